@@ -1,0 +1,44 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
+import viteConfig from './vite.config.ts';
+import { chromiumArgs, chromiumPath, testTimeZone } from './scripts/chromium.ts';
+
+process.env.TZ = testTimeZone;
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      reporters: ['default', 'json'],
+      outputFile: { json: 'reports/vitest.json' },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            include: ['tests/**/*.test.{ts,tsx}'],
+            setupFiles: ['./tests/setup.ts'],
+            browser: {
+              enabled: true,
+              headless: true,
+              screenshotFailures: false,
+              instances: [{ browser: 'chromium' }],
+              provider: playwright({
+                launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+                contextOptions: { timezoneId: testTimeZone },
+              }),
+            },
+          },
+        },
+        {
+          test: {
+            name: 'gateway',
+            environment: 'node',
+            include: ['devgateway/**/*.test.ts'],
+            env: { TZ: testTimeZone },
+          },
+        },
+      ],
+    },
+  }),
+);
