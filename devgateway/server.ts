@@ -1,0 +1,33 @@
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { serveApp } from './app_files.ts';
+import { installBodyParsers } from './body_parsers.ts';
+import { type GatewayConfig, loadConfig } from './config.ts';
+import { createContext, type RouteFile } from './context.ts';
+import { devRoutes } from './routes/dev.ts';
+import { ssoRoutes } from './routes/sso.ts';
+import { standinRoutes } from './routes/standin.ts';
+import { tokenRoutes } from './routes/tokens.ts';
+
+/** Every feature's routes; a new feature adds its file here. */
+const routeFiles: readonly RouteFile[] = [ssoRoutes, tokenRoutes, devRoutes, standinRoutes];
+
+/** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */
+export function buildServer(options: Partial<GatewayConfig> = {}): FastifyInstance {
+  const config: GatewayConfig = { ...loadConfig(), ...options };
+  const app = Fastify({
+    logger: false,
+    // Bodies are what they are: no silent coercion of 5 into "5", no silent dropping of unknown members.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  const ctx = createContext(config);
+  ctx.requestLog.install(app);
+  installBodyParsers(app);
+  ctx.overrides.install(app);
+  // "*" would let every web page drive the gateway and its controls, so it is never honoured.
+  const origin = config.allowedOrigins.filter((allowed) => allowed !== '*');
+  app.register(fastifyCors, { origin, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
+  for (const routes of routeFiles) routes(app, ctx);
+  serveApp(app, config.appDir);
+  return app;
+}

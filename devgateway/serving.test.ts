@@ -1,0 +1,99 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { notBuiltMessage } from './app_files.ts';
+import { loadConfig } from './config.ts';
+import { buildServer } from './server.ts';
+
+let app: FastifyInstance;
+afterEach(async () => {
+  await app.close();
+});
+
+describe('the built app', () => {
+  let appDir: string;
+  beforeAll(() => {
+    appDir = mkdtempSync(join(tmpdir(), 'vardle-dist-'));
+    mkdirSync(join(appDir, 'assets'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>vArdLE</title>');
+    writeFileSync(join(appDir, 'assets', 'app.js'), 'export {};');
+  });
+  afterAll(() => rmSync(appDir, { recursive: true, force: true }));
+
+  it.each([
+    ['/', 200, 'vArdLE'],
+    ['/oauth2redirect?code=c&state=s', 200, 'vArdLE'],
+    ['/home/profile', 200, 'vArdLE'],
+    ['/assets/app.js', 200, 'export {};'],
+    ['/vardle/mobile/unknown', 404, 'Not found'],
+    ['/sso-alumni/unknown', 404, 'Not found'],
+    ['/__dev/unknown', 404, 'Not found'],
+  ])('GET %s answers %i', async (url, status, text) => {
+    app = buildServer({ appDir });
+    const response = await app.inject(url);
+    expect(response.statusCode).toBe(status);
+    expect(response.body).toContain(text);
+  });
+
+  it('is not a fallback for other methods', async () => {
+    app = buildServer({ appDir });
+    expect((await app.inject({ method: 'POST', url: '/home', payload: '' })).statusCode).toBe(404);
+  });
+
+  it('says how to build it when it is missing', async () => {
+    app = buildServer({ appDir: join(appDir, 'missing') });
+    const response = await app.inject('/home');
+    expect(response.statusCode).toBe(503);
+    expect(response.body).toBe(notBuiltMessage);
+  });
+});
+
+describe('stand-in pictures', () => {
+  it('are drawn per name, not cached by the browser, and logged', async () => {
+    app = buildServer();
+    const first = await app.inject('/stand-in/pictures/banner_1.png');
+    const second = await app.inject('/stand-in/pictures/b-2');
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toBe('image/svg+xml');
+    expect(first.headers['cache-control']).toBe('no-store');
+    expect(first.body).toContain('>banner_1.png</text>');
+    const fill = (svg: string) => /fill="(hsl[^"]+)"/.exec(svg)?.[1];
+    expect(fill(first.body)).not.toBe(fill(second.body));
+    expect((await app.inject('/__dev/requests?path=/stand-in/')).json()).toHaveLength(2);
+  });
+
+  it.each(['..', '.', 'a%20b', 'a%2Fb', '%3Cx%3E'])('refuse the name %s', async (name) => {
+    app = buildServer();
+    expect((await app.inject(`/stand-in/pictures/${name}`)).statusCode).toBe(404);
+  });
+});
+
+describe('cross-origin calls', () => {
+  const preflight = (origin: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/temperature/mobile/refresh-token',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-htd-api,x-app-api' },
+    });
+
+  it('are allowed only from listed origins', async () => {
+    app = buildServer({ allowedOrigins: ['https://localhost'] });
+    expect((await preflight('https://localhost')).headers['access-control-allow-origin']).toBe('https://localhost');
+    expect((await preflight('https://elsewhere.example')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('are allowed from nowhere by default', async () => {
+    app = buildServer({ allowedOrigins: [] });
+    expect((await preflight('https://localhost')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('are never allowed from every origin, whatever the setting says', async () => {
+    const { allowedOrigins } = loadConfig({ ALLOWED_ORIGINS: ' https://localhost , *,' });
+    expect(allowedOrigins).toEqual(['https://localhost', '*']);
+    app = buildServer({ allowedOrigins });
+    expect((await preflight('https://localhost')).headers['access-control-allow-origin']).toBe('https://localhost');
+    expect((await preflight('https://elsewhere.example')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
