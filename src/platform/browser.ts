@@ -1,0 +1,110 @@
+import { Browser } from '@capacitor/browser';
+import { PlatformException } from './platform_exception';
+import { portSlot } from './port_slot';
+import { isNativePlatform } from './profile';
+
+/** Opening addresses outside the app's screens. */
+export interface BrowserPort {
+  /** Whether the address can be opened here (web: http, https, mailto, tel, sms; a device also geo; else false). */
+  canOpen(url: string): Promise<boolean>;
+  /**
+   * preferInApp: the in-app browser view (device: @capacitor/browser; web: this very window, which a
+   * sign-on redirect returns to). Otherwise the system browser (device: system; web: a new tab/window
+   * via window.open with noopener). Mail, phone, text and map addresses always go to the system.
+   * Rejects with PlatformException "UNSUPPORTED_URL" for an address canOpen refuses.
+   */
+  open(url: string, options?: { preferInApp?: boolean }): Promise<void>;
+  /** Closes the in-app browser view if one is open; nothing on the web. */
+  closeInAppView(): Promise<void>;
+}
+
+const webSchemes = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
+const deviceSchemes = [...webSchemes, 'geo:'];
+
+function scheme(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+function isWebPage(url: string): boolean {
+  const found = scheme(url);
+  return found === 'http:' || found === 'https:';
+}
+
+// javascript:, data:, file: and the like never reach a window or the system.
+function refuseUnless(allowed: boolean): void {
+  if (!allowed) throw new PlatformException('UNSUPPORTED_URL', 'This address can not be opened here.');
+}
+
+const allowedOn = (schemes: string[]) => (url: string) => schemes.includes(scheme(url) ?? '');
+const webAllows = allowedOn(webSchemes);
+const deviceAllows = allowedOn(deviceSchemes);
+
+/** What the web browser port drives: window by default. */
+export interface BrowserWindow {
+  open(url: string, target: string, features: string): unknown;
+  location: { assign(url: string): void };
+}
+
+/**
+ * The browser port of a web build. Mail, phone and text addresses go to the system through this
+ * window's location (the page stays).
+ */
+export function createWebBrowser(target: BrowserWindow = window): BrowserPort {
+  return {
+    canOpen: async (url) => webAllows(url),
+    async open(url, options = {}) {
+      refuseUnless(webAllows(url));
+      if (isWebPage(url) && !options.preferInApp) target.open(url, '_blank', 'noopener');
+      else target.location.assign(url);
+    },
+    closeInAppView: async () => undefined,
+  };
+}
+
+// Capacitor hands a navigation to anything outside the app's own origin to the system (browser,
+// dialler, mail, maps), so the system's handler is reached through this window's location.
+const deviceBrowser: BrowserPort = {
+  canOpen: async (url) => deviceAllows(url),
+  async open(url, options = {}) {
+    refuseUnless(deviceAllows(url));
+    if (isWebPage(url) && options.preferInApp) await Browser.open({ url });
+    else window.location.assign(url);
+  },
+  async closeInAppView() {
+    // Fails when no view is open, which is what was asked for.
+    await Browser.close().catch(() => undefined);
+  },
+};
+
+const slot = portSlot<BrowserPort>(() => (isNativePlatform() ? deviceBrowser : createWebBrowser()));
+
+export function browser(): BrowserPort {
+  return slot.get();
+}
+
+export function installBrowser(port: BrowserPort): void {
+  slot.install(port);
+}
+
+/** A browser for tests: it follows the web's rules and records what was opened and closed. */
+export class FakeBrowser implements BrowserPort {
+  readonly opened: { url: string; preferInApp: boolean }[] = [];
+  closedInAppViews = 0;
+
+  async canOpen(url: string): Promise<boolean> {
+    return webAllows(url);
+  }
+
+  async open(url: string, options: { preferInApp?: boolean } = {}): Promise<void> {
+    refuseUnless(webAllows(url));
+    this.opened.push({ url, preferInApp: options.preferInApp ?? false });
+  }
+
+  async closeInAppView(): Promise<void> {
+    this.closedInAppViews += 1;
+  }
+}
