@@ -22,6 +22,8 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               screenshotFailures: false,
+              // Several runs at once (helpers, benchmarks) each take the next free port.
+              api: { port: 63315, strictPort: false },
               instances: [{ browser: 'chromium' }],
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },

@@ -1,3 +1,29 @@
 import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+import { VardleApp } from './app_vardle';
+import { Distribution, DistributionConstants, redirectPages } from './constants';
+import { EsbEnvironment, Environment } from './environment';
+import { createWebAppLinks, installAppLinks } from './platform/app_links';
+import { preferenceStore } from './platform/preferences';
+import { isNativePlatform } from './platform/profile';
+import { secureStore } from './platform/secure_store';
 
-createRoot(document.getElementById('root')!).render(<p>vArdLE</p>);
+async function main(): Promise<void> {
+  DistributionConstants.setDistribution(Distribution.APP_STORE);
+  EsbEnvironment.setEnvironment(Environment.PRD);
+  if (!isNativePlatform()) installAppLinks(createWebAppLinks(redirectPages.map((page) => `/${page}`)));
+  setupIonicReact({ mode: 'md' });
+  // Every start begins at the sign-in screen, whose start check signs a member in again (and
+  // refreshes an expired token).
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  // Reads must see every earlier write at once, so both stores are in memory before the first render.
+  await Promise.all([preferenceStore().load(), secureStore().load()]);
+  createRoot(document.getElementById('root')!).render(<VardleApp />);
+}
+
+void main();

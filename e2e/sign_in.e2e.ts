@@ -1,0 +1,120 @@
+import { expect, signIn, test } from './support/fixtures.ts';
+
+const student = 'Zoë Lindqvist';
+
+test.describe('signing in', () => {
+  test('the welcome carousel turns every 4 s and comes back to the first page', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const dots = page.locator('.vardle-login-dots .dot');
+    await expect(page.getByRole('heading', { name: 'WELCOME TO vArdLE' })).toBeVisible();
+    for (const expected of [1, 2, 3, 0]) {
+      await page.clock.runFor(4000);
+      await expect(dots.nth(expected)).toHaveClass(/active/);
+    }
+    await expect(dots.nth(0)).toHaveClass(/active/);
+    await page.screenshot({ path: 'test-results/sign-in.png', animations: 'disabled' });
+  });
+
+  test('a student signs in through the single sign-on and lands on home', async ({ page, gateway }) => {
+    await page.goto('/');
+    await signIn(page, 'JOV Student and Staff', student);
+    await expect(page.getByTestId('home-greeting')).toHaveText(`Hi, ${student}`);
+
+    const [tokenRequest] = await gateway.requests('/sso/adfs/oauth2/token');
+    expect([...new URLSearchParams(tokenRequest!.body ?? '').keys()]).toEqual([
+      'grant_type',
+      'client_id',
+      'redirect_uri',
+      'code',
+      'code_verifier',
+    ]);
+    const [accessRequest] = await gateway.requests('/temperature/mobile/get-access-token');
+    const body = JSON.parse(accessRequest!.body ?? '');
+    expect(Object.keys(body)).toEqual(['deviceid', 'ipaddr', 'token', 'version']);
+    expect(body.version).toBe('vardle_android_2.18_68');
+    expect(accessRequest!.headers['x-htd-api']).toBeTruthy();
+    expect(accessRequest!.headers['x-app-api']).toBeTruthy();
+    expect(accessRequest!.headers['content-type']).toBe('text/plain; charset=utf-8');
+
+    // Nothing of the identity or the tokens is readable in the browser's storage.
+    const stored = await page.evaluate(async () => {
+      const local = JSON.stringify({ ...localStorage });
+      const dumps: string[] = [];
+      for (const { name } of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open(name!);
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        for (const storeName of Array.from(db.objectStoreNames)) {
+          const store = db.transaction(storeName).objectStore(storeName);
+          const [keys, values] = await Promise.all(
+            [store.getAllKeys(), store.getAll()].map(
+              (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
+            ),
+          );
+          dumps.push(JSON.stringify(keys), JSON.stringify(values, (_key, value) => (value instanceof ArrayBuffer || ArrayBuffer.isView(value) ? new TextDecoder().decode(value) : value)));
+        }
+        db.close();
+      }
+      return { local, indexed: dumps.join('\n') };
+    });
+    for (const secret of [student, '23012345', 'JOVSTU']) {
+      expect(stored.local).not.toContain(secret);
+      expect(stored.indexed).not.toContain(secret);
+    }
+    for (const key of ['vardle_esb_token', 'vardle_jov_userid', 'vardle_jov_username', 'vardle_jov_domain']) {
+      expect(stored.indexed).toContain(key);
+    }
+  });
+
+  test('a reload with a valid token goes straight home without a gateway call', async ({ page, gateway }) => {
+    await page.goto('/');
+    await signIn(page, 'JOV Student and Staff', student);
+    await expect(page.getByTestId('home-greeting')).toHaveText(`Hi, ${student}`);
+    await gateway.clearRequests();
+    await page.reload();
+    await expect(page.getByTestId('home-greeting')).toHaveText(`Hi, ${student}`);
+    await page.goto('/');
+    await expect(page.getByTestId('home-greeting')).toHaveText(`Hi, ${student}`);
+    const calls = (await gateway.requests()).filter((request) => request.method === 'POST');
+    expect(calls).toEqual([]);
+  });
+
+  test('an expired token is refreshed once on the next start', async ({ page, gateway }) => {
+    await gateway.mintExpiredTokens(true);
+    await page.goto('/');
+    await signIn(page, 'JOV Student and Staff', student);
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    await gateway.mintExpiredTokens(false);
+    await gateway.clearRequests();
+    await page.reload();
+    await expect(page.getByTestId('home-greeting')).toHaveText(`Hi, ${student}`);
+    const refreshes = await gateway.requests('/temperature/mobile/refresh-token');
+    expect(refreshes).toHaveLength(1);
+    expect(Object.keys(JSON.parse(refreshes[0]!.body ?? ''))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+  });
+
+  test('a failing token endpoint shows its message and leaves the member on the sign-in screen', async ({
+    page,
+    gateway,
+  }) => {
+    await gateway.override({ path: '/sso/adfs/oauth2/token', status: 500 });
+    await page.goto('/');
+    await signIn(page, 'JOV Student and Staff', student);
+    await expect(page.getByRole('alertdialog')).toContainText('Failed to call adfs token API.');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'JOV Student and Staff' })).toBeVisible();
+    expect(await gateway.requests('/temperature/mobile/get-access-token')).toHaveLength(0);
+  });
+
+  test('an alumnus signs in through the alumni service', async ({ page, gateway }) => {
+    await page.goto('/');
+    await signIn(page, 'JOV Alumni', 'Léa Dubois');
+    await expect(page.getByTestId('home-greeting')).toHaveText('Hi, Léa Dubois');
+    expect(await gateway.requests('/sso-alumni/adfs/oauth2/token')).toHaveLength(1);
+    expect(await gateway.requests('/vardle-alumni/mobile/get-access-token')).toHaveLength(1);
+    expect(await gateway.requests('/temperature/mobile/get-access-token')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,25 @@
+import type { APIRequestContext } from '@playwright/test';
+import type { Override } from '../../devgateway/overrides.ts';
+import type { LoggedRequest } from '../../devgateway/request_log.ts';
+
+export type { LoggedRequest };
+
+/** The development gateway's test controls. */
+export function devGateway(request: APIRequestContext) {
+  const ok = async (response: Promise<{ ok(): boolean; status(): number }>) => {
+    const answer = await response;
+    if (!answer.ok()) throw new Error(`development gateway control failed: ${answer.status()}`);
+  };
+  return {
+    reset: () => ok(request.post('/__dev/reset')),
+    clearRequests: () => ok(request.delete('/__dev/requests')),
+    override: (override: Override) => ok(request.post('/__dev/overrides', { data: override })),
+    mintExpiredTokens: (expired: boolean) => ok(request.post('/__dev/tokens', { data: { expired } })),
+    async requests(pathPrefix?: string): Promise<LoggedRequest[]> {
+      const response = await request.get('/__dev/requests', { params: pathPrefix ? { path: pathPrefix } : {} });
+      return (await response.json()) as LoggedRequest[];
+    },
+  };
+}
+
+export type DevGateway = ReturnType<typeof devGateway>;

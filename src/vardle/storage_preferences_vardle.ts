@@ -1,0 +1,34 @@
+import { storageKey } from '../constants';
+import { getBool, getString, setBool, setString } from '../storage_preferences';
+
+const key = {
+  hasPasscode: () => storageKey('has_vardle_passcode'),
+  enableBiometrics: () => storageKey('setting_enable_biometrics'),
+  showNewsList: () => storageKey('should_show_news_list'),
+  showEventsList: () => storageKey('ShowEventsListWidget'),
+  showBusWidget: () => storageKey('show_bus_widget'),
+  appThemeType: () => storageKey('app_theme_type'),
+};
+
+export const getHasPasscodeInPreferences = () => getBool(key.hasPasscode());
+export const setHasPasscodeInPreferences = (value: boolean) => setBool(key.hasPasscode(), value);
+
+export const getSettingEnableBiometrics = () => getString(key.enableBiometrics());
+export async function setSettingEnableBiometrics(value: string): Promise<void> {
+  await setString(key.enableBiometrics(), value);
+}
+
+export const getShouldShowNewsListAtHomePage = () => getBool(key.showNewsList());
+export const setShouldShowNewsListAtHomePage = (value: boolean) => setBool(key.showNewsList(), value);
+
+export const getShouldShowEventListWidgetInPreferences = () => getBool(key.showEventsList());
+export const setShouldShowEventListWidgetInPreferences = (value: boolean) => setBool(key.showEventsList(), value);
+
+export const getShouldShowBusWidget = () => getBool(key.showBusWidget());
+export const setShouldShowBusWidget = (value: boolean) => setBool(key.showBusWidget(), value);
+
+/** The stored theme type; "light" only when none is stored (a stored "" comes back as ""). */
+export async function getAppThemeType(): Promise<string> {
+  return (await getString(key.appThemeType())) ?? 'light';
+}
+export const setAppThemeType = (value: string) => setString(key.appThemeType(), value);

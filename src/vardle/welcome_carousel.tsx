@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+
+interface WelcomeCarouselProps {
+  pages: ReactNode[];
+  /** Milliseconds between automatic page changes. */
+  interval: number;
+  onPageChanged: (index: number) => void;
+}
+
+const slide = 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)';
+const swipeThreshold = 40;
+
+/**
+ * Pages one after the other without end: after the last comes the first again, reached by
+ * sliding on to a copy of it and then jumping back without animation.
+ */
+export function WelcomeCarousel({ pages, interval, onPageChanged }: WelcomeCarouselProps) {
+  const count = pages.length;
+  const [position, setPosition] = useState(0);
+  const [animate, setAnimate] = useState(true);
+  const dragStart = useRef<number | null>(null);
+
+  useEffect(() => {
+    const timer = window.setInterval(() => {
+      setAnimate(true);
+      setPosition((current) => current + 1);
+    }, interval);
+    return () => window.clearInterval(timer);
+  }, [interval, position]);
+
+  useEffect(() => {
+    onPageChanged(((position % count) + count) % count);
+  }, [position, count, onPageChanged]);
+
+  const settle = () => {
+    if (position >= count || position < 0) {
+      setAnimate(false);
+      setPosition(((position % count) + count) % count);
+    }
+  };
+
+  const goTo = (next: number) => {
+    setAnimate(true);
+    // Going back from the first page starts from its copy at the end.
+    if (next < 0) {
+      setAnimate(false);
+      setPosition(count);
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        setAnimate(true);
+        setPosition(count - 1);
+      }));
+      return;
+    }
+    setPosition(next);
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    dragStart.current = event.clientX;
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (dragStart.current === null) return;
+    const moved = event.clientX - dragStart.current;
+    dragStart.current = null;
+    if (moved <= -swipeThreshold) goTo(position + 1);
+    else if (moved >= swipeThreshold) goTo(position - 1);
+  };
+
+  return (
+    <div
+      className="welcome-carousel"
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (dragStart.current = null)}
+      aria-roledescription="carousel"
+    >
+      <div
+        className="welcome-carousel-track"
+        style={{ transform: `translateX(-${position * 100}%)`, transition: animate ? slide : 'none' }}
+        onTransitionEnd={settle}
+      >
+        {[...pages, pages[0]].map((page, index) => (
+          <div
+            className="welcome-carousel-page"
+            key={index}
+            aria-hidden={index !== position}
+            aria-roledescription="slide"
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { Distribution, DistributionConstants } from '../../src/constants';
+import { EsbEnvironment, Environment } from '../../src/environment';
+import { FakeBrowser, installBrowser } from '../../src/platform/browser';
+import { FakeDevice, installDevice } from '../../src/platform/device';
+import { FakeNetworkInfo, installNetworkInfo } from '../../src/platform/network_info';
+import { installPreferenceStore, MemoryPreferenceStore, type PreferenceValue } from '../../src/platform/preferences';
+import { installSecureStore, MemorySecureStore } from '../../src/platform/secure_store';
+
+export interface TestPlatform {
+  preferences: MemoryPreferenceStore;
+  secure: MemorySecureStore;
+  device: FakeDevice;
+  network: FakeNetworkInfo;
+  browser: FakeBrowser;
+}
+
+/** Fresh fakes of every device capability, with the app's tables selected as at start-up. */
+export function installTestPlatform(
+  seed: { preferences?: Record<string, PreferenceValue>; secure?: Record<string, string> } = {},
+): TestPlatform {
+  DistributionConstants.setDistribution(Distribution.APP_STORE);
+  EsbEnvironment.setEnvironment(Environment.PRD);
+  const platform: TestPlatform = {
+    preferences: new MemoryPreferenceStore(seed.preferences),
+    secure: new MemorySecureStore(seed.secure),
+    device: new FakeDevice(),
+    network: new FakeNetworkInfo(),
+    browser: new FakeBrowser(),
+  };
+  installPreferenceStore(platform.preferences);
+  installSecureStore(platform.secure);
+  installDevice(platform.device);
+  installNetworkInfo(platform.network);
+  installBrowser(platform.browser);
+  return platform;
+}
+
+/** A signed-in member's encrypted entries. */
+export const signedInMember = {
+  vardle_esb_token: 'gateway-token',
+  vardle_jov_userid: 'e0123456',
+  vardle_jov_domain: 'JOVSTU',
+  vardle_jov_username: 'Tan Wei Ming',
+};
+
+/** A JSON Web Token with the given payload (unsigned; the app never checks the signature). */
+export function jwtWith(payload: unknown): string {
+  const part = (value: unknown) => {
+    const bytes = new TextEncoder().encode(JSON.stringify(value));
+    return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  };
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(payload)}.signature`;
+}
+
+/** Captures the POSTs the app sends, answering each from `answer`. */
+export function fetchRecorder(answer: (url: string, init: RequestInit) => Response | Promise<Response>) {
+  const calls: { url: string; init: RequestInit; body: string }[] = [];
+  const fetchFake = async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input);
+    calls.push({ url, init, body: String(init.body ?? '') });
+    return answer(url, init);
+  };
+  return { calls, fetchFake };
+}
+
+export function jsonAnswer(body: unknown, status = 200): Response {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+}
