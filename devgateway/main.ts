@@ -5,7 +5,8 @@ import { buildServer } from './server.ts';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8787);
-const appDir = process.env.SERVE_APP === 'false' ? null : join(repoRoot, 'dist');
+// APP_DIR lets several builds be served side by side (one per test run).
+const appDir = process.env.SERVE_APP === 'false' ? null : (process.env.APP_DIR ?? join(repoRoot, 'dist'));
 
 if (appDir !== null && !isAppBuilt(appDir)) console.warn(`${notBuiltMessage} (no ${join(appDir, 'index.html')})`);
 
