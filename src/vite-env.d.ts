@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_ADFS_CLIENT_ID: string;
   readonly VITE_ALUMNI_ADFS_CLIENT_ID: string;
   readonly VITE_LINK_SCHEME: string;
+  /** "true" only in the build the browser tests run. */
+  readonly VITE_TEST_HOOKS?: string;
 }
 
 interface ImportMeta {
