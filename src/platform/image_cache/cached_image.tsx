@@ -1,0 +1,75 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { isWebAddress } from './fetch_picture';
+import { imageCache, type PictureLease } from './image_store';
+
+export interface CachedImageProps {
+  /** The picture's address; only http(s) is fetched, anything else shows `errorImage`. */
+  src: string | null | undefined;
+  /** Shown while the picture loads. */
+  placeholder?: ReactNode;
+  /** Shown when the address fails and nothing is cached for it. */
+  errorImage?: ReactNode;
+  width?: number | string;
+  height?: number | string;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  fit?: 'cover' | 'contain' | 'fill';
+}
+
+type View = { state: 'loading' } | { state: 'shown'; objectUrl: string } | { state: 'failed' };
+
+const LOADING: View = { state: 'loading' };
+const FAILED: View = { state: 'failed' };
+
+/** A network picture, drawn from the device cache when it holds it. Every network picture goes through this. */
+export function CachedImage({ src, placeholder, errorImage, width, height, alt = '', className, style, fit = 'cover' }: CachedImageProps) {
+  const address = src && isWebAddress(src) ? src : null;
+  // The view belongs to the address it was made for, so a new address starts from "loading" at once.
+  const [loaded, setLoaded] = useState<{ address: string; view: View } | null>(null);
+  const view = !address ? FAILED : loaded?.address === address ? loaded.view : LOADING;
+
+  useEffect(() => {
+    if (!address) return;
+    let mounted = true;
+    let shown: PictureLease | null = null;
+    imageCache()
+      .load(address)
+      .then(
+        (picture) => {
+          if (!mounted) return picture.release();
+          shown = picture;
+          setLoaded({ address, view: { state: 'shown', objectUrl: picture.objectUrl } });
+        },
+        () => mounted && setLoaded({ address, view: FAILED }),
+      );
+    return () => {
+      mounted = false;
+      shown?.release();
+    };
+  }, [address]);
+
+  if (view.state === 'shown' && address) {
+    const undecodable = () => {
+      setLoaded({ address, view: FAILED });
+      void imageCache().forget(address);
+    };
+    return (
+      <img
+        src={view.objectUrl}
+        alt={alt}
+        className={className}
+        decoding="async"
+        onError={undecodable}
+        style={{ width, height, objectFit: fit, ...style }}
+      />
+    );
+  }
+  // The box keeps the picture's size, so the page does not jump when the picture arrives.
+  const box: CSSProperties = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', width, height, ...style };
+  return (
+    <span className={className} style={box} role={alt ? 'img' : undefined} aria-label={alt || undefined} aria-hidden={alt ? undefined : true}>
+      {view.state === 'loading' ? placeholder : errorImage}
+    </span>
+  );
+}

@@ -1,0 +1,28 @@
+// Getting one picture from the network.
+
+/** Whether the cache may fetch `address`: only http and https addresses are. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+// Servers label some pictures as plain bytes; anything else (an HTML error page, a JSON answer
+// sent with status 200) is not a picture and must not be kept as one.
+function isPictureType(mediaType: string): boolean {
+  return mediaType.startsWith('image/') || mediaType === 'application/octet-stream';
+}
+
+/** The picture at `url`, fetched now; rejects on a network failure, an error status or a body that is not a picture. */
+export async function fetchPicture(url: string): Promise<Blob> {
+  // The device cache decides freshness; the browser's HTTP cache may only answer after revalidating.
+  const response = await fetch(url, { cache: 'no-cache' });
+  if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);
+  const mediaType = (response.headers.get('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
+  if (!isPictureType(mediaType)) throw new Error(`${url} is not a picture (${mediaType || 'no content type'})`);
+  const body = await response.blob();
+  return body.type === mediaType ? body : new Blob([body], { type: mediaType });
+}

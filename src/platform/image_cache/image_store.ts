@@ -1,0 +1,121 @@
+// The caching rules: what is served from the device, what is fetched again, what is kept.
+import { startCacheWorker, type CacheWorker } from './cache_client';
+import type { IndexRow } from './cache_protocol';
+import { fetchPicture, isWebAddress } from './fetch_picture';
+import { createShownPictures, type PictureLease } from './shown_pictures';
+
+export type { IndexRow } from './cache_protocol';
+export type { PictureLease } from './shown_pictures';
+
+export const DEFAULT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+export const DEFAULT_MAX_BYTES = 50 * 1024 * 1024;
+const DEFAULT_NAME = 'vardle-pictures';
+
+export interface ImageCacheOptions {
+  /** Names the Cache Storage bucket, the OPFS pool and the lock between tabs. */
+  name?: string;
+  /** An entry older than this is fetched again before it is shown. */
+  maxAgeMs?: number;
+  /** The most bytes kept; beyond it the least recently used pictures go. */
+  maxBytes?: number;
+  /** The clock, in ms since the epoch. */
+  now?: () => number;
+}
+
+export interface ImageCacheStats {
+  /** False when pictures come straight from the network (another tab holds the cache, or no OPFS / Cache Storage here). */
+  onDevice: boolean;
+  /** Every index row, least recently used first. */
+  entries: IndexRow[];
+  totalBytes: number;
+}
+
+/** The network-picture cache. Only public pictures go in it, so a log-out leaves it alone. */
+export interface ImageCache {
+  /**
+   * The picture at `url`: from the device while it is fresh, else from the network (and then
+   * kept); a stale picture is still given when fetching it again fails. Rejects when there is
+   * no picture to give, or the address is not http(s). Calls for one address share one fetch
+   * and one blob address.
+   */
+  load(url: string): Promise<PictureLease>;
+  /** Drops what is held for `url` (row and bytes), e.g. when its bytes turn out not to decode. */
+  forget(url: string): Promise<void>;
+  stats(): Promise<ImageCacheStats>;
+  /** Lets go of the device cache (and the tab's hold on it); `wipe` also deletes every row and byte. */
+  close(options?: { wipe?: boolean }): Promise<void>;
+}
+
+export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
+  const { name = DEFAULT_NAME, maxAgeMs = DEFAULT_MAX_AGE_MS, maxBytes = DEFAULT_MAX_BYTES, now = Date.now } = options;
+  let device: Promise<CacheWorker | null> | null = null;
+  const resolving = new Map<string, Promise<string>>();
+  const shown = createShownPictures();
+
+  const openDevice = () => (device ??= startCacheWorker(name));
+
+  async function fromDevice(worker: CacheWorker, url: string): Promise<string> {
+    // A worker that stopped answering must not keep a reachable picture from showing.
+    const held = await worker.lookup(url, now()).catch(() => null);
+    const heldUrl = held?.objectUrl ?? null;
+    if (held && heldUrl && now() - held.row.storedAt < maxAgeMs) return heldUrl;
+    let picture: Blob;
+    try {
+      picture = await fetchPicture(url);
+    } catch (error) {
+      if (heldUrl) return heldUrl;
+      // A row whose bytes are gone (storage cleared under us) would only mislead the next look-up.
+      if (held) await worker.forget(url);
+      throw error;
+    }
+    if (heldUrl) URL.revokeObjectURL(heldUrl);
+    // The picture is in hand: failing to keep it (storage full) costs only a later fetch.
+    return worker.keep(url, picture, now(), maxBytes).catch(() => URL.createObjectURL(picture));
+  }
+
+  async function resolve(url: string): Promise<string> {
+    if (!isWebAddress(url)) throw new Error(`not an http(s) address: ${url}`);
+    const worker = await openDevice();
+    return worker ? fromDevice(worker, url) : URL.createObjectURL(await fetchPicture(url));
+  }
+
+  return {
+    async load(url) {
+      const onScreen = shown.take(url);
+      if (onScreen) return onScreen;
+      let objectUrl = resolving.get(url);
+      if (!objectUrl) {
+        objectUrl = resolve(url).finally(() => resolving.delete(url));
+        resolving.set(url, objectUrl);
+      }
+      return shown.add(url, await objectUrl);
+    },
+    async forget(url) {
+      const worker = await openDevice();
+      await worker?.forget(url);
+    },
+    async stats() {
+      const worker = await openDevice();
+      const entries = worker ? await worker.list() : [];
+      return { onDevice: worker !== null, entries, totalBytes: entries.reduce((sum, row) => sum + row.byteSize, 0) };
+    },
+    async close({ wipe = false } = {}) {
+      const worker = await (wipe ? openDevice() : device);
+      device = null;
+      shown.clear();
+      await worker?.close(wipe);
+    },
+  };
+}
+
+let appCache: ImageCache | null = null;
+
+/** The app's one picture cache, opened on first use. */
+export function imageCache(): ImageCache {
+  return (appCache ??= createImageCache());
+}
+
+/** Puts `cache` in place of the app's (tests give one with their own clock and limits); null restores the default. */
+export function installImageCache(cache: ImageCache | null): void {
+  appCache = cache;
+}

@@ -1,0 +1,35 @@
+// The pictures' bytes, in Cache Storage.
+
+/** Where the bytes of `url` are filed: one key per distinct address, whatever characters it holds. */
+export function bytesKey(url: string): string {
+  // The Cache API normalises request addresses (fragments dropped, spaces escaped); encoding the
+  // whole address as one path segment of a host that never resolves keeps distinct addresses apart.
+  return `https://picture-cache.invalid/${encodeURIComponent(url)}`;
+}
+
+/** The bytes held on the device, one picture per address. */
+export interface PictureBytes {
+  /** The picture stored for `url`, or null when none is. */
+  read(url: string): Promise<Blob | null>;
+  write(url: string, picture: Blob): Promise<void>;
+  remove(urls: string[]): Promise<void>;
+}
+
+/** Opens the bucket `name`; null where Cache Storage is unavailable (insecure origin, disabled storage). */
+export async function openPictureBytes(name: string): Promise<PictureBytes | null> {
+  if (typeof caches === 'undefined') return null;
+  const bucket = await caches.open(name).catch(() => null);
+  if (!bucket) return null;
+  return {
+    async read(url) {
+      const held = await bucket.match(bytesKey(url));
+      return held ? held.blob() : null;
+    },
+    async write(url, picture) {
+      await bucket.put(bytesKey(url), new Response(picture, { headers: { 'Content-Type': picture.type } }));
+    },
+    async remove(urls) {
+      await Promise.all(urls.map((url) => bucket.delete(bytesKey(url))));
+    },
+  };
+}

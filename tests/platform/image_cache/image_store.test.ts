@@ -1,0 +1,206 @@
+import { describe, expect, it } from 'vitest';
+import { createImageCache } from '../../../src/platform/image_cache';
+import { ORIGIN, addressesWithBytes, clock, freshCache, openCache, resolves, servePictures, shownText, svg } from './fixtures';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('the picture index', () => {
+  it('keeps one row per address, with its size, type and times', async () => {
+    const server = servePictures({ '/a.svg': svg('a') });
+    const { cache } = freshCache();
+    const url = `${ORIGIN}/a.svg`;
+    const storedAt = clock.now;
+    await shownText(cache, url);
+    clock.now += 1000;
+    await shownText(cache, url);
+
+    const { entries, totalBytes, onDevice } = await cache.stats();
+    expect(onDevice).toBe(true);
+    expect(entries).toEqual([{ url, storedAt, byteSize: svg('a').length, contentType: 'image/svg+xml', lastUsed: storedAt + 1000 }]);
+    expect(totalBytes).toBe(svg('a').length);
+    expect(server.fetches(url)).toBe(1);
+  });
+
+  it.each([
+    ['a quote', `${ORIGIN}/it's.svg`],
+    ['a semicolon', `${ORIGIN}/a;DROP TABLE images;--.svg`],
+    ['quotes, semicolons and a fragment', `${ORIGIN}/x.svg?q=' OR 1=1; --"#part`],
+  ])('stores and finds an address with %s like any other', async (_, url) => {
+    const server = servePictures(() => svg(url));
+    const { cache, name } = freshCache();
+    const other = `${ORIGIN}/x.svg?q=' OR 1=1; --"`;
+    await shownText(cache, url);
+    await shownText(cache, other);
+
+    expect(await shownText(cache, url)).toBe(svg(url));
+    expect(server.fetches(url)).toBe(1);
+    expect((await cache.stats()).entries.map((row) => row.url).sort()).toEqual([url, other].sort());
+    expect(await addressesWithBytes(name)).toEqual([url, other].sort());
+  });
+});
+
+describe('freshness', () => {
+  it('serves a fresh picture from the device without a request, also after a restart', async () => {
+    const server = servePictures({ '/a.svg': svg('a') });
+    const { cache, name } = freshCache();
+    const url = `${ORIGIN}/a.svg`;
+    await shownText(cache, url);
+    clock.now += 6 * DAY;
+    expect(await shownText(cache, url)).toBe(svg('a'));
+    await cache.close();
+
+    const restarted = openCache(name);
+    expect(await shownText(restarted, url)).toBe(svg('a'));
+    expect(server.fetches(url)).toBe(1);
+  });
+
+  it('fetches a stale picture again and keeps the new bytes', async () => {
+    let version = 'old';
+    const server = servePictures(() => svg(version));
+    const { cache } = freshCache({ maxAgeMs: DAY });
+    const url = `${ORIGIN}/a.svg`;
+    await shownText(cache, url);
+    version = 'new';
+    clock.now += DAY;
+
+    expect(await shownText(cache, url)).toBe(svg('new'));
+    expect(await shownText(cache, url)).toBe(svg('new'));
+    expect(server.fetches(url)).toBe(2);
+    expect((await cache.stats()).entries[0]?.storedAt).toBe(clock.now);
+  });
+
+  it.each([
+    ['the network is down', 'network-error' as const],
+    ['the server fails', new Response('down', { status: 503 })],
+  ])('still shows a stale picture when %s', async (_, failure) => {
+    let answer: string | Response = svg('old');
+    const server = servePictures(() => answer);
+    const { cache } = freshCache({ maxAgeMs: DAY });
+    const url = `${ORIGIN}/a.svg`;
+    await shownText(cache, url);
+    const [before] = (await cache.stats()).entries;
+    answer = failure as string | Response;
+    clock.now += 2 * DAY;
+
+    expect(await shownText(cache, url)).toBe(svg('old'));
+    expect(server.fetches(url)).toBe(2);
+    expect((await cache.stats()).entries).toEqual([{ ...before, lastUsed: clock.now }]);
+  });
+});
+
+describe('the size bound', () => {
+  it('evicts the least recently used rows and their bytes once the bound is passed', async () => {
+    servePictures((path) => svg(path.padEnd(20, '.')));
+    const size = svg(''.padEnd(20, '.')).length;
+    const { cache, name } = freshCache({ maxBytes: 3 * size });
+    const url = (id: string) => `${ORIGIN}/${id}.svg`;
+    for (const id of ['a', 'b', 'c']) {
+      await shownText(cache, url(id));
+      clock.now += 1000;
+    }
+    await shownText(cache, url('a'));
+    clock.now += 1000;
+    expect(await addressesWithBytes(name)).toEqual([url('a'), url('b'), url('c')]);
+
+    await shownText(cache, url('d'));
+    const { entries, totalBytes } = await cache.stats();
+    expect(entries.map((row) => row.url)).toEqual([url('c'), url('a'), url('d')]);
+    expect(totalBytes).toBe(3 * size);
+    expect(await addressesWithBytes(name)).toEqual([url('a'), url('c'), url('d')]);
+  });
+
+  it('evicts as many old pictures as a large new one needs', async () => {
+    servePictures({ '/small-1.svg': svg('1'), '/small-2.svg': svg('2'), '/big.svg': svg('big'.repeat(40)) });
+    const { cache, name } = freshCache({ maxBytes: svg('big'.repeat(40)).length + 10 });
+    await shownText(cache, `${ORIGIN}/small-1.svg`);
+    clock.now += 1;
+    await shownText(cache, `${ORIGIN}/small-2.svg`);
+    clock.now += 1;
+    await shownText(cache, `${ORIGIN}/big.svg`);
+
+    expect((await cache.stats()).entries.map((row) => row.url)).toEqual([`${ORIGIN}/big.svg`]);
+    expect(await addressesWithBytes(name)).toEqual([`${ORIGIN}/big.svg`]);
+  });
+});
+
+describe('addresses that give no picture', () => {
+  it.each(['ftp://pictures.test/a.svg', 'javascript:alert(1)', `data:image/svg+xml,${svg('x')}`, 'file:///etc/hosts', '/relative/a.svg', ''])(
+    'refuses %j without a request',
+    async (url) => {
+      const server = servePictures(() => svg('x'));
+      const { cache } = freshCache();
+      await expect(cache.load(url)).rejects.toThrow();
+      expect(server.total()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['a missing picture', new Response('not found', { status: 404 })],
+    ['a network failure', 'network-error' as const],
+    ['an answer that is not a picture', new Response('{"code":"500"}', { headers: { 'Content-Type': 'text/plain' } })],
+  ])('stores nothing for %s', async (_, failure) => {
+    servePictures({ '/a.svg': failure });
+    const { cache, name } = freshCache();
+    await expect(cache.load(`${ORIGIN}/a.svg`)).rejects.toThrow();
+    expect((await cache.stats()).entries).toEqual([]);
+    expect(await addressesWithBytes(name)).toEqual([]);
+  });
+});
+
+describe('sharing', () => {
+  it('gives concurrent requests for one address one fetch and one blob address', async () => {
+    const server = servePictures({ '/a.svg': svg('a'), '/b.svg': svg('b') });
+    const { cache } = freshCache();
+    const [a1, a2, b] = await Promise.all([cache.load(`${ORIGIN}/a.svg`), cache.load(`${ORIGIN}/a.svg`), cache.load(`${ORIGIN}/b.svg`)]);
+
+    expect(a1.objectUrl).toBe(a2.objectUrl);
+    expect(b.objectUrl).not.toBe(a1.objectUrl);
+    expect(await (await fetch(a1.objectUrl)).text()).toBe(svg('a'));
+    expect(server.fetches(`${ORIGIN}/a.svg`)).toBe(1);
+    expect(server.fetches(`${ORIGIN}/b.svg`)).toBe(1);
+  });
+
+  it('revokes a blob address once the last image showing it lets go', async () => {
+    servePictures({ '/a.svg': svg('a') });
+    const { cache } = freshCache();
+    const first = await cache.load(`${ORIGIN}/a.svg`);
+    const second = await cache.load(`${ORIGIN}/a.svg`);
+    expect(second.objectUrl).toBe(first.objectUrl);
+
+    first.release();
+    first.release();
+    await new Promise((turn) => setTimeout(turn, 10));
+    expect(await resolves(first.objectUrl)).toBe(true);
+
+    second.release();
+    await expect.poll(() => resolves(first.objectUrl)).toBe(false);
+  });
+
+  it('gives a picture fetched again a new blob address once the old one is let go', async () => {
+    let version = 'old';
+    servePictures(() => svg(version));
+    const { cache } = freshCache({ maxAgeMs: DAY });
+    const old = await cache.load(`${ORIGIN}/a.svg`);
+    old.release();
+    version = 'new';
+    clock.now += DAY;
+
+    const renewed = await cache.load(`${ORIGIN}/a.svg`);
+    expect(await (await fetch(renewed.objectUrl)).text()).toBe(svg('new'));
+    await expect.poll(() => resolves(old.objectUrl)).toBe(false);
+  });
+
+  it('loads straight from the network while another tab holds the cache', async () => {
+    const server = servePictures({ '/a.svg': svg('a') });
+    const { cache: firstTab, name } = freshCache();
+    const url = `${ORIGIN}/a.svg`;
+    await shownText(firstTab, url);
+
+    const secondTab = createImageCache({ name, now: () => clock.now });
+    expect(await shownText(secondTab, url)).toBe(svg('a'));
+    expect(await shownText(secondTab, url)).toBe(svg('a'));
+    expect(await secondTab.stats()).toEqual({ onDevice: false, entries: [], totalBytes: 0 });
+    expect(server.fetches(url)).toBe(3);
+    expect((await firstTab.stats()).entries).toHaveLength(1);
+  });
+});
