@@ -17,6 +17,8 @@ export interface GatewayContext {
   members: Seeded<Member[]>;
   gatewayTokens: GatewayTokens;
   signOn: SignOnStore;
+  /** The push token each member's device last told the gateway, by `memberKey`. */
+  pushTokens: Seeded<Map<string, string>>;
 }
 
 /** A route file: registers one feature's routes. */
@@ -32,9 +34,13 @@ export function createContext(config: GatewayConfig): GatewayContext {
     members: state.seed(() => structuredClone([...members])),
     gatewayTokens: new GatewayTokens(state, config.jwtSecret),
     signOn: new SignOnStore(state),
+    pushTokens: state.seed(() => new Map<string, string>()),
   };
 }
 
 export function findMember(ctx: GatewayContext, userid: string, domain: string): Member | undefined {
   return ctx.members.value.find((member) => member.userid === userid && member.domain === domain);
 }
+
+/** Names a member among those of every sign-on service. */
+export const memberKey = (member: Pick<Member, 'userid' | 'domain'>): string => `${member.domain}/${member.userid}`;

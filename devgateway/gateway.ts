@@ -7,6 +7,7 @@ import type { Member } from './fixtures/members.ts';
 interface KindValues {
   text: string;
   textOrNull: string | null;
+  textList: string[];
 }
 export type FieldKind = keyof KindValues;
 
@@ -15,6 +16,10 @@ const fieldKinds: { [K in FieldKind]: { describe: string; test(value: unknown): 
   textOrNull: {
     describe: 'text or null',
     test: (value): value is string | null => value === null || typeof value === 'string',
+  },
+  textList: {
+    describe: 'a list of texts',
+    test: (value): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string'),
   },
 };
 
@@ -61,7 +66,8 @@ function hasApiHeaders(request: FastifyRequest, ctx: GatewayContext): boolean {
 export interface GatewayRoute<F extends Fields> {
   path: string;
   fields: F;
-  handle(body: BodyOf<F>): GatewayAnswer | Promise<GatewayAnswer>;
+  /** `request` for what the body does not say (the address the app reached the gateway at). */
+  handle(body: BodyOf<F>, request: FastifyRequest): GatewayAnswer | Promise<GatewayAnswer>;
 }
 
 /** A gateway call: the API headers are checked (401 without them), then the body, then `handle` answers. */
@@ -70,7 +76,7 @@ export function postGateway<F extends Fields>(app: FastifyInstance, ctx: Gateway
     if (!hasApiHeaders(request, ctx)) return sendJson(reply, { error: 'unauthorized' }, 401);
     const read = readGatewayBody(request.body, route.fields);
     if ('problem' in read) return sendJson(reply, gatewayAnswer(badBodyCode, read.problem, null), 400);
-    return sendJson(reply, await route.handle(read.body));
+    return sendJson(reply, await route.handle(read.body, request));
   });
 }
 
@@ -87,7 +93,7 @@ function signedInMember(
 export interface MemberRoute<F extends SignedInFields> {
   path: string;
   fields: F;
-  handle(body: BodyOf<F>, member: Member): GatewayAnswer | Promise<GatewayAnswer>;
+  handle(body: BodyOf<F>, member: Member, request: FastifyRequest): GatewayAnswer | Promise<GatewayAnswer>;
 }
 
 /** A signed-in member's gateway call; an expired or foreign token gets "10007". */
@@ -99,9 +105,9 @@ export function postMemberGateway<F extends SignedInFields>(
   postGateway(app, ctx, {
     path: route.path,
     fields: route.fields,
-    handle: (body) => {
+    handle: (body, request) => {
       const member = signedInMember(ctx, body);
-      return member ? route.handle(body, member) : sessionExpired();
+      return member ? route.handle(body, member, request) : sessionExpired();
     },
   });
 }

@@ -4,13 +4,19 @@ import { serveApp } from './app_files.ts';
 import { installBodyParsers } from './body_parsers.ts';
 import { type GatewayConfig, loadConfig } from './config.ts';
 import { createContext, type RouteFile } from './context.ts';
+import { analyticsRoutes } from './routes/analytics.ts';
 import { devRoutes } from './routes/dev.ts';
+import { initRoutes } from './routes/init.ts';
+import { jovappRoutes } from './routes/jovapp.ts';
+import { pushRoutes } from './routes/push.ts';
+import { qrcodeRoutes } from './routes/qrcode.ts';
 import { ssoRoutes } from './routes/sso.ts';
 import { standinRoutes } from './routes/standin.ts';
 import { tokenRoutes } from './routes/tokens.ts';
+import { vardleRoutes } from './routes/vardle.ts';
 
 /** Every feature's routes; a new feature adds its file here. */
-const routeFiles: readonly RouteFile[] = [ssoRoutes, tokenRoutes, devRoutes, standinRoutes];
+const routeFiles: readonly RouteFile[] = [ssoRoutes, tokenRoutes, devRoutes, standinRoutes, pushRoutes, qrcodeRoutes, analyticsRoutes, vardleRoutes, initRoutes, jovappRoutes];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */
 export function buildServer(options: Partial<GatewayConfig> = {}): FastifyInstance {

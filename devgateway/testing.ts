@@ -141,6 +141,16 @@ export function getAccessToken(
   return postGateway(app, siteOf(service).accessTokenPath, body);
 }
 
+/** The six base fields of a signed-in member's call, in the order the app's base payload has them. */
+export const memberBaseBody = (member: SignedIn) => ({
+  token: member.token,
+  userid: member.userid,
+  domain: member.domain,
+  deviceid: 'dev-1',
+  ipaddr: '10.0.0.2',
+  version: 'vardle_android_2.18_68',
+});
+
 /** The whole sign-in: the identity and gateway token the app stores. */
 export async function signIn(app: FastifyInstance, service: SignOnService, signOnId: string): Promise<SignedIn> {
   const accessToken = await signOn(app, service, signOnId);

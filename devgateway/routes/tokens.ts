@@ -1,5 +1,5 @@
 import { gatewayAnswer, success } from '../answers.ts';
-import { findMember, type RouteFile } from '../context.ts';
+import { findMember, memberKey, type RouteFile } from '../context.ts';
 import { postGateway, postMemberGateway, sessionExpired } from '../gateway.ts';
 import { signOnSites } from '../sign_on_sites.ts';
 
@@ -42,8 +42,6 @@ export const tokenRoutes: RouteFile = (app, ctx) => {
     },
   });
 
-  // Push tokens by member, for the features that send push messages.
-  const pushTokens = ctx.state.seed(() => new Map<string, string>());
   postMemberGateway(app, ctx, {
     path: '/vardle/mobile/pnotify/update-pushtoken',
     fields: {
@@ -58,7 +56,7 @@ export const tokenRoutes: RouteFile = (app, ctx) => {
       device_model: 'textOrNull',
     },
     handle: (body, member) => {
-      pushTokens.value.set(`${member.domain}/${member.userid}`, body.ptoken);
+      ctx.pushTokens.value.set(memberKey(member), body.ptoken);
       return success(null);
     },
   });
