@@ -1,7 +1,18 @@
 import { storageKey } from '../constants';
-import { getString, remove, setString } from '../storage_preferences';
+import { decodeJsonObject, isJsonMap, jsonValueText, type JsonMap, type JsonWritable } from '../json_read';
+import { JovApp } from '../jovapp/http_response_jovapp';
+import { getString, issue, remove, setString } from '../storage_preferences';
+import { AlertMsg, AppInboxResponse, InitResponse } from './http_response_init';
 
-/** The cached start-up configuration and what belongs to it, in the preference store. */
+function asJsonObject(item: unknown): JsonMap {
+  if (!isJsonMap(item)) throw new TypeError(`A stored list item should be an object, not ${JSON.stringify(item)}`);
+  return item;
+}
+
+/**
+ * The cached start-up configuration and what belongs to it, in the preference store: five entries
+ * and nothing else. Instances hold only the key names, so every instance sees the same data.
+ */
 export class InitSharedPref {
   readonly keyInitData = storageKey('initData');
   readonly keyAlertMsg = storageKey('initAlertMsg');
@@ -9,6 +20,7 @@ export class InitSharedPref {
   readonly keyOrderWidgetList = storageKey('initOrderWidgetList');
   readonly keyAppDataInbox = storageKey('appDataInbox');
 
+  /** Stores the init-data answer's body exactly as received. */
   setInitData(text: string): Promise<boolean> {
     return setString(this.keyInitData, text);
   }
@@ -17,17 +29,85 @@ export class InitSharedPref {
     return getString(this.keyInitData);
   }
 
+  /**
+   * The cached configuration, read; null when there is none or it can't be read (a store failure,
+   * text that is no configuration), so that the caller fetches it afresh.
+   */
+  async readCachedInitData(): Promise<InitResponse | null> {
+    try {
+      const text = await this.getInitData();
+      return text ? InitResponse.fromJson(decodeJsonObject(text)) : null;
+    } catch (error) {
+      console.info(`The cached start-up configuration can not be read: ${String(error)}`);
+      return null;
+    }
+  }
+
   /** Removes the init data and, with it, the app-inbox answer; does not wait for either. */
   removeInitData(): void {
     void remove(this.keyInitData);
     void remove(this.keyAppDataInbox);
   }
 
+  /** The alert messages last received, so that each is shown once. */
+  saveAlertMsgs(messages: readonly AlertMsg[]): Promise<boolean> {
+    return this.saveList(this.keyAlertMsg, messages);
+  }
+
+  /** Null when nothing (or an empty text) is stored; stored text of another shape fails. */
+  readAlertMsgs(): Promise<AlertMsg[] | null> {
+    return this.readList(this.keyAlertMsg, (item) => AlertMsg.fromJson(asJsonObject(item)));
+  }
+
   removeAlertMsgs(): Promise<void> {
     return remove(this.keyAlertMsg);
   }
 
+  /** The favourite apps of the Explore tiles. */
+  saveAppList(apps: readonly JovApp[]): Promise<boolean> {
+    return this.saveList(this.keyAppList, apps);
+  }
+
+  readAppList(): Promise<JovApp[] | null> {
+    return this.readList(this.keyAppList, (item) => JovApp.fromJson(asJsonObject(item)));
+  }
+
+  /** The dashboard's card order; the stored text is printed to the diagnostic log. */
+  saveWidgetOrder(order: readonly string[]): Promise<boolean> {
+    const text = JSON.stringify(order);
+    console.info(text);
+    return setString(this.keyOrderWidgetList, text);
+  }
+
+  /** Null when nothing is stored (there is no default order here); each item is taken in its text form. */
+  readWidgetOrder(): Promise<string[] | null> {
+    return this.readList(this.keyOrderWidgetList, jsonValueText);
+  }
+
+  /** Stores the answer's cached form without waiting; an answer without alert messages has none and throws. */
+  setAppInboxData(answer: AppInboxResponse): void {
+    issue(setString(this.keyAppDataInbox, JSON.stringify(answer.toSharePref())));
+  }
+
+  /** Null when nothing is stored; stored text that is not the cached form fails. */
+  async getAppInboxResponse(): Promise<AppInboxResponse | null> {
+    const text = await getString(this.keyAppDataInbox);
+    return text === null ? null : AppInboxResponse.fromSharePref(decodeJsonObject(text));
+  }
+
   removeAppInboxData(): void {
     void remove(this.keyAppDataInbox);
+  }
+
+  private saveList(key: string, items: readonly JsonWritable[]): Promise<boolean> {
+    return setString(key, JSON.stringify(items.map((item) => item.toJson())));
+  }
+
+  private async readList<T>(key: string, read: (item: unknown) => T): Promise<T[] | null> {
+    const text = await getString(key);
+    if (!text) return null;
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new TypeError(`The text under ${key} is not a JSON list.`);
+    return list.map(read);
   }
 }
