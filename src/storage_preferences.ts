@@ -36,13 +36,22 @@ export const setInt = (key: string, value: number) => write(key, value);
 export const setStringList = (key: string, value: string[]) => write(key, value);
 
 /** Issues a write that nobody waits for; its failure leaves the former value and reaches no one. */
-function issue(write: Promise<unknown>): void {
+export function issue(write: Promise<unknown>): void {
   write.catch(() => undefined);
 }
 
 /** Issues the removal and completes without waiting for it to be persisted. */
 export async function remove(key: string): Promise<void> {
   issue(preferenceStore().remove(key));
+}
+
+/** One text under one key: the shape of the caches that keep a single raw answer. */
+export class TextPreference {
+  constructor(readonly key: string) {}
+
+  readonly get = (): Promise<string | null> => getString(this.key);
+  readonly set = (text: string): Promise<boolean> => setString(this.key, text);
+  readonly remove = (): Promise<void> => remove(this.key);
 }
 
 /** Marks that a sign-in has stored the gateway token ("true"), or clears the mark (""). */

@@ -1,0 +1,28 @@
+import { storageKey } from '../constants';
+import { getBool, getString, setBool, setString } from '../storage_preferences';
+
+// What lets the self-test flow survive a restart. A stored empty text means no stored value.
+const keySelfTestUploadConfig = () => storageKey('self_test_upload_config');
+const keySelfTestUploadResultResponse = () => storageKey('self_test_upload_result_response');
+const keySelfTestLastUsedKitType = () => storageKey('self_test_last_used_kit_type');
+const keySelfTestHasCustomizedReminder = () => storageKey('self_test_customized_reminder');
+
+/** The raw get-config answer. */
+export const getSelfTestUploadConfigInPreferences = (): Promise<string | null> => getString(keySelfTestUploadConfig());
+export const setSelfTestUploadConfigInPreferences = (text: string): Promise<boolean> =>
+  setString(keySelfTestUploadConfig(), text);
+
+/** The raw answer of the last accepted picture upload, which holds the transaction id to poll for. */
+export const getSelfTestUploadResultResponseInPreferences = (): Promise<string | null> =>
+  getString(keySelfTestUploadResultResponse());
+export const setSelfTestUploadResultResponseInPreferences = (text: string): Promise<boolean> =>
+  setString(keySelfTestUploadResultResponse(), text);
+
+export const getSelfTestLastUsedKitTypeInPreferences = (): Promise<string | null> => getString(keySelfTestLastUsedKitType());
+export const setSelfTestLastUsedKitTypeInPreferences = (kitKey: string): Promise<boolean> =>
+  setString(keySelfTestLastUsedKitType(), kitKey);
+
+export const getSelfTestHasCustomizedReminderInPreferences = (): Promise<boolean | null> =>
+  getBool(keySelfTestHasCustomizedReminder());
+export const setSelfTestHasCustomizedReminderInPreferences = (value: boolean): Promise<boolean> =>
+  setBool(keySelfTestHasCustomizedReminder(), value);
