@@ -19,7 +19,7 @@ test.describe('signing in', () => {
   test('a student signs in through the single sign-on and lands on home', async ({ page, gateway }) => {
     await page.goto('/');
     await signIn(page, 'JOV Student and Staff', student);
-    await expect(page.getByTestId('home-greeting')).toHaveText(`Hi, ${student}`);
+    await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
 
     const [tokenRequest] = await gateway.requests('/sso/adfs/oauth2/token');
     expect([...new URLSearchParams(tokenRequest!.body ?? '').keys()]).toEqual([
@@ -72,25 +72,27 @@ test.describe('signing in', () => {
   test('a reload with a valid token goes straight home without a gateway call', async ({ page, gateway }) => {
     await page.goto('/');
     await signIn(page, 'JOV Student and Staff', student);
-    await expect(page.getByTestId('home-greeting')).toHaveText(`Hi, ${student}`);
+    await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
     await gateway.clearRequests();
     await page.reload();
-    await expect(page.getByTestId('home-greeting')).toHaveText(`Hi, ${student}`);
+    await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
     await page.goto('/');
-    await expect(page.getByTestId('home-greeting')).toHaveText(`Hi, ${student}`);
-    const calls = (await gateway.requests()).filter((request) => request.method === 'POST');
-    expect(calls).toEqual([]);
+    await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
+    const signInCalls = (await gateway.requests()).filter((request) =>
+      /^\/(sso|sso-alumni|temperature|vardle-alumni)\//.test(request.path),
+    );
+    expect(signInCalls).toEqual([]);
   });
 
   test('an expired token is refreshed once on the next start', async ({ page, gateway }) => {
     await gateway.mintExpiredTokens(true);
     await page.goto('/');
     await signIn(page, 'JOV Student and Staff', student);
-    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    await expect(page.getByText(/^Hi, /)).toBeVisible();
     await gateway.mintExpiredTokens(false);
     await gateway.clearRequests();
     await page.reload();
-    await expect(page.getByTestId('home-greeting')).toHaveText(`Hi, ${student}`);
+    await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
     const refreshes = await gateway.requests('/temperature/mobile/refresh-token');
     expect(refreshes).toHaveLength(1);
     expect(Object.keys(JSON.parse(refreshes[0]!.body ?? ''))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
@@ -112,7 +114,7 @@ test.describe('signing in', () => {
   test('an alumnus signs in through the alumni service', async ({ page, gateway }) => {
     await page.goto('/');
     await signIn(page, 'JOV Alumni', 'Léa Dubois');
-    await expect(page.getByTestId('home-greeting')).toHaveText('Hi, Léa Dubois');
+    await expect(page.getByText(/^Hi, /)).toHaveText('Hi, Léa Dubois');
     expect(await gateway.requests('/sso-alumni/adfs/oauth2/token')).toHaveLength(1);
     expect(await gateway.requests('/vardle-alumni/mobile/get-access-token')).toHaveLength(1);
     expect(await gateway.requests('/temperature/mobile/get-access-token')).toHaveLength(0);

@@ -1,27 +1,62 @@
-import { lazy, Suspense, useEffect } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { setAppNavigator } from './navigation';
 import { appLinks } from './platform/app_links';
 import { RequireSignIn } from './require_sign_in';
+import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopResult } from './routes/push_route';
+import { useScreenViewReports } from './routes/route_observer';
+import { RoutePage } from './routes/route_page';
+import { allRoutes } from './routes/route_table';
+import { registerAppTestHooks } from './test_hooks';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from './vardle/screen_vardle_login';
+import { QrScannerHost } from './platform/qr_scanner_view';
 import { DialogHost } from './widget_shared';
 
 const VardleHomeScreenWidget = lazy(() =>
   import('./vardle/screen_vardle_home').then((module) => ({ default: module.VardleHomeScreenWidget })),
 );
 
-/** Gives plain functions (dialogs, result codes) the app's navigator. */
+registerAppTestHooks();
+
+/**
+ * Leaves the page in view for the one below it. The window's own step back skips the history of a
+ * web page shown inside the app, which the history's plain Back would step through first.
+ */
+function leavePage(goBack: () => void): void {
+  if (typeof navigation === 'undefined' || !navigation.canGoBack) return goBack();
+  const leaving = navigation.back();
+  leaving.committed?.catch(() => undefined);
+  leaving.finished?.catch(() => undefined);
+}
+
+/** Gives plain functions (dialogs, result codes, links) the app's navigator. */
 function NavigatorBinding() {
   const router = useIonRouter();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const locationState = useRef<unknown>(location.state);
+  useEffect(() => {
+    locationState.current = location.state;
+    noteNavigation(navigationType, location.state);
+  }, [location.key, location.state, navigationType]);
+  useScreenViewReports();
+
   useEffect(() => {
     setAppNavigator({
       resetToSignIn: () => router.push('/', 'root', 'replace'),
       replaceWithHome: () => router.push('/home', 'forward', 'replace'),
+      pushNamedRoute: (name, args) => pushRoute((route) => navigate(route.name, { state: historyStateOf(route) }), name, args),
+      pop(result) {
+        const shown = readRouteState(locationState.current, window.location.pathname);
+        if (shown) recordPopResult(shown.pushId, result);
+        leavePage(() => router.goBack());
+      },
     });
     return () => setAppNavigator(null);
-  }, [router]);
+  }, [router, navigate]);
   return null;
 }
 
@@ -55,10 +90,22 @@ export function VardleApp() {
               </RequireSignIn>
             }
           />
+          {allRoutes.map(([name, entry]) => (
+            <Route
+              key={name}
+              path={name}
+              element={
+                <RequireSignIn>
+                  <RoutePage name={name} entry={entry} />
+                </RequireSignIn>
+              }
+            />
+          ))}
           <Route path="*" element={<Navigate to="/" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <DialogHost />
+      <QrScannerHost />
     </IonApp>
   );
 }

@@ -1,15 +1,31 @@
+import type { ReactNode } from 'react';
 import { getThemeColor, type ColorTheme } from './color_theme';
 import { getAppThemeType } from './vardle/storage_preferences_vardle';
 
-/** One open alert dialog with a single "OK". */
-export interface OpenDialog {
+interface DialogBase {
   id: number;
+  /** Called by the host once the dialog has closed; then runs the caller's action. */
+  close: () => void;
+}
+
+/** An alert with a single "OK". */
+export interface AlertDialogEntry extends DialogBase {
+  kind: 'alert';
   title: string | null;
   body: string | null;
   theme: ColorTheme;
-  /** Called by the host once the dialog has closed (OK was pressed); then runs the caller's action. */
-  close: () => void;
 }
+
+/** A dialog with content of its own; `render` is given the function that closes it. */
+export interface CustomDialogEntry extends DialogBase {
+  kind: 'custom';
+  render: (close: () => void) => ReactNode;
+  /** Whether a tap outside the dialog closes it. */
+  backdropDismiss: boolean;
+  className?: string;
+}
+
+export type OpenDialog = AlertDialogEntry | CustomDialogEntry;
 
 type Listener = (dialogs: readonly OpenDialog[]) => void;
 
@@ -28,6 +44,20 @@ export function subscribeDialogs(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Adds a dialog; resolves once it has closed and `onClosed` has run. */
+function open<T extends OpenDialog>(make: (id: number, close: () => void) => T, onClosed?: () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const id = nextId++;
+    const close = () => {
+      if (!dialogs.some((dialog) => dialog.id === id)) return;
+      publish(dialogs.filter((dialog) => dialog.id !== id));
+      onClosed?.();
+      resolve();
+    };
+    publish([...dialogs, make(id, close)]);
+  });
+}
+
 /** The dialogs' own palette, reloaded before every dialog. */
 async function dialogTheme(): Promise<ColorTheme> {
   try {
@@ -37,16 +67,23 @@ async function dialogTheme(): Promise<ColorTheme> {
   }
 }
 
-/** Opens a dialog; resolves once it has been closed with OK and `onOk` has run. */
+/** Opens an alert; resolves once it has been closed with OK and `onOk` has run. */
 export async function openDialog(title: string | null, body: string | null, onOk?: () => void): Promise<void> {
   const theme = await dialogTheme();
-  return new Promise<void>((resolve) => {
-    const id = nextId++;
-    const close = () => {
-      publish(dialogs.filter((dialog) => dialog.id !== id));
-      onOk?.();
-      resolve();
-    };
-    publish([...dialogs, { id, title, body, theme, close }]);
-  });
+  return open((id, close) => ({ kind: 'alert', id, close, title, body, theme }), onOk);
+}
+
+/** Opens a dialog of its own content; resolves once it has closed. */
+export function openCustomDialog(
+  render: (close: () => void) => ReactNode,
+  options: { backdropDismiss?: boolean; className?: string } = {},
+): Promise<void> {
+  return open((id, close) => ({
+    kind: 'custom',
+    id,
+    close,
+    render,
+    backdropDismiss: options.backdropDismiss ?? false,
+    className: options.className,
+  }));
 }

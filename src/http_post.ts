@@ -271,7 +271,7 @@ export const fetchAccessToken = (accessToken: string) => fetchGatewayToken('memb
 export const fetchAlumniAccessToken = (accessToken: string) => fetchGatewayToken('alumni', accessToken);
 
 /** The stored identity the token calls send, in their order; a missing item fails with its message. */
-async function storedIdentity(): Promise<{ userid: string; domain: string; token: string }> {
+export async function storedIdentity(): Promise<{ userid: string; domain: string; token: string }> {
   const token = await getEsbToken();
   if (!token) throw new Error(errorMessageNoEsbTokenInStorage);
   const userid = await getJovUserid();
@@ -299,8 +299,8 @@ export async function refreshEsbToken(): Promise<EsbRefreshTokenResponse> {
   );
 }
 
-/** "device_os" and "device_model" of the push-token update; null on a platform other than the two. */
-async function deviceDescription(): Promise<{ device_os: string | null; device_model: string | null }> {
+/** "device_os" and "device_model" as the gateway takes them; null on a platform other than the two. */
+export async function deviceDescription(): Promise<{ device_os: string | null; device_model: string | null }> {
   const platform = platformProfile();
   if (!platform) return { device_os: null, device_model: null };
   const info = await device().getInfo();

@@ -12,12 +12,14 @@ import { createWebAppLinks, installAppLinks } from './platform/app_links';
 import { preferenceStore } from './platform/preferences';
 import { isNativePlatform } from './platform/profile';
 import { secureStore } from './platform/secure_store';
+import { installBiometricGate } from './vardle/screen_biometric_verification';
 
 async function main(): Promise<void> {
   DistributionConstants.setDistribution(Distribution.APP_STORE);
   EsbEnvironment.setEnvironment(Environment.PRD);
   if (!isNativePlatform()) installAppLinks(createWebAppLinks(redirectPages.map((page) => `/${page}`)));
   setupIonicReact({ mode: 'md' });
+  installBiometricGate();
   // Every start begins at the sign-in screen, whose start check signs a member in again (and
   // refreshes an expired token).
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');

@@ -12,6 +12,14 @@ interface ImportMetaEnv {
   readonly VITE_ADFS_CLIENT_ID: string;
   readonly VITE_ALUMNI_ADFS_CLIENT_ID: string;
   readonly VITE_LINK_SCHEME: string;
+  readonly VITE_SAFETY_CROWD_ALLOW_LIST?: string;
+  readonly VITE_SAFETY_CROWD_ALLOW_LIST_UAT?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_PRODUCT_SITE?: string;
+  readonly VITE_CONTACT_TRACING_APP_ID?: string;
+  readonly VITE_CONTACT_TRACING_SCHEME?: string;
+  readonly VITE_WEB_APPS_BASE?: string;
+  readonly VITE_APP_TOKEN_HOSTS?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -1,14 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonAlert } from '@ionic/react';
-import { openDialog, subscribeDialogs, type OpenDialog } from './dialog_service';
-import { appNavigator } from './navigation';
+import { IonAlert, IonModal } from '@ionic/react';
+import { openDialog, subscribeDialogs, type AlertDialogEntry, type CustomDialogEntry, type OpenDialog } from './dialog_service';
 import { platformProfile } from './platform/profile';
-import { clearSecureStorage } from './storage_secure';
-import { clearExamResult } from './examresult/examresult_storage_secure';
-import { setCardInfoInSecureStorage } from './jovcard/storage_secure_jovcard';
-import { InitSharedPref } from './init/init_sharedpref';
-import { InboxSharedPref } from './inbox/inbox_sharedpref';
-import { BusSharePref } from './jovbus/bus_share_pref';
+import { logOut } from './vardle/log_out';
 
 /**
  * An alert with a single "OK"; shows nothing when both texts are absent. Resolves when it is
@@ -32,31 +26,19 @@ export function showAlertDialogAndNavigateToLoginScreen(message: string): void {
   void showAlertDialog(message, navigateBackToLoginScreen);
 }
 
-/** Clears the member's stored data and makes the sign-in screen the only page. */
+/** The return to sign-in once the gateway has ended the sign-in: the same way out as every log-out. */
 export function navigateBackToLoginScreen(): void {
-  clearExamResult();
-  setCardInfoInSecureStorage('');
-  clearSecureStorage();
-  try {
-    const init = new InitSharedPref();
-    void init.removeAlertMsgs();
-    init.removeInitData();
-    void new InboxSharedPref().removeJovInboxList();
-    void new BusSharePref().removeBusStopList();
-  } catch {
-    // A cache that can't be removed must not keep the member from the sign-in screen.
-  }
-  appNavigator()?.resetToSignIn();
+  logOut();
 }
 
 /** The texts of a dialog: with one text, a non-empty title stands in the title place, else the body is the content. */
-function dialogTexts({ title, body }: OpenDialog): { header?: string; message?: string } {
+function dialogTexts({ title, body }: AlertDialogEntry): { header?: string; message?: string } {
   if (title != null && body != null) return { header: title, message: body };
   if (title) return { header: title };
   return { message: body ?? undefined };
 }
 
-function themeVariables(dialog: OpenDialog): Record<string, string> {
+function themeVariables(dialog: AlertDialogEntry): Record<string, string> {
   return {
     '--background': dialog.theme.dialogColor,
     '--vardle-dialog-text': dialog.theme.textColor,
@@ -64,7 +46,7 @@ function themeVariables(dialog: OpenDialog): Record<string, string> {
   };
 }
 
-function AlertDialog({ dialog }: { dialog: OpenDialog }) {
+function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
   const ios = platformProfile() === 'ios';
   const { header, message } = dialogTexts(dialog);
   const twoTexts = dialog.title != null && dialog.body != null;
@@ -86,15 +68,23 @@ function AlertDialog({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
+function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
+  return (
+    <IonModal isOpen backdropDismiss={dialog.backdropDismiss} onDidDismiss={() => dialog.close()} className={['vardle-custom-dialog', dialog.className].filter(Boolean).join(' ')}>
+      {dialog.render(dialog.close)}
+    </IonModal>
+  );
+}
+
 /** Draws the open dialogs; mounted once by the app root. */
 export function DialogHost() {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
   useEffect(() => subscribeDialogs(setDialogs), []);
   return (
     <>
-      {dialogs.map((dialog) => (
-        <AlertDialog key={dialog.id} dialog={dialog} />
-      ))}
+      {dialogs.map((dialog) =>
+        dialog.kind === 'alert' ? <AlertDialog key={dialog.id} dialog={dialog} /> : <CustomDialog key={dialog.id} dialog={dialog} />,
+      )}
     </>
   );
 }

@@ -1,29 +1,220 @@
-import { useEffect, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { getJovUsername } from '../storage_secure';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { cssVars } from '../css_vars';
+import { IonBadge, IonFab, IonFabButton, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { Analytics } from '../analytics';
+import { calendarTabGlobalState, CalendarTab } from '../calendar/calendar_tab';
+import { EndDrawer } from '../chatbot/end_drawer';
+import type { ColorTheme } from '../color_theme';
+import { colorFF5D39 } from '../colors_vardle';
+import { createHandle } from '../handles';
+import { InboxScreen } from '../inbox/screen_inbox';
+import { RCMSResourcePageWidget } from '../rcms/rcms_resource_page';
+import type { InitResponse } from '../init/http_response_init';
+import { getJovDomain } from '../storage_secure';
+import { useColorTheme } from '../use_color_theme';
+import { HomeConfigLoader } from './home_config_loader';
+import { setUpNotifications } from './home_push';
+import { setInboxUnread, useInboxUnread } from './inbox_badge';
+import { EmergencyContactsTabWidget } from './tab_vardle_contacts';
+import { VardleHomeTabWidget } from './tab_vardle_home';
+import './screen_vardle_home.css';
 
-/** The signed-in member's start page. */
+/** What other screens may call on the mounted home screen. */
+export interface VardleHomeHandle {
+  globalLoadAppTheme(): void;
+  /** The newest start-up configuration the home screen holds; the dashboard copies it when it starts. */
+  readonly futureInitResponse: InitResponse | null;
+  /** Fetches the configuration whatever its age (after the card order was saved). */
+  triggerFetchDashBoard(): void;
+  /** Loads the configuration from its cache or fetches it, as on a Home tap (after the directory closes). */
+  triggerFetchOrLoadExplore(): void;
+  refreshInboxUnread(count: number): void;
+  updateUnreadInboxFromInboxScreen(count: number): void;
+}
+
+export const globalKeyVardleHomeState = createHandle<VardleHomeHandle>();
+
+type FloatingButton = 'chatbot' | 'inert' | 'add-event';
+
+interface HomePage {
+  label: string;
+  icon: string;
+  button: FloatingButton;
+  /** Sent when the page's bar item is tapped. */
+  event: string | null;
+  render: (colorTheme: ColorTheme) => ReactNode;
+}
+
+const pages: readonly HomePage[] = [
+  {
+    label: 'Home',
+    icon: 'images/footer_icon/home.svg',
+    button: 'chatbot',
+    event: null,
+    render: (colorTheme) => <VardleHomeTabWidget colorTheme={colorTheme} />,
+  },
+  {
+    label: 'Resources',
+    icon: 'images/footer_icon/resources.svg',
+    button: 'chatbot',
+    event: 'click_resource_button',
+    render: (colorTheme) => <RCMSResourcePageWidget resourceId={null} deployType="LIVE" colorTheme={colorTheme} />,
+  },
+  {
+    label: 'Inbox',
+    icon: 'images/footer_icon/mail.svg',
+    button: 'inert',
+    event: 'click_inbox_button',
+    render: (colorTheme) => <InboxScreen messageId={null} isHomeTab colorTheme={colorTheme} />,
+  },
+  {
+    label: 'Calendar',
+    icon: 'images/footer_icon/calendar.svg',
+    button: 'add-event',
+    event: 'click_calendar_button',
+    render: (colorTheme) => <CalendarTab colorTheme={colorTheme} />,
+  },
+  {
+    label: 'Emergency',
+    icon: 'images/footer_icon/emergency.svg',
+    button: 'chatbot',
+    event: null,
+    render: (colorTheme) => <EmergencyContactsTabWidget colorTheme={colorTheme} />,
+  },
+];
+
+function sendEvent(name: string): void {
+  void Analytics.sendAnalyticsEvent(name, {});
+}
+
+/**
+ * The signed-in member's window: five pages above a bottom bar, one page at a time (only the page
+ * in view is mounted), a floating button whose job depends on the page, and the chatbot drawer.
+ */
 export function VardleHomeScreenWidget() {
-  const [username, setUsername] = useState<string | null>(null);
+  const { colorTheme, reload: loadAppTheme } = useColorTheme();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [jovDomain, setJovDomain] = useState('');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const inboxUnread = useInboxUnread();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const loader = useRef<HomeConfigLoader | null>(null);
+
+  const loadOrFetchConfiguration = useCallback(() => {
+    void loader.current?.eitherLoadOrFetchInitData();
+    void loader.current?.checkAppInboxData();
+  }, []);
 
   useEffect(() => {
     let mounted = true;
-    void getJovUsername().then((name) => mounted && setUsername(name));
+    const configuration = new HomeConfigLoader();
+    loader.current = configuration;
+    void getJovDomain().then((domain) => mounted && domain !== null && setJovDomain(domain));
+    globalKeyVardleHomeState.set({
+      globalLoadAppTheme: () => void loadAppTheme(),
+      get futureInitResponse() {
+        return configuration.futureInitResponse;
+      },
+      triggerFetchDashBoard: () => configuration.fetchInitData(),
+      triggerFetchOrLoadExplore: () => {
+        configuration.futureInitResponse = null;
+        loadOrFetchConfiguration();
+      },
+      refreshInboxUnread: setInboxUnread,
+      updateUnreadInboxFromInboxScreen: (count) => configuration.updateUnreadInboxFromInboxScreen(count),
+    });
+    const stopNotifications = setUpNotifications();
+    // After the first frame, so that the dashboard is mounted to receive what arrives.
+    const firstFrame = requestAnimationFrame(loadOrFetchConfiguration);
     return () => {
       mounted = false;
+      cancelAnimationFrame(firstFrame);
+      configuration.dispose();
+      stopNotifications();
+      globalKeyVardleHomeState.set(null);
     };
-  }, []);
+  }, [loadAppTheme, loadOrFetchConfiguration]);
+
+  const onTabTapped = useCallback((index: number) => {
+    setSelectedIndex(index);
+    if (index === 0) loadOrFetchConfiguration();
+    const page = pages[index]!;
+    if (page.event) sendEvent(page.event);
+    if (index === 3) {
+      // On the first visit the calendar page is not mounted yet, so these calls are skipped.
+      const calendar = calendarTabGlobalState.current;
+      void calendar?.checkNewEventFromInbox?.();
+      calendar?.globalLoadAppTheme?.();
+    }
+  }, [loadOrFetchConfiguration]);
+
+  const onFloatingButton = () => {
+    const button = pages[selectedIndex]!.button;
+    if (button === 'add-event') void calendarTabGlobalState.current?.addEvent();
+    if (button === 'chatbot') {
+      void menu.current?.open();
+      sendEvent('click_chatbot_button');
+    }
+  };
+
+  const floating = pages[selectedIndex]!.button;
+  // Ionic's tab bar takes its style as a plain map of texts.
+  const barStyle: Record<string, string> = {
+    '--background': colorTheme.sectionColor,
+    '--color': colorTheme.highlightColor,
+    '--color-selected': colorFF5D39,
+  };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>vArdLE</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h2 data-testid="home-greeting">Hi, {username ?? ''}</h2>
-      </IonContent>
+    <IonPage className="vardle-home">
+      <IonMenu
+        ref={menu}
+        side="end"
+        contentId="vardle-home-main"
+        menuId="chatbot-drawer"
+        onIonWillOpen={() => setDrawerOpen(true)}
+        onIonDidClose={() => setDrawerOpen(false)}
+      >
+        {drawerOpen ? (
+          <EndDrawer jovDomain={jovDomain} colorTheme={colorTheme} onClose={() => void menu.current?.close()} />
+        ) : null}
+      </IonMenu>
+      <div id="vardle-home-main" className="vardle-home-main" style={{ background: colorTheme.pageColor }}>
+        <div className="vardle-home-page" data-testid="home-page">
+          {pages[selectedIndex]!.render(colorTheme)}
+          <IonFab vertical="bottom" horizontal="end" className="vardle-home-fab">
+            {floating === 'inert' ? (
+              <div className="vardle-home-fab-inert" aria-hidden="true" />
+            ) : (
+              <IonFabButton
+                onClick={onFloatingButton}
+                aria-label={floating === 'chatbot' ? 'Chatbots' : 'Add event'}
+                style={cssVars({ '--background': floating === 'add-event' ? colorFF5D39 : 'transparent', '--box-shadow': floating === 'chatbot' ? 'none' : undefined })}
+              >
+                {floating === 'add-event' ? (
+                  <IonIcon icon={add} aria-hidden="true" />
+                ) : (
+                  <img src="images/chatbot/chatbot_icon.svg" alt="" width={56} height={56} />
+                )}
+              </IonFabButton>
+            )}
+          </IonFab>
+        </div>
+        <IonTabBar selectedTab={pages[selectedIndex]!.label} style={barStyle} className="vardle-home-bar">
+          {pages.map((page, index) => (
+            <IonTabButton key={page.label} tab={page.label} onClick={() => onTabTapped(index)}>
+              <IonIcon src={page.icon} aria-hidden="true" />
+              <IonLabel>{page.label}</IonLabel>
+              {page.label === 'Inbox' && inboxUnread !== 0 ? (
+                <IonBadge className="vardle-home-badge" aria-label="Unread messages">
+                  {' '}
+                </IonBadge>
+              ) : null}
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </div>
     </IonPage>
   );
 }

@@ -1,4 +1,5 @@
 import { storageKey } from '../constants';
+import { preferenceStore } from '../platform/preferences';
 import { getBool, getString, setBool, setString } from '../storage_preferences';
 
 const key = {
@@ -30,5 +31,14 @@ export const setShouldShowBusWidget = (value: boolean) => setBool(key.showBusWid
 /** The stored theme type; "light" only when none is stored (a stored "" comes back as ""). */
 export async function getAppThemeType(): Promise<string> {
   return (await getString(key.appThemeType())) ?? 'light';
+}
+
+/**
+ * The stored theme type as the store holds it now (the store is in memory), so that a screen's
+ * first frame is already drawn in its palette; "light" when none or no text is stored.
+ */
+export function appThemeTypeNow(): string {
+  const stored = preferenceStore().get(key.appThemeType());
+  return typeof stored === 'string' ? stored : 'light';
 }
 export const setAppThemeType = (value: string) => setString(key.appThemeType(), value);

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { processEsbResponseCode } from '../../src/http_post';
 import { EsbBaseResponse, UpdatePushTokenResponse } from '../../src/http_response';
 import { setAppNavigator } from '../../src/navigation';
 import { DialogHost } from '../../src/widget_shared';
-import { installTestPlatform, signedInMember, type TestPlatform } from '../support/test_platform';
+import { fakeNavigator, installTestPlatform, signedInMember, type TestPlatform } from '../support/test_platform';
 
 let platform: TestPlatform;
-const navigator = { resetToSignIn: vi.fn(), replaceWithHome: vi.fn() };
+const navigator = fakeNavigator();
 
 const cachedMemberData = {
   vardle_initData: '{"code":"00000"}',
@@ -82,11 +82,12 @@ describe('the decision on a result code', () => {
       vardle_jov_username: '',
       vardle_exam_result: 'null',
       vardle_card_info: '',
-      vardle_vardle_passcode: '135790',
+      vardle_vardle_passcode: '',
       vardle_push_token: 'push',
     });
-    // What the return to sign-in clears, and what it keeps (the dashboard order).
-    expect(platform.preferences.snapshot()).toEqual({ vardle_initOrderWidgetList: '["banner"]', vardle_saved_esb_token: '' });
+    // The return to sign-in is the same way out as the log-outs: the member's caches, order included, are gone.
+    expect(Object.keys(platform.preferences.snapshot()).filter((key) => key in cachedMemberData)).toEqual([]);
+    expect(platform.preferences.snapshot()).toMatchObject({ vardle_saved_esb_token: '' });
   });
 
   it('clears the identity at once for "10008", before OK is pressed', async () => {

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { Distribution, DistributionConstants } from '../../src/constants';
 import { EsbEnvironment, Environment } from '../../src/environment';
 import { FakeBrowser, installBrowser } from '../../src/platform/browser';
@@ -65,4 +66,14 @@ export function fetchRecorder(answer: (url: string, init: RequestInit) => Respon
 
 export function jsonAnswer(body: unknown, status = 200): Response {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+}
+
+/** A navigator that records what the app asked of it. */
+export function fakeNavigator() {
+  return {
+    resetToSignIn: vi.fn(),
+    replaceWithHome: vi.fn(),
+    pushNamedRoute: vi.fn(async () => undefined),
+    pop: vi.fn(),
+  };
 }

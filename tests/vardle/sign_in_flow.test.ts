@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppNavigator } from '../../src/navigation';
 import { codeChallengeOf } from '../../src/vardle/pkce';
 import { isTokenUnexpired, launchSignOn, processUniLinks, tryParseJwt } from '../../src/vardle/sign_in_flow';
-import { fetchRecorder, installTestPlatform, jsonAnswer, jwtWith, type TestPlatform } from '../support/test_platform';
+import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, jwtWith, type TestPlatform } from '../support/test_platform';
 
 const now = Date.UTC(2026, 11, 21, 4, 0, 0);
 const nowSeconds = now / 1000;
@@ -35,7 +35,7 @@ describe('the stored gateway token', () => {
 
 describe('a sign-on attempt and the link that returns from it', () => {
   let platform: TestPlatform;
-  const navigator = { resetToSignIn: vi.fn(), replaceWithHome: vi.fn() };
+  const navigator = fakeNavigator();
 
   beforeEach(() => {
     platform = installTestPlatform();

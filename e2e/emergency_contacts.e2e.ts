@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './support/fixtures.ts';
+import type { DevGateway } from './support/dev_gateway.ts';
+import { handOvers, recordHandOvers } from './support/test_hooks.ts';
+
+const getAppPath = '/vardle/mobile/jovapp/get-app';
+const tokenPath = '/vardle/mobile/authen/get-app-access-token';
+
+const tab = (page: Page, name: 'Home' | 'Emergency') => page.locator('ion-tab-button', { hasText: name });
+const frame = (page: Page) => page.frameLocator('iframe[title="Emergency contacts"]');
+
+/** The bodies of the calls the tab made since the last clearing of the log, in order. */
+async function tabCalls(gateway: DevGateway): Promise<Array<{ path: string; body: Record<string, unknown> }>> {
+  const logged = await gateway.requests('/vardle/mobile/');
+  return logged
+    .filter((request) => request.path === getAppPath || request.path === tokenPath)
+    .map((request) => ({ path: request.path, body: JSON.parse(request.body ?? '{}') as Record<string, unknown> }));
+}
+
+/** Signs the student in and closes the dashboard's alert messages, which show once after sign-in. */
+async function signInStudent(page: Page) {
+  await page.goto('/');
+  await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
+}
+
+async function openEmergency(page: Page) {
+  await tab(page, 'Emergency').click();
+  await expect(frame(page).getByRole('heading', { name: 'Emergency Contacts' })).toBeVisible();
+}
+
+test.describe('the emergency contacts tab', () => {
+  test('opens the page with a fresh app access token, reuses it for 15 s, then asks again', async ({ page, gateway }, testInfo) => {
+    await page.clock.install();
+    await signInStudent(page);
+    await gateway.clearRequests();
+
+    await openEmergency(page);
+    const calls = await tabCalls(gateway);
+    expect(calls.map((call) => call.path)).toEqual([getAppPath, tokenPath]);
+    expect(Object.keys(calls[0]!.body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'appname']);
+    expect(calls[0]!.body.appname).toBe('EMERGENCYCONTACT');
+    expect(Object.keys(calls[1]!.body)).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', 'appname', 'username']);
+    expect(calls[1]!.body).toMatchObject({ appname: 'MINIPROG', username: 'Zoë Lindqvist' });
+
+    // The page the gateway named, its old folder name mended, with the token as its "etoken".
+    const address = new URL(await page.locator('iframe[title="Emergency contacts"]').getAttribute('src') ?? '');
+    expect(address.pathname).toBe('/stand-in/emergencycontacts/index.html');
+    const token = address.searchParams.get('etoken');
+    expect(token).toMatch(/^apptoken-/);
+    await expect(frame(page).locator('#etoken')).toHaveText(token!);
+    await page.screenshot({ path: testInfo.outputPath('emergency-contacts.png'), animations: 'disabled' });
+
+    await gateway.clearRequests();
+    await tab(page, 'Home').click();
+    await page.clock.fastForward(5000);
+    await openEmergency(page);
+    await expect(frame(page).locator('#etoken')).toHaveText(token!);
+    expect(await tabCalls(gateway)).toEqual([]);
+
+    await tab(page, 'Home').click();
+    await page.clock.fastForward(16000);
+    await openEmergency(page);
+    expect((await tabCalls(gateway)).map((call) => call.path)).toEqual([getAppPath, tokenPath]);
+    await expect(frame(page).locator('#etoken')).not.toHaveText(token!);
+  });
+
+  test('hands its telephone links to the dialler without "%20", and the page stays', async ({ page }) => {
+    await signInStudent(page);
+    await openEmergency(page);
+    await recordHandOvers(page);
+    await frame(page).getByRole('link', { name: /Campus Security/ }).click();
+    await frame(page).getByRole('link', { name: 'Write to the Campus Safety Office' }).click();
+    await expect.poll(() => handOvers(page)).toEqual(['tel:+6565167777', 'mailto:campus-safety@example.edu']);
+    await expect(frame(page).getByRole('heading', { name: 'Emergency Contacts' })).toBeVisible();
+  });
+
+  test('keeps its spinner when get-app fails', async ({ page, gateway }) => {
+    await gateway.override({ path: getAppPath, status: 500 });
+    await signInStudent(page);
+    await tab(page, 'Emergency').click();
+    await expect(page.getByTestId('contacts-spinner')).toBeVisible();
+    await expect(page.locator('iframe[title="Emergency contacts"]')).toHaveCount(0);
+    expect((await tabCalls(gateway)).map((call) => call.path)).toEqual([getAppPath]);
+  });
+});

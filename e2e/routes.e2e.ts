@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import type { RecordedEvent } from '../devgateway/routes/analytics.ts';
+import { expect, test } from './support/fixtures.ts';
+import { openLink, pushNamedRoute, signInWithoutMessages } from './support/test_hooks.ts';
+
+/** Signs the student in; collects the page's errors and diagnostic lines. */
+async function signedIn(page: Page) {
+  const errors: string[] = [];
+  const diagnostics: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.text().startsWith('Could not launch')) diagnostics.push(message.text());
+  });
+  await signInWithoutMessages(page);
+  return { errors, diagnostics };
+}
+
+const placeholder = (page: Page) => ({
+  title: page.getByTestId('route-screen'),
+  values: page.getByTestId('route-values'),
+  args: page.getByTestId('route-arguments'),
+});
+
+async function screenViews(page: Page): Promise<string[]> {
+  const events = (await (await page.request.get('/__dev/analytics')).json()) as RecordedEvent[];
+  return events.filter((event) => event.name === 'screen_view').map((event) => String(event.parameters.screen_name));
+}
+
+test.describe('routes and in-app links', () => {
+  test('an in-app link opens its route with the query as arguments, and Back returns home', async ({ page, gateway: _reset }, testInfo) => {
+    const { errors } = await signedIn(page);
+    await openLink(page, 'vardle://events?tab=1&x=a%20b');
+
+    const shown = placeholder(page);
+    await expect(shown.title).toHaveText('EventScreenWidget');
+    await expect(shown.args).toHaveText('{"tab":"1","x":"a b"}');
+    // The arguments travel in the page's state, not in its address.
+    await expect(page).toHaveURL(/\/events$/);
+    await page.screenshot({ path: testInfo.outputPath('placeholder.png'), animations: 'disabled' });
+    await expect.poll(() => screenViews(page)).toEqual(['/events']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('a page opened again by name shows its new arguments', async ({ page, gateway: _reset }) => {
+    await signedIn(page);
+    await openLink(page, 'vardle://events?tab=1');
+    await expect(placeholder(page).args).toHaveText('{"tab":"1"}');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await openLink(page, 'vardle://events?tab=2');
+    await expect(placeholder(page).args).toHaveText('{"tab":"2"}');
+  });
+
+  test('a route of the generator opens with its text argument and is no screen view', async ({ page, gateway: _reset }) => {
+    await signedIn(page);
+    await pushNamedRoute(page, '/rcmsresource', 'abc');
+    const shown = placeholder(page);
+    await expect(shown.title).toHaveText('RCMSResourceWidget');
+    await expect(shown.values).toHaveText('{"resourceId":"abc","deployType":"LIVE"}');
+    await expect(shown.args).toHaveText('"abc"');
+
+    await openLink(page, 'vardle://crowd_insight');
+    await expect(page).toHaveURL(/\/crowd_insight$/);
+    await expect.poll(() => screenViews(page)).toEqual(['/crowd_insight']);
+  });
+
+  test('"/jovsafe" is built with the domain of the member signed in now', async ({ page, gateway: _reset }) => {
+    await signedIn(page);
+    await openLink(page, 'vardle://jovsafe');
+    await expect(placeholder(page).values).toHaveText('{"userType":"JOVSTU","firstTab":0}');
+  });
+
+  test('a link to no route opens nothing, and no error escapes', async ({ page, gateway: _reset }) => {
+    const { errors, diagnostics } = await signedIn(page);
+    await openLink(page, 'vardle://unknown?x=1');
+    await openLink(page, 'vardle://webview?u=https://example.org');
+    await expect.poll(() => diagnostics).toEqual(['Could not launch /unknown?x=1', 'Could not launch /webview?u=https://example.org']);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('a javascript: link is refused with the generic error', async ({ page, gateway: _reset }) => {
+    const { errors } = await signedIn(page);
+    let browserDialogs = 0;
+    page.on('dialog', () => void browserDialogs++);
+    await openLink(page, 'javascript:alert(document.domain)');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Opps... something went wrong! Please try again later!');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(browserDialogs).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

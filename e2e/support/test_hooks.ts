@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn } from './fixtures.ts';
+
+// The app's test hooks (src/test_hooks.ts), present in the build made with `vite build --mode test`.
+
+type Hooks = Record<string, (...args: unknown[]) => unknown>;
+
+async function callHook(page: Page, name: string, args: unknown[], wait: boolean): Promise<unknown> {
+  await page.waitForFunction((hook) => !!(window as unknown as { vardleTestHooks?: Hooks }).vardleTestHooks?.[hook], name);
+  return page.evaluate(
+    async ([hook, hookArgs, awaited]) => {
+      const result = (window as unknown as { vardleTestHooks: Hooks }).vardleTestHooks[hook]!(...hookArgs);
+      return awaited ? await result : undefined;
+    },
+    [name, args, wait] as const,
+  );
+}
+
+/** Opens a link as the app's link launcher does (an alert message's button, a tile, a push). */
+export const openLink = (page: Page, link: string, inApp = false) => callHook(page, 'openLink', [link, inApp], true);
+
+/** Pushes a route by name without waiting for its page to close. */
+export const pushNamedRoute = (page: Page, name: string, args?: unknown) => callHook(page, 'pushNamedRoute', [name, args], false);
+
+/** From now on, what the app hands to the system (dialler, mail, browser) is recorded, not opened. */
+export const recordHandOvers = (page: Page) => callHook(page, 'recordHandOvers', [], true);
+
+export const handOvers = (page: Page) => callHook(page, 'handOvers', [], true) as Promise<string[]>;
+
+/** Scans a QR code with the camera view: the text read, or null when cancelled. */
+export const scanQrCode = (page: Page) => callHook(page, 'scanQrCode', [], true) as Promise<string | null>;
+
+/** Opens the passcode settings page without waiting for it to close. */
+export const openPasscodeScreen = (page: Page) => callHook(page, 'openPasscodeScreen', [], false);
+
+/** Asks the member through the biometric-or-passcode gate: whether it let them through. */
+export const passBiometricGate = (page: Page) => callHook(page, 'passBiometricGate', [], true) as Promise<boolean>;
+
+/**
+ * Signs the student in to a home screen that shows no start-up messages (their dialog would cover
+ * the pages these tests open).
+ */
+export async function signInWithoutMessages(page: Page) {
+  const seeded = await page.request.post('/__dev/seed/init', {
+    data: { userid: '23012345', initData: { alert_msg: [], widget_order: ['explore', 'banner'] } },
+  });
+  if (!seeded.ok()) throw new Error(`seeding the start-up configuration failed: ${seeded.status()}`);
+  await page.goto('/');
+  await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
+  await expect(page).toHaveURL(/\/home$/);
+}

@@ -1,0 +1,50 @@
+import { errorMessageGeneric } from './constants';
+import { appNavigator } from './navigation';
+import { browser } from './platform/browser';
+import { isInAppLink, openInAppLink } from './routes/in_app_link';
+import { webviewRoute } from './routes/route_table';
+import { showAlertDialog } from './widget_shared';
+
+export interface LaunchOptions {
+  /** Web pages open in the app's own web view rather than the system browser. */
+  inApp?: boolean;
+}
+
+const webSchemes = new Set(['http:', 'https:']);
+/** Mail, phone, text and map addresses, which the system's own apps handle. */
+const systemSchemes = new Set(['mailto:', 'tel:', 'sms:', 'geo:', 'maps:']);
+
+const couldNotLaunch = (link: string) => console.info(`Could not launch ${link}`);
+
+async function handToSystem(address: string): Promise<void> {
+  try {
+    if (await browser().canOpen(address)) return await browser().open(address);
+  } catch {
+    // Reported as below: the link stays unopened.
+  }
+  couldNotLaunch(address);
+}
+
+function openInWebView(address: string): void {
+  const navigator = appNavigator();
+  if (!navigator) return couldNotLaunch(address);
+  navigator.pushNamedRoute(webviewRoute, address).catch(() => couldNotLaunch(address));
+}
+
+/**
+ * The one way outside links (server, push, inbox, resource, alert, QR answer) are opened: web pages
+ * in the system browser or the in-app web view, mail, phone, text and map addresses by the system,
+ * "vardle://" links as a route of the app. Every other scheme (javascript:, data:, file:, ...) is
+ * refused with the generic error. Never rejects; it does not wait for an opened page to close.
+ */
+export async function launchLink(link: string, options: LaunchOptions = {}): Promise<void> {
+  if (isInAppLink(link)) return openInAppLink(link);
+  // What is classified is what is opened: the parsed address, not the text it came from.
+  const address = URL.parse(link.trim());
+  const scheme = address?.protocol ?? '';
+  if (address && webSchemes.has(scheme)) {
+    return options.inApp ? openInWebView(address.href) : handToSystem(address.href);
+  }
+  if (address && systemSchemes.has(scheme)) return handToSystem(address.href);
+  void showAlertDialog(errorMessageGeneric);
+}

@@ -1,0 +1,36 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { appNavigator } from '../navigation';
+import type { RouteScreenProps } from './route_table';
+import { useRouteArguments } from './route_context';
+
+/**
+ * Stands in for a screen that is not in the app yet: its name, what it would be built with and the
+ * arguments its route received.
+ */
+export function RoutePlaceholder({ screen, values }: RouteScreenProps) {
+  const args = useRouteArguments();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => appNavigator()?.pop()} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{screen}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ padding: 16 }}>
+          <h2 data-testid="route-screen">{screen}</h2>
+          <h3>Built with</h3>
+          <pre data-testid="route-values">{JSON.stringify(values)}</pre>
+          <h3>Route arguments</h3>
+          <pre data-testid="route-arguments">{args === undefined ? 'none' : JSON.stringify(args)}</pre>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

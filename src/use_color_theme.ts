@@ -1,0 +1,35 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getThemeColor, loadAppTheme, type ColorTheme } from './color_theme';
+import { appThemeTypeNow } from './vardle/storage_preferences_vardle';
+import { appLifecycle } from './platform/app_lifecycle';
+
+/**
+ * A screen's palette: starts from the one it was given (or the stored type's), then follows the
+ * stored theme type, read after the first frame and again each time the app is resumed. `reload` reads it again
+ * on demand (for example after the settings panel closes).
+ */
+export function useColorTheme(initial?: ColorTheme): { colorTheme: ColorTheme; reload: () => Promise<void> } {
+  const [colorTheme, setColorTheme] = useState<ColorTheme>(() => initial ?? getThemeColor(appThemeTypeNow()));
+  const mounted = useRef(true);
+
+  const reload = useCallback(async () => {
+    try {
+      const theme = await loadAppTheme();
+      if (mounted.current) setColorTheme(theme);
+    } catch {
+      // An unreadable theme type leaves the palette as it was.
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    const stop = appLifecycle().onResume(() => void reload());
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [reload]);
+
+  return { colorTheme, reload };
+}

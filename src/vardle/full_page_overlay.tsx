@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+import { openCustomDialog } from '../dialog_service';
+import './full_page_overlay.css';
+
+/**
+ * Shows a page over whatever is in view, from a plain function; resolves once it has closed (by
+ * the `close` it is given, or by Back). The page below stays as it was.
+ */
+export function openFullPageOverlay(render: (close: () => void) => ReactNode, className: string): Promise<void> {
+  return openCustomDialog(render, { backdropDismiss: true, className: `vardle-full-page ${className}` });
+}

@@ -1,0 +1,58 @@
+import { useRef, useState, type ReactNode, type UIEvent } from 'react';
+import type { ColorTheme } from '../color_theme';
+import './gridPage.css';
+
+interface GridPageProps {
+  colorTheme: ColorTheme;
+  children: ReactNode[];
+  column: number;
+  row: number;
+  columnSpacing?: number;
+  rowSpacing: number;
+  /** Width to height of one cell. */
+  itemRatio: number;
+}
+
+/** Tiles in pages of `column` × `row`, paged sideways, with one dot per page. */
+export function GridPage({ colorTheme, children, column, row, columnSpacing = 0, rowSpacing, itemRatio }: GridPageProps) {
+  const pageSize = column * row;
+  const pageCount = Math.ceil(children.length / pageSize);
+  const [currentPage, setCurrentPage] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const { scrollLeft, clientWidth } = event.currentTarget;
+    if (clientWidth > 0) setCurrentPage(Math.round(scrollLeft / clientWidth));
+  };
+
+  const pages = Array.from({ length: pageCount }, (_, page) => children.slice(page * pageSize, page * pageSize + pageSize));
+  return (
+    <div className="grid-page" style={{ background: colorTheme.sectionColor }}>
+      <div className="grid-page-pager" ref={pager} onScroll={onScroll} data-testid="explore-pages">
+        {pages.map((tiles, page) => (
+          <div
+            key={page}
+            className="grid-page-page"
+            style={{
+              gridTemplateColumns: `repeat(${column}, 1fr)`,
+              columnGap: columnSpacing,
+              rowGap: rowSpacing,
+              gridAutoRows: 'min-content',
+            }}
+          >
+            {tiles.map((tile, index) => (
+              <div key={index} className="grid-page-cell" style={{ aspectRatio: itemRatio }}>
+                {tile}
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+      <div className="grid-page-dots" aria-label={`Page ${currentPage + 1} of ${pageCount}`}>
+        {pages.map((_, page) => (
+          <span key={page} className="grid-page-dot" style={{ background: page === currentPage ? '#FF5D39' : '#C4C4C4' }} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+import './passcode_keypad.css';
+
+const codeLength = 6;
+const shakeMs = 500;
+const digitRows = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9']];
+
+export interface KeypadColors {
+  /** The entry circles and the digits. */
+  digits: string;
+  /** The "Cancel"/"Delete" key. */
+  labels: string;
+  background: string;
+}
+
+export interface PasscodeKeypadProps {
+  title: ReactNode;
+  colors: KeypadColors;
+  /** The verdict on six typed digits: true closes the keypad, false shakes and clears it for another try. */
+  verify: (code: string) => boolean | Promise<boolean>;
+  /** The keypad closes: after a true verdict, or when the member cancels (the key, or Back). */
+  onClose: () => void;
+}
+
+function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
+  const [entry, setEntry] = useState('');
+  const [shaking, setShaking] = useState(false);
+  // Digits typed while a verdict is awaited or the circles shake are ignored.
+  const locked = useRef(false);
+  const typed = useRef('');
+
+  const show = (next: string) => {
+    typed.current = next;
+    setEntry(next);
+  };
+
+  const judge = async (code: string) => {
+    locked.current = true;
+    let accepted = false;
+    try {
+      accepted = await verify(code);
+    } catch {
+      // A verdict that fails counts as a refusal.
+    }
+    if (accepted) {
+      onClose();
+      return;
+    }
+    setShaking(true);
+    window.setTimeout(() => {
+      setShaking(false);
+      show('');
+      locked.current = false;
+    }, shakeMs);
+  };
+
+  const press = (digit: string) => {
+    if (locked.current || typed.current.length >= codeLength) return;
+    const next = typed.current + digit;
+    show(next);
+    if (next.length === codeLength) void judge(next);
+  };
+
+  const cancelOrDelete = () => {
+    if (locked.current) return;
+    if (typed.current === '') onClose();
+    else show(typed.current.slice(0, -1));
+  };
+
+  const keys = useRef({ press, cancelOrDelete });
+  keys.current = { press, cancelOrDelete };
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (/^[0-9]$/.test(event.key)) keys.current.press(event.key);
+      else if (event.key === 'Backspace' && typed.current !== '') keys.current.cancelOrDelete();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
+  const style = { '--keypad-digits': colors.digits, '--keypad-labels': colors.labels, background: colors.background } as CSSProperties;
+  return (
+    <div className="passcode-keypad" style={style} data-testid="passcode-keypad">
+      <div className="passcode-keypad-title">{title}</div>
+      <div className={shaking ? 'passcode-keypad-circles shake' : 'passcode-keypad-circles'} aria-label={`${entry.length} of ${codeLength} digits entered`} role="status">
+        {Array.from({ length: codeLength }, (_, index) => (
+          <span key={index} className={index < entry.length ? 'circle filled' : 'circle'} />
+        ))}
+      </div>
+      <div className="passcode-keypad-keys">
+        {digitRows.map((row) =>
+          row.map((digit) => (
+            <button key={digit} type="button" className="digit" onClick={() => press(digit)}>
+              {digit}
+            </button>
+          )),
+        )}
+        <span />
+        <button type="button" className="digit" onClick={() => press('0')}>
+          0
+        </button>
+        <button type="button" className="label" onClick={cancelOrDelete}>
+          {entry === '' ? 'Cancel' : 'Delete'}
+        </button>
+      </div>
+      <p className="passcode-keypad-bottom" />
+    </div>
+  );
+}
+
+/**
+ * The passcode keypad: a full screen over the current page with a title area, six entry circles
+ * and the digits. It is open while it is mounted: an opener mounts one per entry (with a key of its
+ * own), so every entry starts empty.
+ */
+export function PasscodeKeypad(props: PasscodeKeypadProps) {
+  return (
+    // Back (or Escape) dismisses it as a tap on a backdrop would.
+    <IonModal isOpen className="passcode-keypad-modal" onDidDismiss={(event) => event.detail.role === 'backdrop' && props.onClose()}>
+      <KeypadBody {...props} />
+    </IonModal>
+  );
+}
+
+export interface KeypadRequest {
+  /** Tells one entry from the next, so each gets a keypad of its own. */
+  id: number;
+  title: ReactNode;
+  colors: KeypadColors;
+}
+
+/** The keypad a screen has open, if any; opening another replaces it. */
+export function useKeypadRequest(): {
+  keypad: KeypadRequest | null;
+  openKeypad: (title: ReactNode, colors: KeypadColors) => void;
+  /** Closes that entry's keypad; a late close of an earlier one leaves a newer keypad open. */
+  closeKeypad: (id: number) => void;
+} {
+  const [keypad, setKeypad] = useState<KeypadRequest | null>(null);
+  const nextId = useRef(1);
+  const openKeypad = useCallback((title: ReactNode, colors: KeypadColors) => setKeypad({ id: nextId.current++, title, colors }), []);
+  const closeKeypad = useCallback((id: number) => setKeypad((current) => (current?.id === id ? null : current)), []);
+  return { keypad, openKeypad, closeKeypad };
+}

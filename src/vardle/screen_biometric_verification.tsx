@@ -1,0 +1,210 @@
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import { IonAlert } from '@ionic/react';
+import type { ColorTheme } from '../color_theme';
+import { colorJovBlue, colorJovOrange } from '../colors_vardle';
+import { biometrics } from '../platform/biometrics';
+import { platformProfile } from '../platform/profile';
+import { biometricGate } from '../route_gate';
+import { useColorTheme } from '../use_color_theme';
+import { showAlertDialog } from '../widget_shared';
+import {
+  authenticateUser,
+  enrolmentText,
+  gateStart,
+  gateTexts,
+  openSettingsThenRefreshDashboard,
+  passcodeOpensGate,
+  readGateFlags,
+  type GateFlags,
+} from './biometric_verification';
+import { openFullPageOverlay } from './full_page_overlay';
+import { PasscodeKeypad, useKeypadRequest } from './passcode_keypad';
+import { loadStoredPasscode } from './passcode_rules';
+import './screen_biometric_verification.css';
+
+type GateDialog = 'notSetUp' | 'enrolment' | null;
+
+// The look of the shared dialogs, for the gate's dialogs that have two buttons.
+function dialogLook(theme: ColorTheme): { mode: 'ios' | 'md'; cssClass: string[]; style?: CSSProperties } {
+  if (platformProfile() === 'ios') return { mode: 'ios', cssClass: ['vardle-dialog', 'vardle-dialog-ios'] };
+  const style = { '--background': theme.dialogColor, '--vardle-dialog-text': theme.textColor, '--vardle-dialog-ok': theme.headerColor };
+  return { mode: 'md', cssClass: ['vardle-dialog', 'vardle-dialog-two'], style: style as CSSProperties };
+}
+
+export interface BiometricVerificationProps extends GateFlags {
+  /** Run once the member has been verified; the presenter closes the gate, then lets the protected feature open. */
+  onVerified: () => void;
+  /** Closes the gate without verification. */
+  close: () => void;
+}
+
+/**
+ * The gate in front of a protected feature: it asks once, right after it is shown, for the device's
+ * biometrics, or the app passcode, or explains that neither is set up. Over the calling page, which
+ * stays visible behind it.
+ */
+export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiometric, close }: BiometricVerificationProps) {
+  const { colorTheme } = useColorTheme();
+  // Loaded once; every comparison waits for it, so a code typed early is not compared with "nothing".
+  const [passcodeLoad] = useState(() => loadStoredPasscode().catch(() => ''));
+  const [storedPasscode, setStoredPasscode] = useState('');
+  const [dialog, setDialog] = useState<GateDialog>(null);
+  const { keypad, openKeypad, closeKeypad } = useKeypadRequest();
+  const verifiedOnce = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void passcodeLoad.then((stored) => mounted && setStoredPasscode(stored));
+    return () => {
+      mounted = false;
+    };
+  }, [passcodeLoad]);
+
+  const verified = () => {
+    if (verifiedOnce.current) return;
+    verifiedOnce.current = true;
+    onVerified();
+  };
+
+  const openPasscodeKeypad = (titleColor: string, size: number, digits: string) =>
+    openKeypad(<span style={{ color: titleColor, fontSize: size, fontWeight: 'bold' }}>Please enter passcode</span>, {
+      digits,
+      labels: colorTheme.accentColor,
+      background: colorTheme.screenBackgroundColor,
+    });
+
+  const authenticate = async () => {
+    switch (await authenticateUser(biometrics(), passcodeLoad)) {
+      case 'verified':
+        return verified();
+      case 'notAvailable':
+        return void showAlertDialog(gateTexts.notAvailable);
+      case 'passcode':
+        return openPasscodeKeypad(colorTheme.titleColor, 22, colorTheme.accentColor);
+      case 'enrolment':
+        return setDialog('enrolment');
+      case 'stay':
+        return undefined;
+    }
+  };
+
+  const decide = useEffectEvent(() => {
+    console.info(`bio: ${boolBiometric},passcode: ${boolPasscode}`);
+    switch (gateStart({ boolBiometric, boolPasscode })) {
+      case 'biometric':
+        return void authenticate();
+      case 'passcode':
+        return openPasscodeKeypad(colorJovBlue, 22, colorJovOrange);
+      case 'notSetUp':
+        return setDialog('notSetUp');
+    }
+  });
+
+  // The gate decides only once, after its first frame (also when effects run twice in development).
+  const decided = useRef(false);
+  useEffect(() => {
+    if (decided.current) return;
+    decided.current = true;
+    decide();
+  }, []);
+
+  const verifyPasscode = async (code: string) => {
+    const opens = await passcodeOpensGate(code, passcodeLoad);
+    if (opens) window.setTimeout(verified, 100);
+    return opens;
+  };
+
+  const look = dialogLook(colorTheme);
+  return (
+    <div className="biometric-gate">
+      <button type="button" className="biometric-gate-above" aria-label="Close" onClick={close} />
+      <div className="biometric-gate-card" style={{ background: colorTheme.sectionColor, color: colorTheme.textColor }}>
+        <div className="biometric-gate-heading">Biometrics</div>
+        <div>Confirm biometrics to continue</div>
+        <div style={{ height: 100 }} />
+        {storedPasscode !== '' ? (
+          <button
+            type="button"
+            className="biometric-gate-use-passcode"
+            style={{ color: colorTheme.accentColor }}
+            onClick={() => openPasscodeKeypad(colorTheme.titleColor, 28, colorTheme.accentColor)}
+          >
+            USE PASSCODE
+          </button>
+        ) : null}
+      </div>
+      {keypad ? (
+        <PasscodeKeypad key={keypad.id} title={keypad.title} colors={keypad.colors} verify={verifyPasscode} onClose={() => closeKeypad(keypad.id)} />
+      ) : null}
+      <IonAlert
+        isOpen={dialog === 'notSetUp'}
+        {...look}
+        backdropDismiss={false}
+        header={gateTexts.requiredTitle}
+        message={gateTexts.requiredBody}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Go To Settings',
+            // The settings page opens in the gate's place: a gate above it would hide it.
+            handler: () => {
+              close();
+              void openSettingsThenRefreshDashboard();
+            },
+          },
+        ]}
+        onDidDismiss={() => setDialog(null)}
+      />
+      <IonAlert
+        isOpen={dialog === 'enrolment'}
+        {...look}
+        backdropDismiss={false}
+        header={gateTexts.enrolmentTitle}
+        message={enrolmentText(platformProfile())}
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Go To Settings',
+            // The dialog stays open while the member is in the device's settings.
+            handler: () => {
+              biometrics()
+                .openSecuritySettings()
+                .catch(() => undefined);
+              return false;
+            },
+          },
+        ]}
+        onDidDismiss={() => setDialog(null)}
+      />
+    </div>
+  );
+}
+
+/**
+ * Shows the gate over the page in view with the opener's flags; resolves true once the member has
+ * been verified (the gate has closed by then), false when they closed it without.
+ */
+export function openBiometricVerification(flags: GateFlags): Promise<boolean> {
+  let verified = false;
+  return openFullPageOverlay(
+    (close) => (
+      <BiometricVerificationScreen
+        {...flags}
+        close={close}
+        onVerified={() => {
+          verified = true;
+          close();
+        }}
+      />
+    ),
+    'biometric-gate-overlay',
+  ).then(() => verified);
+}
+
+/** Puts the gate in front of the protected routes: each passage reads the stored flags anew. */
+export function installBiometricGate(): void {
+  biometricGate.set(async () => {
+    const flags = await readGateFlags().catch((): GateFlags => ({ boolBiometric: false, boolPasscode: false }));
+    return openBiometricVerification(flags);
+  });
+}

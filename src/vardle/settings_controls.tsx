@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { buildDevelopmentVersionText, type ThemeType } from './settings_state';
+import { logOut } from './log_out';
+import './settings_controls.css';
+
+/*
+ * The pieces of the two settings pages. Their colours and sizes come from CSS variables that each
+ * page sets once: --settings-card, --settings-text, --settings-label-size, --settings-heading-color,
+ * --settings-heading-size, --settings-heading-weight, --settings-button-text, --settings-version.
+ */
+
+interface SegmentToggleProps<T extends string> {
+  label: string;
+  options: readonly T[];
+  selected: T;
+  onSelect: (option: T) => void;
+}
+
+/** Labelled segments of which one is selected; choosing another reports it. */
+function SegmentToggle<T extends string>({ label, options, selected, onSelect }: SegmentToggleProps<T>) {
+  return (
+    <div className="settings-segments" role="radiogroup" aria-label={label}>
+      {options.map((option) => (
+        <button
+          key={option}
+          type="button"
+          role="radio"
+          aria-checked={option === selected}
+          className={option === selected ? 'selected' : undefined}
+          onClick={() => option !== selected && onSelect(option)}
+        >
+          {option}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const onOff = ['OFF', 'ON'] as const;
+
+/** The two-segment "OFF"/"ON" switch of the settings panel. */
+export function OnOffToggle({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
+  return <SegmentToggle label={label} options={onOff} selected={on ? 'ON' : 'OFF'} onSelect={(option) => onChange(option === 'ON')} />;
+}
+
+const themes = ['Dark', 'Light', 'System'] as const;
+type ThemeLabel = (typeof themes)[number];
+const themeOfLabel: Record<ThemeLabel, ThemeType> = { Dark: 'dark', Light: 'light', System: 'system' };
+
+/** "Dark", "Light" or "System"; any stored type but "light" and "dark" selects "System". */
+export function ThemeToggle({ themeType, onChoose }: { themeType: string; onChoose: (type: ThemeType) => void }) {
+  const selected: ThemeLabel = themeType === 'light' ? 'Light' : themeType === 'dark' ? 'Dark' : 'System';
+  return <SegmentToggle label="Choose Theme" options={themes} selected={selected} onSelect={(label) => onChoose(themeOfLabel[label])} />;
+}
+
+export function SectionHeading({ children }: { children: ReactNode }) {
+  return <h2 className="settings-heading">{children}</h2>;
+}
+
+/** An entry card: its label at the start and its control at the end. */
+export function SettingsEntry({ label, children }: { label: ReactNode; children: ReactNode }) {
+  return (
+    <div className="settings-entry">
+      <span className="settings-label">{label}</span>
+      {children}
+    </div>
+  );
+}
+
+/** An entry card that opens something: the whole card is the button, with a forward arrow at its end. */
+export function SettingsLinkEntry({ label, state, onTap }: { label: ReactNode; state?: string; onTap: () => void }) {
+  return (
+    <button type="button" className="settings-entry settings-link" onClick={onTap}>
+      <span className="settings-label">{label}</span>
+      {state === undefined ? null : <span className="settings-state">{state}</span>}
+      <IonIcon icon={chevronForward} className="settings-arrow" aria-hidden="true" />
+    </button>
+  );
+}
+
+/** "On" while a passcode is set. */
+export const passcodeStateText = (passcodeOn: boolean) => (passcodeOn ? 'On' : 'Off');
+
+/** Logs out at once, without asking. */
+export function LogoutButton() {
+  return (
+    <button type="button" className="settings-logout" onClick={logOut}>
+      LOGOUT
+    </button>
+  );
+}
+
+export function VersionLine() {
+  return <p className="settings-version">{buildDevelopmentVersionText()}</p>;
+}

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import type { ColorTheme } from '../color_theme';
+import { cssVars } from '../css_vars';
+import { launchLink } from '../link_launcher';
+import { systemAddress } from '../screen_webview';
+import { emergencyContactsPageUrl, eitherLoadOrFetchLinkAndToken, type EmergencyContactsPage } from './emergency_contacts';
+import './tab_vardle_contacts.css';
+
+// The page may run its scripts and forms, but never navigate the app itself away.
+const sandbox = 'allow-scripts allow-forms allow-popups allow-same-origin';
+
+function Spinner({ colorTheme }: { colorTheme: ColorTheme }) {
+  return (
+    <IonSpinner
+      name="circular"
+      className="vardle-contacts-spinner"
+      style={{ color: colorTheme.highlightColor }}
+      role="progressbar"
+      aria-label="Loading"
+      data-testid="contacts-spinner"
+    />
+  );
+}
+
+/**
+ * Watches a page of the app's own origin (the development gateway's stand-ins): its telephone and
+ * mail links go to the system and the page stays; leaving the page counts as a new page starting.
+ * A page of another origin cannot be watched, so its loads alone are seen.
+ */
+function watchPage(frame: HTMLIFrameElement, onPageStarted: () => void): void {
+  const page = frame.contentDocument;
+  if (!page) return;
+  frame.contentWindow?.addEventListener('pagehide', onPageStarted);
+  page.addEventListener('click', (event) => {
+    // Elements of the frame are not instances of this window's classes, so no instanceof here.
+    const href = (event.target as Element | null)?.closest?.('a[href]')?.getAttribute('href');
+    if (href == null) return;
+    const address = systemAddress(new URL(href, page.baseURI).href);
+    if (address === null) return;
+    event.preventDefault();
+    void launchLink(address);
+  });
+}
+
+/** The mini-program in its web view, with the spinner over it while a page loads. */
+function EmergencyContactsWebPage({ url, colorTheme }: { url: string; colorTheme: ColorTheme }) {
+  // The web view opens at its first address; a token that arrives later does not reload the page.
+  const [initialUrl] = useState(url);
+  const [isLoading, setIsLoading] = useState(true);
+  return (
+    <>
+      <iframe
+        className="vardle-contacts-frame"
+        title="Emergency contacts"
+        src={initialUrl}
+        sandbox={sandbox}
+        onLoad={(event) => {
+          setIsLoading(false);
+          watchPage(event.currentTarget, () => setIsLoading(true));
+        }}
+      />
+      {isLoading ? <Spinner colorTheme={colorTheme} /> : null}
+    </>
+  );
+}
+
+/**
+ * The fifth page of the home screen: the university's emergency-contacts page, signed in with a
+ * fresh app access token. It is made anew each time the member comes to it.
+ */
+export function EmergencyContactsTabWidget({ colorTheme }: { colorTheme: ColorTheme }) {
+  const [page, setPage] = useState<EmergencyContactsPage>({ ssoUrl: '', etoken: '' });
+
+  useEffect(() => {
+    let alive = true;
+    // After the first frame, as the tab's start; a tab left before then makes no call.
+    const firstFrame = requestAnimationFrame(() => {
+      void eitherLoadOrFetchLinkAndToken({
+        alive: () => alive,
+        show: (patch) => setPage((current) => ({ ...current, ...patch })),
+      });
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(firstFrame);
+    };
+  }, []);
+
+  const url = emergencyContactsPageUrl(page);
+  return (
+    <IonContent scrollY={false} style={cssVars({ '--background': colorTheme.pageColor })}>
+      <div className="vardle-contacts" data-testid="emergency-contacts">
+        {url ? <EmergencyContactsWebPage url={url} colorTheme={colorTheme} /> : <Spinner colorTheme={colorTheme} />}
+      </div>
+    </IonContent>
+  );
+}

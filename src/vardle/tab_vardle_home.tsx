@@ -1,0 +1,324 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { Analytics } from '../analytics';
+import type { ColorTheme } from '../color_theme';
+import { cssVars } from '../css_vars';
+import { EsbEnvironment, Environment } from '../environment';
+import { startFeatureTour } from '../feature_discovery';
+import type { InitResponse } from '../init/http_response_init';
+import { InitSharedPref } from '../init/init_sharedpref';
+import type { JovApp } from '../jovapp/http_response_jovapp';
+import { JovNewsCarouselWidget, globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel';
+import { launchLink } from '../link_launcher';
+import { appNavigator } from '../navigation';
+import { NextClassCache } from '../next_class/next_class_cache';
+import { RateAppCache } from '../rate_app/rate_app_cache';
+import { passBiometricGate } from '../route_gate';
+import { campusCardRoute, editDashboardRoute } from '../routes/route_table';
+import { getHasSafeZoneVeWifi } from '../safezone/storage_preferences_safezone';
+import { settings } from '../settings';
+import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '../storage_preferences';
+import { getJovDomain, getJovUserid, getJovUsername } from '../storage_secure';
+import { useColorTheme } from '../use_color_theme';
+import { usePageClosedAbove } from '../use_page_closed_above';
+import { DashboardCardPlaceholder } from './dashboard_card_placeholder';
+import { globalKeyVardleHomeTabState } from './dashboard_handle';
+import { scanQRCode } from './dashboard_qr';
+import { processInitAlertMsg, processJovNewsHeader, processSafeZoneContact } from './dashboard_reactions';
+import { ExploreTile, exploreTiles } from './explore_tiles';
+import { GreetingCard } from './greeting_card';
+import { GridPage } from './gridPage';
+import { logOut } from './log_out';
+import { MessageStrip } from './message_strip';
+import { ProfilePanel } from './profile_panel';
+import { editDashBoardInput } from './vardle_edit_dashboard';
+import { globalKeyVardleHomeState } from './screen_vardle_home';
+import {
+  getShouldShowBusWidget,
+  getShouldShowEventListWidgetInPreferences,
+  getShouldShowNewsListAtHomePage,
+} from './storage_preferences_vardle';
+import './tab_vardle_home.css';
+
+/** The card ids, in their order when none is known. */
+export const defaultWidgetOrder = ['banner', 'explore', 'nextclass', 'bus', 'news', 'event'];
+
+/** A card order with "event" at its end when it lacks it (the list itself is changed). */
+export function withEventCard(order: string[]): string[] {
+  if (!order.includes('event')) order.push('event');
+  return order;
+}
+
+/** Whether the member's user id is on the allow-list of the Safety & Crowd Control tile. */
+export function isOnSafetyCrowdAllowList(userid: string): boolean {
+  const id = userid.toUpperCase();
+  return settings.safetyCrowdAllowList.includes(id) || (EsbEnvironment.environment === Environment.UAT && settings.safetyCrowdAllowListUat.includes(id));
+}
+
+
+function openECard(): void {
+  void passBiometricGate().then((passed) => passed && appNavigator()?.pushNamedRoute(campusCardRoute).catch(() => undefined));
+  void Analytics.sendAnalyticsEvent('click_ecard_button', {});
+}
+
+/** Reads a stored value into state once, ignoring a failed read (the field keeps its value). */
+function useStoredValue<T>(read: () => Promise<T | null>, fallback: T, initial: T): [T, () => void] {
+  const [value, setValue] = useState<T>(initial);
+  const mounted = useRef(true);
+  const reload = useCallback(() => {
+    read()
+      .then((stored) => mounted.current && setValue(stored ?? fallback))
+      .catch(() => undefined);
+  }, [read, fallback]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return [value, reload];
+}
+
+/** The home dashboard: greeting, banners from the start-up configuration, and the cards in the member's order. */
+export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTheme }) {
+  const { colorTheme, reload: loadAppTheme } = useColorTheme(given);
+  const [isProfilePageShown, setIsProfilePageShown] = useState(false);
+  const [username, setUsername] = useState('');
+  const [jovDomain, setJovDomain] = useState('');
+  const [showSafetyCrowdTile, setShowSafetyCrowdTile] = useState(false);
+  const [initResponse, setInitResponse] = useState<InitResponse | null>(null);
+  const [appList, setAppList] = useState<JovApp[] | null>(null);
+  const [widgetOrderList, setWidgetOrderList] = useState<string[] | null>(null);
+  const [showNextClass, setShowNextClass] = useState(false);
+  const [hasVeWifi, setHasVeWifi] = useState(false);
+  const showLoader = useRef(false);
+  const hasRatedApp = useRef<boolean | null>(null);
+  const mounted = useRef(true);
+  const [showNewsList, reloadNewsFlag] = useStoredValue(getShouldShowNewsListAtHomePage, true, false);
+  const [showBusWidget, reloadBusFlag] = useStoredValue(getShouldShowBusWidget, true, true);
+  const [showEventWidget, reloadEventFlag] = useStoredValue(getShouldShowEventListWidgetInPreferences, true, true);
+
+  /** Applies a result only while the dashboard is mounted. */
+  const ifMounted = useCallback(<T,>(apply: (value: T) => void) => (value: T) => {
+    if (mounted.current) apply(value);
+  }, []);
+
+  const checkNextClass = useCallback(async () => {
+    const enabled = await NextClassCache().isNextClassEnable();
+    const domain = (await getJovDomain()) ?? '';
+    ifMounted(setShowNextClass)(enabled && (domain === 'JOVSTU' || EsbEnvironment.environment !== Environment.PRD));
+  }, [ifMounted]);
+
+  const reloadFlags = useCallback(() => {
+    reloadNewsFlag();
+    reloadBusFlag();
+    reloadEventFlag();
+    checkNextClass().catch(() => undefined);
+  }, [reloadNewsFlag, reloadBusFlag, reloadEventFlag, checkNextClass]);
+
+  const getSafeZoneVeWifi = useCallback(async () => {
+    console.info('getSafeZoneVeWifi');
+    const stored = await getHasSafeZoneVeWifi();
+    if (stored !== null) ifMounted(setHasVeWifi)(stored);
+  }, [ifMounted]);
+
+  // Only while no favourites are known: a list handed over by the home screen wins.
+  const loadAppList = useCallback(async () => {
+    const cached = await new InitSharedPref().readAppList();
+    if (mounted.current) setAppList((current) => current ?? cached);
+  }, []);
+
+  // The handle is in place before the home screen's first-frame loads reach for it.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    globalKeyVardleHomeTabState.set({
+      setFutureInitResponse: (answer) => {
+        console.info('setFutureInitResponse OK!');
+        ifMounted(setInitResponse)(answer);
+      },
+      setWidgetOrderList: (list) => {
+        console.info('setWidgetOrderList OK!');
+        ifMounted(setWidgetOrderList)([...withEventCard(list)]);
+      },
+      processInitAlertMsg: (messages) => void processInitAlertMsg(messages).catch(() => undefined),
+      processSafeZoneContact: (marker) => void processSafeZoneContact(marker),
+      processJovNewsHeader: (marker) => void processJovNewsHeader(marker),
+      getSafeZoneVeWifi: () => getSafeZoneVeWifi().catch(() => undefined),
+      setAppList: (list) => {
+        console.info('setAppList OK!');
+        if (mounted.current) setAppList(list);
+      },
+      globalHomeBack: reloadFlags,
+      globalDisplayLoader: (flag) => {
+        showLoader.current = flag;
+      },
+    });
+    return () => {
+      mounted.current = false;
+      globalKeyVardleHomeTabState.set(null);
+    };
+  }, [ifMounted, reloadFlags, getSafeZoneVeWifi]);
+
+  useEffect(() => {
+    void getJovUsername().then((name) => name !== null && ifMounted(setUsername)(name));
+    void getJovDomain().then((domain) => domain !== null && ifMounted(setJovDomain)(domain));
+    void getJovUserid().then((userid) => userid !== null && ifMounted(setShowSafetyCrowdTile)(isOnSafetyCrowdAllowList(userid)));
+    void RateAppCache()
+      .hasRatedApp()
+      .then((rated) => (hasRatedApp.current = rated))
+      .catch(() => undefined);
+    loadAppList().catch(() => undefined);
+    void new InitSharedPref()
+      .readWidgetOrder()
+      .then((order) => order && ifMounted(setWidgetOrderList)(withEventCard(order)))
+      .catch(() => undefined);
+    reloadFlags();
+    getSafeZoneVeWifi().catch(() => undefined);
+    void filterFeatureIdHasShown(['vardle_home_events'])
+      .then((ids) => {
+        if (ids.size === 0) return;
+        startFeatureTour(ids);
+        ids.forEach(setHasShownFeatureDiscoveryId);
+      })
+      .catch(() => undefined);
+    const held = globalKeyVardleHomeState.current?.futureInitResponse;
+    if (held) setInitResponse(held);
+  }, [ifMounted, loadAppList, reloadFlags, getSafeZoneVeWifi]);
+
+  // Every page closed above the home screen counts towards the rate-the-app prompt.
+  usePageClosedAbove(
+    useCallback(
+      () => {
+        void RateAppCache()
+          .increaseThenValidateAppThreshold()
+          .then((prompt) => prompt && globalKeyJovNewsCarouselState.current?.refreshWidget())
+          .catch(() => undefined);
+      },
+      [],
+    ),
+  );
+
+  const selfTestAlert = initResponse?.selfTestAlertFlag === 'Y';
+  // A copy: the order editor moves cards in the list it is given.
+  const order = widgetOrderList ?? [...defaultWidgetOrder];
+  const tiles = exploreTiles(jovDomain, showSafetyCrowdTile, appList, () => {
+    globalKeyVardleHomeState.current?.triggerFetchOrLoadExplore();
+    loadAppList().catch(() => undefined);
+  });
+  const onSettingsPanelClosed = () => {
+    reloadFlags();
+    void loadAppTheme();
+    globalKeyVardleHomeState.current?.globalLoadAppTheme();
+  };
+
+  const card = (id: string) => {
+    switch (id) {
+      case 'banner':
+        return <JovNewsCarouselWidget colorTheme={colorTheme} />;
+      case 'explore':
+        return (
+          <section className="explore-section" style={{ background: colorTheme.sectionColor }}>
+            <h3 style={{ color: colorTheme.headerColor }}>Explore</h3>
+            <div className="explore-grid">
+              <GridPage colorTheme={colorTheme} column={4} row={2} rowSpacing={10} itemRatio={window.innerWidth > 479 ? 1.6 : 0.8}>
+                {tiles.map((tile, index) => (
+                  <ExploreTile key={index} tile={tile} colorTheme={colorTheme} selfTestAlert={selfTestAlert} />
+                ))}
+              </GridPage>
+              {showLoader.current ? <div className="explore-loader" role="progressbar" aria-label="Loading" /> : null}
+            </div>
+          </section>
+        );
+      case 'nextclass':
+        return showNextClass && (jovDomain === 'JOVSTU' || EsbEnvironment.environment === Environment.DEV) ? (
+          <DashboardCardPlaceholder name="NextClassWidget" colorTheme={colorTheme} />
+        ) : null;
+      case 'bus':
+        return showBusWidget ? <DashboardCardPlaceholder name="Bus" colorTheme={colorTheme} /> : null;
+      case 'news':
+        return showNewsList ? (
+          <section style={{ background: colorTheme.sectionColor }}>
+            <h3 className="news-header" style={{ background: colorTheme.highlightColor, color: colorTheme.buttonTextColor }}>
+              News
+            </h3>
+            <DashboardCardPlaceholder name="JovNewsListWidget" colorTheme={colorTheme} />
+          </section>
+        ) : null;
+      case 'event':
+        return showEventWidget ? (
+          <section style={{ background: colorTheme.sectionColor }}>
+            <DashboardCardPlaceholder name="EventsHorizontalListWidget" colorTheme={colorTheme} />
+          </section>
+        ) : null;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <IonContent style={cssVars({ '--background': colorTheme.screenBackgroundColor })} className="vardle-dashboard">
+      <div className="dashboard-stack">
+      <div className={isProfilePageShown ? 'dashboard-layer inert' : 'dashboard-layer'}>
+      <header className="dashboard-title" style={{ background: colorTheme.sectionColor }}>
+        <img src={colorTheme.homeTitleImage} alt="vArdLE" height={40} />
+        <button type="button" className="dashboard-profile" aria-label="Profile" style={{ color: colorTheme.buttonTextColor }} onClick={() => setIsProfilePageShown(true)}>
+          <IonIcon icon={person} aria-hidden="true" />
+        </button>
+      </header>
+      {initResponse?.deviceStatus === false && !hasVeWifi ? (
+        <button
+          type="button"
+          className="device-banner"
+          onClick={() => initResponse.instructionLink && void launchLink(initResponse.instructionLink, { inApp: true })}
+          style={{ color: colorTheme.buttonTextColor }}
+        >
+          This device is not registered for JOVsafe yet. Tap here for instruction.
+        </button>
+      ) : null}
+      <GreetingCard username={username} domain={jovDomain} colorTheme={colorTheme} onScan={() => void scanQRCode()} onECard={openECard} />
+      {initResponse?.genericMsg ? (
+        <MessageStrip message={initResponse.genericMsg} colorTheme={colorTheme} onOpen={(url) => void launchLink(url, { inApp: true })} />
+      ) : null}
+      {order.map((id, index) => {
+        const content = card(id);
+        return (
+          <div key={`${id}-${index}`} data-card-id={id} className={content ? 'dashboard-card' : undefined}>
+            {content}
+          </div>
+        );
+      })}
+      <button
+        type="button"
+        className="edit-dashboard"
+        style={{ background: colorTheme.highlightColor, color: colorTheme.buttonTextColor }}
+        onClick={() => {
+          editDashBoardInput.set({
+            widgetListString: order,
+            showBusWidgetFlag: showBusWidget,
+            showNewWidgetFlag: showNewsList,
+            showNextClassExamFlag: showNextClass,
+            showEventWidgetFlag: showEventWidget,
+            colorTheme,
+          });
+          void appNavigator()
+            ?.pushNamedRoute(editDashboardRoute)
+            .catch(() => undefined);
+          void Analytics.sendAnalyticsEvent('click_edit_dashboard_button', {});
+        }}
+      >
+        Edit Dashboard
+      </button>
+      <div style={{ height: 50 }} />
+      </div>
+      <ProfilePanel
+        open={isProfilePageShown}
+        username={username}
+        onClose={() => setIsProfilePageShown(false)}
+        onSettingsClosed={onSettingsPanelClosed}
+        onLogOut={logOut}
+      />
+      </div>
+    </IonContent>
+  );
+}

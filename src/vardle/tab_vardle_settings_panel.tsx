@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { cssVars } from '../css_vars';
+import { EsbEnvironment, Environment } from '../environment';
+import { FeatureDiscoveryTarget } from '../feature_discovery';
+import { appNavigator } from '../navigation';
+import { NextClassCache } from '../next_class/next_class_cache';
+import { issue } from '../storage_preferences';
+import { openPasscodeScreen } from './screen_passcode';
+import {
+  LogoutButton,
+  OnOffToggle,
+  passcodeStateText,
+  SectionHeading,
+  SettingsEntry,
+  SettingsLinkEntry,
+  ThemeToggle,
+  VersionLine,
+} from './settings_controls';
+import { sendEvent, startSettingsTour, tourIds, useMounted, useSettingsEntries, useThemeChoice, type SwitchName } from './settings_state';
+
+const panelSwitches: readonly SwitchName[] = ['enableBiometrics', 'showNewsList', 'showBusWidget', 'showEventsList'];
+// Of the settings tour, only the passcode step has its control here.
+const tourOnPanel: ReadonlySet<string> = new Set([tourIds.passcode]);
+
+/**
+ * The themed settings page that the profile panel and the biometric gate open: biometrics, the
+ * passcode, the dashboard's optional cards, the theme, and the log-out. It closes with true, and
+ * the opener then reloads what may have changed.
+ */
+export function VardleSettingsPanelWidget() {
+  const mounted = useMounted();
+  const { domain, switches, setSwitch, passcodeOn, loadPasscode } = useSettingsEntries(panelSwitches);
+  const { colorTheme, themeType, choose } = useThemeChoice();
+  const [showNextClass, setShowNextClass] = useState(false);
+
+  useEffect(() => {
+    NextClassCache()
+      .isNextClassEnable()
+      .then((on) => on && mounted.current && setShowNextClass(true))
+      .catch(() => undefined);
+    void startSettingsTour(tourOnPanel).catch(() => undefined);
+  }, [mounted]);
+
+  const changeNextClass = (on: boolean) => {
+    setShowNextClass(on);
+    issue(NextClassCache().saveNextClassEnableStatus(on));
+    sendEvent('enable_class_widget');
+  };
+  const changeSwitch = (name: SwitchName, event: string) => (on: boolean) => {
+    setSwitch(name, on);
+    sendEvent(event);
+  };
+  const changeNews = (on: boolean) => {
+    if (on) sendEvent('enable_news');
+    setSwitch('showNewsList', on);
+  };
+
+  const nextClassShown = domain === 'JOVSTU' || EsbEnvironment.environment === Environment.DEV;
+  const toggleEntry = (label: string, on: boolean, onChange: (on: boolean) => void) => (
+    <SettingsEntry label={label}>
+      <OnOffToggle label={label} on={on} onChange={onChange} />
+    </SettingsEntry>
+  );
+
+  return (
+    <IonPage style={cssVars({ '--background': colorTheme.pageColor })}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={cssVars({ '--background': colorTheme.appBarColor, '--color': colorTheme.titleColor })}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => appNavigator()?.pop(true)} style={cssVars({ '--color': colorTheme.titleColor })}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ textAlign: 'center' }}>Settings</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        style={cssVars({
+          '--background': colorTheme.screenBackgroundColor,
+          '--settings-card': colorTheme.sectionColor,
+          '--settings-text': colorTheme.textColor,
+          '--settings-label-size': '14px',
+          '--settings-heading-color': colorTheme.headerColor,
+          '--settings-heading-size': '16px',
+          '--settings-heading-weight': 'bold',
+          '--settings-button-text': colorTheme.buttonTextColor,
+          '--settings-version': colorTheme.textColor,
+        })}
+      >
+        <div className="settings-column">
+          <SectionHeading>ACCOUNT SETTINGS</SectionHeading>
+          {toggleEntry('Enable Login Using Biometrics', switches.enableBiometrics, (on) => setSwitch('enableBiometrics', on))}
+          <FeatureDiscoveryTarget featureId={tourIds.passcode} title="Set or change passcode" description="Once set, you can log in using passcode.">
+            <SettingsLinkEntry label="Enable Passcode" state={passcodeStateText(passcodeOn)} onTap={() => void openPasscodeScreen().then(loadPasscode)} />
+          </FeatureDiscoveryTarget>
+          <SectionHeading>APP SETTINGS</SectionHeading>
+          {nextClassShown ? toggleEntry('Next Class/Exam', showNextClass, changeNextClass) : null}
+          {toggleEntry('Show JOV Bus Widget at Home Page', switches.showBusWidget, changeSwitch('showBusWidget', 'enable_bus_widget'))}
+          {toggleEntry('Show JOV News List at Home Page', switches.showNewsList, changeNews)}
+          {toggleEntry('Show JOV Events List at Home Page', switches.showEventsList, changeSwitch('showEventsList', 'enable_events_widget'))}
+          <SectionHeading>APP THEME</SectionHeading>
+          <SettingsEntry label="Choose Theme">
+            <ThemeToggle themeType={themeType} onChoose={choose} />
+          </SettingsEntry>
+          <LogoutButton />
+          <VersionLine />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

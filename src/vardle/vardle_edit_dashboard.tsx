@@ -1,0 +1,143 @@
+import { useEffect, useState } from 'react';
+import { Navigate } from 'react-router-dom';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonReorder,
+  IonReorderGroup,
+  IonTitle,
+  IonToolbar,
+  type ReorderEndCustomEvent,
+} from '@ionic/react';
+import { arrowBack, reorderThree } from 'ionicons/icons';
+import { Analytics } from '../analytics';
+import type { ColorTheme } from '../color_theme';
+import { colorFF5D39 } from '../colors_vardle';
+import { cssVars } from '../css_vars';
+import { createHandle } from '../handles';
+import { appNavigator } from '../navigation';
+import { getJovDomain } from '../storage_secure';
+import { useColorTheme } from '../use_color_theme';
+import { cardRowLabel, moveCard, saveDashboardOrder, type DashboardCardFlags } from './vardle_edit_dashboard_order';
+import './vardle_edit_dashboard.css';
+
+export interface EditDashBoardPageProps extends DashboardCardFlags {
+  colorTheme: ColorTheme;
+  /** The dashboard's own card order: every move is made in this very list. */
+  widgetListString: string[] | null;
+}
+
+/** Keys for the rows: a key that occurs twice still gets two rows. */
+function rowKeys(order: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return order.map((key) => {
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return `${key}#${count}`;
+  });
+}
+
+/**
+ * The order editor: the member drags the dashboard's cards into a new order and saves it. Hidden
+ * cards keep their places (as empty rows) and are sent with the order.
+ */
+export function EditDashBoardPage({ colorTheme: given, widgetListString, ...flags }: EditDashBoardPageProps) {
+  const { colorTheme } = useColorTheme(given);
+  const [jovDomain, setJovDomain] = useState('');
+  const [order, setOrder] = useState<readonly string[]>(() => [...(widgetListString ?? [])]);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    getJovDomain()
+      .then((domain) => mounted && domain !== null && setJovDomain(domain))
+      .catch(() => undefined);
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const onReorderEnd = (event: ReorderEndCustomEvent) => {
+    const { from, to } = event.detail;
+    // The rows are drawn from the list, so the control must not move them itself.
+    event.detail.complete(false);
+    if (!widgetListString || from === to) return;
+    moveCard(widgetListString, from, to);
+    console.info(widgetListString);
+    setOrder([...widgetListString]);
+  };
+
+  const onSave = async () => {
+    setSaving(true);
+    void Analytics.sendAnalyticsEvent('click_edit_dashboard_save_button', {});
+    const saved = await saveDashboardOrder(widgetListString ?? []);
+    if (saved) appNavigator()?.pop();
+    else setSaving(false);
+  };
+
+  const keys = rowKeys(order);
+  return (
+    <IonPage className="edit-dashboard-page" style={{ background: colorTheme.pageColor }}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={cssVars({ '--background': colorTheme.appBarColor, '--color': colorTheme.titleColor })}>
+          <IonButtons slot="start">
+            <IonButton onClick={() => appNavigator()?.pop(true)} aria-label="Back" style={cssVars({ '--color': colorTheme.titleColor })}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Edit DashBoard</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent style={cssVars({ '--background': colorTheme.screenBackgroundColor })}>
+        <div className="edit-dashboard-body">
+          <IonIcon src="images/dashboard_edit.svg" className="edit-dashboard-icon" style={{ color: colorFF5D39 }} aria-hidden="true" />
+          <p className="edit-dashboard-instruction" style={{ color: colorTheme.textColor }}>
+            To reorder your dashboard,
+            <br />
+            tap and hold the block
+            <br />
+            and drag it to the desired position
+          </p>
+          <IonReorderGroup className="edit-dashboard-rows" disabled={false} onIonReorderEnd={onReorderEnd}>
+            {order.map((key, index) => {
+              const label = cardRowLabel(key, flags, jovDomain);
+              if (label === null) return <div key={keys[index]} className="edit-dashboard-row-hidden" data-card-key={key} />;
+              return (
+                <div key={keys[index]} className="edit-dashboard-row" data-card-key={key}>
+                  <div className="edit-dashboard-card" style={{ background: colorTheme.highlightColor, color: colorTheme.buttonTextColor }}>
+                    <span>{label}</span>
+                    <IonReorder aria-label={`Move ${label}`}>
+                      <IonIcon icon={reorderThree} style={{ color: colorTheme.textColor }} aria-hidden="true" />
+                    </IonReorder>
+                  </div>
+                </div>
+              );
+            })}
+          </IonReorderGroup>
+          <IonButton
+            className="edit-dashboard-save"
+            disabled={saving}
+            onClick={() => void onSave()}
+            style={cssVars({ '--background': colorFF5D39, '--color': colorTheme.buttonTextColor })}
+          >
+            Save
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** What the dashboard hands the editor just before it opens the editor's route. */
+export const editDashBoardInput = createHandle<EditDashBoardPageProps>();
+
+/** The editor as its route opens it; reached without the dashboard (a reload), it leads home. */
+export function EditDashBoardRoute() {
+  const [input] = useState(() => editDashBoardInput.current);
+  if (!input) return <Navigate to="/home" replace />;
+  return <EditDashBoardPage {...input} />;
+}

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { errorMessageGeneric } from '../../src/constants';
+import { subscribeDialogs, type OpenDialog } from '../../src/dialog_service';
+import { launchVardlePage, launchWebUrl } from '../../src/jovapp/jovapp_functions';
+import { launchLink } from '../../src/link_launcher';
+import { setAppNavigator } from '../../src/navigation';
+import { pushRoute, type RouteState } from '../../src/routes/push_route';
+import { installTestPlatform, type TestPlatform } from '../support/test_platform';
+
+let platform: TestPlatform;
+let opened: RouteState[];
+let dialogs: readonly OpenDialog[];
+let info: MockInstance<typeof console.info>;
+let unsubscribe: () => void;
+
+beforeEach(() => {
+  platform = installTestPlatform();
+  opened = [];
+  // The real checks of names and arguments, with the page "opened" into a list.
+  setAppNavigator({
+    resetToSignIn: vi.fn(),
+    replaceWithHome: vi.fn(),
+    pushNamedRoute: (name, args) => pushRoute((route) => opened.push(route), name, args),
+    pop: vi.fn(),
+  });
+  unsubscribe = subscribeDialogs((open) => (dialogs = open));
+  info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  setAppNavigator(null);
+  dialogs.forEach((dialog) => dialog.close());
+  unsubscribe();
+  info.mockRestore();
+});
+
+/** Lets the pushes, checks and dialogs that a launch started run to where they wait. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function launch(link: string, inApp?: boolean) {
+  await launchLink(link, { inApp });
+  await settled();
+  return {
+    routes: opened.map(({ name, args }) => [name, args]),
+    system: platform.browser.opened.map(({ url }) => url),
+    refused: dialogs.some((dialog) => dialog.kind === 'alert' && dialog.title === errorMessageGeneric),
+    diagnostics: info.mock.calls.map(([line]) => String(line)),
+  };
+}
+
+describe('in-app links open routes of the route tables only', () => {
+  it.each([
+    ['vardle://events?tab=1&x=a%20b', '/events', { tab: '1', x: 'a b' }],
+    ['vardle://jovsafe', '/jovsafe', undefined],
+    ['vardle://rcms', '/rcms', undefined],
+    ['vardle://events#top', '/events', undefined],
+    ['vardle://calendar_add_event?title=Talk&eventdate=2026-12-24', '/calendar_add_event', { title: 'Talk', eventdate: '2026-12-24' }],
+  ])('%s opens %s', async (link, name, args) => {
+    const result = await launch(link);
+    expect(result.routes).toEqual([[name, args]]);
+    expect(result.diagnostics).toEqual([]);
+  });
+
+  it.each([
+    ['a name of no table', 'vardle://unknown', '/unknown'],
+    ['the web view, which only the app opens', 'vardle://webview?x=https://example.org', '/webview?x=https://example.org'],
+    ['a path that climbs out of a name', 'vardle://events/../examresult', '/events/../examresult'],
+    ['arguments of the wrong kind', 'vardle://rcmsresource?id=abc', '/rcmsresource?id=abc'],
+    ['a broken escape', 'vardle://events?x=%E0%A4%A', 'vardle://events?x=%E0%A4%A'],
+    ['a directory app, which this build cannot open yet', 'vardle://jovapp?appid=12', 'vardle://jovapp?appid=12'],
+  ])('%s opens nothing and is only reported', async (_case, link, shown) => {
+    const result = await launch(link);
+    expect(result.routes).toEqual([]);
+    expect(result.refused).toBe(false);
+    expect(result.diagnostics).toEqual([`Could not launch ${shown}`]);
+  });
+});
+
+describe('outside links', () => {
+  it.each([
+    ['https://www.example.edu/news', 'https://www.example.edu/news'],
+    ['HTTP://Example.EDU', 'http://example.edu/'],
+    ['mailto:help@example.edu?subject=Wi-Fi', 'mailto:help@example.edu?subject=Wi-Fi'],
+    ['tel:+6561234567', 'tel:+6561234567'],
+    ['sms:+6561234567', 'sms:+6561234567'],
+  ])('%s goes to the system', async (link, handed) => {
+    const result = await launch(link);
+    expect(result.system).toEqual([handed]);
+    expect(platform.browser.opened[0]?.preferInApp).toBe(false);
+    expect(result.routes).toEqual([]);
+  });
+
+  it('opens a web page in the app when asked to, and only a web page', async () => {
+    expect((await launch('https://www.example.edu/terms', true)).routes).toEqual([['/webview', 'https://www.example.edu/terms']]);
+    expect((await launch('tel:+6561234567', true)).system).toEqual(['tel:+6561234567']);
+  });
+
+  it('reports a system link this platform cannot open', async () => {
+    const result = await launch('geo:1.29,103.77');
+    expect(result.system).toEqual([]);
+    expect(result.diagnostics).toEqual(['Could not launch geo:1.29,103.77']);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(document.cookie)',
+    '  javascript:alert(1)',
+    'java\nscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'blob:https://www.example.edu/0c7e',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'vardle:events',
+    '//evil.example/phish',
+    'http://',
+    'events',
+    '',
+  ])('%j is refused with the generic error', async (link) => {
+    const result = await launch(link, true);
+    expect(result.refused).toBe(true);
+    expect(result.system).toEqual([]);
+    expect(result.routes).toEqual([]);
+  });
+});
+
+describe('the directory launcher', () => {
+  it('opens web addresses and app pages through the same launcher', async () => {
+    await launchWebUrl('https://www.example.edu/', true);
+    await launchWebUrl('https://www.example.edu/library', false);
+    await launchVardlePage(' vardle://events?tab=2 ');
+    await launchVardlePage('/inboxscreen');
+    await launchVardlePage('/unknown');
+    await settled();
+    expect(opened.map(({ name, args }) => [name, args])).toEqual([
+      ['/webview', 'https://www.example.edu/'],
+      ['/events', { tab: '2' }],
+      ['/inboxscreen', undefined],
+    ]);
+    expect(platform.browser.opened.map(({ url }) => url)).toEqual(['https://www.example.edu/library']);
+    expect(info.mock.calls).toEqual([['Could not launch /unknown']]);
+  });
+});

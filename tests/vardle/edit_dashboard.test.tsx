@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { page } from 'vitest/browser';
+import { getThemeColor } from '../../src/color_theme';
+import { setAppNavigator } from '../../src/navigation';
+import { saveWidgetOrderList } from '../../src/vardle/http_post_vardle';
+import { globalKeyVardleHomeState, type VardleHomeHandle } from '../../src/vardle/screen_vardle_home';
+import { EditDashBoardPage } from '../../src/vardle/vardle_edit_dashboard';
+import { cardRowLabel, moveCard, type DashboardCardFlags } from '../../src/vardle/vardle_edit_dashboard_order';
+import { DialogHost } from '../../src/widget_shared';
+import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
+
+// The editor reaches the home screen only through its handle; the screen itself is not needed here.
+vi.mock('../../src/vardle/screen_vardle_home', async () => ({ globalKeyVardleHomeState: (await import('../../src/handles')).createHandle() }));
+
+const updatePath = '/vardle/mobile/widget-order/update-order';
+const orderKey = 'vardle_initOrderWidgetList';
+const allOn: DashboardCardFlags = { showBusWidgetFlag: true, showEventWidgetFlag: true, showNewWidgetFlag: true, showNextClassExamFlag: true };
+
+let platform: TestPlatform;
+const navigator = fakeNavigator();
+const triggerFetchDashBoard = vi.fn();
+
+beforeEach(() => {
+  platform = installTestPlatform({ preferences: { [orderKey]: '["banner","explore"]' }, secure: signedInMember });
+  navigator.pop.mockClear();
+  triggerFetchDashBoard.mockClear();
+  setAppNavigator(navigator);
+  globalKeyVardleHomeState.set({ triggerFetchDashBoard } as unknown as VardleHomeHandle);
+});
+afterEach(() => {
+  setAppNavigator(null);
+  globalKeyVardleHomeState.set(null);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('the rows', () => {
+  it.each([
+    ['banner', allOn, 'JOVSTF', 'Banner Widget'],
+    ['explore', { ...allOn, showBusWidgetFlag: false }, '', 'Explore Widget'],
+    ['nextclass', allOn, 'JOVSTU', 'Next Class/Exam Widget'],
+    ['nextclass', allOn, 'JOVSTF', null],
+    ['nextclass', { ...allOn, showNextClassExamFlag: false }, 'JOVSTU', null],
+    ['bus', { ...allOn, showBusWidgetFlag: false }, 'JOVSTU', null],
+    ['news', { ...allOn, showNewWidgetFlag: false }, 'JOVSTU', null],
+    ['event', { ...allOn, showEventWidgetFlag: false }, 'JOVSTU', null],
+    ['toString', allOn, 'JOVSTU', null],
+    ['bnaner', allOn, 'JOVSTU', null],
+  ])('label %s with %o for %j as %j', (key, flags, domain, label) => {
+    expect(cardRowLabel(key, flags, domain)).toBe(label);
+  });
+
+  it.each([
+    // A hidden key keeps its place; it moves only when a visible row passes it.
+    [['banner', 'explore', 'nextclass', 'bus', 'news', 'event'], 5, 0, ['event', 'banner', 'explore', 'nextclass', 'bus', 'news']],
+    [['banner', 'nextclass', 'explore', 'zzz'], 0, 2, ['nextclass', 'explore', 'banner', 'zzz']],
+    [['banner', 'explore'], 1, 0, ['explore', 'banner']],
+  ])('moving in %j from %i to %i gives %j, in the same list', (given, from, to, expected) => {
+    const list = [...given];
+    moveCard(list, from, to);
+    expect(list).toEqual(expected);
+  });
+});
+
+describe('saveWidgetOrderList', () => {
+  it('sends the base six fields, then every key of the order, hidden and unknown ones too', async () => {
+    const recorder = fetchRecorder(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20260309100000', data: null }));
+    vi.stubGlobal('fetch', recorder.fetchFake);
+    const order = ['event', 'nextclass', 'zzz', 'bus'];
+    const answer = await saveWidgetOrderList(order);
+    const body = JSON.parse(recorder.calls[0]!.body) as Record<string, unknown>;
+    expect(new URL(recorder.calls[0]!.url).pathname).toBe(updatePath);
+    expect(Object.keys(body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'widget_order']);
+    expect(body.widget_order).toEqual(order);
+    expect(answer.code).toBe('00000');
+  });
+});
+
+/** A gateway whose update-order answer waits until `answer` is called (analytics events pass at once). */
+function heldGateway() {
+  let release: (response: Response) => void = () => undefined;
+  const isUpdate = (url: string) => new URL(url, window.location.href).pathname === updatePath;
+  const recorder = fetchRecorder((url) => (isUpdate(url) ? new Promise<Response>((resolve) => (release = resolve)) : jsonAnswer({})));
+  vi.stubGlobal('fetch', recorder.fetchFake);
+  return {
+    get calls() {
+      return recorder.calls.filter((call) => isUpdate(call.url));
+    },
+    answer: (response: Response) => release(response),
+  };
+}
+
+function renderEditor(order: string[], flags: DashboardCardFlags = allOn) {
+  render(
+    <>
+      <EditDashBoardPage colorTheme={getThemeColor('light')} widgetListString={order} {...flags} />
+      <DialogHost />
+    </>,
+  );
+}
+
+const rowKeys = () => [...document.querySelectorAll('ion-reorder-group > *')].map((row) => row.getAttribute('data-card-key'));
+
+// The test frame is too small to bring the button into view, so it is pressed directly.
+const saveButton = () => document.querySelector<HTMLIonButtonElement>('.edit-dashboard-save')!;
+const pressSave = () => saveButton().click();
+
+/** What the reorder control reports when a row is dropped elsewhere. */
+function drop(from: number, to: number) {
+  const complete = vi.fn();
+  document.querySelector('ion-reorder-group')!.dispatchEvent(new CustomEvent('ionReorderEnd', { detail: { from, to, complete } }));
+  return complete;
+}
+
+describe('EditDashBoardPage', () => {
+  it('shows the three instruction lines and a row per shown key, hidden keys keeping their places', async () => {
+    installTestPlatform({ secure: { ...signedInMember, vardle_jov_domain: 'JOVSTF' } });
+    renderEditor(['banner', 'nextclass', 'explore', 'bus', 'zzz'], { ...allOn, showBusWidgetFlag: false });
+    expect(screen.getByText('Edit DashBoard')).toBeVisible();
+    const instruction = document.querySelector('.edit-dashboard-instruction')!;
+    expect(instruction.innerHTML.split('<br>')).toEqual(['To reorder your dashboard,', 'tap and hold the block', 'and drag it to the desired position']);
+    await waitFor(() => expect(rowKeys()).toEqual(['banner', 'nextclass', 'explore', 'bus', 'zzz']));
+    const labels = [...document.querySelectorAll('.edit-dashboard-card span')].map((label) => label.textContent);
+    expect(labels).toEqual(['Banner Widget', 'Explore Widget']);
+  });
+
+  it('moves the key in the dashboard\'s own list, and Back sends nothing', async () => {
+    const { calls } = heldGateway();
+    const order = ['banner', 'explore', 'nextclass', 'bus', 'news', 'event'];
+    renderEditor(order);
+    const complete = drop(5, 0);
+    expect(complete).toHaveBeenCalledWith(false);
+    expect(order).toEqual(['event', 'banner', 'explore', 'nextclass', 'bus', 'news']);
+    await waitFor(() => expect(rowKeys()[0]).toBe('event'));
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(navigator.pop).toHaveBeenCalledWith(true);
+    expect(calls).toHaveLength(0);
+    expect(platform.preferences.snapshot()[orderKey]).toBe('["banner","explore"]');
+  });
+
+  it('stores the order and refetches only once the gateway has taken it, then closes', async () => {
+    const logged = [vi.spyOn(console, 'info'), vi.spyOn(console, 'log'), vi.spyOn(console, 'debug')];
+    const gateway = heldGateway();
+    renderEditor(['banner', 'explore', 'event']);
+    drop(2, 0);
+    pressSave();
+    await waitFor(() => expect(gateway.calls).toHaveLength(1));
+    expect(JSON.parse(gateway.calls[0]!.body)).toMatchObject({ widget_order: ['event', 'banner', 'explore'] });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(triggerFetchDashBoard).not.toHaveBeenCalled();
+    expect(navigator.pop).not.toHaveBeenCalled();
+
+    gateway.answer(jsonAnswer({ code: '00000', msg: 'Success', ts: '20260309100000', data: null }));
+    await waitFor(() => expect(navigator.pop).toHaveBeenCalledWith());
+    expect(triggerFetchDashBoard).toHaveBeenCalledTimes(1);
+    await platform.preferences.flush();
+    expect(platform.preferences.snapshot()[orderKey]).toBe('["event","banner","explore"]');
+    const printed = logged.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
+    expect(printed).not.toContain(signedInMember.vardle_esb_token);
+  });
+
+  it.each([
+    ['an answer other than "00000"', () => jsonAnswer({ code: '10001', msg: 'Your order could not be saved.', ts: '20260309100000' }), 'Your order could not be saved.'],
+    ['a status other than 200', () => jsonAnswer('', 502), 'Status code of saving widget order is 502'],
+    ['a body that is not JSON', () => new Response('oops'), 'Error when saving widget order.'],
+  ])('shows %s as a failure, keeps the stored order and stays open', async (_case, answer, message) => {
+    const gateway = heldGateway();
+    renderEditor(['banner', 'explore']);
+    drop(1, 0);
+    pressSave();
+    await waitFor(() => expect(gateway.calls).toHaveLength(1));
+    gateway.answer(answer());
+    await waitFor(() => expect(screen.getByText(message)).toBeVisible());
+    await platform.preferences.flush();
+    expect(platform.preferences.snapshot()[orderKey]).toBe('["banner","explore"]');
+    expect(triggerFetchDashBoard).not.toHaveBeenCalled();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    await waitFor(() => expect(saveButton().disabled).toBe(false));
+  });
+});

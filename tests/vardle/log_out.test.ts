@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setAppNavigator } from '../../src/navigation';
+import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
+import type { PreferenceValue } from '../../src/platform/preferences';
+import { getInboxUnread, setInboxUnread } from '../../src/vardle/inbox_badge';
+import { logOut } from '../../src/vardle/log_out';
+import { navigateBackToLoginScreen } from '../../src/widget_shared';
+import { fakeNavigator, installTestPlatform, signedInMember, type TestPlatform } from '../support/test_platform';
+
+/** What the device keeps for the device itself, whoever is signed in. */
+const deviceSettings: Record<string, PreferenceValue> = {
+  vardle_app_theme_type: 'dark',
+  vardle_show_bus_widget: false,
+  vardle_should_show_news_list: false,
+  vardle_ShowEventsListWidget: true,
+  vardle_feature_discovery_vardle_home_events: true,
+  vardle_biometric_credential_id: '0a1b2c',
+  vardle_initBusDateTimeKey: '2026-01-05 08:00:00',
+  // The list of half-years and their fetch times name no member data; the half-years themselves go.
+  vardle_calendarSet: ['vardle_calendar-2026H1'],
+  'vardle_calendarTimeStamp-2026H1': '2026-01-05 08:00:00',
+};
+
+/** A member signed in for a while: every cache, switch and mark that is theirs. */
+const memberPreferences: Record<string, PreferenceValue> = {
+  vardle_saved_esb_token: 'true',
+  vardle_initRIRCardData: '{"code":"00000"}',
+  vardle_initRIRCardDateTimeKey: '2026-01-05 08:00:00',
+  vardle_initAlertMsg: '[{"id":"1"}]',
+  vardle_initData: '{"code":"00000"}',
+  vardle_appDataInbox: '{"unread":3}',
+  vardle_initAppList: '[{"appid":7}]',
+  vardle_initOrderWidgetList: '["event","banner"]',
+  vardle_jovInboxList: '[{"id":"m1"}]',
+  vardle_jovInboxFavouriteList: '["m1"]',
+  vardle_jovInboxCommTypeList: '["GEN"]',
+  vardle_jovInboxGroupList: '["G1"]',
+  vardle_initBusStopData: '[{"stop":"A"}]',
+  vardle_initBusDataKey: '{"code":"00000"}',
+  vardle_calendarTypes: ['my_events'],
+  'vardle_calendar-2026H1': '{"events":[]}',
+  vardle_NewEventFromInbox: true,
+  vardle_startingDay: false,
+  vardle_rateApp: true,
+  vardle__rateAppThresholdKey: 4,
+  vardle_nextClass: '{"classes":[]}',
+  vardle_nextClassTimestamp: '2026-01-05 08:00:00',
+  vardle_nextClassEnable: false,
+  vardle_jovApp: '{"code":"00000"}',
+  vardle_self_test_upload_config: '{"code":"00000"}',
+  vardle_self_test_upload_result_response: '{"txn":"T1"}',
+  vardle_health_protocol_config_response: '{"code":"00000"}',
+  vardle_has_vardle_passcode: true,
+  vardle_setting_enable_biometrics: 'false',
+};
+
+const memberSecrets: Record<string, string> = {
+  ...signedInMember,
+  vardle_exam_result: '{"results":[]}',
+  vardle_card_info: '{"card":"1234"}',
+  vardle_vardle_passcode: '135790',
+  vardle_emergency_contacts_etoken: '{"code":"00000","data":"one-time"}',
+  vardle_emergency_contacts_link: 'https://contacts.example/page',
+};
+
+let platform: TestPlatform;
+let reminders: FakeLocalNotificationScheduler;
+const navigator = fakeNavigator();
+
+beforeEach(async () => {
+  platform = installTestPlatform({
+    preferences: { ...deviceSettings, ...memberPreferences },
+    secure: { ...memberSecrets, vardle_push_token: 'device-push-token' },
+  });
+  reminders = new FakeLocalNotificationScheduler();
+  installLocalNotifications(reminders);
+  const channel = { id: 'c', name: 'c', description: 'c' };
+  await reminders.schedule({ id: 2001, title: 'Health Protocol Alert', body: 'Declare', at: new Date(Date.now() + 60_000), channel, payload: '' });
+  setInboxUnread(5);
+  navigator.resetToSignIn.mockReset();
+  setAppNavigator(navigator);
+});
+afterEach(() => setAppNavigator(null));
+
+/** Lets the steps that read before they write issue their writes, then waits for all of them to land. */
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await Promise.all([platform.preferences.flush(), platform.secure.flush()]);
+  return { preferences: platform.preferences.snapshot(), secure: platform.secure.snapshot() };
+}
+
+describe('every way out', () => {
+  it.each([
+    ['a log-out entry', logOut],
+    ['the return to sign-in after a gateway answer', navigateBackToLoginScreen],
+  ])('through %s leaves nothing of the member and keeps what is the device’s', async (_way, leave) => {
+    leave();
+    const stored = await settle();
+
+    expect(stored.secure).toEqual({
+      vardle_esb_token: '',
+      vardle_jov_userid: '',
+      vardle_jov_username: '',
+      vardle_jov_domain: '',
+      vardle_exam_result: 'null',
+      vardle_card_info: '',
+      vardle_vardle_passcode: '',
+      vardle_emergency_contacts_etoken: '',
+      vardle_emergency_contacts_link: '',
+      vardle_push_token: 'device-push-token',
+    });
+    expect(stored.preferences).toEqual({
+      ...deviceSettings,
+      vardle_saved_esb_token: '',
+      vardle_NewEventFromInbox: false,
+      vardle_startingDay: true,
+      vardle_rateApp: false,
+      vardle__rateAppThresholdKey: 0,
+      vardle_nextClassEnable: true,
+      vardle_self_test_upload_config: '',
+      vardle_self_test_upload_result_response: '',
+      vardle_health_protocol_config_response: '',
+      vardle_has_vardle_passcode: false,
+      vardle_setting_enable_biometrics: '',
+    });
+    expect(getInboxUnread()).toBe(0);
+    await expect(reminders.pending()).resolves.toEqual([]);
+    expect(navigator.resetToSignIn).toHaveBeenCalledOnce();
+  });
+
+  it('has wiped the gateway token by the time the sign-in screen is shown', () => {
+    let tokenSeenBySignIn: string | null = 'unread';
+    navigator.resetToSignIn.mockImplementation(() => (tokenSeenBySignIn = platform.secure.read('vardle_esb_token')));
+    logOut();
+    expect(tokenSeenBySignIn).toBe('');
+  });
+
+  it('still clears the rest and shows sign-in when steps fail, at once or later', async () => {
+    const write = platform.secure.write.bind(platform.secure);
+    platform.secure.write = (key, value) => {
+      if (key === 'vardle_exam_result') throw new Error('keystore locked');
+      return write(key, value);
+    };
+    platform.preferences.storage.failNextWrite(new Error('disk full'));
+    reminders.cancelAll = () => Promise.reject(new Error('no scheduler'));
+    logOut();
+    const stored = await settle();
+    expect(navigator.resetToSignIn).toHaveBeenCalledOnce();
+    expect(stored.secure).toMatchObject({ vardle_esb_token: '', vardle_card_info: '', vardle_vardle_passcode: '' });
+    expect(stored.preferences).not.toHaveProperty('vardle_initOrderWidgetList');
+    expect(getInboxUnread()).toBe(0);
+  });
+});
