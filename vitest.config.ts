@@ -14,6 +14,34 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
+          // Every dependency is prepared before the first test file loads: one found on the way
+          // makes Vite reload the page, and the test files being imported then fail.
+          optimizeDeps: {
+            include: [
+              '@aparajita/capacitor-secure-storage',
+              '@capacitor/app',
+              '@capacitor/browser',
+              '@capacitor/core',
+              '@capacitor/device',
+              '@capacitor/local-notifications',
+              '@capacitor/preferences',
+              '@ionic/core',
+              '@ionic/core/components',
+              '@ionic/react',
+              '@ionic/react-router',
+              '@testing-library/jest-dom/vitest',
+              '@testing-library/react',
+              'ionicons/icons',
+              'jsqr',
+              'qrcode',
+              'react',
+              'react/jsx-dev-runtime',
+              'react/jsx-runtime',
+              'react-dom',
+              'react-dom/client',
+              'react-router-dom',
+            ],
+          },
           test: {
             name: 'app',
             include: ['tests/**/*.test.{ts,tsx}'],

@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures.ts';
-import { keypad, setPasscode, signInStudent, typePasscode } from './support/passcode_steps.ts';
+import { expect, signInStudent, test } from './support/fixtures.ts';
+import { keypad, setPasscode, typePasscode } from './support/passcode_steps.ts';
 import { passBiometricGate, pushNamedRoute } from './support/test_hooks.ts';
 
 const passcode = '135792';

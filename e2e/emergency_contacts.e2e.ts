@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './support/fixtures.ts';
+import { expect, signInStudent, test } from './support/fixtures.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { handOvers, recordHandOvers } from './support/test_hooks.ts';
 
@@ -15,14 +15,6 @@ async function tabCalls(gateway: DevGateway): Promise<Array<{ path: string; body
   return logged
     .filter((request) => request.path === getAppPath || request.path === tokenPath)
     .map((request) => ({ path: request.path, body: JSON.parse(request.body ?? '{}') as Record<string, unknown> }));
-}
-
-/** Signs the student in and closes the dashboard's alert messages, which show once after sign-in. */
-async function signInStudent(page: Page) {
-  await page.goto('/');
-  await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
 }
 
 async function openEmergency(page: Page) {

@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures.ts';
-import { dismissMessage, keypad, passcodeToggle, signInStudent, typePasscode } from './support/passcode_steps.ts';
+import { expect, signInStudent, test } from './support/fixtures.ts';
+import { dismissMessage, keypad, passcodeToggle, typePasscode } from './support/passcode_steps.ts';
 import { openPasscodeScreen } from './support/test_hooks.ts';
 
 test.describe('the app passcode', () => {

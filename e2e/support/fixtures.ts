@@ -17,3 +17,18 @@ export async function signIn(page: Page, button: 'JOV Student and Staff' | 'JOV 
   await page.getByRole('button', { name: button }).click();
   await page.getByText(memberName).click();
 }
+
+/**
+ * Signs the student in and closes the dashboard's alert messages, which show once after sign-in.
+ * With `biometricsOff`, biometrics are switched off (as the settings page stores it) before the app starts.
+ */
+export async function signInStudent(page: Page, { origin = '', biometricsOff = false } = {}) {
+  await page.goto(`${origin}/`);
+  if (biometricsOff) {
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_setting_enable_biometrics', '"false"'));
+    await page.reload();
+  }
+  await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
+}

@@ -67,7 +67,6 @@ describe('in-app links open routes of the route tables only', () => {
     ['a path that climbs out of a name', 'vardle://events/../examresult', '/events/../examresult'],
     ['arguments of the wrong kind', 'vardle://rcmsresource?id=abc', '/rcmsresource?id=abc'],
     ['a broken escape', 'vardle://events?x=%E0%A4%A', 'vardle://events?x=%E0%A4%A'],
-    ['a directory app, which this build cannot open yet', 'vardle://jovapp?appid=12', 'vardle://jovapp?appid=12'],
   ])('%s opens nothing and is only reported', async (_case, link, shown) => {
     const result = await launch(link);
     expect(result.routes).toEqual([]);

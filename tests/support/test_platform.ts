@@ -73,7 +73,7 @@ export function fakeNavigator() {
   return {
     resetToSignIn: vi.fn(),
     replaceWithHome: vi.fn(),
-    pushNamedRoute: vi.fn(async () => undefined),
+    pushNamedRoute: vi.fn(async (_name: string, _args?: unknown): Promise<undefined> => undefined),
     pop: vi.fn(),
   };
 }

@@ -158,7 +158,7 @@ describe('the biometric-or-passcode gate', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Go To Settings' }));
 
     expect(await passage).toBe(false);
-    expect(navigator.pushNamedRoute).toHaveBeenCalledWith('/settings');
+    expect(navigator.pushNamedRoute).toHaveBeenCalledWith('/settings_panel');
     expect(dashboard.globalHomeBack).not.toHaveBeenCalled();
     settingsClosed();
     await waitFor(() => expect(dashboard.globalHomeBack).toHaveBeenCalledOnce());

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { recordedEvents } from './support/dev_gateway.ts';
+import { expect, signInStudent, test } from './support/fixtures.ts';
+
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const floatingButton = (page: Page) => page.locator('.vardle-home-fab');
+const eventNames = async (page: Page) => (await recordedEvents(page.request)).map((event) => event.name);
+
+test.describe('the home screen', () => {
+  test('has five pages behind its bar, each tap logging its event, and no swiping between them', async ({ page }) => {
+    await signInStudent(page);
+    await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Resources', 'Inbox', 'Calendar', 'Emergency']);
+    await page.screenshot({ path: 'test-results/home.png', animations: 'disabled' });
+
+    const pageName = page.getByTestId('home-page');
+    const box = (await pageName.boundingBox())!;
+    // Away from the trailing edge, from which the chatbot drawer can be dragged in.
+    await page.mouse.move(box.x + box.width * 0.7, box.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + 300, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByText(/^Hi, /)).toBeVisible();
+
+    for (const [label, title] of [
+      ['Resources', 'RCMSResourcePageWidget'],
+      ['Inbox', 'InboxScreen'],
+      ['Calendar', 'CalendarTab'],
+    ] as const) {
+      await tab(page, label).click();
+      await expect(page.getByTestId('tab-title')).toHaveText(title);
+    }
+    await expect
+      .poll(() => eventNames(page))
+      .toEqual(expect.arrayContaining(['click_resource_button', 'click_inbox_button', 'click_calendar_button']));
+  });
+
+  test('its floating button opens the chatbots, is inert on Inbox and adds an event on Calendar', async ({ page }) => {
+    await signInStudent(page);
+    await floatingButton(page).getByRole('button', { name: 'Chatbots' }).click();
+    const drawer = page.locator('ion-menu');
+    await expect(drawer.getByText('Hi there! You must be looking for someone')).toBeVisible();
+    // A student gets four assistants.
+    await expect(drawer.locator('.chatbot-button')).toHaveCount(4);
+    await page.screenshot({ path: 'test-results/chatbot-drawer.png', animations: 'disabled' });
+    await drawer.getByRole('button', { name: 'Close' }).click();
+    await expect(drawer).toBeHidden();
+    await expect.poll(async () => (await eventNames(page)).filter((name) => name === 'click_chatbot_button')).toHaveLength(1);
+
+    await tab(page, 'Inbox').click();
+    await expect(floatingButton(page).getByRole('button')).toHaveCount(0);
+
+    await tab(page, 'Calendar').click();
+    await floatingButton(page).getByRole('button', { name: 'Add event' }).click();
+    await expect(page.getByTestId('route-screen')).toHaveText('AddEventPopup');
+  });
+});
