@@ -1,23 +1,32 @@
-// Cold start at 4x CPU slow-down: the time from navigation until the sign-in screen answers a
-// tap, and the JavaScript (gzip) loaded before then. Needs a build (`npm run build`).
+// Start-up at 4x CPU slow-down: from navigation until the sign-in screen answers a tap (and the
+// JavaScript, gzip, loaded before then), and from a warm start (stored token, cached start-up
+// configuration) until the dashboard's cards are drawn. Needs a build (`npm run build`).
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath, testTimeZone } from '../scripts/chromium.ts';
 import { median, startGateway } from './gateway.ts';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
-interface StartupRun {
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: testTimeZone });
+}
+
+async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+interface ColdRun {
   interactiveMs: number;
   scriptGzipBytes: number;
 }
 
-async function coldStart(browser: Browser, origin: string): Promise<StartupRun> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: testTimeZone });
+async function coldStart(browser: Browser, origin: string): Promise<ColdRun> {
+  const context = await newContext(browser);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(context, page);
   const scripts: Promise<number>[] = [];
   let interactive = false;
   page.on('response', (response) => {
@@ -25,8 +34,7 @@ async function coldStart(browser: Browser, origin: string): Promise<StartupRun> 
     scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
   });
   await page.goto(origin, { waitUntil: 'commit' });
-  const button = page.getByRole('button', { name: 'JOV Student and Staff' });
-  await button.click({ trial: true });
+  await page.getByRole('button', { name: 'JOV Student and Staff' }).click({ trial: true });
   interactive = true;
   const interactiveMs = await page.evaluate(() => performance.now());
   const scriptGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
@@ -34,17 +42,37 @@ async function coldStart(browser: Browser, origin: string): Promise<StartupRun> 
   return { interactiveMs, scriptGzipBytes };
 }
 
+/** Milliseconds from navigation until the dashboard's Explore tiles are drawn, in a signed-in context. */
+async function warmStarts(browser: Browser, origin: string): Promise<number[]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'JOV Student and Staff' }).click();
+  await page.getByText('Zoë Lindqvist').click();
+  await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
+  await page.locator('.explore-tile').first().waitFor();
+  await throttle(context, page);
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.locator('.explore-tile').first().waitFor({ timeout: 30_000 });
+    times.push(await page.evaluate(() => performance.now()));
+  }
+  await context.close();
+  return times;
+}
+
 export async function benchStartup(): Promise<string[]> {
   const gateway = await startGateway();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const runs: StartupRun[] = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await coldStart(browser, gateway.origin));
-    const ms = median(runs.map((run) => run.interactiveMs));
-    const kb = median(runs.map((run) => run.scriptGzipBytes)) / 1024;
+    const cold: ColdRun[] = [];
+    for (let run = 0; run < RUNS; run++) cold.push(await coldStart(browser, gateway.origin));
+    const warm = await warmStarts(browser, gateway.origin);
     return [
-      `startup: sign-in screen interactive after ${ms.toFixed(0)} ms (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
-      `startup: ${kb.toFixed(1)} KB of JavaScript (gzip) loaded before it`,
+      `startup: sign-in screen interactive after ${median(cold.map((run) => run.interactiveMs)).toFixed(0)} ms (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
+      `startup: ${(median(cold.map((run) => run.scriptGzipBytes)) / 1024).toFixed(1)} KB of JavaScript (gzip) loaded before it`,
+      `startup: dashboard cards drawn ${median(warm).toFixed(0)} ms after a warm start (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
     ];
   } finally {
     await browser.close();

@@ -9,16 +9,18 @@ import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopRes
 import { useScreenViewReports } from './routes/route_observer';
 import { RoutePage } from './routes/route_page';
 import { allRoutes } from './routes/route_table';
-import { registerAppTestHooks } from './test_hooks';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from './vardle/screen_vardle_login';
-import { QrScannerHost } from './platform/qr_scanner_view';
 import { DialogHost } from './widget_shared';
 
 const VardleHomeScreenWidget = lazy(() =>
   import('./vardle/screen_vardle_home').then((module) => ({ default: module.VardleHomeScreenWidget })),
 );
 
-registerAppTestHooks();
+// The camera view is needed only once a scan starts, so it comes after the first screen.
+const QrScannerHost = lazy(() => import('./platform/qr_scanner_view').then((module) => ({ default: module.QrScannerHost })));
+
+// Only the build the browser tests run has these hooks; other builds do not even carry them.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test_hooks').then((hooks) => hooks.registerAppTestHooks());
 
 /**
  * Leaves the page in view for the one below it. The window's own step back skips the history of a
@@ -105,7 +107,9 @@ export function VardleApp() {
         </IonRouterOutlet>
       </IonReactRouter>
       <DialogHost />
-      <QrScannerHost />
+      <Suspense fallback={null}>
+        <QrScannerHost />
+      </Suspense>
     </IonApp>
   );
 }

@@ -1,0 +1,7 @@
+// `npm run bench`: builds the app, then prints every benchmark's figures.
+import { execSync } from 'node:child_process';
+import { benchStartup } from './startup.ts';
+
+execSync('node_modules/.bin/vite build', { stdio: 'ignore' });
+for (const line of await benchStartup()) console.log(line);
+execSync('node_modules/.bin/tsx bench/image_cache.ts', { stdio: 'inherit' });
