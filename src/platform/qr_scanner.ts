@@ -26,6 +26,24 @@ type ViewListener = (request: ScanRequest | null) => void;
 let view: ViewListener | null = null;
 let open: ScanRequest | null = null;
 let lastId = 0;
+// Scans asked for before the host has mounted (it loads after the first screen) wait for it.
+const waitingForView = new Set<() => void>();
+const viewWaitMs = 5000;
+
+function viewMounted(): Promise<boolean> {
+  if (view) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const attached = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    const timer = setTimeout(() => {
+      waitingForView.delete(attached);
+      resolve(false);
+    }, viewWaitMs);
+    waitingForView.add(attached);
+  });
+}
 
 /**
  * Lets the mounted host draw the scan that is open (null: none); returns the function that detaches
@@ -34,6 +52,8 @@ let lastId = 0;
 export function attachScannerView(listener: ViewListener): () => void {
   view = listener;
   listener(open);
+  waitingForView.forEach((attached) => attached());
+  waitingForView.clear();
   return () => {
     if (view !== listener) return;
     view = null;
@@ -42,8 +62,8 @@ export function attachScannerView(listener: ViewListener): () => void {
 }
 
 const hostedScanner: QrScannerPort = {
-  scan() {
-    if (!view) return Promise.reject(new PlatformException('UNAVAILABLE', 'The camera view is not mounted.'));
+  async scan() {
+    if (!(await viewMounted())) throw new PlatformException('UNAVAILABLE', 'The camera view is not mounted.');
     // The view covers the screen, so a new scan can only come from code: it takes the place of the open one.
     open?.finish({ text: null });
     return new Promise((resolve, reject) => {
