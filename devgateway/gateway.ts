@@ -111,3 +111,13 @@ export function postMemberGateway<F extends SignedInFields>(
     },
   });
 }
+
+/** The six base fields of a member's call. */
+export const memberBaseFields = {
+  deviceid: 'text',
+  domain: 'text',
+  ipaddr: 'text',
+  token: 'text',
+  userid: 'text',
+  version: 'text',
+} as const;

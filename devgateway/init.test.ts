@@ -2,18 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { AppInboxJson, InitDataJson } from './fixtures/init_data.ts';
 import type { JovAppJson } from './fixtures/apps.ts';
 import type { SignOnService } from './fixtures/members.ts';
-import { answerOf, freshGatewayPerTest, injectOrigin, postGateway, signIn, type SignedIn } from './testing.ts';
+import { answerOf, freshGatewayPerTest, injectOrigin, memberBaseBody, postGateway, signIn, type SignedIn } from './testing.ts';
 
 const gateway = freshGatewayPerTest();
 
-const baseOf = (member: SignedIn) => ({
-  token: member.token,
-  userid: member.userid,
-  domain: member.domain,
-  deviceid: 'dev-1',
-  ipaddr: '10.0.0.2',
-  version: 'vardle_android_2.18_68',
-});
+const baseOf = memberBaseBody;
 
 /** The get-data body as the app sends it. */
 const initBodyOf = (member: SignedIn) => ({

@@ -11,19 +11,11 @@ import {
   type NoticePage,
   type OriginLinks,
 } from '../fixtures/init_data.ts';
-import { postMemberGateway } from '../gateway.ts';
+import { memberBaseFields, postMemberGateway } from '../gateway.ts';
 import { escapeHtml, sendPage } from '../html.ts';
 import type { Seeded } from '../seeded.ts';
 
 /** The base fields of a member's call, as the app's base payload gives them. */
-export const memberBaseFields = {
-  deviceid: 'text',
-  domain: 'text',
-  ipaddr: 'text',
-  token: 'text',
-  userid: 'text',
-  version: 'text',
-} as const;
 
 /** What a test put in place of a member's seeded answers (the "data" of each), any JSON at all. */
 export interface MemberSeed {

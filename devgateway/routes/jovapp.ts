@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { success } from '../answers.ts';
 import type { RouteFile } from '../context.ts';
 import { appPageBase, appPages, seededFavourites } from '../fixtures/apps.ts';
-import { postMemberGateway } from '../gateway.ts';
-import { linksOf, memberBaseFields, memberData, sendNoticePage } from './init.ts';
+import { memberBaseFields, postMemberGateway } from '../gateway.ts';
+import { linksOf, memberData, sendNoticePage } from './init.ts';
 
 // The app directory's calls that the dashboard makes: the member's favourites, and one-time app
 // tokens with which another university app signs the member on.

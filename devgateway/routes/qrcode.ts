@@ -1,8 +1,7 @@
 import { success } from '../answers.ts';
 import type { RouteFile } from '../context.ts';
-import { postMemberGateway } from '../gateway.ts';
+import { memberBaseFields, postMemberGateway } from '../gateway.ts';
 import { qrCodeAnswers } from '../fixtures/qr_codes.ts';
-import { memberBaseFields } from './init.ts';
 
 // The gateway decides what a scanned code means; the app only follows the answer.
 

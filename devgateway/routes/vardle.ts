@@ -2,9 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { gatewayAnswer, success } from '../answers.ts';
 import type { RouteFile } from '../context.ts';
 import { seededInitData } from '../fixtures/init_data.ts';
-import { postMemberGateway } from '../gateway.ts';
+import { memberBaseFields, postMemberGateway } from '../gateway.ts';
 import { escapeHtml, sendPage } from '../html.ts';
-import { linksOf, memberBaseFields, memberData, memberSeeds } from './init.ts';
+import { linksOf, memberData, memberSeeds } from './init.ts';
 
 const unknownAppCode = '40400';
 
