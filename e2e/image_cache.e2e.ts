@@ -1,0 +1,28 @@
+import type { Page } from '@playwright/test';
+import { expect, signInStudent, test } from './support/fixtures.ts';
+
+const favouriteIcon = (page: Page) => page.locator('.explore-tile', { hasText: 'Library Portal' }).locator('img[src^="blob:"]');
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+
+test.describe('the picture cache', () => {
+  test('loads a picture once, shows it again from the device after a reload and offline', async ({ page, gateway, context }) => {
+    await signInStudent(page);
+    await expect(favouriteIcon(page)).toBeVisible();
+    const iconRequests = async () => (await gateway.requests('/stand-in/pictures/app_library.png')).length;
+    const alertPictureRequests = async () => (await gateway.requests('/stand-in/pictures/alert_exam_venue.png')).length;
+    expect(await iconRequests()).toBe(1);
+    expect(await alertPictureRequests()).toBe(1);
+
+    await page.reload();
+    await expect(favouriteIcon(page)).toBeVisible();
+    expect(await iconRequests()).toBe(1);
+
+    // With no network at all, the cached picture still shows when the dashboard is drawn anew.
+    await context.setOffline(true);
+    await tab(page, 'Resources').click();
+    await tab(page, 'Home').click();
+    await expect(favouriteIcon(page)).toBeVisible();
+    await context.setOffline(false);
+    expect(await iconRequests()).toBe(1);
+  });
+});
