@@ -54,7 +54,7 @@ test.describe('the emergency contacts tab', () => {
     await tab(page, 'Home').click();
     await page.clock.fastForward(16000);
     await openEmergency(page);
-    expect((await tabCalls(gateway)).map((call) => call.path)).toEqual([getAppPath, tokenPath]);
+    await expect.poll(async () => (await tabCalls(gateway)).map((call) => call.path)).toEqual([getAppPath, tokenPath]);
     await expect(frame(page).locator('#etoken')).not.toHaveText(token!);
   });
 
@@ -73,7 +73,7 @@ test.describe('the emergency contacts tab', () => {
     await signInStudent(page);
     await tab(page, 'Emergency').click();
     await expect(page.getByTestId('contacts-spinner')).toBeVisible();
+    await expect.poll(async () => (await tabCalls(gateway)).map((call) => call.path)).toEqual([getAppPath]);
     await expect(page.locator('iframe[title="Emergency contacts"]')).toHaveCount(0);
-    expect((await tabCalls(gateway)).map((call) => call.path)).toEqual([getAppPath]);
   });
 });
