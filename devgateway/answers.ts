@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { formatGatewayTimeStamp } from '../src/gateway_time.ts';
 
 /** Every gateway answer: a result code, a message, the server's time stamp and the call's data. */
 export interface GatewayAnswer<D = unknown> {
@@ -10,18 +11,9 @@ export interface GatewayAnswer<D = unknown> {
 
 export const successCode = '00000';
 
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
-
-/** The gateway's 14-digit time stamp, yyyyMMddHHmmss, in the process's local time zone. */
+/** The gateway's 14-digit time stamp, yyyyMMddHHmmss, in the process's local time zone (the app's own format). */
 export function gatewayTimestamp(date: Date = new Date()): string {
-  return (
-    String(date.getFullYear()).padStart(4, '0') +
-    twoDigits(date.getMonth() + 1) +
-    twoDigits(date.getDate()) +
-    twoDigits(date.getHours()) +
-    twoDigits(date.getMinutes()) +
-    twoDigits(date.getSeconds())
-  );
+  return formatGatewayTimeStamp(date);
 }
 
 export function gatewayAnswer<D>(code: string, msg: string | null, data: D): GatewayAnswer<D> {
