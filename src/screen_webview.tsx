@@ -36,7 +36,7 @@ export function systemAddress(href: string): string | null {
  * Only a page of the app's own origin can be watched like this (the development gateway serves its
  * stand-in pages from there); a page of another origin keeps its links to itself.
  */
-function handOverSystemLinks(frame: HTMLIFrameElement): void {
+export function handOverSystemLinks(frame: HTMLIFrameElement): void {
   const page = frame.contentDocument;
   if (!page) return;
   page.addEventListener('click', (event) => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { getThemeColor, loadAppTheme, type ColorTheme } from './color_theme';
 import { appThemeTypeNow } from './vardle/storage_preferences_vardle';
 import { appLifecycle } from './platform/app_lifecycle';
+import { useMounted } from './use_mounted';
 
 /**
  * A screen's palette: starts from the one it was given (or the stored type's), then follows the
@@ -10,7 +11,7 @@ import { appLifecycle } from './platform/app_lifecycle';
  */
 export function useColorTheme(initial?: ColorTheme): { colorTheme: ColorTheme; reload: () => Promise<void> } {
   const [colorTheme, setColorTheme] = useState<ColorTheme>(() => initial ?? getThemeColor(appThemeTypeNow()));
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const reload = useCallback(async () => {
     try {
@@ -19,16 +20,12 @@ export function useColorTheme(initial?: ColorTheme): { colorTheme: ColorTheme; r
     } catch {
       // An unreadable theme type leaves the palette as it was.
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void reload();
     const stop = appLifecycle().onResume(() => void reload());
-    return () => {
-      mounted.current = false;
-      stop();
-    };
+    return stop;
   }, [reload]);
 
   return { colorTheme, reload };

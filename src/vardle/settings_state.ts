@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useMounted } from '../use_mounted';
 import { Analytics } from '../analytics';
 import { getThemeColor } from '../color_theme';
 import { esbVersionCode, esbVersionDate, esbVersionNumber } from '../constants';
@@ -69,17 +70,6 @@ export async function loadPasscodeOn(): Promise<boolean | null> {
   return !!(await getVardlePasscode());
 }
 
-/** A ref that tells whether the component is still mounted (safe when effects run twice). */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 const ignore = () => undefined;
 

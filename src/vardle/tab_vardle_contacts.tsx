@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { ColorTheme } from '../color_theme';
 import { cssVars } from '../css_vars';
-import { launchLink } from '../link_launcher';
-import { systemAddress } from '../screen_webview';
+import { handOverSystemLinks } from '../screen_webview';
 import { emergencyContactsPageUrl, eitherLoadOrFetchLinkAndToken, type EmergencyContactsPage } from './emergency_contacts';
 import './tab_vardle_contacts.css';
 
@@ -32,15 +31,7 @@ function watchPage(frame: HTMLIFrameElement, onPageStarted: () => void): void {
   const page = frame.contentDocument;
   if (!page) return;
   frame.contentWindow?.addEventListener('pagehide', onPageStarted);
-  page.addEventListener('click', (event) => {
-    // Elements of the frame are not instances of this window's classes, so no instanceof here.
-    const href = (event.target as Element | null)?.closest?.('a[href]')?.getAttribute('href');
-    if (href == null) return;
-    const address = systemAddress(new URL(href, page.baseURI).href);
-    if (address === null) return;
-    event.preventDefault();
-    void launchLink(address);
-  });
+  handOverSystemLinks(frame);
 }
 
 /** The mini-program in its web view, with the spinner over it while a page loads. */

@@ -21,6 +21,7 @@ import { settings } from '../settings';
 import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '../storage_preferences';
 import { getJovDomain, getJovUserid, getJovUsername } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
+import { useMounted } from '../use_mounted';
 import { usePageClosedAbove } from '../use_page_closed_above';
 import { DashboardCardPlaceholder } from './dashboard_card_placeholder';
 import { globalKeyVardleHomeTabState } from './dashboard_handle';
@@ -65,18 +66,12 @@ function openECard(): void {
 /** Reads a stored value into state once, ignoring a failed read (the field keeps its value). */
 function useStoredValue<T>(read: () => Promise<T | null>, fallback: T, initial: T): [T, () => void] {
   const [value, setValue] = useState<T>(initial);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const reload = useCallback(() => {
     read()
       .then((stored) => mounted.current && setValue(stored ?? fallback))
       .catch(() => undefined);
-  }, [read, fallback]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [read, fallback, mounted]);
   return [value, reload];
 }
 

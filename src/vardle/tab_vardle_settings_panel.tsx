@@ -18,7 +18,8 @@ import {
   ThemeToggle,
   VersionLine,
 } from './settings_controls';
-import { sendEvent, startSettingsTour, tourIds, useMounted, useSettingsEntries, useThemeChoice, type SwitchName } from './settings_state';
+import { useMounted } from '../use_mounted';
+import { sendEvent, startSettingsTour, tourIds, useSettingsEntries, useThemeChoice, type SwitchName } from './settings_state';
 
 const panelSwitches: readonly SwitchName[] = ['enableBiometrics', 'showNewsList', 'showBusWidget', 'showEventsList'];
 // Of the settings tour, only the passcode step has its control here.
