@@ -12,6 +12,7 @@ import { device } from './platform/device';
 import { networkInfo } from './platform/network_info';
 import { PlatformException } from './platform/platform_exception';
 import { platformProfile } from './platform/profile';
+import { settings } from './settings';
 import { getEsbToken, getJovDomain, getJovUserid, clearSecureStorage } from './storage_secure';
 import {
   AdfsTokenResponse,
@@ -118,20 +119,39 @@ export class ConnectionError extends Error {
   }
 }
 
-async function post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
-  let response: Response;
+async function send(url: string, body: string, headers: Record<string, string>, signal: AbortSignal): Promise<HttpResponse> {
   try {
-    response = await fetch(url, { method: 'POST', body, headers, credentials: 'omit', cache: 'no-store' });
+    const response = await fetch(url, { method: 'POST', body, headers, credentials: 'omit', cache: 'no-store', signal });
+    const bytes = await response.arrayBuffer();
+    return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
   } catch (error) {
-    // fetch rejects with a TypeError only when nothing answered.
+    // fetch rejects with a TypeError only when nothing (or only part of an answer) came back.
     if (error instanceof TypeError) throw new ConnectionError(url);
     throw error;
   }
-  const bytes = await response.arrayBuffer();
-  return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
 }
 
-/** One gateway POST of a JSON text with the given headers; nothing more (no retry, no time-out). */
+/**
+ * One POST that ends within the request time-out: a server that does not answer in time counts
+ * as one that cannot be reached, so every caller shows its connection-failure text.
+ */
+async function post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new ConnectionError(url));
+      abort.abort();
+    }, settings.requestTimeoutMs);
+  });
+  try {
+    return await Promise.race([send(url, body, headers, abort.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One gateway POST of a JSON text with the given headers, within the request time-out; no retry. */
 export function postWithSslPinning(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
   return post(url, body, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
 }
@@ -245,8 +265,14 @@ async function exchangeCode(service: SignOnService, code: string, codeVerifier: 
     ['code_verifier', codeVerifier],
   ]);
   const response = await post(url, form.toString(), { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' });
-  if (response.status !== 200) throw new Error('Failed to call adfs token API.');
-  return AdfsTokenResponse.fromJson(decodeJsonObject(response.body));
+  const failure = new Error('Failed to call adfs token API.');
+  if (response.status !== 200) throw failure;
+  try {
+    return AdfsTokenResponse.fromJson(decodeJsonObject(response.body));
+  } catch {
+    // A parser's message quotes the sign-on server's body, which is not for the member to read.
+    throw failure;
+  }
 }
 
 export const exchangeAdfsToken = (code: string, codeVerifier: string) => exchangeCode('member', code, codeVerifier);

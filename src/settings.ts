@@ -9,6 +9,12 @@ function listSetting(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
+/** A whole number of seconds above zero, else the fallback. */
+function secondsSetting(value: string | undefined, fallback: number): number {
+  const seconds = Number(value);
+  return Number.isInteger(seconds) && seconds > 0 ? seconds : fallback;
+}
+
 export const settings = {
   gatewayBase: import.meta.env.VITE_GATEWAY_BASE ?? '',
   htdApiKey: import.meta.env.VITE_ESB_HTD_API_KEY ?? '',
@@ -33,6 +39,8 @@ export const settings = {
   webAppsBase: import.meta.env.VITE_WEB_APPS_BASE ?? '',
   /** Hosts (upper case, comma separated) that may receive one-time app access tokens. */
   appTokenHosts: listSetting(import.meta.env.VITE_APP_TOKEN_HOSTS),
+  /** How long a gateway or sign-on request may take before it fails as a failed connection. */
+  requestTimeoutMs: secondsSetting(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS, 30) * 1000,
 };
 
 /** A base address from the settings: absolute as given, or relative to the app's own origin. */

@@ -1,27 +1,19 @@
-import { useSyncExternalStore } from 'react';
+import { sharedValue } from '../shared_value';
 
 /**
  * The unread count behind the Inbox badge. It belongs to the process, not to one home screen, so a
  * new home screen in the same run shows the count the last one had.
  */
-let inboxUnread = 0;
-const listeners = new Set<() => void>();
+const inboxUnread = sharedValue(0);
 
 export function getInboxUnread(): number {
-  return inboxUnread;
+  return inboxUnread.get();
 }
 
 export function setInboxUnread(count: number): void {
-  if (count === inboxUnread) return;
-  inboxUnread = count;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  inboxUnread.set(count);
 }
 
 export function useInboxUnread(): number {
-  return useSyncExternalStore(subscribe, getInboxUnread);
+  return inboxUnread.use();
 }

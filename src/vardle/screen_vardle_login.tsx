@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { createHandle } from '../handles';
-import { checkEsbTokenAndNavigateToHomeScreen, launchSignOn, processUniLinks } from './sign_in_flow';
+import { checkEsbTokenAndNavigateToHomeScreen, launchSignOn, processUniLinks, useSignInWaiting } from './sign_in_flow';
 import { WelcomeCarousel } from './welcome_carousel';
 import './screen_vardle_login.css';
 
@@ -46,6 +46,7 @@ const pageIndexes = carouselPages.map((_, index) => index);
 /** The start screen: the welcome carousel and the two sign-on buttons. */
 export function VardleLoginScreenWidget() {
   const [currentPage, setCurrentPage] = useState(0);
+  const waiting = useSignInWaiting();
 
   useEffect(() => {
     globalKeyVardleLoginScreenState.set({ processUniLinks: (link) => void processUniLinks(link) });
@@ -91,6 +92,7 @@ export function VardleLoginScreenWidget() {
             JOV Alumni
           </button>
         </div>
+        {waiting ? <IonSpinner slot="fixed" name="circular" className="vardle-login-waiting" role="progressbar" aria-label="Signing in" /> : null}
       </IonContent>
     </IonPage>
   );

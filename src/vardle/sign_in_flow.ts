@@ -14,11 +14,12 @@ import { isJsonMap, type JsonMap } from '../json_read';
 import { appNavigator } from '../navigation';
 import { browser } from '../platform/browser';
 import { PlatformException } from '../platform/platform_exception';
+import { sharedValue } from '../shared_value';
 import { setSavedEsbToken } from '../storage_preferences';
 import { getEsbToken, setEsbToken, setJovDomain, setJovUserid, setJovUsername } from '../storage_secure';
 import { showAlertDialog } from '../widget_shared';
 import { codeChallengeOf, randomUrlSafe } from './pkce';
-import { saveSignOnAttempt, takeSignOnAttempt } from './sign_on_attempt';
+import { linkAddress, saveSignOnAttempt, takeSignOnAttempt } from './sign_on_attempt';
 
 const exchange: Record<SignOnService, (code: string, verifier: string) => Promise<AdfsTokenResponse>> = {
   member: exchangeAdfsToken,
@@ -138,14 +139,25 @@ export async function launchSignOn(service: SignOnService): Promise<void> {
   }
 }
 
-let exchangeRunning = false;
+/** Told when a sign-on return is refused: its state is not the open attempt's, or was used already. */
+export const signInIncompleteMessage = 'Sign-in did not complete. Please try again.';
+
+/** Whether a returned code is being turned into the gateway token; the sign-in screen shows it waits. */
+const exchanging = sharedValue(false);
+export const useSignInWaiting = exchanging.use;
+
+/** A link to one of the sign-on redirect addresses, whatever its query. */
+function isSignOnReturn(link: string): boolean {
+  const address = linkAddress(link);
+  return address === signOnClientOf('member').redirectUri || address === signOnClientOf('alumni').redirectUri;
+}
 
 /**
  * A link returning from a sign-on page: exchanged only when it belongs to the open attempt, and
  * only one exchange runs at a time.
  */
 export async function processUniLinks(link: string | null): Promise<void> {
-  if (!link || exchangeRunning) return;
+  if (!link || exchanging.get()) return;
   let url: URL;
   try {
     url = new URL(link);
@@ -155,8 +167,11 @@ export async function processUniLinks(link: string | null): Promise<void> {
   const code = url.searchParams.get('code');
   if (!code) return;
   const attempt = takeSignOnAttempt(url, link);
-  if (!attempt) return;
-  exchangeRunning = true;
+  if (!attempt) {
+    if (isSignOnReturn(link)) void showAlertDialog(signInIncompleteMessage);
+    return;
+  }
+  exchanging.set(true);
   try {
     let answer: AdfsTokenResponse;
     try {
@@ -167,7 +182,7 @@ export async function processUniLinks(link: string | null): Promise<void> {
     }
     await handleAdfsTokenResponse(attempt.service, answer);
   } finally {
-    exchangeRunning = false;
+    exchanging.set(false);
   }
 }
 

@@ -39,6 +39,11 @@ function readAttempt(): SignOnAttempt | null {
   }
 }
 
+/** A link's address without its query and fragment, as a redirect address is compared. */
+export function linkAddress(linkText: string): string {
+  return linkText.split(/[?#]/, 1)[0] ?? linkText;
+}
+
 /**
  * The open attempt that a returning link belongs to, taken so that no second link can use it:
  * the link must be the attempt's redirect address and carry its state.
@@ -46,8 +51,7 @@ function readAttempt(): SignOnAttempt | null {
 export function takeSignOnAttempt(link: URL, linkText: string): SignOnAttempt | null {
   const attempt = readAttempt();
   if (!attempt) return null;
-  const address = linkText.split(/[?#]/, 1)[0];
-  if (address !== attempt.redirectUri || link.searchParams.get('state') !== attempt.state) return null;
+  if (linkAddress(linkText) !== attempt.redirectUri || link.searchParams.get('state') !== attempt.state) return null;
   secureStore()
     .delete(attemptKey())
     .catch(() => undefined);

@@ -87,7 +87,7 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
   const [widgetOrderList, setWidgetOrderList] = useState<string[] | null>(null);
   const [showNextClass, setShowNextClass] = useState(false);
   const [hasVeWifi, setHasVeWifi] = useState(false);
-  const showLoader = useRef(false);
+  const [showLoader, setShowLoader] = useState(false);
   const hasRatedApp = useRef<boolean | null>(null);
   const mounted = useRef(true);
   const [showNewsList, reloadNewsFlag] = useStoredValue(getShouldShowNewsListAtHomePage, true, false);
@@ -145,9 +145,8 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
         if (mounted.current) setAppList(list);
       },
       globalHomeBack: reloadFlags,
-      globalDisplayLoader: (flag) => {
-        showLoader.current = flag;
-      },
+      // Drawn at once, so that the loader goes when its fetch ends, even one that timed out.
+      globalDisplayLoader: ifMounted(setShowLoader),
     });
     return () => {
       mounted.current = false;
@@ -221,7 +220,7 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
                   <ExploreTile key={index} tile={tile} colorTheme={colorTheme} selfTestAlert={selfTestAlert} />
                 ))}
               </GridPage>
-              {showLoader.current ? <div className="explore-loader" role="progressbar" aria-label="Loading" /> : null}
+              {showLoader ? <div className="explore-loader" role="progressbar" aria-label="Loading" /> : null}
             </div>
           </section>
         );

@@ -13,7 +13,7 @@ import {
 import { EsbBaseResponse } from '../../src/http_response';
 import { EsbEnvironment } from '../../src/environment';
 import { PlatformException } from '../../src/platform/platform_exception';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
+import { fetchRecorder, heldAnswer, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
 
 let platform: TestPlatform;
 
@@ -110,9 +110,15 @@ describe('the token calls', () => {
     expect(calls[0]!.url).toBe(`${window.location.origin}/sso/adfs/oauth2/token`);
   });
 
-  it('reports a failing token endpoint with its fixed text', async () => {
-    vi.stubGlobal('fetch', fetchRecorder(() => jsonAnswer({ error: 'invalid_grant' }, 400)).fetchFake);
-    await expect(exchangeAdfsToken('c', 'v')).rejects.toThrow('Failed to call adfs token API.');
+  it.each([
+    ['a failing status', () => jsonAnswer({ error: 'invalid_grant' }, 400)],
+    ['a page that is not JSON', () => jsonAnswer('<html><body>Service Unavailable: node sso-3</body></html>')],
+    ['JSON that is not an object', () => jsonAnswer('["access_token"]')],
+    ['an access token that is not a text', () => jsonAnswer({ access_token: { secret: 'x' } })],
+  ])('reports %s of the token endpoint with its own fixed text, quoting nothing of the answer', async (_case, answer) => {
+    vi.stubGlobal('fetch', fetchRecorder(answer).fetchFake);
+    const failure = await exchangeAdfsToken('c', 'v').catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('Failed to call adfs token API.'));
   });
 
   it('sends unknown device values of the get-access-token body as null', async () => {
@@ -142,5 +148,46 @@ describe('the token calls', () => {
     const body = JSON.parse(calls[0]!.body);
     expect(Object.keys(body)).toEqual(['userid', 'domain', 'ptoken', 'deviceid', 'ipaddr', 'token', 'version', 'device_os', 'device_model']);
     expect([body.device_os, body.device_model]).toEqual(['Android 11', 'Pixel 5']);
+  });
+});
+
+describe('the request time-out', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a gateway call', () => postEsbRequest({ path: '/vardle/mobile/x', parse: EsbBaseResponse.fromJson, statusError: 'Status of x is ' })],
+    ['the sign-on code exchange', () => exchangeAdfsToken('c', 'v')],
+    ['the gateway token call', () => fetchAccessToken('sso-token')],
+    ['the token refresh', () => refreshEsbToken()],
+  ])('fails %s that gets no answer in 30 s as a failed connection, and drops the request', async (_case, call) => {
+    const { calls, fetchFake } = fetchRecorder(heldAnswer);
+    vi.stubGlobal('fetch', fetchFake);
+    let outcome: unknown = 'pending';
+    void call().then(
+      (value) => (outcome = value),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(calls).toHaveLength(1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ message: `Failed to connect to ${window.location.host}` });
+    expect(calls[0]!.init.signal!.aborted).toBe(true);
+  });
+
+  it('also ends an answer whose body stops coming', async () => {
+    const stalled = new ReadableStream<Uint8Array>({ start: (controller) => controller.enqueue(new TextEncoder().encode('{"co')) });
+    vi.stubGlobal('fetch', fetchRecorder(() => new Response(stalled)).fetchFake);
+    const post = postWithSslPinning('https://gw.test/x', '{}', {});
+    const failed = expect(post).rejects.toThrow('Failed to connect to gw.test');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await failed;
+  });
+
+  it('leaves no timer behind an answer that came in time', async () => {
+    vi.stubGlobal('fetch', fetchRecorder(() => jsonAnswer({ code: '00000' })).fetchFake);
+    await postWithSslPinning('https://gw.test/x', '{}', {});
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -64,6 +64,13 @@ export function fetchRecorder(answer: (url: string, init: RequestInit) => Respon
   return { calls, fetchFake };
 }
 
+/** A server that holds the request: no answer comes until the app aborts it, as fetch then rejects. */
+export function heldAnswer(_url: string, init: RequestInit): Promise<Response> {
+  return new Promise((_resolve, reject) =>
+    init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))),
+  );
+}
+
 export function jsonAnswer(body: unknown, status = 200): Response {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 }

@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { subscribeDialogs, type OpenDialog } from '../../src/dialog_service';
 import { setAppNavigator } from '../../src/navigation';
 import { codeChallengeOf } from '../../src/vardle/pkce';
-import { isTokenUnexpired, launchSignOn, processUniLinks, tryParseJwt } from '../../src/vardle/sign_in_flow';
-import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, jwtWith, type TestPlatform } from '../support/test_platform';
+import { isTokenUnexpired, launchSignOn, processUniLinks, signInIncompleteMessage, tryParseJwt } from '../../src/vardle/sign_in_flow';
+import {
+  fakeNavigator,
+  fetchRecorder,
+  heldAnswer,
+  installTestPlatform,
+  jsonAnswer,
+  jwtWith,
+  type TestPlatform,
+} from '../support/test_platform';
 
 const now = Date.UTC(2026, 11, 21, 4, 0, 0);
 const nowSeconds = now / 1000;
@@ -37,12 +46,19 @@ describe('a sign-on attempt and the link that returns from it', () => {
   let platform: TestPlatform;
   const navigator = fakeNavigator();
 
+  let dialogs: readonly OpenDialog[] = [];
+  let unsubscribe: () => void;
+  const alertTexts = () => dialogs.map((dialog) => (dialog.kind === 'alert' ? dialog.title : dialog.kind));
+
   beforeEach(() => {
     platform = installTestPlatform();
     navigator.replaceWithHome.mockClear();
     setAppNavigator(navigator);
+    unsubscribe = subscribeDialogs((open) => (dialogs = open));
   });
   afterEach(() => {
+    dialogs.forEach((dialog) => dialog.close());
+    unsubscribe();
     setAppNavigator(null);
     vi.unstubAllGlobals();
   });
@@ -106,6 +122,27 @@ describe('a sign-on attempt and the link that returns from it', () => {
   it.each([
     ['a wrong state', (redirect: string) => `${redirect}?code=c&state=forged`],
     ['no state', (redirect: string) => `${redirect}?code=c`],
+  ])('refuses a return with %s and tells the member', async (_case, makeLink) => {
+    const calls = gatewayAnswers();
+    const { url } = await openedAttempt('member');
+    await processUniLinks(makeLink(url.searchParams.get('redirect_uri')!));
+    await expect.poll(alertTexts).toEqual([signInIncompleteMessage]);
+    expect(calls).toHaveLength(0);
+    expect(navigator.replaceWithHome).not.toHaveBeenCalled();
+  });
+
+  it('refuses a return whose state was used already, after the first one signed in', async () => {
+    const calls = gatewayAnswers();
+    const { url } = await openedAttempt('member');
+    const link = `${url.searchParams.get('redirect_uri')}?code=c&state=${url.searchParams.get('state')}`;
+    await processUniLinks(link);
+    await processUniLinks(link);
+    await expect.poll(alertTexts).toEqual([signInIncompleteMessage]);
+    expect(calls).toHaveLength(2);
+    expect(navigator.replaceWithHome).toHaveBeenCalledOnce();
+  });
+
+  it.each([
     ['another address', () => 'https://elsewhere.test/oauth2redirect?code=c'],
     ['no code', (redirect: string, state: string) => `${redirect}?error=access_denied&state=${state}`],
     ['text that is not an address', () => 'not a link'],
@@ -113,7 +150,29 @@ describe('a sign-on attempt and the link that returns from it', () => {
     const calls = gatewayAnswers();
     const { url } = await openedAttempt('member');
     await processUniLinks(makeLink(url.searchParams.get('redirect_uri')!, url.searchParams.get('state')!));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(alertTexts()).toEqual([]);
     expect(calls).toHaveLength(0);
+    expect(navigator.replaceWithHome).not.toHaveBeenCalled();
+  });
+
+  it('tells the member to check the connection when the gateway holds the token call past the time-out', async () => {
+    const recorder = fetchRecorder((url, init) => (url.endsWith('/adfs/oauth2/token') ? jsonAnswer({ access_token: 'sso-token' }) : heldAnswer(url, init)));
+    vi.stubGlobal('fetch', recorder.fetchFake);
+    const { url } = await openedAttempt('member');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const done = processUniLinks(`${url.searchParams.get('redirect_uri')}?code=c&state=${url.searchParams.get('state')}`);
+      // Reading the exchange's answer takes real time; waiting for it moves the fake clock 50 ms a look.
+      await vi.waitFor(() => expect(recorder.calls).toHaveLength(2));
+      await vi.advanceTimersByTimeAsync(29_800);
+      expect(alertTexts()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect.poll(alertTexts).toEqual(['Kindly check your Internet connection and try again.']);
     expect(navigator.replaceWithHome).not.toHaveBeenCalled();
   });
 
