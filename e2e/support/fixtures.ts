@@ -3,7 +3,7 @@ import { devGateway, type DevGateway } from './dev_gateway.ts';
 import { startDevGateway } from './dev_gateway_server.ts';
 
 /**
- * Every worker starts its own development gateway, which every test of that worker's finds at
+ * Every worker starts its own development gateway, which each of that worker's tests finds at
  * `baseURL`; every test starts from a freshly seeded gateway and an empty browser profile.
  */
 export const test = base.extend<{ gateway: DevGateway }, { gatewayOrigin: string }>({
