@@ -1,9 +1,24 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumArgs, chromiumPath, testTimeZone } from './scripts/chromium.ts';
+import { preparedDependencies } from './scripts/prepared_deps.ts';
 
 process.env.TZ = testTimeZone;
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+// Entries below a package, and the test libraries, beside the app's dependencies themselves.
+const preparedSubpaths = [
+  '@ionic/core',
+  '@ionic/core/components',
+  'ionicons/icons',
+  'react/jsx-dev-runtime',
+  'react/jsx-runtime',
+  'react-dom/client',
+  '@testing-library/jest-dom/vitest',
+  '@testing-library/react',
+];
 
 export default mergeConfig(
   viteConfig,
@@ -16,32 +31,7 @@ export default mergeConfig(
           extends: true,
           // Every dependency is prepared before the first test file loads: one found on the way
           // makes Vite reload the page, and the test files being imported then fail.
-          optimizeDeps: {
-            include: [
-              '@aparajita/capacitor-secure-storage',
-              '@capacitor/app',
-              '@capacitor/browser',
-              '@capacitor/core',
-              '@capacitor/device',
-              '@capacitor/local-notifications',
-              '@capacitor/preferences',
-              '@ionic/core',
-              '@ionic/core/components',
-              '@ionic/react',
-              '@ionic/react-router',
-              '@testing-library/jest-dom/vitest',
-              '@testing-library/react',
-              'ionicons/icons',
-              'jsqr',
-              'qrcode',
-              'react',
-              'react/jsx-dev-runtime',
-              'react/jsx-runtime',
-              'react-dom',
-              'react-dom/client',
-              'react-router-dom',
-            ],
-          },
+          optimizeDeps: { include: preparedDependencies(root, viteConfig.optimizeDeps?.exclude ?? [], preparedSubpaths) },
           test: {
             name: 'app',
             include: ['tests/**/*.test.{ts,tsx}'],

@@ -1,13 +1,32 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { devGateway, type DevGateway } from './dev_gateway.ts';
+import { startDevGateway } from './dev_gateway_server.ts';
 
-/** Every test starts from a freshly seeded development gateway and an empty browser profile. */
-export const test = base.extend<{ gateway: DevGateway }>({
-  gateway: async ({ request }, use) => {
-    const gateway = devGateway(request);
-    await gateway.reset();
-    await use(gateway);
-  },
+/**
+ * Every worker starts its own development gateway, which each of that worker's tests finds at
+ * `baseURL`; every test starts from a freshly seeded gateway and an empty browser profile.
+ */
+export const test = base.extend<{ gateway: DevGateway }, { gatewayOrigin: string }>({
+  gatewayOrigin: [
+    // Playwright reads a fixture's dependencies from this pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startDevGateway();
+      await use(server.origin);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ gatewayOrigin }, use) => use(gatewayOrigin),
+  // Automatic, so that a test which never drives the gateway still sees none of the last test's state.
+  gateway: [
+    async ({ request }, use) => {
+      const gateway = devGateway(request);
+      await gateway.reset();
+      await use(gateway);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
