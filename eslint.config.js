@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'reports/', 'test-results/', 'playwright-report/', 'android/', 'node_modules/'] },
+  { ignores: ['dist/', 'dist-*/', 'reports/', 'test-results/', 'playwright-report/', 'android/', 'node_modules/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
