@@ -183,6 +183,9 @@ describe('EmergencyContactsTabWidget', () => {
     await waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
     const frame = container.querySelector('iframe')!;
     expect(frame.src).toBe(`${pageAddress}?etoken=fresh%2Btoken%2F%3D`);
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    // A page of the app's own origin keeps it, and so runs no scripts.
+    expect([...frame.sandbox]).toEqual(expect.arrayContaining(['allow-same-origin', 'allow-forms']));
+    expect([...frame.sandbox]).not.toContain('allow-scripts');
+    expect([...frame.sandbox]).not.toContain('allow-top-navigation');
   });
 });
