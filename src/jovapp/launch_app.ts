@@ -1,4 +1,5 @@
 import { withAppToken } from '../app_token_origins';
+import { logLaunchFailure } from '../launch_failure';
 import { launchLink } from '../link_launcher';
 import { browser } from '../platform/browser';
 import { installedApps } from '../platform/installed_apps';
@@ -97,11 +98,11 @@ export function launchJovApp(link: string): void {
   try {
     query = new URL(link.trim()).searchParams;
   } catch {
-    console.info(`Could not launch ${link}`);
+    logLaunchFailure(link);
     return;
   }
   if ([...query.keys()].length === 0) {
-    console.info(`Could not launch ${link}`);
+    logLaunchFailure(link);
     return;
   }
   const field = (key: string) => query.get(key);
