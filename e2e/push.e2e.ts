@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInStudent, test } from './support/fixtures.ts';
+import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
 import { handOvers, recordHandOvers } from './support/test_hooks.ts';
 
 const pushMessage = (page: Page, message: Record<string, string>) =>
@@ -8,6 +8,26 @@ const badge = (page: Page) => page.locator('.vardle-home-badge');
 const dialog = (page: Page, title: string) => page.locator('ion-alert').filter({ hasText: title });
 
 test.describe('push messages', () => {
+  test('register the device anew for each member who signs in after a log-out', async ({ page, gateway }) => {
+    const updates = async () =>
+      (await gateway.requests('/vardle/mobile/pnotify/update-pushtoken')).map((request) => JSON.parse(request.body ?? '{}') as Record<string, string>);
+    await signInStudent(page);
+    await expect.poll(async () => (await updates()).length).toBe(1);
+
+    for (const [member, userid] of [['Raúl Martín', 'rmartin'], ['Zoë Lindqvist', '23012345']] as const) {
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('navigation', { name: 'Profile' }).getByRole('button', { name: 'Log out' }).click();
+      await signIn(page, 'JOV Student and Staff', member);
+      await expect(page).toHaveURL(/\/home$/);
+      await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
+      await expect.poll(async () => (await updates()).at(-1)?.userid).toBe(userid);
+    }
+    const sent = await updates();
+    expect(sent).toHaveLength(3);
+    // One device, one token: the gateway now sends it the messages of whoever signed in last.
+    expect(new Set(sent.map((update) => update.ptoken)).size).toBe(1);
+  });
+
   test('send the changed token to the gateway, show as dialogs and raise the badge', async ({ page, gateway }) => {
     await page.request.post('/__dev/seed/init', { data: { userid: '23012345', appInbox: { inbox_unread: 0, alert_msg: [] } } });
     await signInStudent(page);

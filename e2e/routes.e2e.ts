@@ -77,7 +77,7 @@ test.describe('routes and in-app links', () => {
     const { errors, diagnostics } = await signedIn(page);
     await openLink(page, 'vardle://unknown?x=1');
     await openLink(page, 'vardle://webview?u=https://example.org');
-    await expect.poll(() => diagnostics).toEqual(['Could not launch /unknown?x=1', 'Could not launch /webview?u=https://example.org']);
+    await expect.poll(() => diagnostics).toEqual(['Could not launch /unknown', 'Could not launch /webview']);
     await expect(page).toHaveURL(/\/home$/);
     expect(errors).toEqual([]);
   });

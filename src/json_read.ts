@@ -5,8 +5,14 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The kind of a JSON value, never the value: messages end up in the diagnostic log, and values may be secrets. */
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'a list' : typeof value;
+}
+
 function typeError(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" should be ${expected}, not ${JSON.stringify(value)}`);
+  return new TypeError(`"${key}" should be ${expected}, not ${kindOf(value)}`);
 }
 
 /** A text member, or null when absent or null. */
@@ -68,7 +74,13 @@ export function jsonTextList(map: JsonMap, key: string): string[] | null {
 
 /** Decodes a body that must be a JSON object. */
 export function decodeJsonObject(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text, which may hold a token.
+    throw new SyntaxError('The answer is not JSON.');
+  }
   if (!isJsonMap(value)) throw new TypeError('The answer is not a JSON object.');
   return value;
 }

@@ -1,5 +1,6 @@
 import { errorMessageGeneric } from './constants';
 import { appNavigator } from './navigation';
+import { logLaunchFailure } from './launch_failure';
 import { browser } from './platform/browser';
 import { isInAppLink, openInAppLink } from './routes/in_app_link';
 import { webviewRoute } from './routes/route_table';
@@ -14,21 +15,19 @@ const webSchemes = new Set(['http:', 'https:']);
 /** Mail, phone, text and map addresses, which the system's own apps handle. */
 const systemSchemes = new Set(['mailto:', 'tel:', 'sms:', 'geo:', 'maps:']);
 
-const couldNotLaunch = (link: string) => console.info(`Could not launch ${link}`);
-
 async function handToSystem(address: string): Promise<void> {
   try {
     if (await browser().canOpen(address)) return await browser().open(address);
   } catch {
     // Reported as below: the link stays unopened.
   }
-  couldNotLaunch(address);
+  logLaunchFailure(address);
 }
 
 function openInWebView(address: string): void {
   const navigator = appNavigator();
-  if (!navigator) return couldNotLaunch(address);
-  navigator.pushNamedRoute(webviewRoute, address).catch(() => couldNotLaunch(address));
+  if (!navigator) return logLaunchFailure(address);
+  navigator.pushNamedRoute(webviewRoute, address).catch(() => logLaunchFailure(address));
 }
 
 /**

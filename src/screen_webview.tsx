@@ -10,7 +10,6 @@ import './screen_webview.css';
 // Above the router's Back (0), below menus and overlays (99, 100).
 const backButtonPriority = 10;
 
-const baseSandbox = 'allow-scripts allow-forms allow-popups';
 
 /** Addresses that the page must not open itself: they go to the system's handlers. */
 const systemPrefixes = ['mailto:', 'maps:', 'tel:'];
@@ -22,6 +21,16 @@ function isWebPage(url: string): boolean {
 
 function isSameOrigin(url: string): boolean {
   return URL.parse(url)?.origin === window.location.origin;
+}
+
+/**
+ * What a frame on this address may do. A page of the app's own origin that ran scripts could lift
+ * its own sandbox and reach into the app, so it keeps its origin (the app watches its links) but
+ * runs no scripts; a page of another origin may run its scripts with its own cookies and storage.
+ * Neither may navigate the app itself away.
+ */
+export function frameSandbox(url: string): string {
+  return isSameOrigin(url) ? 'allow-forms allow-popups allow-same-origin' : 'allow-scripts allow-forms allow-popups allow-same-origin';
 }
 
 /** The system's form of an address inside the page (a dialler takes no "%20"), or null for the page's own. */
@@ -111,7 +120,7 @@ export function WebviewScreenWidget({ url }: { url: string }) {
           className="vardle-webview-frame"
           title="Web page"
           src={isWebPage(url) ? url : 'about:blank'}
-          sandbox={sameOrigin ? `${baseSandbox} allow-same-origin` : baseSandbox}
+          sandbox={frameSandbox(url)}
           onLoad={(event) => onLoad(event.currentTarget)}
         />
         {isLoading ? <IonSpinner name="circular" className="vardle-webview-spinner" data-testid="webview-spinner" /> : null}

@@ -37,8 +37,8 @@ export const settings = {
   contactTracingScheme: import.meta.env.VITE_CONTACT_TRACING_SCHEME ?? '',
   /** The university's web-apps site (over TLS in a release); relative addresses are on the app's origin. */
   webAppsBase: import.meta.env.VITE_WEB_APPS_BASE ?? '',
-  /** Hosts (upper case, comma separated) that may receive one-time app access tokens. */
-  appTokenHosts: listSetting(import.meta.env.VITE_APP_TOKEN_HOSTS),
+  /** Origins (comma separated; "/" is the app's own) that may receive one-time app access tokens. */
+  appTokenOrigins: listSetting(import.meta.env.VITE_APP_TOKEN_ORIGINS),
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */
   requestTimeoutMs: secondsSetting(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS, 30) * 1000,
 };

@@ -37,13 +37,16 @@ export const setJovUsername = (username: string) => writeSecureValue(keys.userna
 export const setJovDomain = (domain: string) => writeSecureValue(keys.domain(), domain);
 
 /**
- * The sign-out wipe: identity and gateway token become empty texts (not deleted, so later reads
- * give "" rather than null). The push token and the passcode stay.
+ * The sign-out wipe: identity, gateway token and push token become empty texts (not deleted, so
+ * later reads give "" rather than null). The push token is the one the gateway was told for this
+ * member: without it the next member's sign-in registers the device anew, so the gateway never
+ * sends one member's messages to the next. The passcode stays.
  */
 export function clearSecureStorage(): void {
   setJovUserid('');
   setJovUsername('');
   setJovDomain('');
   setEsbToken('');
+  setPushToken('');
   setSavedEsbToken('');
 }

@@ -19,7 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_TRACING_APP_ID?: string;
   readonly VITE_CONTACT_TRACING_SCHEME?: string;
   readonly VITE_WEB_APPS_BASE?: string;
-  readonly VITE_APP_TOKEN_HOSTS?: string;
+  readonly VITE_APP_TOKEN_ORIGINS?: string;
   readonly VITE_REQUEST_TIMEOUT_SECONDS?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;

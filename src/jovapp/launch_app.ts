@@ -1,4 +1,5 @@
-import { isTrustedAppTokenAddress } from '../app_token_hosts';
+import { withAppToken } from '../app_token_origins';
+import { logLaunchFailure } from '../launch_failure';
 import { launchLink } from '../link_launcher';
 import { browser } from '../platform/browser';
 import { installedApps } from '../platform/installed_apps';
@@ -50,11 +51,6 @@ function openWithoutToken(app: JovApp): void {
   else void launchMobileApp(app);
 }
 
-/** The sign-on address with the one-time token added as its "etoken" parameter. */
-export function withAppToken(ssoUrl: string, token: string): string {
-  return `${ssoUrl}${ssoUrl.includes('?') ? '&' : '?'}etoken=${encodeURIComponent(token)}`;
-}
-
 /**
  * Signs on to a directory entry with a one-time app token. The token goes only into an address on
  * the trusted list, and only for entries of the gateway's own directory; anything else opens the
@@ -63,9 +59,8 @@ export function withAppToken(ssoUrl: string, token: string): string {
 async function launchWithAppToken(app: JovApp, source: EntrySource): Promise<void> {
   try {
     const answer = await fetchAppAccessToken(app.ssoAppCode ?? '');
-    const ssoUrl = app.ssoUrl;
-    if (answer.code === '00000' && answer.data && ssoUrl && source === 'directory' && isTrustedAppTokenAddress(ssoUrl)) {
-      const address = withAppToken(ssoUrl, answer.data);
+    const address = answer.code === '00000' && answer.data && app.ssoUrl && source === 'directory' ? withAppToken(app.ssoUrl, answer.data) : null;
+    if (address !== null) {
       if (app.platform === 'WEB') openWeb(app, address);
       else void launchMobileApp(app, address);
       return;
@@ -103,11 +98,11 @@ export function launchJovApp(link: string): void {
   try {
     query = new URL(link.trim()).searchParams;
   } catch {
-    console.info(`Could not launch ${link}`);
+    logLaunchFailure(link);
     return;
   }
   if ([...query.keys()].length === 0) {
-    console.info(`Could not launch ${link}`);
+    logLaunchFailure(link);
     return;
   }
   const field = (key: string) => query.get(key);

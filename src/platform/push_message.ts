@@ -66,7 +66,8 @@ export function recordBackgroundMessage(message: PushMessage): void {
   const store = preferenceStore();
   const stored = store.get(backgroundMessagesKey);
   const text = pushMessageText(message);
-  console.info(`Handling a background message: ${text}`);
+  // Only that one came: its text may carry a link with a code, or a member's own news.
+  console.info('Handling a background message.');
   // The in-memory copy changes at once, so messages arriving together keep their order.
   store.set(backgroundMessagesKey, [...(Array.isArray(stored) ? stored : []), text]).catch(() => undefined);
 }

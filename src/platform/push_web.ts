@@ -2,8 +2,8 @@ import { EsbEnvironment } from '../environment';
 import { isJsonMap, type JsonMap } from '../json_read';
 import type { PushPermission, PushPort } from './push';
 import { HandlerSlot, recordBackgroundMessage, type PushArrival, type PushListener, type PushMessage } from './push_message';
-import { preferenceStore } from './preferences';
 import { platformProfile, type PlatformName } from './profile';
+import { secureStore } from './secure_store';
 
 // In a browser the development gateway stands in for the messaging service: the app keeps a push
 // token of its own and listens on the gateway's event stream for that token, where a test's message
@@ -63,13 +63,16 @@ function newToken(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** The install's token: made once and kept in the preferences, so a reload listens under the same one. */
+/**
+ * The install's token: made once and kept in the encrypted store (whoever holds it can listen to
+ * this device's messages), so a reload listens under the same one.
+ */
 function installToken(): string {
-  const store = preferenceStore();
-  const stored = store.get(tokenKey);
-  if (typeof stored === 'string' && stored !== '') return stored;
+  const store = secureStore();
+  const stored = store.read(tokenKey);
+  if (stored) return stored;
   const token = newToken();
-  store.set(tokenKey, token).catch(() => undefined);
+  store.write(tokenKey, token).catch(() => undefined);
   return token;
 }
 

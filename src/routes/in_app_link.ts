@@ -1,3 +1,4 @@
+import { logLaunchFailure } from '../launch_failure';
 import { appNavigator } from '../navigation';
 import type { RouteTextMap } from './route_arguments';
 import { isLinkableRoute } from './route_table';
@@ -45,30 +46,28 @@ export function parseInAppLink(link: string): InAppLink {
   return { text, name: withoutFragment.slice(0, queryAt), args: formFields(withoutFragment.slice(queryAt + 1)) };
 }
 
-const couldNotLaunch = (shown: string) => console.info(`Could not launch ${shown}`);
-
 /**
  * Opens a route of the route tables by name, without waiting for its page to close. A name of no
  * table, arguments of the wrong kind or a page that fails to open end in the diagnostic line only.
  */
 export function openLinkedRoute(name: string, args?: RouteTextMap, shown: string = name): void {
   const navigator = appNavigator();
-  if (!navigator || !isLinkableRoute(name)) return couldNotLaunch(shown);
-  navigator.pushNamedRoute(name, args).catch(() => couldNotLaunch(shown));
+  if (!navigator || !isLinkableRoute(name)) return logLaunchFailure(shown);
+  navigator.pushNamedRoute(name, args).catch(() => logLaunchFailure(shown));
 }
 
 /** Opens the route an in-app link names; nothing escapes to the caller. */
 export function openInAppLink(link: string): void {
   // A directory app described by the link; loaded on demand, as the launcher needs the gateway calls.
   if (link.trim().toLowerCase().startsWith(directoryAppPrefix)) {
-    void import('../jovapp/launch_app').then((launcher) => launcher.launchJovApp(link), () => couldNotLaunch(link.trim()));
+    void import('../jovapp/launch_app').then((launcher) => launcher.launchJovApp(link), () => logLaunchFailure(link));
     return;
   }
   let parsed: InAppLink;
   try {
     parsed = parseInAppLink(link);
   } catch {
-    return couldNotLaunch(link.trim());
+    return logLaunchFailure(link);
   }
   openLinkedRoute(parsed.name, parsed.args, parsed.text);
 }

@@ -1,4 +1,4 @@
-import { isTrustedAppTokenAddress } from '../app_token_hosts';
+import { isTrustedAppTokenAddress, withAppToken } from '../app_token_origins';
 import { secondsSinceTimeStamp } from '../http_response';
 import { fetchAppAccessToken } from '../jovapp/http_post_jovapp';
 import { JovAppGenericResponse } from '../jovapp/http_response_jovapp';
@@ -43,10 +43,7 @@ export function rewriteEmergencyContactsAddress(ssoUrl: string): string {
  * when the address may not receive a token (or is no address at all).
  */
 export function emergencyContactsPageUrl({ ssoUrl, etoken }: EmergencyContactsPage): string | null {
-  if (!ssoUrl || !etoken || !isTrustedAppTokenAddress(ssoUrl)) return null;
-  const url = new URL(ssoUrl);
-  url.searchParams.set('etoken', etoken);
-  return url.href;
+  return ssoUrl && etoken ? withAppToken(ssoUrl, etoken) : null;
 }
 
 /**

@@ -30,8 +30,8 @@ import {
  * after a sign-out: some entries are removed, others hold the empty text (identity, saved-token
  * mark), the exam result the text "null", and switches go back to their first-use values. The
  * identity wipe comes before anything that might be slow to start, so that it is issued before the
- * sign-in screen checks the token. What belongs to the device, not the member (push token, theme,
- * dashboard card switches, feature-tour marks), stays.
+ * sign-in screen checks the token. What belongs to the device, not the member (theme, dashboard
+ * card switches, feature-tour marks), stays.
  */
 const memberDataSteps: ReadonlyArray<() => unknown> = [
   clearExamResult,

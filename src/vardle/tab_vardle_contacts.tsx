@@ -2,12 +2,9 @@ import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { ColorTheme } from '../color_theme';
 import { cssVars } from '../css_vars';
-import { handOverSystemLinks } from '../screen_webview';
+import { frameSandbox, handOverSystemLinks } from '../screen_webview';
 import { emergencyContactsPageUrl, eitherLoadOrFetchLinkAndToken, type EmergencyContactsPage } from './emergency_contacts';
 import './tab_vardle_contacts.css';
-
-// The page may run its scripts and forms, but never navigate the app itself away.
-const sandbox = 'allow-scripts allow-forms allow-popups allow-same-origin';
 
 function Spinner({ colorTheme }: { colorTheme: ColorTheme }) {
   return (
@@ -45,7 +42,7 @@ function EmergencyContactsWebPage({ url, colorTheme }: { url: string; colorTheme
         className="vardle-contacts-frame"
         title="Emergency contacts"
         src={initialUrl}
-        sandbox={sandbox}
+        sandbox={frameSandbox(initialUrl)}
         onLoad={(event) => {
           setIsLoading(false);
           watchPage(event.currentTarget, () => setIsLoading(true));

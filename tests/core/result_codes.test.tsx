@@ -83,7 +83,7 @@ describe('the decision on a result code', () => {
       vardle_exam_result: 'null',
       vardle_card_info: '',
       vardle_vardle_passcode: '',
-      vardle_push_token: 'push',
+      vardle_push_token: '',
     });
     // The return to sign-in is the same way out as the log-outs: the member's caches, order included, are gone.
     expect(Object.keys(platform.preferences.snapshot()).filter((key) => key in cachedMemberData)).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JovApp } from '../../src/jovapp/http_response_jovapp';
-import { launchApp, launchJovApp, withAppToken } from '../../src/jovapp/launch_app';
+import { launchApp, launchJovApp } from '../../src/jovapp/launch_app';
 import { setAppNavigator } from '../../src/navigation';
 import { biometricGate } from '../../src/route_gate';
 import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
@@ -66,12 +66,5 @@ describe('launching a directory app', () => {
     await settled();
     expect(tokenCalls).toHaveLength(0);
     expect(webViewPushes()).toEqual([]);
-  });
-
-  it.each([
-    ['https://a.example/sso', 'https://a.example/sso?etoken=t'],
-    ['https://a.example/sso?x=1', 'https://a.example/sso?x=1&etoken=t'],
-  ])('adds the token to %s', (address, expected) => {
-    expect(withAppToken(address, 't')).toBe(expected);
   });
 });

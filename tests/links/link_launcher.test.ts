@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { errorMessageGeneric } from '../../src/constants';
 import { subscribeDialogs, type OpenDialog } from '../../src/dialog_service';
 import { launchVardlePage, launchWebUrl } from '../../src/jovapp/jovapp_functions';
+import { launchJovApp } from '../../src/jovapp/launch_app';
 import { launchLink } from '../../src/link_launcher';
 import { setAppNavigator } from '../../src/navigation';
 import { pushRoute, type RouteState } from '../../src/routes/push_route';
@@ -63,10 +64,10 @@ describe('in-app links open routes of the route tables only', () => {
 
   it.each([
     ['a name of no table', 'vardle://unknown', '/unknown'],
-    ['the web view, which only the app opens', 'vardle://webview?x=https://example.org', '/webview?x=https://example.org'],
+    ['the web view, which only the app opens', 'vardle://webview?x=https://example.org', '/webview'],
     ['a path that climbs out of a name', 'vardle://events/../examresult', '/events/../examresult'],
-    ['arguments of the wrong kind', 'vardle://rcmsresource?id=abc', '/rcmsresource?id=abc'],
-    ['a broken escape', 'vardle://events?x=%E0%A4%A', 'vardle://events?x=%E0%A4%A'],
+    ['arguments of the wrong kind', 'vardle://rcmsresource?id=abc', '/rcmsresource'],
+    ['a broken escape', 'vardle://events?x=%E0%A4%A', 'vardle://events'],
   ])('%s opens nothing and is only reported', async (_case, link, shown) => {
     const result = await launch(link);
     expect(result.routes).toEqual([]);
@@ -97,7 +98,7 @@ describe('outside links', () => {
   it('reports a system link this platform cannot open', async () => {
     const result = await launch('geo:1.29,103.77');
     expect(result.system).toEqual([]);
-    expect(result.diagnostics).toEqual(['Could not launch geo:1.29,103.77']);
+    expect(result.diagnostics).toEqual(['Could not launch geo:']);
   });
 
   it.each([
@@ -137,5 +138,28 @@ describe('the directory launcher', () => {
     ]);
     expect(platform.browser.opened.map(({ url }) => url)).toEqual(['https://www.example.edu/library']);
     expect(info.mock.calls).toEqual([['Could not launch /unknown']]);
+  });
+});
+
+describe('the diagnostic line of a failed launch', () => {
+  // What a link may carry after its host: one-time tokens, sign-on codes, a member's details.
+  const secrets = /etoken|secret|4711|e0123456|%/;
+
+  it.each([
+    ['a web page the web view could not open', () => {
+      setAppNavigator(null);
+      return launchLink('https://apps.example.edu:8443/sso/secret?etoken=secret#code=4711', { inApp: true });
+    }, 'Could not launch https://apps.example.edu:8443'],
+    ['a system address this platform cannot open', () => launchLink('geo:1.29,103.77?q=e0123456'), 'Could not launch geo:'],
+    ['an in-app link to no route', () => launchLink('vardle://unknown?code=4711&userid=e0123456'), 'Could not launch /unknown'],
+    ['an in-app link with a broken escape', () => launchLink('vardle://events/secret?x=%E0%A4%A'), 'Could not launch vardle://events'],
+    ['a directory-app link without a query', () => launchJovApp('vardle://jovapp#etoken=secret'), 'Could not launch vardle://jovapp'],
+    ['a directory-app link that is no address', () => launchJovApp('jovapp?etoken=secret'), 'Could not launch jovapp'],
+  ])('for %s names the scheme and host only', async (_case, start, line) => {
+    await start();
+    await settled();
+    const lines = info.mock.calls.map((call) => call.map(String).join(' '));
+    expect(lines).toEqual([line]);
+    expect(lines.join('\n')).not.toMatch(secrets);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { systemAddress } from '../../src/screen_webview';
+import { frameSandbox, systemAddress } from '../../src/screen_webview';
 
 describe('links inside the web view', () => {
   it.each([
@@ -12,5 +12,19 @@ describe('links inside the web view', () => {
     ['javascript:alert(1)', null],
   ])('%s goes to the system as %s', (href, expected) => {
     expect(systemAddress(href)).toBe(expected);
+  });
+});
+
+describe('the web view\'s sandbox', () => {
+  const otherPort = window.location.port === '8787' ? '8788' : '8787';
+  it.each([
+    ['a page of the app\'s own origin', `${window.location.origin}/stand-in/site/`, false],
+    ['a page on another port of the app\'s host', `${window.location.protocol}//${window.location.hostname}:${otherPort}/`, true],
+    ['a page of another site', 'https://www.example.edu/', true],
+  ])('lets %s keep its origin, running scripts: %s', (_case, url, scripts) => {
+    const flags = frameSandbox(url).split(' ');
+    expect(flags).toContain('allow-same-origin');
+    expect(flags.includes('allow-scripts')).toBe(scripts);
+    expect(flags).not.toContain('allow-top-navigation');
   });
 });

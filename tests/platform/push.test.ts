@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EsbEnvironment } from '../../src/environment';
-import { installPreferenceStore, MemoryPreferenceStore } from '../../src/platform/preferences';
 import { backgroundMessagesKey, readPushMessage, type PushMessage } from '../../src/platform/push';
 import { pushMessageText } from '../../src/platform/push_message';
 import { createStandInPush, type EventStream } from '../../src/platform/push_web';
+import { installSecureStore, MemorySecureStore } from '../../src/platform/secure_store';
 import { installTestPlatform, type TestPlatform } from '../support/test_platform';
 
 /** The gateway's event stream, played by the test. */
@@ -43,7 +43,7 @@ afterEach(() => vi.unstubAllEnvs());
 const event = (kind: string, fields: object = {}) => ({ kind, title: null, body: null, action: null, param: null, data: {}, ...fields });
 
 describe('the stand-in push service', () => {
-  it('keeps one token per install and listens under it from its first use on', async () => {
+  it('keeps one token per install in the encrypted store and listens under it from its first use on', async () => {
     const service = standIn();
     expect(streams).toEqual([]);
     const token = await service.getToken();
@@ -52,8 +52,9 @@ describe('the stand-in push service', () => {
     expect(await service.getToken()).toBe(token);
     expect(streams.map((opened) => opened.url)).toEqual([`${EsbEnvironment.hostname}/stand-in/push/stream?token=${token}`]);
 
-    await platform.preferences.flush();
-    installPreferenceStore(new MemoryPreferenceStore(platform.preferences.snapshot()));
+    await platform.secure.flush();
+    expect(platform.preferences.snapshot()).toEqual({});
+    installSecureStore(new MemorySecureStore(platform.secure.snapshot()));
     expect(await standIn().getToken()).toBe(token);
   });
 

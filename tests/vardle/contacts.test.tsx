@@ -161,6 +161,25 @@ describe('the tab\'s start', () => {
     expect(platform.secure.read(linkKey)).toBeNull();
   });
 
+  it.each([
+    ['that is not JSON', 'apptoken-leaked+1'],
+    ['whose token is no text', JSON.stringify({ code: '00000', msg: 'Success', ts: '20260309100031', data: { etoken: 'apptoken-leaked+1' } })],
+  ])('logs a token answer %s without a piece of it', async (_case, body) => {
+    const recorder = fetchRecorder((url) =>
+      url.endsWith(getAppPath)
+        ? jsonAnswer({ code: '00000', msg: 'Success', ts: '20260309100030', data: { sso_url: gatewayAddress, app_link: '' } })
+        : new Response(body),
+    );
+    vi.stubGlobal('fetch', recorder.fetchFake);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    expect(await start()).toEqual({ ssoUrl: pageAddress, etoken: '' });
+    const lines = info.mock.calls.map((call) => call.map(String).join(' '));
+    info.mockRestore();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Emergency contacts: /);
+    expect(lines[0]).not.toContain('leaked');
+  });
+
   it('calls nothing more once the member has left the tab while get-app was under way', async () => {
     let alive = true;
     const { fetchFake, paths } = gateway();
@@ -183,6 +202,9 @@ describe('EmergencyContactsTabWidget', () => {
     await waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
     const frame = container.querySelector('iframe')!;
     expect(frame.src).toBe(`${pageAddress}?etoken=fresh%2Btoken%2F%3D`);
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    // A page of the app's own origin keeps it, and so runs no scripts.
+    expect([...frame.sandbox]).toEqual(expect.arrayContaining(['allow-same-origin', 'allow-forms']));
+    expect([...frame.sandbox]).not.toContain('allow-scripts');
+    expect([...frame.sandbox]).not.toContain('allow-top-navigation');
   });
 });

@@ -107,7 +107,7 @@ describe('every way out', () => {
       vardle_vardle_passcode: '',
       vardle_emergency_contacts_etoken: '',
       vardle_emergency_contacts_link: '',
-      vardle_push_token: 'device-push-token',
+      vardle_push_token: '',
     });
     expect(stored.preferences).toEqual({
       ...deviceSettings,

@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppNavigator } from '../../src/navigation';
+import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
+import { FakePush, installPush } from '../../src/platform/push';
+import { setUpNotifications } from '../../src/vardle/home_push';
+import { logOut } from '../../src/vardle/log_out';
+import { setJovDomain, setJovUserid, setEsbToken } from '../../src/storage_secure';
+import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
+
+const updatePath = '/vardle/mobile/pnotify/update-pushtoken';
+let platform: TestPlatform;
+let calls: ReturnType<typeof fetchRecorder>['calls'];
+
+beforeEach(() => {
+  // The device was registered for the member signed in now.
+  platform = installTestPlatform({ secure: { ...signedInMember, vardle_push_token: 'device-push-token' } });
+  installPush(new FakePush('device-push-token'));
+  installLocalNotifications(new FakeLocalNotificationScheduler());
+  setAppNavigator(fakeNavigator());
+  const recorder = fetchRecorder(() => jsonAnswer({ code: '00000', msg: '', ts: '20261221120000', data: null }));
+  calls = recorder.calls;
+  vi.stubGlobal('fetch', recorder.fetchFake);
+});
+afterEach(() => {
+  setAppNavigator(null);
+  vi.unstubAllGlobals();
+});
+
+const updates = () => calls.filter((call) => call.url.endsWith(updatePath)).map((call) => JSON.parse(call.body) as Record<string, unknown>);
+
+describe('the device\'s push registration', () => {
+  it('is sent again for the next member after a log-out, though the device token is the same', async () => {
+    logOut();
+    setJovUserid('e0654321');
+    setJovDomain('JOVSTF');
+    setEsbToken('next-gateway-token');
+    const stop = setUpNotifications();
+
+    await expect.poll(updates).toHaveLength(1);
+    expect(updates()[0]).toMatchObject({ userid: 'e0654321', domain: 'JOVSTF', token: 'next-gateway-token', ptoken: 'device-push-token' });
+    await expect.poll(() => platform.secure.read('vardle_push_token')).toBe('device-push-token');
+    stop();
+  });
+});
