@@ -5,6 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
+import { passcodeMatches } from '../../src/vardle/passcode_hash';
 import { classifyPasscodeStrength } from '../../src/vardle/passcode_rules';
 import { PasscodeScreenWidget } from '../../src/vardle/screen_passcode';
 import { DialogHost } from '../../src/widget_shared';
@@ -66,6 +67,15 @@ function renderScreen(seed: { flag?: boolean; passcode?: string } = {}) {
 
 const stored = (platform: TestPlatform) => ({ passcode: platform.secure.read(passcodeKey), flag: platform.preferences.get(flagKey) });
 
+/** The passcode is on and stored only as a hash that `code` matches. */
+async function expectStoredPasscode(platform: TestPlatform, code: string) {
+  const { passcode, flag } = stored(platform);
+  expect(flag).toBe(true);
+  expect(passcode).toMatch(/^pbkdf2-sha256\$/);
+  expect(passcode).not.toContain(code);
+  expect(await passcodeMatches(code, passcode!)).toBe(true);
+}
+
 describe('the passcode screen', () => {
   it('refuses the weak codes of its hint, then sets a strong one typed twice', async () => {
     const { platform } = renderScreen();
@@ -85,7 +95,7 @@ describe('the passcode screen', () => {
     await type('135792');
     await expectMessage('Passcode is set successfully.');
 
-    expect(stored(platform)).toEqual({ passcode: '135792', flag: true });
+    await expectStoredPasscode(platform, '135792');
     expect(toggle('ON')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Change' })).toBeVisible();
   }, 30_000);
@@ -118,7 +128,7 @@ describe('the passcode screen', () => {
     await type('975310');
     await expectMessage('Passcode is set successfully.');
 
-    expect(stored(platform)).toEqual({ passcode: '975310', flag: true });
+    await expectStoredPasscode(platform, '975310');
   });
 
   it('stores nothing when the second entry is cancelled', async () => {
