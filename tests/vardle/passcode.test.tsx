@@ -13,6 +13,7 @@ import { installTestPlatform, type TestPlatform } from '../support/test_platform
 
 const passcodeKey = 'vardle_vardle_passcode';
 const flagKey = 'vardle_has_vardle_passcode';
+const wrongCountKey = 'vardle_wrong_passcodes_in_a_row';
 const weak = 'Passcode is weak. Kindly set a stronger passcode.';
 
 describe('passcode strength', () => {
@@ -108,10 +109,12 @@ describe('the passcode screen', () => {
     await userEvent.click(toggle('ON'));
     await expectKeypadTitle('Please enter current passcode first.');
     await type('246802');
+    await waitFor(() => expect(platform.preferences.get(wrongCountKey)).toBe(1));
     await type('135792');
     await expectMessage('Passcode is disabled.');
 
     expect(stored(platform)).toEqual({ passcode: '', flag: true });
+    expect(platform.preferences.get(wrongCountKey)).toBeUndefined();
     expect(toggle('OFF')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.queryByRole('button', { name: 'Change' })).toBeNull();
   });
