@@ -25,7 +25,7 @@ export interface PasscodeKeypadProps {
   onClose: () => void;
 }
 
-export const passcodeLockText = (seconds: number) => `Too many wrong passcodes. Try again in ${seconds} s.`;
+const passcodeLockText = (seconds: number) => `Too many wrong passcodes. Try again in ${seconds} s.`;
 
 /**
  * The lock after too many wrong passcodes, as stored: its end (0 when none) and the whole seconds
