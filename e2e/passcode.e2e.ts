@@ -1,6 +1,8 @@
 import { expect, signInStudent, test } from './support/fixtures.ts';
-import { dismissMessage, keypad, passcodeToggle, typePasscode } from './support/passcode_steps.ts';
-import { openPasscodeScreen } from './support/test_hooks.ts';
+import { dismissMessage, keypad, passcodeToggle, setPasscode, storedPasscodeEntry, typePasscode } from './support/passcode_steps.ts';
+import { openPasscodeScreen, passBiometricGate } from './support/test_hooks.ts';
+
+const lockText = /^Too many wrong passcodes\. Try again in \d+ s\.$/;
 
 test.describe('the app passcode', () => {
   test('refuses weak codes, is set when typed twice, and is turned off with the current code', async ({ page }, testInfo) => {
@@ -37,4 +39,48 @@ test.describe('the app passcode', () => {
     await expect(toggle).toBeHidden();
     await expect(page).toHaveURL(/\/home$/);
   });
+
+  test('is stored only as a salted hash, and locks the keypad after five wrong codes, also after a reload', async ({ page }, testInfo) => {
+    const code = '135792';
+    await signInStudent(page, { biometricsOff: true });
+    await setPasscode(page, code);
+
+    await expect.poll(() => storedPasscodeEntry(page)).toMatch(/^pbkdf2-sha256\$\d{6,}\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(await storedPasscodeEntry(page)).not.toContain(code);
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(code);
+
+    // The reload below ends this passage with the page it ran in.
+    const firstPassage = passBiometricGate(page).catch(() => 'reloaded');
+    for (let wrong = 1; wrong <= 5; wrong++) {
+      await expect(keypad(page).getByText(lockText)).toBeHidden();
+      await typePasscode(page, '975310');
+    }
+    // The sixth code can't be typed: every digit refuses input, and the keypad is still the gate's.
+    const expectLocked = async () => {
+      await expect(keypad(page).getByText(lockText)).toBeVisible();
+      for (const digit of '0123456789') await expect(keypad(page).getByRole('button', { name: digit, exact: true })).toBeDisabled();
+      await expect(keypad(page).getByText('Please enter passcode')).toBeVisible();
+      await expect(keypad(page).getByRole('status', { name: '0 of 6 digits entered' })).toBeVisible();
+    };
+    await expectLocked();
+    await page.screenshot({ path: testInfo.outputPath('passcode-locked.png'), animations: 'disabled' });
+
+    // Closed and opened again from the gate's card, the keypad is still locked.
+    await keypad(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(keypad(page)).toBeHidden();
+    await page.getByRole('button', { name: 'USE PASSCODE' }).click();
+    await expectLocked();
+
+    // So it is after a reload, when the gate asks again.
+    await page.reload();
+    expect(await firstPassage).toBe('reloaded');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Confirm biometrics to continue')).toBeHidden();
+    const passage = passBiometricGate(page);
+    await expectLocked();
+    await keypad(page).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect(await passage).toBe(false);
+  });
 });
+

@@ -32,3 +32,29 @@ export async function setPasscode(page: Page, code: string) {
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(passcodeToggle(page)).toBeHidden();
 }
+
+/**
+ * The passcode entry as the app's encrypted store holds it, decrypted in the page with the store's
+ * own key (the key can't leave the page, but the page may use it); null when there is none.
+ */
+export function storedPasscodeEntry(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const name = 'vardle_vardle_passcode';
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('vardle_secure');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = <T>(storeName: string, key: string) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const request = db.transaction(storeName).objectStore(storeName).get(key);
+        request.onsuccess = () => resolve(request.result as T | undefined);
+        request.onerror = () => reject(request.error);
+      });
+    const [key, entry] = [await read<CryptoKey>('key', 'aes-gcm-256'), await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('entries', name)];
+    db.close();
+    if (!key || !entry) return null;
+    const cipher = { name: 'AES-GCM', iv: entry.iv, additionalData: new TextEncoder().encode(name) };
+    return new TextDecoder().decode(await crypto.subtle.decrypt(cipher, key, entry.data));
+  });
+}

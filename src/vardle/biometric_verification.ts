@@ -48,12 +48,6 @@ export async function authenticateUser(port: BiometricsPort, storedPasscode: Pro
   }
 }
 
-/** Whether the typed code opens the gate: compared only with the stored passcode once it has loaded. */
-export async function passcodeOpensGate(code: string, storedPasscode: Promise<string>): Promise<boolean> {
-  const stored = await storedPasscode;
-  return stored !== '' && code === stored;
-}
-
 export const gateTexts = {
   notAvailable: 'Biometric is not available.',
   requiredTitle: 'Biometric or Passcode required',

@@ -18,7 +18,7 @@ import {
 import { remove } from '../storage_preferences';
 import { clearSecureStorage } from '../storage_secure';
 import { setInboxUnread } from './inbox_badge';
-import { setHasPasscodeInPreferences, setSettingEnableBiometrics } from './storage_preferences_vardle';
+import { clearWrongPasscodesInPreferences, setHasPasscodeInPreferences, setSettingEnableBiometrics } from './storage_preferences_vardle';
 import {
   setVardlePasscode,
   writeEmergencyContactsEtokenToSecureStorage,
@@ -58,6 +58,7 @@ const memberDataSteps: ReadonlyArray<() => unknown> = [
   // The next member chooses their own passcode and biometrics.
   () => setVardlePasscode(''),
   () => setHasPasscodeInPreferences(false),
+  clearWrongPasscodesInPreferences,
   () => setSettingEnableBiometrics(''),
   // A self-test upload still being checked, and the emergency-contacts page's sign-on token.
   () => setSelfTestUploadResultResponseInPreferences(''),

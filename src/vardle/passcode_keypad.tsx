@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
+import { useMounted } from '../use_mounted';
+import { passcodeLockedUntil } from './passcode_rules';
 import './passcode_keypad.css';
 
 const codeLength = 6;
@@ -23,7 +25,43 @@ export interface PasscodeKeypadProps {
   onClose: () => void;
 }
 
+const passcodeLockText = (seconds: number) => `Too many wrong passcodes. Try again in ${seconds} s.`;
+
+/**
+ * The lock after too many wrong passcodes, as stored: its end (0 when none) and the whole seconds
+ * left, counted down each second. `refresh` reads it anew, as after a refused code.
+ */
+function usePasscodeLock() {
+  const [lockedUntil, setLockedUntil] = useState(0);
+  const [now, setNow] = useState(Date.now);
+  const mounted = useMounted();
+
+  const refresh = useCallback(async () => {
+    const until = await passcodeLockedUntil().catch(() => 0);
+    if (!mounted.current) return;
+    setNow(Date.now());
+    setLockedUntil(until);
+  }, [mounted]);
+
+  useEffect(() => void refresh(), [refresh]);
+
+  // Wakes when the seconds shown change, and once more when the lock ends.
+  const left = lockedUntil - now;
+  useEffect(() => {
+    if (lockedUntil === 0) return;
+    const timer = window.setTimeout(() => {
+      const time = Date.now();
+      if (time >= lockedUntil) setLockedUntil(0);
+      else setNow(time);
+    }, left % 1000 || 1000);
+    return () => window.clearTimeout(timer);
+  }, [lockedUntil, left]);
+
+  return { lockedUntil, secondsLeft: Math.ceil(left / 1000), refresh };
+}
+
 function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
+  const lock = usePasscodeLock();
   const [entry, setEntry] = useState('');
   const [shaking, setShaking] = useState(false);
   // Digits typed while a verdict is awaited or the circles shake are ignored.
@@ -47,6 +85,7 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
       onClose();
       return;
     }
+    void lock.refresh();
     setShaking(true);
     window.setTimeout(() => {
       setShaking(false);
@@ -56,7 +95,7 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
   };
 
   const press = (digit: string) => {
-    if (locked.current || typed.current.length >= codeLength) return;
+    if (locked.current || lock.lockedUntil !== 0 || typed.current.length >= codeLength) return;
     const next = typed.current + digit;
     show(next);
     if (next.length === codeLength) void judge(next);
@@ -91,20 +130,22 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
       <div className="passcode-keypad-keys">
         {digitRows.map((row) =>
           row.map((digit) => (
-            <button key={digit} type="button" className="digit" onClick={() => press(digit)}>
+            <button key={digit} type="button" className="digit" disabled={lock.lockedUntil !== 0} onClick={() => press(digit)}>
               {digit}
             </button>
           )),
         )}
         <span />
-        <button type="button" className="digit" onClick={() => press('0')}>
+        <button type="button" className="digit" disabled={lock.lockedUntil !== 0} onClick={() => press('0')}>
           0
         </button>
         <button type="button" className="label" onClick={cancelOrDelete}>
           {entry === '' ? 'Cancel' : 'Delete'}
         </button>
       </div>
-      <p className="passcode-keypad-bottom" />
+      <p className="passcode-keypad-bottom" aria-live="polite">
+        {lock.lockedUntil !== 0 ? passcodeLockText(lock.secondsLeft) : null}
+      </p>
     </div>
   );
 }

@@ -13,13 +13,12 @@ import {
   gateStart,
   gateTexts,
   openSettingsThenRefreshDashboard,
-  passcodeOpensGate,
   readGateFlags,
   type GateFlags,
 } from './biometric_verification';
 import { openFullPageOverlay } from './full_page_overlay';
 import { PasscodeKeypad, useKeypadRequest } from './passcode_keypad';
-import { loadStoredPasscode } from './passcode_rules';
+import { checkPasscode, loadStoredPasscode } from './passcode_rules';
 import './screen_biometric_verification.css';
 
 type GateDialog = 'notSetUp' | 'enrolment' | null;
@@ -45,7 +44,7 @@ export interface BiometricVerificationProps extends GateFlags {
  */
 export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiometric, close }: BiometricVerificationProps) {
   const { colorTheme } = useColorTheme();
-  // Loaded once; every comparison waits for it, so a code typed early is not compared with "nothing".
+  // Loaded once, to decide whether the passcode is offered; a typed code is checked against the store itself.
   const [passcodeLoad] = useState(() => loadStoredPasscode().catch(() => ''));
   const [storedPasscode, setStoredPasscode] = useState('');
   const [dialog, setDialog] = useState<GateDialog>(null);
@@ -109,7 +108,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
   }, []);
 
   const verifyPasscode = async (code: string) => {
-    const opens = await passcodeOpensGate(code, passcodeLoad);
+    const opens = await checkPasscode(code);
     if (opens) window.setTimeout(verified, 100);
     return opens;
   };

@@ -115,8 +115,8 @@ export function PasscodeScreenWidget({ close }: PasscodeScreenProps) {
     }
   };
 
-  const verify = (code: string) => {
-    const outcome = passcodeEntered(flowNow.current, code);
+  const verify = async (code: string) => {
+    const outcome = await passcodeEntered(flowNow.current, code);
     setFlow(outcome.flow);
     storePasscodeChange(outcome.followUp, outcome.flow);
     followUp(outcome.followUp);

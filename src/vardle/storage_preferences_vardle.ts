@@ -1,9 +1,11 @@
 import { storageKey } from '../constants';
 import { preferenceStore } from '../platform/preferences';
-import { getBool, getString, setBool, setString } from '../storage_preferences';
+import { getBool, getInt, getString, remove, setBool, setInt, setString } from '../storage_preferences';
 
 const key = {
   hasPasscode: () => storageKey('has_vardle_passcode'),
+  wrongPasscodes: () => storageKey('wrong_passcodes_in_a_row'),
+  passcodeLockedUntil: () => storageKey('passcode_locked_until'),
   enableBiometrics: () => storageKey('setting_enable_biometrics'),
   showNewsList: () => storageKey('should_show_news_list'),
   showEventsList: () => storageKey('ShowEventsListWidget'),
@@ -13,6 +15,15 @@ const key = {
 
 export const getHasPasscodeInPreferences = () => getBool(key.hasPasscode());
 export const setHasPasscodeInPreferences = (value: boolean) => setBool(key.hasPasscode(), value);
+
+/** Wrong passcodes typed since the last right one, and when the keypad's lock ends (milliseconds since the epoch). */
+export const getWrongPasscodesInPreferences = async () => (await getInt(key.wrongPasscodes())) ?? 0;
+export const setWrongPasscodesInPreferences = (count: number) => setInt(key.wrongPasscodes(), count);
+export const getPasscodeLockedUntilInPreferences = async () => (await getInt(key.passcodeLockedUntil())) ?? 0;
+export const setPasscodeLockedUntilInPreferences = (time: number) => setInt(key.passcodeLockedUntil(), time);
+export async function clearWrongPasscodesInPreferences(): Promise<void> {
+  await Promise.all([remove(key.wrongPasscodes()), remove(key.passcodeLockedUntil())]);
+}
 
 export const getSettingEnableBiometrics = () => getString(key.enableBiometrics());
 export async function setSettingEnableBiometrics(value: string): Promise<void> {

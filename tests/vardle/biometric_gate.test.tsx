@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
@@ -9,7 +9,6 @@ import { setAppNavigator } from '../../src/navigation';
 import { FakeBiometrics, installBiometrics } from '../../src/platform/biometrics';
 import { PlatformException } from '../../src/platform/platform_exception';
 import { biometricGate, passBiometricGate } from '../../src/route_gate';
-import { passcodeOpensGate } from '../../src/vardle/biometric_verification';
 import { globalKeyVardleHomeTabState, type DashboardHandle } from '../../src/vardle/dashboard_handle';
 import { installBiometricGate } from '../../src/vardle/screen_biometric_verification';
 import { DialogHost } from '../../src/widget_shared';
@@ -33,11 +32,12 @@ function authenticatorOf(kind: Authenticator): FakeBiometrics {
 }
 
 /** The stores, the biometrics and the app's overlays as the gate finds them. */
-function setUp(setting: Setting, storedPasscode: string | null, authenticator: Authenticator) {
+function setUp(setting: Setting, storedPasscode: string | null, authenticator: Authenticator, lockedUntil?: number) {
   installTestPlatform({
     preferences: {
       ...(setting === 'unset' ? {} : { vardle_setting_enable_biometrics: setting }),
       ...(storedPasscode === null ? {} : { vardle_has_vardle_passcode: true }),
+      ...(lockedUntil === undefined ? {} : { vardle_wrong_passcodes_in_a_row: 5, vardle_passcode_locked_until: lockedUntil }),
     },
     secure: storedPasscode === null ? {} : { vardle_vardle_passcode: storedPasscode },
   });
@@ -176,18 +176,33 @@ describe('the biometric-or-passcode gate', () => {
   });
 });
 
-describe('a passcode typed at the gate', () => {
-  beforeEach(() => installTestPlatform());
+describe('the gate keypad after wrong passcodes', () => {
+  const digitOne = () => within(keypad()).getByRole('button', { name: '1' });
 
-  it('is compared only once the stored passcode has loaded', async () => {
-    let loaded = (_: string) => undefined as void;
-    const storedPasscode = new Promise<string>((resolve) => (loaded = resolve));
+  it('refuses input after the fifth wrong code in a row and says for how long', async () => {
+    setUp('false', passcode, 'verifies');
+    const passage = passBiometricGate();
 
-    const verdict = passcodeOpensGate(passcode, storedPasscode);
-    expect(await Promise.race([verdict, Promise.resolve('waiting')])).toBe('waiting');
-    loaded(passcode);
+    for (let index = 0; index < 4; index++) await type('975310');
+    expect(within(keypad()).queryByText(/Too many wrong passcodes/)).toBeNull();
+    await type('975310');
 
-    expect(await verdict).toBe(true);
-    expect(await passcodeOpensGate('', Promise.resolve(''))).toBe(false);
+    await waitFor(() => expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 30 s.')).toBeVisible());
+    expect(digitOne()).toBeDisabled();
+    expect(await settled(passage)).toBe('open');
+  }, 20_000);
+
+  it('counts down and takes codes again once the lock has ended', async () => {
+    setUp('false', passcode, 'verifies', Date.now() + 1_500);
+    const passage = passBiometricGate();
+
+    await waitFor(() => expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 2 s.')).toBeVisible());
+    expect(digitOne()).toBeDisabled();
+    await waitFor(() => expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 1 s.')).toBeVisible());
+    await waitFor(() => expect(digitOne()).toBeEnabled(), { timeout: 2_000 });
+    expect(within(keypad()).queryByText(/Too many wrong passcodes/)).toBeNull();
+
+    await type(passcode);
+    expect(await passage).toBe(true);
   });
 });

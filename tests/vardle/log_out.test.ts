@@ -51,6 +51,8 @@ const memberPreferences: Record<string, PreferenceValue> = {
   vardle_self_test_upload_result_response: '{"txn":"T1"}',
   vardle_health_protocol_config_response: '{"code":"00000"}',
   vardle_has_vardle_passcode: true,
+  vardle_wrong_passcodes_in_a_row: 5,
+  vardle_passcode_locked_until: Date.now() + 30_000,
   vardle_setting_enable_biometrics: 'false',
 };
 

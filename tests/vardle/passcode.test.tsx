@@ -5,6 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
+import { passcodeMatches } from '../../src/vardle/passcode_hash';
 import { classifyPasscodeStrength } from '../../src/vardle/passcode_rules';
 import { PasscodeScreenWidget } from '../../src/vardle/screen_passcode';
 import { DialogHost } from '../../src/widget_shared';
@@ -12,6 +13,7 @@ import { installTestPlatform, type TestPlatform } from '../support/test_platform
 
 const passcodeKey = 'vardle_vardle_passcode';
 const flagKey = 'vardle_has_vardle_passcode';
+const wrongCountKey = 'vardle_wrong_passcodes_in_a_row';
 const weak = 'Passcode is weak. Kindly set a stronger passcode.';
 
 describe('passcode strength', () => {
@@ -66,6 +68,15 @@ function renderScreen(seed: { flag?: boolean; passcode?: string } = {}) {
 
 const stored = (platform: TestPlatform) => ({ passcode: platform.secure.read(passcodeKey), flag: platform.preferences.get(flagKey) });
 
+/** The passcode is on and stored only as a hash that `code` matches. */
+async function expectStoredPasscode(platform: TestPlatform, code: string) {
+  const { passcode, flag } = stored(platform);
+  expect(flag).toBe(true);
+  expect(passcode).toMatch(/^pbkdf2-sha256\$/);
+  expect(passcode).not.toContain(code);
+  expect(await passcodeMatches(code, passcode!)).toBe(true);
+}
+
 describe('the passcode screen', () => {
   it('refuses the weak codes of its hint, then sets a strong one typed twice', async () => {
     const { platform } = renderScreen();
@@ -85,7 +96,7 @@ describe('the passcode screen', () => {
     await type('135792');
     await expectMessage('Passcode is set successfully.');
 
-    expect(stored(platform)).toEqual({ passcode: '135792', flag: true });
+    await expectStoredPasscode(platform, '135792');
     expect(toggle('ON')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Change' })).toBeVisible();
   }, 30_000);
@@ -98,10 +109,12 @@ describe('the passcode screen', () => {
     await userEvent.click(toggle('ON'));
     await expectKeypadTitle('Please enter current passcode first.');
     await type('246802');
+    await waitFor(() => expect(platform.preferences.get(wrongCountKey)).toBe(1));
     await type('135792');
     await expectMessage('Passcode is disabled.');
 
     expect(stored(platform)).toEqual({ passcode: '', flag: true });
+    expect(platform.preferences.get(wrongCountKey)).toBeUndefined();
     expect(toggle('OFF')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.queryByRole('button', { name: 'Change' })).toBeNull();
   });
@@ -118,7 +131,7 @@ describe('the passcode screen', () => {
     await type('975310');
     await expectMessage('Passcode is set successfully.');
 
-    expect(stored(platform)).toEqual({ passcode: '975310', flag: true });
+    await expectStoredPasscode(platform, '975310');
   });
 
   it('stores nothing when the second entry is cancelled', async () => {
