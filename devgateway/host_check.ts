@@ -2,6 +2,7 @@ import { Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendJson } from './answers.ts';
+import { devControlsPrefix } from './request_log.ts';
 
 // A web page can reach the gateway in two ways it must not: under a name of its own that resolves to
 // this machine (DNS rebinding), where the Host names the page's site, and by posting a form across
@@ -32,7 +33,7 @@ function parseHost(host: string | undefined): { host: string; origin: string } |
 
 const controlWrites = new Set(['POST', 'DELETE']);
 const isControlWrite = (request: FastifyRequest) =>
-  controlWrites.has(request.method) && request.url.startsWith('/__dev/');
+  controlWrites.has(request.method) && request.url.startsWith(devControlsPrefix);
 
 /** What an injected request (one that came over no connection) addresses unless it says otherwise. */
 const injectHosts = hostsOf('localhost', 80);
