@@ -23,6 +23,8 @@ export interface GatewayConfig {
   allowedOrigins: string[];
   /** Folder of the built app to serve, or null to serve only the services. */
   appDir: string | null;
+  /** Port of the dev server on this machine that forwards to the gateway under its own Host, if any. */
+  devServerPort: number | null;
 }
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -56,5 +58,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): GatewayConfig 
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     appDir: null,
+    devServerPort: env.DEV_SERVER_PORT ? Number(env.DEV_SERVER_PORT) : null,
   };
 }

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { isAppBuilt, notBuiltMessage } from './app_files.ts';
 import { repoRoot } from './config.ts';
+import { isLoopback } from './host_check.ts';
 import { buildServer } from './server.ts';
 
 const host = process.env.HOST || '127.0.0.1';
@@ -17,4 +18,8 @@ try {
   console.error(`The development gateway could not listen on ${host}:${port}: ${(error as Error).message}`);
   process.exit(1);
 }
-console.log(`vardle is running at http://${host}:${port}/`);
+if (!isLoopback(host)) {
+  console.warn(`Warning: the development gateway listens on ${host}, so other machines can reach it: its controls and seeded members are open to them.`);
+}
+// A name, not an address: WebAuthn refuses an IP address as the relying party of biometric sign-in.
+console.log(`vardle is running at http://${isLoopback(host) ? 'localhost' : host}:${port}/`);

@@ -4,6 +4,7 @@ import { serveApp } from './app_files.ts';
 import { installBodyParsers } from './body_parsers.ts';
 import { type GatewayConfig, loadConfig } from './config.ts';
 import { createContext, type RouteFile } from './context.ts';
+import { installHostCheck } from './host_check.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { devRoutes } from './routes/dev.ts';
 import { initRoutes } from './routes/init.ts';
@@ -26,12 +27,13 @@ export function buildServer(options: Partial<GatewayConfig> = {}): FastifyInstan
     // Bodies are what they are: no silent coercion of 5 into "5", no silent dropping of unknown members.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
+  // "*" would let every web page drive the gateway and its controls, so it is never honoured.
+  const origin = config.allowedOrigins.filter((allowed) => allowed !== '*');
+  installHostCheck(app, origin, config.devServerPort);
   const ctx = createContext(config);
   ctx.requestLog.install(app);
   installBodyParsers(app);
   ctx.overrides.install(app);
-  // "*" would let every web page drive the gateway and its controls, so it is never honoured.
-  const origin = config.allowedOrigins.filter((allowed) => allowed !== '*');
   app.register(fastifyCors, { origin, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
   for (const routes of routeFiles) routes(app, ctx);
   serveApp(app, config.appDir);

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 const children = [
   spawn('node_modules/.bin/tsx', ['watch', 'devgateway/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: '8787', SERVE_APP: 'false' },
+    env: { ...process.env, PORT: '8787', SERVE_APP: 'false', DEV_SERVER_PORT: '5173' },
   }),
   spawn('node_modules/.bin/vite', [], { stdio: 'inherit' }),
 ];
