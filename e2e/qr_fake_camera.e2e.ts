@@ -22,7 +22,7 @@ test.describe('the QR scanner', () => {
       const { pathname } = new URL(request.url());
       if (pathname.endsWith('.js')) scripts.push(pathname);
     });
-    const scannerCode = () => scripts.filter((name) => /\/(qr_|jsqr)/i.test(name));
+    const scannerCode = () => scripts.filter((name) => /\/(qr_scanner_view|qr_decode|jsqr)/i.test(name));
     try {
       await signInStudent(page);
       for (const start of ['after sign-in', 'warm start']) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import QRCode from 'qrcode';
@@ -59,6 +59,18 @@ describe('decoding a frame', () => {
     expect(await decoder.decode(framePixels(picture))).toBe('ROOM:B101 Zoë');
     expect(await decoder.decode(framePixels(await cameraPicture(null)))).toBeNull();
     decoder.close();
+  });
+
+  it('decodes on this thread where no worker can start', async () => {
+    vi.stubGlobal('Worker', function NoWorker() {
+      throw new DOMException('no workers here', 'SecurityError');
+    });
+    try {
+      const decoder = createQrFrameDecoder();
+      expect(await decoder.decode(framePixels(await cameraPicture('ROOM:B101 Zoë')))).toBe('ROOM:B101 Zoë');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('answers null for a frame still being decoded when the decoder closes', async () => {
