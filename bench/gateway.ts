@@ -1,5 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { repoRoot } from '../devgateway/config.ts';
+import { buildServer } from '../devgateway/server.ts';
 import { testTimeZone } from '../scripts/chromium.ts';
 
 /** A free port on localhost. */
@@ -19,40 +21,13 @@ export interface RunningGateway {
   stop: () => Promise<void>;
 }
 
-/** Starts the development gateway serving the built app (`dist/`) on a free localhost port. */
-export async function startGateway(): Promise<RunningGateway> {
+/** Starts the development gateway, in this process, serving the built app (`dist/`) on a free localhost port. */
+export async function startGateway(appDir = join(repoRoot, 'dist')): Promise<RunningGateway> {
+  // The gateway dates what it sends in the browser's time zone, as in the browser tests.
+  process.env.TZ = testTimeZone;
+  const host = '127.0.0.1';
   const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn('node_modules/.bin/tsx', ['devgateway/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TZ: testTimeZone },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${origin}/__dev/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill();
-      throw new Error('the development gateway did not start');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return {
-    origin,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-/** The median of some figures. */
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  const gateway = buildServer({ appDir });
+  await gateway.listen({ host, port });
+  return { origin: `http://${host}:${port}`, stop: () => gateway.close() };
 }

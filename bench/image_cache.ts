@@ -1,21 +1,17 @@
-// 200 cached pictures on one page at 4x CPU slow-down: how long until all are drawn from the
-// device cache (after a warm-up load that fills it), and the longest main-thread task meanwhile.
-// Run with `npx tsx bench/image_cache.ts`. Everything stays on localhost.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
+// 200 cached pictures on one page with the page's thread 4x slower (the cache's worker is not
+// slowed): how long until all are drawn from the device cache (after a warm-up load that fills it),
+// and the longest main-thread task meanwhile. Run with `npx tsx bench/image_cache.ts`. Everything
+// stays on localhost.
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { crc32, deflateSync } from 'node:zlib';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { benchRuns, CPU_SLOWDOWN, figure, launchBrowser, serveStatic, throttle, WAIT_MS, type StaticServer } from './harness.ts';
 
 const PICTURES = 200;
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const WAIT_MS = 30_000;
 const PAGE = '/bench/pages/image_cache.html';
 // The page's performance marks: as it first renders the grid, and in the first frame with every picture loaded.
 const ASKED_MARK = 'pictures-asked';
@@ -24,12 +20,6 @@ const DRAWN_MARK = 'all-pictures-drawn';
 const TASK_EVENT = 'ThreadControllerImpl::RunTask';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-};
 
 /** A chunk of a PNG file: length, type, data, CRC of type and data. */
 function pngChunk(type: string, data: Buffer): Buffer {
@@ -62,41 +52,21 @@ function picture(n: number): Buffer {
   return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(Buffer.concat(rows))), pngChunk('IEND', Buffer.alloc(0))]);
 }
 
-interface BenchServer {
-  origin: string;
+interface BenchServer extends StaticServer {
   /** Picture requests received so far. */
   pictureRequests: () => number;
-  close: () => Promise<void>;
 }
 
 /** Serves the built page and generates the pictures, on a free localhost port. */
 async function serve(root: string): Promise<BenchServer> {
   let pictureRequests = 0;
-  const answer = async (request: IncomingMessage, response: ServerResponse) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+  const server = await serveStatic(root, (path) => {
     const asked = /^\/bench-pictures\/(\d+)\.png$/.exec(path);
-    if (asked) {
-      pictureRequests += 1;
-      response.writeHead(200, { 'Content-Type': 'image/png' }).end(picture(Number(asked[1])));
-      return;
-    }
-    const file = normalize(join(root, path));
-    if (!file.startsWith(root)) return void response.writeHead(404).end();
-    try {
-      const body = await readFile(file);
-      response.writeHead(200, { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  };
-  const server = createServer((request, response) => void answer(request, response));
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    pictureRequests: () => pictureRequests,
-    close: () => new Promise((closed) => server.close(() => closed())),
-  };
+    if (!asked) return null;
+    pictureRequests += 1;
+    return { type: 'image/png', body: picture(Number(asked[1])) };
+  });
+  return { ...server, pictureRequests: () => pictureRequests };
 }
 
 interface Load {
@@ -146,8 +116,7 @@ function longestMainThreadTask(trace: Buffer): number {
 /** One load of the page in a tab of its own, at the CPU slow-down; the context keeps the cache from tab to tab. */
 async function loadInNewTab(context: BrowserContext, origin: string, trace: boolean): Promise<Load & { longestTask: number }> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttle(page);
   const browser = context.browser()!;
   if (trace) await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
   const load = await loadAll(page, origin);
@@ -157,20 +126,19 @@ async function loadInNewTab(context: BrowserContext, origin: string, trace: bool
   return { ...load, longestTask };
 }
 
-async function measure(browser: Browser, origin: string, pictureRequests: () => number) {
+async function measure(browser: Browser, origin: string, pictureRequests: () => number, runs: number) {
   const context = await browser.newContext();
   await loadInNewTab(context, origin, false);
   if (pictureRequests() !== PICTURES) throw new Error(`the warm-up fetched ${pictureRequests()} pictures, not ${PICTURES}`);
-  const runs = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await loadInNewTab(context, origin, true));
+  const loads = [];
+  for (let run = 0; run < runs; run += 1) loads.push(await loadInNewTab(context, origin, true));
   const fetched = pictureRequests() - PICTURES;
   if (fetched > 0) throw new Error(`the cached loads fetched ${fetched} pictures from the network`);
-  return runs;
+  return loads;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-async function main(): Promise<void> {
+export async function benchImageCache(): Promise<string[]> {
+  const runs = benchRuns();
   const outDir = await mkdtemp(join(tmpdir(), 'vardle-bench-'));
   let server: BenchServer | null = null;
   let browser: Browser | null = null;
@@ -183,18 +151,14 @@ async function main(): Promise<void> {
       build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(ROOT, PAGE) } },
     });
     server = await serve(outDir);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
-    const runs = await measure(browser, server.origin, server.pictureRequests);
-    const fromGrid = runs.map((run) => Math.round(run.drawn - run.asked));
-    const fromNavigation = runs.map((run) => Math.round(run.drawn));
-    const longest = runs.map((run) => Math.round(run.longestTask));
-    console.log(
-      `image_cache: ${PICTURES} pictures drawn from cache in ${median(fromGrid)} ms (median of ${RUNS}), longest main-thread task ${Math.max(...longest)} ms`,
-    );
-    console.log(
-      `image_cache: CPU ${CPU_SLOWDOWN}x slower; per run, grid to all drawn ${fromGrid.join(', ')} ms, ` +
-        `navigation to all drawn ${fromNavigation.join(', ')} ms, longest task ${longest.join(', ')} ms`,
-    );
+    browser = await launchBrowser();
+    const loads = await measure(browser, server.origin, server.pictureRequests, runs);
+    return [
+      `image_cache: CPU ${CPU_SLOWDOWN}x slower on the page's thread; the cache's worker is not slowed by the CPU throttle; ${runs} runs after a warm-up that fills the cache`,
+      `image_cache: ${PICTURES} pictures drawn from cache, from the grid's first render: ${figure(loads.map((load) => load.drawn - load.asked), 'ms')}`,
+      `image_cache: from navigation: ${figure(loads.map((load) => load.drawn), 'ms')}`,
+      `image_cache: longest main-thread task meanwhile: ${figure(loads.map((load) => load.longestTask), 'ms')}`,
+    ];
   } finally {
     await browser?.close();
     await server?.close();
@@ -202,4 +166,6 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of await benchImageCache()) console.log(line);
+}

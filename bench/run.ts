@@ -1,7 +1,7 @@
-// `npm run bench`: builds the app, then prints every benchmark's figures.
+// `npm run bench`: builds the app, then prints every benchmark's figures (`-- --runs N` for fewer runs).
 import { execSync } from 'node:child_process';
+import { benchImageCache } from './image_cache.ts';
 import { benchStartup } from './startup.ts';
 
 execSync('node_modules/.bin/vite build', { stdio: 'ignore' });
-for (const line of await benchStartup()) console.log(line);
-execSync('node_modules/.bin/tsx bench/image_cache.ts', { stdio: 'inherit' });
+for (const bench of [benchStartup, benchImageCache]) for (const line of await bench()) console.log(line);

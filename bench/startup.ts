@@ -1,81 +1,122 @@
-// Start-up at 4x CPU slow-down: from navigation until the sign-in screen answers a tap (and the
-// JavaScript, gzip, loaded before then), and from a warm start (stored token, cached start-up
-// configuration) until the dashboard's cards are drawn. Needs a build (`npm run build`).
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath, testTimeZone } from '../scripts/chromium.ts';
-import { median, startGateway } from './gateway.ts';
+// Start-up against the floor, a minimal Ionic React tabs app on the same stack, served beside the app
+// and measured in the same run, alternating with it: the cold start to the sign-in screen and the
+// JavaScript (gzip) fetched before it, and the warm start (stored token and start-up configuration)
+// to the dashboard's first Explore tile, with the HTTP cache on and off; each against the floor's
+// first screen. Needs a build (`npm run build`).
+import type { Browser, Page } from 'playwright-core';
+import { startGateway } from './gateway.ts';
+import {
+  againstFloor,
+  alternate,
+  benchRuns,
+  countScripts,
+  CPU_SLOWDOWN,
+  floorDir,
+  launchBrowser,
+  phoneContext,
+  probeVisibility,
+  serveStatic,
+  setHttpCache,
+  throttle,
+} from './harness.ts';
 
-const RUNS = 7;
-const CPU_SLOWDOWN = 4;
-
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: testTimeZone });
+/** Where a start is measured, and the element whose being visible ends it. */
+interface Target {
+  origin: string;
+  marker: string;
 }
 
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
+const APP_SIGN_IN = '.vardle-login-button';
+const FLOOR_SIGN_IN = '[data-testid="sign-in"]';
+const FIRST_TILE = '.explore-tile';
 
-interface ColdRun {
-  interactiveMs: number;
+interface ColdStart {
+  visibleMs: number;
   scriptGzipBytes: number;
 }
 
-async function coldStart(browser: Browser, origin: string): Promise<ColdRun> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await throttle(context, page);
-  const scripts: Promise<number>[] = [];
-  let interactive = false;
-  page.on('response', (response) => {
-    if (interactive || response.request().resourceType() !== 'script') return;
-    scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
-  });
-  await page.goto(origin, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'JOV Student and Staff' }).click({ trial: true });
-  interactive = true;
-  const interactiveMs = await page.evaluate(() => performance.now());
-  const scriptGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
-  await context.close();
-  return { interactiveMs, scriptGzipBytes };
+/** A first visit, in a fresh context: nothing stored, nothing cached. */
+async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
+  const context = await phoneContext(browser);
+  try {
+    const probe = await probeVisibility(context, target.marker);
+    const page = await context.newPage();
+    await throttle(page);
+    const scripts = countScripts(page);
+    const visible = probe.next();
+    await page.goto(target.origin, { waitUntil: 'commit' });
+    const visibleMs = await visible;
+    return { visibleMs, scriptGzipBytes: await scripts.stop() };
+  } finally {
+    await context.close();
+  }
 }
 
-/** Milliseconds from navigation until the dashboard's Explore tiles are drawn, in a signed-in context. */
-async function warmStarts(browser: Browser, origin: string): Promise<number[]> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
-  await page.goto(origin);
+/** Signs the student in and closes the alert messages, so that the next start goes to the dashboard. */
+async function signInStudent(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'JOV Student and Staff' }).click();
   await page.getByText('Zoë Lindqvist').click();
   await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
-  await page.locator('.explore-tile').first().waitFor();
-  await throttle(context, page);
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    await page.goto(origin, { waitUntil: 'commit' });
-    await page.locator('.explore-tile').first().waitFor({ timeout: 30_000 });
-    times.push(await page.evaluate(() => performance.now()));
-  }
-  await context.close();
-  return times;
+  await page.locator(FIRST_TILE).first().waitFor();
+}
+
+interface WarmSide {
+  start: () => Promise<number>;
+  close: () => Promise<void>;
+}
+
+/** A tab that has opened the target once (after `prepare`); each start loads it again, throttled. */
+async function warmSide(browser: Browser, target: Target, httpCache: boolean, prepare?: (page: Page) => Promise<void>): Promise<WarmSide> {
+  const context = await phoneContext(browser);
+  const probe = await probeVisibility(context, target.marker);
+  const page = await context.newPage();
+  await page.goto(target.origin);
+  await prepare?.(page);
+  await setHttpCache(await throttle(page), httpCache);
+  return {
+    start: async () => {
+      const visible = probe.next();
+      await page.goto(target.origin, { waitUntil: 'commit' });
+      return visible;
+    },
+    close: () => context.close(),
+  };
 }
 
 export async function benchStartup(): Promise<string[]> {
+  const runs = benchRuns();
   const gateway = await startGateway();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const floorServer = await serveStatic(floorDir());
+  const browser = await launchBrowser();
+  const app: Target = { origin: gateway.origin, marker: APP_SIGN_IN };
+  const floor: Target = { origin: floorServer.origin, marker: FLOOR_SIGN_IN };
   try {
-    const cold: ColdRun[] = [];
-    for (let run = 0; run < RUNS; run++) cold.push(await coldStart(browser, gateway.origin));
-    const warm = await warmStarts(browser, gateway.origin);
-    return [
-      `startup: sign-in screen interactive after ${median(cold.map((run) => run.interactiveMs)).toFixed(0)} ms (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
-      `startup: ${(median(cold.map((run) => run.scriptGzipBytes)) / 1024).toFixed(1)} KB of JavaScript (gzip) loaded before it`,
-      `startup: dashboard cards drawn ${median(warm).toFixed(0)} ms after a warm start (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower)`,
+    const [appCold, floorCold] = await alternate(runs, [() => coldStart(browser, app), () => coldStart(browser, floor)]);
+    const lines = [
+      `startup: CPU ${CPU_SLOWDOWN}x slower; app and floor alternate run by run after a discarded warm-up; medians of ${runs} runs; floor: the floor's first screen, started the same way; ratio: each app run over the floor's run beside it`,
+      againstFloor('startup: cold start to the sign-in screen', appCold!.map((r) => r.visibleMs), floorCold!.map((r) => r.visibleMs), 'ms'),
+      againstFloor(
+        'startup: first-load JavaScript (gzip)',
+        appCold!.map((r) => r.scriptGzipBytes),
+        floorCold!.map((r) => r.scriptGzipBytes),
+        'KB',
+      ),
     ];
+    for (const httpCache of [true, false]) {
+      const sides = [await warmSide(browser, { ...app, marker: FIRST_TILE }, httpCache, signInStudent), await warmSide(browser, floor, httpCache)];
+      try {
+        const [appWarm, floorWarm] = await alternate(runs, sides.map((side) => side.start));
+        lines.push(
+          againstFloor(`startup: warm start to the first Explore tile, HTTP cache ${httpCache ? 'on' : 'off'}`, appWarm!, floorWarm!, 'ms'),
+        );
+      } finally {
+        for (const side of sides) await side.close();
+      }
+    }
+    return lines;
   } finally {
     await browser.close();
+    await floorServer.close();
     await gateway.stop();
   }
 }

@@ -4,6 +4,7 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { setAppNavigator } from './navigation';
 import { appLinks } from './platform/app_links';
+import { QrScannerHost } from './platform/qr_scanner_host';
 import { RequireSignIn } from './require_sign_in';
 import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopResult } from './routes/push_route';
 import { useScreenViewReports } from './routes/route_observer';
@@ -15,9 +16,6 @@ import { DialogHost } from './widget_shared';
 const VardleHomeScreenWidget = lazy(() =>
   import('./vardle/screen_vardle_home').then((module) => ({ default: module.VardleHomeScreenWidget })),
 );
-
-// The camera view is needed only once a scan starts, so it comes after the first screen.
-const QrScannerHost = lazy(() => import('./platform/qr_scanner_view').then((module) => ({ default: module.QrScannerHost })));
 
 // Only the build the browser tests run has these hooks; other builds do not even carry them.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test_hooks').then((hooks) => hooks.registerAppTestHooks());
@@ -107,9 +105,7 @@ export function VardleApp() {
         </IonRouterOutlet>
       </IonReactRouter>
       <DialogHost />
-      <Suspense fallback={null}>
-        <QrScannerHost />
-      </Suspense>
+      <QrScannerHost />
     </IonApp>
   );
 }

@@ -1,5 +1,17 @@
-import { decodeQrFrame, type QrFrame } from './qr_decode';
+import type { QrFrame } from './qr_decode';
 import type { DecodeReply, DecodeRequest } from './qr_decode.worker';
+
+/**
+ * A camera frame is scaled down to this longest side before decoding: a code held up to the camera
+ * still has several pixels per module, and a frame decodes in a few milliseconds.
+ */
+export const decodeSide = 480;
+
+/** The size a frame of width × height is drawn at for decoding: never larger than it is. */
+export function scaledFrameSize(width: number, height: number, longest = decodeSide): { width: number; height: number } {
+  const scale = Math.min(1, longest / Math.max(width, height, 1));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
 
 /** Decodes frames one after another; the scanner's view asks for the next only once one is answered. */
 export interface QrFrameDecoder {
@@ -9,8 +21,9 @@ export interface QrFrameDecoder {
   close(): void;
 }
 
+// Its code is fetched only once no worker can decode: with a worker, only the worker loads it.
 const inThread: QrFrameDecoder = {
-  decode: async (frame) => decodeQrFrame(frame),
+  decode: async (frame) => (await import('./qr_decode')).decodeQrFrame(frame),
   close: () => undefined,
 };
 

@@ -26,7 +26,7 @@ type ViewListener = (request: ScanRequest | null) => void;
 let view: ViewListener | null = null;
 let open: ScanRequest | null = null;
 let lastId = 0;
-// Scans asked for before the host has mounted (it loads after the first screen) wait for it.
+// Scans asked for before the host has mounted wait for it.
 const waitingForView = new Set<() => void>();
 const viewWaitMs = 5000;
 

@@ -2,9 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { BackButtonEvent } from '@ionic/core';
 import { cameraException, openRearCamera, stopStream, torchOf, type OpenCamera } from './camera';
 import { PlatformException } from './platform_exception';
-import { scaledFrameSize } from './qr_decode';
-import { createQrFrameDecoder } from './qr_frame_decoder';
-import { attachScannerView, type ScanOutcome, type ScanRequest } from './qr_scanner';
+import { createQrFrameDecoder, scaledFrameSize } from './qr_frame_decoder';
+import type { ScanOutcome } from './qr_scanner';
 import './qr_scanner_view.css';
 
 type Torch = { set: (on: boolean) => Promise<void> };
@@ -72,7 +71,14 @@ function useCodeReader(openCamera: OpenCamera, onDone: (outcome: ScanOutcome) =>
   return { videoRef, torch };
 }
 
-function QrScannerView({ openCamera, onDone }: { openCamera: OpenCamera; onDone: (outcome: ScanOutcome) => void }) {
+/** The full-screen camera view of one scan; QrScannerHost loads it when a scan opens. */
+export function QrScannerView({
+  openCamera = openRearCamera,
+  onDone,
+}: {
+  openCamera?: OpenCamera;
+  onDone: (outcome: ScanOutcome) => void;
+}) {
   const { videoRef, torch } = useCodeReader(openCamera, onDone);
   const [torchOn, setTorchOn] = useState(false);
 
@@ -107,12 +113,4 @@ function QrScannerView({ openCamera, onDone }: { openCamera: OpenCamera; onDone:
       </div>
     </div>
   );
-}
-
-/** Draws the camera view of the scan that is open; mounted once by the app root, beside the dialogs. */
-export function QrScannerHost({ openCamera = openRearCamera }: { openCamera?: OpenCamera }) {
-  const [request, setRequest] = useState<ScanRequest | null>(null);
-  useEffect(() => attachScannerView(setRequest), []);
-  if (!request) return null;
-  return <QrScannerView key={request.id} openCamera={openCamera} onDone={request.finish} />;
 }

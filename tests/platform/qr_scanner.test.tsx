@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import QRCode from 'qrcode';
 import type { OpenCamera } from '../../src/platform/camera';
-import { decodeQrFrame, scaledFrameSize } from '../../src/platform/qr_decode';
-import { createQrFrameDecoder } from '../../src/platform/qr_frame_decoder';
+import { decodeQrFrame } from '../../src/platform/qr_decode';
+import { createQrFrameDecoder, scaledFrameSize } from '../../src/platform/qr_frame_decoder';
 import { scanQrCode } from '../../src/platform/qr_scanner';
-import { QrScannerHost } from '../../src/platform/qr_scanner_view';
+import { QrScannerHost } from '../../src/platform/qr_scanner_host';
 
 /** A 640×480 camera-like picture with `text` as a QR code in its middle (or nothing but grey). */
 async function cameraPicture(text: string | null): Promise<HTMLCanvasElement> {
@@ -59,6 +59,18 @@ describe('decoding a frame', () => {
     expect(await decoder.decode(framePixels(picture))).toBe('ROOM:B101 Zoë');
     expect(await decoder.decode(framePixels(await cameraPicture(null)))).toBeNull();
     decoder.close();
+  });
+
+  it('decodes on this thread where no worker can start', async () => {
+    vi.stubGlobal('Worker', function NoWorker() {
+      throw new DOMException('no workers here', 'SecurityError');
+    });
+    try {
+      const decoder = createQrFrameDecoder();
+      expect(await decoder.decode(framePixels(await cameraPicture('ROOM:B101 Zoë')))).toBe('ROOM:B101 Zoë');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('answers null for a frame still being decoded when the decoder closes', async () => {

@@ -1,0 +1,264 @@
+// What every benchmark shares: how many runs, the browser and its CPU slow-down, a static file
+// server, the probe that tells when an element is visible, and the figures' statistics.
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath, testTimeZone } from '../scripts/chromium.ts';
+
+/** How much slower than the machine the page's main thread runs (workers are not slowed). */
+export const CPU_SLOWDOWN = 4;
+/** How long a run may take to reach what it waits for. */
+export const WAIT_MS = 30_000;
+
+/** Measured runs per figure: `--runs N` or BENCH_RUNS, else 15. */
+export function benchRuns(): number {
+  const { values } = parseArgs({ options: { runs: { type: 'string' } }, strict: false });
+  const asked = Number(values.runs ?? process.env.BENCH_RUNS ?? 15);
+  if (!Number.isInteger(asked) || asked < 1) throw new Error('the number of runs (--runs or BENCH_RUNS) must be a whole number from 1');
+  return asked;
+}
+
+/** The reference app's production build: ../shared/perf/floor/dist beside the project, or BENCH_FLOOR_DIR. */
+export function floorDir(): string {
+  const dir = resolve(process.env.BENCH_FLOOR_DIR ?? join(import.meta.dirname, '../../shared/perf/floor/dist'));
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`no floor build in ${dir}: set BENCH_FLOOR_DIR to the floor's dist folder`);
+  return dir;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+}
+
+/** A context the size of a phone, in the tests' time zone. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, timezoneId: testTimeZone });
+}
+
+/** Slows the page's main thread by CPU_SLOWDOWN; the session can set more of the page (its HTTP cache). */
+export async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/** Turns the page's HTTP cache off (or back on). */
+export async function setHttpCache(cdp: CDPSession, on: boolean): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !on });
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+};
+
+/** An answer of its own for some paths (null: not one of them). */
+export type ExtraRoute = (path: string) => { type: string; body: Buffer } | null;
+
+export interface StaticServer {
+  origin: string;
+  close: () => Promise<void>;
+}
+
+/**
+ * Serves `root` on a free localhost port as the development gateway serves the app: files as they
+ * are (no compression), revalidated by ETag, an unknown path without an extension answered by the
+ * index page.
+ */
+export async function serveStatic(root: string, extra: ExtraRoute = () => null): Promise<StaticServer> {
+  const files = new Map<string, { body: Buffer; etag: string }>();
+  const load = async (file: string) => {
+    let entry = files.get(file);
+    if (!entry) {
+      const body = await readFile(file);
+      entry = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+      files.set(file, entry);
+    }
+    return entry;
+  };
+  const fileFor = async (path: string): Promise<string | null> => {
+    const file = normalize(join(root, path));
+    if (file !== root && !file.startsWith(join(root, '/'))) return null;
+    const found = await stat(file).catch(() => null);
+    if (found?.isFile()) return file;
+    return extname(path) ? null : join(root, 'index.html');
+  };
+  const answer = async (request: IncomingMessage, response: ServerResponse) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const own = extra(path);
+    if (own) return void response.writeHead(200, { 'Content-Type': own.type }).end(own.body);
+    const file = await fileFor(path);
+    if (!file) return void response.writeHead(404).end();
+    const { body, etag } = await load(file);
+    const headers = { ETag: etag, 'Cache-Control': 'public, max-age=0' };
+    if (request.headers['if-none-match'] === etag) return void response.writeHead(304, headers).end();
+    response.writeHead(200, { ...headers, 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+  };
+  const server = createServer((request, response) =>
+    answer(request, response).catch((error: Error) => {
+      console.error(`bench: serving ${request.url}: ${error.message}`);
+      response.writeHead(500).end();
+    }));
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((closed) => {
+        server.closeAllConnections();
+        server.close(() => closed());
+      }),
+  };
+}
+
+/**
+ * Runs in the page before its scripts: in the first animation frame in which some element matching
+ * `selector` has a box, is visible (opacity and visibility checked), is enabled and is the topmost
+ * element at its centre, it hands the time since navigation to the binding.
+ */
+function visibilityProbe(selector: string, binding: string) {
+  if (window.top !== window) return;
+  const up = (node: Node): Node | null => (node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode);
+  const enabled = (element: Element) => {
+    if (element.matches(':disabled')) return false;
+    for (let node: Node | null = element; node instanceof Element; node = up(node)) {
+      if (node.getAttribute('aria-disabled') === 'true' || node.hasAttribute('inert')) return false;
+    }
+    return true;
+  };
+  const topmostAtCentre = (element: Element, box: DOMRect) => {
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    let hit = document.elementFromPoint(x, y);
+    while (hit?.shadowRoot) {
+      const inner = hit.shadowRoot.elementFromPoint(x, y);
+      if (!inner || inner === hit) break;
+      hit = inner;
+    }
+    for (let node: Node | null = hit; node; node = up(node)) if (node === element) return true;
+    return false;
+  };
+  const visible = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      enabled(element) &&
+      topmostAtCentre(element, box)
+    );
+  };
+  const tick = () => {
+    if (Array.from(document.querySelectorAll(selector)).some(visible)) {
+      (window as unknown as Record<string, (ms: number) => void>)[binding]!(performance.now());
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+export interface VisibilityProbe {
+  /** Milliseconds from the next navigation's start until the element is visible; ask before navigating. */
+  next(): Promise<number>;
+}
+
+/** Puts the visibility probe for `selector` into every page the context opens. */
+export async function probeVisibility(context: BrowserContext, selector: string): Promise<VisibilityProbe> {
+  const binding = '__benchVisible';
+  let reached: ((ms: number) => void) | null = null;
+  await context.exposeBinding(binding, (_source, ms: number) => reached?.(ms));
+  // tsx keeps function names through a helper, __name, that the page does not have.
+  await context.addInitScript({ content: `((__name) => (${visibilityProbe})(${JSON.stringify(selector)}, "${binding}"))((f) => f)` });
+  return {
+    next: () =>
+      new Promise((done, fail) => {
+        const timer = setTimeout(() => {
+          reached = null;
+          fail(new Error(`${selector} was not visible within ${WAIT_MS} ms`));
+        }, WAIT_MS);
+        reached = (ms) => {
+          clearTimeout(timer);
+          reached = null;
+          done(ms);
+        };
+      }),
+  };
+}
+
+const isScript = (contentType: string | undefined, url: string) =>
+  /javascript/i.test(contentType ?? '') || new URL(url).pathname.endsWith('.js');
+
+/** Counts the JavaScript the page and its workers fetch; `stop` gives its size, gzip, up to now. */
+export function countScripts(page: Page): { stop: () => Promise<number> } {
+  const sizes: Promise<number>[] = [];
+  let counting = true;
+  page.on('requestfinished', (request) => {
+    if (!counting) return;
+    sizes.push(
+      request.response().then(async (response) => {
+        if (!response || !response.ok() || !isScript(response.headers()['content-type'], request.url())) return 0;
+        return gzipSync(await response.body()).length;
+      }).catch(() => 0),
+    );
+  });
+  return {
+    stop: async () => {
+      counting = false;
+      return (await Promise.all(sizes)).reduce((sum, bytes) => sum + bytes, 0);
+    },
+  };
+}
+
+/** Runs each side once to warm up (discarded), then each `runs` times, alternating run by run. */
+export async function alternate<T>(runs: number, sides: Array<() => Promise<T>>): Promise<T[][]> {
+  const results = sides.map((): T[] => []);
+  for (let run = -1; run < runs; run += 1) {
+    for (const [side, measure] of sides.entries()) {
+      const result = await measure();
+      if (run >= 0) results[side]!.push(result);
+    }
+  }
+  return results;
+}
+
+export interface Stats {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function stats(values: number[]): Stats {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]! };
+}
+
+/** A figure's unit: how it is written. */
+export type Unit = 'ms' | 'KB' | 'x';
+
+const written = (value: number, unit: Unit) =>
+  unit === 'ms' ? `${value.toFixed(0)} ms` : unit === 'KB' ? `${(value / 1024).toFixed(1)} KB` : `${value.toFixed(2)}x`;
+
+/** "812 ms (780–900)": median, then min and max. */
+export function figure(values: number[], unit: Unit): string {
+  const { median, min, max } = stats(values);
+  return `${written(median, unit)} (min ${written(min, unit)}, max ${written(max, unit)})`;
+}
+
+/** The app's figure, the floor's from the same run, and the run-by-run ratios of the two. */
+export function againstFloor(label: string, app: number[], floor: number[], unit: Unit): string {
+  const ratios = app.map((value, run) => value / floor[run]!);
+  return `${label}: ${figure(app, unit)}; floor ${figure(floor, unit)}; ratio ${figure(ratios, 'x')}`;
+}
