@@ -112,8 +112,14 @@ function parts(statements: WriteStatement[]): WriteStatement[][] {
     rows += size;
   };
   for (const statement of statements) {
-    if (!('put' in statement)) add(statement, 1);
-    else for (let at = 0; at < statement.rows.length; at += ROWS_PER_PART) add({ put: statement.put, rows: statement.rows.slice(at, at + ROWS_PER_PART) }, Math.min(ROWS_PER_PART, statement.rows.length - at));
+    if (!('put' in statement)) {
+      add(statement, 1);
+      continue;
+    }
+    for (let at = 0; at < statement.rows.length; at += ROWS_PER_PART) {
+      const rows = statement.rows.slice(at, at + ROWS_PER_PART);
+      add({ put: statement.put, rows } as WriteStatement, rows.length);
+    }
   }
   return result;
 }
@@ -124,6 +130,8 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 export function createDatabase(name: string): AppDatabase {
   let started: Promise<Started | null> | null = null;
   let groups = 0;
+  // Logged once: a full storage refuses every later write too, and each would say the same.
+  let refusalLogged = false;
   const open = () => (started ??= start(name));
 
   async function call<K extends WorkerOp>(op: K, args: WorkerCalls[K]['args']): Promise<WorkerCalls[K]['result']> {
@@ -151,7 +159,10 @@ export function createDatabase(name: string): AppDatabase {
         await worker.call('write', { group, statements: part, done: false });
         await nextTask();
       }
-      return worker.call('write', { group, statements: all.at(-1)!, done: true });
+      const saved = await worker.call('write', { group, statements: all.at(-1)!, done: true });
+      if (!saved && !refusalLogged) console.warn(`The app database ${name} could not store a change: the storage refused it.`);
+      refusalLogged ||= !saved;
+      return saved;
     },
     async clearMemberRows() {
       const worker = await open();

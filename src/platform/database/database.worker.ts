@@ -23,9 +23,6 @@ function refusedByStorage(error: unknown): boolean {
   return code !== undefined && [SQLITE_IOERR, SQLITE_FULL].includes(code & 0xff);
 }
 
-// Logged once: a full storage refuses every later write too, and each would say the same.
-let refusalLogged = false;
-
 /** Write groups whose parts are still coming. */
 const staged = new Map<number, WriteStatement[]>();
 
@@ -55,10 +52,8 @@ const database: Handlers<DatabaseCalls> = {
       await opened().run((db) => parts.forEach((statement) => runStatement(db, statement)));
       return true;
     } catch (error) {
-      if (!refusedByStorage(error)) throw error;
-      if (!refusalLogged) console.warn('The app database could not store a change: storage refused it.', error);
-      refusalLogged = true;
-      return false;
+      if (refusedByStorage(error)) return false;
+      throw error;
     }
   },
   clearMemberRows: () => opened().run(clearMemberRows).then(() => null),

@@ -1,7 +1,7 @@
 // The list tables' statements, run in the worker. Table and column names come only from the
 // schema's own lists (a name that is not there is refused); every value is a bound parameter.
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
-import { LIST_TABLES, MEMBER_TABLES, isListTable, type ColumnValue, type ListRow, type ListTable } from './schema';
+import { LIST_TABLES, MEMBER_TABLES, isListTable, type AnyListRow, type ColumnValue, type ListTable } from './schema';
 
 /** Rows kept in the columns that match a value, or fall within a range (both ends included). */
 export type Filter = ColumnValue | { min?: number; max?: number };
@@ -26,7 +26,7 @@ function knownColumn(columns: readonly string[], column: string): string {
 }
 
 /** Inserts or replaces `rows` of `table`, one prepared statement for all of them. */
-export function putRows(db: Database, table: ListTable, rows: readonly ListRow<ListTable>[]): void {
+export function putRows(db: Database, table: ListTable, rows: readonly AnyListRow[]): void {
   const columns = [...columnsOf(table), 'data'];
   const statement = db.prepare(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
   try {
@@ -40,7 +40,7 @@ export function putRows(db: Database, table: ListTable, rows: readonly ListRow<L
 }
 
 /** The rows of a page, each with its `data` parsed here so the main thread never parses a list. */
-export function readPage(db: Database, query: PageQuery): ListRow<ListTable>[] {
+export function readPage(db: Database, query: PageQuery): AnyListRow[] {
   const columns = columnsOf(query.table);
   const conditions: string[] = [];
   const bind: SqlValue[] = [];
@@ -68,7 +68,7 @@ export function readPage(db: Database, query: PageQuery): ListRow<ListTable>[] {
     ` ORDER BY ${[...order, 'rowid'].join(', ')} LIMIT ? OFFSET ?`;
   return db
     .exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' })
-    .map((row) => ({ ...row, data: JSON.parse(String(row.data)) as unknown }) as ListRow<ListTable>);
+    .map((row) => ({ ...row, data: JSON.parse(String(row.data)) as unknown }) as AnyListRow);
 }
 
 /** Empties every table of member data. */

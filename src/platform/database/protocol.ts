@@ -3,12 +3,12 @@
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { PictureCalls } from '../image_cache/picture_protocol';
 import type { PageQuery } from './list_sql';
-import type { ColumnValue, ListRow, ListTable } from './schema';
+import type { AnyListRow, ColumnValue, ListRow, ListTable } from './schema';
 
 export type { PageQuery, Filter } from './list_sql';
 
 /** One statement of a write group: SQL with its bound values, or rows to insert or replace in a list table. */
-export type WriteStatement = { sql: string; bind?: ColumnValue[] } | { put: ListTable; rows: readonly ListRow<ListTable>[] };
+export type WriteStatement = { sql: string; bind?: ColumnValue[] } | { [T in ListTable]: { put: T; rows: readonly ListRow<T>[] } }[ListTable];
 
 /** Each database call the worker answers: what it is given and what it gives back. */
 export interface DatabaseCalls {
@@ -16,7 +16,7 @@ export interface DatabaseCalls {
   open: { args: { name: string }; result: boolean };
   /** The rows a read gives, one object per row. */
   query: { args: { sql: string; bind?: ColumnValue[] }; result: Record<string, SqlValue>[] };
-  page: { args: { query: PageQuery }; result: ListRow<ListTable>[] };
+  page: { args: { query: PageQuery }; result: AnyListRow[] };
   /**
    * A part of write group `group`; the group runs as one transaction once its part with `done`
    * arrives. That part's answer is true when the group was committed, false when storage refused it.

@@ -61,6 +61,9 @@ export type ListColumn<T extends ListTable> = (typeof LIST_TABLES)[T][number];
 /** One item of a list table: its columns, and the rest of it under `data`. */
 export type ListRow<T extends ListTable, D = unknown> = Record<ListColumn<T>, ColumnValue> & { data: D };
 
+/** A row of any one of the list tables. */
+export type AnyListRow = { [T in ListTable]: ListRow<T> }[ListTable];
+
 /** Every list table holds the signed-in member's data: log-out empties them all. */
 export const MEMBER_TABLES: readonly ListTable[] = Object.keys(LIST_TABLES) as ListTable[];
 
