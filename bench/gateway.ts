@@ -19,12 +19,12 @@ export interface RunningGateway {
   stop: () => Promise<void>;
 }
 
-/** Starts the development gateway serving the built app (`dist/`) on a free localhost port. */
-export async function startGateway(): Promise<RunningGateway> {
+/** Starts the development gateway serving the built app (`appDir`, `dist/` unless given) on a free localhost port. */
+export async function startGateway(appDir?: string): Promise<RunningGateway> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn('node_modules/.bin/tsx', ['devgateway/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TZ: testTimeZone },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TZ: testTimeZone, ...(appDir && { APP_DIR: appDir }) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 20_000;

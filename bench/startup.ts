@@ -9,13 +9,29 @@ import { median, startGateway } from './gateway.ts';
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+export async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: testTimeZone });
 }
 
-async function throttle(context: BrowserContext, page: Page): Promise<void> {
+export async function throttle(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Loads the app signed out; the milliseconds from navigation until its sign-in screen answers a tap. */
+export async function signInScreenInteractive(page: Page, origin: string): Promise<number> {
+  await page.goto(origin, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'JOV Student and Staff' }).click({ trial: true });
+  return page.evaluate(() => performance.now());
+}
+
+/** Signs the test student in and waits for the dashboard's cards. */
+export async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'JOV Student and Staff' }).click();
+  await page.getByText('Zoë Lindqvist').click();
+  await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
+  await page.locator('.explore-tile').first().waitFor();
 }
 
 interface ColdRun {
@@ -33,10 +49,8 @@ async function coldStart(browser: Browser, origin: string): Promise<ColdRun> {
     if (interactive || response.request().resourceType() !== 'script') return;
     scripts.push(response.body().then((body) => gzipSync(body).length, () => 0));
   });
-  await page.goto(origin, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'JOV Student and Staff' }).click({ trial: true });
+  const interactiveMs = await signInScreenInteractive(page, origin);
   interactive = true;
-  const interactiveMs = await page.evaluate(() => performance.now());
   const scriptGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
   await context.close();
   return { interactiveMs, scriptGzipBytes };
@@ -46,11 +60,7 @@ async function coldStart(browser: Browser, origin: string): Promise<ColdRun> {
 async function warmStarts(browser: Browser, origin: string): Promise<number[]> {
   const context = await newContext(browser);
   const page = await context.newPage();
-  await page.goto(origin);
-  await page.getByRole('button', { name: 'JOV Student and Staff' }).click();
-  await page.getByText('Zoë Lindqvist').click();
-  await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
-  await page.locator('.explore-tile').first().waitFor();
+  await signIn(page, origin);
   await throttle(context, page);
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
