@@ -47,6 +47,8 @@ interface Waiting {
 }
 
 interface Started {
+  /** False once the worker has failed or been stopped. */
+  alive(): boolean;
   call<K extends WorkerOp>(op: K, args: WorkerCalls[K]['args']): Promise<WorkerCalls[K]['result']>;
   stop(): void;
 }
@@ -96,7 +98,7 @@ async function start(name: string): Promise<Started | null> {
     stop();
     return null;
   }
-  return { call, stop };
+  return { alive: () => broken === null, call, stop };
 }
 
 /** The parts a write group is posted in: a `put` of many rows is split, other statements go whole. */
@@ -140,39 +142,46 @@ export function createDatabase(name: string): AppDatabase {
     return worker.call(op, args);
   }
 
+  /**
+   * `work` on the open database; `fallback` when this tab can't have it, or when the worker fails
+   * (before or during the call): the caller then goes on from the network as if nothing was held.
+   */
+  async function whileUsable<T>(fallback: T, work: (worker: Started) => Promise<T>): Promise<T> {
+    const worker = await open();
+    if (!worker?.alive()) return fallback;
+    try {
+      return await work(worker);
+    } catch (error) {
+      if (!worker.alive()) return fallback;
+      throw error;
+    }
+  }
+
+  async function writeGroup(worker: Started, statements: WriteStatement[]): Promise<boolean> {
+    const group = ++groups;
+    const all = parts(statements);
+    for (const part of all.slice(0, -1)) {
+      await worker.call('write', { group, statements: part, done: false });
+      await nextTask();
+    }
+    const saved = await worker.call('write', { group, statements: all.at(-1)!, done: true });
+    if (!saved && !refusalLogged) console.warn(`The app database ${name} could not store a change: the storage refused it.`);
+    refusalLogged ||= !saved;
+    return saved;
+  }
+
   return {
-    available: async () => (await open()) !== null,
-    async page<T extends ListTable, D>(query: PageQuery<T>) {
-      const worker = await open();
-      return worker && ((await worker.call('page', { query: query as PageQuery })) as ListRow<T, D>[]);
-    },
-    async query(sql, bind) {
-      const worker = await open();
-      return worker && worker.call('query', { sql, bind });
-    },
-    async write(statements) {
-      const worker = await open();
-      if (!worker) return false;
-      const group = ++groups;
-      const all = parts(statements);
-      for (const part of all.slice(0, -1)) {
-        await worker.call('write', { group, statements: part, done: false });
-        await nextTask();
-      }
-      const saved = await worker.call('write', { group, statements: all.at(-1)!, done: true });
-      if (!saved && !refusalLogged) console.warn(`The app database ${name} could not store a change: the storage refused it.`);
-      refusalLogged ||= !saved;
-      return saved;
-    },
-    async clearMemberRows() {
-      const worker = await open();
-      await worker?.call('clearMemberRows', {});
-    },
+    available: () => whileUsable(false, async () => true),
+    page: <T extends ListTable, D>(query: PageQuery<T>) =>
+      whileUsable(null, async (worker) => (await worker.call('page', { query: query as PageQuery })) as ListRow<T, D>[]),
+    query: (sql, bind) => whileUsable(null, (worker) => worker.call('query', { sql, bind })),
+    write: (statements) => whileUsable(false, (worker) => writeGroup(worker, statements)),
+    clearMemberRows: () => whileUsable(undefined, async (worker) => void (await worker.call('clearMemberRows', {}))),
     call,
     async close({ wipe = false } = {}) {
       const worker = await (wipe ? open() : started);
       started = null;
-      if (!worker) return;
+      if (!worker?.alive()) return worker?.stop();
       await worker.call('close', { wipe }).finally(worker.stop);
     },
   };

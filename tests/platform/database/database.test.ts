@@ -199,6 +199,26 @@ describe('a database this tab cannot have', () => {
     expect(ids(await firstTab.page({ table: 'inbox_messages', limit: 10 }))).toEqual(['m1']);
   });
 
+  it('goes on without it once its worker fails, also for a write on its way', async () => {
+    const RealWorker = Worker;
+    const workers: Worker[] = [];
+    vi.spyOn(globalThis, 'Worker').mockImplementation(function track(url: string | URL, options?: WorkerOptions) {
+      const worker = new RealWorker(url, options);
+      workers.push(worker);
+      return worker;
+    });
+    const database = open(freshName());
+    expect(await database.write([{ put: 'inbox_messages', rows: [message(1)] }])).toBe(true);
+    const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
+
+    const onItsWay = database.write([{ put: 'inbox_messages', rows: [message(2)] }]);
+    workers[0]!.dispatchEvent(new ErrorEvent('error', { message: 'out of memory' }));
+    expect(await onItsWay).toBe(false);
+    expect(await database.page({ table: 'inbox_messages', limit: 10 })).toBeNull();
+    expect(await database.available()).toBe(false);
+    for (const log of logged) expect(log).not.toHaveBeenCalled();
+  });
+
   it('works from nothing when the worker fails to start', async () => {
     vi.spyOn(globalThis, 'Worker').mockImplementation(function refuse() {
       throw new DOMException('refused', 'SecurityError');
