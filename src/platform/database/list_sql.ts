@@ -1,7 +1,7 @@
 // The list tables' statements, run in the worker. Table and column names come only from the
 // schema's own lists (a name that is not there is refused); every value is a bound parameter.
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
-import { LIST_TABLES, MEMBER_TABLES, isListTable, type AnyListRow, type ColumnValue, type ListTable } from './schema';
+import { LIST_TABLES, MEMBER_TABLES, isListTable, type AnyListRow, type ColumnValue, type ListColumn, type ListTable } from './schema';
 
 /** Rows kept in the columns that match a value, or fall within a range (both ends included). */
 export type Filter = ColumnValue | { min?: number; max?: number };
@@ -9,15 +9,15 @@ export type Filter = ColumnValue | { min?: number; max?: number };
 /** A page of a list table: the rows that pass `where`, in the order of `orderBy`, `limit` of them after skipping `offset`. */
 export interface PageQuery<T extends ListTable = ListTable> {
   table: T;
-  where?: Partial<Record<(typeof LIST_TABLES)[T][number], Filter>>;
-  orderBy?: { column: (typeof LIST_TABLES)[T][number]; descending?: boolean }[];
+  where?: Partial<Record<ListColumn<T>, Filter>>;
+  orderBy?: { column: ListColumn<T>; descending?: boolean }[];
   limit: number;
   offset?: number;
 }
 
 function columnsOf(table: string): readonly string[] {
   if (!isListTable(table)) throw new Error(`no list table ${table}`);
-  return LIST_TABLES[table];
+  return Object.keys(LIST_TABLES[table]);
 }
 
 function knownColumn(columns: readonly string[], column: string): string {

@@ -48,18 +48,31 @@ export const MIGRATIONS: readonly string[] = [
 /** A value a column holds. */
 export type ColumnValue = string | number;
 
-/** The list tables: per table, its columns besides `data` (the rest of the item as one JSON text). */
+/** The list tables: per table, its columns besides `data` (the rest of the item as one JSON text) and what each holds. */
 export const LIST_TABLES = {
-  inbox_messages: ['id', 'source_id', 'type', 'sent_at', 'unread', 'bookmarked', 'group_id'],
-  calendar_events: ['id', 'half_year', 'day', 'type'],
-  bus_stops: ['id', 'lat', 'lng'],
-} as const satisfies Record<string, readonly string[]>;
+  inbox_messages: {
+    id: 'text',
+    source_id: 'text',
+    type: 'text',
+    /** ms since the epoch */
+    sent_at: 'integer',
+    /** 1 or 0 */
+    unread: 'integer',
+    /** 1 or 0 */
+    bookmarked: 'integer',
+    group_id: 'text',
+  },
+  calendar_events: { id: 'text', half_year: 'text', day: 'text', type: 'text' },
+  bus_stops: { id: 'text', lat: 'real', lng: 'real' },
+} as const satisfies Record<string, Record<string, 'text' | 'integer' | 'real'>>;
 
 export type ListTable = keyof typeof LIST_TABLES;
-export type ListColumn<T extends ListTable> = (typeof LIST_TABLES)[T][number];
+export type ListColumn<T extends ListTable> = keyof (typeof LIST_TABLES)[T] & string;
 
 /** One item of a list table: its columns, and the rest of it under `data`. */
-export type ListRow<T extends ListTable, D = unknown> = Record<ListColumn<T>, ColumnValue> & { data: D };
+export type ListRow<T extends ListTable, D = unknown> = {
+  [C in ListColumn<T>]: (typeof LIST_TABLES)[T][C] extends 'text' ? string : number;
+} & { data: D };
 
 /** A row of any one of the list tables. */
 export type AnyListRow = { [T in ListTable]: ListRow<T> }[ListTable];
