@@ -14,7 +14,7 @@ import { median, startGateway } from './gateway.ts';
 import { newContext, signIn, signInScreenInteractive, throttle } from './startup.ts';
 import { longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
-const RUNS = 9;
+const RUNS = 15;
 const LONG_TASK_MS = 50;
 const MAX_RATIO = 1.05;
 const FILL_MB = 20;
@@ -80,15 +80,16 @@ async function firstScreen(context: BrowserContext, origin: string): Promise<num
   return ms;
 }
 
-/** The sign-in screen with the rows of `stored` beside an empty context, run by run in turn after a warm-up of each. */
+/** The sign-in screen with the rows of `stored` beside an empty context, in turns after a warm-up of each. */
 async function compareFirstScreens(browser: Browser, stored: BrowserContext, origin: string): Promise<string[]> {
   const empty = await newContext(browser);
   const times = { empty: [] as number[], stored: [] as number[] };
   await firstScreen(empty, origin);
   await firstScreen(stored, origin);
+  // Which goes first changes run by run, so that a machine growing busier or quieter weighs on both alike.
   for (let run = 0; run < RUNS; run += 1) {
-    times.empty.push(await firstScreen(empty, origin));
-    times.stored.push(await firstScreen(stored, origin));
+    const order = run % 2 ? (['stored', 'empty'] as const) : (['empty', 'stored'] as const);
+    for (const which of order) times[which].push(await firstScreen(which === 'empty' ? empty : stored, origin));
   }
   await empty.close();
   const [withRows, without] = [median(times.stored), median(times.empty)];
