@@ -19,7 +19,7 @@ function opened(): Connection {
 }
 
 function refusedByStorage(error: unknown): boolean {
-  const code = (error as Partial<SQLite3Error>).resultCode;
+  const code = error instanceof Error ? (error as Partial<SQLite3Error>).resultCode : undefined;
   return code !== undefined && [SQLITE_IOERR, SQLITE_FULL].includes(code & 0xff);
 }
 
