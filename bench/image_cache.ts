@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
+import { longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 import { benchRuns, CPU_SLOWDOWN, figure, launchBrowser, serveStatic, throttle, WAIT_MS, type StaticServer } from './harness.ts';
 
 const PICTURES = 200;
@@ -16,8 +17,6 @@ const PAGE = '/bench/pages/image_cache.html';
 // The page's performance marks: as it first renders the grid, and in the first frame with every picture loaded.
 const ASKED_MARK = 'pictures-asked';
 const DRAWN_MARK = 'all-pictures-drawn';
-// Chromium's trace event for one task of a thread's run loop.
-const TASK_EVENT = 'ThreadControllerImpl::RunTask';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -91,36 +90,14 @@ async function loadAll(page: Page, origin: string): Promise<Load> {
   return (await marks.jsonValue()) as Load;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task on the page's main thread in the trace between its two marks, in ms. */
-function longestMainThreadTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
-  const mainThreads = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread));
-  const markAt = (name: string) => traceEvents.find((e) => e.name === name)?.ts;
-  const [askedAt = -Infinity, drawnAt = Infinity] = [markAt(ASKED_MARK), markAt(DRAWN_MARK)];
-  const between = (e: TraceEvent) => e.ts >= askedAt && e.ts <= drawnAt;
-  const tasks = traceEvents.filter((e) => e.name === TASK_EVENT && e.ph === 'X' && mainThreads.has(thread(e)) && between(e));
-  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
-}
-
 /** One load of the page in a tab of its own, at the CPU slow-down; the context keeps the cache from tab to tab. */
 async function loadInNewTab(context: BrowserContext, origin: string, trace: boolean): Promise<Load & { longestTask: number }> {
   const page = await context.newPage();
   await throttle(page);
   const browser = context.browser()!;
-  if (trace) await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const load = await loadAll(page, origin);
-  const longestTask = trace ? longestMainThreadTask(await browser.stopTracing()) : 0;
+  const longestTask = trace ? longestMainThreadTask(await browser.stopTracing(), ASKED_MARK, DRAWN_MARK) : 0;
   // Closing the tab ends its worker, so the next tab finds the cache free (a reload can race the old page).
   await page.close();
   return { ...load, longestTask };

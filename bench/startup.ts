@@ -53,7 +53,7 @@ async function coldStart(browser: Browser, target: Target): Promise<ColdStart> {
 }
 
 /** Signs the student in and closes the alert messages, so that the next start goes to the dashboard. */
-async function signInStudent(page: Page): Promise<void> {
+export async function signInStudent(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'JOV Student and Staff' }).click();
   await page.getByText('Zoë Lindqvist').click();
   await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();

@@ -25,4 +25,30 @@ test.describe('the picture cache', () => {
     await context.setOffline(false);
     expect(await iconRequests()).toBe(1);
   });
+
+  test('a second tab, with the database held by the first, shows the pictures from the network and no error', async ({ page, gateway, context }) => {
+    const errors: string[] = [];
+    await signInStudent(page);
+    await expect(favouriteIcon(page)).toBeVisible();
+    const iconRequests = async () => (await gateway.requests('/stand-in/pictures/app_library.png')).length;
+    expect(await iconRequests()).toBe(1);
+
+    const second = await context.newPage();
+    second.on('pageerror', (error) => errors.push(error.message));
+    for (const load of [1, 2]) {
+      if (load === 1) await second.goto('/');
+      else await second.reload();
+      await expect(favouriteIcon(second)).toBeVisible();
+      await expect.poll(iconRequests).toBe(1 + load);
+    }
+    await second.screenshot({ path: 'test-results/image-cache-second-tab.png' });
+    await expect(second.locator('ion-alert, ion-toast')).toHaveCount(0);
+    expect(errors).toEqual([]);
+
+    // The first tab still has its pictures on the device.
+    await tab(page, 'Resources').click();
+    await tab(page, 'Home').click();
+    await expect(favouriteIcon(page)).toBeVisible();
+    expect(await iconRequests()).toBe(3);
+  });
 });

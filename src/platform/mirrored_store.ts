@@ -14,7 +14,8 @@ function setOrDelete<V>(map: Map<string, V>, key: string, value: V | undefined):
 /**
  * An in-memory copy of a backend. Callers issue writes without awaiting them and read at once, so
  * reads are served from memory (a read issued after a write sees it before it has landed) and
- * writes reach the backend one at a time, in the order issued.
+ * writes reach the backend one at a time, in the order issued; of the values of one key still
+ * waiting, only the newest is written.
  */
 export class MirroredStore<V> {
   private readonly mirror = new Map<string, V>();
@@ -23,6 +24,8 @@ export class MirroredStore<V> {
   /** Per key, the number of the latest write issued and not yet settled. */
   private readonly unsettled = new Map<string, number>();
   private issued = 0;
+  /** Per key, how the latest write issued will settle. */
+  private readonly landing = new Map<string, Promise<void>>();
   private tail: Promise<void> = Promise.resolve();
 
   constructor(
@@ -73,8 +76,14 @@ export class MirroredStore<V> {
     const id = ++this.issued;
     setOrDelete(this.mirror, key, value);
     this.unsettled.set(key, id);
-    return this.enqueue(async () => {
-      const latest = () => this.unsettled.get(key) === id;
+    const latest = () => this.unsettled.get(key) === id;
+    let superseded = false;
+    const written = this.enqueue(async () => {
+      // A newer value of the key is already waiting: writing this one would only be overwritten.
+      if (!latest()) {
+        superseded = true;
+        return;
+      }
       try {
         await (value === undefined ? this.backend.remove(key) : this.backend.put(key, value));
         setOrDelete(this.persisted, key, value);
@@ -85,6 +94,18 @@ export class MirroredStore<V> {
         if (latest()) this.unsettled.delete(key);
       }
     });
+    // A write left out settles as the write that took its place: it is stored only if that one is.
+    const settled = written.then(() => (superseded ? this.landing.get(key) : undefined));
+    this.landing.set(key, settled);
+    void settled.then(
+      () => this.forget(key, settled),
+      () => this.forget(key, settled),
+    );
+    return settled;
+  }
+
+  private forget(key: string, settled: Promise<void>): void {
+    if (this.landing.get(key) === settled) this.landing.delete(key);
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {

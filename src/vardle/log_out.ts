@@ -8,6 +8,7 @@ import { setCardInfoInSecureStorage } from '../jovcard/storage_secure_jovcard';
 import { appNavigator } from '../navigation';
 import { NextClassCache } from '../next_class/next_class_cache';
 import { removeRIRCardData } from '../pepcard/storage_preference_rir_card';
+import { clearMemberRows } from '../platform/database';
 import { localNotifications } from '../platform/local_notifications';
 import { setHealthProtocolConfigResponseInPreferences } from '../protocol/storage_preferences_protocol';
 import { RateAppCache } from '../rate_app/rate_app_cache';
@@ -66,6 +67,7 @@ const memberDataSteps: ReadonlyArray<() => unknown> = [
   () => writeEmergencyContactsLinkToSecureStorage(''),
   () => setInboxUnread(0),
   () => localNotifications().cancelAll(),
+  clearMemberRows,
 ];
 
 /** Starts a step without waiting; a step that fails, at once or later, keeps no other step from running. */

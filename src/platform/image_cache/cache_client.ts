@@ -1,7 +1,8 @@
-// The main thread's side of the cache worker: typed calls over postMessage.
-import type { CacheCalls, CacheOp, CacheReply, CacheRequest, Held, IndexRow } from './cache_protocol';
+// The picture cache's calls to the database worker, typed.
+import type { AppDatabase } from '../database';
+import type { Held, IndexRow } from './picture_protocol';
 
-/** The device cache as the store sees it; every call runs in the worker. */
+/** The device cache as the store sees it; every call runs in the database worker. */
 export interface CacheWorker {
   /** What is held for `url`, marked as used at `now`; null when nothing is. */
   lookup(url: string, now: number): Promise<Held | null>;
@@ -10,73 +11,26 @@ export interface CacheWorker {
   forget(url: string): Promise<void>;
   /** Every row, least recently used first. */
   list(): Promise<IndexRow[]>;
-  /** Stops the worker (its blob addresses go with it); `wipe` deletes every row and byte first. */
-  close(wipe: boolean): Promise<void>;
-}
-
-interface Waiting {
-  resolve: (result: unknown) => void;
-  reject: (error: Error) => void;
+  /** Deletes every row and byte. */
+  wipe(): Promise<void>;
 }
 
 /**
- * Starts the cache worker (and with it the SQLite wasm, loaded only now) and opens the cache kept
- * under `name`. Null when this tab cannot keep one: another tab holds it, or there is no Worker,
- * OPFS or Cache Storage here.
+ * The cache of `database` with its bytes in the bucket `bucket`. Null when this tab cannot keep
+ * one: the database can't be used (another tab holds it, no OPFS) or there is no Cache Storage.
  */
-export async function startCacheWorker(name: string): Promise<CacheWorker | null> {
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./cache.worker.ts', import.meta.url), { type: 'module', name: 'picture-cache' });
-  } catch {
-    return null;
-  }
-  const waiting = new Map<number, Waiting>();
-  let lastId = 0;
-  let broken: Error | null = null;
-
-  const failAll = (error: Error) => {
-    broken = error;
-    for (const { reject } of waiting.values()) reject(error);
-    waiting.clear();
-  };
-  worker.onmessage = ({ data }: MessageEvent<CacheReply[]>) => {
-    for (const reply of data) {
-      const call = waiting.get(reply.id);
-      waiting.delete(reply.id);
-      if (reply.ok) call?.resolve(reply.result);
-      else call?.reject(new Error(reply.error));
-    }
-  };
-  worker.onerror = (event) => failAll(new Error(event.message || 'the picture cache worker failed'));
-
-  function call<K extends CacheOp>(op: K, args: CacheCalls[K]['args']): Promise<CacheCalls[K]['result']> {
-    if (broken) return Promise.reject(broken);
-    const id = ++lastId;
-    const request: CacheRequest<K> = { id, op, args };
-    return new Promise((resolve, reject) => {
-      waiting.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      worker.postMessage(request);
-    });
-  }
-
-  const opened = await call('open', { name }).catch(() => false);
-  if (!opened) {
-    worker.terminate();
-    return null;
-  }
+export async function openPictureCache(database: AppDatabase, bucket: string): Promise<CacheWorker | null> {
+  const opened = await database.call('openPictures', { bucket }).catch(() => false);
+  if (!opened) return null;
   return {
-    lookup: (url, now) => call('lookup', { url, now }),
-    keep: (url, picture, now, maxBytes) => call('keep', { url, picture, now, maxBytes }),
+    lookup: (url, now) => database.call('lookup', { url, now }),
+    keep: (url, picture, now, maxBytes) => database.call('keep', { url, picture, now, maxBytes }),
     forget: async (url) => {
-      await call('forget', { url });
+      await database.call('forget', { url });
     },
-    list: () => call('list', {}),
-    close: async (wipe) => {
-      await call('close', { wipe }).finally(() => {
-        worker.terminate();
-        failAll(new Error('the picture cache is closed'));
-      });
+    list: () => database.call('list', {}),
+    wipe: async () => {
+      await database.call('wipePictures', {});
     },
   };
 }

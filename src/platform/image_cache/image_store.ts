@@ -1,10 +1,11 @@
 // The caching rules: what is served from the device, what is fetched again, what is kept.
-import { startCacheWorker, type CacheWorker } from './cache_client';
-import type { IndexRow } from './cache_protocol';
+import { appDatabase, type AppDatabase } from '../database';
+import { openPictureCache, type CacheWorker } from './cache_client';
+import type { IndexRow } from './picture_protocol';
 import { fetchPicture, isWebAddress } from './fetch_picture';
 import { createShownPictures, type PictureLease } from './shown_pictures';
 
-export type { IndexRow } from './cache_protocol';
+export type { IndexRow } from './picture_protocol';
 export type { PictureLease } from './shown_pictures';
 
 export const DEFAULT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -12,8 +13,10 @@ export const DEFAULT_MAX_BYTES = 50 * 1024 * 1024;
 const DEFAULT_NAME = 'vardle-pictures';
 
 export interface ImageCacheOptions {
-  /** Names the Cache Storage bucket, the OPFS pool and the lock between tabs. */
+  /** Names the Cache Storage bucket of the bytes. */
   name?: string;
+  /** Where the index rows are kept; the app's database unless given. */
+  database?: AppDatabase;
   /** An entry older than this is fetched again before it is shown. */
   maxAgeMs?: number;
   /** The most bytes kept; beyond it the least recently used pictures go. */
@@ -23,7 +26,7 @@ export interface ImageCacheOptions {
 }
 
 export interface ImageCacheStats {
-  /** False when pictures come straight from the network (another tab holds the cache, or no OPFS / Cache Storage here). */
+  /** False when pictures come straight from the network (the database can't be used here, or there is no Cache Storage). */
   onDevice: boolean;
   /** Every index row, least recently used first. */
   entries: IndexRow[];
@@ -42,17 +45,17 @@ export interface ImageCache {
   /** Drops what is held for `url` (row and bytes), e.g. when its bytes turn out not to decode. */
   forget(url: string): Promise<void>;
   stats(): Promise<ImageCacheStats>;
-  /** Lets go of the device cache (and the tab's hold on it); `wipe` also deletes every row and byte. */
+  /** Lets go of the pictures on screen; `wipe` also deletes every row and byte. */
   close(options?: { wipe?: boolean }): Promise<void>;
 }
 
 export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
-  const { name = DEFAULT_NAME, maxAgeMs = DEFAULT_MAX_AGE_MS, maxBytes = DEFAULT_MAX_BYTES, now = Date.now } = options;
+  const { name = DEFAULT_NAME, database = appDatabase(), maxAgeMs = DEFAULT_MAX_AGE_MS, maxBytes = DEFAULT_MAX_BYTES, now = Date.now } = options;
   let device: Promise<CacheWorker | null> | null = null;
   const resolving = new Map<string, Promise<string>>();
   const shown = createShownPictures();
 
-  const openDevice = () => (device ??= startCacheWorker(name));
+  const openDevice = () => (device ??= openPictureCache(database, name));
 
   async function fromDevice(worker: CacheWorker, url: string): Promise<string> {
     // A worker that stopped answering must not keep a reachable picture from showing.
@@ -103,7 +106,7 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
       const worker = await (wipe ? openDevice() : device);
       device = null;
       shown.clear();
-      await worker?.close(wipe);
+      if (wipe) await worker?.wipe();
     },
   };
 }

@@ -1,4 +1,4 @@
-// The picture index's statements. Every value goes in as a bound parameter.
+// The picture index's statements (its table is the app database's first migration). Every value goes in as a bound parameter.
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 
 /** One row of the picture index: what the device holds for one address. */
@@ -12,16 +12,6 @@ export interface IndexRow {
   lastUsed: number;
 }
 
-export const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS images (
-    url TEXT PRIMARY KEY,
-    stored_at INTEGER NOT NULL,
-    byte_size INTEGER NOT NULL,
-    content_type TEXT NOT NULL,
-    last_used INTEGER NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS images_by_last_use ON images (last_used);
-`;
 const COLUMNS = 'url, stored_at, byte_size, content_type, last_used';
 
 function toRow(values: Record<string, SqlValue>): IndexRow {
@@ -75,4 +65,8 @@ export function removeRow(db: Database, url: string): void {
 /** Every row, least recently used first. */
 export function listRows(db: Database): IndexRow[] {
   return selectRows(db, `SELECT ${COLUMNS} FROM images ORDER BY last_used, rowid`);
+}
+
+export function removeAllRows(db: Database): void {
+  db.exec('DELETE FROM images');
 }

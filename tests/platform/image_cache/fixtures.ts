@@ -1,5 +1,6 @@
 // A fake picture server on a made-up origin, and fresh caches that clean up after themselves.
 import { afterEach, vi } from 'vitest';
+import { createDatabase, type AppDatabase } from '../../../src/platform/database';
 import { createImageCache, type ImageCache, type ImageCacheOptions } from '../../../src/platform/image_cache';
 import { bytesKey } from '../../../src/platform/image_cache/picture_bytes';
 
@@ -39,21 +40,25 @@ export function servePictures(answers: Record<string, Answer> | ((path: string) 
 /** A test clock, in ms. */
 export const clock = { now: 1_700_000_000_000 };
 
-// The latest cache opened under each name; each is wiped after the test.
-const opened = new Map<string, ImageCache>();
+// Every cache opened in the test, with its database; each is wiped after the test.
+const opened: { cache: ImageCache; database: AppDatabase }[] = [];
 let serial = 0;
 
-/** The cache kept under `name` (as after a reload when the name was used before), with the test clock. */
-export function openCache(name: string, options: ImageCacheOptions = {}): ImageCache {
-  const cache = createImageCache({ name, now: () => clock.now, ...options });
-  opened.set(name, cache);
-  return cache;
+/**
+ * The cache kept under `name` (as after a reload, or in a second tab, when the name was used
+ * before), on a database of the same name with a worker of its own, with the test clock.
+ */
+export function openCache(name: string, options: ImageCacheOptions = {}): { cache: ImageCache; database: AppDatabase } {
+  const database = createDatabase(name);
+  const cache = createImageCache({ name, database, now: () => clock.now, ...options });
+  opened.push({ cache, database });
+  return { cache, database };
 }
 
-/** A cache of its own (own bucket, pool and lock). */
-export function freshCache(options: ImageCacheOptions = {}): { cache: ImageCache; name: string } {
+/** A cache of its own (own bucket, database and lock). */
+export function freshCache(options: ImageCacheOptions = {}): { cache: ImageCache; database: AppDatabase; name: string } {
   const name = `test-pictures-${Date.now()}-${++serial}`;
-  return { cache: openCache(name, options), name };
+  return { ...openCache(name, options), name };
 }
 
 /** The text of the picture `cache` gives for `url`, let go of once read, as an image that unmounts would. */
@@ -81,6 +86,10 @@ export async function addressesWithBytes(name: string): Promise<string[]> {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const cache of opened.values()) await cache.close({ wipe: true });
-  opened.clear();
+  // The latest first: a second tab's database gives up at once, and the first then lets go.
+  for (const { cache, database } of opened.reverse()) {
+    await cache.close({ wipe: true });
+    await database.close({ wipe: true });
+  }
+  opened.length = 0;
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createImageCache } from '../../../src/platform/image_cache';
 import { ORIGIN, addressesWithBytes, clock, freshCache, openCache, resolves, servePictures, shownText, svg } from './fixtures';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -42,14 +41,15 @@ describe('the picture index', () => {
 describe('freshness', () => {
   it('serves a fresh picture from the device without a request, also after a restart', async () => {
     const server = servePictures({ '/a.svg': svg('a') });
-    const { cache, name } = freshCache();
+    const { cache, database, name } = freshCache();
     const url = `${ORIGIN}/a.svg`;
     await shownText(cache, url);
     clock.now += 6 * DAY;
     expect(await shownText(cache, url)).toBe(svg('a'));
     await cache.close();
+    await database.close();
 
-    const restarted = openCache(name);
+    const { cache: restarted } = openCache(name);
     expect(await shownText(restarted, url)).toBe(svg('a'));
     expect(server.fetches(url)).toBe(1);
   });
@@ -196,7 +196,7 @@ describe('sharing', () => {
     const url = `${ORIGIN}/a.svg`;
     await shownText(firstTab, url);
 
-    const secondTab = createImageCache({ name, now: () => clock.now });
+    const { cache: secondTab } = openCache(name);
     expect(await shownText(secondTab, url)).toBe(svg('a'));
     expect(await shownText(secondTab, url)).toBe(svg('a'));
     expect(await secondTab.stats()).toEqual({ onDevice: false, entries: [], totalBytes: 0 });
