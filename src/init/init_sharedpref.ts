@@ -1,6 +1,6 @@
-import { storageKey } from '../constants';
 import { decodeJsonObject, isJsonMap, jsonValueText, type JsonMap, type JsonWritable } from '../json_read';
 import { JovApp } from '../jovapp/http_response_jovapp';
+import { memberPreference } from '../storage_keys';
 import { getString, issue, remove, setString } from '../storage_preferences';
 import { AlertMsg, AppInboxResponse, InitResponse } from './http_response_init';
 
@@ -9,16 +9,23 @@ function asJsonObject(item: unknown): JsonMap {
   return item;
 }
 
+// All of it is the member's: the configuration is fetched for them, the favourites and order are theirs.
+const initData = memberPreference('initData');
+const alertMsg = memberPreference('initAlertMsg');
+const appList = memberPreference('initAppList');
+const orderWidgetList = memberPreference('initOrderWidgetList');
+const appDataInbox = memberPreference('appDataInbox');
+
 /**
  * The cached start-up configuration and what belongs to it, in the preference store: five entries
  * and nothing else. Instances hold only the key names, so every instance sees the same data.
  */
 export class InitSharedPref {
-  readonly keyInitData = storageKey('initData');
-  readonly keyAlertMsg = storageKey('initAlertMsg');
-  readonly keyAppList = storageKey('initAppList');
-  readonly keyOrderWidgetList = storageKey('initOrderWidgetList');
-  readonly keyAppDataInbox = storageKey('appDataInbox');
+  readonly keyInitData = initData.key();
+  readonly keyAlertMsg = alertMsg.key();
+  readonly keyAppList = appList.key();
+  readonly keyOrderWidgetList = orderWidgetList.key();
+  readonly keyAppDataInbox = appDataInbox.key();
 
   /** Stores the init-data answer's body exactly as received. */
   setInitData(text: string): Promise<boolean> {

@@ -1,13 +1,18 @@
-import { storageKey } from '../constants';
 import { decodeJsonObject, type JsonMap, type JsonWritable } from '../json_read';
 import { formatLocalDateTime, isSameLocalDay, parseLocalDateTime } from '../local_date_time';
-import { getBool, getString, issue, remove, setBool, setString } from '../storage_preferences';
+import { clearKeys, memberPreference } from '../storage_keys';
+import { getBool, getString, issue, setBool, setString } from '../storage_preferences';
+
+const nextClass = memberPreference('nextClass');
+const nextClassTimestamp = memberPreference('nextClassTimestamp');
+// The next member starts with the card on.
+const nextClassEnable = memberPreference('nextClassEnable', { kind: 'value', value: true });
 
 /** The next-class card's store: the last answer's data, when it was saved, and whether the card is on. */
 class NextClassStore {
-  readonly nextClassKey = storageKey('nextClass');
-  readonly nextClassTimestampKey = storageKey('nextClassTimestamp');
-  readonly nextClassEnableKey = storageKey('nextClassEnable');
+  readonly nextClassKey = nextClass.key();
+  readonly nextClassTimestampKey = nextClassTimestamp.key();
+  readonly nextClassEnableKey = nextClassEnable.key();
 
   /** Starts both writes and completes without waiting; the answer's data in its JSON form, none as the JSON text null. */
   async saveNextClassResponse(response: JsonWritable | null): Promise<void> {
@@ -36,11 +41,9 @@ class NextClassStore {
     issue(setBool(this.nextClassEnableKey, enabled));
   }
 
-  /** Starts the three writes and returns at once; the next member starts with the card on. */
+  /** Starts the three writes and returns at once. */
   clearNextClassData(): void {
-    issue(remove(this.nextClassKey));
-    issue(remove(this.nextClassTimestampKey));
-    issue(setBool(this.nextClassEnableKey, true));
+    clearKeys(nextClass, nextClassTimestamp, nextClassEnable);
   }
 }
 

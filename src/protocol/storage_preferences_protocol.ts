@@ -1,8 +1,8 @@
-import { storageKey } from '../constants';
+import { memberPreference } from '../storage_keys';
 import { getString, setString } from '../storage_preferences';
 
 // The raw body of the last health-protocol configuration answer; clearing writes the empty text.
-const keyHealthProtocolConfigResponse = () => storageKey('health_protocol_config_response');
+const keyHealthProtocolConfigResponse = memberPreference('health_protocol_config_response', { kind: 'value', value: '' }).key;
 
 export const setHealthProtocolConfigResponseInPreferences = (text: string): Promise<boolean> =>
   setString(keyHealthProtocolConfigResponse(), text);

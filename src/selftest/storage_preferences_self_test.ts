@@ -1,11 +1,12 @@
-import { storageKey } from '../constants';
+import { devicePreference, memberPreference } from '../storage_keys';
 import { getBool, getString, setBool, setString } from '../storage_preferences';
 
-// What lets the self-test flow survive a restart. A stored empty text means no stored value.
-const keySelfTestUploadConfig = () => storageKey('self_test_upload_config');
-const keySelfTestUploadResultResponse = () => storageKey('self_test_upload_result_response');
-const keySelfTestLastUsedKitType = () => storageKey('self_test_last_used_kit_type');
-const keySelfTestHasCustomizedReminder = () => storageKey('self_test_customized_reminder');
+// What lets the self-test flow survive a restart. A stored empty text means no stored value, the
+// form the member's answers take at log-out; the kit type and reminder choice stay with the device.
+const keySelfTestUploadConfig = memberPreference('self_test_upload_config', { kind: 'value', value: '' }).key;
+const keySelfTestUploadResultResponse = memberPreference('self_test_upload_result_response', { kind: 'value', value: '' }).key;
+const keySelfTestLastUsedKitType = devicePreference('self_test_last_used_kit_type').key;
+const keySelfTestHasCustomizedReminder = devicePreference('self_test_customized_reminder').key;
 
 /** The raw get-config answer. */
 export const getSelfTestUploadConfigInPreferences = (): Promise<string | null> => getString(keySelfTestUploadConfig());
