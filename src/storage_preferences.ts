@@ -1,4 +1,5 @@
 import { preferenceStore, type PreferenceValue } from './platform/preferences';
+import { decodeJsonObject, type JsonMap } from './json_read';
 import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
 import { assertDeclared, declareKey, memberPreference, type DeclaredKey } from './storage_keys';
 
@@ -60,13 +61,16 @@ export function remove(key: string): Promise<void> {
 }
 
 /** How a cache's value becomes stored text and back; `decode` throws on text it can't read. */
-export interface CacheCodec<T> {
-  encode(value: T): string;
-  decode(text: string): T;
+export interface CacheCodec<In, Out = In> {
+  encode(value: In): string;
+  decode(text: string): Out;
 }
 
 /** The raw body of an answer, kept as received. */
 export const textCodec: CacheCodec<string> = { encode: (text) => text, decode: (text) => text };
+
+/** A JSON value as its text, read back only as an object: the text null reads as no cache. */
+export const jsonObjectCodec: CacheCodec<unknown, JsonMap> = { encode: (json) => JSON.stringify(json), decode: decodeJsonObject };
 
 /** How long a cache serves: its save time under its own key, and the rule that says it is still fresh. */
 export interface CacheAge {
@@ -74,9 +78,9 @@ export interface CacheAge {
   isFresh(savedAt: Date, now: Date): boolean;
 }
 
-export interface CacheDefinition<T> {
+export interface CacheDefinition<In, Out> {
   key: DeclaredKey;
-  codec: CacheCodec<T>;
+  codec: CacheCodec<In, Out>;
   age?: CacheAge;
 }
 
@@ -85,22 +89,25 @@ export interface CacheDefinition<T> {
  * another type, text the codec refuses, a stamp that does not parse) reads as no cache, so the
  * caller fetches afresh instead of failing.
  */
-export class PreferenceCache<T> {
-  constructor(private readonly definition: CacheDefinition<T>) {}
+export class PreferenceCache<In, Out = In> {
+  constructor(private readonly definition: CacheDefinition<In, Out>) {}
 
-  readonly read = async (): Promise<T | null> => {
+  readonly read = (): Promise<Out | null> => this.readAs((value) => value);
+
+  /** The value read on with `convert`; a value that `convert` refuses is no cache either. */
+  readonly readAs = async <U>(convert: (value: Out) => U): Promise<U | null> => {
     const { key, codec } = this.definition;
     const text = await getString(key.key()).catch(() => null);
     if (text === null) return null;
     try {
-      return codec.decode(text);
+      return convert(codec.decode(text));
     } catch {
       return null;
     }
   };
 
   /** Stamps the save time (not awaited) when the cache has an age, and completes once the value is stored. */
-  readonly write = (value: T): Promise<boolean> => {
+  readonly write = (value: In): Promise<boolean> => {
     const { key, codec, age } = this.definition;
     if (age) issue(setString(age.stamp.key(), formatLocalDateTime(new Date())));
     return setString(key.key(), codec.encode(value));
