@@ -41,7 +41,8 @@ function matches({ declaration }: DeclaredKey, store: KeyStore, key: string): bo
  * keys here, so a feature's keys are cleared by being declared.
  */
 export function declareKey(declaration: KeyDeclaration): DeclaredKey {
-  if (registry.some((known) => known.declaration.store === declaration.store && known.declaration.name === declaration.name)) {
+  const known = (other: DeclaredKey) => other.declaration.store === declaration.store && other.declaration.name === declaration.name;
+  if (refusesUndeclared && registry.some(known)) {
     throw new Error(`The ${declaration.store} key ${declaration.name} is declared twice.`);
   }
   const declared: DeclaredKey = { declaration, key: (suffix = '') => storageKey(declaration.name) + suffix };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppNavigator } from '../../src/navigation';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
 import type { PreferenceValue } from '../../src/platform/preferences';
-import { assertDeclared, declaredKeys, type Cleared, type DeclaredKey } from '../../src/storage_keys';
+import { assertDeclared, declaredKeys, devicePreference, type Cleared, type DeclaredKey } from '../../src/storage_keys';
 import { getInboxUnread, setInboxUnread } from '../../src/vardle/inbox_badge';
 import { logOut } from '../../src/vardle/log_out';
 import { navigateBackToLoginScreen } from '../../src/widget_shared';
@@ -236,5 +236,9 @@ describe('the declared keys', () => {
     ['preferences', 'initData'],
   ] as const)('refuse the %s key %s in development and test builds', (store, key) => {
     expect(() => assertDeclared(store, key)).toThrow(`The ${store} key ${key} is not declared.`);
+  });
+
+  it('are declared once', () => {
+    expect(() => devicePreference('initData')).toThrow('The preferences key initData is declared twice.');
   });
 });
