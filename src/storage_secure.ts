@@ -1,9 +1,13 @@
-import { storageKey } from './constants';
 import { secureStore } from './platform/secure_store';
+import { assertDeclared, clearKeys, declareKey, type DeclaredKey } from './storage_keys';
 import { setSavedEsbToken } from './storage_preferences';
 
-export async function readSecureValue(key: string): Promise<string | null> {
-  return secureStore().read(key);
+const readStored = async (key: string): Promise<string | null> => secureStore().read(key);
+
+/** A key nobody declared fails here, at once, rather than as a rejected read. */
+export function readSecureValue(key: string): Promise<string | null> {
+  assertDeclared('secure', key);
+  return readStored(key);
 }
 
 /**
@@ -11,17 +15,26 @@ export async function readSecureValue(key: string): Promise<string | null> {
  * write reaches no one: the entry keeps its former value.
  */
 export function writeSecureValue(key: string, value: string): void {
+  assertDeclared('secure', key);
   secureStore()
     .write(key, value)
     .catch(() => undefined);
 }
 
+// Readers take the empty text for "signed out", so the member's identity is emptied, not deleted.
+const identity: DeclaredKey[] = [];
+const identityKey = (name: string) => {
+  const declared = declareKey({ store: 'secure', name, owner: 'member', cleared: { kind: 'value', value: '' } });
+  identity.push(declared);
+  return declared.key;
+};
+
 const keys = {
-  esbToken: () => storageKey('esb_token'),
-  pushToken: () => storageKey('push_token'),
-  domain: () => storageKey('jov_domain'),
-  username: () => storageKey('jov_username'),
-  userid: () => storageKey('jov_userid'),
+  esbToken: identityKey('esb_token'),
+  pushToken: identityKey('push_token'),
+  domain: identityKey('jov_domain'),
+  username: identityKey('jov_username'),
+  userid: identityKey('jov_userid'),
 };
 
 export const getEsbToken = () => readSecureValue(keys.esbToken());
@@ -43,10 +56,6 @@ export const setJovDomain = (domain: string) => writeSecureValue(keys.domain(), 
  * sends one member's messages to the next. The passcode stays.
  */
 export function clearSecureStorage(): void {
-  setJovUserid('');
-  setJovUsername('');
-  setJovDomain('');
-  setEsbToken('');
-  setPushToken('');
+  clearKeys(...identity);
   setSavedEsbToken('');
 }

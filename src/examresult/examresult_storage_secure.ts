@@ -1,7 +1,14 @@
-import { storageKey } from '../constants';
-import { writeSecureValue } from '../storage_secure';
+import { clearKeys, declareKey } from '../storage_keys';
 
-/** Overwrites the cached exam result with the JSON of no value; other readers expect the text "null". */
+// Its readers expect the text "null" once the member has gone.
+const examResult = declareKey({
+  store: 'secure',
+  name: 'exam_result',
+  owner: 'member',
+  cleared: { kind: 'value', value: JSON.stringify(null) },
+});
+
+/** Overwrites the cached exam result with the JSON of no value. */
 export function clearExamResult(): void {
-  writeSecureValue(storageKey('exam_result'), JSON.stringify(null));
+  clearKeys(examResult);
 }

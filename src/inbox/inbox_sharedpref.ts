@@ -1,12 +1,17 @@
-import { storageKey } from '../constants';
+import { memberPreference } from '../storage_keys';
 import { remove } from '../storage_preferences';
 
-/** The inbox caches in the preference store. */
+const inboxList = memberPreference('jovInboxList');
+const favouriteList = memberPreference('jovInboxFavouriteList');
+const commTypeList = memberPreference('jovInboxCommTypeList');
+const groupList = memberPreference('jovInboxGroupList');
+
+/** The inbox caches in the preference store, every one the member's. */
 export class InboxSharedPref {
-  readonly keyJovInboxList = storageKey('jovInboxList');
-  readonly keyJovInboxFavouriteList = storageKey('jovInboxFavouriteList');
-  readonly keyJovInboxCommTypeList = storageKey('jovInboxCommTypeList');
-  readonly keyJovInboxGroupList = storageKey('jovInboxGroupList');
+  readonly keyJovInboxList = inboxList.key();
+  readonly keyJovInboxFavouriteList = favouriteList.key();
+  readonly keyJovInboxCommTypeList = commTypeList.key();
+  readonly keyJovInboxGroupList = groupList.key();
 
   removeJovInboxList(): Promise<void> {
     return remove(this.keyJovInboxList);

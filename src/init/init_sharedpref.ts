@@ -1,7 +1,7 @@
-import { storageKey } from '../constants';
 import { decodeJsonObject, isJsonMap, jsonValueText, type JsonMap, type JsonWritable } from '../json_read';
 import { JovApp } from '../jovapp/http_response_jovapp';
-import { getString, issue, remove, setString } from '../storage_preferences';
+import { memberPreference } from '../storage_keys';
+import { getString, issue, PreferenceCache, remove, setString, textCodec } from '../storage_preferences';
 import { AlertMsg, AppInboxResponse, InitResponse } from './http_response_init';
 
 function asJsonObject(item: unknown): JsonMap {
@@ -9,38 +9,36 @@ function asJsonObject(item: unknown): JsonMap {
   return item;
 }
 
+// All of it is the member's: the configuration is fetched for them, the favourites and order are theirs.
+const initData = memberPreference('initData');
+const alertMsg = memberPreference('initAlertMsg');
+const appList = memberPreference('initAppList');
+const orderWidgetList = memberPreference('initOrderWidgetList');
+const appDataInbox = memberPreference('appDataInbox');
+
+/** The init-data answer's body exactly as received. */
+const initDataCache = new PreferenceCache({ key: initData, codec: textCodec });
+
 /**
  * The cached start-up configuration and what belongs to it, in the preference store: five entries
  * and nothing else. Instances hold only the key names, so every instance sees the same data.
  */
 export class InitSharedPref {
-  readonly keyInitData = storageKey('initData');
-  readonly keyAlertMsg = storageKey('initAlertMsg');
-  readonly keyAppList = storageKey('initAppList');
-  readonly keyOrderWidgetList = storageKey('initOrderWidgetList');
-  readonly keyAppDataInbox = storageKey('appDataInbox');
+  readonly keyInitData = initData.key();
+  readonly keyAlertMsg = alertMsg.key();
+  readonly keyAppList = appList.key();
+  readonly keyOrderWidgetList = orderWidgetList.key();
+  readonly keyAppDataInbox = appDataInbox.key();
 
-  /** Stores the init-data answer's body exactly as received. */
-  setInitData(text: string): Promise<boolean> {
-    return setString(this.keyInitData, text);
-  }
+  readonly setInitData = initDataCache.write;
 
   getInitData(): Promise<string | null> {
     return getString(this.keyInitData);
   }
 
-  /**
-   * The cached configuration, read; null when there is none or it can't be read (a store failure,
-   * text that is no configuration), so that the caller fetches it afresh.
-   */
-  async readCachedInitData(): Promise<InitResponse | null> {
-    try {
-      const text = await this.getInitData();
-      return text ? InitResponse.fromJson(decodeJsonObject(text)) : null;
-    } catch (error) {
-      console.info(`The cached start-up configuration can not be read: ${String(error)}`);
-      return null;
-    }
+  /** The cached configuration; null when there is none it can read, so that the caller fetches it afresh. */
+  readCachedInitData(): Promise<InitResponse | null> {
+    return initDataCache.readAs((text) => InitResponse.fromJson(decodeJsonObject(text)));
   }
 
   /** Removes the init data and, with it, the app-inbox answer; does not wait for either. */

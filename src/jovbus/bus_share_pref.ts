@@ -1,11 +1,16 @@
-import { storageKey } from '../constants';
+import { devicePreference, memberPreference } from '../storage_keys';
 import { remove } from '../storage_preferences';
+
+const busStopData = memberPreference('initBusStopData');
+const busInitData = memberPreference('initBusDataKey');
+// When the bus start-up data was fetched names nothing of the member.
+const busInitDateTime = devicePreference('initBusDateTimeKey');
 
 /** The bus caches in the preference store. */
 export class BusSharePref {
-  readonly keyBusStopData = storageKey('initBusStopData');
-  readonly keyBusInitData = storageKey('initBusDataKey');
-  readonly keyBusInitDateTime = storageKey('initBusDateTimeKey');
+  readonly keyBusStopData = busStopData.key();
+  readonly keyBusInitData = busInitData.key();
+  readonly keyBusInitDateTime = busInitDateTime.key();
 
   /** The combined bus-stop list; the start-up data and its time stay. */
   removeBusStopList(): Promise<void> {

@@ -1,7 +1,9 @@
-import { storageKey } from '../constants';
+import { declareKey } from '../storage_keys';
 import { writeSecureValue } from '../storage_secure';
 
-/** The cached campus-card information (the log-outs pass the empty text). */
+const cardInfo = declareKey({ store: 'secure', name: 'card_info', owner: 'member', cleared: { kind: 'value', value: '' } });
+
+/** The cached campus-card information (cleared to the empty text). */
 export function setCardInfoInSecureStorage(text: string): void {
-  writeSecureValue(storageKey('card_info'), text);
+  writeSecureValue(cardInfo.key(), text);
 }

@@ -1,12 +1,13 @@
-import { storageKey } from '../constants';
-import { TextPreference } from '../storage_preferences';
+import { devicePreference } from '../storage_keys';
+import { PreferenceCache, textCodec } from '../storage_preferences';
+
+// The news is the same for every member, so the header outlives a log-out.
+const header = new PreferenceCache({ key: devicePreference('jovNewsHeader2'), codec: textCodec });
 
 /** The news caches in the preference store; made wherever one is needed. */
 export class JovNewsSharedPref {
   /** The raw body of the last successful news-header answer; kept until its change marker is stale. */
-  private readonly header = new TextPreference(storageKey('jovNewsHeader2'));
-
-  readonly getNewsHeader = this.header.get;
-  readonly setNewsHeader = this.header.set;
-  readonly removeNewsHeader = this.header.remove;
+  readonly getNewsHeader = header.read;
+  readonly setNewsHeader = header.write;
+  readonly removeNewsHeader = header.remove;
 }

@@ -1,30 +1,34 @@
-import { storageKey } from '../constants';
-import { decodeJsonObject, type JsonMap, type JsonWritable } from '../json_read';
-import { formatLocalDateTime, isSameLocalDay, parseLocalDateTime } from '../local_date_time';
-import { getBool, getString, issue, remove, setBool, setString } from '../storage_preferences';
+import type { JsonMap, JsonWritable } from '../json_read';
+import { isSameLocalDay } from '../local_date_time';
+import { clearKeys, memberPreference } from '../storage_keys';
+import { getBool, issue, jsonObjectCodec, PreferenceCache, setBool } from '../storage_preferences';
+
+const nextClass = memberPreference('nextClass');
+const nextClassTimestamp = memberPreference('nextClassTimestamp');
+// The next member starts with the card on.
+const nextClassEnable = memberPreference('nextClassEnable', { kind: 'value', value: true });
+
+// A saved answer serves for the rest of the local day it was saved on; only the time stamp decides.
+const answer = new PreferenceCache({ key: nextClass, codec: jsonObjectCodec, age: { stamp: nextClassTimestamp, isFresh: isSameLocalDay } });
 
 /** The next-class card's store: the last answer's data, when it was saved, and whether the card is on. */
 class NextClassStore {
-  readonly nextClassKey = storageKey('nextClass');
-  readonly nextClassTimestampKey = storageKey('nextClassTimestamp');
-  readonly nextClassEnableKey = storageKey('nextClassEnable');
+  readonly nextClassKey = nextClass.key();
+  readonly nextClassTimestampKey = nextClassTimestamp.key();
+  readonly nextClassEnableKey = nextClassEnable.key();
 
   /** Starts both writes and completes without waiting; the answer's data in its JSON form, none as the JSON text null. */
   async saveNextClassResponse(response: JsonWritable | null): Promise<void> {
-    issue(setString(this.nextClassKey, JSON.stringify(response === null ? null : response.toJson())));
-    issue(setString(this.nextClassTimestampKey, formatLocalDateTime(new Date())));
+    issue(answer.write(response === null ? null : response.toJson()));
   }
 
-  /** The stored data read with `read`, or null when none is stored; stored text that is no JSON object fails. */
-  async getNextClassResponse<T>(read: (json: JsonMap) => T): Promise<T | null> {
-    const text = await getString(this.nextClassKey);
-    return text === null ? null : read(decodeJsonObject(text));
+  /** The stored data read with `read`, or null when there is none it can read (the JSON text null included). */
+  getNextClassResponse<T>(read: (json: JsonMap) => T): Promise<T | null> {
+    return answer.readAs(read);
   }
 
-  /** A saved answer serves for the rest of the local day it was saved on; only the time stamp decides. */
-  async isCacheValid(): Promise<boolean> {
-    const savedAt = await getString(this.nextClassTimestampKey);
-    return savedAt !== null && isSameLocalDay(parseLocalDateTime(savedAt), new Date());
+  isCacheValid(): Promise<boolean> {
+    return answer.isFresh();
   }
 
   /** The card counts as on until the member switches it off. */
@@ -36,11 +40,9 @@ class NextClassStore {
     issue(setBool(this.nextClassEnableKey, enabled));
   }
 
-  /** Starts the three writes and returns at once; the next member starts with the card on. */
+  /** Starts the three writes and returns at once. */
   clearNextClassData(): void {
-    issue(remove(this.nextClassKey));
-    issue(remove(this.nextClassTimestampKey));
-    issue(setBool(this.nextClassEnableKey, true));
+    clearKeys(nextClass, nextClassTimestamp, nextClassEnable);
   }
 }
 

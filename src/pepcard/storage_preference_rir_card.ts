@@ -1,23 +1,24 @@
-import { storageKey } from '../constants';
-import { formatLocalDateTime } from '../local_date_time';
-import { getString, issue, remove, setString } from '../storage_preferences';
+import { memberPreference } from '../storage_keys';
+import { getString, PreferenceCache, textCodec } from '../storage_preferences';
+
+const sixHoursMs = 6 * 60 * 60 * 1000;
+const savedAt = memberPreference('initRIRCardDateTimeKey');
 
 // The last readable RIR eCard answer, whatever its code, and when it was saved; reused for 6 hours.
-const keyInitRIRCardData = () => storageKey('initRIRCardData');
-const keyInitRIRCardDateTime = () => storageKey('initRIRCardDateTimeKey');
+const rirCard = new PreferenceCache({
+  key: memberPreference('initRIRCardData'),
+  codec: textCodec,
+  age: { stamp: savedAt, isFresh: (saved, now) => now.getTime() - saved.getTime() < sixHoursMs },
+});
 
 /** Stamps the save time (not awaited) and completes once the body is stored. */
 export async function saveRIRCardData(body: string): Promise<void> {
-  issue(setString(keyInitRIRCardDateTime(), formatLocalDateTime(new Date())));
-  await setString(keyInitRIRCardData(), body);
+  await rirCard.write(body);
 }
 
-export const readRIRCardDataKey = (): Promise<string | null> => getString(keyInitRIRCardData());
+export const readRIRCardDataKey = rirCard.read;
 
 /** The save time in the form of `formatLocalDateTime`. */
-export const readRIRCardDateTime = (): Promise<string | null> => getString(keyInitRIRCardDateTime());
+export const readRIRCardDateTime = (): Promise<string | null> => getString(savedAt.key());
 
-export function removeRIRCardData(): Promise<void> {
-  issue(remove(keyInitRIRCardDateTime()));
-  return remove(keyInitRIRCardData());
-}
+export const removeRIRCardData = rirCard.remove;

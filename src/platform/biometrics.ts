@@ -1,4 +1,4 @@
-import { storageKey } from '../constants';
+import { devicePreference } from '../storage_keys';
 import { getString, setString } from '../storage_preferences';
 import { PlatformException } from './platform_exception';
 import { portSlot } from './port_slot';
@@ -34,7 +34,7 @@ const browserWebAuthn: WebAuthnApi = {
   get: (options) => navigator.credentials.get(options),
 };
 
-const credentialKey = () => storageKey('biometric_credential_id');
+const credentialKey = devicePreference('biometric_credential_id').key;
 const timeout = 60_000;
 // Bit 2 of the authenticator data's flags: the authenticator verified the user, not only their presence.
 const userVerifiedFlag = 0x04;

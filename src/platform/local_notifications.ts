@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
-import { storageKey } from '../constants';
 import { isJsonMap, jsonNumber, jsonText } from '../json_read';
+import { memberPreference } from '../storage_keys';
 import { portSlot } from './port_slot';
 import { preferenceStore, type PreferenceStore } from './preferences';
 import { isNativePlatform } from './profile';
@@ -134,6 +134,9 @@ function writePending({ id, title, body, at, payload }: PendingLocalNotification
   return JSON.stringify({ id, title, body, at: at.getTime(), payload });
 }
 
+// The member's pending reminders; log-out also cancels them, which stops the web timer and the device's.
+const pendingKey = memberPreference('local_notifications');
+
 /**
  * The scheduler of a web build. Pending items live in the preference store, so they survive a
  * reload; while the page is open each is shown with the Notification API when it is due, and items
@@ -144,7 +147,7 @@ function writePending({ id, title, body, at, payload }: PendingLocalNotification
 export class WebLocalNotificationScheduler implements LocalNotificationScheduler {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<(tap: LocalNotificationTap) => void>();
-  private readonly key = storageKey('local_notifications');
+  private readonly key = pendingKey.key();
 
   constructor(
     private readonly store: PreferenceStore,

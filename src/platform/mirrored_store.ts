@@ -58,6 +58,10 @@ export class MirroredStore<V> {
     return this.mirror.get(key);
   }
 
+  keys(): string[] {
+    return [...this.mirror.keys()];
+  }
+
   /** Rejects when the value could not be stored; the key then reads as before, unless written again since. */
   put(key: string, value: V): Promise<void> {
     return this.change(key, value);

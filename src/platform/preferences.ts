@@ -10,6 +10,8 @@ export interface PreferenceStore {
   load(): Promise<void>;
   /** The value under key from the in-memory copy; undefined when absent. */
   get(key: string): PreferenceValue | undefined;
+  /** Every key of the in-memory copy. */
+  keys(): string[];
   /**
    * Updates the in-memory copy at once, then persists; writes persist in the order issued.
    * Rejects when the value could not be stored; the key then reads as it did before.
@@ -75,6 +77,10 @@ class MirroredPreferenceStore implements PreferenceStore {
 
   get(key: string): PreferenceValue | undefined {
     return detached(this.mirror.get(key));
+  }
+
+  keys(): string[] {
+    return this.mirror.keys();
   }
 
   set(key: string, value: PreferenceValue): Promise<void> {

@@ -1,11 +1,11 @@
-import { storageKey } from '../constants';
-import { getString, setString } from '../storage_preferences';
+import { memberPreference } from '../storage_keys';
+import { PreferenceCache, textCodec } from '../storage_preferences';
 
 // The raw body of the last health-protocol configuration answer; clearing writes the empty text.
-const keyHealthProtocolConfigResponse = () => storageKey('health_protocol_config_response');
+const configResponse = new PreferenceCache({
+  key: memberPreference('health_protocol_config_response', { kind: 'value', value: '' }),
+  codec: textCodec,
+});
 
-export const setHealthProtocolConfigResponseInPreferences = (text: string): Promise<boolean> =>
-  setString(keyHealthProtocolConfigResponse(), text);
-
-export const getHealthProtocolConfigResponseInPreferences = (): Promise<string | null> =>
-  getString(keyHealthProtocolConfigResponse());
+export const setHealthProtocolConfigResponseInPreferences = configResponse.write;
+export const getHealthProtocolConfigResponseInPreferences = configResponse.read;

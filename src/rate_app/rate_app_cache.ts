@@ -1,14 +1,17 @@
-import { storageKey } from '../constants';
+import { clearKeys, memberPreference } from '../storage_keys';
 import { getBool, getInt, issue, setBool, setInt } from '../storage_preferences';
 
 /** Returns to the dashboard from which on the news banner asks a member who has not rated to rate. */
 const promptThreshold = 5;
 
+const rateApp = memberPreference('rateApp', { kind: 'value', value: false });
+// The name's own underscore follows the prefix's: the key has two in a row.
+const rateAppThreshold = memberPreference('_rateAppThresholdKey', { kind: 'value', value: 0 });
+
 /** Whether the member has been sent to the store page, and how often they came back to the dashboard since the last reset. */
 class RateAppStore {
-  readonly rateAppKey = storageKey('rateApp');
-  // The name's own underscore follows the prefix's: the key has two in a row.
-  readonly rateAppThresholdKey = storageKey('_rateAppThresholdKey');
+  readonly rateAppKey = rateApp.key();
+  readonly rateAppThresholdKey = rateAppThreshold.key();
 
   async hasRatedApp(): Promise<boolean> {
     return (await getBool(this.rateAppKey)) ?? false;
@@ -40,8 +43,7 @@ class RateAppStore {
 
   /** Starts both resets and completes without waiting for them. */
   async clearRateBannerCache(): Promise<void> {
-    issue(setBool(this.rateAppKey, false));
-    issue(setInt(this.rateAppThresholdKey, 0));
+    clearKeys(rateApp, rateAppThreshold);
   }
 }
 

@@ -1,8 +1,8 @@
-import { storageKey } from '../constants';
+import { devicePreference } from '../storage_keys';
 import { getBool, setBool } from '../storage_preferences';
 
 // The VE Wi-Fi flag of the last safe-zone status answer with code "00000"; no log-out removes it.
-const keyHasSafeZoneVeWifi = () => storageKey('safe_zone_ve_wifi');
+const keyHasSafeZoneVeWifi = devicePreference('safe_zone_ve_wifi').key;
 
 export const setHasSafeZoneVeWifi = (value: boolean): Promise<boolean> => setBool(keyHasSafeZoneVeWifi(), value);
 

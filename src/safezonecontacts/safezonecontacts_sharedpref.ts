@@ -1,14 +1,15 @@
-import { storageKey } from '../constants';
-import { TextPreference } from '../storage_preferences';
+import { devicePreference } from '../storage_keys';
+import { PreferenceCache, textCodec } from '../storage_preferences';
+
+// The safety contacts are the campus's, not the member's: no log-out removes them.
+const contacts = new PreferenceCache({ key: devicePreference('safeZoneContacts'), codec: textCodec });
 
 /**
  * The safety-contacts cache: the raw body of the last answer with code "00000". It has no age
  * limit; the dashboard drops it when the start-up configuration's change marker differs.
  */
 export class SafeZoneContactsSharedPref {
-  private readonly contacts = new TextPreference(storageKey('safeZoneContacts'));
-
-  readonly getSafeZoneContacts = this.contacts.get;
-  readonly setSafeZoneContacts = this.contacts.set;
-  readonly removeSafeZoneContacts = this.contacts.remove;
+  readonly getSafeZoneContacts = contacts.read;
+  readonly setSafeZoneContacts = contacts.write;
+  readonly removeSafeZoneContacts = contacts.remove;
 }

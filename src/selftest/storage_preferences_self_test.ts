@@ -1,22 +1,21 @@
-import { storageKey } from '../constants';
-import { getBool, getString, setBool, setString } from '../storage_preferences';
+import { devicePreference, memberPreference } from '../storage_keys';
+import { getBool, getString, PreferenceCache, setBool, setString, textCodec } from '../storage_preferences';
 
-// What lets the self-test flow survive a restart. A stored empty text means no stored value.
-const keySelfTestUploadConfig = () => storageKey('self_test_upload_config');
-const keySelfTestUploadResultResponse = () => storageKey('self_test_upload_result_response');
-const keySelfTestLastUsedKitType = () => storageKey('self_test_last_used_kit_type');
-const keySelfTestHasCustomizedReminder = () => storageKey('self_test_customized_reminder');
+// What lets the self-test flow survive a restart. A stored empty text means no stored value, the
+// form the member's answers take at log-out; the kit type and reminder choice stay with the device.
+const rawAnswer = (name: string) => new PreferenceCache({ key: memberPreference(name, { kind: 'value', value: '' }), codec: textCodec });
+const uploadConfig = rawAnswer('self_test_upload_config');
+const uploadResultResponse = rawAnswer('self_test_upload_result_response');
+const keySelfTestLastUsedKitType = devicePreference('self_test_last_used_kit_type').key;
+const keySelfTestHasCustomizedReminder = devicePreference('self_test_customized_reminder').key;
 
 /** The raw get-config answer. */
-export const getSelfTestUploadConfigInPreferences = (): Promise<string | null> => getString(keySelfTestUploadConfig());
-export const setSelfTestUploadConfigInPreferences = (text: string): Promise<boolean> =>
-  setString(keySelfTestUploadConfig(), text);
+export const getSelfTestUploadConfigInPreferences = uploadConfig.read;
+export const setSelfTestUploadConfigInPreferences = uploadConfig.write;
 
 /** The raw answer of the last accepted picture upload, which holds the transaction id to poll for. */
-export const getSelfTestUploadResultResponseInPreferences = (): Promise<string | null> =>
-  getString(keySelfTestUploadResultResponse());
-export const setSelfTestUploadResultResponseInPreferences = (text: string): Promise<boolean> =>
-  setString(keySelfTestUploadResultResponse(), text);
+export const getSelfTestUploadResultResponseInPreferences = uploadResultResponse.read;
+export const setSelfTestUploadResultResponseInPreferences = uploadResultResponse.write;
 
 export const getSelfTestLastUsedKitTypeInPreferences = (): Promise<string | null> => getString(keySelfTestLastUsedKitType());
 export const setSelfTestLastUsedKitTypeInPreferences = (kitKey: string): Promise<boolean> =>

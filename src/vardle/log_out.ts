@@ -1,74 +1,23 @@
-import { CalendarCache } from '../calendar/network/calendar_sharedpref';
-import { clearExamResult } from '../examresult/examresult_storage_secure';
-import { InboxSharedPref } from '../inbox/inbox_sharedpref';
-import { InitSharedPref } from '../init/init_sharedpref';
-import { JovAppSharedPref } from '../jovapp/jovapp_sharedpref';
-import { BusSharePref } from '../jovbus/bus_share_pref';
-import { setCardInfoInSecureStorage } from '../jovcard/storage_secure_jovcard';
 import { appNavigator } from '../navigation';
-import { NextClassCache } from '../next_class/next_class_cache';
-import { removeRIRCardData } from '../pepcard/storage_preference_rir_card';
 import { clearMemberRows } from '../platform/database';
 import { localNotifications } from '../platform/local_notifications';
-import { setHealthProtocolConfigResponseInPreferences } from '../protocol/storage_preferences_protocol';
-import { RateAppCache } from '../rate_app/rate_app_cache';
-import {
-  setSelfTestUploadConfigInPreferences,
-  setSelfTestUploadResultResponseInPreferences,
-} from '../selftest/storage_preferences_self_test';
-import { remove } from '../storage_preferences';
-import { clearSecureStorage } from '../storage_secure';
+import { clearKeys, declaredKeys } from '../storage_keys';
 import { setInboxUnread } from './inbox_badge';
-import { clearWrongPasscodesInPreferences, setHasPasscodeInPreferences, setSettingEnableBiometrics } from './storage_preferences_vardle';
-import {
-  setVardlePasscode,
-  writeEmergencyContactsEtokenToSecureStorage,
-  writeEmergencyContactsLinkToSecureStorage,
-} from './storage_secure_vardle';
+
+// A key is declared when its module loads, yet log-out must clear the keys of features this run
+// never opened. So every module that keeps stored keys is loaded here, found by the names such
+// modules have; a declaring module named otherwise is caught by the log-out test, and one outside
+// src/platform/ that declares a member key is imported by log-out itself (as the scheduler is).
+void import.meta.glob(['../**/*_sharedpref.ts', '../**/*_share_pref.ts', '../**/*_cache.ts', '../**/*storage_*.ts', '!../platform/**'], {
+  eager: true,
+});
 
 /**
- * Everything of the signed-in member that the device keeps, each step as its readers expect it
- * after a sign-out: some entries are removed, others hold the empty text (identity, saved-token
- * mark), the exam result the text "null", and switches go back to their first-use values. The
- * identity wipe comes before anything that might be slow to start, so that it is issued before the
- * sign-in screen checks the token. What belongs to the device, not the member (theme, dashboard
- * card switches, feature-tour marks), stays.
+ * What the member leaves behind that is no stored key: the badge count of this run, the
+ * reminders scheduled for them (on a device they live with the system, on the web the scheduler
+ * also has a timer running), and their rows in the app database.
  */
-const memberDataSteps: ReadonlyArray<() => unknown> = [
-  clearExamResult,
-  () => setCardInfoInSecureStorage(''),
-  clearSecureStorage,
-  removeRIRCardData,
-  () => new InitSharedPref().removeAlertMsgs(),
-  () => new InitSharedPref().removeInitData(),
-  () => new InboxSharedPref().removeJovInboxList(),
-  () => new InboxSharedPref().removeJovCommTypeList(),
-  () => new InboxSharedPref().removeJovGroupList(),
-  () => new BusSharePref().removeBusStopList(),
-  () => new BusSharePref().removeBusInitData(),
-  () => CalendarCache().clearUserCalendarConfigureCache(),
-  () => RateAppCache().clearRateBannerCache(),
-  () => NextClassCache().clearNextClassData(),
-  () => new JovAppSharedPref().removeJovAppList(),
-  () => setSelfTestUploadConfigInPreferences(''),
-  () => setHealthProtocolConfigResponseInPreferences(''),
-  // The member's favourites (apps and starred inbox messages) and dashboard order.
-  () => remove(new InitSharedPref().keyAppList),
-  () => remove(new InitSharedPref().keyOrderWidgetList),
-  () => remove(new InboxSharedPref().keyJovInboxFavouriteList),
-  // The next member chooses their own passcode and biometrics.
-  () => setVardlePasscode(''),
-  () => setHasPasscodeInPreferences(false),
-  clearWrongPasscodesInPreferences,
-  () => setSettingEnableBiometrics(''),
-  // A self-test upload still being checked, and the emergency-contacts page's sign-on token.
-  () => setSelfTestUploadResultResponseInPreferences(''),
-  () => writeEmergencyContactsEtokenToSecureStorage(''),
-  () => writeEmergencyContactsLinkToSecureStorage(''),
-  () => setInboxUnread(0),
-  () => localNotifications().cancelAll(),
-  clearMemberRows,
-];
+const nonKeySteps: ReadonlyArray<() => unknown> = [() => setInboxUnread(0), () => localNotifications().cancelAll(), clearMemberRows];
 
 /** Starts a step without waiting; a step that fails, at once or later, keeps no other step from running. */
 function start(step: () => unknown): void {
@@ -82,10 +31,13 @@ function start(step: () => unknown): void {
 
 /**
  * The one way out, whoever asks for it (the log-out entries, or a gateway answer that ends the
- * sign-in): starts clearing the member's data, none of it waited for, and makes the sign-in
- * screen the only page.
+ * sign-in): puts every declared member key into its cleared form, starts the other steps, none of
+ * them waited for, and makes the sign-in screen the only page. The stores change their in-memory
+ * copies at once, so the sign-in screen already finds no token. What belongs to the device (theme,
+ * dashboard card switches, feature-tour marks) is declared as the device's and stays.
  */
 export function logOut(): void {
-  memberDataSteps.forEach(start);
+  for (const declared of declaredKeys()) start(() => clearKeys(declared));
+  nonKeySteps.forEach(start);
   appNavigator()?.resetToSignIn();
 }

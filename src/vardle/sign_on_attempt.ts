@@ -1,7 +1,7 @@
-import { storageKey } from '../constants';
 import type { SignOnService } from '../http_post';
 import { isJsonMap } from '../json_read';
 import { secureStore } from '../platform/secure_store';
+import { declareKey } from '../storage_keys';
 
 /**
  * The one open sign-on attempt: which service it went to, and the state and code verifier that
@@ -14,7 +14,8 @@ export interface SignOnAttempt {
   redirectUri: string;
 }
 
-const attemptKey = () => storageKey('sign_on_attempt');
+// It is made before anyone has signed in, and taken by the link that returns from it.
+const attemptKey = declareKey({ store: 'secure', name: 'sign_on_attempt', owner: 'device' }).key;
 
 /** Keeps the attempt (replacing an older one) and resolves once it is stored. */
 export async function saveSignOnAttempt(attempt: SignOnAttempt): Promise<void> {

@@ -1,16 +1,18 @@
-import { storageKey } from '../constants';
 import { preferenceStore } from '../platform/preferences';
+import { devicePreference, memberPreference } from '../storage_keys';
 import { getBool, getInt, getString, remove, setBool, setInt, setString } from '../storage_preferences';
 
+// The next member chooses their own passcode and biometrics; the theme and the dashboard's card
+// switches belong to the device.
 const key = {
-  hasPasscode: () => storageKey('has_vardle_passcode'),
-  wrongPasscodes: () => storageKey('wrong_passcodes_in_a_row'),
-  passcodeLockedUntil: () => storageKey('passcode_locked_until'),
-  enableBiometrics: () => storageKey('setting_enable_biometrics'),
-  showNewsList: () => storageKey('should_show_news_list'),
-  showEventsList: () => storageKey('ShowEventsListWidget'),
-  showBusWidget: () => storageKey('show_bus_widget'),
-  appThemeType: () => storageKey('app_theme_type'),
+  hasPasscode: memberPreference('has_vardle_passcode', { kind: 'value', value: false }).key,
+  wrongPasscodes: memberPreference('wrong_passcodes_in_a_row').key,
+  passcodeLockedUntil: memberPreference('passcode_locked_until').key,
+  enableBiometrics: memberPreference('setting_enable_biometrics', { kind: 'value', value: '' }).key,
+  showNewsList: devicePreference('should_show_news_list').key,
+  showEventsList: devicePreference('ShowEventsListWidget').key,
+  showBusWidget: devicePreference('show_bus_widget').key,
+  appThemeType: devicePreference('app_theme_type').key,
 };
 
 export const getHasPasscodeInPreferences = () => getBool(key.hasPasscode());

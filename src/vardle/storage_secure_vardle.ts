@@ -1,10 +1,12 @@
-import { storageKey } from '../constants';
+import { declareKey } from '../storage_keys';
 import { readSecureValue, writeSecureValue } from '../storage_secure';
 
+// Emptied, not deleted, at log-out: the passcode and the emergency-contacts page's sign-on token.
+const memberKey = (name: string) => declareKey({ store: 'secure', name, owner: 'member', cleared: { kind: 'value', value: '' } }).key;
 const key = {
-  passcode: () => storageKey('vardle_passcode'),
-  emergencyContactsEtoken: () => storageKey('emergency_contacts_etoken'),
-  emergencyContactsLink: () => storageKey('emergency_contacts_link'),
+  passcode: memberKey('vardle_passcode'),
+  emergencyContactsEtoken: memberKey('emergency_contacts_etoken'),
+  emergencyContactsLink: memberKey('emergency_contacts_link'),
 };
 
 export const getVardlePasscode = () => readSecureValue(key.passcode());

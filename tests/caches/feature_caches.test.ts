@@ -232,9 +232,9 @@ describe('save times', () => {
     await expect(NextClassCache().isCacheValid()).resolves.toBe(valid);
   });
 
-  it('a next-class time stamp that does not parse fails the check', async () => {
+  it('a next-class time stamp that does not parse leaves no valid cache', async () => {
     platform = installTestPlatform({ preferences: { vardle_nextClassTimestamp: 'yesterday' } });
-    await expect(NextClassCache().isCacheValid()).rejects.toThrow();
+    await expect(NextClassCache().isCacheValid()).resolves.toBe(false);
   });
 
   it('a saved next-class answer comes back through the reader, with today as its save time', async () => {
@@ -248,10 +248,11 @@ describe('save times', () => {
     });
   });
 
-  it('an answer without data is stored as null, which fails its later read', async () => {
+  it('an answer without data is stored as null, which reads as no cache', async () => {
     const cache = NextClassCache();
     await cache.saveNextClassResponse(null);
-    await expect(cache.getNextClassResponse((json) => json)).rejects.toThrow();
+    await expect(cache.getNextClassResponse((json) => json)).resolves.toBeNull();
+    expect((await settle()).vardle_nextClass).toBe('null');
   });
 
   it('the next-class switch is kept until a log-out switches it on again', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppNavigator } from '../../src/navigation';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
 import type { PreferenceValue } from '../../src/platform/preferences';
+import { assertDeclared, declaredKeys, devicePreference, type Cleared, type DeclaredKey } from '../../src/storage_keys';
 import { getInboxUnread, setInboxUnread } from '../../src/vardle/inbox_badge';
 import { logOut } from '../../src/vardle/log_out';
 import { navigateBackToLoginScreen } from '../../src/widget_shared';
@@ -151,5 +152,95 @@ describe('every way out', () => {
     expect(stored.secure).toMatchObject({ vardle_esb_token: '', vardle_card_info: '', vardle_vardle_passcode: '' });
     expect(stored.preferences).not.toHaveProperty('vardle_initOrderWidgetList');
     expect(getInboxUnread()).toBe(0);
+  });
+});
+
+/** A value unlike the cleared form, as a member's own data would be. */
+function memberValue(cleared: Cleared<PreferenceValue>): PreferenceValue {
+  if (cleared.kind === 'remove') return 'member data';
+  const { value } = cleared;
+  if (typeof value === 'boolean') return !value;
+  if (typeof value === 'number') return value + 7;
+  return Array.isArray(value) ? ['member data'] : 'member data';
+}
+
+/** The stored keys a declaration stands for; a family by two of its members. */
+const storedKeys = ({ declaration, key }: DeclaredKey) => (declaration.family ? [key('2026H1'), key('x')] : [key()]);
+
+describe('the declared keys', () => {
+  it('are cleared to their declared form when the member leaves, and the device’s stay', async () => {
+    platform = installTestPlatform();
+    const expectedPreferences: Record<string, PreferenceValue> = {};
+    const expectedSecure: Record<string, string> = {};
+    for (const declared of declaredKeys()) {
+      const { declaration } = declared;
+      for (const key of storedKeys(declared)) {
+        if (declaration.store === 'secure') {
+          const value = declaration.owner === 'member' ? String(memberValue(declaration.cleared)) : 'device secret';
+          platform.secure.write(key, value).catch(() => undefined);
+          const kept = declaration.owner === 'member' ? declaration.cleared : { kind: 'value' as const, value };
+          if (kept.kind === 'value') expectedSecure[key] = kept.value;
+        } else {
+          const value = declaration.owner === 'member' ? memberValue(declaration.cleared) : 'device setting';
+          platform.preferences.set(key, value).catch(() => undefined);
+          const kept = declaration.owner === 'member' ? declaration.cleared : { kind: 'value' as const, value };
+          if (kept.kind === 'value') expectedPreferences[key] = kept.value;
+        }
+      }
+    }
+    logOut();
+    const stored = await settle();
+    expect(stored.preferences).toEqual(expectedPreferences);
+    expect(stored.secure).toEqual(expectedSecure);
+  });
+
+  it('that are the member’s were all loaded by log-out, whichever modules this run has opened', async () => {
+    const known = declaredKeys().length;
+    const sources = import.meta.glob<string>('../../src/**/*.{ts,tsx}', { query: '?raw', import: 'default', eager: true });
+    const modules = import.meta.glob('../../src/**/*.{ts,tsx}');
+    const declaring = Object.keys(sources).filter(
+      (path) => !path.endsWith('/storage_keys.ts') && /\b(declareKey|memberPreference|devicePreference)\(/.test(sources[path] ?? ''),
+    );
+    expect(declaring.length).toBeGreaterThan(15);
+    for (const path of declaring) await modules[path]?.();
+    // A module log-out did not load may declare device keys only (a platform module's own).
+    const late = declaredKeys().slice(known);
+    expect(late.filter(({ declaration }) => declaration.owner === 'member').map(({ declaration }) => declaration.name)).toEqual([]);
+  });
+
+  it('clears the keys of a feature module that log-out never names', async () => {
+    const { saveLostPropertyState } = await import('./fixtures/lost_property_sharedpref');
+    await saveLostPropertyState();
+    logOut();
+    const stored = await settle();
+    expect(stored.preferences).toMatchObject({ vardle_lostPropertyLastSearch: '', vardle_lostPropertyPickUpPoints: ['Library'] });
+    expect(Object.keys(stored.preferences).filter((key) => key.startsWith('vardle_lostProperty'))).toEqual([
+      'vardle_lostPropertyLastSearch',
+      'vardle_lostPropertyPickUpPoints',
+    ]);
+    expect(stored.secure).not.toHaveProperty('vardle_lost_property_claim_token');
+  });
+
+  it.each([
+    ['preferences', 'vardle_initData'],
+    ['preferences', 'vardle_feature_discovery_any_tour'],
+    ['secure', 'vardle_esb_token'],
+  ] as const)('accept the %s key %s', (store, key) => {
+    expect(() => assertDeclared(store, key)).not.toThrow();
+  });
+
+  it.each([
+    ['preferences', 'vardle_undeclared'],
+    ['preferences', 'vardle_calendar'],
+    // A key of one store is not declared for the other.
+    ['secure', 'vardle_initData'],
+    ['preferences', 'vardle_esb_token'],
+    ['preferences', 'initData'],
+  ] as const)('refuse the %s key %s in development and test builds', (store, key) => {
+    expect(() => assertDeclared(store, key)).toThrow(`The ${store} key ${key} is not declared.`);
+  });
+
+  it('are declared once', () => {
+    expect(() => devicePreference('initData')).toThrow('The preferences key initData is declared twice.');
   });
 });

@@ -1,10 +1,19 @@
-import { storageKey } from '../../constants';
 import { decodeJsonObject, type JsonMap, type JsonWritable } from '../../json_read';
 import { formatLocalDateTime, parseLocalDateTime } from '../../local_date_time';
+import { clearKeys, declareKey, devicePreference, memberPreference } from '../../storage_keys';
 import { getBool, getString, getStringList, issue, remove, setBool, setString, setStringList } from '../../storage_preferences';
 
 /** A fetched half-year serves for one day after its stamp. */
 const freshSeconds = 86_400;
+
+// The half-years are the member's events; the list of half-years and their fetch times name no
+// member data and stay with the device.
+const calendarPeriods = declareKey({ store: 'preferences', name: 'calendar-', family: true, owner: 'member', cleared: { kind: 'remove' } });
+const calendarPeriodStamps = declareKey({ store: 'preferences', name: 'calendarTimeStamp-', family: true, owner: 'device' });
+const calendarTypes = memberPreference('calendarTypes');
+const calendarSet = devicePreference('calendarSet');
+const newEventFromInbox = memberPreference('NewEventFromInbox', { kind: 'value', value: false });
+const startingDay = memberPreference('startingDay', { kind: 'value', value: true });
 
 /**
  * The calendar's state in the preference store: each fetched half-year (a period code such as
@@ -12,21 +21,19 @@ const freshSeconds = 86_400;
  * week start, and the flag that an event was added from outside the calendar tab.
  */
 class CalendarStore {
-  readonly calendarKey = storageKey('calendar');
-  readonly calendarTimeStampKey = storageKey('calendarTimeStamp');
-  readonly calendarTypesKey = storageKey('calendarTypes');
+  readonly calendarTypesKey = calendarTypes.key();
   /** Every half-year data key ever saved, each once. */
-  readonly calendarSetKey = storageKey('calendarSet');
-  readonly newEventFromInboxKey = storageKey('NewEventFromInbox');
+  readonly calendarSetKey = calendarSet.key();
+  readonly newEventFromInboxKey = newEventFromInbox.key();
   /** True: weeks start on Monday (also while absent); false: on Sunday. */
-  readonly startingDayKey = storageKey('startingDay');
+  readonly startingDayKey = startingDay.key();
 
   private periodKey(period: string): string {
-    return `${this.calendarKey}-${period}`;
+    return calendarPeriods.key(period);
   }
 
   private periodTimeStampKey(period: string): string {
-    return `${this.calendarTimeStampKey}-${period}`;
+    return calendarPeriodStamps.key(period);
   }
 
   /** Fresh for a day after the fetch; a stamp that does not parse fails. */
@@ -97,12 +104,9 @@ class CalendarStore {
     for (const key of saved) issue(remove(key));
   }
 
-  /** The log-out reset: starts its four steps one after the other without waiting for any. */
+  /** The log-out reset: the choices, every stored half-year, the inbox flag and the week start. */
   async clearUserCalendarConfigureCache(): Promise<void> {
-    issue(this.saveCalendarTypes(null));
-    issue(this.clearCalendarCache());
-    issue(setBool(this.newEventFromInboxKey, false));
-    issue(setBool(this.startingDayKey, true));
+    clearKeys(calendarTypes, calendarPeriods, newEventFromInbox, startingDay);
   }
 }
 
