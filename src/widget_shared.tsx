@@ -1,6 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
-import { openDialog, subscribeDialogs, type AlertDialogEntry, type CustomDialogEntry, type OpenDialog } from './dialog_service';
+import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry, type OpenDialog } from './dialog_service';
 import { platformProfile } from './platform/profile';
 import { logOut } from './vardle/log_out';
 
@@ -46,6 +46,15 @@ function themeVariables(dialog: AlertDialogEntry): Record<string, string> {
   };
 }
 
+/**
+ * Ionic goes on taking an overlay down after its did-dismiss event; the open list (which draws
+ * again at once when it changes) lets the entry go only after that, or the overlay's node is
+ * removed twice.
+ */
+function closeAfterDismiss(dialog: OpenDialog): void {
+  setTimeout(dialog.close);
+}
+
 function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
   const ios = platformProfile() === 'ios';
   const { header, message } = dialogTexts(dialog);
@@ -63,14 +72,14 @@ function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
       header={header}
       message={message}
       buttons={['OK']}
-      onDidDismiss={() => dialog.close()}
+      onDidDismiss={() => closeAfterDismiss(dialog)}
     />
   );
 }
 
 function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
   return (
-    <IonModal isOpen backdropDismiss={dialog.backdropDismiss} onDidDismiss={() => dialog.close()} className={['vardle-custom-dialog', dialog.className].filter(Boolean).join(' ')}>
+    <IonModal isOpen backdropDismiss={dialog.backdropDismiss} onDidDismiss={() => closeAfterDismiss(dialog)} className={['vardle-custom-dialog', dialog.className].filter(Boolean).join(' ')}>
       {dialog.render(dialog.close)}
     </IonModal>
   );
@@ -78,8 +87,7 @@ function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
 
 /** Draws the open dialogs; mounted once by the app root. */
 export function DialogHost() {
-  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
-  useEffect(() => subscribeDialogs(setDialogs), []);
+  const dialogs = useOpenDialogs();
   return (
     <>
       {dialogs.map((dialog) =>
