@@ -3,6 +3,7 @@ import { decodeJsonObject, isJsonMap, jsonValueText, type JsonMap, type JsonWrit
 import { JovApp } from '../jovapp/http_response_jovapp';
 import { getString, issue, remove, setString } from '../storage_preferences';
 import { AlertMsg, AppInboxResponse, InitResponse } from './http_response_init';
+import { diagnostics } from '../diagnostics';
 
 function asJsonObject(item: unknown): JsonMap {
   if (!isJsonMap(item)) throw new TypeError(`A stored list item should be an object, not ${JSON.stringify(item)}`);
@@ -38,7 +39,7 @@ export class InitSharedPref {
       const text = await this.getInitData();
       return text ? InitResponse.fromJson(decodeJsonObject(text)) : null;
     } catch (error) {
-      console.info(`The cached start-up configuration can not be read: ${String(error)}`);
+      diagnostics(`The cached start-up configuration can not be read: ${String(error)}`);
       return null;
     }
   }
@@ -75,7 +76,7 @@ export class InitSharedPref {
   /** The dashboard's card order; the stored text is printed to the diagnostic log. */
   saveWidgetOrder(order: readonly string[]): Promise<boolean> {
     const text = JSON.stringify(order);
-    console.info(text);
+    diagnostics(text);
     return setString(this.keyOrderWidgetList, text);
   }
 

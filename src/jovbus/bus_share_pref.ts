@@ -1,5 +1,6 @@
 import { storageKey } from '../constants';
 import { remove } from '../storage_preferences';
+import { diagnostics } from '../diagnostics';
 
 /** The bus caches in the preference store. */
 export class BusSharePref {
@@ -13,7 +14,7 @@ export class BusSharePref {
   }
 
   removeBusInitData(): Promise<void> {
-    console.info('removeBusInitData');
+    diagnostics('removeBusInitData');
     return remove(this.keyBusInitData);
   }
 }

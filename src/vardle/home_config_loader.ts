@@ -6,6 +6,7 @@ import { InitSharedPref } from '../init/init_sharedpref';
 import { getJovFavouriteAppList } from '../jovapp/http_post_jovapp';
 import { getInboxUnread, setInboxUnread } from './inbox_badge';
 import { globalKeyVardleHomeTabState, type DashboardHandle } from './dashboard_handle';
+import { diagnostics } from '../diagnostics';
 
 /** A cached answer is reused while it is at most this old, by its own "ts". */
 export const reuseSeconds = 3600;
@@ -45,16 +46,16 @@ export class HomeConfigLoader {
   }
 
   async eitherLoadOrFetchInitData(): Promise<void> {
-    console.info('_eitherLoadOrFetchInitData in screen_vardle_home');
+    diagnostics('_eitherLoadOrFetchInitData in screen_vardle_home');
     if (!(await this.loadInitData())) return;
     const fetch = !this.futureInitResponse || isStale(this.futureInitResponse.ts);
-    console.info(`${fetch} in screen_vardle_home`);
+    diagnostics(`${fetch} in screen_vardle_home`);
     if (fetch) this.fetchInitData();
   }
 
   /** Takes the cached configuration; false when the dashboard went away meanwhile. */
   private async loadInitData(): Promise<boolean> {
-    console.info('_loadInitData');
+    diagnostics('_loadInitData');
     const cached = await this.initSharedPref.readCachedInitData();
     if (this.disposed) return false;
     if (!cached) return true;
@@ -74,10 +75,10 @@ export class HomeConfigLoader {
   private async fetchAndApply(): Promise<void> {
     try {
       const answer = await fetchInitData();
-      console.info('fetchInitData in screen_vardle_home');
+      diagnostics('fetchInitData in screen_vardle_home');
       if (!this.disposed) this.applyInitData(answer);
     } catch (error) {
-      console.info(`Init data error: ${String(error)} _screen_vardle_home`);
+      diagnostics(`Init data error: ${String(error)} _screen_vardle_home`);
     } finally {
       onDashboard((dashboard) => dashboard.globalDisplayLoader(false));
     }
@@ -85,7 +86,7 @@ export class HomeConfigLoader {
 
   private applyInitData(answer: InitResponse): void {
     if (!processEsbResponseCode(answer)) {
-      console.info('Invalid init data!_screen_vardle_home');
+      diagnostics('Invalid init data!_screen_vardle_home');
       return;
     }
     const handedOver =
@@ -118,7 +119,7 @@ export class HomeConfigLoader {
 
   /** The unread count: from the cached app-inbox answer while it is young, else fetched 4 s later. */
   async checkAppInboxData(): Promise<void> {
-    console.info('_checkAppInboxData');
+    diagnostics('_checkAppInboxData');
     let cached;
     try {
       cached = await this.initSharedPref.getAppInboxResponse();

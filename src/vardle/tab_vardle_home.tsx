@@ -41,6 +41,7 @@ import {
   getShouldShowNewsListAtHomePage,
 } from './storage_preferences_vardle';
 import './tab_vardle_home.css';
+import { diagnostics } from '../diagnostics';
 
 /** The card ids, in their order when none is known. */
 export const defaultWidgetOrder = ['banner', 'explore', 'nextclass', 'bus', 'news', 'event'];
@@ -113,7 +114,7 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
   }, [reloadNewsFlag, reloadBusFlag, reloadEventFlag, checkNextClass]);
 
   const getSafeZoneVeWifi = useCallback(async () => {
-    console.info('getSafeZoneVeWifi');
+    diagnostics('getSafeZoneVeWifi');
     const stored = await getHasSafeZoneVeWifi();
     if (stored !== null) ifMounted(setHasVeWifi)(stored);
   }, [ifMounted]);
@@ -129,11 +130,11 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
     mounted.current = true;
     globalKeyVardleHomeTabState.set({
       setFutureInitResponse: (answer) => {
-        console.info('setFutureInitResponse OK!');
+        diagnostics('setFutureInitResponse OK!');
         ifMounted(setInitResponse)(answer);
       },
       setWidgetOrderList: (list) => {
-        console.info('setWidgetOrderList OK!');
+        diagnostics('setWidgetOrderList OK!');
         ifMounted(setWidgetOrderList)([...withEventCard(list)]);
       },
       processInitAlertMsg: (messages) => void processInitAlertMsg(messages).catch(() => undefined),
@@ -141,7 +142,7 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
       processJovNewsHeader: (marker) => void processJovNewsHeader(marker),
       getSafeZoneVeWifi: () => getSafeZoneVeWifi().catch(() => undefined),
       setAppList: (list) => {
-        console.info('setAppList OK!');
+        diagnostics('setAppList OK!');
         if (mounted.current) setAppList(list);
       },
       globalHomeBack: reloadFlags,

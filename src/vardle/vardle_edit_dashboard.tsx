@@ -24,6 +24,7 @@ import { getJovDomain } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
 import { cardRowLabel, moveCard, saveDashboardOrder, type DashboardCardFlags } from './vardle_edit_dashboard_order';
 import './vardle_edit_dashboard.css';
+import { diagnostics } from '../diagnostics';
 
 export interface EditDashBoardPageProps extends DashboardCardFlags {
   colorTheme: ColorTheme;
@@ -67,7 +68,7 @@ export function EditDashBoardPage({ colorTheme: given, widgetListString, ...flag
     event.detail.complete(false);
     if (!widgetListString || from === to) return;
     moveCard(widgetListString, from, to);
-    console.info(widgetListString);
+    diagnostics(JSON.stringify(widgetListString));
     setOrder([...widgetListString]);
   };
 

@@ -9,6 +9,7 @@ import { EditDashBoardPage } from '../../src/vardle/vardle_edit_dashboard';
 import { cardRowLabel, moveCard, type DashboardCardFlags } from '../../src/vardle/vardle_edit_dashboard_order';
 import { DialogHost } from '../../src/widget_shared';
 import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
+import { recordDiagnostics } from '../support/diagnostics';
 
 // The editor reaches the home screen only through its handle; the screen itself is not needed here.
 vi.mock('../../src/vardle/screen_vardle_home', async () => ({ globalKeyVardleHomeState: (await import('../../src/handles')).createHandle() }));
@@ -140,7 +141,7 @@ describe('EditDashBoardPage', () => {
   });
 
   it('stores the order and refetches only once the gateway has taken it, then closes', async () => {
-    const logged = [vi.spyOn(console, 'info'), vi.spyOn(console, 'log'), vi.spyOn(console, 'debug')];
+    const printed = recordDiagnostics();
     const gateway = heldGateway();
     renderEditor(['banner', 'explore', 'event']);
     drop(2, 0);
@@ -156,8 +157,8 @@ describe('EditDashBoardPage', () => {
     expect(triggerFetchDashBoard).toHaveBeenCalledTimes(1);
     await platform.preferences.flush();
     expect(platform.preferences.snapshot()[orderKey]).toBe('["event","banner","explore"]');
-    const printed = logged.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
-    expect(printed).not.toContain(signedInMember.vardle_esb_token);
+    expect(printed.join('\n')).toContain('event');
+    expect(printed.join('\n')).not.toContain(signedInMember.vardle_esb_token);
   });
 
   it.each([
