@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
+import { useDeferredValue, type CSSProperties } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
-import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry, type OpenDialog } from './dialog_service';
+import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { platformProfile } from './platform/profile';
 import { logOut } from './vardle/log_out';
 
@@ -46,15 +46,6 @@ function themeVariables(dialog: AlertDialogEntry): Record<string, string> {
   };
 }
 
-/**
- * Ionic goes on taking an overlay down after its did-dismiss event; the open list (which draws
- * again at once when it changes) lets the entry go only after that, or the overlay's node is
- * removed twice.
- */
-function closeAfterDismiss(dialog: OpenDialog): void {
-  setTimeout(dialog.close);
-}
-
 function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
   const ios = platformProfile() === 'ios';
   const { header, message } = dialogTexts(dialog);
@@ -72,14 +63,14 @@ function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
       header={header}
       message={message}
       buttons={['OK']}
-      onDidDismiss={() => closeAfterDismiss(dialog)}
+      onDidDismiss={() => dialog.close()}
     />
   );
 }
 
 function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
   return (
-    <IonModal isOpen backdropDismiss={dialog.backdropDismiss} onDidDismiss={() => closeAfterDismiss(dialog)} className={['vardle-custom-dialog', dialog.className].filter(Boolean).join(' ')}>
+    <IonModal isOpen backdropDismiss={dialog.backdropDismiss} onDidDismiss={() => dialog.close()} className={['vardle-custom-dialog', dialog.className].filter(Boolean).join(' ')}>
       {dialog.render(dialog.close)}
     </IonModal>
   );
@@ -87,7 +78,9 @@ function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
 
 /** Draws the open dialogs; mounted once by the app root. */
 export function DialogHost() {
-  const dialogs = useOpenDialogs();
+  // Ionic goes on taking an overlay down after its did-dismiss event, where the dialog is closed;
+  // drawn at once, the shorter list would remove the overlay's node before Ionic is done with it.
+  const dialogs = useDeferredValue(useOpenDialogs());
   return (
     <>
       {dialogs.map((dialog) =>
