@@ -12,6 +12,7 @@ import {
   writeEmergencyContactsLinkToSecureStorage,
 } from './storage_secure_vardle';
 import { diagnostics } from '../diagnostics';
+import type { Guard } from '../mount_guard';
 
 /** A cached token answer is reused while it is younger than this, by its own "ts". */
 export const tokenReuseSeconds = 15;
@@ -23,8 +24,7 @@ export interface EmergencyContactsPage {
 }
 
 /** The tab as the loading sequence sees it: gone once the member has left the tab. */
-export interface EmergencyContactsView {
-  alive(): boolean;
+export interface EmergencyContactsView extends Pick<Guard, 'alive'> {
   show(patch: Partial<EmergencyContactsPage>): void;
 }
 

@@ -1,12 +1,13 @@
+import { diagnostics } from '../diagnostics';
 import { processEsbResponseCode } from '../http_post';
 import { secondsSinceTimeStamp } from '../http_response';
 import { fetchInitData, getAppInbox } from '../init/http_post_init';
 import type { InitResponse } from '../init/http_response_init';
 import { InitSharedPref } from '../init/init_sharedpref';
 import { getJovFavouriteAppList } from '../jovapp/http_post_jovapp';
+import { createGuard } from '../mount_guard';
 import { getInboxUnread, setInboxUnread } from './inbox_badge';
 import { globalKeyVardleHomeTabState, type DashboardHandle } from './dashboard_handle';
-import { diagnostics } from '../diagnostics';
 
 /** A cached answer is reused while it is at most this old, by its own "ts". */
 export const reuseSeconds = 3600;
@@ -39,10 +40,11 @@ export class HomeConfigLoader {
   /** The newest configuration loaded or fetched; the dashboard copies it when it starts. */
   futureInitResponse: InitResponse | null = null;
   private readonly initSharedPref = new InitSharedPref();
-  private disposed = false;
+  /** Ends with the home screen: its delayed fetches are cleared and late answers dropped. */
+  private readonly guard = createGuard();
 
   dispose(): void {
-    this.disposed = true;
+    this.guard.end();
   }
 
   async eitherLoadOrFetchInitData(): Promise<void> {
@@ -57,7 +59,7 @@ export class HomeConfigLoader {
   private async loadInitData(): Promise<boolean> {
     diagnostics('_loadInitData');
     const cached = await this.initSharedPref.readCachedInitData();
-    if (this.disposed) return false;
+    if (!this.guard.alive()) return false;
     if (!cached) return true;
     this.futureInitResponse = cached;
     if (!onDashboard((dashboard) => dashboard.setFutureInitResponse(cached))) return false;
@@ -68,15 +70,15 @@ export class HomeConfigLoader {
   /** Fetches the configuration now and the favourite apps 2 s later. */
   fetchInitData(): void {
     onDashboard((dashboard) => dashboard.globalDisplayLoader(true));
-    setTimeout(() => void this.fetchAndApply(), 0);
-    setTimeout(() => void this.fetchFavourites(), favouriteAppDelayMs);
+    this.guard.setTimeout(() => void this.fetchAndApply(), 0);
+    this.guard.setTimeout(() => void this.fetchFavourites(), favouriteAppDelayMs);
   }
 
   private async fetchAndApply(): Promise<void> {
     try {
       const answer = await fetchInitData();
       diagnostics('fetchInitData in screen_vardle_home');
-      if (!this.disposed) this.applyInitData(answer);
+      if (this.guard.alive()) this.applyInitData(answer);
     } catch (error) {
       diagnostics(`Init data error: ${String(error)} _screen_vardle_home`);
     } finally {
@@ -108,7 +110,7 @@ export class HomeConfigLoader {
   private async fetchFavourites(): Promise<void> {
     try {
       const answer = await getJovFavouriteAppList();
-      if (this.disposed) return;
+      if (!this.guard.alive()) return;
       const list = answer.data ?? null;
       onDashboard((dashboard) => dashboard.setAppList(list));
       if (list) void this.initSharedPref.saveAppList(list).catch(() => undefined);
@@ -126,9 +128,9 @@ export class HomeConfigLoader {
     } catch {
       cached = null;
     }
-    if (this.disposed) return;
+    if (!this.guard.alive()) return;
     if (!cached || isStale(cached.ts)) {
-      setTimeout(() => void this.fetchAppInboxFromAPI(), appInboxDelayMs);
+      this.guard.setTimeout(() => void this.fetchAppInboxFromAPI(), appInboxDelayMs);
       return;
     }
     setInboxUnread(cached.inboxUnread);
@@ -137,7 +139,7 @@ export class HomeConfigLoader {
   private async fetchAppInboxFromAPI(): Promise<void> {
     try {
       const answer = await getAppInbox();
-      if (this.disposed || !processEsbResponseCode(answer)) return;
+      if (!this.guard.alive() || !processEsbResponseCode(answer)) return;
       if (!onDashboard((dashboard) => dashboard.processInitAlertMsg(answer.alertMsg))) return;
       setInboxUnread(answer.inboxUnread);
       // An answer without alert messages has no cached form; the next check fetches again.

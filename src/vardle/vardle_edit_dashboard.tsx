@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Navigate } from 'react-router-dom';
 import {
   IonButton,
@@ -19,6 +19,7 @@ import type { ColorTheme } from '../color_theme';
 import { colorFF5D39 } from '../colors_vardle';
 import { cssVars } from '../css_vars';
 import { createHandle } from '../handles';
+import { useGuardedEffect } from '../mount_guard';
 import { appNavigator } from '../navigation';
 import { getJovDomain } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
@@ -52,14 +53,10 @@ export function EditDashBoardPage({ colorTheme: given, widgetListString, ...flag
   const [order, setOrder] = useState<readonly string[]>(() => [...(widgetListString ?? [])]);
   const [saving, setSaving] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
+  useGuardedEffect((guard) => {
     getJovDomain()
-      .then((domain) => mounted && domain !== null && setJovDomain(domain))
+      .then((domain) => guard.alive() && domain !== null && setJovDomain(domain))
       .catch(() => undefined);
-    return () => {
-      mounted = false;
-    };
   }, []);
 
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
