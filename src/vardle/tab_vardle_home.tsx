@@ -191,8 +191,7 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
   );
 
   const selfTestAlert = initResponse?.selfTestAlertFlag === 'Y';
-  // A copy: the order editor moves cards in the list it is given.
-  const order = widgetOrderList ?? [...defaultWidgetOrder];
+  const order = widgetOrderList ?? defaultWidgetOrder;
   const tiles = exploreTiles(jovDomain, showSafetyCrowdTile, appList, () => {
     globalKeyVardleHomeState.current?.triggerFetchOrLoadExplore();
     loadAppList().catch(() => undefined);
@@ -286,6 +285,7 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
         onClick={() => {
           editDashBoardInput.set({
             widgetListString: order,
+            onOrderChanged: (moved) => ifMounted(setWidgetOrderList)([...moved]),
             showBusWidgetFlag: showBusWidget,
             showNewWidgetFlag: showNewsList,
             showNextClassExamFlag: showNextClass,

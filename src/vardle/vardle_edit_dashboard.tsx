@@ -29,8 +29,10 @@ import { diagnostics } from '../diagnostics';
 
 export interface EditDashBoardPageProps extends DashboardCardFlags {
   colorTheme: ColorTheme;
-  /** The dashboard's own card order: every move is made in this very list. */
-  widgetListString: string[] | null;
+  /** The dashboard's card order when the editor opens. */
+  widgetListString: readonly string[] | null;
+  /** Hands every move to the dashboard, which takes the new order as its own at once. */
+  onOrderChanged: (order: readonly string[]) => void;
 }
 
 /** Keys for the rows: a key that occurs twice still gets two rows. */
@@ -47,7 +49,7 @@ function rowKeys(order: readonly string[]): string[] {
  * The order editor: the member drags the dashboard's cards into a new order and saves it. Hidden
  * cards keep their places (as empty rows) and are sent with the order.
  */
-export function EditDashBoardPage({ colorTheme: given, widgetListString, ...flags }: EditDashBoardPageProps) {
+export function EditDashBoardPage({ colorTheme: given, widgetListString, onOrderChanged, ...flags }: EditDashBoardPageProps) {
   const { colorTheme } = useColorTheme(given);
   const [jovDomain, setJovDomain] = useState('');
   const [order, setOrder] = useState<readonly string[]>(() => [...(widgetListString ?? [])]);
@@ -64,15 +66,16 @@ export function EditDashBoardPage({ colorTheme: given, widgetListString, ...flag
     // The rows are drawn from the list, so the control must not move them itself.
     event.detail.complete(false);
     if (!widgetListString || from === to) return;
-    moveCard(widgetListString, from, to);
-    diagnostics(JSON.stringify(widgetListString));
-    setOrder([...widgetListString]);
+    const moved = moveCard(order, from, to);
+    diagnostics(JSON.stringify(moved));
+    setOrder(moved);
+    onOrderChanged(moved);
   };
 
   const onSave = async () => {
     setSaving(true);
     void Analytics.sendAnalyticsEvent('click_edit_dashboard_save_button', {});
-    const saved = await saveDashboardOrder(widgetListString ?? []);
+    const saved = await saveDashboardOrder(order);
     if (saved) appNavigator()?.pop();
     else setSaving(false);
   };
