@@ -14,8 +14,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useGuardedEffect$' }],
-      // Diagnostic lines go through src/diagnostics.ts, the one writer to the console; nothing may
-      // print a secret (see README).
+      // Diagnostic lines go through src/diagnostics.ts, the one writer to the console; none may
+      // carry a request body, token, key or passcode.
       'no-console': 'error',
     },
   },
