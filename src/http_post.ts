@@ -337,7 +337,7 @@ async function fetchGatewayToken(service: SignOnService, accessToken: string): P
 export const fetchAccessToken = (accessToken: string) => fetchGatewayToken('member', accessToken);
 export const fetchAlumniAccessToken = (accessToken: string) => fetchGatewayToken('alumni', accessToken);
 
-/** The stored identity the token calls send, in their order; a missing item fails with its message. */
+/** The stored identity of a self-built body; a missing item fails with its message, the token's first. */
 async function storedIdentity(): Promise<{ userid: string; domain: string; token: string }> {
   const token = await getEsbToken();
   if (!token) throw new Error(errorMessageNoEsbTokenInStorage);
