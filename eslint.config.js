@@ -13,11 +13,13 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
-      // Diagnostic printing goes through console.info; nothing may print a secret (see README).
-      'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useGuardedEffect$' }],
+      // Diagnostic lines go through src/diagnostics.ts, the one writer to the console; none may
+      // carry a request body, token, key or passcode.
+      'no-console': 'error',
     },
   },
+  { files: ['src/diagnostics.ts'], rules: { 'no-console': 'off' } },
   {
     files: ['devgateway/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

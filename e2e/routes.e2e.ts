@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RecordedEvent } from '../devgateway/routes/analytics.ts';
 import { expect, test } from './support/fixtures.ts';
-import { openLink, pushNamedRoute, signInWithoutMessages } from './support/test_hooks.ts';
+import { openLink, printDiagnostics, pushNamedRoute, signInWithoutMessages } from './support/test_hooks.ts';
 
 /** Signs the student in; collects the page's errors and diagnostic lines. */
 async function signedIn(page: Page) {
@@ -12,6 +12,7 @@ async function signedIn(page: Page) {
     if (message.text().startsWith('Could not launch')) diagnostics.push(message.text());
   });
   await signInWithoutMessages(page);
+  await printDiagnostics(page);
   return { errors, diagnostics };
 }
 

@@ -1,4 +1,5 @@
 import { analyticsSink, type AnalyticsParameters } from './platform/analytics';
+import { diagnostics } from './diagnostics';
 
 export type { AnalyticsParameters };
 
@@ -7,7 +8,7 @@ async function deliver(name: string, parameters: AnalyticsParameters): Promise<v
   try {
     await analyticsSink().logEvent(name, parameters);
   } catch {
-    console.info(`Analytics event ${name} was not delivered.`);
+    diagnostics(`Analytics event ${name} was not delivered.`);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { getThemeColor, type ColorTheme } from './color_theme';
+import { sharedValue } from './shared_value';
 import { getAppThemeType } from './vardle/storage_preferences_vardle';
 
 interface DialogBase {
@@ -27,21 +28,16 @@ export interface CustomDialogEntry extends DialogBase {
 
 export type OpenDialog = AlertDialogEntry | CustomDialogEntry;
 
-type Listener = (dialogs: readonly OpenDialog[]) => void;
-
-let dialogs: readonly OpenDialog[] = [];
+const openDialogs = sharedValue<readonly OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
 
-function publish(next: readonly OpenDialog[]): void {
-  dialogs = next;
-  listeners.forEach((listener) => listener(dialogs));
-}
+/** The open dialogs, oldest first, in a component that draws again when they change. */
+export const useOpenDialogs = (): readonly OpenDialog[] => openDialogs.use();
 
-export function subscribeDialogs(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(dialogs);
-  return () => listeners.delete(listener);
+/** Calls `listener` with the open dialogs now and after every change; returns the function that stops it. */
+export function subscribeDialogs(listener: (dialogs: readonly OpenDialog[]) => void): () => void {
+  listener(openDialogs.get());
+  return openDialogs.subscribe(listener);
 }
 
 /** Adds a dialog; resolves once it has closed and `onClosed` has run. */
@@ -49,12 +45,13 @@ function open<T extends OpenDialog>(make: (id: number, close: () => void) => T, 
   return new Promise<void>((resolve) => {
     const id = nextId++;
     const close = () => {
+      const dialogs = openDialogs.get();
       if (!dialogs.some((dialog) => dialog.id === id)) return;
-      publish(dialogs.filter((dialog) => dialog.id !== id));
+      openDialogs.set(dialogs.filter((dialog) => dialog.id !== id));
       onClosed?.();
       resolve();
     };
-    publish([...dialogs, make(id, close)]);
+    openDialogs.set([...openDialogs.get(), make(id, close)]);
   });
 }
 

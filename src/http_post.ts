@@ -170,34 +170,40 @@ function platformCodeError(error: unknown): unknown {
   return error instanceof PlatformException ? new Error(error.code) : error;
 }
 
-export interface EsbRequest<T> {
+/** An answer that keeps the body exactly as it came (for answers that are cached as text). */
+export interface RawBodyHolder {
+  rawBody: string | null;
+}
+
+/** How a call reads its answer. */
+export interface EsbAnswer<T> {
+  /** Builds the call's answer from the decoded body. */
+  parse: (json: JsonMap) => T;
+  /** The failure text for a status other than 200; the status number follows it. */
+  statusError: string;
+  /** Sets the answer's `rawBody` to the body as received. */
+  keepRawBody?: T extends RawBodyHolder ? boolean : never;
+}
+
+export interface EsbRequest<T> extends EsbAnswer<T> {
   path: string;
   /** The base keys the call needs; most calls need `esbBaseKeys`. */
   keys?: readonly EsbBaseKey[];
   /** The call's own fields, added after the base ones. */
   fields?: EsbRequestBody;
-  /** Builds the call's answer from the decoded body. */
-  parse: (json: JsonMap, rawBody: string) => T;
-  /** The failure text for a status other than 200; the status number follows it. */
-  statusError: string;
 }
 
 /**
  * The calling pattern of every gateway request: base payload, own fields, one POST with the API
  * headers, the answer class on 200, a failure naming the status otherwise.
  */
-export async function postEsbRequest<T>({ path, keys = esbBaseKeys, fields = {}, parse, statusError }: EsbRequest<T>): Promise<T> {
+export async function postEsbRequest<T>({ path, keys = esbBaseKeys, fields = {}, ...answer }: EsbRequest<T>): Promise<T> {
   const body = { ...(await createEsbBaseRequest(keys)), ...fields };
-  return sendEsbBody(path, body, parse, statusError);
+  return sendEsbBody(path, body, answer);
 }
 
 /** Posts a ready body to a gateway path and reads the answer (for calls that build their own body). */
-export async function sendEsbBody<T>(
-  path: string,
-  body: EsbRequestBody,
-  parse: (json: JsonMap, rawBody: string) => T,
-  statusError: string,
-): Promise<T> {
+export async function sendEsbBody<T>(path: string, body: EsbRequestBody, { parse, statusError, keepRawBody }: EsbAnswer<T>): Promise<T> {
   let response: HttpResponse;
   try {
     response = await postWithSslPinning(esbUrl(path), JSON.stringify(body), EsbEnvironment.headers);
@@ -205,7 +211,44 @@ export async function sendEsbBody<T>(
     throw platformCodeError(error);
   }
   if (response.status !== 200) throw new Error(statusError + response.status);
-  return parse(decodeJsonObject(response.body), response.body);
+  const answer = parse(decodeJsonObject(response.body));
+  if (keepRawBody) (answer as RawBodyHolder).rawBody = response.body;
+  return answer;
+}
+
+/** The six fields a body built by its call carries besides its own. */
+export type IdentityField = 'userid' | 'domain' | 'deviceid' | 'ipaddr' | 'token' | 'version';
+
+/**
+ * A body its call builds itself, in the order the gateway's log of that call shows: each name of
+ * `order` is one of the identity fields (read here unless `fields` gives it) or one of the call's
+ * own `fields`. A missing stored token, user id or domain fails it with that item's message.
+ */
+export async function createIdentityBody<F extends EsbRequestBody>(
+  order: readonly (IdentityField | (keyof F & string))[],
+  fields: F = {} as F,
+): Promise<EsbRequestBody> {
+  let identity: Promise<{ userid: string; domain: string; token: string }> | undefined;
+  const read = (name: IdentityField): Promise<string | null> | string => {
+    switch (name) {
+      case 'userid':
+      case 'domain':
+      case 'token':
+        identity ??= storedIdentity();
+        return identity.then((stored) => stored[name]);
+      case 'deviceid':
+        return device().getId();
+      case 'ipaddr':
+        return getIpAddress();
+      case 'version':
+        return esbVersionString();
+    }
+  };
+  const body: EsbRequestBody = {};
+  for (const name of order) {
+    body[name] = Object.hasOwn(fields, name) ? (fields[name] as EsbRequestBody[string]) : await read(name as IdentityField);
+  }
+  return body;
 }
 
 /**
@@ -284,20 +327,18 @@ const accessTokenPath: Record<SignOnService, string> = {
 };
 
 async function fetchGatewayToken(service: SignOnService, accessToken: string): Promise<EsbTokenResponse> {
-  const body: EsbRequestBody = {
-    deviceid: await device().getId(),
-    ipaddr: await getIpAddress(),
-    token: accessToken,
-    version: esbVersionString(),
-  };
-  return sendEsbBody(accessTokenPath[service], body, (json) => EsbTokenResponse.fromJson(json), 'Status code of getting access token is ');
+  const body = await createIdentityBody(['deviceid', 'ipaddr', 'token', 'version'], { token: accessToken });
+  return sendEsbBody(accessTokenPath[service], body, {
+    parse: (json) => EsbTokenResponse.fromJson(json),
+    statusError: 'Status code of getting access token is ',
+  });
 }
 
 export const fetchAccessToken = (accessToken: string) => fetchGatewayToken('member', accessToken);
 export const fetchAlumniAccessToken = (accessToken: string) => fetchGatewayToken('alumni', accessToken);
 
-/** The stored identity the token calls send, in their order; a missing item fails with its message. */
-export async function storedIdentity(): Promise<{ userid: string; domain: string; token: string }> {
+/** The stored identity of a self-built body; a missing item fails with its message, the token's first. */
+async function storedIdentity(): Promise<{ userid: string; domain: string; token: string }> {
   const token = await getEsbToken();
   if (!token) throw new Error(errorMessageNoEsbTokenInStorage);
   const userid = await getJovUserid();
@@ -308,21 +349,11 @@ export async function storedIdentity(): Promise<{ userid: string; domain: string
 }
 
 export async function refreshEsbToken(): Promise<EsbRefreshTokenResponse> {
-  const { userid, domain, token } = await storedIdentity();
-  const body: EsbRequestBody = {
-    userid,
-    domain,
-    deviceid: await device().getId(),
-    ipaddr: await getIpAddress(),
-    token,
-    version: esbVersionString(),
-  };
-  return sendEsbBody(
-    '/temperature/mobile/refresh-token',
-    body,
-    (json) => EsbRefreshTokenResponse.fromJson(json),
-    'Status code of refreshing access token is ',
-  );
+  const body = await createIdentityBody(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+  return sendEsbBody('/temperature/mobile/refresh-token', body, {
+    parse: (json) => EsbRefreshTokenResponse.fromJson(json),
+    statusError: 'Status code of refreshing access token is ',
+  });
 }
 
 /** "device_os" and "device_model" as the gateway takes them; null on a platform other than the two. */
@@ -335,23 +366,12 @@ export async function deviceDescription(): Promise<{ device_os: string | null; d
 }
 
 export async function updatePushToken(pushToken: string): Promise<UpdatePushTokenResponse> {
-  const { userid, domain, token } = await storedIdentity();
-  const deviceid = await device().getId();
-  const ipaddr = await getIpAddress();
-  const body: EsbRequestBody = {
-    userid,
-    domain,
-    ptoken: pushToken,
-    deviceid,
-    ipaddr,
-    token,
-    version: esbVersionString(),
+  const body = {
+    ...(await createIdentityBody(['userid', 'domain', 'ptoken', 'deviceid', 'ipaddr', 'token', 'version'], { ptoken: pushToken })),
     ...(await deviceDescription()),
   };
-  return sendEsbBody(
-    '/vardle/mobile/pnotify/update-pushtoken',
-    body,
-    (json) => UpdatePushTokenResponse.fromJson(json),
-    'Status code of updating push token is ',
-  );
+  return sendEsbBody('/vardle/mobile/pnotify/update-pushtoken', body, {
+    parse: (json) => UpdatePushTokenResponse.fromJson(json),
+    statusError: 'Status code of updating push token is ',
+  });
 }

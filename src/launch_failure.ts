@@ -1,3 +1,5 @@
+import { diagnostics } from './diagnostics';
+
 /**
  * The diagnostic line of a link that could not be opened. It names the link's scheme and host (or,
  * for a route name, the name) and never its path, query or fragment: those may carry a one-time
@@ -7,5 +9,5 @@ export function logLaunchFailure(link: string): void {
   const text = link.trim();
   const url = URL.parse(text);
   const shown = url ? `${url.protocol}${url.host ? `//${url.host}` : ''}` : text.split(/[?#]/, 1)[0];
-  console.info(`Could not launch ${shown}`);
+  diagnostics(`Could not launch ${shown}`);
 }

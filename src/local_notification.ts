@@ -1,5 +1,6 @@
 import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
 import { localNotifications } from './platform/local_notifications';
+import { diagnostics } from './diagnostics';
 
 // A zone may follow a time only: "2024-05-01" ends in "-01", which is its day.
 const zoned = /^(.*[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)(?:Z|([+-])(\d{2})(?::?(\d{2}))?)$/i;
@@ -48,7 +49,7 @@ const payloadText = (date: Date) => formatLocalDateTime(date).slice(0, 19);
 /** Schedules one delivery at the date-time; a date-time already past only prints a diagnostic. */
 export async function zonedScheduleNotification(id: number, title: string, body: string, dateTime: Date): Promise<void> {
   if (dateTime.getTime() < Date.now()) {
-    console.info('Date is before now.');
+    diagnostics('Date is before now.');
     return;
   }
   await localNotifications().schedule({

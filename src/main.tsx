@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -25,7 +26,15 @@ async function main(): Promise<void> {
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   // Reads must see every earlier write at once, so both stores are in memory before the first render.
   await Promise.all([preferenceStore().load(), secureStore().load()]);
-  createRoot(document.getElementById('root')!).render(<VardleApp />);
+  // While developing, every effect runs twice, so that one not safe to run again shows at once.
+  const app = import.meta.env.DEV ? (
+    <StrictMode>
+      <VardleApp />
+    </StrictMode>
+  ) : (
+    <VardleApp />
+  );
+  createRoot(document.getElementById('root')!).render(app);
 }
 
 void main();

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
+import { useGuardedEffect } from './mount_guard';
 import { getEsbToken } from './storage_secure';
 
 /**
@@ -11,16 +12,15 @@ export function RequireSignIn({ children }: { children: ReactNode }) {
   // Checked again on every visit: Ionic may show a kept page again without mounting it anew.
   const { key } = useLocation();
 
-  useEffect(() => {
-    let mounted = true;
-    getEsbToken()
-      .then((token) => !!token)
-      .catch(() => false)
-      .then((present) => mounted && setSignedIn(present));
-    return () => {
-      mounted = false;
-    };
-  }, [key]);
+  useGuardedEffect(
+    (guard) => {
+      getEsbToken()
+        .then((token) => !!token)
+        .catch(() => false)
+        .then((present) => guard.alive() && setSignedIn(present));
+    },
+    [key],
+  );
 
   if (signedIn === null) return null;
   return signedIn ? <>{children}</> : <Navigate to="/" replace />;

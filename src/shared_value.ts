@@ -4,15 +4,17 @@ import { useSyncExternalStore } from 'react';
 export interface SharedValue<T> {
   get(): T;
   set(value: T): void;
+  /** Calls `listener` with each new value; returns the function that stops it. */
+  subscribe(listener: (value: T) => void): () => void;
   /** The value in a component, which draws again when it changes. */
   use(): T;
 }
 
 export function sharedValue<T>(initial: T): SharedValue<T> {
   let current = initial;
-  const listeners = new Set<() => void>();
+  const listeners = new Set<(value: T) => void>();
   const get = () => current;
-  const subscribe = (listener: () => void) => {
+  const subscribe = (listener: (value: T) => void) => {
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
@@ -21,8 +23,9 @@ export function sharedValue<T>(initial: T): SharedValue<T> {
     set(value) {
       if (Object.is(value, current)) return;
       current = value;
-      listeners.forEach((listener) => listener());
+      listeners.forEach((listener) => listener(value));
     },
+    subscribe,
     use: () => useSyncExternalStore(subscribe, get),
   };
 }

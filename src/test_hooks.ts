@@ -1,3 +1,4 @@
+import { printDiagnostics, printToConsole } from './diagnostics';
 import { launchLink } from './link_launcher';
 import { appNavigator } from './navigation';
 import { createWebBrowser, installBrowser } from './platform/browser';
@@ -42,6 +43,8 @@ export function registerAppTestHooks(): void {
     installBrowser(createWebBrowser({ open: record, location: { assign: record } }));
   });
   registerTestHook('handOvers', () => [...handOvers]);
+  // The diagnostic lines are silent in this build too, until a test asks for them.
+  registerTestHook('printDiagnostics', () => printDiagnostics(printToConsole));
   registerTestHook('scanQrCode', scanQrCode);
   // Settle when the passcode page has closed, and with whether the gate let the member through.
   registerTestHook('openPasscodeScreen', openPasscodeScreen);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { getThemeColor, loadAppTheme, type ColorTheme } from './color_theme';
 import { appThemeTypeNow } from './vardle/storage_preferences_vardle';
 import { appLifecycle } from './platform/app_lifecycle';
-import { useMounted } from './use_mounted';
+import { useLifetimeGuard } from './mount_guard';
 
 /**
  * A screen's palette: starts from the one it was given (or the stored type's), then follows the
@@ -11,16 +11,16 @@ import { useMounted } from './use_mounted';
  */
 export function useColorTheme(initial?: ColorTheme): { colorTheme: ColorTheme; reload: () => Promise<void> } {
   const [colorTheme, setColorTheme] = useState<ColorTheme>(() => initial ?? getThemeColor(appThemeTypeNow()));
-  const mounted = useMounted();
+  const guard = useLifetimeGuard();
 
   const reload = useCallback(async () => {
     try {
       const theme = await loadAppTheme();
-      if (mounted.current) setColorTheme(theme);
+      if (guard.alive()) setColorTheme(theme);
     } catch {
       // An unreadable theme type leaves the palette as it was.
     }
-  }, [mounted]);
+  }, [guard]);
 
   useEffect(() => {
     void reload();

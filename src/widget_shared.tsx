@@ -1,6 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useDeferredValue, type CSSProperties } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
-import { openDialog, subscribeDialogs, type AlertDialogEntry, type CustomDialogEntry, type OpenDialog } from './dialog_service';
+import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { platformProfile } from './platform/profile';
 import { logOut } from './vardle/log_out';
 
@@ -78,8 +78,9 @@ function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
 
 /** Draws the open dialogs; mounted once by the app root. */
 export function DialogHost() {
-  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
-  useEffect(() => subscribeDialogs(setDialogs), []);
+  // Ionic goes on taking an overlay down after its did-dismiss event, where the dialog is closed;
+  // drawn at once, the shorter list would remove the overlay's node before Ionic is done with it.
+  const dialogs = useDeferredValue(useOpenDialogs());
   return (
     <>
       {dialogs.map((dialog) =>

@@ -25,6 +25,9 @@ export const pushNamedRoute = (page: Page, name: string, args?: unknown) => call
 /** From now on, what the app hands to the system (dialler, mail, browser) is recorded, not opened. */
 export const recordHandOvers = (page: Page) => callHook(page, 'recordHandOvers', [], true);
 
+/** From now on, the app's diagnostic lines reach the page's console. */
+export const printDiagnostics = (page: Page) => callHook(page, 'printDiagnostics', [], true);
+
 export const handOvers = (page: Page) => callHook(page, 'handOvers', [], true) as Promise<string[]>;
 
 /** Scans a QR code with the camera view: the text read, or null when cancelled. */

@@ -53,19 +53,19 @@ export async function fetchInitData(): Promise<InitResponse> {
   body.ptoken = await getPushToken();
   body.tt_flag = await contactTracingFlag();
   body.bt_flag = await bluetoothFlag();
-  return sendEsbBody(
-    '/vardle/mobile/init/get-data',
-    body,
-    (json, rawBody) => Object.assign(InitResponse.fromJson(json), { rawBody }),
-    'Status code of fetching init data is ',
-  );
+  return sendEsbBody('/vardle/mobile/init/get-data', body, {
+    parse: (json) => InitResponse.fromJson(json),
+    statusError: 'Status code of fetching init data is ',
+    keepRawBody: true,
+  });
 }
 
 /** The unread inbox count and the alert messages of the app inbox. */
 export function getAppInbox(): Promise<AppInboxResponse> {
   return postEsbRequest({
     path: '/vardle/mobile/init/get-data-inbox',
-    parse: (json, rawBody) => Object.assign(AppInboxResponse.fromJson(json), { rawBody }),
+    parse: (json) => AppInboxResponse.fromJson(json),
+    keepRawBody: true,
     statusError: 'Status code of fetching app inbox is ',
   });
 }

@@ -3,6 +3,7 @@ import { JovApp } from '../jovapp/http_response_jovapp';
 import { memberPreference } from '../storage_keys';
 import { getString, issue, PreferenceCache, remove, setString, textCodec } from '../storage_preferences';
 import { AlertMsg, AppInboxResponse, InitResponse } from './http_response_init';
+import { diagnostics } from '../diagnostics';
 
 function asJsonObject(item: unknown): JsonMap {
   if (!isJsonMap(item)) throw new TypeError(`A stored list item should be an object, not ${JSON.stringify(item)}`);
@@ -73,7 +74,7 @@ export class InitSharedPref {
   /** The dashboard's card order; the stored text is printed to the diagnostic log. */
   saveWidgetOrder(order: readonly string[]): Promise<boolean> {
     const text = JSON.stringify(order);
-    console.info(text);
+    diagnostics(text);
     return setString(this.keyOrderWidgetList, text);
   }
 

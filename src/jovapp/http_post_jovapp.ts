@@ -1,5 +1,4 @@
-import { esbVersionString, getIpAddress, postEsbRequest, sendEsbBody, storedIdentity } from '../http_post';
-import { device } from '../platform/device';
+import { createIdentityBody, postEsbRequest, sendEsbBody } from '../http_post';
 import { getJovUsername } from '../storage_secure';
 import { JovAppGenericResponse, JovFavouriteAppListRespone } from './http_response_jovapp';
 
@@ -9,7 +8,8 @@ const errorMessageNoUsernameInStorage = 'No username found in secure storage. Pl
 export function getJovFavouriteAppList(): Promise<JovFavouriteAppListRespone> {
   return postEsbRequest({
     path: '/vardle/mobile/jovapp/get-favourite-app-list',
-    parse: (json, rawBody) => Object.assign(JovFavouriteAppListRespone.fromJson(json), { rawBody }),
+    parse: (json) => JovFavouriteAppListRespone.fromJson(json),
+    keepRawBody: true,
     statusError: 'Status code of fetching jov app list is ',
   });
 }
@@ -19,15 +19,16 @@ export function getJovFavouriteAppList(): Promise<JovFavouriteAppListRespone> {
  * result code is the caller's to judge.
  */
 export async function fetchAppAccessToken(appname: string): Promise<JovAppGenericResponse> {
-  const { userid, domain, token } = await storedIdentity();
-  const deviceid = await device().getId();
-  const ipaddr = await getIpAddress();
   const username = await getJovUsername();
+  const body = await createIdentityBody(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', 'appname', 'username'], {
+    appname,
+    username,
+  });
+  // After the stored identity, whose missing items are told first.
   if (username === null) throw new Error(errorMessageNoUsernameInStorage);
-  return sendEsbBody(
-    '/vardle/mobile/authen/get-app-access-token',
-    { userid, domain, deviceid, ipaddr, token, version: esbVersionString(), appname, username },
-    (json, rawBody) => Object.assign(JovAppGenericResponse.fromJson(json), { rawBody }),
-    'Status code of fetching app access token is ',
-  );
+  return sendEsbBody('/vardle/mobile/authen/get-app-access-token', body, {
+    parse: (json) => JovAppGenericResponse.fromJson(json),
+    statusError: 'Status code of fetching app access token is ',
+    keepRawBody: true,
+  });
 }

@@ -1,5 +1,6 @@
 import { devicePreference, memberPreference } from '../storage_keys';
 import { remove } from '../storage_preferences';
+import { diagnostics } from '../diagnostics';
 
 const busStopData = memberPreference('initBusStopData');
 const busInitData = memberPreference('initBusDataKey');
@@ -18,7 +19,7 @@ export class BusSharePref {
   }
 
   removeBusInitData(): Promise<void> {
-    console.info('removeBusInitData');
+    diagnostics('removeBusInitData');
     return remove(this.keyBusInitData);
   }
 }

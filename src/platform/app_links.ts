@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { createGuard } from '../mount_guard';
 import { portSlot } from './port_slot';
 import { isNativePlatform } from './profile';
 
@@ -14,16 +15,16 @@ export interface AppLinksPort {
 const deviceAppLinks: AppLinksPort = {
   subscribe(onLink, onError) {
     let handle: PluginListenerHandle | null = null;
-    let active = true;
+    const guard = createGuard();
     App.addListener('appUrlOpen', (event) => onLink(event.url)).then(
       (added) => {
-        if (active) handle = added;
+        if (guard.alive()) handle = added;
         else void added.remove();
       },
       (error: unknown) => onError?.(error),
     );
     return () => {
-      active = false;
+      guard.end();
       void handle?.remove();
     };
   },
@@ -45,18 +46,16 @@ export function createWebAppLinks(
   if (pending !== null) history.replaceState(history.state, '', '/');
   return {
     subscribe(onLink) {
-      let active = true;
+      const guard = createGuard();
       // Taken only on delivery: a subscriber that leaves at once (as React's StrictMode does with
       // effects) leaves the link to the next one.
       queueMicrotask(() => {
-        if (!active || pending === null) return;
+        if (!guard.alive() || pending === null) return;
         const link = pending;
         pending = null;
         onLink(link);
       });
-      return () => {
-        active = false;
-      };
+      return guard.end;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../json_read';
 import { preferenceStore } from './preferences';
 import type { PlatformName } from './profile';
+import { diagnostics } from '../diagnostics';
 
 /** A push message as the messaging service hands it over: a map whose shape depends on the platform. */
 export type PushMessage = Readonly<JsonMap>;
@@ -67,7 +68,7 @@ export function recordBackgroundMessage(message: PushMessage): void {
   const stored = store.get(backgroundMessagesKey);
   const text = pushMessageText(message);
   // Only that one came: its text may carry a link with a code, or a member's own news.
-  console.info('Handling a background message.');
+  diagnostics('Handling a background message.');
   // The in-memory copy changes at once, so messages arriving together keep their order.
   store.set(backgroundMessagesKey, [...(Array.isArray(stored) ? stored : []), text]).catch(() => undefined);
 }

@@ -1,5 +1,6 @@
 import { EsbBaseResponse, readBaseFields } from '../http_response';
 import { isJsonMap, jsonArray, jsonObject, jsonText, jsonTextForm, mapJsonObjects, type JsonMap } from '../json_read';
+import { diagnostics } from '../diagnostics';
 
 /** One contact of a safety reason: a text with a link whose kind `linkType` tells. */
 export class SafeZoneContact {
@@ -49,7 +50,7 @@ function readItems(data: JsonMap): SafeZoneContactGroups | null {
       Object.keys(items).map((group) => [group, mapJsonObjects(jsonArray(items, group) ?? [], group, SafeZoneReason.fromJson)]),
     );
   } catch (error) {
-    console.info(`SafeZoneContactsResponse items: ${String(error)}`);
+    diagnostics(`SafeZoneContactsResponse items: ${String(error)}`);
     return null;
   }
 }

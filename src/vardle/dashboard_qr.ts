@@ -8,6 +8,7 @@ import { scanQrCode } from '../platform/qr_scanner';
 import { sendQRScanData } from '../qrscanner/http_post_qrscanner';
 import type { QRScannerResponse } from '../qrscanner/http_response_qrscanner';
 import { showAlertDialog, showAlertDialogTitleContent } from '../widget_shared';
+import { diagnostics } from '../diagnostics';
 
 /** Scanned web addresses open outside the app, never in its own web view. */
 function openOutside(link: string): void {
@@ -16,7 +17,7 @@ function openOutside(link: string): void {
 
 function followAnswer(answer: QRScannerResponse, scanned: string, isLink: boolean): void {
   if (!processEsbResponseCode(answer)) {
-    console.info('Invalid sendQRScanData response!');
+    diagnostics('Invalid sendQRScanData response!');
     if (isLink) openOutside(scanned);
     return;
   }
@@ -60,7 +61,7 @@ export async function scanQRCode(): Promise<void> {
     sendQRScanData(text, formatLocalDateTime(new Date())).then(
       (answer) => followAnswer(answer, text, isLink),
       (error: unknown) => {
-        console.info(`sendQRScanData response error: ${String(error)}`);
+        diagnostics(`sendQRScanData response error: ${String(error)}`);
         if (isLink) openOutside(text);
         else showErrorAlertMsgDialog();
       },

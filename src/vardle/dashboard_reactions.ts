@@ -8,6 +8,7 @@ import { globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel';
 import { SafeZoneContactsResponse } from '../safezonecontacts/http_response_safezonecontacts';
 import { SafeZoneContactsSharedPref } from '../safezonecontacts/safezonecontacts_sharedpref';
 import type { ChangeMarker } from './dashboard_handle';
+import { diagnostics } from '../diagnostics';
 
 /** The messages of `given` that none of the stored ones has the id of, in their order. */
 export function newAlertMessages(given: readonly AlertMsg[], stored: readonly AlertMsg[] | null): AlertMsg[] {
@@ -41,7 +42,7 @@ export async function processSafeZoneContact(marker: ChangeMarker | null): Promi
       void cache.removeSafeZoneContacts().catch(() => undefined);
     }
   } catch (error) {
-    console.info(`processSafeZoneContact: ${String(error)}`);
+    diagnostics(`processSafeZoneContact: ${String(error)}`);
   }
 }
 
@@ -64,6 +65,6 @@ export async function processJovNewsHeader(marker: ChangeMarker | null): Promise
       refreshNewsBanner();
     }
   } catch (error) {
-    console.info(`processJovNewsHeader: ${String(error)}`);
+    diagnostics(`processJovNewsHeader: ${String(error)}`);
   }
 }

@@ -11,6 +11,8 @@ import {
   writeEmergencyContactsEtokenToSecureStorage,
   writeEmergencyContactsLinkToSecureStorage,
 } from './storage_secure_vardle';
+import { diagnostics } from '../diagnostics';
+import type { Guard } from '../mount_guard';
 
 /** A cached token answer is reused while it is younger than this, by its own "ts". */
 export const tokenReuseSeconds = 15;
@@ -22,8 +24,7 @@ export interface EmergencyContactsPage {
 }
 
 /** The tab as the loading sequence sees it: gone once the member has left the tab. */
-export interface EmergencyContactsView {
-  alive(): boolean;
+export interface EmergencyContactsView extends Pick<Guard, 'alive'> {
   show(patch: Partial<EmergencyContactsPage>): void;
 }
 
@@ -74,7 +75,7 @@ async function fetchLinkAndToken(view: EmergencyContactsView): Promise<void> {
   if (!view.alive() || answer.ssoUrl === null) return;
   const address = rewriteEmergencyContactsAddress(answer.ssoUrl);
   if (!isTrustedAppTokenAddress(address)) {
-    console.info('The emergency contacts address is not trusted with an app access token.');
+    diagnostics('The emergency contacts address is not trusted with an app access token.');
     return;
   }
   view.show({ ssoUrl: address });
@@ -96,6 +97,6 @@ export async function eitherLoadOrFetchLinkAndToken(view: EmergencyContactsView,
   try {
     await fetchLinkAndToken(view);
   } catch (error) {
-    console.info(`Emergency contacts: ${error instanceof Error ? error.message : String(error)}`);
+    diagnostics(`Emergency contacts: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

@@ -11,6 +11,7 @@ import { appNavigator } from '../navigation';
 import { CachedImage } from '../platform/image_cache';
 import { appDirectoryRoute, scanBeaconRoute } from '../routes/route_table';
 import './explore_tiles.css';
+import { diagnostics } from '../diagnostics';
 
 export type TileKind = 'fix' | 'fav' | 'moreless';
 
@@ -114,7 +115,7 @@ export function exploreTiles(
     label: 'More',
     kind: 'moreless',
     onTap: () => {
-      console.info('more app clicked');
+      diagnostics('more app clicked');
       void pushRoute(appDirectoryRoute).then(onDirectoryClosed);
       send('click_discover_button');
     },

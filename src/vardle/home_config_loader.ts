@@ -1,9 +1,11 @@
+import { diagnostics } from '../diagnostics';
 import { processEsbResponseCode } from '../http_post';
 import { secondsSinceTimeStamp } from '../http_response';
 import { fetchInitData, getAppInbox } from '../init/http_post_init';
 import type { InitResponse } from '../init/http_response_init';
 import { InitSharedPref } from '../init/init_sharedpref';
 import { getJovFavouriteAppList } from '../jovapp/http_post_jovapp';
+import { createGuard } from '../mount_guard';
 import { getInboxUnread, setInboxUnread } from './inbox_badge';
 import { globalKeyVardleHomeTabState, type DashboardHandle } from './dashboard_handle';
 
@@ -38,25 +40,26 @@ export class HomeConfigLoader {
   /** The newest configuration loaded or fetched; the dashboard copies it when it starts. */
   futureInitResponse: InitResponse | null = null;
   private readonly initSharedPref = new InitSharedPref();
-  private disposed = false;
+  /** Ends with the home screen: its delayed fetches are cleared and late answers dropped. */
+  private readonly guard = createGuard();
 
   dispose(): void {
-    this.disposed = true;
+    this.guard.end();
   }
 
   async eitherLoadOrFetchInitData(): Promise<void> {
-    console.info('_eitherLoadOrFetchInitData in screen_vardle_home');
+    diagnostics('_eitherLoadOrFetchInitData in screen_vardle_home');
     if (!(await this.loadInitData())) return;
     const fetch = !this.futureInitResponse || isStale(this.futureInitResponse.ts);
-    console.info(`${fetch} in screen_vardle_home`);
+    diagnostics(`${fetch} in screen_vardle_home`);
     if (fetch) this.fetchInitData();
   }
 
   /** Takes the cached configuration; false when the dashboard went away meanwhile. */
   private async loadInitData(): Promise<boolean> {
-    console.info('_loadInitData');
+    diagnostics('_loadInitData');
     const cached = await this.initSharedPref.readCachedInitData();
-    if (this.disposed) return false;
+    if (!this.guard.alive()) return false;
     if (!cached) return true;
     this.futureInitResponse = cached;
     if (!onDashboard((dashboard) => dashboard.setFutureInitResponse(cached))) return false;
@@ -67,17 +70,17 @@ export class HomeConfigLoader {
   /** Fetches the configuration now and the favourite apps 2 s later. */
   fetchInitData(): void {
     onDashboard((dashboard) => dashboard.globalDisplayLoader(true));
-    setTimeout(() => void this.fetchAndApply(), 0);
-    setTimeout(() => void this.fetchFavourites(), favouriteAppDelayMs);
+    this.guard.setTimeout(() => void this.fetchAndApply(), 0);
+    this.guard.setTimeout(() => void this.fetchFavourites(), favouriteAppDelayMs);
   }
 
   private async fetchAndApply(): Promise<void> {
     try {
       const answer = await fetchInitData();
-      console.info('fetchInitData in screen_vardle_home');
-      if (!this.disposed) this.applyInitData(answer);
+      diagnostics('fetchInitData in screen_vardle_home');
+      if (this.guard.alive()) this.applyInitData(answer);
     } catch (error) {
-      console.info(`Init data error: ${String(error)} _screen_vardle_home`);
+      diagnostics(`Init data error: ${String(error)} _screen_vardle_home`);
     } finally {
       onDashboard((dashboard) => dashboard.globalDisplayLoader(false));
     }
@@ -85,7 +88,7 @@ export class HomeConfigLoader {
 
   private applyInitData(answer: InitResponse): void {
     if (!processEsbResponseCode(answer)) {
-      console.info('Invalid init data!_screen_vardle_home');
+      diagnostics('Invalid init data!_screen_vardle_home');
       return;
     }
     const handedOver =
@@ -107,7 +110,7 @@ export class HomeConfigLoader {
   private async fetchFavourites(): Promise<void> {
     try {
       const answer = await getJovFavouriteAppList();
-      if (this.disposed) return;
+      if (!this.guard.alive()) return;
       const list = answer.data ?? null;
       onDashboard((dashboard) => dashboard.setAppList(list));
       if (list) void this.initSharedPref.saveAppList(list).catch(() => undefined);
@@ -118,16 +121,16 @@ export class HomeConfigLoader {
 
   /** The unread count: from the cached app-inbox answer while it is young, else fetched 4 s later. */
   async checkAppInboxData(): Promise<void> {
-    console.info('_checkAppInboxData');
+    diagnostics('_checkAppInboxData');
     let cached;
     try {
       cached = await this.initSharedPref.getAppInboxResponse();
     } catch {
       cached = null;
     }
-    if (this.disposed) return;
+    if (!this.guard.alive()) return;
     if (!cached || isStale(cached.ts)) {
-      setTimeout(() => void this.fetchAppInboxFromAPI(), appInboxDelayMs);
+      this.guard.setTimeout(() => void this.fetchAppInboxFromAPI(), appInboxDelayMs);
       return;
     }
     setInboxUnread(cached.inboxUnread);
@@ -136,7 +139,7 @@ export class HomeConfigLoader {
   private async fetchAppInboxFromAPI(): Promise<void> {
     try {
       const answer = await getAppInbox();
-      if (this.disposed || !processEsbResponseCode(answer)) return;
+      if (!this.guard.alive() || !processEsbResponseCode(answer)) return;
       if (!onDashboard((dashboard) => dashboard.processInitAlertMsg(answer.alertMsg))) return;
       setInboxUnread(answer.inboxUnread);
       // An answer without alert messages has no cached form; the next check fetches again.

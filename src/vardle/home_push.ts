@@ -1,6 +1,7 @@
 import { updatePushToken } from '../http_post';
 import { InitSharedPref } from '../init/init_sharedpref';
 import { launchLink } from '../link_launcher';
+import { createGuard } from '../mount_guard';
 import { localNotifications } from '../platform/local_notifications';
 import { platformProfile } from '../platform/profile';
 import { push, readPushMessage, type PushMessage } from '../platform/push';
@@ -51,9 +52,14 @@ export function setUpNotifications(): () => void {
     .then((message) => message && handlePushMessage(message))
     .catch(() => undefined);
   void service.requestPermission().catch(() => undefined);
+  // Set up and removed at once (as StrictMode does), the first set-up leaves the check to the next.
+  const guard = createGuard();
   void service
     .getToken()
-    .then(checkPushToken)
+    .then((token) => (guard.alive() ? checkPushToken(token) : undefined))
     .catch(() => undefined);
-  return () => stops.forEach((stop) => stop());
+  return () => {
+    guard.end();
+    stops.forEach((stop) => stop());
+  };
 }

@@ -1,13 +1,13 @@
 import { postEsbRequest, type EsbRequestBody } from '../http_post';
 import type { JsonMap } from '../json_read';
 import { GetAppResponse } from './http_response_get_app';
+import { diagnostics } from '../diagnostics';
 
 export const errorMessageInvalidEsbCode = 'Response does not have a valid ESB code.';
 
-function readGetAppAnswer(json: JsonMap, rawBody: string): GetAppResponse {
+function readGetAppAnswer(json: JsonMap): GetAppResponse {
   const answer = GetAppResponse.fromJson(json);
   if (!answer.code) throw new Error(errorMessageInvalidEsbCode);
-  answer.rawBody = rawBody;
   return answer;
 }
 
@@ -18,7 +18,7 @@ function readGetAppAnswer(json: JsonMap, rawBody: string): GetAppResponse {
  */
 async function postGetAppRequest(path: string, fields: EsbRequestBody, statusError: string, otherError: string): Promise<GetAppResponse> {
   try {
-    return await postEsbRequest({ path, fields, parse: readGetAppAnswer, statusError });
+    return await postEsbRequest({ path, fields, parse: readGetAppAnswer, statusError, keepRawBody: true });
   } catch (error) {
     throw error instanceof Error && error.constructor === Error ? error : new Error(otherError);
   }
@@ -37,7 +37,7 @@ export function fetchEmergencyContactsApp(): Promise<GetAppResponse> {
 /** Sends the member's dashboard card order, every key in list order (hidden cards' included). */
 export function saveWidgetOrderList(widgetOrderList: readonly string[]): Promise<GetAppResponse> {
   // The order is no secret, but the body (with the gateway token) is never logged.
-  console.info('http post:', widgetOrderList);
+  diagnostics(`http post: ${JSON.stringify(widgetOrderList)}`);
   return postGetAppRequest(
     '/vardle/mobile/widget-order/update-order',
     { widget_order: [...widgetOrderList] },

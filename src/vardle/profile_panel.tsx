@@ -8,6 +8,7 @@ import { appNavigator } from '../navigation';
 import { settingsPanelRoute } from '../routes/route_table';
 import { resolveBase, settings } from '../settings';
 import './profile_panel.css';
+import { diagnostics } from '../diagnostics';
 
 
 function productSitePage(path: string): string {
@@ -70,20 +71,20 @@ export function ProfilePanel({ open, username, onClose, onSettingsClosed, onLogO
             </button>
           </div>
           {entry('About', () => {
-            console.info('About is Clicked');
+            diagnostics('About is Clicked');
             void launchLink(productSitePage('/'), { inApp: true });
           })}
           {entry('Contact Us', () => {
-            console.info('Contact Us is Clicked');
+            diagnostics('Contact Us is Clicked');
             void pushRoute('/feedback');
             void Analytics.sendAnalyticsEvent('click_contact_us_button', {});
           })}
           {entry('Terms of Use', () => {
-            console.info('Terms of Use is Clicked');
+            diagnostics('Terms of Use is Clicked');
             void launchLink(productSitePage('/vardle/terms-of-use/'), { inApp: true });
           })}
           {entry('JOV Wi-Fi Checker', () => {
-            console.info('Network Features is Clicked');
+            diagnostics('Network Features is Clicked');
             void Analytics.sendAnalyticsEvent('click_network_connectivity', {});
             void pushRoute('/wifi_reporting');
           })}
@@ -93,7 +94,7 @@ export function ProfilePanel({ open, username, onClose, onSettingsClosed, onLogO
               type="button"
               className="profile-entry"
               onClick={() => {
-                console.info('Setting is Clicked');
+                diagnostics('Setting is Clicked');
                 void pushRoute(settingsPanelRoute).then(onSettingsClosed);
               }}
             >
@@ -103,7 +104,7 @@ export function ProfilePanel({ open, username, onClose, onSettingsClosed, onLogO
               type="button"
               className="profile-entry"
               onClick={() => {
-                console.info('Logout is Clicked');
+                diagnostics('Logout is Clicked');
                 onLogOut();
               }}
             >

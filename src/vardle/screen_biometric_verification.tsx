@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 
 import { IonAlert } from '@ionic/react';
 import type { ColorTheme } from '../color_theme';
 import { colorJovBlue, colorJovOrange } from '../colors_vardle';
+import { diagnostics } from '../diagnostics';
 import { biometrics } from '../platform/biometrics';
 import { platformProfile } from '../platform/profile';
 import { biometricGate } from '../route_gate';
@@ -88,7 +89,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
   };
 
   const decide = useEffectEvent(() => {
-    console.info(`bio: ${boolBiometric},passcode: ${boolPasscode}`);
+    diagnostics(`bio: ${boolBiometric},passcode: ${boolPasscode}`);
     switch (gateStart({ boolBiometric, boolPasscode })) {
       case 'biometric':
         return void authenticate();

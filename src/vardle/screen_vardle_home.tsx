@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { cssVars } from '../css_vars';
 import { IonBadge, IonFab, IonFabButton, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { add } from 'ionicons/icons';
@@ -9,6 +9,7 @@ import type { ColorTheme } from '../color_theme';
 import { colorFF5D39 } from '../colors_vardle';
 import { createHandle } from '../handles';
 import { InboxScreen } from '../inbox/screen_inbox';
+import { useGuardedEffect } from '../mount_guard';
 import { RCMSResourcePageWidget } from '../rcms/rcms_resource_page';
 import type { InitResponse } from '../init/http_response_init';
 import { getJovDomain } from '../storage_secure';
@@ -106,11 +107,10 @@ export function VardleHomeScreenWidget() {
     void loader.current?.checkAppInboxData();
   }, []);
 
-  useEffect(() => {
-    let mounted = true;
+  useGuardedEffect((guard) => {
     const configuration = new HomeConfigLoader();
     loader.current = configuration;
-    void getJovDomain().then((domain) => mounted && domain !== null && setJovDomain(domain));
+    void getJovDomain().then((domain) => guard.alive() && domain !== null && setJovDomain(domain));
     globalKeyVardleHomeState.set({
       globalLoadAppTheme: () => void loadAppTheme(),
       get futureInitResponse() {
@@ -128,7 +128,6 @@ export function VardleHomeScreenWidget() {
     // After the first frame, so that the dashboard is mounted to receive what arrives.
     const firstFrame = requestAnimationFrame(loadOrFetchConfiguration);
     return () => {
-      mounted = false;
       cancelAnimationFrame(firstFrame);
       configuration.dispose();
       stopNotifications();

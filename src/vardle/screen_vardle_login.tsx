@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { createHandle } from '../handles';
+import { useGuardedEffect } from '../mount_guard';
 import { checkEsbTokenAndNavigateToHomeScreen, launchSignOn, processUniLinks, useSignInWaiting } from './sign_in_flow';
 import { WelcomeCarousel } from './welcome_carousel';
 import './screen_vardle_login.css';
@@ -48,17 +49,14 @@ export function VardleLoginScreenWidget() {
   const [currentPage, setCurrentPage] = useState(0);
   const waiting = useSignInWaiting();
 
-  useEffect(() => {
+  useGuardedEffect((guard) => {
     globalKeyVardleLoginScreenState.set({ processUniLinks: (link) => void processUniLinks(link) });
     if (linkBeforeMount !== null) {
       void processUniLinks(linkBeforeMount);
       linkBeforeMount = null;
     }
-    const startCheck = window.setTimeout(() => void checkEsbTokenAndNavigateToHomeScreen(), 100);
-    return () => {
-      window.clearTimeout(startCheck);
-      globalKeyVardleLoginScreenState.set(null);
-    };
+    guard.setTimeout(() => void checkEsbTokenAndNavigateToHomeScreen(), 100);
+    return () => globalKeyVardleLoginScreenState.set(null);
   }, []);
 
   const onPageChanged = useCallback((index: number) => setCurrentPage(index), []);

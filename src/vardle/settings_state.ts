@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useMounted } from '../use_mounted';
+import { useLifetimeGuard } from '../mount_guard';
 import { Analytics } from '../analytics';
 import { getThemeColor } from '../color_theme';
 import { esbVersionCode, esbVersionDate, esbVersionNumber } from '../constants';
@@ -79,28 +79,28 @@ const ignore = () => undefined;
  * at once and is stored without waiting; a failed read or store is reported to nobody.
  */
 export function useSettingsEntries(names: readonly SwitchName[]) {
-  const mounted = useMounted();
+  const guard = useLifetimeGuard();
   const [domain, setDomain] = useState('');
   const [switches, setSwitches] = useState<SettingsSwitches>(allOn);
   const [passcodeOn, setPasscodeOn] = useState(false);
 
   const loadDomain = useCallback(async (): Promise<string | null> => {
     const stored = await getJovDomain().catch(() => null);
-    if (stored !== null && mounted.current) setDomain(stored);
+    if (stored !== null && guard.alive()) setDomain(stored);
     return stored;
-  }, [mounted]);
+  }, [guard]);
 
   const loadPasscode = useCallback(() => {
     loadPasscodeOn()
-      .then((on) => on !== null && mounted.current && setPasscodeOn(on))
+      .then((on) => on !== null && guard.alive() && setPasscodeOn(on))
       .catch(ignore);
-  }, [mounted]);
+  }, [guard]);
 
   useEffect(() => {
     void loadDomain();
-    loadSwitchesOff(names, (name) => mounted.current && setSwitches((shown) => ({ ...shown, [name]: false }))).catch(ignore);
+    loadSwitchesOff(names, (name) => guard.alive() && setSwitches((shown) => ({ ...shown, [name]: false }))).catch(ignore);
     loadPasscode();
-  }, [loadDomain, names, loadPasscode, mounted]);
+  }, [loadDomain, names, loadPasscode, guard]);
 
   const setSwitch = useCallback((name: SwitchName, on: boolean) => {
     setSwitches((shown) => ({ ...shown, [name]: on }));

@@ -20,6 +20,7 @@ import { getEsbToken, setEsbToken, setJovDomain, setJovUserid, setJovUsername } 
 import { showAlertDialog } from '../widget_shared';
 import { codeChallengeOf, randomUrlSafe } from './pkce';
 import { linkAddress, saveSignOnAttempt, takeSignOnAttempt } from './sign_on_attempt';
+import { diagnostics } from '../diagnostics';
 
 const exchange: Record<SignOnService, (code: string, verifier: string) => Promise<AdfsTokenResponse>> = {
   member: exchangeAdfsToken,
@@ -127,7 +128,7 @@ export async function launchSignOn(service: SignOnService): Promise<void> {
     try {
       await browser().open(url, { preferInApp: true });
     } catch (error) {
-      if (error instanceof PlatformException) console.error('PlatformException', error.code, error.message);
+      if (error instanceof PlatformException) diagnostics(`PlatformException ${error.code} ${error.message}`);
       void showAlertDialog(errorMessageGeneric);
     }
   } else {

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { ColorTheme } from '../color_theme';
 import { cssVars } from '../css_vars';
+import { useGuardedEffect } from '../mount_guard';
 import { frameSandbox, handOverSystemLinks } from '../screen_webview';
 import { emergencyContactsPageUrl, eitherLoadOrFetchLinkAndToken, type EmergencyContactsPage } from './emergency_contacts';
 import './tab_vardle_contacts.css';
@@ -60,19 +61,15 @@ function EmergencyContactsWebPage({ url, colorTheme }: { url: string; colorTheme
 export function EmergencyContactsTabWidget({ colorTheme }: { colorTheme: ColorTheme }) {
   const [page, setPage] = useState<EmergencyContactsPage>({ ssoUrl: '', etoken: '' });
 
-  useEffect(() => {
-    let alive = true;
+  useGuardedEffect((guard) => {
     // After the first frame, as the tab's start; a tab left before then makes no call.
     const firstFrame = requestAnimationFrame(() => {
       void eitherLoadOrFetchLinkAndToken({
-        alive: () => alive,
+        alive: guard.alive,
         show: (patch) => setPage((current) => ({ ...current, ...patch })),
       });
     });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(firstFrame);
-    };
+    return () => cancelAnimationFrame(firstFrame);
   }, []);
 
   const url = emergencyContactsPageUrl(page);

@@ -21,7 +21,7 @@ import { settings } from '../settings';
 import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '../storage_preferences';
 import { getJovDomain, getJovUserid, getJovUsername } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
-import { useMounted } from '../use_mounted';
+import { useLifetimeGuard } from '../mount_guard';
 import { usePageClosedAbove } from '../use_page_closed_above';
 import { DashboardCardPlaceholder } from './dashboard_card_placeholder';
 import { globalKeyVardleHomeTabState } from './dashboard_handle';
@@ -41,6 +41,7 @@ import {
   getShouldShowNewsListAtHomePage,
 } from './storage_preferences_vardle';
 import './tab_vardle_home.css';
+import { diagnostics } from '../diagnostics';
 
 /** The card ids, in their order when none is known. */
 export const defaultWidgetOrder = ['banner', 'explore', 'nextclass', 'bus', 'news', 'event'];
@@ -66,12 +67,12 @@ function openECard(): void {
 /** Reads a stored value into state once, ignoring a failed read (the field keeps its value). */
 function useStoredValue<T>(read: () => Promise<T | null>, fallback: T, initial: T): [T, () => void] {
   const [value, setValue] = useState<T>(initial);
-  const mounted = useMounted();
+  const guard = useLifetimeGuard();
   const reload = useCallback(() => {
     read()
-      .then((stored) => mounted.current && setValue(stored ?? fallback))
+      .then((stored) => guard.alive() && setValue(stored ?? fallback))
       .catch(() => undefined);
-  }, [read, fallback, mounted]);
+  }, [read, fallback, guard]);
   return [value, reload];
 }
 
@@ -89,15 +90,15 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
   const [hasVeWifi, setHasVeWifi] = useState(false);
   const [showLoader, setShowLoader] = useState(false);
   const hasRatedApp = useRef<boolean | null>(null);
-  const mounted = useRef(true);
+  const guard = useLifetimeGuard();
   const [showNewsList, reloadNewsFlag] = useStoredValue(getShouldShowNewsListAtHomePage, true, false);
   const [showBusWidget, reloadBusFlag] = useStoredValue(getShouldShowBusWidget, true, true);
   const [showEventWidget, reloadEventFlag] = useStoredValue(getShouldShowEventListWidgetInPreferences, true, true);
 
   /** Applies a result only while the dashboard is mounted. */
   const ifMounted = useCallback(<T,>(apply: (value: T) => void) => (value: T) => {
-    if (mounted.current) apply(value);
-  }, []);
+    if (guard.alive()) apply(value);
+  }, [guard]);
 
   const checkNextClass = useCallback(async () => {
     const enabled = await NextClassCache().isNextClassEnable();
@@ -113,7 +114,7 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
   }, [reloadNewsFlag, reloadBusFlag, reloadEventFlag, checkNextClass]);
 
   const getSafeZoneVeWifi = useCallback(async () => {
-    console.info('getSafeZoneVeWifi');
+    diagnostics('getSafeZoneVeWifi');
     const stored = await getHasSafeZoneVeWifi();
     if (stored !== null) ifMounted(setHasVeWifi)(stored);
   }, [ifMounted]);
@@ -121,19 +122,18 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
   // Only while no favourites are known: a list handed over by the home screen wins.
   const loadAppList = useCallback(async () => {
     const cached = await new InitSharedPref().readAppList();
-    if (mounted.current) setAppList((current) => current ?? cached);
-  }, []);
+    if (guard.alive()) setAppList((current) => current ?? cached);
+  }, [guard]);
 
   // The handle is in place before the home screen's first-frame loads reach for it.
   useLayoutEffect(() => {
-    mounted.current = true;
     globalKeyVardleHomeTabState.set({
       setFutureInitResponse: (answer) => {
-        console.info('setFutureInitResponse OK!');
+        diagnostics('setFutureInitResponse OK!');
         ifMounted(setInitResponse)(answer);
       },
       setWidgetOrderList: (list) => {
-        console.info('setWidgetOrderList OK!');
+        diagnostics('setWidgetOrderList OK!');
         ifMounted(setWidgetOrderList)([...withEventCard(list)]);
       },
       processInitAlertMsg: (messages) => void processInitAlertMsg(messages).catch(() => undefined),
@@ -141,17 +141,14 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
       processJovNewsHeader: (marker) => void processJovNewsHeader(marker),
       getSafeZoneVeWifi: () => getSafeZoneVeWifi().catch(() => undefined),
       setAppList: (list) => {
-        console.info('setAppList OK!');
-        if (mounted.current) setAppList(list);
+        diagnostics('setAppList OK!');
+        ifMounted(setAppList)(list);
       },
       globalHomeBack: reloadFlags,
       // Drawn at once, so that the loader goes when its fetch ends, even one that timed out.
       globalDisplayLoader: ifMounted(setShowLoader),
     });
-    return () => {
-      mounted.current = false;
-      globalKeyVardleHomeTabState.set(null);
-    };
+    return () => globalKeyVardleHomeTabState.set(null);
   }, [ifMounted, reloadFlags, getSafeZoneVeWifi]);
 
   useEffect(() => {
@@ -194,8 +191,7 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
   );
 
   const selfTestAlert = initResponse?.selfTestAlertFlag === 'Y';
-  // A copy: the order editor moves cards in the list it is given.
-  const order = widgetOrderList ?? [...defaultWidgetOrder];
+  const order = widgetOrderList ?? defaultWidgetOrder;
   const tiles = exploreTiles(jovDomain, showSafetyCrowdTile, appList, () => {
     globalKeyVardleHomeState.current?.triggerFetchOrLoadExplore();
     loadAppList().catch(() => undefined);
@@ -289,6 +285,7 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
         onClick={() => {
           editDashBoardInput.set({
             widgetListString: order,
+            onOrderChanged: (moved) => ifMounted(setWidgetOrderList)([...moved]),
             showBusWidgetFlag: showBusWidget,
             showNewWidgetFlag: showNewsList,
             showNextClassExamFlag: showNextClass,

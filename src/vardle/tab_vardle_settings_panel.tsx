@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { cssVars } from '../css_vars';
@@ -18,7 +18,7 @@ import {
   ThemeToggle,
   VersionLine,
 } from './settings_controls';
-import { useMounted } from '../use_mounted';
+import { useGuardedEffect } from '../mount_guard';
 import { sendEvent, startSettingsTour, tourIds, useSettingsEntries, useThemeChoice, type SwitchName } from './settings_state';
 
 const panelSwitches: readonly SwitchName[] = ['enableBiometrics', 'showNewsList', 'showBusWidget', 'showEventsList'];
@@ -31,18 +31,17 @@ const tourOnPanel: ReadonlySet<string> = new Set([tourIds.passcode]);
  * the opener then reloads what may have changed.
  */
 export function VardleSettingsPanelWidget() {
-  const mounted = useMounted();
   const { domain, switches, setSwitch, passcodeOn, loadPasscode } = useSettingsEntries(panelSwitches);
   const { colorTheme, themeType, choose } = useThemeChoice();
   const [showNextClass, setShowNextClass] = useState(false);
 
-  useEffect(() => {
+  useGuardedEffect((guard) => {
     NextClassCache()
       .isNextClassEnable()
-      .then((on) => on && mounted.current && setShowNextClass(true))
+      .then((on) => on && guard.alive() && setShowNextClass(true))
       .catch(() => undefined);
     void startSettingsTour(tourOnPanel).catch(() => undefined);
-  }, [mounted]);
+  }, []);
 
   const changeNextClass = (on: boolean) => {
     setShowNextClass(on);

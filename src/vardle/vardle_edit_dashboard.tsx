@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Navigate } from 'react-router-dom';
 import {
   IonButton,
@@ -19,16 +19,20 @@ import type { ColorTheme } from '../color_theme';
 import { colorFF5D39 } from '../colors_vardle';
 import { cssVars } from '../css_vars';
 import { createHandle } from '../handles';
+import { useGuardedEffect } from '../mount_guard';
 import { appNavigator } from '../navigation';
 import { getJovDomain } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
 import { cardRowLabel, moveCard, saveDashboardOrder, type DashboardCardFlags } from './vardle_edit_dashboard_order';
 import './vardle_edit_dashboard.css';
+import { diagnostics } from '../diagnostics';
 
 export interface EditDashBoardPageProps extends DashboardCardFlags {
   colorTheme: ColorTheme;
-  /** The dashboard's own card order: every move is made in this very list. */
-  widgetListString: string[] | null;
+  /** The dashboard's card order when the editor opens. */
+  widgetListString: readonly string[] | null;
+  /** Hands every move to the dashboard, which takes the new order as its own at once. */
+  onOrderChanged: (order: readonly string[]) => void;
 }
 
 /** Keys for the rows: a key that occurs twice still gets two rows. */
@@ -45,20 +49,16 @@ function rowKeys(order: readonly string[]): string[] {
  * The order editor: the member drags the dashboard's cards into a new order and saves it. Hidden
  * cards keep their places (as empty rows) and are sent with the order.
  */
-export function EditDashBoardPage({ colorTheme: given, widgetListString, ...flags }: EditDashBoardPageProps) {
+export function EditDashBoardPage({ colorTheme: given, widgetListString, onOrderChanged, ...flags }: EditDashBoardPageProps) {
   const { colorTheme } = useColorTheme(given);
   const [jovDomain, setJovDomain] = useState('');
   const [order, setOrder] = useState<readonly string[]>(() => [...(widgetListString ?? [])]);
   const [saving, setSaving] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
+  useGuardedEffect((guard) => {
     getJovDomain()
-      .then((domain) => mounted && domain !== null && setJovDomain(domain))
+      .then((domain) => guard.alive() && domain !== null && setJovDomain(domain))
       .catch(() => undefined);
-    return () => {
-      mounted = false;
-    };
   }, []);
 
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
@@ -66,15 +66,16 @@ export function EditDashBoardPage({ colorTheme: given, widgetListString, ...flag
     // The rows are drawn from the list, so the control must not move them itself.
     event.detail.complete(false);
     if (!widgetListString || from === to) return;
-    moveCard(widgetListString, from, to);
-    console.info(widgetListString);
-    setOrder([...widgetListString]);
+    const moved = moveCard(order, from, to);
+    diagnostics(JSON.stringify(moved));
+    setOrder(moved);
+    onOrderChanged(moved);
   };
 
   const onSave = async () => {
     setSaving(true);
     void Analytics.sendAnalyticsEvent('click_edit_dashboard_save_button', {});
-    const saved = await saveDashboardOrder(widgetListString ?? []);
+    const saved = await saveDashboardOrder(order);
     if (saved) appNavigator()?.pop();
     else setSaving(false);
   };

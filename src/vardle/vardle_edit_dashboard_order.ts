@@ -35,10 +35,12 @@ export function cardRowLabel(key: string, flags: DashboardCardFlags, jovDomain: 
   return row?.shown(flags, jovDomain) ? row.label : null;
 }
 
-/** Moves the key at `from` to `to`, its place in the final list; the list itself is changed. */
-export function moveCard(order: string[], from: number, to: number): void {
-  const [key] = order.splice(from, 1);
-  if (key !== undefined) order.splice(to, 0, key);
+/** The order with the key at `from` moved to `to`, its place in the new list. */
+export function moveCard(order: readonly string[], from: number, to: number): string[] {
+  const moved = [...order];
+  const [key] = moved.splice(from, 1);
+  if (key !== undefined) moved.splice(to, 0, key);
+  return moved;
 }
 
 function failureText(error: unknown): string {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createEsbBaseRequest,
+  createIdentityBody,
   esbVersionString,
   exchangeAdfsToken,
   fetchAccessToken,
@@ -97,6 +98,14 @@ describe('a gateway POST', () => {
     expect(calls[0]!.url).toBe(`${window.location.origin}/vardle/mobile/x`);
     expect(Object.keys(JSON.parse(calls[0]!.body))).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'extra']);
   });
+
+  it('keeps the body exactly as received only when the call asks for it', async () => {
+    const text = '{"code":"00000", "msg":"ok","ts":"20261221120000"}';
+    vi.stubGlobal('fetch', fetchRecorder(() => new Response(text)).fetchFake);
+    const request = { path: '/vardle/mobile/x', parse: EsbBaseResponse.fromJson, statusError: 'x ' };
+    expect((await postEsbRequest(request)).rawBody).toBeNull();
+    expect((await postEsbRequest({ ...request, keepRawBody: true })).rawBody).toBe(text);
+  });
 });
 
 describe('the token calls', () => {
@@ -138,6 +147,17 @@ describe('the token calls', () => {
     installTestPlatform({ secure: { ...signedInMember, vardle_esb_token: '' } });
     await expect(refreshEsbToken()).rejects.toThrow('No login token found');
     expect(calls).toHaveLength(1);
+  });
+
+  it('builds its own body in the order given, a field of its own standing in for a stored one', async () => {
+    platform.network.ipAddress = '10.1.2.3';
+    const body = await createIdentityBody(['version', 'token', 'app', 'ipaddr', 'userid'], { token: 'given', app: 'A' });
+    expect(body).toEqual({ version: 'vardle_android_2.18_68', token: 'given', app: 'A', ipaddr: '10.1.2.3', userid: signedInMember.vardle_jov_userid });
+    expect(Object.keys(body)).toEqual(['version', 'token', 'app', 'ipaddr', 'userid']);
+    // The stored identity is read only for a field it has to give.
+    installTestPlatform({ secure: { ...signedInMember, vardle_esb_token: '' } });
+    await expect(createIdentityBody(['deviceid', 'token'], { token: 'given' })).resolves.toMatchObject({ token: 'given' });
+    await expect(createIdentityBody(['domain'])).rejects.toThrow('No login token found');
   });
 
   it('describes an Android device in the push-token update', async () => {

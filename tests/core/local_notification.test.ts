@@ -6,6 +6,7 @@ import {
 } from '../../src/local_notification';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
 import { installTestPlatform } from '../support/test_platform';
+import { recordDiagnostics } from '../support/diagnostics';
 
 // Tests run in Asia/Shanghai (UTC+8).
 const now = new Date(2024, 4, 1, 9, 0, 0);
@@ -39,10 +40,10 @@ describe('local-notification helpers', () => {
   });
 
   it('schedules nothing for a date-time a second in the past, and says so', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const printed = recordDiagnostics();
 
     parseDateTimeAndScheduleLocalNotification(2001, 'Health Protocol Alert', 'Declare today.', '2024-05-01T08:59:59');
-    await vi.waitFor(() => expect(info).toHaveBeenCalledWith('Date is before now.'));
+    await vi.waitFor(() => expect(printed).toEqual(['Date is before now.']));
 
     expect(scheduler.requests.size).toBe(0);
   });
@@ -54,13 +55,13 @@ describe('local-notification helpers', () => {
     ['a day that does not exist', '2024-02-30 10:00:00', 'body'],
     ['an absent body', '2024-05-01 10:00:00', null],
   ])('schedules nothing for %s', async (_, dateTime, body) => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const printed = recordDiagnostics();
 
     parseDateTimeAndScheduleLocalNotification(2001, 'Health Protocol Alert', body, dateTime);
     await Promise.resolve();
 
     expect(scheduler.requests.size).toBe(0);
-    expect(info).not.toHaveBeenCalled();
+    expect(printed).toEqual([]);
   });
 
   it('keeps a failure of the scheduler from the caller', async () => {

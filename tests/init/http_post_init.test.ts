@@ -24,7 +24,6 @@ beforeEach(() => {
   bluetooth = new FakeBluetoothState('on');
   installInstalledApps(apps);
   installBluetoothState(bluetooth);
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertMsg, AppInboxResponse, InitResponse } from '../../src/init/http_response_init';
 import type { JsonMap } from '../../src/json_read';
+import { recordDiagnostics } from '../support/diagnostics';
 
 const base = { code: '00000', msg: 'Success', ts: '20250305120000' };
 const readData = (data: JsonMap) => InitResponse.fromJson({ ...base, data });
@@ -92,9 +93,9 @@ describe('InitResponse', () => {
   });
 
   it('prints the card order and an unread count that is no integer, and keeps neither count', () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const printed = recordDiagnostics();
     const answer = readData({ inbox_unread: '3', widget_order: ['banner', 2] });
-    expect(info.mock.calls.map(([line]) => String(line))).toEqual([
+    expect(printed).toEqual([
       'inbox_unread is not an integer: "3"',
       'http response data:["banner","2"]',
     ]);

@@ -4,6 +4,7 @@ import { InitSharedPref } from '../../src/init/init_sharedpref';
 import { JovApp } from '../../src/jovapp/http_response_jovapp';
 import type { PreferenceValue } from '../../src/platform/preferences';
 import { installTestPlatform, type TestPlatform } from '../support/test_platform';
+import { recordDiagnostics } from '../support/diagnostics';
 
 let platform: TestPlatform;
 const cache = () => new InitSharedPref();
@@ -18,7 +19,6 @@ const inboxAnswer = () =>
 
 beforeEach(() => {
   platform = installTestPlatform();
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,11 +48,11 @@ describe('InitSharedPref', () => {
   });
 
   it('stores the card order as a JSON list, prints it, and reads items in their text form', async () => {
-    const info = vi.mocked(console.info);
+    const printed = recordDiagnostics();
     expect(await cache().readWidgetOrder()).toBeNull();
     await cache().saveWidgetOrder(['banner', 'explore', 'event']);
     expect(stored().vardle_initOrderWidgetList).toBe('["banner","explore","event"]');
-    expect(info).toHaveBeenCalledWith('["banner","explore","event"]');
+    expect(printed).toEqual(['["banner","explore","event"]']);
     withStored({ vardle_initOrderWidgetList: '[1,"bus"]' });
     expect(await cache().readWidgetOrder()).toEqual(['1', 'bus']);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorMessageGeneric } from '../../src/constants';
 import { subscribeDialogs, type OpenDialog } from '../../src/dialog_service';
 import { launchVardlePage, launchWebUrl } from '../../src/jovapp/jovapp_functions';
@@ -7,11 +7,12 @@ import { launchLink } from '../../src/link_launcher';
 import { setAppNavigator } from '../../src/navigation';
 import { pushRoute, type RouteState } from '../../src/routes/push_route';
 import { installTestPlatform, type TestPlatform } from '../support/test_platform';
+import { recordDiagnostics } from '../support/diagnostics';
 
 let platform: TestPlatform;
 let opened: RouteState[];
 let dialogs: readonly OpenDialog[];
-let info: MockInstance<typeof console.info>;
+let printed: string[];
 let unsubscribe: () => void;
 
 beforeEach(() => {
@@ -25,14 +26,13 @@ beforeEach(() => {
     pop: vi.fn(),
   });
   unsubscribe = subscribeDialogs((open) => (dialogs = open));
-  info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  printed = recordDiagnostics();
 });
 
 afterEach(() => {
   setAppNavigator(null);
   dialogs.forEach((dialog) => dialog.close());
   unsubscribe();
-  info.mockRestore();
 });
 
 /** Lets the pushes, checks and dialogs that a launch started run to where they wait. */
@@ -45,7 +45,7 @@ async function launch(link: string, inApp?: boolean) {
     routes: opened.map(({ name, args }) => [name, args]),
     system: platform.browser.opened.map(({ url }) => url),
     refused: dialogs.some((dialog) => dialog.kind === 'alert' && dialog.title === errorMessageGeneric),
-    diagnostics: info.mock.calls.map(([line]) => String(line)),
+    diagnostics: [...printed],
   };
 }
 
@@ -137,7 +137,7 @@ describe('the directory launcher', () => {
       ['/inboxscreen', undefined],
     ]);
     expect(platform.browser.opened.map(({ url }) => url)).toEqual(['https://www.example.edu/library']);
-    expect(info.mock.calls).toEqual([['Could not launch /unknown']]);
+    expect(printed).toEqual(['Could not launch /unknown']);
   });
 });
 
@@ -158,8 +158,7 @@ describe('the diagnostic line of a failed launch', () => {
   ])('for %s names the scheme and host only', async (_case, start, line) => {
     await start();
     await settled();
-    const lines = info.mock.calls.map((call) => call.map(String).join(' '));
-    expect(lines).toEqual([line]);
-    expect(lines.join('\n')).not.toMatch(secrets);
+    expect(printed).toEqual([line]);
+    expect(printed.join('\n')).not.toMatch(secrets);
   });
 });

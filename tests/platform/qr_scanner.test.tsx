@@ -130,7 +130,14 @@ describe('scanning with the camera view', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
-  it('fails as unavailable when no view is mounted', async () => {
-    await expect(scanQrCode()).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+  it('fails as unavailable when no view has mounted within the five seconds it waits', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const failed = expect(scanQrCode()).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+      await vi.advanceTimersByTimeAsync(5000);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../src/analytics';
 import { FakeAnalyticsSink, installAnalyticsSink } from '../../src/platform/analytics';
 import { screenViewName, useScreenViewReports } from '../../src/routes/route_observer';
+import { recordDiagnostics } from '../support/diagnostics';
 
 let sink: FakeAnalyticsSink;
 beforeEach(() => {
@@ -62,10 +63,10 @@ describe('usage events', () => {
   });
 
   it('that are lost disturb nobody', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const printed = recordDiagnostics();
     sink.failing = true;
     await expect(Analytics.sendAnalyticsEvent('click_inbox_button', {})).resolves.toBeUndefined();
     await expect(Analytics.reportScreenView('/events')).resolves.toBeUndefined();
-    expect(info).toHaveBeenCalledWith('Analytics event click_inbox_button was not delivered.');
+    expect(printed).toContain('Analytics event click_inbox_button was not delivered.');
   });
 });

@@ -13,6 +13,7 @@ import { fetchEmergencyContactsApp } from '../../src/vardle/http_post_vardle';
 import { GetAppResponse } from '../../src/vardle/http_response_get_app';
 import { EmergencyContactsTabWidget } from '../../src/vardle/tab_vardle_contacts';
 import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
+import { recordDiagnostics } from '../support/diagnostics';
 
 const getAppPath = '/vardle/mobile/jovapp/get-app';
 const tokenPath = '/vardle/mobile/authen/get-app-access-token';
@@ -171,10 +172,8 @@ describe('the tab\'s start', () => {
         : new Response(body),
     );
     vi.stubGlobal('fetch', recorder.fetchFake);
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const lines = recordDiagnostics();
     expect(await start()).toEqual({ ssoUrl: pageAddress, etoken: '' });
-    const lines = info.mock.calls.map((call) => call.map(String).join(' '));
-    info.mockRestore();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Emergency contacts: /);
     expect(lines[0]).not.toContain('leaked');

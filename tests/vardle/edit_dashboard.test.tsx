@@ -9,6 +9,7 @@ import { EditDashBoardPage } from '../../src/vardle/vardle_edit_dashboard';
 import { cardRowLabel, moveCard, type DashboardCardFlags } from '../../src/vardle/vardle_edit_dashboard_order';
 import { DialogHost } from '../../src/widget_shared';
 import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
+import { recordDiagnostics } from '../support/diagnostics';
 
 // The editor reaches the home screen only through its handle; the screen itself is not needed here.
 vi.mock('../../src/vardle/screen_vardle_home', async () => ({ globalKeyVardleHomeState: (await import('../../src/handles')).createHandle() }));
@@ -56,10 +57,10 @@ describe('the rows', () => {
     [['banner', 'explore', 'nextclass', 'bus', 'news', 'event'], 5, 0, ['event', 'banner', 'explore', 'nextclass', 'bus', 'news']],
     [['banner', 'nextclass', 'explore', 'zzz'], 0, 2, ['nextclass', 'explore', 'banner', 'zzz']],
     [['banner', 'explore'], 1, 0, ['explore', 'banner']],
-  ])('moving in %j from %i to %i gives %j, in the same list', (given, from, to, expected) => {
+  ])('moving in %j from %i to %i gives %j, leaving the given list as it was', (given, from, to, expected) => {
     const list = [...given];
-    moveCard(list, from, to);
-    expect(list).toEqual(expected);
+    expect(moveCard(list, from, to)).toEqual(expected);
+    expect(list).toEqual(given);
   });
 });
 
@@ -91,13 +92,16 @@ function heldGateway() {
   };
 }
 
-function renderEditor(order: string[], flags: DashboardCardFlags = allOn) {
+/** Opens the editor on `order`; what it hands back as the dashboard's new order goes to the returned mock. */
+function renderEditor(order: readonly string[], flags: DashboardCardFlags = allOn) {
+  const onOrderChanged = vi.fn<(order: readonly string[]) => void>();
   render(
     <>
-      <EditDashBoardPage colorTheme={getThemeColor('light')} widgetListString={order} {...flags} />
+      <EditDashBoardPage colorTheme={getThemeColor('light')} widgetListString={order} onOrderChanged={onOrderChanged} {...flags} />
       <DialogHost />
     </>,
   );
+  return onOrderChanged;
 }
 
 const rowKeys = () => [...document.querySelectorAll('ion-reorder-group > *')].map((row) => row.getAttribute('data-card-key'));
@@ -128,11 +132,14 @@ describe('EditDashBoardPage', () => {
   it('moves the key in the dashboard\'s own list, and Back sends nothing', async () => {
     const { calls } = heldGateway();
     const order = ['banner', 'explore', 'nextclass', 'bus', 'news', 'event'];
-    renderEditor(order);
+    const onOrderChanged = renderEditor(order);
     const complete = drop(5, 0);
     expect(complete).toHaveBeenCalledWith(false);
-    expect(order).toEqual(['event', 'banner', 'explore', 'nextclass', 'bus', 'news']);
+    expect(onOrderChanged.mock.calls).toEqual([[['event', 'banner', 'explore', 'nextclass', 'bus', 'news']]]);
     await waitFor(() => expect(rowKeys()[0]).toBe('event'));
+    drop(1, 2);
+    expect(onOrderChanged).toHaveBeenLastCalledWith(['event', 'explore', 'banner', 'nextclass', 'bus', 'news']);
+    expect(order).toEqual(['banner', 'explore', 'nextclass', 'bus', 'news', 'event']);
     await page.getByRole('button', { name: 'Back' }).click();
     expect(navigator.pop).toHaveBeenCalledWith(true);
     expect(calls).toHaveLength(0);
@@ -140,10 +147,11 @@ describe('EditDashBoardPage', () => {
   });
 
   it('stores the order and refetches only once the gateway has taken it, then closes', async () => {
-    const logged = [vi.spyOn(console, 'info'), vi.spyOn(console, 'log'), vi.spyOn(console, 'debug')];
+    const printed = recordDiagnostics();
     const gateway = heldGateway();
     renderEditor(['banner', 'explore', 'event']);
     drop(2, 0);
+    await waitFor(() => expect(rowKeys()[0]).toBe('event'));
     pressSave();
     await waitFor(() => expect(gateway.calls).toHaveLength(1));
     expect(JSON.parse(gateway.calls[0]!.body)).toMatchObject({ widget_order: ['event', 'banner', 'explore'] });
@@ -156,8 +164,8 @@ describe('EditDashBoardPage', () => {
     expect(triggerFetchDashBoard).toHaveBeenCalledTimes(1);
     await platform.preferences.flush();
     expect(platform.preferences.snapshot()[orderKey]).toBe('["event","banner","explore"]');
-    const printed = logged.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
-    expect(printed).not.toContain(signedInMember.vardle_esb_token);
+    expect(printed.join('\n')).toContain('event');
+    expect(printed.join('\n')).not.toContain(signedInMember.vardle_esb_token);
   });
 
   it.each([

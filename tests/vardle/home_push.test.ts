@@ -4,7 +4,7 @@ import { FakeLocalNotificationScheduler, installLocalNotifications } from '../..
 import { FakePush, installPush } from '../../src/platform/push';
 import { setUpNotifications } from '../../src/vardle/home_push';
 import { logOut } from '../../src/vardle/log_out';
-import { setJovDomain, setJovUserid, setEsbToken } from '../../src/storage_secure';
+import { setJovDomain, setJovUserid, setEsbToken, setPushToken } from '../../src/storage_secure';
 import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
 
 const updatePath = '/vardle/mobile/pnotify/update-pushtoken';
@@ -39,6 +39,16 @@ describe('the device\'s push registration', () => {
     await expect.poll(updates).toHaveLength(1);
     expect(updates()[0]).toMatchObject({ userid: 'e0654321', domain: 'JOVSTF', token: 'next-gateway-token', ptoken: 'device-push-token' });
     await expect.poll(() => platform.secure.read('vardle_push_token')).toBe('device-push-token');
+    stop();
+  });
+
+  it('is sent once when the home screen sets up and removes its handlers at once, then sets up again', async () => {
+    setPushToken('an-older-push-token');
+    setUpNotifications()();
+    const stop = setUpNotifications();
+
+    await expect.poll(() => platform.secure.read('vardle_push_token')).toBe('device-push-token');
+    expect(updates()).toHaveLength(1);
     stop();
   });
 });
