@@ -117,10 +117,10 @@ test.describe('pages opened again and again', () => {
     await openAndCloseThrice(
       page,
       () => ({
-        open: () => page.getByRole('button', { name: 'eCard' }).click(),
+        // By its look and the system's Back: after a quick passage the gate leaves the pages
+        // hidden from assistive technology, so their buttons have no reachable names.
+        open: () => page.locator('button.greeting-ecard').click(),
         shown: routeScreen(page).filter({ hasText: 'JovCardScreenWidget' }),
-        // The system's Back: after a second passage the gate leaves the pages hidden from
-        // assistive technology, so its Back button has no reachable name.
         close: () => page.goBack(),
       }),
       testInfo.outputPath('ecard.png'),
