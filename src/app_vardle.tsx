@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { setAppNavigator } from './navigation';
+import { createHomeStep, homeRoute, setAppNavigator, signInRoute } from './navigation';
 import { appLinks } from './platform/app_links';
 import { QrScannerHost } from './platform/qr_scanner_host';
 import { RequireSignIn } from './require_sign_in';
@@ -38,16 +38,29 @@ function NavigatorBinding() {
   const location = useLocation();
   const navigationType = useNavigationType();
   const locationState = useRef<unknown>(location.state);
+  const entryInView = useRef(location.key);
+  const latestRouter = useRef(router);
   useEffect(() => {
     locationState.current = location.state;
+    entryInView.current = location.key;
     noteNavigation(navigationType, location.state);
   }, [location.key, location.state, navigationType]);
   useScreenViewReports();
+  // The router object changes with every page, the step's memory of where it went home must not.
+  // The address is read from the window, which a push changes at once; the router's view of it
+  // follows a render later.
+  const [goHome] = useState(() =>
+    createHomeStep(
+      () => ({ path: window.location.pathname, entry: entryInView.current }),
+      () => latestRouter.current.push(homeRoute, 'forward', 'replace'),
+    ),
+  );
 
   useEffect(() => {
+    latestRouter.current = router;
     setAppNavigator({
-      resetToSignIn: () => router.push('/', 'root', 'replace'),
-      replaceWithHome: () => router.push('/home', 'forward', 'replace'),
+      resetToSignIn: () => router.push(signInRoute, 'root', 'replace'),
+      replaceWithHome: goHome,
       pushNamedRoute: (name, args) => pushRoute((route) => navigate(route.name, { state: historyStateOf(route) }), name, args),
       pop(result) {
         const shown = readRouteState(locationState.current, window.location.pathname);
@@ -56,7 +69,7 @@ function NavigatorBinding() {
       },
     });
     return () => setAppNavigator(null);
-  }, [router, navigate]);
+  }, [router, navigate, goHome]);
   return null;
 }
 
@@ -79,9 +92,9 @@ export function VardleApp() {
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <NavigatorBinding />
         <IonRouterOutlet>
-          <Route path="/" element={<VardleLoginScreenWidget />} />
+          <Route path={signInRoute} element={<VardleLoginScreenWidget />} />
           <Route
-            path="/home"
+            path={homeRoute}
             element={
               <RequireSignIn>
                 <Suspense fallback={null}>
@@ -101,7 +114,7 @@ export function VardleApp() {
               }
             />
           ))}
-          <Route path="*" element={<Navigate to="/" replace />} />
+          <Route path="*" element={<Navigate to={signInRoute} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <DialogHost />

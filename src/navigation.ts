@@ -7,7 +7,10 @@ import type { RouteArguments } from './routes/route_arguments';
 export interface AppNavigator {
   /** Makes the sign-in screen the only page, so Back cannot return to a signed-out member's pages. */
   resetToSignIn(): void;
-  /** Replaces the current page (the sign-in screen) by the home screen. */
+  /**
+   * Replaces the sign-in screen by the home screen: only while the sign-in screen is the page in
+   * view, and once a visit of it (see `createHomeStep`).
+   */
   replaceWithHome(): void;
   /**
    * Opens the page of a route name above the current one. Resolves once that page has closed, with
@@ -28,4 +31,30 @@ export function setAppNavigator(navigator: AppNavigator | null): void {
 
 export function appNavigator(): AppNavigator | null {
   return current;
+}
+
+/** The sign-in screen's address, the first page of every start. */
+export const signInRoute = '/';
+/** The signed-in member's home screen. */
+export const homeRoute = '/home';
+
+/** The page in view: its address and the history entry that shows it. */
+export interface PageInView {
+  path: string;
+  entry: string;
+}
+
+/**
+ * The automatic step from the sign-in screen to home, which both the start check and a sign-on
+ * return take. Only the sign-in screen is replaced, and only once a visit of it: a page the member
+ * opened in between (a link, a push, a tap) is never thrown away by the later of the two.
+ */
+export function createHomeStep(inView: () => PageInView, goHome: () => void): () => void {
+  let takenFrom: string | null = null;
+  return () => {
+    const page = inView();
+    if (page.path !== signInRoute || page.entry === takenFrom) return;
+    takenFrom = page.entry;
+    goHome();
+  };
 }

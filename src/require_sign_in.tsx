@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { useGuardedEffect } from './mount_guard';
+import { signInRoute } from './navigation';
 import { getEsbToken } from './storage_secure';
 
 /**
@@ -23,5 +24,5 @@ export function RequireSignIn({ children }: { children: ReactNode }) {
   );
 
   if (signedIn === null) return null;
-  return signedIn ? <>{children}</> : <Navigate to="/" replace />;
+  return signedIn ? <>{children}</> : <Navigate to={signInRoute} replace />;
 }

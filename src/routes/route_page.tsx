@@ -1,14 +1,20 @@
 import { Suspense, useEffect, useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
-import { appNavigator } from '../navigation';
+import { useIonRouter } from '@ionic/react';
+import { appNavigator, homeRoute } from '../navigation';
 import { hasPassedGate, markGatePassed, passGate, readRouteState, type RouteState } from './push_route';
 import { RouteArgumentsContext } from './route_context';
 import type { RouteEntry } from './route_table';
 
-/** The route state of the entry in view when it is one of this route's, else null. */
+/**
+ * The route state of the entry in view when it is one of this route's, else null. Ionic's outlet
+ * hears of a new address one render after the router does, and a page that mounts in between is
+ * taken for the page being left; so a page counts as arrived only once both agree.
+ */
 function useArrivingRoute(name: string): RouteState | null {
   const { pathname, state } = useLocation();
-  return pathname === name ? readRouteState(state, name) : null;
+  const { routeInfo } = useIonRouter();
+  return pathname === name && routeInfo.pathname === name ? readRouteState(state, name) : null;
 }
 
 /**
@@ -63,6 +69,6 @@ export function RoutePage({ name, entry }: { name: string; entry: RouteEntry }) 
   const [route, setRoute] = useState(arriving);
   if (arriving && arriving.pushId !== route?.pushId) setRoute(arriving);
   // Pages open only through a push, which checks the name's arguments.
-  if (!route) return <Navigate to="/home" replace />;
+  if (!route) return <Navigate to={homeRoute} replace />;
   return <OpenedRoute key={route.pushId} entry={entry} route={route} />;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
-import { useMounted } from '../use_mounted';
+import { useLifetimeGuard } from '../mount_guard';
 import { passcodeLockedUntil } from './passcode_rules';
 import './passcode_keypad.css';
 
@@ -34,14 +34,14 @@ const passcodeLockText = (seconds: number) => `Too many wrong passcodes. Try aga
 function usePasscodeLock() {
   const [lockedUntil, setLockedUntil] = useState(0);
   const [now, setNow] = useState(Date.now);
-  const mounted = useMounted();
+  const lifetime = useLifetimeGuard();
 
   const refresh = useCallback(async () => {
     const until = await passcodeLockedUntil().catch(() => 0);
-    if (!mounted.current) return;
+    if (!lifetime.alive()) return;
     setNow(Date.now());
     setLockedUntil(until);
-  }, [mounted]);
+  }, [lifetime]);
 
   useEffect(() => void refresh(), [refresh]);
 

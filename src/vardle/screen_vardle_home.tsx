@@ -1,7 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { cssVars } from '../css_vars';
-import { IonBadge, IonFab, IonFabButton, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { IonBadge, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { Analytics } from '../analytics';
 import { calendarTabGlobalState, CalendarTab } from '../calendar/calendar_tab';
 import { EndDrawer } from '../chatbot/end_drawer';
@@ -15,6 +13,7 @@ import type { InitResponse } from '../init/http_response_init';
 import { getJovDomain } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
 import { HomeConfigLoader } from './home_config_loader';
+import { HomeFloatingButton, type FloatingButton } from './home_floating_button';
 import { setUpNotifications } from './home_push';
 import { setInboxUnread, useInboxUnread } from './inbox_badge';
 import { EmergencyContactsTabWidget } from './tab_vardle_contacts';
@@ -35,8 +34,6 @@ export interface VardleHomeHandle {
 }
 
 export const globalKeyVardleHomeState = createHandle<VardleHomeHandle>();
-
-type FloatingButton = 'chatbot' | 'inert' | 'add-event';
 
 interface HomePage {
   label: string;
@@ -182,27 +179,12 @@ export function VardleHomeScreenWidget() {
       <div id="vardle-home-main" className="vardle-home-main" style={{ background: colorTheme.pageColor }}>
         <div className="vardle-home-page" data-testid="home-page">
           {pages[selectedIndex]!.render(colorTheme)}
-          <IonFab vertical="bottom" horizontal="end" className="vardle-home-fab">
-            {floating === 'inert' ? (
-              <div className="vardle-home-fab-inert" aria-hidden="true" />
-            ) : (
-              <IonFabButton
-                onClick={onFloatingButton}
-                aria-label={floating === 'chatbot' ? 'Chatbots' : 'Add event'}
-                style={cssVars({ '--background': floating === 'add-event' ? colorFF5D39 : 'transparent', '--box-shadow': floating === 'chatbot' ? 'none' : undefined })}
-              >
-                {floating === 'add-event' ? (
-                  <IonIcon icon={add} aria-hidden="true" />
-                ) : (
-                  <img src="images/chatbot/chatbot_icon.svg" alt="" width={56} height={56} />
-                )}
-              </IonFabButton>
-            )}
-          </IonFab>
+          <HomeFloatingButton kind={floating} onTap={onFloatingButton} />
         </div>
-        <IonTabBar selectedTab={pages[selectedIndex]!.label} style={barStyle} className="vardle-home-bar">
+        {/* Outside Ionic's tabs the bar ignores its selectedTab, so each item is told whether it is selected. */}
+        <IonTabBar style={barStyle} className="vardle-home-bar">
           {pages.map((page, index) => (
-            <IonTabButton key={page.label} tab={page.label} onClick={() => onTabTapped(index)}>
+            <IonTabButton key={page.label} tab={page.label} selected={index === selectedIndex} onClick={() => onTabTapped(index)}>
               <IonIcon src={page.icon} aria-hidden="true" />
               <IonLabel>{page.label}</IonLabel>
               {page.label === 'Inbox' && inboxUnread !== 0 ? (

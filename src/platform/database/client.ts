@@ -3,6 +3,7 @@
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { PageQuery, WorkerCalls, WorkerOp, WorkerReply, WorkerRequest, WriteStatement } from './protocol';
 import type { ListRow, ListTable } from './schema';
+import { diagnostics } from '../../diagnostics';
 
 export type { Filter, PageQuery, WriteStatement } from './protocol';
 
@@ -165,7 +166,7 @@ export function createDatabase(name: string): AppDatabase {
       await nextTask();
     }
     const saved = await worker.call('write', { group, statements: all.at(-1)!, done: true });
-    if (!saved && !refusalLogged) console.warn(`The app database ${name} could not store a change: the storage refused it.`);
+    if (!saved && !refusalLogged) diagnostics(`The app database ${name} could not store a change: the storage refused it.`);
     refusalLogged ||= !saved;
     return saved;
   }

@@ -3,6 +3,7 @@ import { cdp } from 'vitest/browser';
 import { createDatabase, DatabaseError, installAppDatabase, LIST_TABLES, type AppDatabase, type ListRow } from '../../../src/platform/database';
 import { MIGRATIONS } from '../../../src/platform/database/schema';
 import { logOut } from '../../../src/vardle/log_out';
+import { recordDiagnostics } from '../../support/diagnostics';
 import { installTestPlatform } from '../../support/test_platform';
 
 // The picture index's schema as devices held it before it became the app database (user_version 0).
@@ -186,7 +187,7 @@ describe('a database this tab cannot have', () => {
     const name = freshName();
     const firstTab = open(name);
     await firstTab.write([{ put: 'inbox_messages', rows: [message(1)] }]);
-    const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
+    const logged = recordDiagnostics();
 
     const secondTab = open(name);
     expect(await secondTab.available()).toBe(false);
@@ -194,7 +195,7 @@ describe('a database this tab cannot have', () => {
     expect(await secondTab.write([{ put: 'inbox_messages', rows: [message(2)] }])).toBe(false);
     await secondTab.clearMemberRows();
     await expect(secondTab.call('list', {})).rejects.toThrow(/not available in this tab/);
-    for (const log of logged) expect(log).not.toHaveBeenCalled();
+    expect(logged).toEqual([]);
 
     expect(ids(await firstTab.page({ table: 'inbox_messages', limit: 10 }))).toEqual(['m1']);
   });
@@ -209,14 +210,14 @@ describe('a database this tab cannot have', () => {
     });
     const database = open(freshName());
     expect(await database.write([{ put: 'inbox_messages', rows: [message(1)] }])).toBe(true);
-    const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
+    const logged = recordDiagnostics();
 
     const onItsWay = database.write([{ put: 'inbox_messages', rows: [message(2)] }]);
     workers[0]!.dispatchEvent(new ErrorEvent('error', { message: 'out of memory' }));
     expect(await onItsWay).toBe(false);
     expect(await database.page({ table: 'inbox_messages', limit: 10 })).toBeNull();
     expect(await database.available()).toBe(false);
-    for (const log of logged) expect(log).not.toHaveBeenCalled();
+    expect(logged).toEqual([]);
   });
 
   it('works from nothing when the worker fails to start', async () => {
@@ -233,8 +234,7 @@ describe('storage that refuses a write', () => {
   it('reports the write as not saved, logs it once, and keeps the rows already held readable', async () => {
     const database = open(freshName());
     await database.write([{ put: 'inbox_messages', rows: [message(1)] }]);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = recordDiagnostics();
     const { usage = 0 } = await navigator.storage.estimate();
     await cdp().send('Storage.overrideQuotaForOrigin', { origin: location.origin, quotaSize: usage + 64 * 1024 });
     try {
@@ -245,7 +245,7 @@ describe('storage that refuses a write', () => {
       await cdp().send('Storage.overrideQuotaForOrigin', { origin: location.origin });
     }
 
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveLength(1);
     expect(ids(await database.page({ table: 'inbox_messages', limit: 10 }))).toEqual(['m1']);
     expect(await database.write([{ put: 'inbox_messages', rows: [message(2)] }])).toBe(true);
   });
