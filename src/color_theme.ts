@@ -116,3 +116,19 @@ export function getThemeColor(type: string): ColorTheme {
 export async function loadAppTheme(): Promise<ColorTheme> {
   return getThemeColor(await getAppThemeType());
 }
+
+/** The CSS custom property that holds a palette slot on the page: `appBarColor` → `--vardle-app-bar-color`. */
+export function themeVariableName(slot: keyof Palette): `--vardle-${string}` {
+  return `--vardle-${slot.replace(/[A-Z0-9]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+}
+
+/** Every palette slot as the CSS custom property the stylesheets read. */
+export function themeVariables(theme: ColorTheme): Record<`--vardle-${string}`, string> {
+  const slots = Object.keys(light) as (keyof Palette)[];
+  return Object.fromEntries(slots.map((slot) => [themeVariableName(slot), theme[slot]]));
+}
+
+/** A palette slot as a CSS colour that reads the page's current theme (for components that take colours). */
+export function themeColor(slot: keyof Palette): string {
+  return `var(${themeVariableName(slot)})`;
+}

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { getThemeColor, type ColorTheme } from './color_theme';
 import { sharedValue } from './shared_value';
-import { getAppThemeType } from './vardle/storage_preferences_vardle';
+import { reloadAppTheme } from './use_color_theme';
 
 interface DialogBase {
   id: number;
@@ -14,7 +13,6 @@ export interface AlertDialogEntry extends DialogBase {
   kind: 'alert';
   title: string | null;
   body: string | null;
-  theme: ColorTheme;
 }
 
 /** A dialog with content of its own; `render` is given the function that closes it. */
@@ -55,19 +53,11 @@ function open<T extends OpenDialog>(make: (id: number, close: () => void) => T, 
   });
 }
 
-/** The dialogs' own palette, reloaded before every dialog. */
-async function dialogTheme(): Promise<ColorTheme> {
-  try {
-    return getThemeColor(await getAppThemeType());
-  } catch {
-    return getThemeColor('light');
-  }
-}
-
 /** Opens an alert; resolves once it has been closed with OK and `onOk` has run. */
 export async function openDialog(title: string | null, body: string | null, onOk?: () => void): Promise<void> {
-  const theme = await dialogTheme();
-  return open((id, close) => ({ kind: 'alert', id, close, title, body, theme }), onOk);
+  // The dialogs take the page's palette, read again before every dialog.
+  await reloadAppTheme();
+  return open((id, close) => ({ kind: 'alert', id, close, title, body }), onOk);
 }
 
 /** Opens a dialog of its own content; resolves once it has closed. */

@@ -1,32 +1,53 @@
-import { useCallback, useEffect, useState } from 'react';
-import { getThemeColor, loadAppTheme, type ColorTheme } from './color_theme';
+import { useEffect } from 'react';
+import { getThemeColor, loadAppTheme, themeVariables, type ColorTheme } from './color_theme';
+import { sharedValue, type SharedValue } from './shared_value';
 import { appThemeTypeNow } from './vardle/storage_preferences_vardle';
 import { appLifecycle } from './platform/app_lifecycle';
-import { useLifetimeGuard } from './mount_guard';
+import './theme/color_theme.css';
+
+function paint(theme: ColorTheme): void {
+  const root = document.documentElement.style;
+  Object.entries(themeVariables(theme)).forEach(([name, value]) => root.setProperty(name, value));
+}
+
+let appColorTheme: SharedValue<ColorTheme> | null = null;
 
 /**
- * A screen's palette: starts from the one it was given (or the stored type's), then follows the
- * stored theme type, read after the first frame and again each time the app is resumed. `reload` reads it again
- * on demand (for example after the settings panel closes).
+ * The member's one palette, for every page at once: the stored theme type is app-wide, so the
+ * page root carries its colours as CSS custom properties and the stylesheets read them from there.
+ * Made at its first use, once the store it is read from is ready, and painted at once.
  */
-export function useColorTheme(initial?: ColorTheme): { colorTheme: ColorTheme; reload: () => Promise<void> } {
-  const [colorTheme, setColorTheme] = useState<ColorTheme>(() => initial ?? getThemeColor(appThemeTypeNow()));
-  const guard = useLifetimeGuard();
+function pageTheme(): SharedValue<ColorTheme> {
+  if (!appColorTheme) {
+    appColorTheme = sharedValue(getThemeColor(appThemeTypeNow()));
+    paint(appColorTheme.get());
+    appColorTheme.subscribe(paint);
+  }
+  return appColorTheme;
+}
 
-  const reload = useCallback(async () => {
-    try {
-      const theme = await loadAppTheme();
-      if (guard.alive()) setColorTheme(theme);
-    } catch {
-      // An unreadable theme type leaves the palette as it was.
-    }
-  }, [guard]);
+/** Reads the stored theme type again and repaints the page when its palette differs. */
+export async function reloadAppTheme(): Promise<void> {
+  try {
+    const theme = await loadAppTheme();
+    // A palette is rebuilt on every read; the same colours keep the one in use.
+    if (JSON.stringify(theme) !== JSON.stringify(pageTheme().get())) pageTheme().set(theme);
+  } catch {
+    // An unreadable theme type leaves the palette as it was.
+  }
+}
 
+/**
+ * The page's palette in a screen, which draws again when it changes; it is read again after the first frame and
+ * each time the app is resumed. `reload` reads it again on demand (for example after the settings panel closes).
+ */
+export function useColorTheme(): { colorTheme: ColorTheme; reload: () => Promise<void> } {
+  const colorTheme = pageTheme().use();
   useEffect(() => {
-    void reload();
-    const stop = appLifecycle().onResume(() => void reload());
+    void reloadAppTheme();
+    const stop = appLifecycle().onResume(() => void reloadAppTheme());
     return stop;
-  }, [reload]);
+  }, []);
 
-  return { colorTheme, reload };
+  return { colorTheme, reload: reloadAppTheme };
 }

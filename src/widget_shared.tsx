@@ -1,4 +1,4 @@
-import { useDeferredValue, type CSSProperties } from 'react';
+import { useDeferredValue } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
 import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { platformProfile } from './platform/profile';
@@ -38,14 +38,6 @@ function dialogTexts({ title, body }: AlertDialogEntry): { header?: string; mess
   return { message: body ?? undefined };
 }
 
-function themeVariables(dialog: AlertDialogEntry): Record<string, string> {
-  return {
-    '--background': dialog.theme.dialogColor,
-    '--vardle-dialog-text': dialog.theme.textColor,
-    '--vardle-dialog-ok': dialog.theme.headerColor,
-  };
-}
-
 function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
   const ios = platformProfile() === 'ios';
   const { header, message } = dialogTexts(dialog);
@@ -54,10 +46,6 @@ function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
     <IonAlert
       isOpen
       mode={ios ? 'ios' : 'md'}
-      ref={(element) => {
-        if (!element || ios) return;
-        Object.entries(themeVariables(dialog)).forEach(([name, value]) => element.style.setProperty(name, value));
-      }}
       cssClass={['vardle-dialog', ios ? 'vardle-dialog-ios' : twoTexts ? 'vardle-dialog-two' : 'vardle-dialog-one']}
       backdropDismiss={false}
       header={header}
@@ -96,19 +84,10 @@ export interface ButtonJovStyleProps {
   onPressed: () => void;
 }
 
-const jovButtonStyle: CSSProperties = {
-  background: '#003D7C',
-  color: '#FFFFFF',
-  border: 'none',
-  borderRadius: 10,
-  padding: '8px 16px',
-  cursor: 'pointer',
-};
-
 /** The app's standard filled button. */
 export function ButtonJovStyle({ text, fontSize, onPressed }: ButtonJovStyleProps) {
   return (
-    <button type="button" style={{ ...jovButtonStyle, fontSize }} onClick={onPressed}>
+    <button type="button" className="vardle-jov-button" style={{ fontSize }} onClick={onPressed}>
       {text}
     </button>
   );

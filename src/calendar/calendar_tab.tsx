@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import type { ColorTheme } from '../color_theme';
 import { createHandle } from '../handles';
 import { appNavigator } from '../navigation';
 import { TabPlaceholder } from '../vardle/tab_placeholder';
@@ -18,7 +17,7 @@ const dateText = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 
 const timeText = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`;
 
 /** The calendar page of the home screen. */
-export function CalendarTab({ colorTheme }: { colorTheme: ColorTheme }) {
+export function CalendarTab() {
   useEffect(() => {
     calendarTabGlobalState.set({
       // Until the calendar itself is in the app, a new event opens the add-event sheet for today,
@@ -37,5 +36,5 @@ export function CalendarTab({ colorTheme }: { colorTheme: ColorTheme }) {
     });
     return () => calendarTabGlobalState.set(null);
   }, []);
-  return <TabPlaceholder name="CalendarTab" colorTheme={colorTheme} />;
+  return <TabPlaceholder name="CalendarTab" />;
 }

@@ -1,8 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { cssVars } from '../css_vars';
 import { arrowBack } from 'ionicons/icons';
 import { Analytics } from '../analytics';
-import type { ColorTheme } from '../color_theme';
 import { appNavigator } from '../navigation';
 import { useColorTheme } from '../use_color_theme';
 import './end_drawer.css';
@@ -48,17 +46,11 @@ interface ChatbotButtonProps {
   name: string | null;
   description: string;
   onPressed: () => void;
-  colorTheme: ColorTheme;
 }
 
-export function ChatbotButton({ imagePath, name, description, onPressed, colorTheme }: ChatbotButtonProps) {
+export function ChatbotButton({ imagePath, name, description, onPressed }: ChatbotButtonProps) {
   return (
-    <button
-      type="button"
-      className="chatbot-button"
-      style={{ background: colorTheme.dialogColor, borderColor: colorTheme.highlightColor, color: colorTheme.textColor }}
-      onClick={onPressed}
-    >
+    <button type="button" className="chatbot-button" onClick={onPressed}>
       <img src={imagePath} alt="" width={50} height={50} />
       <span>
         {name ? <b>{name}</b> : null}
@@ -70,13 +62,12 @@ export function ChatbotButton({ imagePath, name, description, onPressed, colorTh
 
 interface EndDrawerProps {
   jovDomain: string;
-  colorTheme: ColorTheme;
   onClose: () => void;
 }
 
 /** The chooser of the office assistants, the home screen's trailing drawer. */
-export function EndDrawer({ jovDomain, colorTheme: given, onClose }: EndDrawerProps) {
-  const { colorTheme } = useColorTheme(given);
+export function EndDrawer({ jovDomain, onClose }: EndDrawerProps) {
+  useColorTheme();
 
   const open = (assistant: Assistant) => {
     void appNavigator()
@@ -88,18 +79,18 @@ export function EndDrawer({ jovDomain, colorTheme: given, onClose }: EndDrawerPr
   return (
     <>
       <IonHeader>
-        <IonToolbar style={cssVars({ '--background': colorTheme.appBarColor, '--color': colorTheme.titleColor })}>
+        <IonToolbar className="vardle-toolbar">
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label="Close">
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: colorTheme.titleColor }} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="ion-text-center">Chatbots</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={cssVars({ '--background': colorTheme.tileColor })}>
+      <IonContent className="end-drawer-content">
         <div className="end-drawer-body">
-          <p style={{ color: colorTheme.textColor }}>
+          <p>
             Hi there! You must be looking for someone to answer your queries. Select one of us to start chatting
           </p>
           {assistantsFor(jovDomain).map((assistant) => (
@@ -109,7 +100,6 @@ export function EndDrawer({ jovDomain, colorTheme: given, onClose }: EndDrawerPr
               name={assistant.name}
               description={assistant.description}
               onPressed={() => open(assistant)}
-              colorTheme={colorTheme}
             />
           ))}
         </div>

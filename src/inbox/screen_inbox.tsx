@@ -1,7 +1,6 @@
-import type { ColorTheme } from '../color_theme';
 import { TabPlaceholder } from '../vardle/tab_placeholder';
 
 /** The inbox message list. */
-export function InboxScreen({ colorTheme }: { messageId: string | null; isHomeTab: boolean; colorTheme: ColorTheme }) {
-  return <TabPlaceholder name="InboxScreen" colorTheme={colorTheme} />;
+export function InboxScreen(_props: { messageId: string | null; isHomeTab: boolean }) {
+  return <TabPlaceholder name="InboxScreen" />;
 }

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import type { ColorTheme } from '../color_theme';
 import { createHandle } from '../handles';
 import { DashboardCardPlaceholder } from '../vardle/dashboard_card_placeholder';
 
@@ -11,10 +10,10 @@ export interface JovNewsCarouselHandle {
 export const globalKeyJovNewsCarouselState = createHandle<JovNewsCarouselHandle>();
 
 /** The news banner carousel card. */
-export function JovNewsCarouselWidget({ colorTheme }: { colorTheme: ColorTheme }) {
+export function JovNewsCarouselWidget() {
   useEffect(() => {
     globalKeyJovNewsCarouselState.set({ refreshWidget: () => undefined });
     return () => globalKeyJovNewsCarouselState.set(null);
   }, []);
-  return <DashboardCardPlaceholder name="JovNewsCarouselWidget" colorTheme={colorTheme} />;
+  return <DashboardCardPlaceholder name="JovNewsCarouselWidget" />;
 }

@@ -1,7 +1,6 @@
-import type { ColorTheme } from '../color_theme';
 import { TabPlaceholder } from '../vardle/tab_placeholder';
 
 /** The campus resource page of the home screen (null id: the main page). */
-export function RCMSResourcePageWidget({ colorTheme }: { resourceId: string | null; deployType: 'LIVE' | 'STG'; colorTheme: ColorTheme }) {
-  return <TabPlaceholder name="RCMSResourcePageWidget" colorTheme={colorTheme} />;
+export function RCMSResourcePageWidget(_props: { resourceId: string | null; deployType: 'LIVE' | 'STG' }) {
+  return <TabPlaceholder name="RCMSResourcePageWidget" />;
 }

@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { Analytics } from '../analytics';
-import type { ColorTheme } from '../color_theme';
-import { colorF8E4E4, colorFF5D39 } from '../colors_vardle';
 import { EsbEnvironment, Environment } from '../environment';
 import { FeatureDiscoveryTarget } from '../feature_discovery';
 import type { JovApp } from '../jovapp/http_response_jovapp';
@@ -132,8 +130,8 @@ const eventsTour = {
 function TilePicture({ tile, selfTestAlert }: { tile: NewAppData; selfTestAlert: boolean }) {
   if (tile.kind === 'moreless') {
     return (
-      <span className="explore-more" style={{ background: colorF8E4E4 }}>
-        <IonIcon icon={ellipsisHorizontal} style={{ color: colorFF5D39, fontSize: 36 }} aria-hidden="true" />
+      <span className="explore-more">
+        <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
       </span>
     );
   }
@@ -155,11 +153,11 @@ function TilePicture({ tile, selfTestAlert }: { tile: NewAppData; selfTestAlert:
   return picture;
 }
 
-export function ExploreTile({ tile, colorTheme, selfTestAlert }: { tile: NewAppData; colorTheme: ColorTheme; selfTestAlert: boolean }) {
+export function ExploreTile({ tile, selfTestAlert }: { tile: NewAppData; selfTestAlert: boolean }) {
   return (
     <button type="button" className="explore-tile" onClick={tile.onTap}>
       <TilePicture tile={tile} selfTestAlert={selfTestAlert} />
-      <span className="explore-label" style={{ color: colorTheme.textColor }}>
+      <span className="explore-label">
         {tile.label}
       </span>
     </button>

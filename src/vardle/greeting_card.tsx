@@ -1,55 +1,40 @@
-import type { ColorTheme } from '../color_theme';
-import { colorFF5D39 } from '../colors_vardle';
+/** How the greeting card looks for a user type: one of the `greeting-<look>` classes. */
+type GreetingLook = 'alumni' | 'staff' | 'student' | 'welcome';
 
-interface Greeting {
-  role: string;
-  background: string;
-  nameColor: string;
-  roleColor: string;
-  eCardBackground: string;
-}
-
-/** The greeting card's texts and colours by user type. */
-export function greetingFor(domain: string, colorTheme: ColorTheme): Greeting {
+/** The greeting card's role text and look by user type. */
+export function greetingFor(domain: string): { role: string; look: GreetingLook } {
   switch (domain) {
     case 'JOVU':
-      return { role: 'Alumni', background: '#FFC700', nameColor: '#161A5A', roleColor: '#161A5A', eCardBackground: colorFF5D39 };
+      return { role: 'Alumni', look: 'alumni' };
     case 'JOVSTF':
-      return { role: 'Staff', background: '#316294', nameColor: '#FFFFFF', roleColor: '#FFFFFF', eCardBackground: colorFF5D39 };
+      return { role: 'Staff', look: 'staff' };
     case 'JOVSTU':
-      return { role: 'Student', background: '#FF5D39', nameColor: '#FFFFFF', roleColor: '#FFFFFF', eCardBackground: '#5987C7' };
+      return { role: 'Student', look: 'student' };
     default:
-      return {
-        role: 'Welcome',
-        background: colorTheme.extraColor7,
-        nameColor: colorTheme.headerColor,
-        roleColor: colorTheme.textColor,
-        eCardBackground: colorFF5D39,
-      };
+      return { role: 'Welcome', look: 'welcome' };
   }
 }
 
 interface GreetingCardProps {
   username: string;
   domain: string;
-  colorTheme: ColorTheme;
   onScan: () => void;
   onECard: () => void;
 }
 
-export function GreetingCard({ username, domain, colorTheme, onScan, onECard }: GreetingCardProps) {
-  const greeting = greetingFor(domain, colorTheme);
+export function GreetingCard({ username, domain, onScan, onECard }: GreetingCardProps) {
+  const greeting = greetingFor(domain);
   return (
-    <section className="greeting-card" style={{ background: greeting.background }} aria-label="Greeting">
+    <section className={`greeting-card greeting-${greeting.look}`} aria-label="Greeting">
       <div className="greeting-texts">
-        <h2 style={{ color: greeting.nameColor }}>Hi, {username}</h2>
-        <p style={{ color: greeting.roleColor }}>{greeting.role}</p>
+        <h2>Hi, {username}</h2>
+        <p>{greeting.role}</p>
       </div>
       <div className="greeting-buttons">
         <button type="button" className="greeting-scan" title="QR Code Scanner" aria-label="QR Code Scanner" onClick={onScan}>
           <img src="images/icon_scancode.svg" alt="" width={20} height={20} />
         </button>
-        <button type="button" className="greeting-ecard" style={{ background: greeting.eCardBackground }} onClick={onECard}>
+        <button type="button" className="greeting-ecard" onClick={onECard}>
           eCard
         </button>
       </div>

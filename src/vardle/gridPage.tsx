@@ -1,9 +1,7 @@
 import { useRef, useState, type ReactNode, type UIEvent } from 'react';
-import type { ColorTheme } from '../color_theme';
 import './gridPage.css';
 
 interface GridPageProps {
-  colorTheme: ColorTheme;
   children: ReactNode[];
   column: number;
   row: number;
@@ -14,7 +12,7 @@ interface GridPageProps {
 }
 
 /** Tiles in pages of `column` × `row`, paged sideways, with one dot per page. */
-export function GridPage({ colorTheme, children, column, row, columnSpacing = 0, rowSpacing, itemRatio }: GridPageProps) {
+export function GridPage({ children, column, row, columnSpacing = 0, rowSpacing, itemRatio }: GridPageProps) {
   const pageSize = column * row;
   const pageCount = Math.ceil(children.length / pageSize);
   const [currentPage, setCurrentPage] = useState(0);
@@ -27,7 +25,7 @@ export function GridPage({ colorTheme, children, column, row, columnSpacing = 0,
 
   const pages = Array.from({ length: pageCount }, (_, page) => children.slice(page * pageSize, page * pageSize + pageSize));
   return (
-    <div className="grid-page" style={{ background: colorTheme.sectionColor }}>
+    <div className="grid-page">
       <div className="grid-page-pager" ref={pager} onScroll={onScroll} data-testid="explore-pages">
         {pages.map((tiles, page) => (
           <div
@@ -50,7 +48,7 @@ export function GridPage({ colorTheme, children, column, row, columnSpacing = 0,
       </div>
       <div className="grid-page-dots" aria-label={`Page ${currentPage + 1} of ${pageCount}`}>
         {pages.map((_, page) => (
-          <span key={page} className="grid-page-dot" style={{ background: page === currentPage ? '#FF5D39' : '#C4C4C4' }} />
+          <span key={page} className={page === currentPage ? 'grid-page-dot current' : 'grid-page-dot'} />
         ))}
       </div>
     </div>

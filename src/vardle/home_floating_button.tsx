@@ -1,7 +1,5 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { colorFF5D39 } from '../colors_vardle';
-import { cssVars } from '../css_vars';
 
 /** What the home screen's floating button does on the page in view. */
 export type FloatingButton = 'chatbot' | 'inert' | 'add-event';
@@ -23,7 +21,7 @@ export function HomeFloatingButton({ kind, onTap }: { kind: FloatingButton; onTa
           key={kind}
           onClick={onTap}
           aria-label={names[kind]}
-          style={cssVars({ '--background': kind === 'add-event' ? colorFF5D39 : 'transparent', '--box-shadow': kind === 'chatbot' ? 'none' : undefined })}
+          className={`vardle-home-fab-${kind}`}
         >
           {kind === 'add-event' ? (
             <IonIcon icon={add} aria-hidden="true" />

@@ -1,12 +1,10 @@
-import type { ColorTheme } from '../color_theme';
-import { colorFF5D39 } from '../colors_vardle';
 import type { JsonMap } from '../json_read';
 import { CachedImage } from '../platform/image_cache';
 
 const exclamation = <img src="images/exclamation_mark_round.svg" alt="" width={35} height={35} />;
 
 /** The general message strip: an icon and the text scrolling upwards; a tap follows its link. */
-export function MessageStrip({ message, colorTheme, onOpen }: { message: JsonMap; colorTheme: ColorTheme; onOpen: (url: string) => void }) {
+export function MessageStrip({ message, onOpen }: { message: JsonMap; onOpen: (url: string) => void }) {
   const text = typeof message.msg === 'string' ? message.msg : '';
   const image = typeof message.image_url === 'string' && message.image_url ? message.image_url : null;
   const url = typeof message.url === 'string' && message.url ? message.url : null;
@@ -14,7 +12,6 @@ export function MessageStrip({ message, colorTheme, onOpen }: { message: JsonMap
     <button
       type="button"
       className="message-strip"
-      style={{ background: colorFF5D39, color: colorTheme.buttonTextColor }}
       onClick={() => url && onOpen(url)}
       data-testid="message-strip"
     >

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { person, settingsSharp } from 'ionicons/icons';
 import { useRef } from 'react';
 import { Analytics } from '../analytics';
-import { colorFF5D39 } from '../colors_vardle';
 import { launchLink } from '../link_launcher';
 import { appNavigator } from '../navigation';
 import { settingsPanelRoute } from '../routes/route_table';
@@ -55,7 +54,7 @@ export function ProfilePanel({ open, username, onClose, onSettingsClosed, onLogO
     >
       <div className="profile-row">
         <button type="button" className="profile-dim" aria-label="Close profile" tabIndex={-1} onClick={closeFromBackdrop} />
-        <nav className="profile-panel" style={{ background: colorFF5D39 }} aria-label="Profile">
+        <nav className="profile-panel" aria-label="Profile">
           <div className="profile-name">
             <b>{username}</b>
             <button
@@ -67,7 +66,7 @@ export function ProfilePanel({ open, username, onClose, onSettingsClosed, onLogO
                 onClose();
               }}
             >
-              <IonIcon icon={person} style={{ color: colorFF5D39 }} aria-hidden="true" />
+              <IonIcon icon={person} aria-hidden="true" />
             </button>
           </div>
           {entry('About', () => {

@@ -1,7 +1,7 @@
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonAlert } from '@ionic/react';
-import type { ColorTheme } from '../color_theme';
-import { colorJovBlue, colorJovOrange } from '../colors_vardle';
+import { themeColor } from '../color_theme';
+import { colorJovOrange } from '../colors_vardle';
 import { diagnostics } from '../diagnostics';
 import { biometrics } from '../platform/biometrics';
 import { platformProfile } from '../platform/profile';
@@ -25,10 +25,9 @@ import './screen_biometric_verification.css';
 type GateDialog = 'notSetUp' | 'enrolment' | null;
 
 // The look of the shared dialogs, for the gate's dialogs that have two buttons.
-function dialogLook(theme: ColorTheme): { mode: 'ios' | 'md'; cssClass: string[]; style?: CSSProperties } {
+function dialogLook(): { mode: 'ios' | 'md'; cssClass: string[] } {
   if (platformProfile() === 'ios') return { mode: 'ios', cssClass: ['vardle-dialog', 'vardle-dialog-ios'] };
-  const style = { '--background': theme.dialogColor, '--vardle-dialog-text': theme.textColor, '--vardle-dialog-ok': theme.headerColor };
-  return { mode: 'md', cssClass: ['vardle-dialog', 'vardle-dialog-two'], style: style as CSSProperties };
+  return { mode: 'md', cssClass: ['vardle-dialog', 'vardle-dialog-two'] };
 }
 
 export interface BiometricVerificationProps extends GateFlags {
@@ -44,7 +43,7 @@ export interface BiometricVerificationProps extends GateFlags {
  * stays visible behind it.
  */
 export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiometric, close }: BiometricVerificationProps) {
-  const { colorTheme } = useColorTheme();
+  useColorTheme();
   // Loaded once, to decide whether the passcode is offered; a typed code is checked against the store itself.
   const [passcodeLoad] = useState(() => loadStoredPasscode().catch(() => ''));
   const [storedPasscode, setStoredPasscode] = useState('');
@@ -66,12 +65,18 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
     onVerified();
   };
 
-  const openPasscodeKeypad = (titleColor: string, size: number, digits: string) =>
-    openKeypad(<span style={{ color: titleColor, fontSize: size, fontWeight: 'bold' }}>Please enter passcode</span>, {
-      digits,
-      labels: colorTheme.accentColor,
-      background: colorTheme.screenBackgroundColor,
-    });
+  // Opened by the gate's start the keypad has the university's blue title and orange digits, elsewhere the theme's.
+  const openPasscodeKeypad = (look: 'theme' | 'university', size: number) =>
+    openKeypad(
+      <span className={`passcode-keypad-heading biometric-keypad-title-${look}`} style={{ fontSize: size }}>
+        Please enter passcode
+      </span>,
+      {
+        digits: look === 'university' ? colorJovOrange : themeColor('accentColor'),
+        labels: themeColor('accentColor'),
+        background: themeColor('screenBackgroundColor'),
+      },
+    );
 
   const authenticate = async () => {
     switch (await authenticateUser(biometrics(), passcodeLoad)) {
@@ -80,7 +85,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
       case 'notAvailable':
         return void showAlertDialog(gateTexts.notAvailable);
       case 'passcode':
-        return openPasscodeKeypad(colorTheme.titleColor, 22, colorTheme.accentColor);
+        return openPasscodeKeypad('theme', 22);
       case 'enrolment':
         return setDialog('enrolment');
       case 'stay':
@@ -94,7 +99,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
       case 'biometric':
         return void authenticate();
       case 'passcode':
-        return openPasscodeKeypad(colorJovBlue, 22, colorJovOrange);
+        return openPasscodeKeypad('university', 22);
       case 'notSetUp':
         return setDialog('notSetUp');
     }
@@ -114,11 +119,11 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
     return opens;
   };
 
-  const look = dialogLook(colorTheme);
+  const look = dialogLook();
   return (
     <div className="biometric-gate">
       <button type="button" className="biometric-gate-above" aria-label="Close" onClick={close} />
-      <div className="biometric-gate-card" style={{ background: colorTheme.sectionColor, color: colorTheme.textColor }}>
+      <div className="biometric-gate-card">
         <div className="biometric-gate-heading">Biometrics</div>
         <div>Confirm biometrics to continue</div>
         <div style={{ height: 100 }} />
@@ -126,8 +131,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
           <button
             type="button"
             className="biometric-gate-use-passcode"
-            style={{ color: colorTheme.accentColor }}
-            onClick={() => openPasscodeKeypad(colorTheme.titleColor, 28, colorTheme.accentColor)}
+            onClick={() => openPasscodeKeypad('theme', 28)}
           >
             USE PASSCODE
           </button>

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ColorTheme } from '../color_theme';
-import { colorF8E4E4, colorFF5D39 } from '../colors_vardle';
+import { themeColor } from '../color_theme';
 import { useColorTheme } from '../use_color_theme';
 import { showAlertDialog } from '../widget_shared';
 import { openFullPageOverlay } from './full_page_overlay';
@@ -17,22 +16,17 @@ import {
 } from './passcode_rules';
 import './screen_passcode.css';
 
-const keypadTitleStyle = (theme: ColorTheme): CSSProperties => ({ color: theme.titleColor, fontSize: 22, fontWeight: 'bold' });
-const keypadColors = (theme: ColorTheme): KeypadColors => ({
-  digits: theme.accentColor,
-  labels: theme.accentColor,
-  background: theme.screenBackgroundColor,
-});
+const keypadColors: KeypadColors = {
+  digits: themeColor('accentColor'),
+  labels: themeColor('accentColor'),
+  background: themeColor('screenBackgroundColor'),
+};
+const keypadTitle = (text: string) => <span className="passcode-keypad-heading">{text}</span>;
 
 // Unlike a switch, a tap on either label (the one shown too) runs onTap: the page decides what it means.
 function PasscodeToggle({ on, onTap }: { on: boolean; onTap: () => void }) {
   const label = (text: string, selected: boolean) => (
-    <button
-      type="button"
-      aria-pressed={selected}
-      style={{ background: selected ? colorFF5D39 : colorF8E4E4, color: selected ? '#FFFFFF' : '#000000' }}
-      onClick={onTap}
-    >
+    <button type="button" aria-pressed={selected} onClick={onTap}>
       {text}
     </button>
   );
@@ -51,7 +45,7 @@ export interface PasscodeScreenProps {
 
 /** The settings page "Passcode": turn the app passcode on (typed twice), change it, or turn it off. */
 export function PasscodeScreenWidget({ close }: PasscodeScreenProps) {
-  const { colorTheme } = useColorTheme();
+  useColorTheme();
   const [flow, setFlowState] = useState<PasscodeFlow>({ mode: '', firstEntry: '', storedPasscode: '' });
   // The keypad's verdict reads the flow as the last entry left it, before React has re-rendered.
   const flowNow = useRef(flow);
@@ -78,17 +72,17 @@ export function PasscodeScreenWidget({ close }: PasscodeScreenProps) {
 
   const askCurrentPasscode = (mode: 'changePasscode' | 'disablePasscode') => {
     setFlow({ ...flowNow.current, mode });
-    openKeypad(<span style={keypadTitleStyle(colorTheme)}>Please enter current passcode first.</span>, keypadColors(colorTheme));
+    openKeypad(keypadTitle('Please enter current passcode first.'), keypadColors);
   };
 
   const showScreenSetNewPasscode = () => {
     setFlow({ ...flowNow.current, mode: 'firstOfTwo' });
     openKeypad(
       <>
-        <div style={keypadTitleStyle(colorTheme)}>Please enter a new passcode.</div>
-        <div style={{ color: colorTheme.titleColor, fontSize: 18 }}>Avoid birth dates, NRIC, common patterns e.g 111111, 123456, 888888</div>
+        <div className="passcode-keypad-heading">Please enter a new passcode.</div>
+        <div className="passcode-keypad-note">Avoid birth dates, NRIC, common patterns e.g 111111, 123456, 888888</div>
       </>,
-      keypadColors(colorTheme),
+      keypadColors,
     );
   };
 
@@ -108,7 +102,7 @@ export function PasscodeScreenWidget({ close }: PasscodeScreenProps) {
       case 'askAgain':
         return later(300, () => {
           setFlow({ ...flowNow.current, mode: 'secondOfTwo' });
-          openKeypad(<span style={keypadTitleStyle(colorTheme)}>Please enter new passcode again.</span>, keypadColors(colorTheme));
+          openKeypad(keypadTitle('Please enter new passcode again.'), keypadColors);
         });
       case 'none':
         return undefined;
@@ -128,24 +122,24 @@ export function PasscodeScreenWidget({ close }: PasscodeScreenProps) {
   return (
     <IonPage className="passcode-screen">
       <IonHeader>
-        <IonToolbar style={{ '--background': colorTheme.appBarColor, '--color': colorTheme.titleColor } as CSSProperties}>
+        <IonToolbar className="vardle-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={close} style={{ '--color': colorTheme.titleColor } as CSSProperties}>
+            <IonButton aria-label="Back" onClick={close}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="passcode-title">Passcode</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': colorTheme.screenBackgroundColor } as CSSProperties}>
-        <div className="passcode-card" style={{ background: colorTheme.sectionColor, color: colorTheme.textColor }}>
+      <IonContent>
+        <div className="passcode-card">
           <span>Enable Your Passcode</span>
           <PasscodeToggle on={passcodeOn} onTap={onChanged} />
         </div>
         {passcodeOn ? (
-          <div className="passcode-card" style={{ background: colorTheme.sectionColor, color: colorTheme.textColor }}>
+          <div className="passcode-card">
             <span>Change Passcode</span>
-            <button type="button" className="passcode-change" style={{ background: colorFF5D39 }} onClick={() => askCurrentPasscode('changePasscode')}>
+            <button type="button" className="passcode-change" onClick={() => askCurrentPasscode('changePasscode')}>
               Change
             </button>
           </div>

@@ -3,8 +3,6 @@ import { IonBadge, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton 
 import { Analytics } from '../analytics';
 import { calendarTabGlobalState, CalendarTab } from '../calendar/calendar_tab';
 import { EndDrawer } from '../chatbot/end_drawer';
-import type { ColorTheme } from '../color_theme';
-import { colorFF5D39 } from '../colors_vardle';
 import { createHandle } from '../handles';
 import { InboxScreen } from '../inbox/screen_inbox';
 import { useGuardedEffect } from '../mount_guard';
@@ -41,7 +39,7 @@ interface HomePage {
   button: FloatingButton;
   /** Sent when the page's bar item is tapped. */
   event: string | null;
-  render: (colorTheme: ColorTheme) => ReactNode;
+  render: () => ReactNode;
 }
 
 const pages: readonly HomePage[] = [
@@ -50,35 +48,35 @@ const pages: readonly HomePage[] = [
     icon: 'images/footer_icon/home.svg',
     button: 'chatbot',
     event: null,
-    render: (colorTheme) => <VardleHomeTabWidget colorTheme={colorTheme} />,
+    render: () => <VardleHomeTabWidget />,
   },
   {
     label: 'Resources',
     icon: 'images/footer_icon/resources.svg',
     button: 'chatbot',
     event: 'click_resource_button',
-    render: (colorTheme) => <RCMSResourcePageWidget resourceId={null} deployType="LIVE" colorTheme={colorTheme} />,
+    render: () => <RCMSResourcePageWidget resourceId={null} deployType="LIVE" />,
   },
   {
     label: 'Inbox',
     icon: 'images/footer_icon/mail.svg',
     button: 'inert',
     event: 'click_inbox_button',
-    render: (colorTheme) => <InboxScreen messageId={null} isHomeTab colorTheme={colorTheme} />,
+    render: () => <InboxScreen messageId={null} isHomeTab />,
   },
   {
     label: 'Calendar',
     icon: 'images/footer_icon/calendar.svg',
     button: 'add-event',
     event: 'click_calendar_button',
-    render: (colorTheme) => <CalendarTab colorTheme={colorTheme} />,
+    render: () => <CalendarTab />,
   },
   {
     label: 'Emergency',
     icon: 'images/footer_icon/emergency.svg',
     button: 'chatbot',
     event: null,
-    render: (colorTheme) => <EmergencyContactsTabWidget colorTheme={colorTheme} />,
+    render: () => <EmergencyContactsTabWidget />,
   },
 ];
 
@@ -91,7 +89,7 @@ function sendEvent(name: string): void {
  * in view is mounted), a floating button whose job depends on the page, and the chatbot drawer.
  */
 export function VardleHomeScreenWidget() {
-  const { colorTheme, reload: loadAppTheme } = useColorTheme();
+  const { reload: loadAppTheme } = useColorTheme();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [jovDomain, setJovDomain] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -155,12 +153,6 @@ export function VardleHomeScreenWidget() {
   };
 
   const floating = pages[selectedIndex]!.button;
-  // Ionic's tab bar takes its style as a plain map of texts.
-  const barStyle: Record<string, string> = {
-    '--background': colorTheme.sectionColor,
-    '--color': colorTheme.highlightColor,
-    '--color-selected': colorFF5D39,
-  };
 
   return (
     <IonPage className="vardle-home">
@@ -173,16 +165,16 @@ export function VardleHomeScreenWidget() {
         onIonDidClose={() => setDrawerOpen(false)}
       >
         {drawerOpen ? (
-          <EndDrawer jovDomain={jovDomain} colorTheme={colorTheme} onClose={() => void menu.current?.close()} />
+          <EndDrawer jovDomain={jovDomain} onClose={() => void menu.current?.close()} />
         ) : null}
       </IonMenu>
-      <div id="vardle-home-main" className="vardle-home-main" style={{ background: colorTheme.pageColor }}>
+      <div id="vardle-home-main" className="vardle-home-main">
         <div className="vardle-home-page" data-testid="home-page">
-          {pages[selectedIndex]!.render(colorTheme)}
+          {pages[selectedIndex]!.render()}
           <HomeFloatingButton kind={floating} onTap={onFloatingButton} />
         </div>
         {/* Outside Ionic's tabs the bar ignores its selectedTab, so each item is told whether it is selected. */}
-        <IonTabBar style={barStyle} className="vardle-home-bar">
+        <IonTabBar className="vardle-home-bar">
           {pages.map((page, index) => (
             <IonTabButton key={page.label} tab={page.label} selected={index === selectedIndex} onClick={() => onTabTapped(index)}>
               <IonIcon src={page.icon} aria-hidden="true" />

@@ -120,12 +120,12 @@ export type ThemeType = 'light' | 'dark' | 'system';
 const themeEvents: Record<'light' | 'dark', string> = { light: 'home_setting_lightmode', dark: 'home_setting_darkmode' };
 
 /**
- * The theme choice of the settings panel: the stored type and its palette, which follows the
+ * The theme choice of the settings panel: the stored type; the page's palette follows the
  * device's brightness again each time the app is resumed. A choice is stored without waiting and
  * the page takes the new palette at once.
  */
 export function useThemeChoice() {
-  const { colorTheme, reload } = useColorTheme();
+  const { reload } = useColorTheme();
   const [themeType, setThemeType] = useState(appThemeTypeNow);
   const choose = (type: ThemeType) => {
     const systemDark = getThemeColor('system').brightness === 'dark';
@@ -134,7 +134,7 @@ export function useThemeChoice() {
     issue(setAppThemeType(type));
     void reload();
   };
-  return { colorTheme, themeType, choose };
+  return { themeType, choose };
 }
 
 /** The version line: the build's version, marked with its gateway environment outside production. */

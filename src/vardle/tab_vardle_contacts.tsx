@@ -1,18 +1,15 @@
 import { useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
-import type { ColorTheme } from '../color_theme';
-import { cssVars } from '../css_vars';
 import { useGuardedEffect } from '../mount_guard';
 import { frameSandbox, handOverSystemLinks } from '../screen_webview';
 import { emergencyContactsPageUrl, eitherLoadOrFetchLinkAndToken, type EmergencyContactsPage } from './emergency_contacts';
 import './tab_vardle_contacts.css';
 
-function Spinner({ colorTheme }: { colorTheme: ColorTheme }) {
+function Spinner() {
   return (
     <IonSpinner
       name="circular"
       className="vardle-contacts-spinner"
-      style={{ color: colorTheme.highlightColor }}
       role="progressbar"
       aria-label="Loading"
       data-testid="contacts-spinner"
@@ -33,7 +30,7 @@ function watchPage(frame: HTMLIFrameElement, onPageStarted: () => void): void {
 }
 
 /** The mini-program in its web view, with the spinner over it while a page loads. */
-function EmergencyContactsWebPage({ url, colorTheme }: { url: string; colorTheme: ColorTheme }) {
+function EmergencyContactsWebPage({ url }: { url: string }) {
   // The web view opens at its first address; a token that arrives later does not reload the page.
   const [initialUrl] = useState(url);
   const [isLoading, setIsLoading] = useState(true);
@@ -49,7 +46,7 @@ function EmergencyContactsWebPage({ url, colorTheme }: { url: string; colorTheme
           watchPage(event.currentTarget, () => setIsLoading(true));
         }}
       />
-      {isLoading ? <Spinner colorTheme={colorTheme} /> : null}
+      {isLoading ? <Spinner /> : null}
     </>
   );
 }
@@ -58,7 +55,7 @@ function EmergencyContactsWebPage({ url, colorTheme }: { url: string; colorTheme
  * The fifth page of the home screen: the university's emergency-contacts page, signed in with a
  * fresh app access token. It is made anew each time the member comes to it.
  */
-export function EmergencyContactsTabWidget({ colorTheme }: { colorTheme: ColorTheme }) {
+export function EmergencyContactsTabWidget() {
   const [page, setPage] = useState<EmergencyContactsPage>({ ssoUrl: '', etoken: '' });
 
   useGuardedEffect((guard) => {
@@ -74,9 +71,9 @@ export function EmergencyContactsTabWidget({ colorTheme }: { colorTheme: ColorTh
 
   const url = emergencyContactsPageUrl(page);
   return (
-    <IonContent scrollY={false} style={cssVars({ '--background': colorTheme.pageColor })}>
+    <IonContent scrollY={false} className="vardle-contacts-content">
       <div className="vardle-contacts" data-testid="emergency-contacts">
-        {url ? <EmergencyContactsWebPage url={url} colorTheme={colorTheme} /> : <Spinner colorTheme={colorTheme} />}
+        {url ? <EmergencyContactsWebPage url={url} /> : <Spinner />}
       </div>
     </IonContent>
   );

@@ -2,8 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { IonContent, IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { Analytics } from '../analytics';
-import type { ColorTheme } from '../color_theme';
-import { cssVars } from '../css_vars';
 import { EsbEnvironment, Environment } from '../environment';
 import { startFeatureTour } from '../feature_discovery';
 import type { InitResponse } from '../init/http_response_init';
@@ -77,8 +75,8 @@ function useStoredValue<T>(read: () => Promise<T | null>, fallback: T, initial: 
 }
 
 /** The home dashboard: greeting, banners from the start-up configuration, and the cards in the member's order. */
-export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTheme }) {
-  const { colorTheme, reload: loadAppTheme } = useColorTheme(given);
+export function VardleHomeTabWidget() {
+  const { colorTheme, reload: loadAppTheme } = useColorTheme();
   const [isProfilePageShown, setIsProfilePageShown] = useState(false);
   const [username, setUsername] = useState('');
   const [jovDomain, setJovDomain] = useState('');
@@ -205,15 +203,15 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
   const card = (id: string) => {
     switch (id) {
       case 'banner':
-        return <JovNewsCarouselWidget colorTheme={colorTheme} />;
+        return <JovNewsCarouselWidget />;
       case 'explore':
         return (
-          <section className="explore-section" style={{ background: colorTheme.sectionColor }}>
-            <h3 style={{ color: colorTheme.headerColor }}>Explore</h3>
+          <section className="explore-section">
+            <h3>Explore</h3>
             <div className="explore-grid">
-              <GridPage colorTheme={colorTheme} column={4} row={2} rowSpacing={10} itemRatio={window.innerWidth > 479 ? 1.6 : 0.8}>
+              <GridPage column={4} row={2} rowSpacing={10} itemRatio={window.innerWidth > 479 ? 1.6 : 0.8}>
                 {tiles.map((tile, index) => (
-                  <ExploreTile key={index} tile={tile} colorTheme={colorTheme} selfTestAlert={selfTestAlert} />
+                  <ExploreTile key={index} tile={tile} selfTestAlert={selfTestAlert} />
                 ))}
               </GridPage>
               {showLoader ? <div className="explore-loader" role="progressbar" aria-label="Loading" /> : null}
@@ -222,23 +220,23 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
         );
       case 'nextclass':
         return showNextClass && (jovDomain === 'JOVSTU' || EsbEnvironment.environment === Environment.DEV) ? (
-          <DashboardCardPlaceholder name="NextClassWidget" colorTheme={colorTheme} />
+          <DashboardCardPlaceholder name="NextClassWidget" />
         ) : null;
       case 'bus':
-        return showBusWidget ? <DashboardCardPlaceholder name="Bus" colorTheme={colorTheme} /> : null;
+        return showBusWidget ? <DashboardCardPlaceholder name="Bus" /> : null;
       case 'news':
         return showNewsList ? (
-          <section style={{ background: colorTheme.sectionColor }}>
-            <h3 className="news-header" style={{ background: colorTheme.highlightColor, color: colorTheme.buttonTextColor }}>
+          <section className="dashboard-section">
+            <h3 className="news-header">
               News
             </h3>
-            <DashboardCardPlaceholder name="JovNewsListWidget" colorTheme={colorTheme} />
+            <DashboardCardPlaceholder name="JovNewsListWidget" />
           </section>
         ) : null;
       case 'event':
         return showEventWidget ? (
-          <section style={{ background: colorTheme.sectionColor }}>
-            <DashboardCardPlaceholder name="EventsHorizontalListWidget" colorTheme={colorTheme} />
+          <section className="dashboard-section">
+            <DashboardCardPlaceholder name="EventsHorizontalListWidget" />
           </section>
         ) : null;
       default:
@@ -247,12 +245,12 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
   };
 
   return (
-    <IonContent style={cssVars({ '--background': colorTheme.screenBackgroundColor })} className="vardle-dashboard">
+    <IonContent className="vardle-dashboard">
       <div className="dashboard-stack">
       <div className={isProfilePageShown ? 'dashboard-layer inert' : 'dashboard-layer'}>
-      <header className="dashboard-title" style={{ background: colorTheme.sectionColor }}>
+      <header className="dashboard-title">
         <img src={colorTheme.homeTitleImage} alt="vArdLE" height={40} />
-        <button type="button" className="dashboard-profile" aria-label="Profile" style={{ color: colorTheme.buttonTextColor }} onClick={() => setIsProfilePageShown(true)}>
+        <button type="button" className="dashboard-profile" aria-label="Profile" onClick={() => setIsProfilePageShown(true)}>
           <IonIcon icon={person} aria-hidden="true" />
         </button>
       </header>
@@ -261,14 +259,13 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
           type="button"
           className="device-banner"
           onClick={() => initResponse.instructionLink && void launchLink(initResponse.instructionLink, { inApp: true })}
-          style={{ color: colorTheme.buttonTextColor }}
         >
           This device is not registered for JOVsafe yet. Tap here for instruction.
         </button>
       ) : null}
-      <GreetingCard username={username} domain={jovDomain} colorTheme={colorTheme} onScan={() => void scanQRCode()} onECard={openECard} />
+      <GreetingCard username={username} domain={jovDomain} onScan={() => void scanQRCode()} onECard={openECard} />
       {initResponse?.genericMsg ? (
-        <MessageStrip message={initResponse.genericMsg} colorTheme={colorTheme} onOpen={(url) => void launchLink(url, { inApp: true })} />
+        <MessageStrip message={initResponse.genericMsg} onOpen={(url) => void launchLink(url, { inApp: true })} />
       ) : null}
       {order.map((id, index) => {
         const content = card(id);
@@ -281,7 +278,6 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
       <button
         type="button"
         className="edit-dashboard"
-        style={{ background: colorTheme.highlightColor, color: colorTheme.buttonTextColor }}
         onClick={() => {
           editDashBoardInput.set({
             widgetListString: order,
@@ -290,7 +286,6 @@ export function VardleHomeTabWidget({ colorTheme: given }: { colorTheme: ColorTh
             showNewWidgetFlag: showNewsList,
             showNextClassExamFlag: showNextClass,
             showEventWidgetFlag: showEventWidget,
-            colorTheme,
           });
           void appNavigator()
             ?.pushNamedRoute(editDashboardRoute)

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { nextClassSettingsRoute } from '../routes/route_table';
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
-import { colorJovBlue } from '../colors_vardle';
-import { cssVars } from '../css_vars';
 import { EsbEnvironment, Environment } from '../environment';
 import { FeatureDiscoveryTarget } from '../feature_discovery';
 import { appNavigator } from '../navigation';
@@ -59,21 +57,7 @@ export function VardleSettingsTabWidget() {
 
   return (
     <IonPage>
-      <IonContent
-        style={cssVars({
-          // The header's own colour shows around the panel's rounded corner.
-          '--background': colorJovBlue,
-          '--settings-card': '#FFFFFF',
-          '--settings-card-shadow': '0 1px 3px rgba(0, 0, 0, 0.3)',
-          '--settings-text': '#000000',
-          '--settings-label-size': '16px',
-          '--settings-heading-color': colorJovBlue,
-          '--settings-heading-size': '22px',
-          '--settings-heading-weight': 'normal',
-          '--settings-button-text': '#FFFFFF',
-          '--settings-version': '#000000',
-        })}
-      >
+      <IonContent className="settings-screen-content">
         <img className="settings-screen-header" src="images/vardle_home_header.svg" alt="" />
         <div className="settings-screen-panel">
           <div className="settings-column">

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { cssVars } from '../css_vars';
 import { EsbEnvironment, Environment } from '../environment';
 import { FeatureDiscoveryTarget } from '../feature_discovery';
 import { appNavigator } from '../navigation';
@@ -32,7 +31,7 @@ const tourOnPanel: ReadonlySet<string> = new Set([tourIds.passcode]);
  */
 export function VardleSettingsPanelWidget() {
   const { domain, switches, setSwitch, passcodeOn, loadPasscode } = useSettingsEntries(panelSwitches);
-  const { colorTheme, themeType, choose } = useThemeChoice();
+  const { themeType, choose } = useThemeChoice();
   const [showNextClass, setShowNextClass] = useState(false);
 
   useGuardedEffect((guard) => {
@@ -65,30 +64,18 @@ export function VardleSettingsPanelWidget() {
   );
 
   return (
-    <IonPage style={cssVars({ '--background': colorTheme.pageColor })}>
+    <IonPage className="settings-panel-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={cssVars({ '--background': colorTheme.appBarColor, '--color': colorTheme.titleColor })}>
+        <IonToolbar className="vardle-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => appNavigator()?.pop(true)} style={cssVars({ '--color': colorTheme.titleColor })}>
+            <IonButton aria-label="Back" onClick={() => appNavigator()?.pop(true)}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ textAlign: 'center' }}>Settings</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent
-        style={cssVars({
-          '--background': colorTheme.screenBackgroundColor,
-          '--settings-card': colorTheme.sectionColor,
-          '--settings-text': colorTheme.textColor,
-          '--settings-label-size': '14px',
-          '--settings-heading-color': colorTheme.headerColor,
-          '--settings-heading-size': '16px',
-          '--settings-heading-weight': 'bold',
-          '--settings-button-text': colorTheme.buttonTextColor,
-          '--settings-version': colorTheme.textColor,
-        })}
-      >
+      <IonContent className="settings-panel-content">
         <div className="settings-column">
           <SectionHeading>ACCOUNT SETTINGS</SectionHeading>
           {toggleEntry('Enable Login Using Biometrics', switches.enableBiometrics, (on) => setSwitch('enableBiometrics', on))}

@@ -15,9 +15,6 @@ import {
 } from '@ionic/react';
 import { arrowBack, reorderThree } from 'ionicons/icons';
 import { Analytics } from '../analytics';
-import type { ColorTheme } from '../color_theme';
-import { colorFF5D39 } from '../colors_vardle';
-import { cssVars } from '../css_vars';
 import { createHandle } from '../handles';
 import { useGuardedEffect } from '../mount_guard';
 import { appNavigator } from '../navigation';
@@ -28,7 +25,6 @@ import './vardle_edit_dashboard.css';
 import { diagnostics } from '../diagnostics';
 
 export interface EditDashBoardPageProps extends DashboardCardFlags {
-  colorTheme: ColorTheme;
   /** The dashboard's card order when the editor opens. */
   widgetListString: readonly string[] | null;
   /** Hands every move to the dashboard, which takes the new order as its own at once. */
@@ -49,8 +45,8 @@ function rowKeys(order: readonly string[]): string[] {
  * The order editor: the member drags the dashboard's cards into a new order and saves it. Hidden
  * cards keep their places (as empty rows) and are sent with the order.
  */
-export function EditDashBoardPage({ colorTheme: given, widgetListString, onOrderChanged, ...flags }: EditDashBoardPageProps) {
-  const { colorTheme } = useColorTheme(given);
+export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }: EditDashBoardPageProps) {
+  useColorTheme();
   const [jovDomain, setJovDomain] = useState('');
   const [order, setOrder] = useState<readonly string[]>(() => [...(widgetListString ?? [])]);
   const [saving, setSaving] = useState(false);
@@ -82,21 +78,21 @@ export function EditDashBoardPage({ colorTheme: given, widgetListString, onOrder
 
   const keys = rowKeys(order);
   return (
-    <IonPage className="edit-dashboard-page" style={{ background: colorTheme.pageColor }}>
+    <IonPage className="edit-dashboard-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar style={cssVars({ '--background': colorTheme.appBarColor, '--color': colorTheme.titleColor })}>
+        <IonToolbar className="vardle-toolbar">
           <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator()?.pop(true)} aria-label="Back" style={cssVars({ '--color': colorTheme.titleColor })}>
+            <IonButton onClick={() => appNavigator()?.pop(true)} aria-label="Back">
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>Edit DashBoard</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={cssVars({ '--background': colorTheme.screenBackgroundColor })}>
+      <IonContent>
         <div className="edit-dashboard-body">
-          <IonIcon src="images/dashboard_edit.svg" className="edit-dashboard-icon" style={{ color: colorFF5D39 }} aria-hidden="true" />
-          <p className="edit-dashboard-instruction" style={{ color: colorTheme.textColor }}>
+          <IonIcon src="images/dashboard_edit.svg" className="edit-dashboard-icon" aria-hidden="true" />
+          <p className="edit-dashboard-instruction">
             To reorder your dashboard,
             <br />
             tap and hold the block
@@ -109,10 +105,10 @@ export function EditDashBoardPage({ colorTheme: given, widgetListString, onOrder
               if (label === null) return <div key={keys[index]} className="edit-dashboard-row-hidden" data-card-key={key} />;
               return (
                 <div key={keys[index]} className="edit-dashboard-row" data-card-key={key}>
-                  <div className="edit-dashboard-card" style={{ background: colorTheme.highlightColor, color: colorTheme.buttonTextColor }}>
+                  <div className="edit-dashboard-card">
                     <span>{label}</span>
                     <IonReorder aria-label={`Move ${label}`}>
-                      <IonIcon icon={reorderThree} style={{ color: colorTheme.textColor }} aria-hidden="true" />
+                      <IonIcon icon={reorderThree} aria-hidden="true" />
                     </IonReorder>
                   </div>
                 </div>
@@ -123,7 +119,6 @@ export function EditDashBoardPage({ colorTheme: given, widgetListString, onOrder
             className="edit-dashboard-save"
             disabled={saving}
             onClick={() => void onSave()}
-            style={cssVars({ '--background': colorFF5D39, '--color': colorTheme.buttonTextColor })}
           >
             Save
           </IonButton>

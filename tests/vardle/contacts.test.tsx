@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
-import { getThemeColor } from '../../src/color_theme';
 import { formatGatewayTimeStamp } from '../../src/gateway_time';
 import {
   eitherLoadOrFetchLinkAndToken,
@@ -196,7 +195,7 @@ describe('the tab\'s start', () => {
 describe('EmergencyContactsTabWidget', () => {
   it('shows the spinner, then the page at the address with the token', async () => {
     gateway();
-    const { container } = render(<EmergencyContactsTabWidget colorTheme={getThemeColor('light')} />);
+    const { container } = render(<EmergencyContactsTabWidget />);
     expect(container.querySelector('[data-testid="contacts-spinner"]')).not.toBeNull();
     await waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
     const frame = container.querySelector('iframe')!;

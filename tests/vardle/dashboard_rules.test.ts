@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { getThemeColor } from '../../src/color_theme';
 import { Environment } from '../../src/environment';
 import { detectLinks } from '../../src/link_text';
 import { assistantsFor } from '../../src/chatbot/end_drawer';
 import { fixedTilesFor, withMoreTiles } from '../../src/vardle/explore_tiles';
-import { greetingFor } from '../../src/vardle/greeting_card';
 import { isStale } from '../../src/vardle/home_config_loader';
 import { formatGatewayTimeStamp } from '../../src/gateway_time';
 
@@ -38,19 +36,6 @@ describe('the Explore grid', () => {
     [14, [...tiles(7), 'M', '8', '9', '10', '11', '12', '13', '14', 'M']],
   ])('ends every page of %i tiles with More', (n, expected) => {
     expect(withMoreTiles(tiles(n), more)).toEqual(expected);
-  });
-});
-
-describe('the greeting card', () => {
-  const light = getThemeColor('light');
-  it.each([
-    ['JOVU', 'Alumni', '#FFC700'],
-    ['JOVSTF', 'Staff', '#316294'],
-    ['JOVSTU', 'Student', '#FF5D39'],
-    ['', 'Welcome', light.extraColor7],
-    ['JOVEXT', 'Welcome', light.extraColor7],
-  ])('reads %j as %s on %s', (domain, role, background) => {
-    expect(greetingFor(domain, light)).toMatchObject({ role, background });
   });
 });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { page } from 'vitest/browser';
-import { getThemeColor } from '../../src/color_theme';
 import { setAppNavigator } from '../../src/navigation';
 import { saveWidgetOrderList } from '../../src/vardle/http_post_vardle';
 import { globalKeyVardleHomeState, type VardleHomeHandle } from '../../src/vardle/screen_vardle_home';
@@ -97,7 +96,7 @@ function renderEditor(order: readonly string[], flags: DashboardCardFlags = allO
   const onOrderChanged = vi.fn<(order: readonly string[]) => void>();
   render(
     <>
-      <EditDashBoardPage colorTheme={getThemeColor('light')} widgetListString={order} onOrderChanged={onOrderChanged} {...flags} />
+      <EditDashBoardPage widgetListString={order} onOrderChanged={onOrderChanged} {...flags} />
       <DialogHost />
     </>,
   );
