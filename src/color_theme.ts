@@ -1,3 +1,4 @@
+import { colorFF5D39 } from './colors_vardle';
 import { getAppThemeType } from './vardle/storage_preferences_vardle';
 
 export type Brightness = 'light' | 'dark';
@@ -131,4 +132,17 @@ export function themeVariables(theme: ColorTheme): Record<`--vardle-${string}`, 
 /** A palette slot as a CSS colour that reads the page's current theme (for components that take colours). */
 export function themeColor(slot: keyof Palette): string {
   return `var(${themeVariableName(slot)})`;
+}
+
+/**
+ * Ionic's own theming variables that the palette sets: those of the home screen's tab bar, the one
+ * tab bar of the app. Ionic's page, text, toolbar and primary colours are left alone: parts drawn in
+ * Ionic's own look today (web view and message bars, dialog titles, switches) would change with them.
+ */
+export function ionicVariables(theme: ColorTheme): Record<`--ion-${string}`, string> {
+  return {
+    '--ion-tab-bar-background': theme.sectionColor,
+    '--ion-tab-bar-color': theme.highlightColor,
+    '--ion-tab-bar-color-selected': colorFF5D39,
+  };
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { getThemeColor, loadAppTheme, themeVariables, type ColorTheme } from './color_theme';
+import { getThemeColor, ionicVariables, loadAppTheme, themeVariables, type ColorTheme } from './color_theme';
 import { sharedValue, type SharedValue } from './shared_value';
 import { appThemeTypeNow } from './vardle/storage_preferences_vardle';
 import { appLifecycle } from './platform/app_lifecycle';
@@ -7,7 +7,8 @@ import './theme/color_theme.css';
 
 function paint(theme: ColorTheme): void {
   const root = document.documentElement.style;
-  Object.entries(themeVariables(theme)).forEach(([name, value]) => root.setProperty(name, value));
+  const variables: Record<string, string> = { ...themeVariables(theme), ...ionicVariables(theme) };
+  Object.entries(variables).forEach(([name, value]) => root.setProperty(name, value));
 }
 
 let appColorTheme: SharedValue<ColorTheme> | null = null;
