@@ -119,7 +119,7 @@ export async function loadAppTheme(): Promise<ColorTheme> {
 }
 
 /** The CSS custom property that holds a palette slot on the page: `appBarColor` → `--vardle-app-bar-color`. */
-export function themeVariableName(slot: keyof Palette): `--vardle-${string}` {
+function themeVariableName(slot: keyof Palette): `--vardle-${string}` {
   return `--vardle-${slot.replace(/[A-Z0-9]/g, (letter) => `-${letter.toLowerCase()}`)}`;
 }
 
