@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { ColorTheme } from '../color_theme';
 import { createHandle } from '../handles';
 import { appNavigator } from '../navigation';
-import { TabPlaceholder } from '../vardle/tab_placeholder';
+import { TabPlaceholder } from '../placeholders/tab_placeholder';
 
 /** What the home screen may call on the mounted calendar page. */
 export interface CalendarTabHandle {

@@ -1,5 +1,5 @@
 import type { ColorTheme } from '../color_theme';
-import { TabPlaceholder } from '../vardle/tab_placeholder';
+import { TabPlaceholder } from '../placeholders/tab_placeholder';
 
 /** The inbox message list. */
 export function InboxScreen({ colorTheme }: { messageId: string | null; isHomeTab: boolean; colorTheme: ColorTheme }) {

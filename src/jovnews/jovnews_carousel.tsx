@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { ColorTheme } from '../color_theme';
 import { createHandle } from '../handles';
-import { DashboardCardPlaceholder } from '../vardle/dashboard_card_placeholder';
+import { DashboardCardPlaceholder } from '../placeholders/dashboard_card_placeholder';
 
 /** What the dashboard may call on the mounted news banner. */
 export interface JovNewsCarouselHandle {

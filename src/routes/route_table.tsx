@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { getJovDomain } from '../storage_secure';
 import type { ArgumentKind, RouteArguments, ScreenValues } from './route_arguments';
-import { RoutePlaceholder } from './route_placeholder';
+import { RoutePlaceholder } from '../placeholders/route_placeholder';
 
 /** What a route's page is given; it reads its route arguments with `useRouteArguments()`. */
 export interface RouteScreenProps {

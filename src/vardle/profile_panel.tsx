@@ -3,7 +3,7 @@ import { person, settingsSharp } from 'ionicons/icons';
 import { useRef } from 'react';
 import { Analytics } from '../analytics';
 import { colorFF5D39 } from '../colors_vardle';
-import { launchLink } from '../link_launcher';
+import { launchLink } from '../links/link_launcher';
 import { appNavigator } from '../navigation';
 import { settingsPanelRoute } from '../routes/route_table';
 import { resolveBase, settings } from '../settings';

@@ -3,7 +3,7 @@ import { errorMessageGeneric } from '../../src/constants';
 import { subscribeDialogs, type OpenDialog } from '../../src/dialog_service';
 import { launchVardlePage, launchWebUrl } from '../../src/jovapp/jovapp_functions';
 import { launchJovApp } from '../../src/jovapp/launch_app';
-import { launchLink } from '../../src/link_launcher';
+import { launchLink } from '../../src/links/link_launcher';
 import { setAppNavigator } from '../../src/navigation';
 import { pushRoute, type RouteState } from '../../src/routes/push_route';
 import { installTestPlatform, type TestPlatform } from '../support/test_platform';

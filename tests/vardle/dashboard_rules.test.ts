@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getThemeColor } from '../../src/color_theme';
 import { Environment } from '../../src/environment';
-import { detectLinks } from '../../src/link_text';
+import { detectLinks } from '../../src/links/link_text';
 import { assistantsFor } from '../../src/chatbot/end_drawer';
 import { fixedTilesFor, withMoreTiles } from '../../src/vardle/explore_tiles';
 import { greetingFor } from '../../src/vardle/greeting_card';

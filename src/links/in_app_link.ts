@@ -1,7 +1,7 @@
-import { logLaunchFailure } from '../launch_failure';
+import { logLaunchFailure } from './launch_failure';
 import { appNavigator } from '../navigation';
-import type { RouteTextMap } from './route_arguments';
-import { isLinkableRoute } from './route_table';
+import type { RouteTextMap } from '../routes/route_arguments';
+import { isLinkableRoute } from '../routes/route_table';
 
 const scheme = 'vardle://';
 /** In-app links to a directory app rather than to a route. */
