@@ -1,4 +1,4 @@
-import { getAppThemeType } from './vardle/storage_preferences_vardle';
+import { getAppThemeType } from './storage_preferences_app';
 
 export type Brightness = 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { getThemeColor, type ColorTheme } from './color_theme';
 import { sharedValue } from './shared_value';
-import { getAppThemeType } from './vardle/storage_preferences_vardle';
+import { getAppThemeType } from './storage_preferences_app';
 
 interface DialogBase {
   id: number;

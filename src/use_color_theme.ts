@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { getThemeColor, loadAppTheme, type ColorTheme } from './color_theme';
-import { appThemeTypeNow } from './vardle/storage_preferences_vardle';
+import { appThemeTypeNow } from './storage_preferences_app';
 import { appLifecycle } from './platform/app_lifecycle';
 import { useLifetimeGuard } from './mount_guard';
 

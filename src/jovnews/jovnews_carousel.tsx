@@ -1,14 +1,7 @@
 import { useEffect } from 'react';
 import type { ColorTheme } from '../color_theme';
-import { createHandle } from '../handles';
+import { globalKeyJovNewsCarouselState } from './jovnews_carousel_handle';
 import { DashboardCardPlaceholder } from '../placeholders/dashboard_card_placeholder';
-
-/** What the dashboard may call on the mounted news banner. */
-export interface JovNewsCarouselHandle {
-  refreshWidget(): void;
-}
-
-export const globalKeyJovNewsCarouselState = createHandle<JovNewsCarouselHandle>();
 
 /** The news banner carousel card. */
 export function JovNewsCarouselWidget({ colorTheme }: { colorTheme: ColorTheme }) {

@@ -4,8 +4,6 @@ import type { RouteTextMap } from '../routes/route_arguments';
 import { isLinkableRoute } from '../routes/route_table';
 
 const scheme = 'vardle://';
-/** In-app links to a directory app rather than to a route. */
-const directoryAppPrefix = `${scheme}jovapp`;
 
 export function isInAppLink(link: string): boolean {
   return link.trim().toLowerCase().startsWith(scheme);
@@ -56,13 +54,30 @@ export function openLinkedRoute(name: string, args?: RouteTextMap, shown: string
   navigator.pushNamedRoute(name, args).catch(() => logLaunchFailure(shown));
 }
 
-/** Opens the route an in-app link names; nothing escapes to the caller. */
+/** Opens an in-app link that describes something other than a route; handles its own failures. */
+export type InAppLinkHandler = (link: string) => void;
+
+const handlers = new Map<string, InAppLinkHandler>();
+
+/**
+ * Lets a feature open the in-app links that begin with "vardle://" and `prefix` ("jovapp" for a
+ * directory app), in place of a route of that name. The app root loads the registering modules
+ * before its first page, so a handler is there before any link can arrive.
+ */
+export function registerInAppLinkHandler(prefix: string, handler: InAppLinkHandler): void {
+  handlers.set(`${scheme}${prefix.toLowerCase()}`, handler);
+}
+
+function handlerOf(link: string): InAppLinkHandler | null {
+  const lower = link.trim().toLowerCase();
+  for (const [prefix, handler] of handlers) if (lower.startsWith(prefix)) return handler;
+  return null;
+}
+
+/** Opens what an in-app link names, a registered handler's or a route; nothing escapes to the caller. */
 export function openInAppLink(link: string): void {
-  // A directory app described by the link; loaded on demand, as the launcher needs the gateway calls.
-  if (link.trim().toLowerCase().startsWith(directoryAppPrefix)) {
-    void import('../jovapp/launch_app').then((launcher) => launcher.launchJovApp(link), () => logLaunchFailure(link));
-    return;
-  }
+  const handler = handlerOf(link);
+  if (handler) return handler(link);
   let parsed: InAppLink;
   try {
     parsed = parseInAppLink(link);

@@ -3,7 +3,7 @@ import { appNavigator } from '../navigation';
 import { logLaunchFailure } from './launch_failure';
 import { browser } from '../platform/browser';
 import { isInAppLink, openInAppLink } from './in_app_link';
-import { webviewRoute } from '../routes/route_table';
+import { webviewRoute } from '../routes/route_names';
 import { showAlertDialog } from '../widget_shared';
 
 export interface LaunchOptions {

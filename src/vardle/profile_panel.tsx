@@ -5,7 +5,7 @@ import { Analytics } from '../analytics';
 import { colorFF5D39 } from '../colors_vardle';
 import { launchLink } from '../links/link_launcher';
 import { appNavigator } from '../navigation';
-import { settingsPanelRoute } from '../routes/route_table';
+import { settingsPanelRoute } from '../routes/route_names';
 import { resolveBase, settings } from '../settings';
 import './profile_panel.css';
 import { diagnostics } from '../diagnostics';

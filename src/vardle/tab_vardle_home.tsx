@@ -9,13 +9,14 @@ import { startFeatureTour } from '../feature_discovery';
 import type { InitResponse } from '../init/http_response_init';
 import { InitSharedPref } from '../init/init_sharedpref';
 import type { JovApp } from '../jovapp/http_response_jovapp';
-import { JovNewsCarouselWidget, globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel';
+import { JovNewsCarouselWidget } from '../jovnews/jovnews_carousel';
+import { globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel_handle';
 import { launchLink } from '../links/link_launcher';
 import { appNavigator } from '../navigation';
 import { NextClassCache } from '../next_class/next_class_cache';
 import { RateAppCache } from '../rate_app/rate_app_cache';
 import { passBiometricGate } from '../route_gate';
-import { campusCardRoute, editDashboardRoute } from '../routes/route_table';
+import { campusCardRoute, editDashboardRoute } from '../routes/route_names';
 import { getHasSafeZoneVeWifi } from '../safezone/storage_preferences_safezone';
 import { settings } from '../settings';
 import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '../storage_preferences';
@@ -33,8 +34,8 @@ import { GridPage } from './gridPage';
 import { logOut } from './log_out';
 import { MessageStrip } from './message_strip';
 import { ProfilePanel } from './profile_panel';
-import { editDashBoardInput } from './vardle_edit_dashboard';
-import { globalKeyVardleHomeState } from './screen_vardle_home';
+import { editDashBoardInput } from './edit_dashboard_handle';
+import { globalKeyVardleHomeState } from './home_handle';
 import {
   getShouldShowBusWidget,
   getShouldShowEventListWidgetInPreferences,

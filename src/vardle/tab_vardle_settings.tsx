@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { nextClassSettingsRoute } from '../routes/route_table';
+import { nextClassSettingsRoute } from '../routes/route_names';
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { colorJovBlue } from '../colors_vardle';
 import { cssVars } from '../css_vars';

@@ -18,11 +18,11 @@ import { Analytics } from '../analytics';
 import type { ColorTheme } from '../color_theme';
 import { colorFF5D39 } from '../colors_vardle';
 import { cssVars } from '../css_vars';
-import { createHandle } from '../handles';
 import { useGuardedEffect } from '../mount_guard';
 import { appNavigator } from '../navigation';
 import { getJovDomain } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
+import { editDashBoardInput } from './edit_dashboard_handle';
 import { cardRowLabel, moveCard, saveDashboardOrder, type DashboardCardFlags } from './vardle_edit_dashboard_order';
 import './vardle_edit_dashboard.css';
 import { diagnostics } from '../diagnostics';
@@ -132,9 +132,6 @@ export function EditDashBoardPage({ colorTheme: given, widgetListString, onOrder
     </IonPage>
   );
 }
-
-/** What the dashboard hands the editor just before it opens the editor's route. */
-export const editDashBoardInput = createHandle<EditDashBoardPageProps>();
 
 /** The editor as its route opens it; reached without the dashboard (a reload), it leads home. */
 export function EditDashBoardRoute() {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
+// The app root's wiring: it installs the one log-out that a result code's OK runs.
+import '../../src/app_wiring';
 import { processEsbResponseCode } from '../../src/http_post';
 import { EsbBaseResponse, UpdatePushTokenResponse } from '../../src/http_response';
 import { setAppNavigator } from '../../src/navigation';
