@@ -1,4 +1,5 @@
 import { logLaunchFailure } from './launch_failure';
+import { inAppLinkHandlers, type InAppLinkHandler } from './link_handlers';
 import { appNavigator } from '../navigation';
 import type { RouteTextMap } from '../routes/route_arguments';
 import { isLinkableRoute } from '../routes/route_table';
@@ -54,30 +55,21 @@ export function openLinkedRoute(name: string, args?: RouteTextMap, shown: string
   navigator.pushNamedRoute(name, args).catch(() => logLaunchFailure(shown));
 }
 
-/** Opens an in-app link that describes something other than a route; handles its own failures. */
-export type InAppLinkHandler = (link: string) => void;
-
-const handlers = new Map<string, InAppLinkHandler>();
-
-/**
- * Lets a feature open the in-app links that begin with "vardle://" and `prefix` ("jovapp" for a
- * directory app), in place of a route of that name. The app root loads the registering modules
- * before its first page, so a handler is there before any link can arrive.
- */
-export function registerInAppLinkHandler(prefix: string, handler: InAppLinkHandler): void {
-  handlers.set(`${scheme}${prefix.toLowerCase()}`, handler);
-}
-
 function handlerOf(link: string): InAppLinkHandler | null {
   const lower = link.trim().toLowerCase();
-  for (const [prefix, handler] of handlers) if (lower.startsWith(prefix)) return handler;
+  for (const [prefix, handler] of inAppLinkHandlers()) if (lower.startsWith(scheme + prefix)) return handler;
   return null;
 }
 
 /** Opens what an in-app link names, a registered handler's or a route; nothing escapes to the caller. */
 export function openInAppLink(link: string): void {
   const handler = handlerOf(link);
-  if (handler) return handler(link);
+  if (handler) {
+    Promise.resolve()
+      .then(() => handler(link))
+      .catch(() => logLaunchFailure(link));
+    return;
+  }
   let parsed: InAppLink;
   try {
     parsed = parseInAppLink(link);

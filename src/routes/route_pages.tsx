@@ -1,5 +1,4 @@
 import { lazy, type ComponentType } from 'react';
-import { RoutePlaceholder } from '../placeholders/route_placeholder';
 import { editDashboardRoute, settingsPanelRoute, webviewRoute } from './route_names';
 import type { RouteScreenProps } from './route_table';
 
@@ -14,6 +13,9 @@ const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
   ),
   [editDashboardRoute]: lazy(() => import('../vardle/vardle_edit_dashboard').then((module) => ({ default: module.EditDashBoardRoute }))),
 };
+
+// Most routes show it today, yet few members open one: it loads with the first that does.
+const RoutePlaceholder = lazy(() => import('../placeholders/route_placeholder').then((module) => ({ default: module.RoutePlaceholder })));
 
 /** What a route's page shows: its screen, or the placeholder while that screen is not in the app. */
 export function pageOf(name: string): ComponentType<RouteScreenProps> {
