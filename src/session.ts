@@ -6,8 +6,8 @@ import { showAlertDialog } from './widget_shared';
 // client, the dialogs and the features reach it only through here, and the app root installs it.
 const installedLogOut = createHandle<() => void>();
 
-/** Installs the one log-out (the app root does, before its first page); null takes it out again. */
-export function installLogOut(logOut: (() => void) | null): void {
+/** Installs the one log-out; the app root does, before its first page. */
+export function installLogOut(logOut: () => void): void {
   installedLogOut.set(logOut);
 }
 

@@ -20,6 +20,7 @@ import { colorFF5D39 } from '../colors_vardle';
 import { cssVars } from '../css_vars';
 import { useGuardedEffect } from '../mount_guard';
 import { appNavigator } from '../navigation';
+import { homeRoute } from '../routes/route_names';
 import { getJovDomain } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
 import { editDashBoardInput } from './edit_dashboard_handle';
@@ -136,6 +137,6 @@ export function EditDashBoardPage({ colorTheme: given, widgetListString, onOrder
 /** The editor as its route opens it; reached without the dashboard (a reload), it leads home. */
 export function EditDashBoardRoute() {
   const [input] = useState(() => editDashBoardInput.current);
-  if (!input) return <Navigate to="/home" replace />;
+  if (!input) return <Navigate to={homeRoute} replace />;
   return <EditDashBoardPage {...input} />;
 }
