@@ -13,7 +13,7 @@ import { networkInfo } from './platform/network_info';
 import { PlatformException } from './platform/platform_exception';
 import { platformProfile } from './platform/profile';
 import { settings } from './settings';
-import { endSessionOnCode, showAlertDialogAndNavigateToLoginScreen } from './session';
+import { endSessionOnCode, showAlertDialogAndNavigateToLoginScreen, type SessionEndTexts } from './session';
 import { getEsbToken, getJovDomain, getJovUserid } from './storage_secure';
 import {
   AdfsTokenResponse,
@@ -252,7 +252,7 @@ export async function createIdentityBody<F extends EsbRequestBody>(
   return body;
 }
 
-const gatewaySessionEndTexts = {
+const gatewaySessionEndTexts: SessionEndTexts = {
   expired: 'Login session is expired. Kindly log in again.',
   invalidDevice: 'Device ID is invalid. Kindly log in again.',
 };
