@@ -54,7 +54,7 @@ export default mergeConfig(
           test: {
             name: 'gateway',
             environment: 'node',
-            include: ['devgateway/**/*.test.ts'],
+            include: ['devgateway/**/*.test.ts', 'scripts/**/*.test.ts'],
             env: { TZ: testTimeZone },
           },
         },

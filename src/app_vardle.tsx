@@ -2,7 +2,8 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { createHomeStep, homeRoute, setAppNavigator, signInRoute } from './navigation';
+import { createHomeStep, setAppNavigator } from './navigation';
+import { homeRoute, signInRoute } from './routes/route_names';
 import { appLinks } from './platform/app_links';
 import { QrScannerHost } from './platform/qr_scanner_host';
 import { RequireSignIn } from './require_sign_in';
@@ -12,6 +13,7 @@ import { RoutePage } from './routes/route_page';
 import { allRoutes } from './routes/route_table';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from './vardle/screen_vardle_login';
 import { DialogHost } from './widget_shared';
+import './app_wiring';
 
 const VardleHomeScreenWidget = lazy(() =>
   import('./vardle/screen_vardle_home').then((module) => ({ default: module.VardleHomeScreenWidget })),

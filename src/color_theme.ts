@@ -1,5 +1,5 @@
 import { colorFF5D39 } from './colors_vardle';
-import { getAppThemeType } from './vardle/storage_preferences_vardle';
+import { getAppThemeType } from './storage_preferences_app';
 
 export type Brightness = 'light' | 'dark';
 

@@ -13,7 +13,8 @@ import { networkInfo } from './platform/network_info';
 import { PlatformException } from './platform/platform_exception';
 import { platformProfile } from './platform/profile';
 import { settings } from './settings';
-import { getEsbToken, getJovDomain, getJovUserid, clearSecureStorage } from './storage_secure';
+import { endSessionOnCode, showAlertDialogAndNavigateToLoginScreen, type SessionEndTexts } from './session';
+import { getEsbToken, getJovDomain, getJovUserid } from './storage_secure';
 import {
   AdfsTokenResponse,
   EsbBaseResponse,
@@ -21,7 +22,7 @@ import {
   EsbTokenResponse,
   UpdatePushTokenResponse,
 } from './http_response';
-import { showAlertDialog, showAlertDialogAndNavigateToLoginScreen } from './widget_shared';
+import { showAlertDialog } from './widget_shared';
 
 let versionString: string | null = null;
 
@@ -251,22 +252,21 @@ export async function createIdentityBody<F extends EsbRequestBody>(
   return body;
 }
 
+const gatewaySessionEndTexts: SessionEndTexts = {
+  expired: 'Login session is expired. Kindly log in again.',
+  invalidDevice: 'Device ID is invalid. Kindly log in again.',
+};
+
 /**
  * The one decision on a gateway result code: true only for a successful gateway base answer;
  * otherwise false, after showing the member what the code requires.
  */
 export function processEsbResponseCode(response: unknown): boolean {
   if (!(response instanceof EsbBaseResponse) || !response.code) return false;
+  if (endSessionOnCode(response.code, gatewaySessionEndTexts)) return false;
   switch (response.code) {
     case '00000':
       return true;
-    case '10007':
-      showAlertDialogAndNavigateToLoginScreen('Login session is expired. Kindly log in again.');
-      return false;
-    case '10008':
-      clearSecureStorage();
-      showAlertDialogAndNavigateToLoginScreen('Device ID is invalid. Kindly log in again.');
-      return false;
     case '10009':
       showAlertDialogAndNavigateToLoginScreen(response.msg ?? 'Kindly update vArdLE mobile app.');
       return false;

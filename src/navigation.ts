@@ -1,4 +1,5 @@
 import type { RouteArguments } from './routes/route_arguments';
+import { signInRoute } from './routes/route_names';
 
 /**
  * The app's navigator as a handle that plain functions can reach (dialogs, result codes, links). It
@@ -32,11 +33,6 @@ export function setAppNavigator(navigator: AppNavigator | null): void {
 export function appNavigator(): AppNavigator | null {
   return current;
 }
-
-/** The sign-in screen's address, the first page of every start. */
-export const signInRoute = '/';
-/** The signed-in member's home screen. */
-export const homeRoute = '/home';
 
 /** The page in view: its address and the history entry that shows it. */
 export interface PageInView {

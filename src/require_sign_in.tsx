@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { useGuardedEffect } from './mount_guard';
-import { signInRoute } from './navigation';
+import { signInRoute } from './routes/route_names';
 import { getEsbToken } from './storage_secure';
 
 /**

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, type BackButtonEvent } from '@ionic/react';
 import { chevronBack, close } from 'ionicons/icons';
-import { launchLink } from './link_launcher';
+import { launchLink } from './links/link_launcher';
 import { appNavigator } from './navigation';
 import { useRouteArguments } from './routes/route_context';
 import './screen_webview.css';

@@ -1,5 +1,5 @@
 import { printDiagnostics, printToConsole } from './diagnostics';
-import { launchLink } from './link_launcher';
+import { launchLink } from './links/link_launcher';
 import { appNavigator } from './navigation';
 import { createWebBrowser, installBrowser } from './platform/browser';
 import { scanQrCode } from './platform/qr_scanner';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { getThemeColor, ionicVariables, loadAppTheme, themeVariables, type ColorTheme } from './color_theme';
 import { sharedValue, type SharedValue } from './shared_value';
-import { appThemeTypeNow } from './vardle/storage_preferences_vardle';
+import { appThemeTypeNow } from './storage_preferences_app';
 import { appLifecycle } from './platform/app_lifecycle';
 import './theme/color_theme.css';
 

@@ -2,7 +2,6 @@ import { useDeferredValue } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
 import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { platformProfile } from './platform/profile';
-import { logOut } from './vardle/log_out';
 
 /**
  * An alert with a single "OK"; shows nothing when both texts are absent. Resolves when it is
@@ -19,16 +18,6 @@ export async function showAlertDialogTitleContent(
 
 export function showAlertDialog(message: string | null | undefined, onOk?: () => void): Promise<void> {
   return showAlertDialogTitleContent(message, null, onOk);
-}
-
-/** Shows the message; its OK leads back to the sign-in screen. Does not wait for the dialog. */
-export function showAlertDialogAndNavigateToLoginScreen(message: string): void {
-  void showAlertDialog(message, navigateBackToLoginScreen);
-}
-
-/** The return to sign-in once the gateway has ended the sign-in: the same way out as every log-out. */
-export function navigateBackToLoginScreen(): void {
-  logOut();
 }
 
 /** The texts of a dialog: with one text, a non-empty title stands in the title place, else the body is the content. */

@@ -1,16 +1,7 @@
 import { useEffect } from 'react';
-import { createHandle } from '../handles';
+import { calendarTabGlobalState } from './calendar_handle';
 import { appNavigator } from '../navigation';
-import { TabPlaceholder } from '../vardle/tab_placeholder';
-
-/** What the home screen may call on the mounted calendar page. */
-export interface CalendarTabHandle {
-  addEvent(): Promise<void>;
-  checkNewEventFromInbox?(): Promise<void>;
-  globalLoadAppTheme?(): void;
-}
-
-export const calendarTabGlobalState = createHandle<CalendarTabHandle>();
+import { TabPlaceholder } from '../placeholders/tab_placeholder';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dateText = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;

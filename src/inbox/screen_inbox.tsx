@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '../vardle/tab_placeholder';
+import { TabPlaceholder } from '../placeholders/tab_placeholder';
 
 /** The inbox message list. */
 export function InboxScreen(_props: { messageId: string | null; isHomeTab: boolean }) {

@@ -1,5 +1,5 @@
-import { launchLink } from '../link_launcher';
-import { isInAppLink, openLinkedRoute } from '../routes/in_app_link';
+import { launchLink } from '../links/link_launcher';
+import { isInAppLink, openLinkedRoute } from '../links/in_app_link';
 
 /**
  * Opens a web address: inside the app's web view when `inApp`, else in the system browser. An

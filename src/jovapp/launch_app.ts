@@ -1,6 +1,6 @@
-import { withAppToken } from '../app_token_origins';
-import { logLaunchFailure } from '../launch_failure';
-import { launchLink } from '../link_launcher';
+import { withAppToken } from '../links/app_token_origins';
+import { logLaunchFailure } from '../links/launch_failure';
+import { launchLink } from '../links/link_launcher';
 import { browser } from '../platform/browser';
 import { installedApps } from '../platform/installed_apps';
 import { passBiometricGate } from '../route_gate';

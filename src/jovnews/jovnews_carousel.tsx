@@ -1,13 +1,6 @@
 import { useEffect } from 'react';
-import { createHandle } from '../handles';
-import { DashboardCardPlaceholder } from '../vardle/dashboard_card_placeholder';
-
-/** What the dashboard may call on the mounted news banner. */
-export interface JovNewsCarouselHandle {
-  refreshWidget(): void;
-}
-
-export const globalKeyJovNewsCarouselState = createHandle<JovNewsCarouselHandle>();
+import { DashboardCardPlaceholder } from '../placeholders/dashboard_card_placeholder';
+import { globalKeyJovNewsCarouselState } from './jovnews_carousel_handle';
 
 /** The news banner carousel card. */
 export function JovNewsCarouselWidget() {

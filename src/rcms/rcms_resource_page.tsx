@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '../vardle/tab_placeholder';
+import { TabPlaceholder } from '../placeholders/tab_placeholder';
 
 /** The campus resource page of the home screen (null id: the main page). */
 export function RCMSResourcePageWidget(_props: { resourceId: string | null; deployType: 'LIVE' | 'STG' }) {

@@ -1,9 +1,11 @@
 import { Suspense, useEffect, useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
-import { appNavigator, homeRoute } from '../navigation';
+import { appNavigator } from '../navigation';
+import { homeRoute } from './route_names';
 import { hasPassedGate, markGatePassed, passGate, readRouteState, type RouteState } from './push_route';
 import { RouteArgumentsContext } from './route_context';
+import { pageOf } from './route_pages';
 import type { RouteEntry } from './route_table';
 
 /**
@@ -49,7 +51,7 @@ function useGate(entry: RouteEntry, route: RouteState): boolean {
 function OpenedRoute({ entry, route }: { entry: RouteEntry; route: RouteState }) {
   const open = useGate(entry, route);
   if (!open) return null;
-  const Page = entry.page;
+  const Page = pageOf(route.name);
   return (
     <RouteArgumentsContext.Provider value={route.args}>
       <Suspense fallback={null}>

@@ -1,7 +1,14 @@
-import { lazy, type ComponentType } from 'react';
 import { getJovDomain } from '../storage_secure';
 import type { ArgumentKind, RouteArguments, ScreenValues } from './route_arguments';
-import { RoutePlaceholder } from './route_placeholder';
+import {
+  appDirectoryRoute,
+  campusCardRoute,
+  editDashboardRoute,
+  nextClassSettingsRoute,
+  scanBeaconRoute,
+  settingsPanelRoute,
+  webviewRoute,
+} from './route_names';
 
 /** What a route's page is given; it reads its route arguments with `useRouteArguments()`. */
 export interface RouteScreenProps {
@@ -13,7 +20,6 @@ export interface RouteEntry {
   /** The screen the route opens (the placeholder's title until that screen is in the app). */
   screen: string;
   accepts: ArgumentKind;
-  page: ComponentType<RouteScreenProps>;
   /** What the screen is built with, worked out each time the route is pushed. */
   values?: (args: RouteArguments | undefined) => ScreenValues | Promise<ScreenValues>;
   /** Opens only once the member has passed the biometric-or-passcode gate. */
@@ -22,7 +28,7 @@ export interface RouteEntry {
 
 /** A route whose screen takes an optional map of texts and is built with fixed values. */
 function screenRoute(screen: string, values: ScreenValues = {}, extra: Partial<RouteEntry> = {}): RouteEntry {
-  return { screen, accepts: 'optional-map', page: RoutePlaceholder, values: () => values, ...extra };
+  return { screen, accepts: 'optional-map', values: () => values, ...extra };
 }
 
 function chatRoute(code: string, title: string): RouteEntry {
@@ -34,7 +40,6 @@ function resourceRoute(deployType: 'LIVE' | 'STG', withId: boolean): RouteEntry 
   return {
     screen: 'RCMSResourceWidget',
     accepts: withId ? 'text' : 'optional-map',
-    page: RoutePlaceholder,
     values: (args) => ({ resourceId: withId && typeof args === 'string' ? args : null, deployType }),
   };
 }
@@ -42,10 +47,6 @@ function resourceRoute(deployType: 'LIVE' | 'STG', withId: boolean): RouteEntry 
 async function currentDomain(): Promise<string> {
   return (await getJovDomain().catch(() => null)) ?? '';
 }
-
-const VardleSettingsTabWidget = lazy(() =>
-  import('../vardle/tab_vardle_settings').then((module) => ({ default: module.VardleSettingsTabWidget })),
-);
 
 /** The named routes: any part of the app, and in-app links, open a screen by one of these names. */
 export const namedRoutes: Readonly<Record<string, RouteEntry>> = {
@@ -70,7 +71,7 @@ export const namedRoutes: Readonly<Record<string, RouteEntry>> = {
   '/rcms_external': screenRoute('RCMSResourceWidget', { resourceId: null, deployType: 'LIVE' }),
   '/rcms_static': screenRoute('RCMSStaticWidget'),
   '/rcms_staging_external': screenRoute('RCMSResourceWidget', { resourceId: null, deployType: 'STG' }),
-  '/settings': { screen: 'VardleSettingsTabWidget', accepts: 'optional-map', page: VardleSettingsTabWidget },
+  '/settings': { screen: 'VardleSettingsTabWidget', accepts: 'optional-map' },
   '/wifi_reporting': screenRoute('WifiReportingScreen'),
   '/onemap_pin': screenRoute('OneMapPinWidget'),
   '/onemap_route': screenRoute('OneMapRouteWidget'),
@@ -85,39 +86,15 @@ export const generatedRoutes: Readonly<Record<string, RouteEntry>> = {
   '/calendar_add_event': {
     screen: 'AddEventPopup',
     accepts: 'map',
-    page: RoutePlaceholder,
     values: () => ({ isFromCalendarTab: false }),
   },
 };
 
-const WebviewRoute = lazy(() => import('../screen_webview').then((module) => ({ default: module.WebviewRoute })));
-const VardleSettingsPanelWidget = lazy(() =>
-  import('../vardle/tab_vardle_settings_panel').then((module) => ({ default: module.VardleSettingsPanelWidget })),
-);
-const EditDashBoardRoute = lazy(() =>
-  import('../vardle/vardle_edit_dashboard').then((module) => ({ default: module.EditDashBoardRoute })),
-);
-
-/** The in-app web view; its argument is the address to show. */
-export const webviewRoute = '/webview';
-/** The settings panel, opened from the profile panel and the gate's "Go To Settings". */
-export const settingsPanelRoute = '/settings_panel';
-/** The dashboard's order editor. */
-export const editDashboardRoute = '/edit_dashboard';
-/** The app directory, opened by the Explore grid's More tiles. */
-export const appDirectoryRoute = '/jovapp_list';
-/** The campus card, opened by the eCard button past the gate. */
-export const campusCardRoute = '/jovcard';
-/** The timetable settings, opened by the settings screen. */
-export const nextClassSettingsRoute = '/next_class_settings';
-/** The beacon check-in, opened by the Safety & Crowd Control tile. */
-export const scanBeaconRoute = '/scan_beacon';
-
 /** Pages the app's own code opens; no in-app link reaches them. */
 export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
-  [webviewRoute]: { screen: 'WebviewScreenWidget', accepts: 'text', page: WebviewRoute },
-  [settingsPanelRoute]: { screen: 'VardleSettingsPanelWidget', accepts: 'optional-map', page: VardleSettingsPanelWidget },
-  [editDashboardRoute]: { screen: 'EditDashBoardPage', accepts: 'optional-map', page: EditDashBoardRoute },
+  [webviewRoute]: { screen: 'WebviewScreenWidget', accepts: 'text' },
+  [settingsPanelRoute]: { screen: 'VardleSettingsPanelWidget', accepts: 'optional-map' },
+  [editDashboardRoute]: { screen: 'EditDashBoardPage', accepts: 'optional-map' },
   [appDirectoryRoute]: screenRoute('JovAppListPage'),
   [campusCardRoute]: screenRoute('JovCardScreenWidget'),
   [scanBeaconRoute]: screenRoute('ScanBeaconScreenWidget'),

@@ -1,5 +1,5 @@
 import { appNavigator } from '../navigation';
-import { settingsPanelRoute } from '../routes/route_table';
+import { settingsPanelRoute } from '../routes/route_names';
 import type { BiometricsPort } from '../platform/biometrics';
 import { PlatformException } from '../platform/platform_exception';
 import type { PlatformName } from '../platform/profile';

@@ -4,7 +4,7 @@ import { showAlertMsgDialog } from '../init/widget_init';
 import { decodeJsonObject } from '../json_read';
 import { JovNewsHeaderResponse } from '../jovnews/http_response_jovnews';
 import { JovNewsSharedPref } from '../jovnews/jovnews_sharedpref';
-import { globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel';
+import { globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel_handle';
 import { SafeZoneContactsResponse } from '../safezonecontacts/http_response_safezonecontacts';
 import { SafeZoneContactsSharedPref } from '../safezonecontacts/safezonecontacts_sharedpref';
 import type { ChangeMarker } from './dashboard_handle';

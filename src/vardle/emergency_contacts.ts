@@ -1,4 +1,4 @@
-import { isTrustedAppTokenAddress, withAppToken } from '../app_token_origins';
+import { isTrustedAppTokenAddress, withAppToken } from '../links/app_token_origins';
 import { secondsSinceTimeStamp } from '../http_response';
 import { fetchAppAccessToken } from '../jovapp/http_post_jovapp';
 import { JovAppGenericResponse } from '../jovapp/http_response_jovapp';

@@ -7,7 +7,7 @@ import type { JovApp } from '../jovapp/http_response_jovapp';
 import { launchApp } from '../jovapp/launch_app';
 import { appNavigator } from '../navigation';
 import { CachedImage } from '../platform/image_cache';
-import { appDirectoryRoute, scanBeaconRoute } from '../routes/route_table';
+import { appDirectoryRoute, scanBeaconRoute } from '../routes/route_names';
 import './explore_tiles.css';
 import { diagnostics } from '../diagnostics';
 

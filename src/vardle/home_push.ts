@@ -1,6 +1,6 @@
 import { updatePushToken } from '../http_post';
 import { InitSharedPref } from '../init/init_sharedpref';
-import { launchLink } from '../link_launcher';
+import { launchLink } from '../links/link_launcher';
 import { createGuard } from '../mount_guard';
 import { localNotifications } from '../platform/local_notifications';
 import { platformProfile } from '../platform/profile';

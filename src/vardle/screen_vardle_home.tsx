@@ -1,16 +1,16 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonBadge, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { Analytics } from '../analytics';
-import { calendarTabGlobalState, CalendarTab } from '../calendar/calendar_tab';
+import { CalendarTab } from '../calendar/calendar_tab';
+import { calendarTabGlobalState } from '../calendar/calendar_handle';
 import { EndDrawer } from '../chatbot/end_drawer';
-import { createHandle } from '../handles';
 import { InboxScreen } from '../inbox/screen_inbox';
 import { useGuardedEffect } from '../mount_guard';
 import { RCMSResourcePageWidget } from '../rcms/rcms_resource_page';
-import type { InitResponse } from '../init/http_response_init';
 import { getJovDomain } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
 import { HomeConfigLoader } from './home_config_loader';
+import { globalKeyVardleHomeState } from './home_handle';
 import { HomeFloatingButton, type FloatingButton } from './home_floating_button';
 import { setUpNotifications } from './home_push';
 import { setInboxUnread, useInboxUnread } from './inbox_badge';
@@ -18,20 +18,6 @@ import { EmergencyContactsTabWidget } from './tab_vardle_contacts';
 import { VardleHomeTabWidget } from './tab_vardle_home';
 import './screen_vardle_home.css';
 
-/** What other screens may call on the mounted home screen. */
-export interface VardleHomeHandle {
-  globalLoadAppTheme(): void;
-  /** The newest start-up configuration the home screen holds; the dashboard copies it when it starts. */
-  readonly futureInitResponse: InitResponse | null;
-  /** Fetches the configuration whatever its age (after the card order was saved). */
-  triggerFetchDashBoard(): void;
-  /** Loads the configuration from its cache or fetches it, as on a Home tap (after the directory closes). */
-  triggerFetchOrLoadExplore(): void;
-  refreshInboxUnread(count: number): void;
-  updateUnreadInboxFromInboxScreen(count: number): void;
-}
-
-export const globalKeyVardleHomeState = createHandle<VardleHomeHandle>();
 
 interface HomePage {
   label: string;

@@ -1,17 +1,10 @@
 import { useCallback, useState } from 'react';
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { createHandle } from '../handles';
 import { useGuardedEffect } from '../mount_guard';
+import { globalKeyVardleLoginScreenState } from './login_screen_handle';
 import { checkEsbTokenAndNavigateToHomeScreen, launchSignOn, processUniLinks, useSignInWaiting } from './sign_in_flow';
 import { WelcomeCarousel } from './welcome_carousel';
 import './screen_vardle_login.css';
-
-/** What the app root may call on the mounted sign-in screen. */
-export interface VardleLoginScreenHandle {
-  processUniLinks(link: string): void;
-}
-
-export const globalKeyVardleLoginScreenState = createHandle<VardleLoginScreenHandle>();
 
 // A link that arrives while the first screen is still being drawn waits for it.
 let linkBeforeMount: string | null = null;

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { buildDevelopmentVersionText, type ThemeType } from './settings_state';
+import type { ThemeType } from '../storage_preferences_app';
+import { buildDevelopmentVersionText } from './settings_state';
 import { logOut } from './log_out';
 import './settings_controls.css';
 

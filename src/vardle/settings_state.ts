@@ -6,16 +6,15 @@ import { esbVersionCode, esbVersionDate, esbVersionNumber } from '../constants';
 import { EsbEnvironment, Environment } from '../environment';
 import { startFeatureTour } from '../feature_discovery';
 import { filterFeatureIdHasShown, issue, setHasShownFeatureDiscoveryId } from '../storage_preferences';
+import { appThemeTypeNow, setAppThemeType, type ThemeType } from '../storage_preferences_app';
 import { getJovDomain } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
 import {
-  appThemeTypeNow,
   getHasPasscodeInPreferences,
   getSettingEnableBiometrics,
   getShouldShowBusWidget,
   getShouldShowEventListWidgetInPreferences,
   getShouldShowNewsListAtHomePage,
-  setAppThemeType,
   setSettingEnableBiometrics,
   setShouldShowBusWidget,
   setShouldShowEventListWidgetInPreferences,
@@ -114,8 +113,6 @@ export function useSettingsEntries(names: readonly SwitchName[]) {
 export function sendEvent(name: string): void {
   void Analytics.sendAnalyticsEvent(name, {});
 }
-
-export type ThemeType = 'light' | 'dark' | 'system';
 
 const themeEvents: Record<'light' | 'dark', string> = { light: 'home_setting_lightmode', dark: 'home_setting_darkmode' };
 

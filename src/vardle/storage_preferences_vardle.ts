@@ -1,9 +1,8 @@
-import { preferenceStore } from '../platform/preferences';
 import { devicePreference, memberPreference } from '../storage_keys';
 import { getBool, getInt, getString, remove, setBool, setInt, setString } from '../storage_preferences';
 
-// The next member chooses their own passcode and biometrics; the theme and the dashboard's card
-// switches belong to the device.
+// The next member chooses their own passcode and biometrics; the dashboard's card switches belong
+// to the device.
 const key = {
   hasPasscode: memberPreference('has_vardle_passcode', { kind: 'value', value: false }).key,
   wrongPasscodes: memberPreference('wrong_passcodes_in_a_row').key,
@@ -12,7 +11,6 @@ const key = {
   showNewsList: devicePreference('should_show_news_list').key,
   showEventsList: devicePreference('ShowEventsListWidget').key,
   showBusWidget: devicePreference('show_bus_widget').key,
-  appThemeType: devicePreference('app_theme_type').key,
 };
 
 export const getHasPasscodeInPreferences = () => getBool(key.hasPasscode());
@@ -40,18 +38,3 @@ export const setShouldShowEventListWidgetInPreferences = (value: boolean) => set
 
 export const getShouldShowBusWidget = () => getBool(key.showBusWidget());
 export const setShouldShowBusWidget = (value: boolean) => setBool(key.showBusWidget(), value);
-
-/** The stored theme type; "light" only when none is stored (a stored "" comes back as ""). */
-export async function getAppThemeType(): Promise<string> {
-  return (await getString(key.appThemeType())) ?? 'light';
-}
-
-/**
- * The stored theme type as the store holds it now (the store is in memory), so that a screen's
- * first frame is already drawn in its palette; "light" when none or no text is stored.
- */
-export function appThemeTypeNow(): string {
-  const stored = preferenceStore().get(key.appThemeType());
-  return typeof stored === 'string' ? stored : 'light';
-}
-export const setAppThemeType = (value: string) => setString(key.appThemeType(), value);

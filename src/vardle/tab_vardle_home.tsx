@@ -7,13 +7,14 @@ import { startFeatureTour } from '../feature_discovery';
 import type { InitResponse } from '../init/http_response_init';
 import { InitSharedPref } from '../init/init_sharedpref';
 import type { JovApp } from '../jovapp/http_response_jovapp';
-import { JovNewsCarouselWidget, globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel';
-import { launchLink } from '../link_launcher';
+import { JovNewsCarouselWidget } from '../jovnews/jovnews_carousel';
+import { globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel_handle';
+import { launchLink } from '../links/link_launcher';
 import { appNavigator } from '../navigation';
 import { NextClassCache } from '../next_class/next_class_cache';
 import { RateAppCache } from '../rate_app/rate_app_cache';
 import { passBiometricGate } from '../route_gate';
-import { campusCardRoute, editDashboardRoute } from '../routes/route_table';
+import { campusCardRoute, editDashboardRoute } from '../routes/route_names';
 import { getHasSafeZoneVeWifi } from '../safezone/storage_preferences_safezone';
 import { settings } from '../settings';
 import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '../storage_preferences';
@@ -21,7 +22,7 @@ import { getJovDomain, getJovUserid, getJovUsername } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
 import { useLifetimeGuard } from '../mount_guard';
 import { usePageClosedAbove } from '../use_page_closed_above';
-import { DashboardCardPlaceholder } from './dashboard_card_placeholder';
+import { DashboardCardPlaceholder } from '../placeholders/dashboard_card_placeholder';
 import { globalKeyVardleHomeTabState } from './dashboard_handle';
 import { scanQRCode } from './dashboard_qr';
 import { processInitAlertMsg, processJovNewsHeader, processSafeZoneContact } from './dashboard_reactions';
@@ -31,8 +32,8 @@ import { GridPage } from './gridPage';
 import { logOut } from './log_out';
 import { MessageStrip } from './message_strip';
 import { ProfilePanel } from './profile_panel';
-import { editDashBoardInput } from './vardle_edit_dashboard';
-import { globalKeyVardleHomeState } from './screen_vardle_home';
+import { editDashBoardInput } from './edit_dashboard_handle';
+import { globalKeyVardleHomeState } from './home_handle';
 import {
   getShouldShowBusWidget,
   getShouldShowEventListWidgetInPreferences,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { nextClassSettingsRoute } from '../routes/route_table';
+import { nextClassSettingsRoute } from '../routes/route_names';
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { EsbEnvironment, Environment } from '../environment';
 import { FeatureDiscoveryTarget } from '../feature_discovery';

@@ -15,11 +15,12 @@ import {
 } from '@ionic/react';
 import { arrowBack, reorderThree } from 'ionicons/icons';
 import { Analytics } from '../analytics';
-import { createHandle } from '../handles';
 import { useGuardedEffect } from '../mount_guard';
 import { appNavigator } from '../navigation';
+import { homeRoute } from '../routes/route_names';
 import { getJovDomain } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
+import { editDashBoardInput } from './edit_dashboard_handle';
 import { cardRowLabel, moveCard, saveDashboardOrder, type DashboardCardFlags } from './vardle_edit_dashboard_order';
 import './vardle_edit_dashboard.css';
 import { diagnostics } from '../diagnostics';
@@ -128,12 +129,9 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
   );
 }
 
-/** What the dashboard hands the editor just before it opens the editor's route. */
-export const editDashBoardInput = createHandle<EditDashBoardPageProps>();
-
 /** The editor as its route opens it; reached without the dashboard (a reload), it leads home. */
 export function EditDashBoardRoute() {
   const [input] = useState(() => editDashBoardInput.current);
-  if (!input) return <Navigate to="/home" replace />;
+  if (!input) return <Navigate to={homeRoute} replace />;
   return <EditDashBoardPage {...input} />;
 }

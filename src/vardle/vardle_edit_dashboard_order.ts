@@ -2,7 +2,7 @@ import { errorMessageGeneric } from '../constants';
 import { InitSharedPref } from '../init/init_sharedpref';
 import { showAlertDialog } from '../widget_shared';
 import { saveWidgetOrderList } from './http_post_vardle';
-import { globalKeyVardleHomeState } from './screen_vardle_home';
+import { globalKeyVardleHomeState } from './home_handle';
 
 /** The visibility switches of the optional cards, as the dashboard holds them. */
 export interface DashboardCardFlags {

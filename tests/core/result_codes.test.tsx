@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
+// The app root's wiring: it installs the one log-out that a result code's OK runs.
+import '../../src/app_wiring';
 import { processEsbResponseCode } from '../../src/http_post';
 import { EsbBaseResponse, UpdatePushTokenResponse } from '../../src/http_response';
+import { subscribeDialogs } from '../../src/dialog_service';
 import { setAppNavigator } from '../../src/navigation';
+import { endSessionOnCode } from '../../src/session';
 import { DialogHost } from '../../src/widget_shared';
 import { fakeNavigator, installTestPlatform, signedInMember, type TestPlatform } from '../support/test_platform';
 
@@ -28,7 +32,11 @@ beforeEach(() => {
   setAppNavigator(navigator);
   render(<DialogHost />);
 });
-afterEach(() => setAppNavigator(null));
+afterEach(() => {
+  // A dialog left open (its test never pressed OK) would show again in the next test's host.
+  subscribeDialogs((open) => open.forEach((dialog) => dialog.close()))();
+  setAppNavigator(null);
+});
 
 const answer = (code: string | null, msg: string | null = null) => new EsbBaseResponse(code, msg, '20261221120000');
 
@@ -94,5 +102,27 @@ describe('the decision on a result code', () => {
     processEsbResponseCode(answer('10008'));
     expect(platform.secure.read('vardle_esb_token')).toBe('');
     expect(navigator.resetToSignIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('a feature that tests the sign-in codes itself', () => {
+  const texts = { expired: 'Login session is expired. Please log in again.', invalidDevice: 'Invalid device id. Please log in again.' };
+
+  it.each([
+    ['10007', texts.expired, 'gateway-token'],
+    ['10008', texts.invalidDevice, ''],
+  ])('ends the session for %s with its own text', async (code, shown, tokenBeforeOk) => {
+    expect(endSessionOnCode(code, texts)).toBe(true);
+    expect(platform.secure.read('vardle_esb_token')).toBe(tokenBeforeOk);
+    await waitFor(() => expect(screen.getByText(shown)).toBeVisible());
+    await pressOk();
+    expect(navigator.resetToSignIn).toHaveBeenCalledOnce();
+    await platform.secure.flush();
+    expect(platform.secure.read('vardle_esb_token')).toBe('');
+  });
+
+  it.each(['00000', '10009', null])('leaves %s to the feature', (code) => {
+    expect(endSessionOnCode(code, texts)).toBe(false);
+    expect(platform.secure.read('vardle_esb_token')).toBe('gateway-token');
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isTrustedAppTokenAddress, withAppToken } from '../../src/app_token_origins';
+import { isTrustedAppTokenAddress, withAppToken } from '../../src/links/app_token_origins';
 import { settings } from '../../src/settings';
 
 const own = window.location.origin;

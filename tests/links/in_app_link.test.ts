@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInAppLink, parseInAppLink } from '../../src/routes/in_app_link';
+import { isInAppLink, parseInAppLink } from '../../src/links/in_app_link';
 
 describe('an in-app link names a route and its arguments', () => {
   it.each([

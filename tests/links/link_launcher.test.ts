@@ -3,11 +3,14 @@ import { errorMessageGeneric } from '../../src/constants';
 import { subscribeDialogs, type OpenDialog } from '../../src/dialog_service';
 import { launchVardlePage, launchWebUrl } from '../../src/jovapp/jovapp_functions';
 import { launchJovApp } from '../../src/jovapp/launch_app';
-import { launchLink } from '../../src/link_launcher';
+import { registerInAppLinkHandler } from '../../src/links/link_handlers';
+import { launchLink } from '../../src/links/link_launcher';
 import { setAppNavigator } from '../../src/navigation';
 import { pushRoute, type RouteState } from '../../src/routes/push_route';
 import { installTestPlatform, type TestPlatform } from '../support/test_platform';
 import { recordDiagnostics } from '../support/diagnostics';
+// The app root's wiring, where the directory app registers its links.
+import '../../src/app_wiring';
 
 let platform: TestPlatform;
 let opened: RouteState[];
@@ -120,6 +123,23 @@ describe('outside links', () => {
     expect(result.refused).toBe(true);
     expect(result.system).toEqual([]);
     expect(result.routes).toEqual([]);
+  });
+});
+
+describe('in-app links of a feature’s own handler', () => {
+  it.each(['vardle://jovapp', 'VARDLE://JovApp'])('%s opens the directory app it describes, not a route', async (start) => {
+    const app = `${start}?platform=WEB&external_f=Y&app_link=${encodeURIComponent('https://library.example.edu/')}`;
+    await launchLink(app);
+    await vi.waitFor(() => expect(platform.browser.opened.map(({ url }) => url)).toEqual(['https://library.example.edu/']));
+    expect(opened).toEqual([]);
+    expect(printed).toEqual([]);
+  });
+
+  it('ends a handler that fails in the diagnostic line', async () => {
+    registerInAppLinkHandler('unloadable', () => Promise.reject(new Error('chunk failed')));
+    await launchLink('vardle://unloadable?etoken=secret');
+    await vi.waitFor(() => expect(printed).toEqual(['Could not launch vardle://unloadable']));
+    expect(opened).toEqual([]);
   });
 });
 

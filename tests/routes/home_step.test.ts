@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createHomeStep, homeRoute, signInRoute, type PageInView } from '../../src/navigation';
+import { createHomeStep, type PageInView } from '../../src/navigation';
+import { homeRoute, signInRoute } from '../../src/routes/route_names';
 
 /** A step home over a history whose page in view the test moves, and what it asked the router. */
 function stepOver(first: PageInView) {

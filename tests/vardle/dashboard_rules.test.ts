@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Environment } from '../../src/environment';
-import { detectLinks } from '../../src/link_text';
+import { detectLinks } from '../../src/links/link_text';
 import { assistantsFor } from '../../src/chatbot/end_drawer';
 import { fixedTilesFor, withMoreTiles } from '../../src/vardle/explore_tiles';
 import { isStale } from '../../src/vardle/home_config_loader';

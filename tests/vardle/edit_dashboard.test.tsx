@@ -3,15 +3,12 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { page } from 'vitest/browser';
 import { setAppNavigator } from '../../src/navigation';
 import { saveWidgetOrderList } from '../../src/vardle/http_post_vardle';
-import { globalKeyVardleHomeState, type VardleHomeHandle } from '../../src/vardle/screen_vardle_home';
+import { globalKeyVardleHomeState, type VardleHomeHandle } from '../../src/vardle/home_handle';
 import { EditDashBoardPage } from '../../src/vardle/vardle_edit_dashboard';
 import { cardRowLabel, moveCard, type DashboardCardFlags } from '../../src/vardle/vardle_edit_dashboard_order';
 import { DialogHost } from '../../src/widget_shared';
 import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
 import { recordDiagnostics } from '../support/diagnostics';
-
-// The editor reaches the home screen only through its handle; the screen itself is not needed here.
-vi.mock('../../src/vardle/screen_vardle_home', async () => ({ globalKeyVardleHomeState: (await import('../../src/handles')).createHandle() }));
 
 const updatePath = '/vardle/mobile/widget-order/update-order';
 const orderKey = 'vardle_initOrderWidgetList';

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// The app root's wiring: it installs the one log-out that the session's way out runs.
+import '../../src/app_wiring';
 import { setAppNavigator } from '../../src/navigation';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
 import type { PreferenceValue } from '../../src/platform/preferences';
 import { assertDeclared, declaredKeys, devicePreference, type Cleared, type DeclaredKey } from '../../src/storage_keys';
 import { getInboxUnread, setInboxUnread } from '../../src/vardle/inbox_badge';
 import { logOut } from '../../src/vardle/log_out';
-import { navigateBackToLoginScreen } from '../../src/widget_shared';
+import { navigateBackToLoginScreen } from '../../src/session';
 import { fakeNavigator, installTestPlatform, signedInMember, type TestPlatform } from '../support/test_platform';
 
 /** What the device keeps for the device itself, whoever is signed in. */

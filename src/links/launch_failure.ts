@@ -1,4 +1,4 @@
-import { diagnostics } from './diagnostics';
+import { diagnostics } from '../diagnostics';
 
 /**
  * The diagnostic line of a link that could not be opened. It names the link's scheme and host (or,

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { appNavigator } from '../navigation';
-import type { RouteScreenProps } from './route_table';
-import { useRouteArguments } from './route_context';
+import type { RouteScreenProps } from '../routes/route_table';
+import { useRouteArguments } from '../routes/route_context';
 
 /**
  * Stands in for a screen that is not in the app yet: its name, what it would be built with and the

@@ -1,10 +1,10 @@
-import { errorMessageGeneric } from './constants';
-import { appNavigator } from './navigation';
+import { errorMessageGeneric } from '../constants';
+import { appNavigator } from '../navigation';
 import { logLaunchFailure } from './launch_failure';
-import { browser } from './platform/browser';
-import { isInAppLink, openInAppLink } from './routes/in_app_link';
-import { webviewRoute } from './routes/route_table';
-import { showAlertDialog } from './widget_shared';
+import { browser } from '../platform/browser';
+import { isInAppLink, openInAppLink } from './in_app_link';
+import { webviewRoute } from '../routes/route_names';
+import { showAlertDialog } from '../widget_shared';
 
 export interface LaunchOptions {
   /** Web pages open in the app's own web view rather than the system browser. */

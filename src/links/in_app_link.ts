@@ -1,11 +1,10 @@
-import { logLaunchFailure } from '../launch_failure';
+import { logLaunchFailure } from './launch_failure';
+import { inAppLinkHandlers, type InAppLinkHandler } from './link_handlers';
 import { appNavigator } from '../navigation';
-import type { RouteTextMap } from './route_arguments';
-import { isLinkableRoute } from './route_table';
+import type { RouteTextMap } from '../routes/route_arguments';
+import { isLinkableRoute } from '../routes/route_table';
 
 const scheme = 'vardle://';
-/** In-app links to a directory app rather than to a route. */
-const directoryAppPrefix = `${scheme}jovapp`;
 
 export function isInAppLink(link: string): boolean {
   return link.trim().toLowerCase().startsWith(scheme);
@@ -56,11 +55,19 @@ export function openLinkedRoute(name: string, args?: RouteTextMap, shown: string
   navigator.pushNamedRoute(name, args).catch(() => logLaunchFailure(shown));
 }
 
-/** Opens the route an in-app link names; nothing escapes to the caller. */
+function handlerOf(link: string): InAppLinkHandler | null {
+  const lower = link.trim().toLowerCase();
+  for (const [prefix, handler] of inAppLinkHandlers()) if (lower.startsWith(scheme + prefix)) return handler;
+  return null;
+}
+
+/** Opens what an in-app link names, a registered handler's or a route; nothing escapes to the caller. */
 export function openInAppLink(link: string): void {
-  // A directory app described by the link; loaded on demand, as the launcher needs the gateway calls.
-  if (link.trim().toLowerCase().startsWith(directoryAppPrefix)) {
-    void import('../jovapp/launch_app').then((launcher) => launcher.launchJovApp(link), () => logLaunchFailure(link));
+  const handler = handlerOf(link);
+  if (handler) {
+    Promise.resolve()
+      .then(() => handler(link))
+      .catch(() => logLaunchFailure(link));
     return;
   }
   let parsed: InAppLink;

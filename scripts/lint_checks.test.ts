@@ -1,0 +1,68 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import madge from 'madge';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const featureBan = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+
+describe('the lint check of core-to-feature imports', () => {
+  const eslint = new ESLint({ cwd: root });
+  const banned = async (file: string, code: string) =>
+    (await eslint.lintText(code, { filePath: join(root, file) }))[0]!.messages.filter((message) => featureBan.has(message.ruleId ?? ''));
+
+  it.each([
+    ['the gateway client', 'src/http_post.ts', "import { logOut } from './vardle/log_out';\nexport const out = logOut;\n"],
+    ['the answer models', 'src/http_response.ts', "export { InboxSharedPref } from './inbox/inbox_sharedpref';\n"],
+    ['a platform port, by a dynamic import', 'src/platform/push.ts', "export const load = () => import('../jovapp/launch_app');\n"],
+    ['a nested platform module', 'src/platform/database/client.ts', "import { a } from '../../calendar/calendar_tab';\nexport const b = a;\n"],
+    ['the session, for types only', 'src/session.ts', "import type { ThemeType } from './vardle/settings_state';\nexport type T = ThemeType;\n"],
+    ['the dialogs', 'src/widget_shared.tsx', "import { x } from './vardle';\nexport const y = x;\n"],
+    ['the links', 'src/links/in_app_link.ts', "import { launchJovApp } from '../jovapp/launch_app';\nexport const open = launchJovApp;\n"],
+    ['the dialog service', 'src/dialog_service.ts', "import { x } from './init/init_sharedpref';\nexport const y = x;\n"],
+  ])('fails for %s importing a feature folder', async (_case, file, code) => {
+    expect(await banned(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a platform module importing its own folder', 'src/platform/database/client.ts', "import { a } from './protocol';\nexport const b = a;\n"],
+    ['the gateway client importing the session', 'src/http_post.ts', "import { endSessionOnCode } from './session';\nexport const end = endSessionOnCode;\n"],
+    ['a feature importing another feature', 'src/vardle/x.ts', "import { a } from '../inbox/inbox_sharedpref';\nexport const b = a;\n"],
+    ['the app root’s wiring', 'src/app_wiring.ts', "import { logOut } from './vardle/log_out';\nexport const out = logOut;\n"],
+  ])('passes %s', async (_case, file, code) => {
+    expect(await banned(file, code)).toEqual([]);
+  });
+});
+
+describe('the lint check of import cycles', () => {
+  let fixture = '';
+  const files: Record<string, string> = {
+    'a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+    'b.ts': "import { a } from './a';\nexport const b = () => a;\n",
+    // A page loaded on demand still leads back at run time.
+    'lazy.ts': "export const open = () => import('./page');\n",
+    'page.tsx': "import { open } from './lazy';\nexport const Page = () => open;\n",
+    // Types only are dropped from the build: no cycle.
+    'handle.ts': "import type { Props } from './screen';\nexport let input: Props | null = null;\n",
+    'screen.tsx': "import { input } from './handle';\nexport interface Props { a: number }\nexport const Screen = () => input;\n",
+  };
+  beforeAll(() => {
+    fixture = mkdtempSync(join(tmpdir(), 'cycles-'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(fixture, name), text);
+  });
+  afterAll(() => rmSync(fixture, { recursive: true, force: true }));
+
+  it('finds the runtime cycles, dynamic imports included, and none through a type import', async () => {
+    const config = JSON.parse(readFileSync(join(root, '.madgerc'), 'utf8')) as Record<string, unknown>;
+    const result = await madge(fixture, { ...config, tsConfig: join(root, 'tsconfig.json') });
+    expect(result.circular().map((cycle) => cycle.sort().join(' '))).toEqual(['a.ts b.ts', 'lazy.ts page.tsx']);
+  });
+
+  it('is part of npm run lint, with that configuration', () => {
+    const scripts = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts;
+    expect(scripts.lint).toMatch(/&& madge --circular src$/);
+  });
+});

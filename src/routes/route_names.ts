@@ -1,0 +1,22 @@
+// Route names alone, for the screens and links that open a page by name: importing them never
+// loads the route table, whose pages import those screens in turn.
+
+/** The sign-in screen's address, the first page of every start. */
+export const signInRoute = '/';
+/** The signed-in member's home screen. */
+export const homeRoute = '/home';
+
+/** The in-app web view; its argument is the address to show. */
+export const webviewRoute = '/webview';
+/** The settings panel, opened from the profile panel and the gate's "Go To Settings". */
+export const settingsPanelRoute = '/settings_panel';
+/** The dashboard's order editor. */
+export const editDashboardRoute = '/edit_dashboard';
+/** The app directory, opened by the Explore grid's More tiles. */
+export const appDirectoryRoute = '/jovapp_list';
+/** The campus card, opened by the eCard button past the gate. */
+export const campusCardRoute = '/jovcard';
+/** The timetable settings, opened by the settings screen. */
+export const nextClassSettingsRoute = '/next_class_settings';
+/** The beacon check-in, opened by the Safety & Crowd Control tile. */
+export const scanBeaconRoute = '/scan_beacon';
