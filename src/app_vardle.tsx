@@ -10,12 +10,11 @@ import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopRes
 import { useScreenViewReports } from './routes/route_observer';
 import { RoutePage } from './routes/route_page';
 import { allRoutes } from './routes/route_table';
+import { loadHomeScreenCode } from './vardle/home_screen_code';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from './vardle/screen_vardle_login';
 import { DialogHost } from './widget_shared';
 
-const VardleHomeScreenWidget = lazy(() =>
-  import('./vardle/screen_vardle_home').then((module) => ({ default: module.VardleHomeScreenWidget })),
-);
+const VardleHomeScreenWidget = lazy(() => loadHomeScreenCode().then((module) => ({ default: module.VardleHomeScreenWidget })));
 
 // Only the build the browser tests run has these hooks; other builds do not even carry them.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test_hooks').then((hooks) => hooks.registerAppTestHooks());
@@ -52,7 +51,8 @@ function NavigatorBinding() {
   const [goHome] = useState(() =>
     createHomeStep(
       () => ({ path: window.location.pathname, entry: entryInView.current }),
-      () => latestRouter.current.push(homeRoute, 'forward', 'replace'),
+      // Without a transition: the sign-in screen is left before the member has looked at it.
+      () => latestRouter.current.push(homeRoute, 'none', 'replace'),
     ),
   );
 
