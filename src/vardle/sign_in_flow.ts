@@ -18,7 +18,6 @@ import { sharedValue } from '../shared_value';
 import { setSavedEsbToken } from '../storage_preferences';
 import { getEsbToken, setEsbToken, setJovDomain, setJovUserid, setJovUsername } from '../storage_secure';
 import { showAlertDialog } from '../widget_shared';
-import { loadHomeScreenCode } from './home_screen_code';
 import { codeChallengeOf, randomUrlSafe } from './pkce';
 import { linkAddress, saveSignOnAttempt, takeSignOnAttempt } from './sign_on_attempt';
 import { diagnostics } from '../diagnostics';
@@ -56,20 +55,19 @@ export function isTokenUnexpired(token: string | null, now: number = Date.now())
   return exp * 1000 > now;
 }
 
+export async function isEsbTokenValid(): Promise<boolean> {
+  return isTokenUnexpired(await getEsbToken());
+}
+
 function navigateToHomeScreen(): void {
   appNavigator()?.replaceWithHome();
 }
 
-/**
- * At each start: straight home with a valid stored token, else try a refresh. With any token stored
- * the home screen's code is fetched meanwhile.
- */
+/** At each start: straight home with a valid stored token, else try a refresh. */
 export async function checkEsbTokenAndNavigateToHomeScreen(): Promise<void> {
   let valid: boolean;
   try {
-    const token = await getEsbToken();
-    if (token) loadHomeScreenCode().catch(() => undefined);
-    valid = isTokenUnexpired(token);
+    valid = await isEsbTokenValid();
   } catch {
     return;
   }
