@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -10,11 +10,15 @@ import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopRes
 import { useScreenViewReports } from './routes/route_observer';
 import { RoutePage } from './routes/route_page';
 import { allRoutes } from './routes/route_table';
-import { loadHomeScreenCode } from './vardle/home_screen_code';
+import { useHomeScreenCode } from './vardle/home_screen_code';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from './vardle/screen_vardle_login';
 import { DialogHost } from './widget_shared';
 
-const VardleHomeScreenWidget = lazy(() => loadHomeScreenCode().then((module) => ({ default: module.VardleHomeScreenWidget })));
+/** The home screen, drawn as soon as its code is there. */
+function VardleHomeScreen() {
+  const code = useHomeScreenCode();
+  return code ? <code.VardleHomeScreenWidget /> : null;
+}
 
 // Only the build the browser tests run has these hooks; other builds do not even carry them.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test_hooks').then((hooks) => hooks.registerAppTestHooks());
@@ -97,9 +101,7 @@ export function VardleApp() {
             path={homeRoute}
             element={
               <RequireSignIn>
-                <Suspense fallback={null}>
-                  <VardleHomeScreenWidget />
-                </Suspense>
+                <VardleHomeScreen />
               </RequireSignIn>
             }
           />
