@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useGuardedEffect } from '../mount_guard';
 
 /**
- * False until the component's first frame has been painted: what the member does not see at once
- * (a closed menu, a bar below the fold of attention) mounts then, so that it does not delay that frame.
+ * False until the component's first frame has been painted: parts the member does not look at
+ * first (a closed menu or panel, the bottom bar) mount then, so that they do not delay that frame.
  */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);

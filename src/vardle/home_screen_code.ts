@@ -3,10 +3,10 @@ import { useGuardedEffect } from '../mount_guard';
 
 type HomeScreenCode = typeof import('./screen_vardle_home');
 
-/** The home screen's code, fetched once: at start-up when going home is likely, else on the way there. */
 let loading: Promise<HomeScreenCode> | null = null;
 let loaded: HomeScreenCode | null = null;
 
+/** The home screen's code, fetched once: at start-up when going home is likely, else on the way there. */
 export function loadHomeScreenCode(): Promise<HomeScreenCode> {
   loading ??= import('./screen_vardle_home').then((code) => (loaded = code));
   return loading;
