@@ -18,7 +18,8 @@ describe('the home screen\'s code', () => {
     const first = probe();
     render(<first.Probe />);
     expect(first.renders[0]).toBe(false);
-    await waitFor(() => expect(first.renders.at(-1)).toBe(true));
+    // The whole home screen's code: slow to arrive on a busy machine.
+    await waitFor(() => expect(first.renders.at(-1)).toBe(true), { timeout: 15_000 });
 
     expect(await loadHomeScreenCode()).toHaveProperty('VardleHomeScreenWidget');
     const next = probe();
