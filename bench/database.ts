@@ -1,8 +1,8 @@
 // The app database at 4x CPU slow-down: writing 5,000 inbox messages, reading the first page of
 // them by type and date, marking one read, and reading the bus stops in a box out of 5,500, each
-// with its time and the longest main-thread task meanwhile; then the sign-in screen with those
-// rows stored beside the same with an empty database, and the preference store's size with 20 MB
-// of rows stored. Run with `npx tsx bench/database.ts`. Everything stays on localhost.
+// with its time and the longest main-thread task meanwhile (two calendar half-years are written
+// too); then the sign-in screen, and the signed-in member's dashboard, with those rows stored beside
+// the same with an empty database, and the preference store's size with 20 MB of rows stored. Run with `npx tsx bench/database.ts`. Everything stays on localhost.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startGateway } from './gateway.ts';
 import { benchRuns, launchBrowser, phoneContext, stats, throttle } from './harness.ts';
-import { signInStudent } from './startup.ts';
+import { FIRST_TILE, signInStudent } from './startup.ts';
 import { longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
 const LONG_TASK_MS = 50;
@@ -26,6 +26,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STEPS = [
   ['open', 'open (worker, wasm, migrations)'],
   ['writeInbox', 'write 5,000 inbox messages'],
+  ['writeCalendar', 'write two calendar half-years of 2,000 events'],
   ['writeStops', 'write 5,500 bus stops'],
   ['firstPage', 'first page of 50 by type and date'],
   ['markRead', 'mark one message read'],
@@ -70,39 +71,62 @@ async function measureSteps(browser: Browser, context: BrowserContext, origin: s
   return lines;
 }
 
-/** Milliseconds to the sign-in screen in a new tab of `context`, at the CPU slow-down. */
-async function firstScreen(context: BrowserContext, origin: string): Promise<number> {
+/** Where a start ends: the sign-in screen's first button, or the signed-in member's first Explore tile. */
+const SCREENS = {
+  'sign-in screen': (page: Page) => page.getByRole('button', { name: 'JOV Student and Staff' }),
+  dashboard: (page: Page) => page.locator(FIRST_TILE).first(),
+} as const;
+type Screen = keyof typeof SCREENS;
+
+/** Milliseconds until `screen` is interactive in a new tab of `context`, at the CPU slow-down. */
+async function firstScreen(context: BrowserContext, origin: string, screen: Screen): Promise<number> {
   const page = await context.newPage();
   await throttle(page);
   await page.goto(origin, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'JOV Student and Staff' }).click({ trial: true });
+  await SCREENS[screen](page).click({ trial: true });
   const ms = await page.evaluate(() => performance.now());
   await page.close();
   return ms;
 }
 
-/** The sign-in screen with the rows of `stored` beside an empty context, in turns after a warm-up of each. */
-async function compareFirstScreens(browser: Browser, stored: BrowserContext, origin: string): Promise<string[]> {
-  const empty = await phoneContext(browser);
+/** `screen` with the rows of `stored` beside an empty context, in turns after a warm-up of each. */
+async function compareFirstScreens(stored: BrowserContext, empty: BrowserContext, origin: string, screen: Screen): Promise<string> {
   const times = { empty: [] as number[], stored: [] as number[] };
-  await firstScreen(empty, origin);
-  await firstScreen(stored, origin);
+  await firstScreen(empty, origin, screen);
+  await firstScreen(stored, origin, screen);
   // Which goes first changes run by run, so that a machine growing busier or quieter weighs on both alike.
   const runs = benchRuns();
   for (let run = 0; run < runs; run += 1) {
     const order = run % 2 ? (['stored', 'empty'] as const) : (['empty', 'stored'] as const);
-    for (const which of order) times[which].push(await firstScreen(which === 'empty' ? empty : stored, origin));
+    for (const which of order) times[which].push(await firstScreen(which === 'empty' ? empty : stored, origin, screen));
   }
-  await empty.close();
   const [withRows, without] = [stats(times.stored).median, stats(times.empty).median];
   const ratio = withRows / without;
-  return [
-    `database: sign-in screen interactive after ${withRows.toFixed(0)} ms with the rows stored, ${without.toFixed(0)} ms with an empty database ` +
-      `(median of ${runs} each, CPU 4x slower): ratio ${ratio.toFixed(3)} (${ratio < MAX_RATIO ? 'under' : 'over'} ${MAX_RATIO})`,
-  ];
+  return (
+    `database: ${screen} interactive after ${withRows.toFixed(0)} ms with the rows stored, ${without.toFixed(0)} ms with an empty database ` +
+    `(median of ${runs} each, CPU 4x slower): ratio ${ratio.toFixed(3)} (${ratio < MAX_RATIO ? 'under' : 'over'} ${MAX_RATIO})`
+  );
 }
 
-/** Fills the database to FILL_MB of rows, signs in, and weighs the preference store. */
+/** The sign-in screen signed out, then the dashboard once the student has signed in, each with the rows and without. */
+async function compareStarts(browser: Browser, stored: BrowserContext, origin: string): Promise<string[]> {
+  const empty = await phoneContext(browser);
+  try {
+    const lines = [await compareFirstScreens(stored, empty, origin, 'sign-in screen')];
+    for (const context of [stored, empty]) {
+      const page = await context.newPage();
+      await page.goto(origin);
+      await signInStudent(page);
+      await page.close();
+    }
+    lines.push(await compareFirstScreens(stored, empty, origin, 'dashboard'));
+    return lines;
+  } finally {
+    await empty.close();
+  }
+}
+
+/** Fills the database to FILL_MB of rows and weighs the preference store of the member signed in before. */
 async function measureStorage(context: BrowserContext, origin: string): Promise<string[]> {
   const bench = await openBenchPage(context, origin);
   await runStep(bench, 'prepare');
@@ -112,7 +136,7 @@ async function measureStorage(context: BrowserContext, origin: string): Promise<
 
   const page = await context.newPage();
   await page.goto(origin);
-  await signInStudent(page);
+  await SCREENS.dashboard(page).waitFor();
   const { preferenceBytes, usage } = await page.evaluate(async () => {
     let bytes = 0;
     for (let at = 0; at < localStorage.length; at += 1) {
@@ -145,7 +169,7 @@ export async function benchDatabase(): Promise<string[]> {
     browser = await launchBrowser();
     const stored = await phoneContext(browser);
     const lines = await measureSteps(browser, stored, gateway.origin);
-    lines.push(...(await compareFirstScreens(browser, stored, gateway.origin)));
+    lines.push(...(await compareStarts(browser, stored, gateway.origin)));
     lines.push(...(await measureStorage(stored, gateway.origin)));
     return lines;
   } finally {

@@ -28,7 +28,7 @@ interface Target {
 
 const APP_SIGN_IN = '.vardle-login-button';
 const FLOOR_SIGN_IN = '[data-testid="sign-in"]';
-const FIRST_TILE = '.explore-tile';
+export const FIRST_TILE = '.explore-tile';
 
 interface ColdStart {
   visibleMs: number;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -11,13 +11,16 @@ import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopRes
 import { useScreenViewReports } from './routes/route_observer';
 import { RoutePage } from './routes/route_page';
 import { allRoutes } from './routes/route_table';
+import { useHomeScreenCode } from './vardle/home_screen_code';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from './vardle/screen_vardle_login';
 import { DialogHost } from './widget_shared';
 import './app_wiring';
 
-const VardleHomeScreenWidget = lazy(() =>
-  import('./vardle/screen_vardle_home').then((module) => ({ default: module.VardleHomeScreenWidget })),
-);
+/** The home screen, drawn as soon as its code is there. */
+function VardleHomeScreen() {
+  const code = useHomeScreenCode();
+  return code ? <code.VardleHomeScreenWidget /> : null;
+}
 
 // Only the build the browser tests run has these hooks; other builds do not even carry them.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test_hooks').then((hooks) => hooks.registerAppTestHooks());
@@ -54,7 +57,8 @@ function NavigatorBinding() {
   const [goHome] = useState(() =>
     createHomeStep(
       () => ({ path: window.location.pathname, entry: entryInView.current }),
-      () => latestRouter.current.push(homeRoute, 'forward', 'replace'),
+      // Without a transition: the sign-in screen is left before the member has looked at it.
+      () => latestRouter.current.push(homeRoute, 'none', 'replace'),
     ),
   );
 
@@ -99,9 +103,7 @@ export function VardleApp() {
             path={homeRoute}
             element={
               <RequireSignIn>
-                <Suspense fallback={null}>
-                  <VardleHomeScreenWidget />
-                </Suspense>
+                <VardleHomeScreen />
               </RequireSignIn>
             }
           />

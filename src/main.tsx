@@ -13,6 +13,8 @@ import { createWebAppLinks, installAppLinks } from './platform/app_links';
 import { preferenceStore } from './platform/preferences';
 import { isNativePlatform } from './platform/profile';
 import { secureStore } from './platform/secure_store';
+import { getEsbToken } from './storage_secure';
+import { loadHomeScreenCode } from './vardle/home_screen_code';
 import { installBiometricGate } from './vardle/screen_biometric_verification';
 
 async function main(): Promise<void> {
@@ -26,6 +28,11 @@ async function main(): Promise<void> {
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   // Reads must see every earlier write at once, so both stores are in memory before the first render.
   await Promise.all([preferenceStore().load(), secureStore().load()]);
+  // A member with a stored token is likely to go home: that screen's code is fetched while the
+  // sign-in screen is drawn and its start check runs.
+  void getEsbToken()
+    .then((token) => (token ? loadHomeScreenCode() : undefined))
+    .catch(() => undefined);
   // While developing, every effect runs twice, so that one not safe to run again shows at once.
   const app = import.meta.env.DEV ? (
     <StrictMode>

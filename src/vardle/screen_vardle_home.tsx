@@ -12,6 +12,7 @@ import { useColorTheme } from '../use_color_theme';
 import { HomeConfigLoader } from './home_config_loader';
 import { globalKeyVardleHomeState } from './home_handle';
 import { HomeFloatingButton, type FloatingButton } from './home_floating_button';
+import { useAfterFirstPaint } from './after_first_paint';
 import { setUpNotifications } from './home_push';
 import { setInboxUnread, useInboxUnread } from './inbox_badge';
 import { EmergencyContactsTabWidget } from './tab_vardle_contacts';
@@ -82,6 +83,7 @@ export function VardleHomeScreenWidget() {
   const inboxUnread = useInboxUnread();
   const menu = useRef<HTMLIonMenuElement>(null);
   const loader = useRef<HomeConfigLoader | null>(null);
+  const painted = useAfterFirstPaint();
 
   const loadOrFetchConfiguration = useCallback(() => {
     void loader.current?.eitherLoadOrFetchInitData();
@@ -142,37 +144,42 @@ export function VardleHomeScreenWidget() {
 
   return (
     <IonPage className="vardle-home">
-      <IonMenu
-        ref={menu}
-        side="end"
-        contentId="vardle-home-main"
-        menuId="chatbot-drawer"
-        onIonWillOpen={() => setDrawerOpen(true)}
-        onIonDidClose={() => setDrawerOpen(false)}
-      >
-        {drawerOpen ? (
-          <EndDrawer jovDomain={jovDomain} onClose={() => void menu.current?.close()} />
-        ) : null}
-      </IonMenu>
+      {/* The dashboard is painted first; the menu, the floating button and the bar follow. */}
+      {painted ? (
+        <IonMenu
+          ref={menu}
+          side="end"
+          contentId="vardle-home-main"
+          menuId="chatbot-drawer"
+          onIonWillOpen={() => setDrawerOpen(true)}
+          onIonDidClose={() => setDrawerOpen(false)}
+        >
+          {drawerOpen ? (
+            <EndDrawer jovDomain={jovDomain} onClose={() => void menu.current?.close()} />
+          ) : null}
+        </IonMenu>
+      ) : null}
       <div id="vardle-home-main" className="vardle-home-main">
         <div className="vardle-home-page" data-testid="home-page">
           {pages[selectedIndex]!.render()}
-          <HomeFloatingButton kind={floating} onTap={onFloatingButton} />
+          {painted ? <HomeFloatingButton kind={floating} onTap={onFloatingButton} /> : null}
         </div>
         {/* Outside Ionic's tabs the bar ignores its selectedTab, so each item is told whether it is selected. */}
-        <IonTabBar className="vardle-home-bar">
-          {pages.map((page, index) => (
-            <IonTabButton key={page.label} tab={page.label} selected={index === selectedIndex} onClick={() => onTabTapped(index)}>
-              <IonIcon src={page.icon} aria-hidden="true" />
-              <IonLabel>{page.label}</IonLabel>
-              {page.label === 'Inbox' && inboxUnread !== 0 ? (
-                <IonBadge className="vardle-home-badge" aria-label="Unread messages">
-                  {' '}
-                </IonBadge>
-              ) : null}
-            </IonTabButton>
-          ))}
-        </IonTabBar>
+        {painted ? (
+          <IonTabBar className="vardle-home-bar">
+            {pages.map((page, index) => (
+              <IonTabButton key={page.label} tab={page.label} selected={index === selectedIndex} onClick={() => onTabTapped(index)}>
+                <IonIcon src={page.icon} aria-hidden="true" />
+                <IonLabel>{page.label}</IonLabel>
+                {page.label === 'Inbox' && inboxUnread !== 0 ? (
+                  <IonBadge className="vardle-home-badge" aria-label="Unread messages">
+                    {' '}
+                  </IonBadge>
+                ) : null}
+              </IonTabButton>
+            ))}
+          </IonTabBar>
+        ) : null}
       </div>
     </IonPage>
   );

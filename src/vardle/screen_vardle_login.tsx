@@ -42,13 +42,14 @@ export function VardleLoginScreenWidget() {
   const [currentPage, setCurrentPage] = useState(0);
   const waiting = useSignInWaiting();
 
-  useGuardedEffect((guard) => {
+  useGuardedEffect(() => {
     globalKeyVardleLoginScreenState.set({ processUniLinks: (link) => void processUniLinks(link) });
     if (linkBeforeMount !== null) {
       void processUniLinks(linkBeforeMount);
       linkBeforeMount = null;
     }
-    guard.setTimeout(() => void checkEsbTokenAndNavigateToHomeScreen(), 100);
+    // At once, so that the home screen is drawn while this one still is rather than after it.
+    void checkEsbTokenAndNavigateToHomeScreen();
     return () => globalKeyVardleLoginScreenState.set(null);
   }, []);
 
