@@ -67,7 +67,9 @@ async function measureSteps(browser: Browser, context: BrowserContext, origin: s
   await runStep(page, 'close');
   await page.close();
   const worst = Math.max(...longest);
-  lines.push(`database: longest main-thread task of all steps ${worst.toFixed(0)} ms (${worst <= LONG_TASK_MS ? 'none' : 'one'} over ${LONG_TASK_MS} ms)`);
+  lines.push(
+    `database: longest main-thread task of all steps ${worst.toFixed(0)} ms (${worst <= LONG_TASK_MS ? 'none' : 'one'} over ${LONG_TASK_MS} ms)`,
+  );
   return lines;
 }
 
@@ -130,7 +132,10 @@ async function compareStarts(browser: Browser, stored: BrowserContext, origin: s
 async function measureStorage(context: BrowserContext, origin: string): Promise<string[]> {
   const bench = await openBenchPage(context, origin);
   await runStep(bench, 'prepare');
-  const rowBytes = await bench.evaluate((megabytes) => (window as unknown as { databaseBench: { fill: (mb: number) => Promise<number> } }).databaseBench.fill(megabytes), FILL_MB);
+  const rowBytes = await bench.evaluate(
+    (megabytes) => (window as unknown as { databaseBench: { fill: (mb: number) => Promise<number> } }).databaseBench.fill(megabytes),
+    FILL_MB,
+  );
   await runStep(bench, 'close');
   await bench.close();
 

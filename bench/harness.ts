@@ -109,7 +109,8 @@ export async function serveStatic(root: string, extra: ExtraRoute = () => null):
     answer(request, response).catch((error: Error) => {
       console.error(`bench: serving ${request.url}: ${error.message}`);
       response.writeHead(500).end();
-    }));
+    }),
+  );
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   const { port } = server.address() as AddressInfo;
   return {
@@ -206,10 +207,13 @@ export function countScripts(page: Page): { stop: () => Promise<number> } {
   page.on('requestfinished', (request) => {
     if (!counting) return;
     sizes.push(
-      request.response().then(async (response) => {
-        if (!response || !response.ok() || !isScript(response.headers()['content-type'], request.url())) return 0;
-        return gzipSync(await response.body()).length;
-      }).catch(() => 0),
+      request
+        .response()
+        .then(async (response) => {
+          if (!response || !response.ok() || !isScript(response.headers()['content-type'], request.url())) return 0;
+          return gzipSync(await response.body()).length;
+        })
+        .catch(() => 0),
     );
   });
   return {

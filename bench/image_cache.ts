@@ -48,7 +48,12 @@ function picture(n: number): Buffer {
   header.writeUInt32BE(side, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(Buffer.concat(rows))), pngChunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 interface BenchServer extends StaticServer {
@@ -132,9 +137,18 @@ export async function benchImageCache(): Promise<string[]> {
     const loads = await measure(browser, server.origin, server.pictureRequests, runs);
     return [
       `image_cache: CPU ${CPU_SLOWDOWN}x slower on the page's thread; the cache's worker is not slowed by the CPU throttle; ${runs} runs after a warm-up that fills the cache`,
-      `image_cache: ${PICTURES} pictures drawn from cache, from the grid's first render: ${figure(loads.map((load) => load.drawn - load.asked), 'ms')}`,
-      `image_cache: from navigation: ${figure(loads.map((load) => load.drawn), 'ms')}`,
-      `image_cache: longest main-thread task meanwhile: ${figure(loads.map((load) => load.longestTask), 'ms')}`,
+      `image_cache: ${PICTURES} pictures drawn from cache, from the grid's first render: ${figure(
+        loads.map((load) => load.drawn - load.asked),
+        'ms',
+      )}`,
+      `image_cache: from navigation: ${figure(
+        loads.map((load) => load.drawn),
+        'ms',
+      )}`,
+      `image_cache: longest main-thread task meanwhile: ${figure(
+        loads.map((load) => load.longestTask),
+        'ms',
+      )}`,
     ];
   } finally {
     await browser?.close();

@@ -94,7 +94,12 @@ export async function benchStartup(): Promise<string[]> {
     const [appCold, floorCold] = await alternate(runs, [() => coldStart(browser, app), () => coldStart(browser, floor)]);
     const lines = [
       `startup: CPU ${CPU_SLOWDOWN}x slower; app and floor alternate run by run after a discarded warm-up; medians of ${runs} runs; floor: the floor's first screen, started the same way; ratio: each app run over the floor's run beside it`,
-      againstFloor('startup: cold start to the sign-in screen', appCold!.map((r) => r.visibleMs), floorCold!.map((r) => r.visibleMs), 'ms'),
+      againstFloor(
+        'startup: cold start to the sign-in screen',
+        appCold!.map((r) => r.visibleMs),
+        floorCold!.map((r) => r.visibleMs),
+        'ms',
+      ),
       againstFloor(
         'startup: first-load JavaScript (gzip)',
         appCold!.map((r) => r.scriptGzipBytes),
@@ -103,9 +108,15 @@ export async function benchStartup(): Promise<string[]> {
       ),
     ];
     for (const httpCache of [true, false]) {
-      const sides = [await warmSide(browser, { ...app, marker: FIRST_TILE }, httpCache, signInStudent), await warmSide(browser, floor, httpCache)];
+      const sides = [
+        await warmSide(browser, { ...app, marker: FIRST_TILE }, httpCache, signInStudent),
+        await warmSide(browser, floor, httpCache),
+      ];
       try {
-        const [appWarm, floorWarm] = await alternate(runs, sides.map((side) => side.start));
+        const [appWarm, floorWarm] = await alternate(
+          runs,
+          sides.map((side) => side.start),
+        );
         lines.push(
           againstFloor(`startup: warm start to the first Explore tile, HTTP cache ${httpCache ? 'on' : 'off'}`, appWarm!, floorWarm!, 'ms'),
         );

@@ -9,8 +9,7 @@ const servicePrefixes = ['/vardle', '/vardle-alumni', '/temperature', '/sso', '/
 
 export const notBuiltMessage = 'The app is not built yet: run npm run build first.';
 
-const isServicePath = (path: string): boolean =>
-  servicePrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+const isServicePath = (path: string): boolean => servicePrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
 export const isAppBuilt = (appDir: string): boolean => existsSync(join(appDir, 'index.html'));
 

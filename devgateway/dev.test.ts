@@ -17,8 +17,7 @@ const gateway = freshGatewayPerTest();
 
 const accessTokenPath = siteOf('members').accessTokenPath;
 
-const override = (body: Partial<Override>) =>
-  gateway.app.inject({ method: 'POST', url: '/__dev/overrides', payload: body });
+const override = (body: Partial<Override>) => gateway.app.inject({ method: 'POST', url: '/__dev/overrides', payload: body });
 
 /** A get-access-token call that succeeds unless overridden. */
 async function callOverridden() {

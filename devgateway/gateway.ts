@@ -33,14 +33,10 @@ type SignedInFields = Fields & { token: 'text'; userid: 'text'; domain: 'text' }
 const badBodyCode = '40000';
 
 /** What the gateway answers for a gateway token that is not (or no longer) good. */
-export const sessionExpired = (): GatewayAnswer<null> =>
-  gatewayAnswer('10007', 'Login session is expired. Kindly log in again.', null);
+export const sessionExpired = (): GatewayAnswer<null> => gatewayAnswer('10007', 'Login session is expired. Kindly log in again.', null);
 
 /** A gateway body (JSON text sent as text/plain) with the members the call takes, or what is wrong with it. */
-function readGatewayBody<F extends Fields>(
-  raw: unknown,
-  fields: F,
-): { body: BodyOf<F> } | { problem: string } {
+function readGatewayBody<F extends Fields>(raw: unknown, fields: F): { body: BodyOf<F> } | { problem: string } {
   let value: unknown;
   try {
     value = typeof raw === 'string' ? JSON.parse(raw) : undefined;
@@ -81,10 +77,7 @@ export function postGateway<F extends Fields>(app: FastifyInstance, ctx: Gateway
 }
 
 /** The member a call's gateway token belongs to, when it is ours, unexpired and names that member. */
-function signedInMember(
-  ctx: GatewayContext,
-  body: { token: string; userid: string; domain: string },
-): Member | null {
+function signedInMember(ctx: GatewayContext, body: { token: string; userid: string; domain: string }): Member | null {
   const claims = ctx.gatewayTokens.readValid(body.token);
   if (!claims || claims.sub !== body.userid || claims.domain !== body.domain) return null;
   return findMember(ctx, claims.sub, claims.domain) ?? null;
@@ -97,11 +90,7 @@ export interface MemberRoute<F extends SignedInFields> {
 }
 
 /** A signed-in member's gateway call; an expired or foreign token gets "10007". */
-export function postMemberGateway<F extends SignedInFields>(
-  app: FastifyInstance,
-  ctx: GatewayContext,
-  route: MemberRoute<F>,
-): void {
+export function postMemberGateway<F extends SignedInFields>(app: FastifyInstance, ctx: GatewayContext, route: MemberRoute<F>): void {
   postGateway(app, ctx, {
     path: route.path,
     fields: route.fields,

@@ -43,7 +43,7 @@ describe('the Host a request names', () => {
   it.each([
     [5173, 200],
     [null, 421],
-  ])("with a dev server forwarding from port %s, localhost:5173 gets %i", async (devServerPort, status) => {
+  ])('with a dev server forwarding from port %s, localhost:5173 gets %i', async (devServerPort, status) => {
     const forwarded = await gateway({ devServerPort }).inject({ url: '/__dev/health', headers: { host: 'localhost:5173' } });
     expect(forwarded.statusCode).toBe(status);
   });
@@ -120,7 +120,12 @@ describe("changes to the gateway's controls", () => {
   it('from a foreign page leave them as they were', async () => {
     const server = gateway();
     const override = { path: '/__dev/health', status: 503 };
-    const posted = await server.inject({ method: 'POST', url: '/__dev/overrides', payload: override, headers: { origin: 'https://evil.example' } });
+    const posted = await server.inject({
+      method: 'POST',
+      url: '/__dev/overrides',
+      payload: override,
+      headers: { origin: 'https://evil.example' },
+    });
     expect(posted.json()).toEqual({ error: 'Requests from https://evil.example may not change the development gateway.' });
     expect((await server.inject({ url: '/__dev/health' })).statusCode).toBe(200);
   });

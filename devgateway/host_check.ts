@@ -32,8 +32,7 @@ function parseHost(host: string | undefined): { host: string; origin: string } |
 }
 
 const controlWrites = new Set(['POST', 'DELETE']);
-const isControlWrite = (request: FastifyRequest) =>
-  controlWrites.has(request.method) && request.url.startsWith(devControlsPrefix);
+const isControlWrite = (request: FastifyRequest) => controlWrites.has(request.method) && request.url.startsWith(devControlsPrefix);
 
 /** What an injected request (one that came over no connection) addresses unless it says otherwise. */
 const injectHosts = hostsOf('localhost', 80);

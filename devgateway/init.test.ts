@@ -76,7 +76,9 @@ describe('each user type', () => {
     const answers = [];
     for (const [service, signOnId] of signIns) {
       const member = await signIn(gateway.app, service, signOnId);
-      answers.push(JSON.stringify([(await getData(member)).data, (await getInbox(member)).data, (await getFavourites(member)).data.length]));
+      answers.push(
+        JSON.stringify([(await getData(member)).data, (await getInbox(member)).data, (await getFavourites(member)).data.length]),
+      );
     }
     expect(new Set(answers).size).toBe(signIns.length);
   });
@@ -89,7 +91,7 @@ describe('each user type', () => {
 });
 
 describe('the seed control', () => {
-  it("replaces only the named answers of one member, until the reset", async () => {
+  it('replaces only the named answers of one member, until the reset', async () => {
     const student = await signIn(gateway.app, 'members', 'student');
     const staff = await signIn(gateway.app, 'members', 'staff');
     const staffBefore = await getData(staff);

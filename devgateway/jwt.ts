@@ -25,10 +25,7 @@ function isClaims(value: unknown): value is GatewayTokenClaims {
   if (typeof value !== 'object' || value === null) return false;
   const claims = value as Record<string, unknown>;
   return (
-    typeof claims.sub === 'string' &&
-    typeof claims.domain === 'string' &&
-    Number.isInteger(claims.iat) &&
-    Number.isInteger(claims.exp)
+    typeof claims.sub === 'string' && typeof claims.domain === 'string' && Number.isInteger(claims.iat) && Number.isInteger(claims.exp)
   );
 }
 

@@ -19,7 +19,9 @@ try {
   process.exit(1);
 }
 if (!isLoopback(host)) {
-  console.warn(`Warning: the development gateway listens on ${host}, so other machines can reach it: its controls and seeded members are open to them.`);
+  console.warn(
+    `Warning: the development gateway listens on ${host}, so other machines can reach it: its controls and seeded members are open to them.`,
+  );
 }
 // A name, not an address: WebAuthn refuses an IP address as the relying party of biometric sign-in.
 console.log(`vardle is running at http://${isLoopback(host) ? 'localhost' : host}:${port}/`);

@@ -45,7 +45,11 @@ async function openStream(token: string): Promise<OpenStream> {
       const end = buffered.indexOf('\n\n');
       const block = buffered.slice(0, end);
       buffered = buffered.slice(end + 2);
-      const field = (name: string) => block.split('\n').find((line) => line.startsWith(`${name}: `))?.slice(name.length + 2);
+      const field = (name: string) =>
+        block
+          .split('\n')
+          .find((line) => line.startsWith(`${name}: `))
+          ?.slice(name.length + 2);
       return { name: field('event') ?? 'message', data: JSON.parse(field('data') ?? 'null') };
     },
     close: () => response.destroy(),
@@ -75,9 +79,7 @@ describe('the push stream', () => {
     });
     await post({ token: tokenA, kind: 'background', action: 'url', param: 'https://example.edu', data: { title: 'B' } });
     expect(await stream.next()).toEqual(message({ kind: 'foreground', title: 'Library', body: 'Closed today' }));
-    expect(await stream.next()).toEqual(
-      message({ kind: 'background', action: 'url', param: 'https://example.edu', data: { title: 'B' } }),
-    );
+    expect(await stream.next()).toEqual(message({ kind: 'background', action: 'url', param: 'https://example.edu', data: { title: 'B' } }));
     stream.close();
   });
 

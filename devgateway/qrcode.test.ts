@@ -35,10 +35,13 @@ describe('processing a scanned code', () => {
     });
   });
 
-  it.each(['ROOM:B101', 'https://example.edu/unknown', '', 'constructor'])('fails %j, a code it does not know, with 500', async (scanned) => {
-    const student = await signIn(gateway.app, 'members', 'student');
-    expect((await postGateway(gateway.app, path, scanBody(student, scanned))).statusCode).toBe(500);
-  });
+  it.each(['ROOM:B101', 'https://example.edu/unknown', '', 'constructor'])(
+    'fails %j, a code it does not know, with 500',
+    async (scanned) => {
+      const student = await signIn(gateway.app, 'members', 'student');
+      expect((await postGateway(gateway.app, path, scanBody(student, scanned))).statusCode).toBe(500);
+    },
+  );
 
   it('takes only a signed-in member with the whole body', async () => {
     const student = await signIn(gateway.app, 'members', 'student');

@@ -17,7 +17,18 @@ import { tokenRoutes } from './routes/tokens.ts';
 import { vardleRoutes } from './routes/vardle.ts';
 
 /** Every feature's routes; a new feature adds its file here. */
-const routeFiles: readonly RouteFile[] = [ssoRoutes, tokenRoutes, devRoutes, standinRoutes, pushRoutes, qrcodeRoutes, analyticsRoutes, vardleRoutes, initRoutes, jovappRoutes];
+const routeFiles: readonly RouteFile[] = [
+  ssoRoutes,
+  tokenRoutes,
+  devRoutes,
+  standinRoutes,
+  pushRoutes,
+  qrcodeRoutes,
+  analyticsRoutes,
+  vardleRoutes,
+  initRoutes,
+  jovappRoutes,
+];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */
 export function buildServer(options: Partial<GatewayConfig> = {}): FastifyInstance {

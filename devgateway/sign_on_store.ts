@@ -26,8 +26,7 @@ export const accessTokenLifetimeSeconds = 3600;
 
 const newSecret = (): string => randomBytes(32).toString('base64url');
 
-const unexpired = <T>(issued: Issued<T> | undefined): T | null =>
-  issued && issued.expiresAt > Date.now() ? issued.grant : null;
+const unexpired = <T>(issued: Issued<T> | undefined): T | null => (issued && issued.expiresAt > Date.now() ? issued.grant : null);
 
 /** Authorization codes and access tokens of both sign-on services. */
 export class SignOnStore {

@@ -51,9 +51,7 @@ describe('signing in with PKCE', () => {
     const grant = JSON.parse(exchanged.body) as Record<string, unknown>;
     expect(grant).toMatchObject({ token_type: 'bearer', expires_in: 3600 });
 
-    const answer = answerOf<Record<string, string>>(
-      await getAccessToken(gateway.app, service, grant.access_token as string),
-    );
+    const answer = answerOf<Record<string, string>>(await getAccessToken(gateway.app, service, grant.access_token as string));
     const member = members.find((candidate) => candidate.signOnId === signOnId)!;
     expect(answer).toMatchObject({
       code: '00000',
@@ -121,11 +119,7 @@ describe('the token endpoint', () => {
 
   it.each<[string, string, (form: Form) => Promise<void> | void]>([
     ['a wrong verifier', 'invalid_grant', (form) => void (form.code_verifier = newVerifier())],
-    [
-      'a reused code',
-      'invalid_grant',
-      async (form) => void expect((await postForm(gateway.app, tokenPath, form)).statusCode).toBe(200),
-    ],
+    ['a reused code', 'invalid_grant', async (form) => void expect((await postForm(gateway.app, tokenPath, form)).statusCode).toBe(200)],
     [
       'a code tried once with a wrong verifier',
       'invalid_grant',

@@ -35,8 +35,7 @@ describe('the product site stand-in', () => {
 });
 
 describe('the analytics recorder', () => {
-  const post = (payload: unknown) =>
-    gateway.app.inject({ method: 'POST', url: '/stand-in/analytics', payload: payload as object });
+  const post = (payload: unknown) => gateway.app.inject({ method: 'POST', url: '/stand-in/analytics', payload: payload as object });
   const recorded = async () => (await gateway.app.inject('/__dev/analytics')).json<{ name: string }[]>();
 
   it('keeps events in order of arrival, in the request log too, until a reset', async () => {

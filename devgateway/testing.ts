@@ -32,8 +32,7 @@ export function freshGatewayPerTest(): { readonly app: FastifyInstance } {
   };
 }
 
-export const siteOf = (service: SignOnService): SignOnSite =>
-  signOnSites(config).find((site) => site.service === service) as SignOnSite;
+export const siteOf = (service: SignOnService): SignOnSite => signOnSites(config).find((site) => site.service === service) as SignOnSite;
 
 /** A gateway POST as the app sends it: JSON text as text/plain, with the API headers. */
 export function postGateway(
@@ -50,14 +49,9 @@ export function postGateway(
   });
 }
 
-export const answerOf = <D = unknown>(response: LightMyRequestResponse): GatewayAnswer<D> =>
-  JSON.parse(response.body) as GatewayAnswer<D>;
+export const answerOf = <D = unknown>(response: LightMyRequestResponse): GatewayAnswer<D> => JSON.parse(response.body) as GatewayAnswer<D>;
 
-export function postForm(
-  app: FastifyInstance,
-  path: string,
-  form: Record<string, string>,
-): Promise<LightMyRequestResponse> {
+export function postForm(app: FastifyInstance, path: string, form: Record<string, string>): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: path,
@@ -132,11 +126,7 @@ export interface SignedIn {
 }
 
 /** The get-access-token call of `service`, as the app makes it (no device id or address to give). */
-export function getAccessToken(
-  app: FastifyInstance,
-  service: SignOnService,
-  accessToken: string,
-): Promise<LightMyRequestResponse> {
+export function getAccessToken(app: FastifyInstance, service: SignOnService, accessToken: string): Promise<LightMyRequestResponse> {
   const body = { deviceid: null, ipaddr: null, token: accessToken, version: 'vardle_android_2.18_68' };
   return postGateway(app, siteOf(service).accessTokenPath, body);
 }

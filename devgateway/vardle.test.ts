@@ -25,10 +25,12 @@ describe('get-app', () => {
 });
 
 describe('update-order', () => {
-  it('puts the saved order into the member\'s start-up configuration, and only theirs', async () => {
+  it("puts the saved order into the member's start-up configuration, and only theirs", async () => {
     const [student, staff] = [await signIn(gateway.app, 'members', 'student'), await signIn(gateway.app, 'members', 'staff')];
     const order = ['event', 'nextclass', 'zzz', 'banner'];
-    const saved = answerOf(await postGateway(gateway.app, '/vardle/mobile/widget-order/update-order', { ...memberBaseBody(student), widget_order: order }));
+    const saved = answerOf(
+      await postGateway(gateway.app, '/vardle/mobile/widget-order/update-order', { ...memberBaseBody(student), widget_order: order }),
+    );
     expect(saved.code).toBe('00000');
     const configuration = (member: SignedIn) =>
       postGateway(gateway.app, '/vardle/mobile/init/get-data', { ...memberBaseBody(member), ptoken: null, tt_flag: 'N', bt_flag: 'N' });
@@ -36,14 +38,16 @@ describe('update-order', () => {
     expect(answerOf<{ widget_order: string[] }>(await configuration(staff)).data.widget_order).not.toEqual(order);
   });
 
-
   it.each([
     ['a list of texts', ['event', 'banner'], 200],
     ['a list holding a number', ['event', 1], 400],
     ['a text', 'event,banner', 400],
   ])('takes %s as "widget_order" or refuses it', async (_case, order, status) => {
     const staff = await signIn(gateway.app, 'members', 'staff');
-    const answered = await postGateway(gateway.app, '/vardle/mobile/widget-order/update-order', { ...memberBaseBody(staff), widget_order: order });
+    const answered = await postGateway(gateway.app, '/vardle/mobile/widget-order/update-order', {
+      ...memberBaseBody(staff),
+      widget_order: order,
+    });
     expect(answered.statusCode).toBe(status);
   });
 });

@@ -17,7 +17,12 @@ test.describe('the biometric-or-passcode gate', () => {
     await dialog.getByRole('button', { name: 'Go To Settings' }).click();
 
     expect(await passage).toBe(false);
-    await expect(page.locator('ion-title').filter({ hasText: /^Settings$/ }).last()).toBeVisible();
+    await expect(
+      page
+        .locator('ion-title')
+        .filter({ hasText: /^Settings$/ })
+        .last(),
+    ).toBeVisible();
     await expect(page.getByText('ACCOUNT SETTINGS')).toBeVisible();
   });
 
@@ -59,7 +64,9 @@ test.describe('the biometric-or-passcode gate', () => {
     await pushNamedRoute(page, '/examresult');
 
     const dialog = page.locator('ion-alert').filter({ hasText: 'Biometric Enrolment Required' });
-    await expect(dialog).toContainText('Biometric authentication is not setup on your device. Please go to "Settings > Security" to setup your biometric.');
+    await expect(dialog).toContainText(
+      'Biometric authentication is not setup on your device. Please go to "Settings > Security" to setup your biometric.',
+    );
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Confirm biometrics to continue')).toBeHidden();

@@ -51,8 +51,19 @@ test.describe('the dashboard', () => {
     expect(inbox! - getData!).toBeGreaterThanOrEqual(3800);
     const body = JSON.parse((await gateway.requests('/vardle/mobile/init/get-data'))[0]!.body ?? '{}');
     expect(Object.keys(body)).toEqual([
-      'token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'wifi_ipaddr', 'wifi_name',
-      'device_os', 'device_model', 'ptoken', 'tt_flag', 'bt_flag',
+      'token',
+      'userid',
+      'domain',
+      'deviceid',
+      'ipaddr',
+      'version',
+      'wifi_ipaddr',
+      'wifi_name',
+      'device_os',
+      'device_model',
+      'ptoken',
+      'tt_flag',
+      'bt_flag',
     ]);
 
     // A favourite's tap is counted with its app.
@@ -83,11 +94,14 @@ test.describe('the dashboard', () => {
         ],
       },
     });
-    await page.evaluate((ts) => {
-      const key = 'CapacitorStorage.vardle_initData';
-      const cached = JSON.parse(JSON.parse(localStorage.getItem(key)!));
-      localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...cached, ts })));
-    }, formatGatewayTimeStamp(new Date(Date.now() - 3700_000)));
+    await page.evaluate(
+      (ts) => {
+        const key = 'CapacitorStorage.vardle_initData';
+        const cached = JSON.parse(JSON.parse(localStorage.getItem(key)!));
+        localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...cached, ts })));
+      },
+      formatGatewayTimeStamp(new Date(Date.now() - 3700_000)),
+    );
     await page.reload();
     await expect(page.getByText(`Hi, ${student}`)).toBeVisible();
     await expect.poll(async () => (await gateway.requests('/vardle/mobile/init/get-data')).length).toBe(1);

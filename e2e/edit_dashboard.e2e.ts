@@ -8,7 +8,10 @@ const studentId = '23012345';
 
 /** The student's seeded configuration with a card key that no longer exists, whose row is hidden. */
 async function seedOrderWithRetiredCard(request: APIRequestContext, page: Page) {
-  const initData = { ...seededInitData('JOVSTU', originLinks(new URL(page.url()).origin)), widget_order: ['explore', 'banner', 'bus', 'nextclass', 'retired_card', 'news'] };
+  const initData = {
+    ...seededInitData('JOVSTU', originLinks(new URL(page.url()).origin)),
+    widget_order: ['explore', 'banner', 'bus', 'nextclass', 'retired_card', 'news'],
+  };
   const seeded = await request.post('/__dev/seed/init', { data: { userid: studentId, initData } });
   expect(seeded.ok()).toBe(true);
 }
@@ -23,11 +26,15 @@ async function openEditor(page: Page) {
 }
 
 const rows = (page: Page) => page.locator('ion-reorder-group > [data-card-key]');
-const cardKeys = (page: Page) => page.locator('[data-card-id]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-card-id')));
+const cardKeys = (page: Page) =>
+  page.locator('[data-card-id]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-card-id')));
 
 /** Drags a row by its handle onto the first row, in small steps as a finger would. */
 async function dragToTop(page: Page, label: string) {
-  const handle = page.getByRole('button', { name: `Move ${label}` }).or(page.locator(`ion-reorder[aria-label="Move ${label}"]`)).first();
+  const handle = page
+    .getByRole('button', { name: `Move ${label}` })
+    .or(page.locator(`ion-reorder[aria-label="Move ${label}"]`))
+    .first();
   const from = (await handle.boundingBox())!;
   const top = (await rows(page).first().boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
@@ -39,7 +46,11 @@ async function dragToTop(page: Page, label: string) {
 }
 
 test.describe('the dashboard order editor', () => {
-  test('a card dragged to the top and saved leads the dashboard, hidden keys sent in their places', async ({ page, gateway, request }, testInfo) => {
+  test('a card dragged to the top and saved leads the dashboard, hidden keys sent in their places', async ({
+    page,
+    gateway,
+    request,
+  }, testInfo) => {
     await page.goto('/');
     await seedOrderWithRetiredCard(request, page);
     await openEditor(page);
@@ -47,14 +58,11 @@ test.describe('the dashboard order editor', () => {
       'To reorder your dashboard,tap and hold the blockand drag it to the desired position',
     );
     await expect(rows(page)).toHaveCount(7);
-    await expect(page.locator('.edit-dashboard-card')).toHaveText([
-      'Explore Widget',
-      'Banner Widget',
-      'Bus Widget',
-      'Next Class/Exam Widget',
-      'News Widget',
-      'Event Widget',
-    ].map((label) => new RegExp(label)));
+    await expect(page.locator('.edit-dashboard-card')).toHaveText(
+      ['Explore Widget', 'Banner Widget', 'Bus Widget', 'Next Class/Exam Widget', 'News Widget', 'Event Widget'].map(
+        (label) => new RegExp(label),
+      ),
+    );
 
     await dragToTop(page, 'Event Widget');
     await expect(page.locator('.edit-dashboard-card').first()).toContainText('Event Widget');

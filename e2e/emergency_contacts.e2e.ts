@@ -37,7 +37,7 @@ test.describe('the emergency contacts tab', () => {
     expect(calls[1]!.body).toMatchObject({ appname: 'MINIPROG', username: 'Zoë Lindqvist' });
 
     // The page the gateway named, its old folder name mended, with the token as its "etoken".
-    const address = new URL(await page.locator('iframe[title="Emergency contacts"]').getAttribute('src') ?? '');
+    const address = new URL((await page.locator('iframe[title="Emergency contacts"]').getAttribute('src')) ?? '');
     expect(address.pathname).toBe('/stand-in/emergencycontacts/index.html');
     const token = address.searchParams.get('etoken');
     expect(token).toMatch(/^apptoken-/);
@@ -62,7 +62,9 @@ test.describe('the emergency contacts tab', () => {
     await signInStudent(page);
     await openEmergency(page);
     await recordHandOvers(page);
-    await frame(page).getByRole('link', { name: /Campus Security/ }).click();
+    await frame(page)
+      .getByRole('link', { name: /Campus Security/ })
+      .click();
     await frame(page).getByRole('link', { name: 'Write to the Campus Safety Office' }).click();
     await expect.poll(() => handOvers(page)).toEqual(['tel:+6565167777', 'mailto:campus-safety@example.edu']);
     await expect(frame(page).getByRole('heading', { name: 'Emergency Contacts' })).toBeVisible();

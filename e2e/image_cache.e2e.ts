@@ -26,7 +26,11 @@ test.describe('the picture cache', () => {
     expect(await iconRequests()).toBe(1);
   });
 
-  test('a second tab, with the database held by the first, shows the pictures from the network and no error', async ({ page, gateway, context }) => {
+  test('a second tab, with the database held by the first, shows the pictures from the network and no error', async ({
+    page,
+    gateway,
+    context,
+  }) => {
     const errors: string[] = [];
     await signInStudent(page);
     await expect(favouriteIcon(page)).toBeVisible();

@@ -83,4 +83,3 @@ test.describe('the app passcode', () => {
     expect(await passage).toBe(false);
   });
 });
-

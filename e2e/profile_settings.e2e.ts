@@ -29,7 +29,16 @@ test.describe('the profile and settings panels', () => {
       data: {
         userid: '23012345',
         initData: {
-          alert_msg: [{ msg_id: 'to-settings', title: 'Try dark mode', msg: 'In the settings.', type: 'info', button: 'Open settings', link: 'vardle://settings' }],
+          alert_msg: [
+            {
+              msg_id: 'to-settings',
+              title: 'Try dark mode',
+              msg: 'In the settings.',
+              type: 'info',
+              button: 'Open settings',
+              link: 'vardle://settings',
+            },
+          ],
         },
       },
     });

@@ -10,11 +10,16 @@ const dialog = (page: Page, title: string) => page.locator('ion-alert').filter({
 test.describe('push messages', () => {
   test('register the device anew for each member who signs in after a log-out', async ({ page, gateway }) => {
     const updates = async () =>
-      (await gateway.requests('/vardle/mobile/pnotify/update-pushtoken')).map((request) => JSON.parse(request.body ?? '{}') as Record<string, string>);
+      (await gateway.requests('/vardle/mobile/pnotify/update-pushtoken')).map(
+        (request) => JSON.parse(request.body ?? '{}') as Record<string, string>,
+      );
     await signInStudent(page);
     await expect.poll(async () => (await updates()).length).toBe(1);
 
-    for (const [member, userid] of [['Raúl Martín', 'rmartin'], ['Zoë Lindqvist', '23012345']] as const) {
+    for (const [member, userid] of [
+      ['Raúl Martín', 'rmartin'],
+      ['Zoë Lindqvist', '23012345'],
+    ] as const) {
       await page.getByRole('button', { name: 'Profile' }).click();
       await page.getByRole('navigation', { name: 'Profile' }).getByRole('button', { name: 'Log out' }).click();
       await signIn(page, 'JOV Student and Staff', member);
@@ -35,7 +40,15 @@ test.describe('push messages', () => {
     await expect.poll(async () => (await gateway.requests('/vardle/mobile/pnotify/update-pushtoken')).length).toBe(1);
     const [update] = await gateway.requests('/vardle/mobile/pnotify/update-pushtoken');
     expect(Object.keys(JSON.parse(update!.body ?? '{}'))).toEqual([
-      'userid', 'domain', 'ptoken', 'deviceid', 'ipaddr', 'token', 'version', 'device_os', 'device_model',
+      'userid',
+      'domain',
+      'ptoken',
+      'deviceid',
+      'ipaddr',
+      'token',
+      'version',
+      'device_os',
+      'device_model',
     ]);
     // Stored after "00000": the next start sends nothing.
     await page.waitForTimeout(500);

@@ -35,10 +35,11 @@ test.describe('the QR scanner', () => {
       await page.getByRole('button', { name: 'QR Code Scanner' }).click();
       await expect(page.getByTestId('route-screen')).toHaveText('QrResponseEligibilityScreen');
       // The worker decodes, so the in-thread decoder is not fetched.
-      expect(scannerCode().map((name) => name.replace(/-[\w-]+\.js$/, '.js')).sort()).toEqual([
-        '/assets/qr_decode.worker.js',
-        '/assets/qr_scanner_view.js',
-      ]);
+      expect(
+        scannerCode()
+          .map((name) => name.replace(/-[\w-]+\.js$/, '.js'))
+          .sort(),
+      ).toEqual(['/assets/qr_decode.worker.js', '/assets/qr_scanner_view.js']);
     } finally {
       await browser.close();
     }

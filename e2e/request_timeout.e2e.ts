@@ -14,11 +14,14 @@ async function requestArrived(gateway: DevGateway, path: string, count: number) 
 
 /** Makes the cached start-up configuration an hour and more old, so that the next start fetches it. */
 async function ageCachedConfiguration(page: Page) {
-  await page.evaluate((ts) => {
-    const key = 'CapacitorStorage.vardle_initData';
-    const cached = JSON.parse(JSON.parse(localStorage.getItem(key)!));
-    localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...cached, ts })));
-  }, formatGatewayTimeStamp(new Date(Date.now() - 3700_000)));
+  await page.evaluate(
+    (ts) => {
+      const key = 'CapacitorStorage.vardle_initData';
+      const cached = JSON.parse(JSON.parse(localStorage.getItem(key)!));
+      localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...cached, ts })));
+    },
+    formatGatewayTimeStamp(new Date(Date.now() - 3700_000)),
+  );
 }
 
 test.describe('a gateway that does not answer', () => {

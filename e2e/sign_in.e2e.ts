@@ -54,7 +54,12 @@ test.describe('signing in', () => {
               (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
             ),
           );
-          dumps.push(JSON.stringify(keys), JSON.stringify(values, (_key, value) => (value instanceof ArrayBuffer || ArrayBuffer.isView(value) ? new TextDecoder().decode(value) : value)));
+          dumps.push(
+            JSON.stringify(keys),
+            JSON.stringify(values, (_key, value) =>
+              value instanceof ArrayBuffer || ArrayBuffer.isView(value) ? new TextDecoder().decode(value) : value,
+            ),
+          );
         }
         db.close();
       }
@@ -98,10 +103,7 @@ test.describe('signing in', () => {
     expect(Object.keys(JSON.parse(refreshes[0]!.body ?? ''))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
   });
 
-  test('a failing token endpoint shows its message and leaves the member on the sign-in screen', async ({
-    page,
-    gateway,
-  }) => {
+  test('a failing token endpoint shows its message and leaves the member on the sign-in screen', async ({ page, gateway }) => {
     await gateway.override({ path: '/sso/adfs/oauth2/token', status: 500 });
     await page.goto('/');
     await signIn(page, 'JOV Student and Staff', student);

@@ -7,14 +7,19 @@ async function openAbout(page: Page) {
   await openLink(page, new URL('/stand-in/site/', page.url()).href, true);
   await expect(page).toHaveURL(/\/webview$/);
   // A click inside the frame lands where the page was when it was aimed; the page slides in first.
-  await page.locator('.vardle-webview').evaluate((view) => Promise.all(view.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+  await page
+    .locator('.vardle-webview')
+    .evaluate((view) => Promise.all(view.getAnimations({ subtree: true }).map((animation) => animation.finished)));
   return page.frameLocator('iframe.vardle-webview-frame');
 }
 
 const spinner = (page: Page) => page.getByTestId('webview-spinner');
 
 test.describe('the in-app web view', () => {
-  test('shows the spinner for the first page only, and Back steps through the page before it closes', async ({ page, gateway }, testInfo) => {
+  test('shows the spinner for the first page only, and Back steps through the page before it closes', async ({
+    page,
+    gateway,
+  }, testInfo) => {
     await gateway.override({ path: '/stand-in/site/', delayMs: 1500, times: 1 });
     const frame = await openAbout(page);
     await expect(spinner(page)).toBeVisible();

@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import madge from 'madge';
+import * as prettier from 'prettier';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const lintScript = () => (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: { lint: string } }).scripts.lint;
 const featureBan = new Set(['no-restricted-imports', 'no-restricted-syntax']);
 
 describe('the lint check of core-to-feature imports', () => {
@@ -18,8 +20,16 @@ describe('the lint check of core-to-feature imports', () => {
     ['the gateway client', 'src/http_post.ts', "import { logOut } from './vardle/log_out';\nexport const out = logOut;\n"],
     ['the answer models', 'src/http_response.ts', "export { InboxSharedPref } from './inbox/inbox_sharedpref';\n"],
     ['a platform port, by a dynamic import', 'src/platform/push.ts', "export const load = () => import('../jovapp/launch_app');\n"],
-    ['a nested platform module', 'src/platform/database/client.ts', "import { a } from '../../calendar/calendar_tab';\nexport const b = a;\n"],
-    ['the session, for types only', 'src/session.ts', "import type { ThemeType } from './vardle/settings_state';\nexport type T = ThemeType;\n"],
+    [
+      'a nested platform module',
+      'src/platform/database/client.ts',
+      "import { a } from '../../calendar/calendar_tab';\nexport const b = a;\n",
+    ],
+    [
+      'the session, for types only',
+      'src/session.ts',
+      "import type { ThemeType } from './vardle/settings_state';\nexport type T = ThemeType;\n",
+    ],
     ['the dialogs', 'src/widget_shared.tsx', "import { x } from './vardle';\nexport const y = x;\n"],
     ['the links', 'src/links/in_app_link.ts', "import { launchJovApp } from '../jovapp/launch_app';\nexport const open = launchJovApp;\n"],
     ['the dialog service', 'src/dialog_service.ts', "import { x } from './init/init_sharedpref';\nexport const y = x;\n"],
@@ -28,8 +38,16 @@ describe('the lint check of core-to-feature imports', () => {
   });
 
   it.each([
-    ['a platform module importing its own folder', 'src/platform/database/client.ts', "import { a } from './protocol';\nexport const b = a;\n"],
-    ['the gateway client importing the session', 'src/http_post.ts', "import { endSessionOnCode } from './session';\nexport const end = endSessionOnCode;\n"],
+    [
+      'a platform module importing its own folder',
+      'src/platform/database/client.ts',
+      "import { a } from './protocol';\nexport const b = a;\n",
+    ],
+    [
+      'the gateway client importing the session',
+      'src/http_post.ts',
+      "import { endSessionOnCode } from './session';\nexport const end = endSessionOnCode;\n",
+    ],
     ['a feature importing another feature', 'src/vardle/x.ts', "import { a } from '../inbox/inbox_sharedpref';\nexport const b = a;\n"],
     ['the app root’s wiring', 'src/app_wiring.ts', "import { logOut } from './vardle/log_out';\nexport const out = logOut;\n"],
   ])('passes %s', async (_case, file, code) => {
@@ -62,7 +80,30 @@ describe('the lint check of import cycles', () => {
   });
 
   it('is part of npm run lint, with that configuration', () => {
-    const scripts = (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts;
-    expect(scripts.lint).toMatch(/&& madge --circular src$/);
+    expect(lintScript()).toMatch(/&& madge --circular src$/);
+  });
+});
+
+describe('the lint check of formatting', () => {
+  const formatted = async (file: string, code: string) => {
+    const filepath = join(root, file);
+    return prettier.check(code, { ...(await prettier.resolveConfig(filepath)), filepath });
+  };
+
+  it.each([
+    ['double quotes', 'src/a.ts', 'export const a = "x";\n'],
+    ['a missing semicolon', 'src/a.ts', "export const a = 'x'\n"],
+    ['a line past the width', 'src/a.ts', `export const a = [${Array.from({ length: 40 }, (_, n) => `'item${n}'`).join(', ')}];\n`],
+    ['a stylesheet', 'src/a.css', '.a{color:red}\n'],
+  ])('fails for %s', async (_case, file, code) => {
+    expect(await formatted(file, code)).toBe(false);
+  });
+
+  it("passes code in the project's form", async () => {
+    expect(await formatted('src/a.ts', "export const a = 'x';\n")).toBe(true);
+  });
+
+  it('comes first in npm run lint', () => {
+    expect(lintScript()).toMatch(/^prettier --check /);
   });
 });

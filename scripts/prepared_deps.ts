@@ -26,7 +26,8 @@ function offersBrowser(target: unknown): boolean {
 function hasBrowserEntry(packageDir: string): boolean {
   if (!existsSync(join(packageDir, 'package.json'))) return false;
   const { exports, module, browser, main } = readManifest(packageDir);
-  if (exports === undefined) return module !== undefined || typeof browser === 'string' || main !== undefined || existsSync(join(packageDir, 'index.js'));
+  if (exports === undefined)
+    return module !== undefined || typeof browser === 'string' || main !== undefined || existsSync(join(packageDir, 'index.js'));
   const subpaths = exports !== null && typeof exports === 'object' && Object.keys(exports).some((key) => key.startsWith('.'));
   return offersBrowser(subpaths ? (exports as Record<string, unknown>)['.'] : exports);
 }

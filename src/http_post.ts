@@ -15,35 +15,19 @@ import { platformProfile } from './platform/profile';
 import { settings } from './settings';
 import { endSessionOnCode, showAlertDialogAndNavigateToLoginScreen, type SessionEndTexts } from './session';
 import { getEsbToken, getJovDomain, getJovUserid } from './storage_secure';
-import {
-  AdfsTokenResponse,
-  EsbBaseResponse,
-  EsbRefreshTokenResponse,
-  EsbTokenResponse,
-  UpdatePushTokenResponse,
-} from './http_response';
+import { AdfsTokenResponse, EsbBaseResponse, EsbRefreshTokenResponse, EsbTokenResponse, UpdatePushTokenResponse } from './http_response';
 import { showAlertDialog } from './widget_shared';
 
 let versionString: string | null = null;
 
 /** The version every gateway request carries, e.g. vardle_android_2.18_68; computed once. */
 export function esbVersionString(): string {
-  versionString ??= [DistributionConstants.esbVersionPrefix, platformProfile() ?? 'unknown', esbVersionNumber, esbVersionCode].join(
-    '_',
-  );
+  versionString ??= [DistributionConstants.esbVersionPrefix, platformProfile() ?? 'unknown', esbVersionNumber, esbVersionCode].join('_');
   return versionString;
 }
 
 export type EsbBaseKey =
-  | 'token'
-  | 'userid'
-  | 'domain'
-  | 'deviceid'
-  | 'ipaddr'
-  | 'version'
-  | 'wifi_ipaddr'
-  | 'wifi_name'
-  | 'timezone_offset_mins';
+  'token' | 'userid' | 'domain' | 'deviceid' | 'ipaddr' | 'version' | 'wifi_ipaddr' | 'wifi_name' | 'timezone_offset_mins';
 
 /** The six base fields that almost every gateway request carries. */
 export const esbBaseKeys: EsbBaseKey[] = ['deviceid', 'domain', 'ipaddr', 'token', 'userid', 'version'];
@@ -284,7 +268,11 @@ export function processEsbResponseCode(response: unknown): boolean {
 export type SignOnService = 'member' | 'alumni';
 
 const signOnClient = {
-  member: () => ({ host: signOnHosts.member(), clientId: DistributionConstants.adfsClientId, redirectUri: DistributionConstants.adfsRedirectUri }),
+  member: () => ({
+    host: signOnHosts.member(),
+    clientId: DistributionConstants.adfsClientId,
+    redirectUri: DistributionConstants.adfsRedirectUri,
+  }),
   alumni: () => ({
     host: signOnHosts.alumni(),
     clientId: DistributionConstants.alumniAdfsClientId,

@@ -41,9 +41,7 @@ export function secondsSinceTimeStamp(ts: string, now: Date = new Date()): numbe
 /** Whether a gateway time stamp falls on today (year, month and day). */
 export function isTimeStampSameAsToday(ts: string, now: Date = new Date()): boolean {
   const stamp = parseGatewayTimeStamp(ts);
-  return (
-    stamp.getFullYear() === now.getFullYear() && stamp.getMonth() === now.getMonth() && stamp.getDate() === now.getDate()
-  );
+  return stamp.getFullYear() === now.getFullYear() && stamp.getMonth() === now.getMonth() && stamp.getDate() === now.getDate();
 }
 
 /** The sign-on service's answer to the code exchange; only the access token is kept. */
@@ -81,7 +79,10 @@ export class EsbTokenResponse extends EsbBaseResponse {
 
 /** The refresh answer: a new gateway token. */
 export class EsbRefreshTokenResponse extends EsbBaseResponse {
-  constructor(base: [string | null, string | null, string | null], readonly token: string | null) {
+  constructor(
+    base: [string | null, string | null, string | null],
+    readonly token: string | null,
+  ) {
     super(...base);
   }
 

@@ -10,7 +10,6 @@ import './screen_webview.css';
 // Above the router's Back (0), below menus and overlays (99, 100).
 const backButtonPriority = 10;
 
-
 /** Addresses that the page must not open itself: they go to the system's handlers. */
 const systemPrefixes = ['mailto:', 'maps:', 'tel:'];
 

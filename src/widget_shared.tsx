@@ -47,7 +47,12 @@ function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
 
 function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
   return (
-    <IonModal isOpen backdropDismiss={dialog.backdropDismiss} onDidDismiss={() => dialog.close()} className={['vardle-custom-dialog', dialog.className].filter(Boolean).join(' ')}>
+    <IonModal
+      isOpen
+      backdropDismiss={dialog.backdropDismiss}
+      onDidDismiss={() => dialog.close()}
+      className={['vardle-custom-dialog', dialog.className].filter(Boolean).join(' ')}
+    >
       {dialog.render(dialog.close)}
     </IonModal>
   );

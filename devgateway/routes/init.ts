@@ -63,8 +63,7 @@ export const initRoutes: RouteFile = (app, ctx) => {
   postMemberGateway(app, ctx, {
     path: '/vardle/mobile/init/get-data',
     fields: { ...memberBaseFields, ptoken: 'textOrNull', tt_flag: 'textOrNull', bt_flag: 'textOrNull' },
-    handle: (_body, member, request) =>
-      success(memberData(ctx, member, 'initData', () => seededInitData(member.domain, linksOf(request)))),
+    handle: (_body, member, request) => success(memberData(ctx, member, 'initData', () => seededInitData(member.domain, linksOf(request)))),
   });
 
   postMemberGateway(app, ctx, {

@@ -84,26 +84,22 @@ export const pushRoutes: RouteFile = (app, ctx) => {
   const streams = new Map<string, Set<ServerResponse>>();
   const heldForLaunch = ctx.state.seed(() => new Map<string, StandInEvent>());
 
-  app.get<{ Querystring: { token: string } }>(
-    '/stand-in/push/stream',
-    { schema: { querystring: streamQuerySchema } },
-    (request, reply) => {
-      const { token } = request.query;
-      reply.hijack();
-      const stream = reply.raw;
-      // Hijacked, the reply writes its own head: keep what the hooks set (CORS) on it.
-      for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) stream.setHeader(name, value);
-      stream.writeHead(200, sseHeaders);
-      const open = streams.get(token) ?? new Set<ServerResponse>();
-      streams.set(token, open.add(stream));
-      sendEvent(stream, 'ready', { initial: heldForLaunch.value.get(token) ?? null });
-      heldForLaunch.value.delete(token);
-      stream.on('close', () => {
-        open.delete(stream);
-        if (open.size === 0 && streams.get(token) === open) streams.delete(token);
-      });
-    },
-  );
+  app.get<{ Querystring: { token: string } }>('/stand-in/push/stream', { schema: { querystring: streamQuerySchema } }, (request, reply) => {
+    const { token } = request.query;
+    reply.hijack();
+    const stream = reply.raw;
+    // Hijacked, the reply writes its own head: keep what the hooks set (CORS) on it.
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) stream.setHeader(name, value);
+    stream.writeHead(200, sseHeaders);
+    const open = streams.get(token) ?? new Set<ServerResponse>();
+    streams.set(token, open.add(stream));
+    sendEvent(stream, 'ready', { initial: heldForLaunch.value.get(token) ?? null });
+    heldForLaunch.value.delete(token);
+    stream.on('close', () => {
+      open.delete(stream);
+      if (open.size === 0 && streams.get(token) === open) streams.delete(token);
+    });
+  });
 
   app.post<{ Body: PushPost }>('/__dev/push', { schema: { body: pushSchema } }, async (request, reply) => {
     const post = request.body;

@@ -26,10 +26,7 @@ const tokenParams = ['grant_type', 'client_id', 'redirect_uri', 'code', 'code_ve
 type OAuthError = 'invalid_request' | 'invalid_client' | 'invalid_grant' | 'unsupported_grant_type';
 
 /** Each named parameter exactly once and not empty (OAuth forbids repeats), or the first that is not. */
-function singles<N extends string>(
-  params: URLSearchParams,
-  names: readonly N[],
-): { values: Record<N, string> } | { problem: string } {
+function singles<N extends string>(params: URLSearchParams, names: readonly N[]): { values: Record<N, string> } | { problem: string } {
   const values = {} as Record<N, string>;
   for (const name of names) {
     const given = params.getAll(name);
@@ -85,15 +82,8 @@ function refusalPage(reply: FastifyReply, problem: string): FastifyReply {
 }
 
 /** The sign-on page: one button per member, posting the checked request back with the choice. */
-function chooserPage(
-  reply: FastifyReply,
-  site: SignOnSite,
-  choices: readonly Member[],
-  given: AuthorizeParams,
-): FastifyReply {
-  const hidden = authorizeParams
-    .map((name) => `<input type="hidden" name="${name}" value="${escapeHtml(given[name])}">`)
-    .join('\n');
+function chooserPage(reply: FastifyReply, site: SignOnSite, choices: readonly Member[], given: AuthorizeParams): FastifyReply {
+  const hidden = authorizeParams.map((name) => `<input type="hidden" name="${name}" value="${escapeHtml(given[name])}">`).join('\n');
   const buttons = choices
     .map(
       (member) =>

@@ -25,6 +25,8 @@ export function devGateway(request: APIRequestContext) {
 export type DevGateway = ReturnType<typeof devGateway>;
 
 /** The usage events the app has reported, oldest first. */
-export async function recordedEvents(request: APIRequestContext): Promise<Array<{ name: string; parameters: Record<string, string | number> }>> {
+export async function recordedEvents(
+  request: APIRequestContext,
+): Promise<Array<{ name: string; parameters: Record<string, string | number> }>> {
   return (await (await request.get('/__dev/analytics')).json()) as Array<{ name: string; parameters: Record<string, string | number> }>;
 }

@@ -51,7 +51,10 @@ export function storedPasscodeEntry(page: Page): Promise<string | null> {
         request.onsuccess = () => resolve(request.result as T | undefined);
         request.onerror = () => reject(request.error);
       });
-    const [key, entry] = [await read<CryptoKey>('key', 'aes-gcm-256'), await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('entries', name)];
+    const [key, entry] = [
+      await read<CryptoKey>('key', 'aes-gcm-256'),
+      await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('entries', name),
+    ];
     db.close();
     if (!key || !entry) return null;
     const cipher = { name: 'AES-GCM', iv: entry.iv, additionalData: new TextEncoder().encode(name) };

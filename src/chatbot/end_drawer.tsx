@@ -15,8 +15,22 @@ interface Assistant {
 }
 
 const assistants: readonly Assistant[] = [
-  { imagePath: 'images/chatbot/chatbot_mirvo.svg', name: 'Mirvo - ', description: 'VZK Virtual Assistant', domains: 'all', route: '/chat-screen-vzk', chatbotId: 'VZK' },
-  { imagePath: 'images/chatbot/chatbot_torvi.svg', name: 'TORVI - ', description: 'JOV IT', domains: 'all', route: '/chat-screen-it', chatbotId: 'IT' },
+  {
+    imagePath: 'images/chatbot/chatbot_mirvo.svg',
+    name: 'Mirvo - ',
+    description: 'VZK Virtual Assistant',
+    domains: 'all',
+    route: '/chat-screen-vzk',
+    chatbotId: 'VZK',
+  },
+  {
+    imagePath: 'images/chatbot/chatbot_torvi.svg',
+    name: 'TORVI - ',
+    description: 'JOV IT',
+    domains: 'all',
+    route: '/chat-screen-it',
+    chatbotId: 'IT',
+  },
   {
     imagePath: 'images/chatbot/chatbot_student_service_centre.svg',
     name: 'okZUV – ',
@@ -33,7 +47,14 @@ const assistants: readonly Assistant[] = [
     route: '/chat-screen-ybn',
     chatbotId: 'YBN',
   },
-  { imagePath: 'images/chatbot/chatbot_wpm.svg', name: 'Ask WPMBot', description: '', domains: ['JOVSTF'], route: '/chat-screen-wpm', chatbotId: 'WPM' },
+  {
+    imagePath: 'images/chatbot/chatbot_wpm.svg',
+    name: 'Ask WPMBot',
+    description: '',
+    domains: ['JOVSTF'],
+    route: '/chat-screen-wpm',
+    chatbotId: 'WPM',
+  },
 ];
 
 /** The office assistants a member of this domain may talk to, in their order. */
@@ -90,9 +111,7 @@ export function EndDrawer({ jovDomain, onClose }: EndDrawerProps) {
       </IonHeader>
       <IonContent className="end-drawer-content">
         <div className="end-drawer-body">
-          <p>
-            Hi there! You must be looking for someone to answer your queries. Select one of us to start chatting
-          </p>
+          <p>Hi there! You must be looking for someone to answer your queries. Select one of us to start chatting</p>
           {assistantsFor(jovDomain).map((assistant) => (
             <ChatbotButton
               key={assistant.chatbotId}

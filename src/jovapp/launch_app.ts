@@ -59,7 +59,8 @@ function openWithoutToken(app: JovApp): void {
 async function launchWithAppToken(app: JovApp, source: EntrySource): Promise<void> {
   try {
     const answer = await fetchAppAccessToken(app.ssoAppCode ?? '');
-    const address = answer.code === '00000' && answer.data && app.ssoUrl && source === 'directory' ? withAppToken(app.ssoUrl, answer.data) : null;
+    const address =
+      answer.code === '00000' && answer.data && app.ssoUrl && source === 'directory' ? withAppToken(app.ssoUrl, answer.data) : null;
     if (address !== null) {
       if (app.platform === 'WEB') openWeb(app, address);
       else void launchMobileApp(app, address);

@@ -34,9 +34,7 @@ export function createWebBluetoothState(bluetooth: WebBluetooth | undefined): Bl
 
 // Device builds have no core plugin for it either; without Web Bluetooth in the web view the read
 // is unavailable until a device build installs a port over a native plugin.
-const slot = portSlot<BluetoothStatePort>(() =>
-  createWebBluetoothState((navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth),
-);
+const slot = portSlot<BluetoothStatePort>(() => createWebBluetoothState((navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth));
 
 export function bluetoothState(): BluetoothStatePort {
   return slot.get();

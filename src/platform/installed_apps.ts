@@ -16,8 +16,7 @@ export interface InstalledAppsPort {
   canOpenScheme(scheme: string): Promise<boolean>;
 }
 
-const cannotTell = (): Promise<boolean> =>
-  Promise.reject(new PlatformException('UNIMPLEMENTED', 'Other apps can not be seen from here.'));
+const cannotTell = (): Promise<boolean> => Promise.reject(new PlatformException('UNIMPLEMENTED', 'Other apps can not be seen from here.'));
 
 // A browser can't see other apps, and no core plugin can on a device: a device build that needs the
 // answer installs a port over a native plugin.

@@ -41,7 +41,12 @@ export function readPushMessage(message: PushMessage, platform: PlatformName | n
   }
   if (platform === 'ios') {
     const alert = member(message.aps, 'alert');
-    return { title: textOf(alert, 'title'), body: textOf(alert, 'body'), action: textOf(message, 'action'), param: textOf(message, 'param') };
+    return {
+      title: textOf(alert, 'title'),
+      body: textOf(alert, 'body'),
+      action: textOf(message, 'action'),
+      param: textOf(message, 'param'),
+    };
   }
   return { title: null, body: null, action: null, param: null };
 }
@@ -49,7 +54,9 @@ export function readPushMessage(message: PushMessage, platform: PlatformName | n
 function textForm(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (isJsonMap(value)) {
-    return `{${Object.entries(value).map(([key, item]) => `${key}: ${textForm(item)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${textForm(item)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }

@@ -83,8 +83,7 @@ export function QrScannerView({
   const [torchOn, setTorchOn] = useState(false);
 
   useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as BackButtonEvent).detail.register(backButtonPriority, () => onDone({ text: null }));
+    const onBack = (event: Event) => (event as BackButtonEvent).detail.register(backButtonPriority, () => onDone({ text: null }));
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [onDone]);

@@ -90,9 +90,7 @@ export class WebSecureBackend implements StoreBackend<string> {
     const { db, key } = await this.open();
     const entries = db.transaction(entryStoreName, 'readonly').objectStore(entryStoreName);
     const [names, sealed] = await Promise.all([settled(entries.getAllKeys()), settled(entries.getAll())]);
-    const values = await Promise.all(
-      names.map((name, index) => (typeof name === 'string' ? unseal(key, name, sealed[index]) : null)),
-    );
+    const values = await Promise.all(names.map((name, index) => (typeof name === 'string' ? unseal(key, name, sealed[index]) : null)));
     const result = new Map<string, string>();
     names.forEach((name, index) => {
       const value = values[index];

@@ -79,9 +79,7 @@ function settle(pushId: string): void {
 }
 
 const pushIdOf = (state: unknown): string | null =>
-  isJsonMap(state) && isJsonMap(state.vardleRoute) && typeof state.vardleRoute.pushId === 'string'
-    ? state.vardleRoute.pushId
-    : null;
+  isJsonMap(state) && isJsonMap(state.vardleRoute) && typeof state.vardleRoute.pushId === 'string' ? state.vardleRoute.pushId : null;
 
 /**
  * Follows the history: a page is closed once the history has moved back past it (Back, a close, the

@@ -21,7 +21,6 @@ export const getSelfTestLastUsedKitTypeInPreferences = (): Promise<string | null
 export const setSelfTestLastUsedKitTypeInPreferences = (kitKey: string): Promise<boolean> =>
   setString(keySelfTestLastUsedKitType(), kitKey);
 
-export const getSelfTestHasCustomizedReminderInPreferences = (): Promise<boolean | null> =>
-  getBool(keySelfTestHasCustomizedReminder());
+export const getSelfTestHasCustomizedReminderInPreferences = (): Promise<boolean | null> => getBool(keySelfTestHasCustomizedReminder());
 export const setSelfTestHasCustomizedReminderInPreferences = (value: boolean): Promise<boolean> =>
   setBool(keySelfTestHasCustomizedReminder(), value);

@@ -62,7 +62,6 @@ export function enrolmentText(platform: PlatformName | null): string {
     : 'Biometric authentication is not setup on your device. Please go to "Settings > Security" to setup your biometric.';
 }
 
-
 /** Opens the settings page; once the member comes back, the dashboard reloads its switches. */
 export async function openSettingsThenRefreshDashboard(): Promise<void> {
   await appNavigator()

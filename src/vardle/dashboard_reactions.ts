@@ -27,7 +27,11 @@ export async function processInitAlertMsg(messages: readonly AlertMsg[] | null):
 }
 
 /** Whether a cached answer is a success whose change marker differs from the server's. */
-function isStaleCache(cachedText: string, marker: ChangeMarker, read: (text: string) => { code: string | null; dataHash: string | null }): boolean {
+function isStaleCache(
+  cachedText: string,
+  marker: ChangeMarker,
+  read: (text: string) => { code: string | null; dataHash: string | null },
+): boolean {
   const cached = read(cachedText);
   return cached.code === '00000' && cached.dataHash !== marker.dataHash;
 }

@@ -32,14 +32,56 @@ export interface FixedTile {
 }
 
 export const fixedTiles: readonly FixedTile[] = [
-  { label: 'Exam Results', icon: 'images/vardle/vardle_home_exam_results.svg', shownFor: 'students', route: '/examresult', event: 'click_examrelease_button' },
-  { label: 'Health Declaration', icon: 'images/vardle/vardle_home_temperature.svg', shownFor: 'members', route: '/htd', event: 'click_htd_button' },
-  { label: 'JOVsafe', icon: 'images/vardle/vardle_home_jovsafe.svg', shownFor: 'members', route: '/jovsafe', event: 'click_jovsafe_button' },
-  { label: 'Crowd Insight', icon: 'images/vardle/vardle_home_crowd_insight.svg', shownFor: 'members', route: '/crowd_insight', event: 'click_crowd_insight_button' },
-  { label: 'Fast and Easy Tests', icon: 'images/vardle/vardle_home_self_test.svg', shownFor: 'members', route: '/jovsafe_fet', event: 'click_self_test_button' },
-  { label: 'JOV Wi-Fi Checker', icon: 'images/wifi_report_icon.svg', shownFor: 'members', route: '/wifi_reporting', event: 'click_network_connectivity' },
+  {
+    label: 'Exam Results',
+    icon: 'images/vardle/vardle_home_exam_results.svg',
+    shownFor: 'students',
+    route: '/examresult',
+    event: 'click_examrelease_button',
+  },
+  {
+    label: 'Health Declaration',
+    icon: 'images/vardle/vardle_home_temperature.svg',
+    shownFor: 'members',
+    route: '/htd',
+    event: 'click_htd_button',
+  },
+  {
+    label: 'JOVsafe',
+    icon: 'images/vardle/vardle_home_jovsafe.svg',
+    shownFor: 'members',
+    route: '/jovsafe',
+    event: 'click_jovsafe_button',
+  },
+  {
+    label: 'Crowd Insight',
+    icon: 'images/vardle/vardle_home_crowd_insight.svg',
+    shownFor: 'members',
+    route: '/crowd_insight',
+    event: 'click_crowd_insight_button',
+  },
+  {
+    label: 'Fast and Easy Tests',
+    icon: 'images/vardle/vardle_home_self_test.svg',
+    shownFor: 'members',
+    route: '/jovsafe_fet',
+    event: 'click_self_test_button',
+  },
+  {
+    label: 'JOV Wi-Fi Checker',
+    icon: 'images/wifi_report_icon.svg',
+    shownFor: 'members',
+    route: '/wifi_reporting',
+    event: 'click_network_connectivity',
+  },
   { label: 'Events', icon: 'images/vardle/vardle_home_event.svg', shownFor: 'members', route: '/events', event: 'home_explore_events' },
-  { label: 'Safety & Crowd Control', icon: 'images/vardle/vardle_home_crowd_control.svg', shownFor: 'allow-list', route: scanBeaconRoute, event: null },
+  {
+    label: 'Safety & Crowd Control',
+    icon: 'images/vardle/vardle_home_crowd_control.svg',
+    shownFor: 'allow-list',
+    route: scanBeaconRoute,
+    event: null,
+  },
 ];
 
 /** The fixed tiles a member of this user type gets, in their order. */
@@ -47,9 +89,7 @@ export function fixedTilesFor(domain: string, environment: Environment, onAllowL
   const dev = environment === Environment.DEV;
   const student = domain === 'JOVSTU' || dev;
   const member = ['JOVSTU', 'JOVSTF', 'JOVEXT'].includes(domain) || dev;
-  return fixedTiles.filter((tile) =>
-    tile.shownFor === 'students' ? student : tile.shownFor === 'members' ? member : onAllowList,
-  );
+  return fixedTiles.filter((tile) => (tile.shownFor === 'students' ? student : tile.shownFor === 'members' ? member : onAllowList));
 }
 
 /**
@@ -68,13 +108,16 @@ export function withMoreTiles<T>(tiles: readonly T[], more: () => T): T[] {
 
 /** Opens a route's page; resolves when it has closed (at once when it could not open). */
 function pushRoute(route: string): Promise<unknown> {
-  return appNavigator()?.pushNamedRoute(route).catch(() => undefined) ?? Promise.resolve();
+  return (
+    appNavigator()
+      ?.pushNamedRoute(route)
+      .catch(() => undefined) ?? Promise.resolve()
+  );
 }
 
 function send(name: string, parameters: Record<string, string | number> = {}): void {
   void Analytics.sendAnalyticsEvent(name, parameters);
 }
-
 
 /**
  * The tiles of the Explore grid: fixed tiles by user type, the favourite apps, and the More tiles,
@@ -86,28 +129,24 @@ export function exploreTiles(
   favourites: readonly JovApp[] | null,
   onDirectoryClosed: () => void,
 ): NewAppData[] {
-  const fixed = fixedTilesFor(domain, EsbEnvironment.environment, onAllowList).map(
-    (tile): NewAppData => ({
-      icon: tile.icon,
-      label: tile.label,
-      kind: 'fix',
-      onTap: () => {
-        void pushRoute(tile.route);
-        if (tile.event) send(tile.event);
-      },
-    }),
-  );
-  const favouriteTiles = (favourites ?? []).map(
-    (app): NewAppData => ({
-      icon: app.iconLink ?? '',
-      label: app.name ?? '',
-      kind: 'fav',
-      onTap: () => {
-        launchApp(app);
-        send('click_discover_app', { app_id: app.appid ?? 0, app_name: app.shortName ?? '' });
-      },
-    }),
-  );
+  const fixed = fixedTilesFor(domain, EsbEnvironment.environment, onAllowList).map((tile): NewAppData => ({
+    icon: tile.icon,
+    label: tile.label,
+    kind: 'fix',
+    onTap: () => {
+      void pushRoute(tile.route);
+      if (tile.event) send(tile.event);
+    },
+  }));
+  const favouriteTiles = (favourites ?? []).map((app): NewAppData => ({
+    icon: app.iconLink ?? '',
+    label: app.name ?? '',
+    kind: 'fav',
+    onTap: () => {
+      launchApp(app);
+      send('click_discover_app', { app_id: app.appid ?? 0, app_name: app.shortName ?? '' });
+    },
+  }));
   return withMoreTiles([...fixed, ...favouriteTiles], () => ({
     icon: '',
     label: 'More',
@@ -139,7 +178,13 @@ function TilePicture({ tile, selfTestAlert }: { tile: NewAppData; selfTestAlert:
     tile.kind === 'fix' || !tile.icon ? (
       <img src={tile.kind === 'fix' ? tile.icon : 'images/icon_jovapp_generic.svg'} alt="" width={56} height={56} />
     ) : (
-      <CachedImage src={tile.icon} width={56} height={56} alt="" errorImage={<img src="images/icon_jovapp_generic.svg" alt="" width={56} height={56} />} />
+      <CachedImage
+        src={tile.icon}
+        width={56}
+        height={56}
+        alt=""
+        errorImage={<img src="images/icon_jovapp_generic.svg" alt="" width={56} height={56} />}
+      />
     );
   if (tile.label === 'JOVsafe' && selfTestAlert) {
     return (
@@ -157,9 +202,7 @@ export function ExploreTile({ tile, selfTestAlert }: { tile: NewAppData; selfTes
   return (
     <button type="button" className="explore-tile" onClick={tile.onTap}>
       <TilePicture tile={tile} selfTestAlert={selfTestAlert} />
-      <span className="explore-label">
-        {tile.label}
-      </span>
+      <span className="explore-label">{tile.label}</span>
     </button>
   );
 }

@@ -17,12 +17,7 @@ export function HomeFloatingButton({ kind, onTap }: { kind: FloatingButton; onTa
       {kind === 'inert' ? (
         <div className="vardle-home-fab-inert" aria-hidden="true" />
       ) : (
-        <IonFabButton
-          key={kind}
-          onClick={onTap}
-          aria-label={names[kind]}
-          className={`vardle-home-fab-${kind}`}
-        >
+        <IonFabButton key={kind} onClick={onTap} aria-label={names[kind]} className={`vardle-home-fab-${kind}`}>
           {kind === 'add-event' ? (
             <IonIcon icon={add} aria-hidden="true" />
           ) : (

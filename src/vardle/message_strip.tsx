@@ -9,13 +9,10 @@ export function MessageStrip({ message, onOpen }: { message: JsonMap; onOpen: (u
   const image = typeof message.image_url === 'string' && message.image_url ? message.image_url : null;
   const url = typeof message.url === 'string' && message.url ? message.url : null;
   return (
-    <button
-      type="button"
-      className="message-strip"
-      onClick={() => url && onOpen(url)}
-      data-testid="message-strip"
-    >
-      <span className="message-strip-icon">{image ? <CachedImage src={image} width={35} height={35} alt="" errorImage={exclamation} /> : exclamation}</span>
+    <button type="button" className="message-strip" onClick={() => url && onOpen(url)} data-testid="message-strip">
+      <span className="message-strip-icon">
+        {image ? <CachedImage src={image} width={35} height={35} alt="" errorImage={exclamation} /> : exclamation}
+      </span>
       <span className="message-strip-marquee">
         <span className="message-strip-text">{text}</span>
       </span>

@@ -6,7 +6,11 @@ import './passcode_keypad.css';
 
 const codeLength = 6;
 const shakeMs = 500;
-const digitRows = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9']];
+const digitRows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
 
 export interface KeypadColors {
   /** The entry circles and the digits. */
@@ -49,11 +53,14 @@ function usePasscodeLock() {
   const left = lockedUntil - now;
   useEffect(() => {
     if (lockedUntil === 0) return;
-    const timer = window.setTimeout(() => {
-      const time = Date.now();
-      if (time >= lockedUntil) setLockedUntil(0);
-      else setNow(time);
-    }, left % 1000 || 1000);
+    const timer = window.setTimeout(
+      () => {
+        const time = Date.now();
+        if (time >= lockedUntil) setLockedUntil(0);
+        else setNow(time);
+      },
+      left % 1000 || 1000,
+    );
     return () => window.clearTimeout(timer);
   }, [lockedUntil, left]);
 
@@ -122,7 +129,11 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
   return (
     <div className="passcode-keypad" style={style} data-testid="passcode-keypad">
       <div className="passcode-keypad-title">{title}</div>
-      <div className={shaking ? 'passcode-keypad-circles shake' : 'passcode-keypad-circles'} aria-label={`${entry.length} of ${codeLength} digits entered`} role="status">
+      <div
+        className={shaking ? 'passcode-keypad-circles shake' : 'passcode-keypad-circles'}
+        aria-label={`${entry.length} of ${codeLength} digits entered`}
+        role="status"
+      >
         {Array.from({ length: codeLength }, (_, index) => (
           <span key={index} className={index < entry.length ? 'circle filled' : 'circle'} />
         ))}

@@ -82,12 +82,7 @@ export interface PasscodeFlow {
 
 /** What follows an accepted or refused entry, after the keypad has had its answer. */
 export type PasscodeFollowUp =
-  | { kind: 'none' }
-  | { kind: 'disabled' }
-  | { kind: 'askNewPasscode' }
-  | { kind: 'askAgain' }
-  | { kind: 'weak' }
-  | { kind: 'set' };
+  { kind: 'none' } | { kind: 'disabled' } | { kind: 'askNewPasscode' } | { kind: 'askAgain' } | { kind: 'weak' } | { kind: 'set' };
 
 export interface PasscodeEntryOutcome {
   /** The keypad's answer: true closes it, false shakes and clears it for another try. */

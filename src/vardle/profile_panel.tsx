@@ -9,14 +9,17 @@ import { resolveBase, settings } from '../settings';
 import './profile_panel.css';
 import { diagnostics } from '../diagnostics';
 
-
 function productSitePage(path: string): string {
   return resolveBase(settings.productSite) + path;
 }
 
 /** Opens a route's page; resolves when it has closed (at once when it could not open). */
 function pushRoute(route: string): Promise<unknown> {
-  return appNavigator()?.pushNamedRoute(route).catch(() => undefined) ?? Promise.resolve();
+  return (
+    appNavigator()
+      ?.pushNamedRoute(route)
+      .catch(() => undefined) ?? Promise.resolve()
+  );
 }
 
 interface ProfilePanelProps {

@@ -128,17 +128,19 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
         <div>Confirm biometrics to continue</div>
         <div style={{ height: 100 }} />
         {storedPasscode !== '' ? (
-          <button
-            type="button"
-            className="biometric-gate-use-passcode"
-            onClick={() => openPasscodeKeypad('theme', 28)}
-          >
+          <button type="button" className="biometric-gate-use-passcode" onClick={() => openPasscodeKeypad('theme', 28)}>
             USE PASSCODE
           </button>
         ) : null}
       </div>
       {keypad ? (
-        <PasscodeKeypad key={keypad.id} title={keypad.title} colors={keypad.colors} verify={verifyPasscode} onClose={() => closeKeypad(keypad.id)} />
+        <PasscodeKeypad
+          key={keypad.id}
+          title={keypad.title}
+          colors={keypad.colors}
+          verify={verifyPasscode}
+          onClose={() => closeKeypad(keypad.id)}
+        />
       ) : null}
       <IonAlert
         isOpen={dialog === 'notSetUp'}

@@ -146,7 +146,13 @@ export function PasscodeScreenWidget({ close }: PasscodeScreenProps) {
         ) : null}
       </IonContent>
       {keypad ? (
-        <PasscodeKeypad key={keypad.id} title={keypad.title} colors={keypad.colors} verify={verify} onClose={() => closeKeypad(keypad.id)} />
+        <PasscodeKeypad
+          key={keypad.id}
+          title={keypad.title}
+          colors={keypad.colors}
+          verify={verify}
+          onClose={() => closeKeypad(keypad.id)}
+        />
       ) : null}
     </IonPage>
   );

@@ -19,7 +19,6 @@ import { EmergencyContactsTabWidget } from './tab_vardle_contacts';
 import { VardleHomeTabWidget } from './tab_vardle_home';
 import './screen_vardle_home.css';
 
-
 interface HomePage {
   label: string;
   icon: string;
@@ -90,46 +89,52 @@ export function VardleHomeScreenWidget() {
     void loader.current?.checkAppInboxData();
   }, []);
 
-  useGuardedEffect((guard) => {
-    const configuration = new HomeConfigLoader();
-    loader.current = configuration;
-    void getJovDomain().then((domain) => guard.alive() && domain !== null && setJovDomain(domain));
-    globalKeyVardleHomeState.set({
-      globalLoadAppTheme: () => void loadAppTheme(),
-      get futureInitResponse() {
-        return configuration.futureInitResponse;
-      },
-      triggerFetchDashBoard: () => configuration.fetchInitData(),
-      triggerFetchOrLoadExplore: () => {
-        configuration.futureInitResponse = null;
-        loadOrFetchConfiguration();
-      },
-      refreshInboxUnread: setInboxUnread,
-      updateUnreadInboxFromInboxScreen: (count) => configuration.updateUnreadInboxFromInboxScreen(count),
-    });
-    const stopNotifications = setUpNotifications();
-    // After the first frame, so that the dashboard is mounted to receive what arrives.
-    const firstFrame = requestAnimationFrame(loadOrFetchConfiguration);
-    return () => {
-      cancelAnimationFrame(firstFrame);
-      configuration.dispose();
-      stopNotifications();
-      globalKeyVardleHomeState.set(null);
-    };
-  }, [loadAppTheme, loadOrFetchConfiguration]);
+  useGuardedEffect(
+    (guard) => {
+      const configuration = new HomeConfigLoader();
+      loader.current = configuration;
+      void getJovDomain().then((domain) => guard.alive() && domain !== null && setJovDomain(domain));
+      globalKeyVardleHomeState.set({
+        globalLoadAppTheme: () => void loadAppTheme(),
+        get futureInitResponse() {
+          return configuration.futureInitResponse;
+        },
+        triggerFetchDashBoard: () => configuration.fetchInitData(),
+        triggerFetchOrLoadExplore: () => {
+          configuration.futureInitResponse = null;
+          loadOrFetchConfiguration();
+        },
+        refreshInboxUnread: setInboxUnread,
+        updateUnreadInboxFromInboxScreen: (count) => configuration.updateUnreadInboxFromInboxScreen(count),
+      });
+      const stopNotifications = setUpNotifications();
+      // After the first frame, so that the dashboard is mounted to receive what arrives.
+      const firstFrame = requestAnimationFrame(loadOrFetchConfiguration);
+      return () => {
+        cancelAnimationFrame(firstFrame);
+        configuration.dispose();
+        stopNotifications();
+        globalKeyVardleHomeState.set(null);
+      };
+    },
+    [loadAppTheme, loadOrFetchConfiguration],
+  );
 
-  const onTabTapped = useCallback((index: number) => {
-    setSelectedIndex(index);
-    if (index === 0) loadOrFetchConfiguration();
-    const page = pages[index]!;
-    if (page.event) sendEvent(page.event);
-    if (index === 3) {
-      // On the first visit the calendar page is not mounted yet, so these calls are skipped.
-      const calendar = calendarTabGlobalState.current;
-      void calendar?.checkNewEventFromInbox?.();
-      calendar?.globalLoadAppTheme?.();
-    }
-  }, [loadOrFetchConfiguration]);
+  const onTabTapped = useCallback(
+    (index: number) => {
+      setSelectedIndex(index);
+      if (index === 0) loadOrFetchConfiguration();
+      const page = pages[index]!;
+      if (page.event) sendEvent(page.event);
+      if (index === 3) {
+        // On the first visit the calendar page is not mounted yet, so these calls are skipped.
+        const calendar = calendarTabGlobalState.current;
+        void calendar?.checkNewEventFromInbox?.();
+        calendar?.globalLoadAppTheme?.();
+      }
+    },
+    [loadOrFetchConfiguration],
+  );
 
   const onFloatingButton = () => {
     const button = pages[selectedIndex]!.button;
@@ -154,9 +159,7 @@ export function VardleHomeScreenWidget() {
           onIonWillOpen={() => setDrawerOpen(true)}
           onIonDidClose={() => setDrawerOpen(false)}
         >
-          {drawerOpen ? (
-            <EndDrawer jovDomain={jovDomain} onClose={() => void menu.current?.close()} />
-          ) : null}
+          {drawerOpen ? <EndDrawer jovDomain={jovDomain} onClose={() => void menu.current?.close()} /> : null}
         </IonMenu>
       ) : null}
       <div id="vardle-home-main" className="vardle-home-main">

@@ -84,7 +84,9 @@ export function VardleLoginScreenWidget() {
             JOV Alumni
           </button>
         </div>
-        {waiting ? <IonSpinner slot="fixed" name="circular" className="vardle-login-waiting" role="progressbar" aria-label="Signing in" /> : null}
+        {waiting ? (
+          <IonSpinner slot="fixed" name="circular" className="vardle-login-waiting" role="progressbar" aria-label="Signing in" />
+        ) : null}
       </IonContent>
     </IonPage>
   );

@@ -69,7 +69,6 @@ export async function loadPasscodeOn(): Promise<boolean | null> {
   return !!(await getVardlePasscode());
 }
 
-
 const ignore = () => undefined;
 
 /**

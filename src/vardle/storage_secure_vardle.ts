@@ -13,9 +13,7 @@ export const getVardlePasscode = () => readSecureValue(key.passcode());
 export const setVardlePasscode = (passcode: string) => writeSecureValue(key.passcode(), passcode);
 
 export const readEmergencyContactsEtokenFromSecureStorage = () => readSecureValue(key.emergencyContactsEtoken());
-export const writeEmergencyContactsEtokenToSecureStorage = (text: string) =>
-  writeSecureValue(key.emergencyContactsEtoken(), text);
+export const writeEmergencyContactsEtokenToSecureStorage = (text: string) => writeSecureValue(key.emergencyContactsEtoken(), text);
 
 export const readEmergencyContactsLinkFromSecureStorage = () => readSecureValue(key.emergencyContactsLink());
-export const writeEmergencyContactsLinkToSecureStorage = (link: string) =>
-  writeSecureValue(key.emergencyContactsLink(), link);
+export const writeEmergencyContactsLinkToSecureStorage = (link: string) => writeSecureValue(key.emergencyContactsLink(), link);

@@ -55,12 +55,20 @@ export function withEventCard(order: string[]): string[] {
 /** Whether the member's user id is on the allow-list of the Safety & Crowd Control tile. */
 export function isOnSafetyCrowdAllowList(userid: string): boolean {
   const id = userid.toUpperCase();
-  return settings.safetyCrowdAllowList.includes(id) || (EsbEnvironment.environment === Environment.UAT && settings.safetyCrowdAllowListUat.includes(id));
+  return (
+    settings.safetyCrowdAllowList.includes(id) ||
+    (EsbEnvironment.environment === Environment.UAT && settings.safetyCrowdAllowListUat.includes(id))
+  );
 }
 
-
 function openECard(): void {
-  void passBiometricGate().then((passed) => passed && appNavigator()?.pushNamedRoute(campusCardRoute).catch(() => undefined));
+  void passBiometricGate().then(
+    (passed) =>
+      passed &&
+      appNavigator()
+        ?.pushNamedRoute(campusCardRoute)
+        .catch(() => undefined),
+  );
   void Analytics.sendAnalyticsEvent('click_ecard_button', {});
 }
 
@@ -98,9 +106,13 @@ export function VardleHomeTabWidget() {
   const [showEventWidget, reloadEventFlag] = useStoredValue(getShouldShowEventListWidgetInPreferences, true, true);
 
   /** Applies a result only while the dashboard is mounted. */
-  const ifMounted = useCallback(<T,>(apply: (value: T) => void) => (value: T) => {
-    if (guard.alive()) apply(value);
-  }, [guard]);
+  const ifMounted = useCallback(
+    <T,>(apply: (value: T) => void) =>
+      (value: T) => {
+        if (guard.alive()) apply(value);
+      },
+    [guard],
+  );
 
   const checkNextClass = useCallback(async () => {
     const enabled = await NextClassCache().isNextClassEnable();
@@ -181,15 +193,12 @@ export function VardleHomeTabWidget() {
 
   // Every page closed above the home screen counts towards the rate-the-app prompt.
   usePageClosedAbove(
-    useCallback(
-      () => {
-        void RateAppCache()
-          .increaseThenValidateAppThreshold()
-          .then((prompt) => prompt && globalKeyJovNewsCarouselState.current?.refreshWidget())
-          .catch(() => undefined);
-      },
-      [],
-    ),
+    useCallback(() => {
+      void RateAppCache()
+        .increaseThenValidateAppThreshold()
+        .then((prompt) => prompt && globalKeyJovNewsCarouselState.current?.refreshWidget())
+        .catch(() => undefined);
+    }, []),
   );
 
   const selfTestAlert = initResponse?.selfTestAlertFlag === 'Y';
@@ -231,9 +240,7 @@ export function VardleHomeTabWidget() {
       case 'news':
         return showNewsList ? (
           <section className="dashboard-section">
-            <h3 className="news-header">
-              News
-            </h3>
+            <h3 className="news-header">News</h3>
             <DashboardCardPlaceholder name="JovNewsListWidget" />
           </section>
         ) : null;
@@ -251,65 +258,65 @@ export function VardleHomeTabWidget() {
   return (
     <IonContent className="vardle-dashboard">
       <div className="dashboard-stack">
-      <div className={isProfilePageShown ? 'dashboard-layer inert' : 'dashboard-layer'}>
-      <header className="dashboard-title">
-        <img src={colorTheme.homeTitleImage} alt="vArdLE" height={40} />
-        <button type="button" className="dashboard-profile" aria-label="Profile" onClick={() => setIsProfilePageShown(true)}>
-          <IonIcon icon={person} aria-hidden="true" />
-        </button>
-      </header>
-      {initResponse?.deviceStatus === false && !hasVeWifi ? (
-        <button
-          type="button"
-          className="device-banner"
-          onClick={() => initResponse.instructionLink && void launchLink(initResponse.instructionLink, { inApp: true })}
-        >
-          This device is not registered for JOVsafe yet. Tap here for instruction.
-        </button>
-      ) : null}
-      <GreetingCard username={username} domain={jovDomain} onScan={() => void scanQRCode()} onECard={openECard} />
-      {initResponse?.genericMsg ? (
-        <MessageStrip message={initResponse.genericMsg} onOpen={(url) => void launchLink(url, { inApp: true })} />
-      ) : null}
-      {order.map((id, index) => {
-        const content = card(id);
-        return (
-          <div key={`${id}-${index}`} data-card-id={id} className={content ? 'dashboard-card' : undefined}>
-            {content}
-          </div>
-        );
-      })}
-      <button
-        type="button"
-        className="edit-dashboard"
-        onClick={() => {
-          editDashBoardInput.set({
-            widgetListString: order,
-            onOrderChanged: (moved) => ifMounted(setWidgetOrderList)([...moved]),
-            showBusWidgetFlag: showBusWidget,
-            showNewWidgetFlag: showNewsList,
-            showNextClassExamFlag: showNextClass,
-            showEventWidgetFlag: showEventWidget,
-          });
-          void appNavigator()
-            ?.pushNamedRoute(editDashboardRoute)
-            .catch(() => undefined);
-          void Analytics.sendAnalyticsEvent('click_edit_dashboard_button', {});
-        }}
-      >
-        Edit Dashboard
-      </button>
-      <div style={{ height: 50 }} />
-      </div>
-      {painted ? (
-        <ProfilePanel
-          open={isProfilePageShown}
-          username={username}
-          onClose={() => setIsProfilePageShown(false)}
-          onSettingsClosed={onSettingsPanelClosed}
-          onLogOut={logOut}
-        />
-      ) : null}
+        <div className={isProfilePageShown ? 'dashboard-layer inert' : 'dashboard-layer'}>
+          <header className="dashboard-title">
+            <img src={colorTheme.homeTitleImage} alt="vArdLE" height={40} />
+            <button type="button" className="dashboard-profile" aria-label="Profile" onClick={() => setIsProfilePageShown(true)}>
+              <IonIcon icon={person} aria-hidden="true" />
+            </button>
+          </header>
+          {initResponse?.deviceStatus === false && !hasVeWifi ? (
+            <button
+              type="button"
+              className="device-banner"
+              onClick={() => initResponse.instructionLink && void launchLink(initResponse.instructionLink, { inApp: true })}
+            >
+              This device is not registered for JOVsafe yet. Tap here for instruction.
+            </button>
+          ) : null}
+          <GreetingCard username={username} domain={jovDomain} onScan={() => void scanQRCode()} onECard={openECard} />
+          {initResponse?.genericMsg ? (
+            <MessageStrip message={initResponse.genericMsg} onOpen={(url) => void launchLink(url, { inApp: true })} />
+          ) : null}
+          {order.map((id, index) => {
+            const content = card(id);
+            return (
+              <div key={`${id}-${index}`} data-card-id={id} className={content ? 'dashboard-card' : undefined}>
+                {content}
+              </div>
+            );
+          })}
+          <button
+            type="button"
+            className="edit-dashboard"
+            onClick={() => {
+              editDashBoardInput.set({
+                widgetListString: order,
+                onOrderChanged: (moved) => ifMounted(setWidgetOrderList)([...moved]),
+                showBusWidgetFlag: showBusWidget,
+                showNewWidgetFlag: showNewsList,
+                showNextClassExamFlag: showNextClass,
+                showEventWidgetFlag: showEventWidget,
+              });
+              void appNavigator()
+                ?.pushNamedRoute(editDashboardRoute)
+                .catch(() => undefined);
+              void Analytics.sendAnalyticsEvent('click_edit_dashboard_button', {});
+            }}
+          >
+            Edit Dashboard
+          </button>
+          <div style={{ height: 50 }} />
+        </div>
+        {painted ? (
+          <ProfilePanel
+            open={isProfilePageShown}
+            username={username}
+            onClose={() => setIsProfilePageShown(false)}
+            onSettingsClosed={onSettingsPanelClosed}
+            onLogOut={logOut}
+          />
+        ) : null}
       </div>
     </IonContent>
   );

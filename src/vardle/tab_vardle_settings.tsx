@@ -63,8 +63,16 @@ export function VardleSettingsTabWidget() {
           <div className="settings-column">
             <SectionHeading>Account Settings</SectionHeading>
             {switchEntry('Enable Login Using Biometrics', 'enableBiometrics')}
-            <FeatureDiscoveryTarget featureId={tourIds.passcode} title="Set or change passcode" description="Once set, you can log in using passcode.">
-              <SettingsLinkEntry label="Enable Passcode" state={passcodeStateText(passcodeOn)} onTap={() => void openPasscodeScreen().then(loadPasscode)} />
+            <FeatureDiscoveryTarget
+              featureId={tourIds.passcode}
+              title="Set or change passcode"
+              description="Once set, you can log in using passcode."
+            >
+              <SettingsLinkEntry
+                label="Enable Passcode"
+                state={passcodeStateText(passcodeOn)}
+                onTap={() => void openPasscodeScreen().then(loadPasscode)}
+              />
             </FeatureDiscoveryTarget>
             <SectionHeading>App Settings</SectionHeading>
             {nextClassShown(domain) ? (

@@ -79,14 +79,26 @@ export function VardleSettingsPanelWidget() {
         <div className="settings-column">
           <SectionHeading>ACCOUNT SETTINGS</SectionHeading>
           {toggleEntry('Enable Login Using Biometrics', switches.enableBiometrics, (on) => setSwitch('enableBiometrics', on))}
-          <FeatureDiscoveryTarget featureId={tourIds.passcode} title="Set or change passcode" description="Once set, you can log in using passcode.">
-            <SettingsLinkEntry label="Enable Passcode" state={passcodeStateText(passcodeOn)} onTap={() => void openPasscodeScreen().then(loadPasscode)} />
+          <FeatureDiscoveryTarget
+            featureId={tourIds.passcode}
+            title="Set or change passcode"
+            description="Once set, you can log in using passcode."
+          >
+            <SettingsLinkEntry
+              label="Enable Passcode"
+              state={passcodeStateText(passcodeOn)}
+              onTap={() => void openPasscodeScreen().then(loadPasscode)}
+            />
           </FeatureDiscoveryTarget>
           <SectionHeading>APP SETTINGS</SectionHeading>
           {nextClassShown ? toggleEntry('Next Class/Exam', showNextClass, changeNextClass) : null}
           {toggleEntry('Show JOV Bus Widget at Home Page', switches.showBusWidget, changeSwitch('showBusWidget', 'enable_bus_widget'))}
           {toggleEntry('Show JOV News List at Home Page', switches.showNewsList, changeNews)}
-          {toggleEntry('Show JOV Events List at Home Page', switches.showEventsList, changeSwitch('showEventsList', 'enable_events_widget'))}
+          {toggleEntry(
+            'Show JOV Events List at Home Page',
+            switches.showEventsList,
+            changeSwitch('showEventsList', 'enable_events_widget'),
+          )}
           <SectionHeading>APP THEME</SectionHeading>
           <SettingsEntry label="Choose Theme">
             <ThemeToggle themeType={themeType} onChoose={choose} />

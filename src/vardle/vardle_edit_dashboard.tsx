@@ -116,11 +116,7 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
               );
             })}
           </IonReorderGroup>
-          <IonButton
-            className="edit-dashboard-save"
-            disabled={saving}
-            onClick={() => void onSave()}
-          >
+          <IonButton className="edit-dashboard-save" disabled={saving} onClick={() => void onSave()}>
             Save
           </IonButton>
         </div>

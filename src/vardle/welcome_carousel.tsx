@@ -45,10 +45,12 @@ export function WelcomeCarousel({ pages, interval, onPageChanged }: WelcomeCarou
     if (next < 0) {
       setAnimate(false);
       setPosition(count);
-      requestAnimationFrame(() => requestAnimationFrame(() => {
-        setAnimate(true);
-        setPosition(count - 1);
-      }));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          setAnimate(true);
+          setPosition(count - 1);
+        }),
+      );
       return;
     }
     setPosition(next);
@@ -79,12 +81,7 @@ export function WelcomeCarousel({ pages, interval, onPageChanged }: WelcomeCarou
         onTransitionEnd={settle}
       >
         {[...pages, pages[0]].map((page, index) => (
-          <div
-            className="welcome-carousel-page"
-            key={index}
-            aria-hidden={index !== position}
-            aria-roledescription="slide"
-          >
+          <div className="welcome-carousel-page" key={index} aria-hidden={index !== position} aria-roledescription="slide">
             {page}
           </div>
         ))}

@@ -20,7 +20,11 @@ describe.each([
     expect(read({ ...base, data }).dataHash).toBe(expected);
   });
 
-  it.each([['absent', undefined], ['a list', []], ['a text', 'x']])('keeps only the base fields when "data" is %s', (_kind, data) => {
+  it.each([
+    ['absent', undefined],
+    ['a list', []],
+    ['a text', 'x'],
+  ])('keeps only the base fields when "data" is %s', (_kind, data) => {
     const answer = read({ ...base, data });
     expect([answer.code, answer.msg, answer.ts, answer.items, answer.dataHash]).toEqual(['00000', 'Success', base.ts, null, null]);
   });
@@ -39,12 +43,13 @@ describe('JovNewsHeaderResponse items', () => {
     expect(answer.items?.[0]).toBeInstanceOf(NewsItem);
   });
 
-  it.each([['not a list', { items: 'x' }, null], ['absent', {}, null], ['empty', { items: [] }, []]])(
-    'items %s',
-    (_kind, data, expected) => {
-      expect(JovNewsHeaderResponse.fromJson({ ...base, data }).items).toEqual(expected);
-    },
-  );
+  it.each([
+    ['not a list', { items: 'x' }, null],
+    ['absent', {}, null],
+    ['empty', { items: [] }, []],
+  ])('items %s', (_kind, data, expected) => {
+    expect(JovNewsHeaderResponse.fromJson({ ...base, data }).items).toEqual(expected);
+  });
 
   it('fails on an item that is not an object or has a title that is not text', () => {
     expect(() => JovNewsHeaderResponse.fromJson({ data: { items: ['x'] } })).toThrow(TypeError);
@@ -53,7 +58,12 @@ describe('JovNewsHeaderResponse items', () => {
 });
 
 describe('SafeZoneContactsResponse items', () => {
-  const police = { text: 'Call 999 or see https://example.org', link: null, link_type: 'link_well', list_of_names: { 'https://example.org': 'Police' } };
+  const police = {
+    text: 'Call 999 or see https://example.org',
+    link: null,
+    link_type: 'link_well',
+    list_of_names: { 'https://example.org': 'Police' },
+  };
   const crowd = { text: 'Crowd levels', link: '/crowd_insight', link_type: 'vardle_route' };
 
   it('keeps the groups in the answer order, each with its reasons and contacts', () => {
@@ -61,7 +71,10 @@ describe('SafeZoneContactsResponse items', () => {
       ...base,
       data: {
         items: {
-          Emergency: [{ reason: 'Fire', contacts: [police] }, { reason: 'No contacts', contacts: 'none' }],
+          Emergency: [
+            { reason: 'Fire', contacts: [police] },
+            { reason: 'No contacts', contacts: 'none' },
+          ],
           Campus: [{ reason: 'Crowds', contacts: [crowd] }],
         },
         data_hash: 12345,
@@ -74,7 +87,12 @@ describe('SafeZoneContactsResponse items', () => {
     expect(fire?.contacts?.[0]?.listOfNames).toEqual(new Map([['https://example.org', 'Police']]));
     expect(none?.contacts).toBeNull();
     const route = items?.get('Campus')?.[0]?.contacts?.[0];
-    expect([route?.text, route?.link, route?.linkType, route?.listOfNames.size]).toEqual(['Crowd levels', '/crowd_insight', 'vardle_route', 0]);
+    expect([route?.text, route?.link, route?.linkType, route?.listOfNames.size]).toEqual([
+      'Crowd levels',
+      '/crowd_insight',
+      'vardle_route',
+      0,
+    ]);
     expect(answer.dataHash).toBe('12345');
   });
 

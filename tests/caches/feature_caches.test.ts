@@ -39,8 +39,18 @@ beforeEach(() => {
 
 describe('single values under their keys', () => {
   it.each<[string, (value: never) => Promise<unknown>, () => Promise<unknown>, PreferenceValue]>([
-    ['vardle_jovApp', (text: string) => new JovAppSharedPref().setJovAppList(text), () => new JovAppSharedPref().getJovAppList(), '{"code":"00000"}'],
-    ['vardle_jovNewsHeader2', (text: string) => new JovNewsSharedPref().setNewsHeader(text), () => new JovNewsSharedPref().getNewsHeader(), '{"code":"00000"}'],
+    [
+      'vardle_jovApp',
+      (text: string) => new JovAppSharedPref().setJovAppList(text),
+      () => new JovAppSharedPref().getJovAppList(),
+      '{"code":"00000"}',
+    ],
+    [
+      'vardle_jovNewsHeader2',
+      (text: string) => new JovNewsSharedPref().setNewsHeader(text),
+      () => new JovNewsSharedPref().getNewsHeader(),
+      '{"code":"00000"}',
+    ],
     [
       'vardle_safeZoneContacts',
       (text: string) => new SafeZoneContactsSharedPref().setSafeZoneContacts(text),
@@ -48,11 +58,26 @@ describe('single values under their keys', () => {
       '{"code":"00000"}',
     ],
     ['vardle_safe_zone_ve_wifi', setHasSafeZoneVeWifi, getHasSafeZoneVeWifi, false],
-    ['vardle_health_protocol_config_response', setHealthProtocolConfigResponseInPreferences, getHealthProtocolConfigResponseInPreferences, '{}'],
+    [
+      'vardle_health_protocol_config_response',
+      setHealthProtocolConfigResponseInPreferences,
+      getHealthProtocolConfigResponseInPreferences,
+      '{}',
+    ],
     ['vardle_self_test_upload_config', setSelfTestUploadConfigInPreferences, getSelfTestUploadConfigInPreferences, '{}'],
-    ['vardle_self_test_upload_result_response', setSelfTestUploadResultResponseInPreferences, getSelfTestUploadResultResponseInPreferences, '{}'],
+    [
+      'vardle_self_test_upload_result_response',
+      setSelfTestUploadResultResponseInPreferences,
+      getSelfTestUploadResultResponseInPreferences,
+      '{}',
+    ],
     ['vardle_self_test_last_used_kit_type', setSelfTestLastUsedKitTypeInPreferences, getSelfTestLastUsedKitTypeInPreferences, 'ART'],
-    ['vardle_self_test_customized_reminder', setSelfTestHasCustomizedReminderInPreferences, getSelfTestHasCustomizedReminderInPreferences, false],
+    [
+      'vardle_self_test_customized_reminder',
+      setSelfTestHasCustomizedReminderInPreferences,
+      getSelfTestHasCustomizedReminderInPreferences,
+      false,
+    ],
   ])('%s: null until stored, then the stored value', async (key, set, get, value) => {
     await expect(get()).resolves.toBeNull();
     await set(value as never);
@@ -282,7 +307,12 @@ describe('save times', () => {
 });
 
 describe('CalendarCache half-years and flags', () => {
-  const halfYear = (value: number) => ({ value, toJson() { return { value: this.value }; } });
+  const halfYear = (value: number) => ({
+    value,
+    toJson() {
+      return { value: this.value };
+    },
+  });
 
   it('lists a half-year once however often it is saved, and stamps it apart', async () => {
     const calendar = CalendarCache();

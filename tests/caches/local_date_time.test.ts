@@ -18,12 +18,17 @@ describe('cache save times (local time)', () => {
     expect(parseLocalDateTime(text).getTime()).toBe(date.getTime());
   });
 
-  it.each(['', 'yesterday', '2021-8-12 10:15:30', '2021-02-30 10:00:00', '2021-08-12 24:00:00', '2021-08-12 10:15:30.1234567', '20210812101530'])(
-    'rejects %j',
-    (text) => {
-      expect(() => parseLocalDateTime(text)).toThrow();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2021-8-12 10:15:30',
+    '2021-02-30 10:00:00',
+    '2021-08-12 24:00:00',
+    '2021-08-12 10:15:30.1234567',
+    '20210812101530',
+  ])('rejects %j', (text) => {
+    expect(() => parseLocalDateTime(text)).toThrow();
+  });
 
   it.each([
     [new Date(2024, 2, 5, 0, 0), true],

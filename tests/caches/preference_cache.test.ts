@@ -72,7 +72,9 @@ describe('a preference cache', () => {
   });
 
   it('removes the value with its stamp', async () => {
-    platform = installTestPlatform({ preferences: { vardle_testPinnedRoom: '204', vardle_testPinnedRoomSavedAt: '2024-03-05 12:00:00.000' } });
+    platform = installTestPlatform({
+      preferences: { vardle_testPinnedRoom: '204', vardle_testPinnedRoomSavedAt: '2024-03-05 12:00:00.000' },
+    });
     await pinnedRoom.remove();
     expect(await stored()).toEqual({});
   });

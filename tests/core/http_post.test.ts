@@ -39,10 +39,20 @@ describe('the base payload', () => {
   });
 
   it.each([
-    ['an empty token', { ...signedInMember, vardle_esb_token: '' }, ['token', 'userid'], 'No login token found in secure storage.\nPlease log in by "JOV Login".'],
+    [
+      'an empty token',
+      { ...signedInMember, vardle_esb_token: '' },
+      ['token', 'userid'],
+      'No login token found in secure storage.\nPlease log in by "JOV Login".',
+    ],
     ['no token and no user id', {}, ['userid', 'token'], 'No login token found in secure storage.\nPlease log in by "JOV Login".'],
     ['no user id', { vardle_esb_token: 't' }, ['token', 'userid'], 'No userid found in secure storage. Please log out and log in again.'],
-    ['no domain', { vardle_esb_token: 't', vardle_jov_userid: '' }, ['token', 'userid', 'domain'], 'No domain found in secure storage. Please log out and log in again.'],
+    [
+      'no domain',
+      { vardle_esb_token: 't', vardle_jov_userid: '' },
+      ['token', 'userid', 'domain'],
+      'No domain found in secure storage. Please log out and log in again.',
+    ],
   ] as const)('fails with %s', async (_case, secure, keys, message) => {
     installTestPlatform({ secure });
     await expect(createEsbBaseRequest(keys)).rejects.toThrow(message);
@@ -87,7 +97,7 @@ describe('a gateway POST', () => {
     await expect(postWithSslPinning('https://gw.test/x', '{}', {})).rejects.toThrow(/Failed to connect/);
   });
 
-  it('fails with the call\'s text and the status, and parses a 200 answer', async () => {
+  it("fails with the call's text and the status, and parses a 200 answer", async () => {
     const request = { path: '/vardle/mobile/x', parse: EsbBaseResponse.fromJson, statusError: 'Status code of fetching x is ' };
     vi.stubGlobal('fetch', fetchRecorder(() => jsonAnswer('', 503)).fetchFake);
     await expect(postEsbRequest(request)).rejects.toThrow('Status code of fetching x is 503');
@@ -152,7 +162,13 @@ describe('the token calls', () => {
   it('builds its own body in the order given, a field of its own standing in for a stored one', async () => {
     platform.network.ipAddress = '10.1.2.3';
     const body = await createIdentityBody(['version', 'token', 'app', 'ipaddr', 'userid'], { token: 'given', app: 'A' });
-    expect(body).toEqual({ version: 'vardle_android_2.18_68', token: 'given', app: 'A', ipaddr: '10.1.2.3', userid: signedInMember.vardle_jov_userid });
+    expect(body).toEqual({
+      version: 'vardle_android_2.18_68',
+      token: 'given',
+      app: 'A',
+      ipaddr: '10.1.2.3',
+      userid: signedInMember.vardle_jov_userid,
+    });
     expect(Object.keys(body)).toEqual(['version', 'token', 'app', 'ipaddr', 'userid']);
     // The stored identity is read only for a field it has to give.
     installTestPlatform({ secure: { ...signedInMember, vardle_esb_token: '' } });
@@ -166,7 +182,17 @@ describe('the token calls', () => {
     vi.stubGlobal('fetch', fetchFake);
     expect((await updatePushToken('push-1')).code).toBe('00000');
     const body = JSON.parse(calls[0]!.body);
-    expect(Object.keys(body)).toEqual(['userid', 'domain', 'ptoken', 'deviceid', 'ipaddr', 'token', 'version', 'device_os', 'device_model']);
+    expect(Object.keys(body)).toEqual([
+      'userid',
+      'domain',
+      'ptoken',
+      'deviceid',
+      'ipaddr',
+      'token',
+      'version',
+      'device_os',
+      'device_model',
+    ]);
     expect([body.device_os, body.device_model]).toEqual(['Android 11', 'Pixel 5']);
   });
 });

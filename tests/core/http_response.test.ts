@@ -22,12 +22,9 @@ describe('gateway time stamps (local time)', () => {
     expect(isTimeStampSameAsToday(stamp, now)).toBe(today);
   });
 
-  it.each(['', '2021063014250', '2021-06-30 14:25', '20211301000000', '20210230120000', '20210630246000'])(
-    'rejects %j',
-    (stamp) => {
-      expect(() => parseGatewayTimeStamp(stamp)).toThrow();
-    },
-  );
+  it.each(['', '2021063014250', '2021-06-30 14:25', '20211301000000', '20210230120000', '20210630246000'])('rejects %j', (stamp) => {
+    expect(() => parseGatewayTimeStamp(stamp)).toThrow();
+  });
 
   it('formats back to the same text', () => {
     expect(formatGatewayTimeStamp(parseGatewayTimeStamp('20261221090807'))).toBe('20261221090807');

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  cancelLocalNotification,
-  parseDateTimeAndScheduleLocalNotification,
-  parseIsoDateTime,
-} from '../../src/local_notification';
+import { cancelLocalNotification, parseDateTimeAndScheduleLocalNotification, parseIsoDateTime } from '../../src/local_notification';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
 import { installTestPlatform } from '../support/test_platform';
 import { recordDiagnostics } from '../support/diagnostics';

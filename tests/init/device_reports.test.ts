@@ -3,7 +3,11 @@ import { createWebBluetoothState } from '../../src/platform/bluetooth_state';
 import { installedApps } from '../../src/platform/installed_apps';
 import { PlatformException } from '../../src/platform/platform_exception';
 
-const rejection = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => error);
+const rejection = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (error: unknown) => error,
+  );
 
 describe("the web build's reports of the device", () => {
   it('can not tell whether another app is installed', async () => {

@@ -38,8 +38,19 @@ describe('fetchInitData', () => {
     const [body] = sent.bodies();
     expect(sent.calls[0]?.url).toMatch(/\/vardle\/mobile\/init\/get-data$/);
     expect(Object.keys(body ?? {})).toEqual([
-      'token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'wifi_ipaddr', 'wifi_name',
-      'device_os', 'device_model', 'ptoken', 'tt_flag', 'bt_flag',
+      'token',
+      'userid',
+      'domain',
+      'deviceid',
+      'ipaddr',
+      'version',
+      'wifi_ipaddr',
+      'wifi_name',
+      'device_os',
+      'device_model',
+      'ptoken',
+      'tt_flag',
+      'bt_flag',
     ]);
     expect(body).toMatchObject({ device_os: 'Android 15', device_model: 'Pixel 8', ptoken: 'push-1', tt_flag: 'Y', bt_flag: 'Y' });
     expect(apps.asked).toEqual(['package:org.example.contacttrace']);

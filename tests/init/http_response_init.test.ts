@@ -25,7 +25,12 @@ describe('AlertMsg', () => {
   it('writes back all ten keys in their order, null values included', () => {
     const read = AlertMsg.fromJson({ button_color: '#003d7c', title: 'T', msg_id: 'm1' });
     expect(Object.keys(read.toJson())).toEqual(Object.keys(message));
-    expect(read.toJson()).toEqual({ ...Object.fromEntries(Object.keys(message).map((key) => [key, null])), title: 'T', msg_id: 'm1', button_color: '#003d7c' });
+    expect(read.toJson()).toEqual({
+      ...Object.fromEntries(Object.keys(message).map((key) => [key, null])),
+      title: 'T',
+      msg_id: 'm1',
+      button_color: '#003d7c',
+    });
     expect(AlertMsg.fromJson(message).toJson()).toEqual(message);
   });
 
@@ -62,13 +67,38 @@ describe('InitResponse', () => {
     ['a number in the card order as its text', { widget_order: [1, 'bus'] }, (a) => a.widgetOrders, ['1', 'bus']],
     ['a card order given as null', { widget_order: null }, (a) => a.widgetOrders, null],
     ['a device status given as a text as null', { jovsafe_device: { device_status: 'false' } }, (a) => a.deviceStatus, null],
-    ['the device status and instruction link', { jovsafe_device: { device_status: false, instruction_link: 'https://x.test/i' } }, (a) => [a.deviceStatus, a.instructionLink], [false, 'https://x.test/i']],
-    ['an instruction link that is no text as null', { jovsafe_device: { device_status: true, instruction_link: 5 } }, (a) => [a.deviceStatus, a.instructionLink], [true, null]],
+    [
+      'the device status and instruction link',
+      { jovsafe_device: { device_status: false, instruction_link: 'https://x.test/i' } },
+      (a) => [a.deviceStatus, a.instructionLink],
+      [false, 'https://x.test/i'],
+    ],
+    [
+      'an instruction link that is no text as null',
+      { jovsafe_device: { device_status: true, instruction_link: 5 } },
+      (a) => [a.deviceStatus, a.instructionLink],
+      [true, null],
+    ],
     ['a device entry that is no object as nothing', { jovsafe_device: 'registered' }, (a) => a.deviceStatus, null],
     ['the message strip', { generic_msg: { msg: 'Hi', url: 'https://x.test' } }, (a) => a.genericMsg, { msg: 'Hi', url: 'https://x.test' }],
-    ['the self-test texts', { covid_test: { alert_f: 'Y', alert_msg: 'Due' } }, (a) => [a.selfTestAlertFlag, a.selfTestAlertMsg], ['Y', 'Due']],
-    ['self-test values that are no texts as null', { covid_test: { alert_f: 1, alert_msg: true } }, (a) => [a.selfTestAlertFlag, a.selfTestAlertMsg], [null, null]],
-    ['a good safe-zone time stamp and unkept members', { safezone_rules: { update_dt: '20250110083000' }, popup_msg: 'none', jovsafe_contact_link: 5 }, (a) => a.code, '00000'],
+    [
+      'the self-test texts',
+      { covid_test: { alert_f: 'Y', alert_msg: 'Due' } },
+      (a) => [a.selfTestAlertFlag, a.selfTestAlertMsg],
+      ['Y', 'Due'],
+    ],
+    [
+      'self-test values that are no texts as null',
+      { covid_test: { alert_f: 1, alert_msg: true } },
+      (a) => [a.selfTestAlertFlag, a.selfTestAlertMsg],
+      [null, null],
+    ],
+    [
+      'a good safe-zone time stamp and unkept members',
+      { safezone_rules: { update_dt: '20250110083000' }, popup_msg: 'none', jovsafe_contact_link: 5 },
+      (a) => a.code,
+      '00000',
+    ],
   ])('reads %s', (_case, data, pick, expected) => {
     expect(pick(readData(data))).toEqual(expected);
   });
@@ -88,17 +118,17 @@ describe('InitResponse', () => {
     expect(() => readData(data)).toThrow();
   });
 
-  it.each([['a code that is no text', { code: 0 }], ['"data" that is no object', { data: [] }]])('fails on %s', (_case, json) => {
+  it.each([
+    ['a code that is no text', { code: 0 }],
+    ['"data" that is no object', { data: [] }],
+  ])('fails on %s', (_case, json) => {
     expect(() => InitResponse.fromJson(json)).toThrow(TypeError);
   });
 
   it('prints the card order and an unread count that is no integer, and keeps neither count', () => {
     const printed = recordDiagnostics();
     const answer = readData({ inbox_unread: '3', widget_order: ['banner', 2] });
-    expect(printed).toEqual([
-      'inbox_unread is not an integer: "3"',
-      'http response data:["banner","2"]',
-    ]);
+    expect(printed).toEqual(['inbox_unread is not an integer: "3"', 'http response data:["banner","2"]']);
     expect(answer).not.toHaveProperty('inboxUnread');
   });
 });
@@ -115,7 +145,9 @@ describe('AppInboxResponse', () => {
   });
 
   it('caches its fields in order, each message as its own JSON text, and reads them back', () => {
-    const answer = Object.assign(AppInboxResponse.fromJson({ ...base, data: { inbox_unread: 2, alert_msg: [message] } }), { rawBody: '{}' });
+    const answer = Object.assign(AppInboxResponse.fromJson({ ...base, data: { inbox_unread: 2, alert_msg: [message] } }), {
+      rawBody: '{}',
+    });
     const cached = answer.toSharePref();
     expect(Object.keys(cached)).toEqual(['ts', 'code', 'msg', 'inbox_unread', 'alert_msg']);
     expect(cached.alert_msg).toEqual([JSON.stringify(message)]);

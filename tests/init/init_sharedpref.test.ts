@@ -15,7 +15,12 @@ const withStored = (preferences: Record<string, PreferenceValue>) => {
 
 const initText = '{"code":"00000","msg":"Success","ts":"20250305120000","data":{"widget_order":["bus"]}}';
 const inboxAnswer = () =>
-  AppInboxResponse.fromJson({ code: '00000', msg: 'Success', ts: '20250305120000', data: { inbox_unread: 2, alert_msg: [{ msg_id: 'a' }] } });
+  AppInboxResponse.fromJson({
+    code: '00000',
+    msg: 'Success',
+    ts: '20250305120000',
+    data: { inbox_unread: 2, alert_msg: [{ msg_id: 'a' }] },
+  });
 
 beforeEach(() => {
   platform = installTestPlatform();
@@ -31,9 +36,13 @@ describe('InitSharedPref', () => {
     await init.saveWidgetOrder(['bus']);
     init.setAppInboxData(inboxAnswer());
     await platform.preferences.flush();
-    expect(Object.keys(stored()).sort()).toEqual(
-      ['vardle_appDataInbox', 'vardle_initAlertMsg', 'vardle_initAppList', 'vardle_initData', 'vardle_initOrderWidgetList'],
-    );
+    expect(Object.keys(stored()).sort()).toEqual([
+      'vardle_appDataInbox',
+      'vardle_initAlertMsg',
+      'vardle_initAppList',
+      'vardle_initData',
+      'vardle_initOrderWidgetList',
+    ]);
   });
 
   it('keeps the init data as given and drops the app-inbox answer with it, but not the alert messages', async () => {

@@ -46,7 +46,13 @@ describe('JovApp', () => {
     const categories = ['Study'];
     const app = JovApp.fromJson({ ...entry, categories });
     categories.push('Changed');
-    expect([app.appid, app.name, app.shortName, app.iconLink, app.categories]).toEqual([101, 'Library Portal', 'Library', entry.icon_link, ['Study']]);
+    expect([app.appid, app.name, app.shortName, app.iconLink, app.categories]).toEqual([
+      101,
+      'Library Portal',
+      'Library',
+      entry.icon_link,
+      ['Study'],
+    ]);
   });
 
   it('takes a whole number written with a fraction as the id', () => {

@@ -53,8 +53,18 @@ describe('launching a directory app', () => {
   });
 
   it('never puts the token into an untrusted address, nor into one a link described', async () => {
-    launchApp(new JovApp({ platform: 'WEB', ssoAppCode: 'X', ssoUrl: 'https://elsewhere.example.com/', appLink: 'https://plain.example.edu/', twofaFlag: 'N' }));
-    launchJovApp(`vardle://jovapp?platform=WEB&sso_app_code=X&twofa_f=N&sso_url=${encodeURIComponent(trusted)}&app_link=${encodeURIComponent('https://plain.example.edu/')}`);
+    launchApp(
+      new JovApp({
+        platform: 'WEB',
+        ssoAppCode: 'X',
+        ssoUrl: 'https://elsewhere.example.com/',
+        appLink: 'https://plain.example.edu/',
+        twofaFlag: 'N',
+      }),
+    );
+    launchJovApp(
+      `vardle://jovapp?platform=WEB&sso_app_code=X&twofa_f=N&sso_url=${encodeURIComponent(trusted)}&app_link=${encodeURIComponent('https://plain.example.edu/')}`,
+    );
     await settled();
     expect(gate).toHaveBeenCalledOnce();
     expect(webViewPushes()).toEqual(['https://plain.example.edu/', 'https://plain.example.edu/']);

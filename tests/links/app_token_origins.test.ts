@@ -17,7 +17,7 @@ afterEach(() => {
 
 describe('the origins trusted with a one-time app token', () => {
   it.each([
-    ['the app\'s own origin', `${own}/stand-in/apps/portal`],
+    ["the app's own origin", `${own}/stand-in/apps/portal`],
     ['a listed https origin', 'https://apps.example.edu/sso'],
     ['a listed origin written with its default port', 'https://apps.example.edu:443/sso'],
     ['a listed origin with its own port', 'https://portal.example.edu:8443/sso?lang=en'],
@@ -27,7 +27,7 @@ describe('the origins trusted with a one-time app token', () => {
   });
 
   it.each([
-    ['another port of the app\'s own host', `http://${window.location.hostname}:${otherPort}/stand-in/apps/portal`],
+    ["another port of the app's own host", `http://${window.location.hostname}:${otherPort}/stand-in/apps/portal`],
     ['another port of a listed host', 'https://apps.example.edu:8443/sso'],
     ['the default port of a host listed with its own', 'https://portal.example.edu/sso'],
     ['plain http to a host listed over TLS', 'http://apps.example.edu/sso'],

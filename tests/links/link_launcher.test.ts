@@ -166,10 +166,14 @@ describe('the diagnostic line of a failed launch', () => {
   const secrets = /etoken|secret|4711|e0123456|%/;
 
   it.each([
-    ['a web page the web view could not open', () => {
-      setAppNavigator(null);
-      return launchLink('https://apps.example.edu:8443/sso/secret?etoken=secret#code=4711', { inApp: true });
-    }, 'Could not launch https://apps.example.edu:8443'],
+    [
+      'a web page the web view could not open',
+      () => {
+        setAppNavigator(null);
+        return launchLink('https://apps.example.edu:8443/sso/secret?etoken=secret#code=4711', { inApp: true });
+      },
+      'Could not launch https://apps.example.edu:8443',
+    ],
     ['a system address this platform cannot open', () => launchLink('geo:1.29,103.77?q=e0123456'), 'Could not launch geo:'],
     ['an in-app link to no route', () => launchLink('vardle://unknown?code=4711&userid=e0123456'), 'Could not launch /unknown'],
     ['an in-app link with a broken escape', () => launchLink('vardle://events/secret?x=%E0%A4%A'), 'Could not launch vardle://events'],

@@ -15,11 +15,11 @@ describe('links inside the web view', () => {
   });
 });
 
-describe('the web view\'s sandbox', () => {
+describe("the web view's sandbox", () => {
   const otherPort = window.location.port === '8787' ? '8788' : '8787';
   it.each([
-    ['a page of the app\'s own origin', `${window.location.origin}/stand-in/site/`, false],
-    ['a page on another port of the app\'s host', `${window.location.protocol}//${window.location.hostname}:${otherPort}/`, true],
+    ["a page of the app's own origin", `${window.location.origin}/stand-in/site/`, false],
+    ["a page on another port of the app's host", `${window.location.protocol}//${window.location.hostname}:${otherPort}/`, true],
     ['a page of another site', 'https://www.example.edu/', true],
   ])('lets %s keep its origin, running scripts: %s', (_case, url, scripts) => {
     const flags = frameSandbox(url).split(' ');

@@ -49,16 +49,13 @@ describe('web app links', () => {
     'https://app.example/home?code=c0de',
     'https://app.example/oauth2redirect/more',
     'https://app.example/x?next=/oauth2redirect',
-  ])(
-    'delivers nothing and keeps the address when loaded at %s',
-    async (other) => {
-      const { links, history } = loadedAt(other);
-      const onLink = vi.fn();
-      links.subscribe(onLink);
-      await later();
+  ])('delivers nothing and keeps the address when loaded at %s', async (other) => {
+    const { links, history } = loadedAt(other);
+    const onLink = vi.fn();
+    links.subscribe(onLink);
+    await later();
 
-      expect(onLink).not.toHaveBeenCalled();
-      expect(history.replaceState).not.toHaveBeenCalled();
-    },
-  );
+    expect(onLink).not.toHaveBeenCalled();
+    expect(history.replaceState).not.toHaveBeenCalled();
+  });
 });

@@ -14,7 +14,12 @@ function authenticatorData(flags: number): ArrayBuffer {
 }
 
 function credential(rawId: number[], flags: number): Credential {
-  return { id: '', type: 'public-key', rawId: new Uint8Array(rawId).buffer, response: { authenticatorData: authenticatorData(flags) } } as unknown as Credential;
+  return {
+    id: '',
+    type: 'public-key',
+    rawId: new Uint8Array(rawId).buffer,
+    response: { authenticatorData: authenticatorData(flags) },
+  } as unknown as Credential;
 }
 
 /** A WebAuthn that makes a credential of id [1,2,3] and answers checks with `answer`. */

@@ -61,9 +61,7 @@ export function writeRecord(name: string, store: string, key: IDBValidKey, value
 export function textsIn(value: unknown): string[] {
   if (typeof value === 'string') return [value];
   if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-    const bytes = ArrayBuffer.isView(value)
-      ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
-      : new Uint8Array(value);
+    const bytes = ArrayBuffer.isView(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : new Uint8Array(value);
     return [new TextDecoder().decode(bytes), new TextDecoder('latin1').decode(bytes)];
   }
   if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(textsIn);

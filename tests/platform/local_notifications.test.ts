@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  WebLocalNotificationScheduler,
-  type LocalNotificationRequest,
-  type WebNotifier,
-} from '../../src/platform/local_notifications';
+import { WebLocalNotificationScheduler, type LocalNotificationRequest, type WebNotifier } from '../../src/platform/local_notifications';
 import { MemoryPreferenceStore } from '../../src/platform/preferences';
 import { installTestPlatform } from '../support/test_platform';
 
@@ -126,7 +122,7 @@ describe('web local-notification scheduler', () => {
     await vi.advanceTimersByTimeAsync(60_000);
 
     expect(shown).toEqual([]);
-    expect((await reload(store, notifier).then(({ scheduler: next }) => next.pending()))).toEqual([]);
+    expect(await reload(store, notifier).then(({ scheduler: next }) => next.pending())).toEqual([]);
   });
 
   it('asks for permission when scheduling, and drops a due notification it may not show', async () => {

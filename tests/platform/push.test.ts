@@ -69,7 +69,10 @@ describe('the stand-in push service', () => {
     const library = { title: 'Library', body: 'Closed today', action: 'url', param: 'https://example.edu', data: { title: 'B' } };
 
     stream().emit('message', event('foreground', library));
-    const android = { notification: { title: 'Library', body: 'Closed today' }, data: { title: 'B', action: 'url', param: 'https://example.edu' } };
+    const android = {
+      notification: { title: 'Library', body: 'Closed today' },
+      data: { title: 'B', action: 'url', param: 'https://example.edu' },
+    };
     expect(second).toHaveBeenCalledExactlyOnceWith(android);
     expect(readPushMessage(second.mock.calls[0]![0] as PushMessage, 'android')).toEqual({
       title: 'B',
@@ -167,7 +170,12 @@ describe('reading a push message', () => {
       { title: 'B', body: 'Body', action: 'url', param: 'p' },
     ],
     ['Android: a "data" that is not a map', { notification: { title: 'A' }, data: 'action=url' }, 'android', { ...nothing, title: 'A' }],
-    ['Android: values that are not texts', { notification: { title: 5, body: null }, data: { action: true, param: ['p'] } }, 'android', nothing],
+    [
+      'Android: values that are not texts',
+      { notification: { title: 5, body: null }, data: { action: true, param: ['p'] } },
+      'android',
+      nothing,
+    ],
     [
       'iOS: the alert of "aps", action and parameter at the top',
       { aps: { alert: { title: 'T', body: 'B' } }, action: 'url', param: 'p', notification: { title: 'ignored' } },

@@ -47,7 +47,8 @@ function cameraFilming(picture: HTMLCanvasElement) {
     streams.push(stream);
     return stream;
   };
-  const allStopped = () => streams.length > 0 && streams.every((stream) => stream.getTracks().every((track) => track.readyState === 'ended'));
+  const allStopped = () =>
+    streams.length > 0 && streams.every((stream) => stream.getTracks().every((track) => track.readyState === 'ended'));
   return { openCamera, allStopped };
 }
 

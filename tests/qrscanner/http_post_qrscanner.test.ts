@@ -61,7 +61,11 @@ describe('the answer to a scanned code', () => {
     ['no "data"', base, { url: null, alertMsg: null }],
     ['a null "data"', { ...base, data: null }, { url: null, alertMsg: null }],
     ['an in-app link', { ...base, data: { url: 'vardle://qrresponse?flag=G' } }, { url: 'vardle://qrresponse?flag=G', alertMsg: null }],
-    ['an alert message', { ...base, data: { url: null, alert_msg: notice } }, { url: null, alertMsg: expect.objectContaining({ title: 'Lecture Theatre 27', msgId: 'qr-1', imageUrl: null }) }],
+    [
+      'an alert message',
+      { ...base, data: { url: null, alert_msg: notice } },
+      { url: null, alertMsg: expect.objectContaining({ title: 'Lecture Theatre 27', msgId: 'qr-1', imageUrl: null }) },
+    ],
   ])('reads %s', (_case, json, expected) => {
     const answer = QRScannerResponse.fromJson(json);
     expect(answer).toMatchObject({ code: '00000', msg: 'Success', ts: '20261221142501', rawBody: null, ...expected });

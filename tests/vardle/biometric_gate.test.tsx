@@ -98,7 +98,8 @@ describe('the biometric-or-passcode gate', () => {
     if (expected.startsWith('card')) {
       await visible('Confirm biometrics to continue');
       await waitFor(() => expect(biometrics.checks).toBe(1));
-      if (expected.endsWith('USE PASSCODE')) await waitFor(() => expect(screen.getByRole('button', { name: 'USE PASSCODE' })).toBeVisible());
+      if (expected.endsWith('USE PASSCODE'))
+        await waitFor(() => expect(screen.getByRole('button', { name: 'USE PASSCODE' })).toBeVisible());
       else expect(screen.queryByRole('button', { name: 'USE PASSCODE' })).toBeNull();
     } else if (expected === 'keypad') {
       await waitFor(() => expect(within(keypad()).getByText('Please enter passcode')).toBeVisible());
@@ -145,7 +146,10 @@ describe('the biometric-or-passcode gate', () => {
   it('leads to the settings page without opening, and has the dashboard reload its flags on return', async () => {
     setUp('false', null, 'verifies');
     let settingsClosed = () => undefined as void;
-    const navigator = { ...fakeNavigator(), pushNamedRoute: vi.fn(() => new Promise<undefined>((resolve) => (settingsClosed = () => resolve(undefined)))) };
+    const navigator = {
+      ...fakeNavigator(),
+      pushNamedRoute: vi.fn(() => new Promise<undefined>((resolve) => (settingsClosed = () => resolve(undefined)))),
+    };
     setAppNavigator(navigator);
     const dashboard = { globalHomeBack: vi.fn() } as unknown as DashboardHandle;
     globalKeyVardleHomeTabState.set(dashboard);
@@ -153,7 +157,9 @@ describe('the biometric-or-passcode gate', () => {
 
     await visible('Biometric or Passcode required');
     expect(
-      screen.getByText('Biometric or Passcode authentication is not setup on vArdLE. Please go to "Profile > Settings" to enable your biometric or passcode on vArdLE.'),
+      screen.getByText(
+        'Biometric or Passcode authentication is not setup on vArdLE. Please go to "Profile > Settings" to enable your biometric or passcode on vArdLE.',
+      ),
     ).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Go To Settings' }));
 

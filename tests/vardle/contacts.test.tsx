@@ -32,7 +32,8 @@ let platform: TestPlatform;
 /** A gateway answering get-app with `ssoUrl` and the token call with a fresh token. */
 function gateway(ssoUrl: string | null = gatewayAddress) {
   const recorder = fetchRecorder((url) => {
-    if (url.endsWith(getAppPath)) return jsonAnswer({ code: '00000', msg: 'Success', ts: '20260309100030', data: { sso_url: ssoUrl, app_link: '' } });
+    if (url.endsWith(getAppPath))
+      return jsonAnswer({ code: '00000', msg: 'Success', ts: '20260309100030', data: { sso_url: ssoUrl, app_link: '' } });
     if (url.endsWith(tokenPath)) return jsonAnswer({ code: '00000', msg: 'Success', ts: '20260309100031', data: 'fresh+token/=' });
     return jsonAnswer({}, 404);
   });
@@ -85,7 +86,7 @@ describe('fetchEmergencyContactsApp', () => {
     await expect(fetchEmergencyContactsApp()).rejects.toThrow(message);
   });
 
-  it('fails with the base request\'s message when no gateway token is stored', async () => {
+  it("fails with the base request's message when no gateway token is stored", async () => {
     installTestPlatform();
     await expect(fetchEmergencyContactsApp()).rejects.toThrow('No login token found in secure storage.');
   });
@@ -118,7 +119,7 @@ describe('the page address', () => {
   });
 });
 
-describe('the tab\'s start', () => {
+describe("the tab's start", () => {
   it('opens the cached page with a 14 s old token answer and calls nothing', async () => {
     installTestPlatform({ secure: { ...signedInMember, [etokenKey]: tokenAnswer(14), [linkKey]: pageAddress } });
     const { calls } = gateway();
@@ -128,7 +129,7 @@ describe('the tab\'s start', () => {
 
   it.each([
     ['a 15 s old token answer', { [etokenKey]: tokenAnswer(15), [linkKey]: pageAddress }],
-    ['a token answer stamped ahead of this device\'s clock', { [etokenKey]: tokenAnswer(-30), [linkKey]: pageAddress }],
+    ["a token answer stamped ahead of this device's clock", { [etokenKey]: tokenAnswer(-30), [linkKey]: pageAddress }],
     ['an unreadable token answer', { [etokenKey]: '{"code":"00000","data":"x"}', [linkKey]: pageAddress }],
     ['nothing cached', {}],
   ])('with %s makes get-app, then the token call, and caches both', async (_case, cached) => {
@@ -163,7 +164,10 @@ describe('the tab\'s start', () => {
 
   it.each([
     ['that is not JSON', 'apptoken-leaked+1'],
-    ['whose token is no text', JSON.stringify({ code: '00000', msg: 'Success', ts: '20260309100031', data: { etoken: 'apptoken-leaked+1' } })],
+    [
+      'whose token is no text',
+      JSON.stringify({ code: '00000', msg: 'Success', ts: '20260309100031', data: { etoken: 'apptoken-leaked+1' } }),
+    ],
   ])('logs a token answer %s without a piece of it', async (_case, body) => {
     const recorder = fetchRecorder((url) =>
       url.endsWith(getAppPath)

@@ -66,8 +66,14 @@ describe('reuse of cached answers', () => {
 
 describe('links in message text', () => {
   it.each([
-    ['Visit https://jov.example.edu/help.', [{ text: 'Visit ' }, { text: 'https://jov.example.edu/help', link: 'https://jov.example.edu/help' }, { text: '.' }]],
-    ['Mail help@jov.example.edu now', [{ text: 'Mail ' }, { text: 'help@jov.example.edu', link: 'mailto:help@jov.example.edu' }, { text: ' now' }]],
+    [
+      'Visit https://jov.example.edu/help.',
+      [{ text: 'Visit ' }, { text: 'https://jov.example.edu/help', link: 'https://jov.example.edu/help' }, { text: '.' }],
+    ],
+    [
+      'Mail help@jov.example.edu now',
+      [{ text: 'Mail ' }, { text: 'help@jov.example.edu', link: 'mailto:help@jov.example.edu' }, { text: ' now' }],
+    ],
     ['see www.jov.example.edu', [{ text: 'see ' }, { text: 'www.jov.example.edu', link: 'https://www.jov.example.edu' }]],
     ['no links <b>here</b>', [{ text: 'no links <b>here</b>' }]],
   ])('finds the links in %j', (text, parts) => {

@@ -12,7 +12,12 @@ import { recordDiagnostics } from '../support/diagnostics';
 
 const updatePath = '/vardle/mobile/widget-order/update-order';
 const orderKey = 'vardle_initOrderWidgetList';
-const allOn: DashboardCardFlags = { showBusWidgetFlag: true, showEventWidgetFlag: true, showNewWidgetFlag: true, showNextClassExamFlag: true };
+const allOn: DashboardCardFlags = {
+  showBusWidgetFlag: true,
+  showEventWidgetFlag: true,
+  showNewWidgetFlag: true,
+  showNextClassExamFlag: true,
+};
 
 let platform: TestPlatform;
 const navigator = fakeNavigator();
@@ -119,13 +124,17 @@ describe('EditDashBoardPage', () => {
     renderEditor(['banner', 'nextclass', 'explore', 'bus', 'zzz'], { ...allOn, showBusWidgetFlag: false });
     expect(screen.getByText('Edit DashBoard')).toBeVisible();
     const instruction = document.querySelector('.edit-dashboard-instruction')!;
-    expect(instruction.innerHTML.split('<br>')).toEqual(['To reorder your dashboard,', 'tap and hold the block', 'and drag it to the desired position']);
+    expect(instruction.innerHTML.split('<br>')).toEqual([
+      'To reorder your dashboard,',
+      'tap and hold the block',
+      'and drag it to the desired position',
+    ]);
     await waitFor(() => expect(rowKeys()).toEqual(['banner', 'nextclass', 'explore', 'bus', 'zzz']));
     const labels = [...document.querySelectorAll('.edit-dashboard-card span')].map((label) => label.textContent);
     expect(labels).toEqual(['Banner Widget', 'Explore Widget']);
   });
 
-  it('moves the key in the dashboard\'s own list, and Back sends nothing', async () => {
+  it("moves the key in the dashboard's own list, and Back sends nothing", async () => {
     const { calls } = heldGateway();
     const order = ['banner', 'explore', 'nextclass', 'bus', 'news', 'event'];
     const onOrderChanged = renderEditor(order);
@@ -165,7 +174,11 @@ describe('EditDashBoardPage', () => {
   });
 
   it.each([
-    ['an answer other than "00000"', () => jsonAnswer({ code: '10001', msg: 'Your order could not be saved.', ts: '20260309100000' }), 'Your order could not be saved.'],
+    [
+      'an answer other than "00000"',
+      () => jsonAnswer({ code: '10001', msg: 'Your order could not be saved.', ts: '20260309100000' }),
+      'Your order could not be saved.',
+    ],
     ['a status other than 200', () => jsonAnswer('', 502), 'Status code of saving widget order is 502'],
     ['a body that is not JSON', () => new Response('oops'), 'Error when saving widget order.'],
   ])('shows %s as a failure, keeps the stored order and stays open', async (_case, answer, message) => {

@@ -15,7 +15,7 @@ const drawn = (kind: FloatingButton) => (
   </IonApp>
 );
 
-describe('the home screen\'s floating button', () => {
+describe("the home screen's floating button", () => {
   it.each([
     ['chatbot', 'add-event', 'Add event'],
     ['add-event', 'chatbot', 'Chatbots'],

@@ -28,7 +28,7 @@ afterEach(() => {
 
 const updates = () => calls.filter((call) => call.url.endsWith(updatePath)).map((call) => JSON.parse(call.body) as Record<string, unknown>);
 
-describe('the device\'s push registration', () => {
+describe("the device's push registration", () => {
   it('is sent again for the next member after a log-out, though the device token is the same', async () => {
     logOut();
     setJovUserid('e0654321');

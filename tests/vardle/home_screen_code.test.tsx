@@ -12,7 +12,7 @@ function probe() {
   return { renders, Probe };
 }
 
-describe('the home screen\'s code', () => {
+describe("the home screen's code", () => {
   // One start: the code this file's module holds is fetched once for all that follows.
   it('is fetched for the first screen that asks, and a screen drawn once it is there has it at its first render', async () => {
     const first = probe();

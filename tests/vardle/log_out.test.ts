@@ -80,7 +80,14 @@ beforeEach(async () => {
   reminders = new FakeLocalNotificationScheduler();
   installLocalNotifications(reminders);
   const channel = { id: 'c', name: 'c', description: 'c' };
-  await reminders.schedule({ id: 2001, title: 'Health Protocol Alert', body: 'Declare', at: new Date(Date.now() + 60_000), channel, payload: '' });
+  await reminders.schedule({
+    id: 2001,
+    title: 'Health Protocol Alert',
+    body: 'Declare',
+    at: new Date(Date.now() + 60_000),
+    channel,
+    payload: '',
+  });
   setInboxUnread(5);
   navigator.resetToSignIn.mockReset();
   setAppNavigator(navigator);

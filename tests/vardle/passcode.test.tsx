@@ -49,7 +49,8 @@ async function expectMessage(message: string) {
   await waitFor(() => expect(screen.queryByText(message)).toBeNull());
 }
 
-const toggle = (label: 'ON' | 'OFF') => within(screen.getByRole('group', { name: 'Enable Your Passcode' })).getByRole('button', { name: label });
+const toggle = (label: 'ON' | 'OFF') =>
+  within(screen.getByRole('group', { name: 'Enable Your Passcode' })).getByRole('button', { name: label });
 
 function renderScreen(seed: { flag?: boolean; passcode?: string } = {}) {
   const platform = installTestPlatform({

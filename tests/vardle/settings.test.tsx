@@ -64,7 +64,11 @@ afterEach(() => {
 /** Whether the switch of an entry shows on: the panel's "OFF"/"ON" segments, the screen's plain switch. */
 function isOn(which: Page, label: string): boolean {
   if (which === 'screen') return screen.getByRole('switch', { name: label }).getAttribute('aria-checked') === 'true';
-  return within(screen.getByRole('radiogroup', { name: label })).getByRole('radio', { name: 'ON' }).getAttribute('aria-checked') === 'true';
+  return (
+    within(screen.getByRole('radiogroup', { name: label }))
+      .getByRole('radio', { name: 'ON' })
+      .getAttribute('aria-checked') === 'true'
+  );
 }
 
 async function turn(which: Page, label: string, on: boolean) {

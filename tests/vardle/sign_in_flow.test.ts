@@ -107,10 +107,7 @@ describe('a sign-on attempt and the link that returns from it', () => {
     const { url } = await openedAttempt('member');
     const link = `${url.searchParams.get('redirect_uri')}?code=c1&code=c2&state=${url.searchParams.get('state')}`;
     await Promise.all([processUniLinks(link), processUniLinks(link)]);
-    expect(calls.map((call) => new URL(call.url).pathname)).toEqual([
-      '/sso/adfs/oauth2/token',
-      '/temperature/mobile/get-access-token',
-    ]);
+    expect(calls.map((call) => new URL(call.url).pathname)).toEqual(['/sso/adfs/oauth2/token', '/temperature/mobile/get-access-token']);
     expect(new URLSearchParams(calls[0]!.body).get('code')).toBe('c1');
     expect(navigator.replaceWithHome).toHaveBeenCalledOnce();
     expect(platform.secure.read('vardle_jov_username')).toBe('Zoë Tan');
@@ -157,7 +154,9 @@ describe('a sign-on attempt and the link that returns from it', () => {
   });
 
   it('tells the member to check the connection when the gateway holds the token call past the time-out', async () => {
-    const recorder = fetchRecorder((url, init) => (url.endsWith('/adfs/oauth2/token') ? jsonAnswer({ access_token: 'sso-token' }) : heldAnswer(url, init)));
+    const recorder = fetchRecorder((url, init) =>
+      url.endsWith('/adfs/oauth2/token') ? jsonAnswer({ access_token: 'sso-token' }) : heldAnswer(url, init),
+    );
     vi.stubGlobal('fetch', recorder.fetchFake);
     const { url } = await openedAttempt('member');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

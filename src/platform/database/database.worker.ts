@@ -56,7 +56,10 @@ const database: Handlers<DatabaseCalls> = {
       throw error;
     }
   },
-  clearMemberRows: () => opened().run(clearMemberRows).then(() => null),
+  clearMemberRows: () =>
+    opened()
+      .run(clearMemberRows)
+      .then(() => null),
   async close({ wipe }) {
     const closing = connection;
     connection = null;

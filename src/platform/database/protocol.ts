@@ -8,7 +8,8 @@ import type { AnyListRow, ColumnValue, ListRow, ListTable } from './schema';
 export type { PageQuery, Filter } from './list_sql';
 
 /** One statement of a write group: SQL with its bound values, or rows to insert or replace in a list table. */
-export type WriteStatement = { sql: string; bind?: ColumnValue[] } | { [T in ListTable]: { put: T; rows: readonly ListRow<T>[] } }[ListTable];
+export type WriteStatement =
+  { sql: string; bind?: ColumnValue[] } | { [T in ListTable]: { put: T; rows: readonly ListRow<T>[] } }[ListTable];
 
 /** Each database call the worker answers: what it is given and what it gives back. */
 export interface DatabaseCalls {

@@ -66,9 +66,23 @@ export function CachedImage({ src, placeholder, errorImage, width, height, alt =
     );
   }
   // The box keeps the picture's size, so the page does not jump when the picture arrives.
-  const box: CSSProperties = { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', width, height, ...style };
+  const box: CSSProperties = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    width,
+    height,
+    ...style,
+  };
   return (
-    <span className={className} style={box} role={alt ? 'img' : undefined} aria-label={alt || undefined} aria-hidden={alt ? undefined : true}>
+    <span
+      className={className}
+      style={box}
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+      aria-hidden={alt ? undefined : true}
+    >
       {view.state === 'loading' ? placeholder : errorImage}
     </span>
   );

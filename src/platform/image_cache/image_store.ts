@@ -50,7 +50,13 @@ export interface ImageCache {
 }
 
 export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
-  const { name = DEFAULT_NAME, database = appDatabase(), maxAgeMs = DEFAULT_MAX_AGE_MS, maxBytes = DEFAULT_MAX_BYTES, now = Date.now } = options;
+  const {
+    name = DEFAULT_NAME,
+    database = appDatabase(),
+    maxAgeMs = DEFAULT_MAX_AGE_MS,
+    maxBytes = DEFAULT_MAX_BYTES,
+    now = Date.now,
+  } = options;
   let device: Promise<CacheWorker | null> | null = null;
   const resolving = new Map<string, Promise<string>>();
   const shown = createShownPictures();

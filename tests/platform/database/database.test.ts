@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { createDatabase, DatabaseError, installAppDatabase, LIST_TABLES, type AppDatabase, type ListRow } from '../../../src/platform/database';
+import {
+  createDatabase,
+  DatabaseError,
+  installAppDatabase,
+  LIST_TABLES,
+  type AppDatabase,
+  type ListRow,
+} from '../../../src/platform/database';
 import { MIGRATIONS } from '../../../src/platform/database/schema';
 import { logOut } from '../../../src/vardle/log_out';
 import { recordDiagnostics } from '../../support/diagnostics';
@@ -123,7 +130,13 @@ describe('a page of rows', () => {
     const database = open(freshName());
     await database.write([{ put: 'inbox_messages', rows: Array.from({ length: 120 }, (_, n) => message(n)) }]);
     const newestNotices = (offset: number) =>
-      database.page({ table: 'inbox_messages', where: { type: 'notice' }, orderBy: [{ column: 'sent_at', descending: true }], limit: 50, offset });
+      database.page({
+        table: 'inbox_messages',
+        where: { type: 'notice' },
+        orderBy: [{ column: 'sent_at', descending: true }],
+        limit: 50,
+        offset,
+      });
 
     const first = await newestNotices(0);
     const notices = Array.from({ length: 60 }, (_, n) => `m${119 - 2 * n}`);
@@ -136,10 +149,17 @@ describe('a page of rows', () => {
     const database = open(freshName());
     const stop = (id: string, lat: number, lng: number) => ({ id, lat, lng, data: { name: id } });
     await database.write([
-      { put: 'bus_stops', rows: [stop('in', 22.3, 114.2), stop('edge', 22.4, 114.1), stop('north', 22.5, 114.2), stop('west', 22.3, 114.0)] },
+      {
+        put: 'bus_stops',
+        rows: [stop('in', 22.3, 114.2), stop('edge', 22.4, 114.1), stop('north', 22.5, 114.2), stop('west', 22.3, 114.0)],
+      },
     ]);
 
-    const box = await database.page({ table: 'bus_stops', where: { lat: { min: 22.2, max: 22.4 }, lng: { min: 114.1, max: 114.3 } }, limit: 50 });
+    const box = await database.page({
+      table: 'bus_stops',
+      where: { lat: { min: 22.2, max: 22.4 }, lng: { min: 114.1, max: 114.3 } },
+      limit: 50,
+    });
     expect(box?.map((row) => row.id)).toEqual(['in', 'edge']);
   });
 

@@ -124,15 +124,19 @@ describe('the size bound', () => {
 });
 
 describe('addresses that give no picture', () => {
-  it.each(['ftp://pictures.test/a.svg', 'javascript:alert(1)', `data:image/svg+xml,${svg('x')}`, 'file:///etc/hosts', '/relative/a.svg', ''])(
-    'refuses %j without a request',
-    async (url) => {
-      const server = servePictures(() => svg('x'));
-      const { cache } = freshCache();
-      await expect(cache.load(url)).rejects.toThrow();
-      expect(server.total()).toBe(0);
-    },
-  );
+  it.each([
+    'ftp://pictures.test/a.svg',
+    'javascript:alert(1)',
+    `data:image/svg+xml,${svg('x')}`,
+    'file:///etc/hosts',
+    '/relative/a.svg',
+    '',
+  ])('refuses %j without a request', async (url) => {
+    const server = servePictures(() => svg('x'));
+    const { cache } = freshCache();
+    await expect(cache.load(url)).rejects.toThrow();
+    expect(server.total()).toBe(0);
+  });
 
   it.each([
     ['a missing picture', new Response('not found', { status: 404 })],
