@@ -1,0 +1,43 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/**
+ * Text and background pairs of the university's brand palette, which the app keeps as they are
+ * even where they fall short of 4.5:1 (white on the brand orange and blue). Colours as axe reports
+ * them, lower case. Any other pair that fails the contrast check fails the test.
+ */
+export const brandPalettePairs: ReadonlyArray<readonly [text: string, background: string]> = [
+  ['#ffffff', '#ff5d39'],
+  ['#ff5d39', '#ffffff'],
+  ['#ffffff', '#5987c7'],
+  ['#5987c7', '#ffffff'],
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+const isBrandPair = ({ fgColor, bgColor }: ContrastData) =>
+  brandPalettePairs.some(([text, background]) => fgColor?.toLowerCase() === text && bgColor?.toLowerCase() === background);
+
+/** What axe finds on the page that is critical or serious, less the brand palette's own contrast. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const nodes =
+      violation.id === 'color-contrast'
+        ? violation.nodes.filter((node) => !node.any.some((check) => isBrandPair((check.data ?? {}) as ContrastData)))
+        : violation.nodes;
+    for (const node of nodes) found.push(`${violation.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n').join(' ')})`);
+  }
+  return found;
+}
+
+/** Fails the test on any critical or serious violation outside the brand palette allowance. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await seriousViolations(page), `accessibility of ${screen}`).toEqual([]);
+}
