@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { formatGatewayTimeStamp } from '../src/gateway_time.ts';
+import { ageCachedConfiguration } from './support/cached_configuration.ts';
 import { recordedEvents } from './support/dev_gateway.ts';
 import { expect, signIn, test } from './support/fixtures.ts';
 
@@ -94,14 +94,7 @@ test.describe('the dashboard', () => {
         ],
       },
     });
-    await page.evaluate(
-      (ts) => {
-        const key = 'CapacitorStorage.vardle_initData';
-        const cached = JSON.parse(JSON.parse(localStorage.getItem(key)!));
-        localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...cached, ts })));
-      },
-      formatGatewayTimeStamp(new Date(Date.now() - 3700_000)),
-    );
+    await ageCachedConfiguration(page);
     await page.reload();
     await expect(page.getByText(`Hi, ${student}`)).toBeVisible();
     await expect.poll(async () => (await gateway.requests('/vardle/mobile/init/get-data')).length).toBe(1);

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { formatGatewayTimeStamp } from '../src/gateway_time.ts';
+import { ageCachedConfiguration } from './support/cached_configuration.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
 
@@ -10,18 +9,6 @@ const held = 40_000;
 /** Waits until the gateway has received one more request on this path than before. */
 async function requestArrived(gateway: DevGateway, path: string, count: number) {
   await expect.poll(async () => (await gateway.requests(path)).length).toBe(count);
-}
-
-/** Makes the cached start-up configuration an hour and more old, so that the next start fetches it. */
-async function ageCachedConfiguration(page: Page) {
-  await page.evaluate(
-    (ts) => {
-      const key = 'CapacitorStorage.vardle_initData';
-      const cached = JSON.parse(JSON.parse(localStorage.getItem(key)!));
-      localStorage.setItem(key, JSON.stringify(JSON.stringify({ ...cached, ts })));
-    },
-    formatGatewayTimeStamp(new Date(Date.now() - 3700_000)),
-  );
 }
 
 test.describe('a gateway that does not answer', () => {
