@@ -81,7 +81,7 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
     diagnostics(JSON.stringify(moved));
     setOrder(moved);
     onOrderChanged(moved);
-    // Hidden rows move with no shown row, so the card's place among them is the number of shown rows before it.
+    // Its place among the shown cards: one after the shown rows that end up before it (hidden rows don't count).
     const place = shownRows.filter((row) => row !== from && (from < to ? row <= to : row < to)).length + 1;
     setAnnouncement(`${labels[from]} moved to position ${place} of ${shownRows.length}`);
   };
