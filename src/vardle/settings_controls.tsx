@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ThemeType } from '../storage_preferences_app';
@@ -19,18 +19,34 @@ interface SegmentToggleProps<T extends string> {
   onSelect: (option: T) => void;
 }
 
-/** Labelled segments of which one is selected; choosing another reports it. */
+const stepOfKey: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
+
+/**
+ * Labelled segments of which one is selected; choosing another reports it. As a radio group, only
+ * the selected segment is a Tab stop, and the arrow keys select the segment beside it (round the ends).
+ */
 function SegmentToggle<T extends string>({ label, options, selected, onSelect }: SegmentToggleProps<T>) {
+  const group = useRef<HTMLDivElement>(null);
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, from: T) => {
+    const step = stepOfKey[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = (options.indexOf(from) + step + options.length) % options.length;
+    group.current?.querySelectorAll('button')[next]?.focus();
+    if (options[next] !== selected) onSelect(options[next]!);
+  };
   return (
-    <div className="settings-segments" role="radiogroup" aria-label={label}>
+    <div className="settings-segments" role="radiogroup" aria-label={label} ref={group}>
       {options.map((option) => (
         <button
           key={option}
           type="button"
           role="radio"
           aria-checked={option === selected}
+          tabIndex={option === selected ? 0 : -1}
           className={option === selected ? 'selected' : undefined}
           onClick={() => option !== selected && onSelect(option)}
+          onKeyDown={(event) => onKeyDown(event, option)}
         >
           {option}
         </button>

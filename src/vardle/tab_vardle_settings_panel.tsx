@@ -72,7 +72,9 @@ export function VardleSettingsPanelWidget() {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ textAlign: 'center' }}>Settings</IonTitle>
+          <IonTitle role="heading" aria-level={1} style={{ textAlign: 'center' }}>
+            Settings
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="settings-panel-content">

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Navigate } from 'react-router-dom';
 import {
   IonButton,
@@ -42,15 +42,30 @@ function rowKeys(order: readonly string[]): string[] {
   });
 }
 
+const stepOfKey: Readonly<Record<string, number>> = { ArrowUp: -1, ArrowDown: 1 };
+
 /**
  * The order editor: the member drags the dashboard's cards into a new order and saves it. Hidden
- * cards keep their places (as empty rows) and are sent with the order.
+ * cards keep their places (as empty rows) and are sent with the order. The reorder control has no
+ * keyboard path, so a focused handle also moves its card past the next shown card with the up and
+ * down arrow keys; every move is announced as the card's new place among the shown cards.
  */
 export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }: EditDashBoardPageProps) {
   useColorTheme();
   const [jovDomain, setJovDomain] = useState('');
   const [order, setOrder] = useState<readonly string[]>(() => [...(widgetListString ?? [])]);
   const [saving, setSaving] = useState(false);
+  const [announcement, setAnnouncement] = useState('');
+  const keysHint = useId();
+  const rowsRef = useRef<HTMLIonReorderGroupElement>(null);
+  // The row whose handle takes focus back once the moved rows are drawn (React may re-insert it).
+  const focusRow = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    if (focusRow.current === null) return;
+    rowsRef.current?.children[focusRow.current]?.querySelector<HTMLElement>('ion-reorder')?.focus();
+    focusRow.current = null;
+  }, [order]);
 
   useGuardedEffect((guard) => {
     getJovDomain()
@@ -58,15 +73,35 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
       .catch(() => undefined);
   }, []);
 
+  const labels = order.map((key) => cardRowLabel(key, flags, jovDomain));
+  const shownRows = labels.flatMap((label, index) => (label === null ? [] : [index]));
+
+  const move = (from: number, to: number) => {
+    const moved = moveCard(order, from, to);
+    diagnostics(JSON.stringify(moved));
+    setOrder(moved);
+    onOrderChanged(moved);
+    // Its place among the shown cards: one after the shown rows that end up before it (hidden rows don't count).
+    const place = shownRows.filter((row) => row !== from && (from < to ? row <= to : row < to)).length + 1;
+    setAnnouncement(`${labels[from]} moved to position ${place} of ${shownRows.length}`);
+  };
+
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
     const { from, to } = event.detail;
     // The rows are drawn from the list, so the control must not move them itself.
     event.detail.complete(false);
     if (!widgetListString || from === to) return;
-    const moved = moveCard(order, from, to);
-    diagnostics(JSON.stringify(moved));
-    setOrder(moved);
-    onOrderChanged(moved);
+    move(from, to);
+  };
+
+  const onHandleKey = (event: KeyboardEvent, row: number) => {
+    const step = stepOfKey[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const to = shownRows[shownRows.indexOf(row) + step];
+    if (to === undefined) return;
+    focusRow.current = to;
+    move(row, to);
   };
 
   const onSave = async () => {
@@ -87,7 +122,9 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Edit DashBoard</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            <span className="edit-dashboard-title">Edit DashBoard</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -100,15 +137,24 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
             <br />
             and drag it to the desired position
           </p>
-          <IonReorderGroup className="edit-dashboard-rows" disabled={false} onIonReorderEnd={onReorderEnd}>
+          <p id={keysHint} className="edit-dashboard-unseen">
+            Press the up or down arrow key to move the card.
+          </p>
+          <IonReorderGroup ref={rowsRef} className="edit-dashboard-rows" disabled={false} onIonReorderEnd={onReorderEnd}>
             {order.map((key, index) => {
-              const label = cardRowLabel(key, flags, jovDomain);
+              const label = labels[index];
               if (label === null) return <div key={keys[index]} className="edit-dashboard-row-hidden" data-card-key={key} />;
               return (
                 <div key={keys[index]} className="edit-dashboard-row" data-card-key={key}>
                   <div className="edit-dashboard-card">
                     <span>{label}</span>
-                    <IonReorder aria-label={`Move ${label}`}>
+                    <IonReorder
+                      role="button"
+                      tabIndex={0}
+                      aria-label={`Move ${label}`}
+                      aria-describedby={keysHint}
+                      onKeyDown={(event) => onHandleKey(event, index)}
+                    >
                       <IonIcon icon={reorderThree} aria-hidden="true" />
                     </IonReorder>
                   </div>
@@ -116,6 +162,9 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
               );
             })}
           </IonReorderGroup>
+          <p role="status" className="edit-dashboard-unseen">
+            {announcement}
+          </p>
           <IonButton className="edit-dashboard-save" disabled={saving} onClick={() => void onSave()}>
             Save
           </IonButton>

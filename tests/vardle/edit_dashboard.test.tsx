@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { setAppNavigator } from '../../src/navigation';
 import { saveWidgetOrderList } from '../../src/vardle/http_post_vardle';
 import { globalKeyVardleHomeState, type VardleHomeHandle } from '../../src/vardle/home_handle';
@@ -142,6 +142,7 @@ describe('EditDashBoardPage', () => {
     expect(complete).toHaveBeenCalledWith(false);
     expect(onOrderChanged.mock.calls).toEqual([[['event', 'banner', 'explore', 'nextclass', 'bus', 'news']]]);
     await waitFor(() => expect(rowKeys()[0]).toBe('event'));
+    expect(screen.getByRole('status')).toHaveTextContent('Event Widget moved to position 1 of 5');
     drop(1, 2);
     expect(onOrderChanged).toHaveBeenLastCalledWith(['event', 'explore', 'banner', 'nextclass', 'bus', 'news']);
     expect(order).toEqual(['banner', 'explore', 'nextclass', 'bus', 'news', 'event']);
@@ -149,6 +150,31 @@ describe('EditDashBoardPage', () => {
     expect(navigator.pop).toHaveBeenCalledWith(true);
     expect(calls).toHaveLength(0);
     expect(platform.preferences.snapshot()[orderKey]).toBe('["banner","explore"]');
+  });
+
+  it('moves a card past the next shown one with the arrow keys on its focused handle, announcing each move', async () => {
+    installTestPlatform({ secure: { ...signedInMember, vardle_jov_domain: 'JOVSTF' } });
+    // "nextclass" is hidden for staff, and "zzz" unknown: both keep their places as the card passes them.
+    const onOrderChanged = renderEditor(['banner', 'nextclass', 'explore', 'zzz', 'event']);
+    const handle = await screen.findByRole('button', { name: 'Move Event Widget' });
+    expect(handle).toHaveAttribute('tabindex', '0');
+    handle.focus();
+    const steps: [key: string, order: string[], announced: string][] = [
+      ['{ArrowUp}', ['banner', 'nextclass', 'event', 'explore', 'zzz'], 'Event Widget moved to position 2 of 3'],
+      ['{ArrowUp}', ['event', 'banner', 'nextclass', 'explore', 'zzz'], 'Event Widget moved to position 1 of 3'],
+      ['{ArrowUp}', ['event', 'banner', 'nextclass', 'explore', 'zzz'], 'Event Widget moved to position 1 of 3'],
+      ['{ArrowDown}', ['banner', 'event', 'nextclass', 'explore', 'zzz'], 'Event Widget moved to position 2 of 3'],
+      ['{ArrowDown}', ['banner', 'nextclass', 'explore', 'event', 'zzz'], 'Event Widget moved to position 3 of 3'],
+    ];
+    for (const [key, order, announced] of steps) {
+      await userEvent.keyboard(key);
+      await waitFor(() => expect(rowKeys()).toEqual(order));
+      expect(screen.getByRole('status')).toHaveTextContent(announced);
+      // The handle keeps the focus wherever its row was drawn again.
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Move Event Widget' }));
+    }
+    // The move at the top end changed nothing, so the dashboard heard of four moves.
+    expect(onOrderChanged.mock.calls.map(([order]) => order)).toEqual([steps[0]![1], steps[1]![1], steps[3]![1], steps[4]![1]]);
   });
 
   it('stores the order and refetches only once the gateway has taken it, then closes', async () => {

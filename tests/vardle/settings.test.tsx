@@ -209,6 +209,35 @@ describe('the settings panel', () => {
     expect(eventNames()).toEqual([event]);
   });
 
+  it.each([
+    // From "Light", the default; the keys go round the ends.
+    ['{ArrowRight}', 'System', 'system'],
+    ['{ArrowDown}{ArrowDown}', 'Dark', 'dark'],
+    ['{ArrowLeft}', 'Dark', 'dark'],
+    ['{ArrowUp}{ArrowUp}', 'System', 'system'],
+  ])('moves the theme with %s to %s, focused and stored, and leaves it the one Tab stop', async (keys, label, stored) => {
+    renderPage('panel');
+    const theme = within(await screen.findByRole('radiogroup', { name: 'Choose Theme' }));
+    theme.getByRole('radio', { name: 'Light' }).focus();
+    await userEvent.keyboard(keys);
+    await waitFor(() => expect(theme.getByRole('radio', { checked: true })).toHaveTextContent(label));
+    expect(document.activeElement).toBe(theme.getByRole('radio', { name: label }));
+    expect(theme.getAllByRole('radio').map((radio) => radio.tabIndex)).toEqual(
+      ['Dark', 'Light', 'System'].map((option) => (option === label ? 0 : -1)),
+    );
+    expect(await storedPreference('vardle_app_theme_type')).toBe(stored);
+  });
+
+  it('turns a switch off with an arrow key and stores it', async () => {
+    renderPage('panel');
+    const onSegment = within(screen.getByRole('radiogroup', { name: bus })).getByRole('radio', { name: 'ON' });
+    await waitFor(() => expect(onSegment).toHaveAttribute('aria-checked', 'true'));
+    onSegment.focus();
+    await userEvent.keyboard('{ArrowLeft}');
+    await waitFor(() => expect(isOn('panel', bus)).toBe(false));
+    expect(await storedPreference('vardle_show_bus_widget')).toBe(false);
+  });
+
   it('closes with true from its back button', async () => {
     renderPage('panel');
     await page.getByRole('button', { name: 'Back' }).click();
