@@ -9,6 +9,7 @@ import './theme/app.css';
 import { VardleApp } from './app_vardle';
 import { Distribution, DistributionConstants, redirectPages } from './constants';
 import { EsbEnvironment, Environment } from './environment';
+import { installFocusOnPageOpen } from './focus_on_open';
 import { createWebAppLinks, installAppLinks } from './platform/app_links';
 import { preferenceStore } from './platform/preferences';
 import { isNativePlatform } from './platform/profile';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   if (!isNativePlatform()) installAppLinks(createWebAppLinks(redirectPages.map((page) => `/${page}`)));
   // Ionic animates page changes and overlays whatever the system's motion setting says.
   setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
+  installFocusOnPageOpen();
   installBiometricGate();
   // Every start begins at the sign-in screen, whose start check signs a member in again (and
   // refreshes an expired token).
