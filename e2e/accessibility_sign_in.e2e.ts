@@ -4,6 +4,7 @@ import { expect, test } from './support/fixtures.ts';
 import { pushNamedRoute, signInWithoutMessages } from './support/test_hooks.ts';
 
 const welcome = (page: Page) => page.getByRole('heading', { name: 'WELCOME TO vArdLE' });
+const greeting = (page: Page) => page.getByText(/^Hi, /);
 const position = (page: Page, shown: number) => page.getByRole('img', { name: `Page ${shown} of 4` });
 
 /** Opens the sign-in screen twice in a row, as a member starting the app again would. */
@@ -89,8 +90,9 @@ test.describe('sign-in screen and pages for every member', () => {
 
   test('a pushed page opens with focus on its heading, and Back returns focus to where it was', async ({ page }) => {
     await signInWithoutMessages(page);
+    await expect(greeting(page)).toBeVisible();
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(greeting(page)).toBeVisible();
     const opener = page.getByRole('button').filter({ visible: true }).first();
     await opener.focus();
     await pushNamedRoute(page, '/events');
@@ -104,6 +106,7 @@ test.describe('sign-in screen and pages for every member', () => {
     await recordPageAnimations(page);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInWithoutMessages(page);
+    await expect(greeting(page)).toBeVisible();
     await pushNamedRoute(page, '/events');
     await expect(page.getByRole('heading', { name: 'EventScreenWidget', level: 1 })).toBeVisible();
     expect(await animatedPages(page)).toBe(0);
@@ -111,7 +114,7 @@ test.describe('sign-in screen and pages for every member', () => {
     // The same steps animate the page for everyone else, so the count above is a real one.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(greeting(page)).toBeVisible();
     await pushNamedRoute(page, '/events');
     await expect(page.getByRole('heading', { name: 'EventScreenWidget', level: 1 })).toBeVisible();
     await expect.poll(() => animatedPages(page)).toBeGreaterThan(0);
