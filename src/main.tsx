@@ -9,10 +9,12 @@ import './theme/app.css';
 import { VardleApp } from './app_vardle';
 import { Distribution, DistributionConstants, redirectPages } from './constants';
 import { EsbEnvironment, Environment } from './environment';
+import { installFocusOnPageOpen } from './focus_on_open';
 import { createWebAppLinks, installAppLinks } from './platform/app_links';
 import { preferenceStore } from './platform/preferences';
 import { isNativePlatform } from './platform/profile';
 import { secureStore } from './platform/secure_store';
+import { prefersReducedMotion } from './reduced_motion';
 import { getEsbToken } from './storage_secure';
 import { loadHomeScreenCode } from './vardle/home_screen_code';
 import { installBiometricGate } from './vardle/screen_biometric_verification';
@@ -21,7 +23,9 @@ async function main(): Promise<void> {
   DistributionConstants.setDistribution(Distribution.APP_STORE);
   EsbEnvironment.setEnvironment(Environment.PRD);
   if (!isNativePlatform()) installAppLinks(createWebAppLinks(redirectPages.map((page) => `/${page}`)));
-  setupIonicReact({ mode: 'md' });
+  // Ionic animates page changes and overlays whatever the system's motion setting says.
+  setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
+  installFocusOnPageOpen();
   installBiometricGate();
   // Every start begins at the sign-in screen, whose start check signs a member in again (and
   // refreshes an expired token).

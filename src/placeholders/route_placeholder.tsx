@@ -19,7 +19,9 @@ export function RoutePlaceholder({ screen, values }: RouteScreenProps) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{screen}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {screen}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -72,7 +72,8 @@ export function VardleLoginScreenWidget() {
               </div>
             ))}
           />
-          <div className="vardle-login-dots" aria-label={`Page ${currentPage + 1} of ${pageIndexes.length}`}>
+          {/* A picture of where the carousel is, read out as such. */}
+          <div className="vardle-login-dots" role="img" aria-label={`Page ${currentPage + 1} of ${pageIndexes.length}`}>
             {pageIndexes.map((index) => (
               <span key={index} className={index === currentPage ? 'dot active' : 'dot'} />
             ))}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useReducedMotion } from '../reduced_motion';
 
 interface WelcomeCarouselProps {
   pages: ReactNode[];
@@ -10,36 +11,47 @@ interface WelcomeCarouselProps {
 const slide = 'transform 800ms cubic-bezier(0.4, 0, 0.2, 1)';
 const swipeThreshold = 40;
 
+/** The page shown at `position`, where the positions past either end stand for copies. */
+const pageAt = (position: number, count: number) => ((position % count) + count) % count;
+
 /**
  * Pages one after the other without end: after the last comes the first again, reached by
- * sliding on to a copy of it and then jumping back without animation.
+ * sliding on to a copy of it and then jumping back without animation. For a member who asked for
+ * less motion it stays where the member swipes it, and changes page without sliding.
  */
 export function WelcomeCarousel({ pages, interval, onPageChanged }: WelcomeCarouselProps) {
   const count = pages.length;
   const [position, setPosition] = useState(0);
   const [animate, setAnimate] = useState(true);
   const dragStart = useRef<number | null>(null);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reducedMotion) return;
     const timer = window.setInterval(() => {
       setAnimate(true);
       setPosition((current) => current + 1);
     }, interval);
     return () => window.clearInterval(timer);
-  }, [interval, position]);
+  }, [interval, position, reducedMotion]);
 
   useEffect(() => {
-    onPageChanged(((position % count) + count) % count);
+    onPageChanged(pageAt(position, count));
   }, [position, count, onPageChanged]);
 
   const settle = () => {
     if (position >= count || position < 0) {
       setAnimate(false);
-      setPosition(((position % count) + count) % count);
+      setPosition(pageAt(position, count));
     }
   };
 
   const goTo = (next: number) => {
+    if (reducedMotion) {
+      setAnimate(false);
+      setPosition(pageAt(next, count));
+      return;
+    }
     setAnimate(true);
     // Going back from the first page starts from its copy at the end.
     if (next < 0) {
@@ -73,7 +85,9 @@ export function WelcomeCarousel({ pages, interval, onPageChanged }: WelcomeCarou
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (dragStart.current = null)}
+      role="region"
       aria-roledescription="carousel"
+      aria-label="Welcome"
     >
       <div
         className="welcome-carousel-track"
@@ -81,7 +95,7 @@ export function WelcomeCarousel({ pages, interval, onPageChanged }: WelcomeCarou
         onTransitionEnd={settle}
       >
         {[...pages, pages[0]].map((page, index) => (
-          <div className="welcome-carousel-page" key={index} aria-hidden={index !== position} aria-roledescription="slide">
+          <div className="welcome-carousel-page" key={index} role="group" aria-hidden={index !== position} aria-roledescription="slide">
             {page}
           </div>
         ))}

@@ -1,0 +1,64 @@
+import { useEffect, type RefObject } from 'react';
+
+// A page's title bar comes first in it, so its title is found before any heading in the content.
+// A title that is not marked as a heading is still where the page is named.
+const headingSelector = '[role="heading"], h1, h2, h3, h4, h5, h6, ion-title';
+
+/** Where focus was in each page when another page opened over it. */
+const focusBeforeLeaving = new WeakMap<Element, HTMLElement>();
+
+/** Focus inside an open dialog belongs to it: a page opening below must not take it away. */
+function focusIsInDialog(): boolean {
+  return document.activeElement?.closest('ion-modal, ion-alert, [aria-modal="true"]') != null;
+}
+
+/** Moves focus to the first heading in `container` that a screen reader is shown. */
+export function focusHeadingIn(container: Element): void {
+  if (focusIsInDialog()) return;
+  const heading = Array.from(container.querySelectorAll<HTMLElement>(headingSelector)).find(
+    (element) => element.closest('[aria-hidden="true"], .ion-page-hidden') === null,
+  );
+  if (!heading) return;
+  // Reachable by script only: a heading is no Tab stop.
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * Sends focus to the heading of each page that opens, or back to the control it was on when the
+ * member returns to a page. Ionic announces pages opening and leaving with events on the page
+ * that do not bubble, so they are heard on the way down.
+ */
+export function installFocusOnPageOpen(): void {
+  document.addEventListener(
+    'ionViewWillLeave',
+    (event) => {
+      const page = event.target;
+      const focused = document.activeElement;
+      if (page instanceof Element && focused instanceof HTMLElement && page.contains(focused)) focusBeforeLeaving.set(page, focused);
+    },
+    true,
+  );
+  document.addEventListener(
+    'ionViewDidEnter',
+    (event) => {
+      const page = event.target;
+      if (!(page instanceof Element)) return;
+      const previous = focusBeforeLeaving.get(page);
+      focusBeforeLeaving.delete(page);
+      if (previous?.isConnected && page.contains(previous) && !focusIsInDialog()) previous.focus({ preventScroll: true });
+      else focusHeadingIn(page);
+    },
+    true,
+  );
+}
+
+/**
+ * For views that open without Ionic's page events (a screen switched in place): moves focus to
+ * the heading inside `ref` each time `open` turns true.
+ */
+export function useFocusHeadingOnOpen(ref: RefObject<Element | null>, open = true): void {
+  useEffect(() => {
+    if (open && ref.current) focusHeadingIn(ref.current);
+  }, [open, ref]);
+}

@@ -1,0 +1,82 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { useRef } from 'react';
+import { render, screen } from '@testing-library/react';
+import { installFocusOnPageOpen, useFocusHeadingOnOpen } from '../../src/focus_on_open';
+
+/** A page as Ionic draws it, put in the document; `html` is its content. */
+function pageWith(html: string): HTMLElement {
+  const page = document.createElement('div');
+  page.className = 'ion-page';
+  page.innerHTML = html;
+  document.body.append(page);
+  return page;
+}
+
+// Ionic's page events do not bubble.
+const announce = (page: Element, event: 'ionViewDidEnter' | 'ionViewWillLeave') => page.dispatchEvent(new CustomEvent(event));
+
+describe('focus when a page opens', () => {
+  beforeAll(installFocusOnPageOpen);
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    [
+      'the title bar before the content',
+      '<ion-header><ion-title role="heading">Settings</ion-title></ion-header><h2>Theme</h2>',
+      'Settings',
+    ],
+    ['a title not marked as a heading', '<ion-header><ion-title>Passcode</ion-title></ion-header>', 'Passcode'],
+    ['the first heading a screen reader is shown', '<div aria-hidden="true"><h1>ACCESS</h1></div><div><h1>WELCOME</h1></div>', 'WELCOME'],
+  ])('goes to %s, without making it a Tab stop', (_case, html, heading) => {
+    const page = pageWith(html);
+    announce(page, 'ionViewDidEnter');
+    expect(document.activeElement?.textContent).toBe(heading);
+    expect((document.activeElement as HTMLElement).tabIndex).toBe(-1);
+  });
+
+  it('returns to the control the member left a page from, and to the heading once that is gone', () => {
+    const page = pageWith('<h1>Home</h1><button>Open</button>');
+    const button = page.querySelector('button')!;
+    button.focus();
+    announce(page, 'ionViewWillLeave');
+    announce(page, 'ionViewDidEnter');
+    expect(document.activeElement).toBe(button);
+
+    announce(page, 'ionViewWillLeave');
+    button.remove();
+    announce(page, 'ionViewDidEnter');
+    expect(document.activeElement?.textContent).toBe('Home');
+  });
+
+  it('leaves focus in an open dialog', () => {
+    const dialog = document.createElement('div');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.innerHTML = '<button>OK</button>';
+    document.body.append(dialog);
+    dialog.querySelector('button')!.focus();
+    announce(pageWith('<h1>Home</h1>'), 'ionViewDidEnter');
+    expect(document.activeElement?.textContent).toBe('OK');
+  });
+});
+
+function SwitchedView({ open }: { open: boolean }) {
+  const ref = useRef<HTMLElement>(null);
+  useFocusHeadingOnOpen(ref, open);
+  return (
+    <section ref={ref}>
+      <h2>Events</h2>
+      <button>Filter</button>
+    </section>
+  );
+}
+
+describe('focus when a view is switched in place', () => {
+  it('moves to its heading each time it is shown, not while it is hidden', () => {
+    const { rerender } = render(<SwitchedView open={false} />);
+    screen.getByRole('button', { name: 'Filter' }).focus();
+    rerender(<SwitchedView open={false} />);
+    expect(screen.getByRole('button', { name: 'Filter' })).toHaveFocus();
+    rerender(<SwitchedView open />);
+    expect(screen.getByRole('heading', { name: 'Events' })).toHaveFocus();
+  });
+});
