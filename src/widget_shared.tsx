@@ -47,13 +47,15 @@ function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
 
 function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
   return (
+    // Ionic gives the dialog inside the modal the modal's own aria-label.
     <IonModal
-      isOpen
+      isOpen={!dialog.dismissing}
+      aria-label={dialog.label}
       backdropDismiss={dialog.backdropDismiss}
       onDidDismiss={() => dialog.close()}
       className={['vardle-custom-dialog', dialog.className].filter(Boolean).join(' ')}
     >
-      {dialog.render(dialog.close)}
+      {dialog.render(dialog.dismiss)}
     </IonModal>
   );
 }
@@ -72,6 +74,9 @@ export function DialogHost() {
   );
 }
 
+/** A size given in pixels at the default text size, as a length that follows the member's text size. */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 export interface ButtonJovStyleProps {
   text: string;
   fontSize: number;
@@ -81,7 +86,7 @@ export interface ButtonJovStyleProps {
 /** The app's standard filled button. */
 export function ButtonJovStyle({ text, fontSize, onPressed }: ButtonJovStyleProps) {
   return (
-    <button type="button" className="vardle-jov-button" style={{ fontSize }} onClick={onPressed}>
+    <button type="button" className="vardle-jov-button" style={{ fontSize: rem(fontSize) }} onClick={onPressed}>
       {text}
     </button>
   );

@@ -128,7 +128,9 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
   const style = { '--keypad-digits': colors.digits, '--keypad-labels': colors.labels, background: colors.background } as CSSProperties;
   return (
     <div className="passcode-keypad" style={style} data-testid="passcode-keypad">
-      <div className="passcode-keypad-title">{title}</div>
+      <div className="passcode-keypad-title" role="heading" aria-level={2}>
+        {title}
+      </div>
       <div
         className={shaking ? 'passcode-keypad-circles shake' : 'passcode-keypad-circles'}
         aria-label={`${entry.length} of ${codeLength} digits entered`}
@@ -146,7 +148,7 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
             </button>
           )),
         )}
-        <span />
+        <span aria-hidden="true" />
         <button type="button" className="digit" disabled={lock.lockedUntil !== 0} onClick={() => press('0')}>
           0
         </button>
@@ -169,7 +171,12 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
 export function PasscodeKeypad(props: PasscodeKeypadProps) {
   return (
     // Back (or Escape) dismisses it as a tap on a backdrop would.
-    <IonModal isOpen className="passcode-keypad-modal" onDidDismiss={(event) => event.detail.role === 'backdrop' && props.onClose()}>
+    <IonModal
+      isOpen
+      aria-label="Passcode keypad"
+      className="passcode-keypad-modal"
+      onDidDismiss={(event) => event.detail.role === 'backdrop' && props.onClose()}
+    >
       <KeypadBody {...props} />
     </IonModal>
   );
