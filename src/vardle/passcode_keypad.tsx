@@ -169,15 +169,12 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
  * own), so every entry starts empty.
  */
 export function PasscodeKeypad(props: PasscodeKeypadProps) {
+  // Ionic takes the keypad down before the opener unmounts it, and then gives focus back and
+  // shows the page to assistive technology again; Back or Escape takes it down too.
+  const [open, setOpen] = useState(true);
   return (
-    // Back (or Escape) dismisses it as a tap on a backdrop would.
-    <IonModal
-      isOpen
-      aria-label="Passcode keypad"
-      className="passcode-keypad-modal"
-      onDidDismiss={(event) => event.detail.role === 'backdrop' && props.onClose()}
-    >
-      <KeypadBody {...props} />
+    <IonModal isOpen={open} aria-label="Passcode keypad" className="passcode-keypad-modal" onDidDismiss={props.onClose}>
+      <KeypadBody {...props} onClose={() => setOpen(false)} />
     </IonModal>
   );
 }

@@ -113,10 +113,17 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
     decide();
   }, []);
 
+  // The gate closes once the keypad has gone: two overlays taken down at once would leave the
+  // page hidden from assistive technology.
+  const passcodeAccepted = useRef(false);
   const verifyPasscode = async (code: string) => {
     const opens = await checkPasscode(code);
-    if (opens) window.setTimeout(verified, 100);
+    if (opens) passcodeAccepted.current = true;
     return opens;
+  };
+  const keypadClosed = (id: number) => {
+    closeKeypad(id);
+    if (passcodeAccepted.current) verified();
   };
 
   const look = dialogLook();
@@ -139,7 +146,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
           title={keypad.title}
           colors={keypad.colors}
           verify={verifyPasscode}
-          onClose={() => closeKeypad(keypad.id)}
+          onClose={() => keypadClosed(keypad.id)}
         />
       ) : null}
       <IonAlert
