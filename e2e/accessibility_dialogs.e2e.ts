@@ -84,7 +84,8 @@ for (const theme of themes) {
         page.frameLocator('iframe[title="Emergency contacts"]').getByRole('heading', { name: 'Emergency Contacts' }),
       ).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`emergency-${theme}.png`), animations: 'disabled' });
-      await expectAccessible(page, `emergency tab (${theme})`, { exclude: 'iframe' });
+      // The bar is checked with the home screen; the page in the frame is the university's.
+      await expectAccessible(page, `emergency tab (${theme})`, { exclude: 'iframe, ion-tab-bar' });
 
       await page.locator('ion-tab-button', { hasText: 'Home' }).click();
       await page.getByRole('button', { name: 'Profile', exact: true }).click();

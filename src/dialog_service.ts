@@ -47,14 +47,30 @@ export function subscribeDialogs(listener: (dialogs: readonly OpenDialog[]) => v
   return openDialogs.subscribe(listener);
 }
 
+/**
+ * Gives focus back to the control that had it when a dialog opened, unless the member has moved it
+ * elsewhere. Ionic does this only when focus has fallen to the page's body, not when it is still on
+ * the dialog's own button that closed it.
+ */
+function focusOpener(opener: Element | null): void {
+  // Once Ionic has finished with the overlay: until then its focus trap would pull focus back in.
+  window.setTimeout(() => {
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || focused.closest('ion-modal, ion-alert') !== null;
+    if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  });
+}
+
 /** Adds a dialog; resolves once it has closed and `onClosed` has run. */
 function open<T extends OpenDialog>(make: (id: number, close: () => void) => T, onClosed?: () => void): Promise<void> {
   return new Promise<void>((resolve) => {
     const id = nextId++;
+    const opener = document.activeElement;
     const close = () => {
       const dialogs = openDialogs.get();
       if (!dialogs.some((dialog) => dialog.id === id)) return;
       openDialogs.set(dialogs.filter((dialog) => dialog.id !== id));
+      focusOpener(opener);
       onClosed?.();
       resolve();
     };
