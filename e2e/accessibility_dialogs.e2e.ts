@@ -97,6 +97,38 @@ for (const theme of themes) {
   });
 }
 
+/** The member's text size at twice the default, as the system's text-size setting sets it. */
+const doubleTextSize = (page: Page) => page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+
+/** Whether any of these elements' content is wider than the element, so that part of it is cut off. */
+const clipped = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((elements) => elements.filter((element) => element.scrollWidth > element.clientWidth + 1).length);
+
+test.describe('at 200% text', () => {
+  test('the alert-message dialog, the passcode page and its keypad grow or scroll without clipping', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
+    const modal = page.locator('ion-modal.alert-msg-modal');
+    await expect(modal.getByRole('button', { name: 'Close' })).toBeVisible();
+    await doubleTextSize(page);
+    await page.screenshot({ path: testInfo.outputPath('alert-msg-200.png'), animations: 'disabled' });
+    expect(await clipped(page, '.alert-msg-title h2, .alert-msg-text')).toBe(0);
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toBeHidden();
+
+    await openPasscodeScreen(page);
+    await expect(page.getByRole('heading', { name: 'Passcode' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('passcode-200.png'), animations: 'disabled' });
+    expect(await clipped(page, '.passcode-card, .passcode-card button')).toBe(0);
+    await page.getByRole('group', { name: 'Enable Your Passcode' }).getByRole('button', { name: 'ON' }).click();
+    await expect(keypad(page).getByRole('heading', { name: /Please enter a new passcode/ })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('keypad-200.png'), animations: 'disabled' });
+    // Taller than the screen, the keypad scrolls: its last key can still be reached.
+    await keypad(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(keypad(page)).toBeHidden();
+  });
+});
+
 test.describe('focus after a dialog', () => {
   test('returns to the control that opened the keypad, and to the one that opened the gate', async ({ page }) => {
     await signInStudent(page, { biometricsOff: true });
