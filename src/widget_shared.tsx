@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
 import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { platformProfile } from './platform/profile';
@@ -46,6 +46,11 @@ function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
 }
 
 function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
+  // Dismissed before it was first drawn, Ionic never shows it, so no did-dismiss will close it.
+  const drawnOpen = useRef(!dialog.dismissing);
+  useEffect(() => {
+    if (!drawnOpen.current) dialog.close();
+  }, [dialog]);
   return (
     // Ionic gives the dialog inside the modal the modal's own aria-label.
     <IonModal
