@@ -117,11 +117,9 @@ test.describe('pages opened again and again', () => {
     await openAndCloseThrice(
       page,
       () => ({
-        // By its look and the system's Back: after a quick passage the gate leaves the pages
-        // hidden from assistive technology, so their buttons have no reachable names.
-        open: () => page.locator('button.greeting-ecard').click(),
+        open: () => page.getByRole('button', { name: 'eCard' }).click(),
         shown: routeScreen(page).filter({ hasText: 'JovCardScreenWidget' }),
-        close: () => page.goBack(),
+        close: back(page),
       }),
       testInfo.outputPath('ecard.png'),
     );

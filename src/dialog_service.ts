@@ -15,12 +15,21 @@ export interface AlertDialogEntry extends DialogBase {
   body: string | null;
 }
 
-/** A dialog with content of its own; `render` is given the function that closes it. */
+/** A dialog with content of its own; `render` is given the function that takes it down. */
 export interface CustomDialogEntry extends DialogBase {
   kind: 'custom';
-  render: (close: () => void) => ReactNode;
+  render: (dismiss: () => void) => ReactNode;
+  /**
+   * Asks the host to take the dialog down; it closes once the overlay has gone. Removed while
+   * Ionic was still presenting it, the overlay would leave the page hidden from assistive technology.
+   */
+  dismiss: () => void;
+  /** Set once `dismiss` has been called. */
+  dismissing: boolean;
   /** Whether a tap outside the dialog closes it. */
   backdropDismiss: boolean;
+  /** The dialog's name for assistive technology. */
+  label: string;
   className?: string;
 }
 
@@ -38,14 +47,30 @@ export function subscribeDialogs(listener: (dialogs: readonly OpenDialog[]) => v
   return openDialogs.subscribe(listener);
 }
 
+/**
+ * Gives focus back to the control that had it when a dialog opened, unless the member has moved it
+ * elsewhere. Ionic does this only when focus has fallen to the page's body, not when it is still on
+ * the dialog's own button that closed it.
+ */
+function focusOpener(opener: Element | null): void {
+  // Once Ionic has finished with the overlay: until then its focus trap would pull focus back in.
+  window.setTimeout(() => {
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || focused.closest('ion-modal, ion-alert') !== null;
+    if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  });
+}
+
 /** Adds a dialog; resolves once it has closed and `onClosed` has run. */
 function open<T extends OpenDialog>(make: (id: number, close: () => void) => T, onClosed?: () => void): Promise<void> {
   return new Promise<void>((resolve) => {
     const id = nextId++;
+    const opener = document.activeElement;
     const close = () => {
       const dialogs = openDialogs.get();
       if (!dialogs.some((dialog) => dialog.id === id)) return;
       openDialogs.set(dialogs.filter((dialog) => dialog.id !== id));
+      focusOpener(opener);
       onClosed?.();
       resolve();
     };
@@ -60,17 +85,26 @@ export async function openDialog(title: string | null, body: string | null, onOk
   return open((id, close) => ({ kind: 'alert', id, close, title, body }), onOk);
 }
 
-/** Opens a dialog of its own content; resolves once it has closed. */
+/** Opens a dialog of its own content, named `label`; resolves once it has closed. */
 export function openCustomDialog(
-  render: (close: () => void) => ReactNode,
-  options: { backdropDismiss?: boolean; className?: string } = {},
+  render: (dismiss: () => void) => ReactNode,
+  options: { label: string; backdropDismiss?: boolean; className?: string },
 ): Promise<void> {
-  return open((id, close) => ({
-    kind: 'custom',
-    id,
-    close,
-    render,
-    backdropDismiss: options.backdropDismiss ?? false,
-    className: options.className,
-  }));
+  return open((id, close) => {
+    const dismiss = () =>
+      openDialogs.set(
+        openDialogs.get().map((dialog) => (dialog.id === id && dialog.kind === 'custom' ? { ...dialog, dismissing: true } : dialog)),
+      );
+    return {
+      kind: 'custom',
+      id,
+      close,
+      render,
+      dismiss,
+      dismissing: false,
+      backdropDismiss: options.backdropDismiss ?? false,
+      label: options.label,
+      className: options.className,
+    };
+  });
 }

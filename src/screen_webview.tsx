@@ -122,7 +122,15 @@ export function WebviewScreenWidget({ url }: { url: string }) {
           sandbox={frameSandbox(url)}
           onLoad={(event) => onLoad(event.currentTarget)}
         />
-        {isLoading ? <IonSpinner name="circular" className="vardle-webview-spinner" data-testid="webview-spinner" /> : null}
+        {isLoading ? (
+          <IonSpinner
+            name="circular"
+            className="vardle-webview-spinner"
+            role="progressbar"
+            aria-label="Loading"
+            data-testid="webview-spinner"
+          />
+        ) : null}
       </IonContent>
     </IonPage>
   );

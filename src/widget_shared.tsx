@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
 import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { platformProfile } from './platform/profile';
@@ -46,14 +46,21 @@ function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
 }
 
 function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
+  // Dismissed before it was first drawn, Ionic never shows it, so no did-dismiss will close it.
+  const drawnOpen = useRef(!dialog.dismissing);
+  useEffect(() => {
+    if (!drawnOpen.current) dialog.close();
+  }, [dialog]);
   return (
+    // Ionic gives the dialog inside the modal the modal's own aria-label.
     <IonModal
-      isOpen
+      isOpen={!dialog.dismissing}
+      aria-label={dialog.label}
       backdropDismiss={dialog.backdropDismiss}
       onDidDismiss={() => dialog.close()}
       className={['vardle-custom-dialog', dialog.className].filter(Boolean).join(' ')}
     >
-      {dialog.render(dialog.close)}
+      {dialog.render(dialog.dismiss)}
     </IonModal>
   );
 }
@@ -72,6 +79,9 @@ export function DialogHost() {
   );
 }
 
+/** A size given in pixels at the default text size, as a length that follows the member's text size. */
+export const rem = (px: number): string => `${px / 16}rem`;
+
 export interface ButtonJovStyleProps {
   text: string;
   fontSize: number;
@@ -81,7 +91,7 @@ export interface ButtonJovStyleProps {
 /** The app's standard filled button. */
 export function ButtonJovStyle({ text, fontSize, onPressed }: ButtonJovStyleProps) {
   return (
-    <button type="button" className="vardle-jov-button" style={{ fontSize }} onClick={onPressed}>
+    <button type="button" className="vardle-jov-button" style={{ fontSize: rem(fontSize) }} onClick={onPressed}>
       {text}
     </button>
   );

@@ -12,6 +12,9 @@ export const brandPalettePairs: ReadonlyArray<readonly [text: string, background
   ['#ff5d39', '#ffffff'],
   ['#ffffff', '#5987c7'],
   ['#5987c7', '#ffffff'],
+  // The light theme's accent on its screen background and on white (the passcode keypad, the gate).
+  ['#ef7c00', '#f7f7f7'],
+  ['#ef7c00', '#ffffff'],
 ];
 
 interface ContrastData {
@@ -22,9 +25,19 @@ interface ContrastData {
 const isBrandPair = ({ fgColor, bgColor }: ContrastData) =>
   brandPalettePairs.some(([text, background]) => fgColor?.toLowerCase() === text && bgColor?.toLowerCase() === background);
 
+interface CheckOptions {
+  /**
+   * Parts left out, such as a frame of another party's page: one that runs no scripts (the
+   * development gateway's stand-ins) can't be checked at all.
+   */
+  exclude?: string;
+}
+
 /** What axe finds on the page that is critical or serious, less the brand palette's own contrast. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+export async function seriousViolations(page: Page, { exclude }: CheckOptions = {}): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (exclude) builder.exclude(exclude);
+  const { violations } = await builder.analyze();
   const found: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
@@ -38,6 +51,6 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 /** Fails the test on any critical or serious violation outside the brand palette allowance. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  expect(await seriousViolations(page), `accessibility of ${screen}`).toEqual([]);
+export async function expectAccessible(page: Page, screen: string, options?: CheckOptions): Promise<void> {
+  expect(await seriousViolations(page, options), `accessibility of ${screen}`).toEqual([]);
 }

@@ -5,6 +5,7 @@ import { HexColor } from '../hex_color';
 import { launchLink } from '../links/link_launcher';
 import { LinkText } from '../links/link_text';
 import { CachedImage } from '../platform/image_cache';
+import { rem } from '../widget_shared';
 import { AlertMsg } from './http_response_init';
 import './widget_init.css';
 
@@ -47,7 +48,7 @@ interface ButtonAlertMsgProps {
 }
 
 export function ButtonAlertMsg({ text, fontSize, onPressed, hexColor }: ButtonAlertMsgProps) {
-  const style: CSSProperties = { background: alertButtonColor(hexColor), color: '#ffffff', fontSize, borderRadius: 10 };
+  const style: CSSProperties = { background: alertButtonColor(hexColor), color: '#ffffff', fontSize: rem(fontSize), borderRadius: rem(10) };
   return (
     <button type="button" className="alert-msg-button" style={style} onClick={onPressed}>
       {text}
@@ -59,7 +60,7 @@ function AlertTitle({ message }: { message: AlertMsg }) {
   const icon = alertIconOf(message.type);
   return (
     <div className="alert-msg-title">
-      {icon ? <img src={icon} alt="" height={60} /> : null}
+      {icon ? <img src={icon} alt="" aria-hidden="true" style={{ height: rem(60) }} /> : null}
       <h2 style={{ color: alertTextColor(message.titleColor) }}>{message.title}</h2>
     </div>
   );
@@ -140,6 +141,8 @@ function AlertMsgDialog({ messages, close }: { messages: readonly AlertMsg[]; cl
 /** Shows server alert messages in one dialog; resolves when it closes. */
 export function showAlertMsgDialog(messages: readonly AlertMsg[]): Promise<void> {
   return openCustomDialog((close) => <AlertMsgDialog messages={messages} close={close} />, {
+    // A single message is named by its title; several by what they are.
+    label: (messages.length === 1 ? messages[0]!.title : null) ?? 'Messages',
     backdropDismiss: true,
     className: 'alert-msg-modal',
   });

@@ -128,7 +128,9 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
   const style = { '--keypad-digits': colors.digits, '--keypad-labels': colors.labels, background: colors.background } as CSSProperties;
   return (
     <div className="passcode-keypad" style={style} data-testid="passcode-keypad">
-      <div className="passcode-keypad-title">{title}</div>
+      <div className="passcode-keypad-title" role="heading" aria-level={2}>
+        {title}
+      </div>
       <div
         className={shaking ? 'passcode-keypad-circles shake' : 'passcode-keypad-circles'}
         aria-label={`${entry.length} of ${codeLength} digits entered`}
@@ -146,7 +148,7 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
             </button>
           )),
         )}
-        <span />
+        <span aria-hidden="true" />
         <button type="button" className="digit" disabled={lock.lockedUntil !== 0} onClick={() => press('0')}>
           0
         </button>
@@ -167,10 +169,12 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
  * own), so every entry starts empty.
  */
 export function PasscodeKeypad(props: PasscodeKeypadProps) {
+  // Ionic takes the keypad down before the opener unmounts it, and then gives focus back and
+  // shows the page to assistive technology again; Back or Escape takes it down too.
+  const [open, setOpen] = useState(true);
   return (
-    // Back (or Escape) dismisses it as a tap on a backdrop would.
-    <IonModal isOpen className="passcode-keypad-modal" onDidDismiss={(event) => event.detail.role === 'backdrop' && props.onClose()}>
-      <KeypadBody {...props} />
+    <IonModal isOpen={open} aria-label="Passcode keypad" className="passcode-keypad-modal" onDidDismiss={props.onClose}>
+      <KeypadBody {...props} onClose={() => setOpen(false)} />
     </IonModal>
   );
 }

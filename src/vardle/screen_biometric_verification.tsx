@@ -7,7 +7,7 @@ import { biometrics } from '../platform/biometrics';
 import { platformProfile } from '../platform/profile';
 import { biometricGate } from '../route_gate';
 import { useColorTheme } from '../use_color_theme';
-import { showAlertDialog } from '../widget_shared';
+import { rem, showAlertDialog } from '../widget_shared';
 import {
   authenticateUser,
   enrolmentText,
@@ -68,7 +68,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
   // Opened by the gate's start the keypad has the university's blue title and orange digits, elsewhere the theme's.
   const openPasscodeKeypad = (look: 'theme' | 'university', size: number) =>
     openKeypad(
-      <span className={`passcode-keypad-heading biometric-keypad-title-${look}`} style={{ fontSize: size }}>
+      <span className={`passcode-keypad-heading biometric-keypad-title-${look}`} style={{ fontSize: rem(size) }}>
         Please enter passcode
       </span>,
       {
@@ -113,10 +113,17 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
     decide();
   }, []);
 
+  // The gate closes once the keypad has gone: two overlays taken down at once would leave the
+  // page hidden from assistive technology.
+  const passcodeAccepted = useRef(false);
   const verifyPasscode = async (code: string) => {
     const opens = await checkPasscode(code);
-    if (opens) window.setTimeout(verified, 100);
+    if (opens) passcodeAccepted.current = true;
     return opens;
+  };
+  const keypadClosed = (id: number) => {
+    closeKeypad(id);
+    if (passcodeAccepted.current) verified();
   };
 
   const look = dialogLook();
@@ -124,9 +131,9 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
     <div className="biometric-gate">
       <button type="button" className="biometric-gate-above" aria-label="Close" onClick={close} />
       <div className="biometric-gate-card">
-        <div className="biometric-gate-heading">Biometrics</div>
+        <h2 className="biometric-gate-heading">Biometrics</h2>
         <div>Confirm biometrics to continue</div>
-        <div style={{ height: 100 }} />
+        <div style={{ height: rem(100) }} />
         {storedPasscode !== '' ? (
           <button type="button" className="biometric-gate-use-passcode" onClick={() => openPasscodeKeypad('theme', 28)}>
             USE PASSCODE
@@ -139,7 +146,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
           title={keypad.title}
           colors={keypad.colors}
           verify={verifyPasscode}
-          onClose={() => closeKeypad(keypad.id)}
+          onClose={() => keypadClosed(keypad.id)}
         />
       ) : null}
       <IonAlert
@@ -203,6 +210,7 @@ export function openBiometricVerification(flags: GateFlags): Promise<boolean> {
         }}
       />
     ),
+    'Biometrics',
     'biometric-gate-overlay',
   ).then(() => verified);
 }

@@ -128,7 +128,9 @@ export function PasscodeScreenWidget({ close }: PasscodeScreenProps) {
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="passcode-title">Passcode</IonTitle>
+          <IonTitle className="passcode-title" role="heading" aria-level={1}>
+            Passcode
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -163,5 +165,5 @@ export function PasscodeScreenWidget({ close }: PasscodeScreenProps) {
  * button or by Back), so the opener can reload its passcode entry.
  */
 export function openPasscodeScreen(): Promise<void> {
-  return openFullPageOverlay((close) => <PasscodeScreenWidget close={close} />, 'passcode-screen-overlay');
+  return openFullPageOverlay((close) => <PasscodeScreenWidget close={close} />, 'Passcode', 'passcode-screen-overlay');
 }
