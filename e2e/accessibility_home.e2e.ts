@@ -167,4 +167,6 @@ test('at 200% text the bar labels and the tiles grow instead of clipping', async
     expect(text.y + text.height).toBeLessThanOrEqual(item.y + item.height + 1);
   }
   await page.screenshot({ path: 'test-results/a11y-dashboard-200.png', animations: 'disabled' });
+  await page.getByRole('button', { name: 'Edit Dashboard' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/a11y-dashboard-200-end.png', animations: 'disabled' });
 });
