@@ -169,4 +169,11 @@ test('at 200% text the bar labels and the tiles grow instead of clipping', async
   await page.screenshot({ path: 'test-results/a11y-dashboard-200.png', animations: 'disabled' });
   await page.getByRole('button', { name: 'Edit Dashboard' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/a11y-dashboard-200-end.png', animations: 'disabled' });
+  await profileButton(page).click();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/a11y-profile-panel-200.png', animations: 'disabled' });
+  // Taller than the screen, the panel scrolls: its last entry, reached by Shift+Tab, comes into view.
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeInViewport({ ratio: 1 });
 });
