@@ -28,6 +28,20 @@ async function tabTo(page: Page, target: Locator, { shift = false, limit = 80 } 
   throw new Error(`Tab never reached ${target.toString()}`);
 }
 
+/** The visible controls of the element's page whose box meets the element's. */
+const controlsCoveredBy = (element: Locator) =>
+  element.evaluate((own) => {
+    const box = own.getBoundingClientRect();
+    const screen = own.closest('.ion-page') ?? document;
+    return [...screen.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex="0"]')]
+      .filter((control) => control !== own && control.checkVisibility())
+      .filter((control) => {
+        const other = control.getBoundingClientRect();
+        return other.left < box.right && box.left < other.right && other.top < box.bottom && box.top < other.bottom;
+      })
+      .map((control) => control.textContent ?? control.className);
+  });
+
 const focusedIsWithin = (layer: Locator) => layer.evaluate((element) => element.contains(document.activeElement));
 
 for (const theme of ['light', 'dark'] as const) {
@@ -127,17 +141,7 @@ test('the Events tour bubble sits beside the grid, covers no control, and a tap 
   await expect(page.locator('.explore-tile .feature-discovery-target')).toBeVisible();
   // Not inside the Events tile's button.
   expect(await bubble.evaluate((element) => element.parentElement?.closest('button'))).toBeNull();
-  const covered = await bubble.evaluate((element) => {
-    const own = element.getBoundingClientRect();
-    return [...document.querySelectorAll<HTMLElement>('button, a[href], [tabindex="0"]')]
-      .filter((control) => control !== element && control.checkVisibility())
-      .filter((control) => {
-        const box = control.getBoundingClientRect();
-        return box.left < own.right && own.left < box.right && box.top < own.bottom && own.top < box.bottom;
-      })
-      .map((control) => control.textContent ?? control.className);
-  });
-  expect(covered).toEqual([]);
+  expect(await controlsCoveredBy(bubble)).toEqual([]);
   await page.screenshot({ path: 'test-results/a11y-tour-bubble.png', animations: 'disabled' });
 
   await bubble.click();
@@ -145,6 +149,17 @@ test('the Events tour bubble sits beside the grid, covers no control, and a tap 
   await expect(page.locator('.feature-discovery-target')).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('heading', { name: `Hi, ${student}` })).toBeVisible();
+
+  // The settings panel's tour: its bubble follows its entry and leaves Log out and the rest uncovered.
+  await profileButton(page).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const settingsBubble = page.getByRole('button', { name: /Set or change passcode/ });
+  await expect(settingsBubble).toBeVisible();
+  expect(await controlsCoveredBy(settingsBubble)).toEqual([]);
+  await page.screenshot({ path: 'test-results/a11y-settings-tour-bubble.png', animations: 'disabled' });
+  await settingsBubble.click();
+  await expect(settingsBubble).toHaveCount(0);
+  await expect(page.getByText('ACCOUNT SETTINGS')).toBeVisible();
 });
 
 test('at 200% text the bar labels and the tiles grow instead of clipping', async ({ page }) => {
