@@ -4,7 +4,7 @@ import './feature_discovery.css';
 
 /**
  * Feature tours: a tour highlights the targets of its ids one after the other; a tap on the
- * highlight moves on to the next one. Whether a tour was shown is the caller's to remember.
+ * explanation moves on to the next one. Whether a tour was shown is the caller's to remember.
  */
 const steps = sharedValue<readonly string[]>([]);
 
@@ -12,24 +12,48 @@ export function startFeatureTour(ids: Iterable<string>): void {
   steps.set([...ids]);
 }
 
-interface FeatureDiscoveryTargetProps {
+const useIsCurrentStep = (featureId: string) => (steps.use()[0] ?? null) === featureId;
+
+interface FeatureDiscoveryBubbleProps {
   featureId: string;
   title: string;
   description: string;
-  children: ReactNode;
 }
 
-/** Wraps the control that a tour step points at; while that step is on, its explanation shows over it. */
-export function FeatureDiscoveryTarget({ featureId, title, description, children }: FeatureDiscoveryTargetProps) {
-  const current = steps.use()[0] ?? null;
-  if (current !== featureId) return <>{children}</>;
+/**
+ * A step's explanation, drawn in the flow of the page where the caller puts it, so that it pushes
+ * the controls below it down rather than covering them. A tap only moves the tour on.
+ */
+export function FeatureDiscoveryBubble({ featureId, title, description }: FeatureDiscoveryBubbleProps) {
+  if (!useIsCurrentStep(featureId)) return null;
   return (
-    <div className="feature-discovery-target">
-      {children}
-      <button type="button" className="feature-discovery-overlay" onClick={() => steps.set(steps.get().slice(1))}>
-        <span className="feature-discovery-title">{title}</span>
-        <span className="feature-discovery-description">{description}</span>
-      </button>
-    </div>
+    <button
+      type="button"
+      className="feature-discovery-bubble"
+      onClick={(event) => {
+        // The bubble may sit inside a control's React tree; the tap is the tour's alone.
+        event.stopPropagation();
+        steps.set(steps.get().slice(1));
+      }}
+    >
+      <span className="feature-discovery-title">{title}</span>
+      <span className="feature-discovery-description">{description}</span>
+    </button>
+  );
+}
+
+/** Rings the control that a tour step points at while that step is on; its explanation is drawn apart. */
+export function FeatureDiscoveryHighlight({ featureId, children }: { featureId: string; children: ReactNode }) {
+  if (!useIsCurrentStep(featureId)) return <>{children}</>;
+  return <span className="feature-discovery-target">{children}</span>;
+}
+
+/** Wraps the control that a tour step points at; while that step is on, its explanation shows right after it. */
+export function FeatureDiscoveryTarget({ children, ...bubble }: FeatureDiscoveryBubbleProps & { children: ReactNode }) {
+  return (
+    <>
+      <FeatureDiscoveryHighlight featureId={bubble.featureId}>{children}</FeatureDiscoveryHighlight>
+      <FeatureDiscoveryBubble {...bubble} />
+    </>
   );
 }

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { Analytics } from '../analytics';
 import { EsbEnvironment, Environment } from '../environment';
-import { FeatureDiscoveryTarget } from '../feature_discovery';
+import { FeatureDiscoveryBubble, FeatureDiscoveryHighlight } from '../feature_discovery';
 import type { JovApp } from '../jovapp/http_response_jovapp';
 import { launchApp } from '../jovapp/launch_app';
 import { appNavigator } from '../navigation';
@@ -194,8 +194,13 @@ function TilePicture({ tile, selfTestAlert }: { tile: NewAppData; selfTestAlert:
       </span>
     );
   }
-  if (tile.label === 'Events') return <FeatureDiscoveryTarget {...eventsTour}>{picture}</FeatureDiscoveryTarget>;
+  if (tile.label === 'Events') return <FeatureDiscoveryHighlight featureId={eventsTour.featureId}>{picture}</FeatureDiscoveryHighlight>;
   return picture;
+}
+
+/** The Events tour's explanation, drawn under the grid: inside the tile, a tap on it would open Events too. */
+export function ExploreTourBubble() {
+  return <FeatureDiscoveryBubble {...eventsTour} />;
 }
 
 export function ExploreTile({ tile, selfTestAlert }: { tile: NewAppData; selfTestAlert: boolean }) {

@@ -46,10 +46,12 @@ export function GridPage({ children, column, row, columnSpacing = 0, rowSpacing,
           </div>
         ))}
       </div>
-      <div className="grid-page-dots" aria-label={`Page ${currentPage + 1} of ${pageCount}`}>
+      <div className="grid-page-dots">
         {pages.map((_, page) => (
-          <span key={page} className={page === currentPage ? 'grid-page-dot current' : 'grid-page-dot'} />
+          <span key={page} aria-hidden="true" className={page === currentPage ? 'grid-page-dot current' : 'grid-page-dot'} />
         ))}
+        {/* The dots are drawn for the eye; a screen reader hears the position, and hears it change. */}
+        <span className="visually-hidden" role="status">{`Page ${currentPage + 1} of ${pageCount}`}</span>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { person, settingsSharp } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Analytics } from '../analytics';
 import { launchLink } from '../links/link_launcher';
 import { appNavigator } from '../navigation';
@@ -22,6 +22,47 @@ function pushRoute(route: string): Promise<unknown> {
   );
 }
 
+const focusable = 'button:not([tabindex="-1"]), a[href], [tabindex="0"]';
+
+/** Tab and Shift+Tab go round the panel's controls instead of leaving it. */
+function keepTabWithin(panel: HTMLElement, event: KeyboardEvent) {
+  const controls = [...panel.querySelectorAll<HTMLElement>(focusable)];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const leaving = event.shiftKey ? document.activeElement === first : document.activeElement === last;
+  if (!leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
+
+/**
+ * While open, everything outside the layer is made inert (each ancestor's other children, up to
+ * the body: the dashboard, the bottom bar, the floating button), and focus moves into the panel;
+ * on closing, what was made inert here comes back and focus returns to the control that opened it.
+ */
+function useModalLayer(open: boolean, layer: RefObject<HTMLElement | null>, panel: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const element = layer.current;
+    if (!open || !element) return;
+    const madeInert: HTMLElement[] = [];
+    for (let node: HTMLElement = element; node.parentElement && node !== document.body; node = node.parentElement) {
+      for (const sibling of node.parentElement.children) {
+        if (sibling !== node && sibling instanceof HTMLElement && !sibling.inert) {
+          sibling.inert = true;
+          madeInert.push(sibling);
+        }
+      }
+    }
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.querySelector<HTMLElement>(focusable)?.focus();
+    return () => {
+      madeInert.forEach((sibling) => (sibling.inert = false));
+      opener?.focus();
+    };
+  }, [open, layer, panel]);
+}
+
 interface ProfilePanelProps {
   open: boolean;
   username: string;
@@ -37,6 +78,13 @@ interface ProfilePanelProps {
  */
 export function ProfilePanel({ open, username, onClose, onSettingsClosed, onLogOut }: ProfilePanelProps) {
   const ready = useRef(false);
+  const layer = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLElement>(null);
+  useModalLayer(open, layer, panel);
+  const close = () => {
+    ready.current = false;
+    onClose();
+  };
   const closeFromBackdrop = () => {
     if (open && ready.current) {
       ready.current = false;
@@ -50,25 +98,27 @@ export function ProfilePanel({ open, username, onClose, onSettingsClosed, onLogO
   );
   return (
     <div
+      ref={layer}
       className={open ? 'profile-layer open' : 'profile-layer'}
       onTransitionEnd={() => (ready.current = true)}
+      // Closed, the panel is only out of sight: inert, it holds no Tab stop either.
+      inert={!open}
       aria-hidden={!open}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Profile"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') close();
+        if (event.key === 'Tab' && panel.current) keepTabWithin(panel.current, event);
+      }}
       data-testid="profile-panel"
     >
       <div className="profile-row">
         <button type="button" className="profile-dim" aria-label="Close profile" tabIndex={-1} onClick={closeFromBackdrop} />
-        <nav className="profile-panel" aria-label="Profile">
+        <nav className="profile-panel" aria-label="Profile" ref={panel}>
           <div className="profile-name">
-            <b>{username}</b>
-            <button
-              type="button"
-              className="profile-close"
-              aria-label="Close profile"
-              onClick={() => {
-                ready.current = false;
-                onClose();
-              }}
-            >
+            <h2>{username}</h2>
+            <button type="button" className="profile-close" aria-label="Close profile" onClick={close}>
               <IonIcon icon={person} aria-hidden="true" />
             </button>
           </div>

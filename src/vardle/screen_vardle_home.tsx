@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonBadge, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { Analytics } from '../analytics';
 import { CalendarTab } from '../calendar/calendar_tab';
@@ -83,6 +83,38 @@ export function VardleHomeScreenWidget() {
   const menu = useRef<HTMLIonMenuElement>(null);
   const loader = useRef<HomeConfigLoader | null>(null);
   const painted = useAfterFirstPaint();
+  const homePage = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  const switchedByBar = useRef(false);
+
+  // An item without an address takes no focus: its link, the tab that screen readers know, has
+  // neither address nor tabIndex. Given one, it joins the Tab order; Ionic's item already answers
+  // Enter and Space.
+  useEffect(() => {
+    const watchers = [...(bar.current?.querySelectorAll('ion-tab-button') ?? [])].map((item) => {
+      const shadow = item.shadowRoot;
+      const focusable = () => shadow?.querySelector('a')?.setAttribute('tabindex', '0');
+      // The item draws its link a little after it is added.
+      const watcher = new MutationObserver(focusable);
+      if (shadow) watcher.observe(shadow, { childList: true });
+      focusable();
+      return watcher;
+    });
+    return () => watchers.forEach((watcher) => watcher.disconnect());
+  }, [painted]);
+
+  // A page the bar switched to is announced by its heading: focus moves there, once it is drawn.
+  useEffect(() => {
+    if (!switchedByBar.current) return;
+    switchedByBar.current = false;
+    const frame = requestAnimationFrame(() => {
+      const heading = homePage.current?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+      if (!heading) return;
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [selectedIndex]);
 
   const loadOrFetchConfiguration = useCallback(() => {
     void loader.current?.eitherLoadOrFetchInitData();
@@ -122,6 +154,7 @@ export function VardleHomeScreenWidget() {
 
   const onTabTapped = useCallback(
     (index: number) => {
+      switchedByBar.current = true;
       setSelectedIndex(index);
       if (index === 0) loadOrFetchConfiguration();
       const page = pages[index]!;
@@ -163,25 +196,30 @@ export function VardleHomeScreenWidget() {
         </IonMenu>
       ) : null}
       <div id="vardle-home-main" className="vardle-home-main">
-        <div className="vardle-home-page" data-testid="home-page">
+        <div className="vardle-home-page" data-testid="home-page" ref={homePage}>
           {pages[selectedIndex]!.render()}
           {painted ? <HomeFloatingButton kind={floating} onTap={onFloatingButton} /> : null}
         </div>
-        {/* Outside Ionic's tabs the bar ignores its selectedTab, so each item is told whether it is selected. */}
+        {/*
+          Outside Ionic's tabs the bar ignores its selectedTab, so each item is told whether it is
+          selected.
+        */}
         {painted ? (
-          <IonTabBar className="vardle-home-bar">
-            {pages.map((page, index) => (
-              <IonTabButton key={page.label} tab={page.label} selected={index === selectedIndex} onClick={() => onTabTapped(index)}>
-                <IonIcon src={page.icon} aria-hidden="true" />
-                <IonLabel>{page.label}</IonLabel>
-                {page.label === 'Inbox' && inboxUnread !== 0 ? (
-                  <IonBadge className="vardle-home-badge" aria-label="Unread messages">
-                    {' '}
-                  </IonBadge>
-                ) : null}
-              </IonTabButton>
-            ))}
-          </IonTabBar>
+          <nav className="vardle-home-nav" aria-label="Main" ref={bar}>
+            <IonTabBar className="vardle-home-bar">
+              {pages.map((page, index) => (
+                <IonTabButton key={page.label} tab={page.label} selected={index === selectedIndex} onClick={() => onTabTapped(index)}>
+                  <IonIcon src={page.icon} aria-hidden="true" />
+                  <IonLabel>{page.label}</IonLabel>
+                  {page.label === 'Inbox' && inboxUnread !== 0 ? (
+                    <IonBadge className="vardle-home-badge">
+                      <span className="visually-hidden">Unread messages</span>
+                    </IonBadge>
+                  ) : null}
+                </IonTabButton>
+              ))}
+            </IonTabBar>
+          </nav>
         ) : null}
       </div>
     </IonPage>

@@ -27,7 +27,7 @@ import { useAfterFirstPaint } from './after_first_paint';
 import { globalKeyVardleHomeTabState } from './dashboard_handle';
 import { scanQRCode } from './dashboard_qr';
 import { processInitAlertMsg, processJovNewsHeader, processSafeZoneContact } from './dashboard_reactions';
-import { ExploreTile, exploreTiles } from './explore_tiles';
+import { ExploreTile, ExploreTourBubble, exploreTiles } from './explore_tiles';
 import { GreetingCard } from './greeting_card';
 import { GridPage } from './gridPage';
 import { logOut } from './log_out';
@@ -220,7 +220,7 @@ export function VardleHomeTabWidget() {
       case 'explore':
         return (
           <section className="explore-section">
-            <h3>Explore</h3>
+            <h2>Explore</h2>
             <div className="explore-grid">
               <GridPage column={4} row={2} rowSpacing={10} itemRatio={window.innerWidth > 479 ? 1.6 : 0.8}>
                 {tiles.map((tile, index) => (
@@ -229,6 +229,7 @@ export function VardleHomeTabWidget() {
               </GridPage>
               {showLoader ? <div className="explore-loader" role="progressbar" aria-label="Loading" /> : null}
             </div>
+            <ExploreTourBubble />
           </section>
         );
       case 'nextclass':
@@ -240,7 +241,7 @@ export function VardleHomeTabWidget() {
       case 'news':
         return showNewsList ? (
           <section className="dashboard-section">
-            <h3 className="news-header">News</h3>
+            <h2 className="news-header">News</h2>
             <DashboardCardPlaceholder name="JovNewsListWidget" />
           </section>
         ) : null;
@@ -258,9 +259,11 @@ export function VardleHomeTabWidget() {
   return (
     <IonContent className="vardle-dashboard">
       <div className="dashboard-stack">
-        <div className={isProfilePageShown ? 'dashboard-layer inert' : 'dashboard-layer'}>
+        <div className="dashboard-layer">
           <header className="dashboard-title">
-            <img src={colorTheme.homeTitleImage} alt="vArdLE" height={40} />
+            <h1 className="dashboard-heading">
+              <img src={colorTheme.homeTitleImage} alt="vArdLE" height={40} />
+            </h1>
             <button type="button" className="dashboard-profile" aria-label="Profile" onClick={() => setIsProfilePageShown(true)}>
               <IonIcon icon={person} aria-hidden="true" />
             </button>
