@@ -24,8 +24,7 @@ test.describe('the app by keyboard alone', () => {
     const bar = page.locator('.vardle-home-bar');
     for (const label of [...barItems.slice(1), 'Home']) {
       const item = bar.locator('ion-tab-button', { hasText: label });
-      // TODO(keyboard): bar items. Once they take focus, this becomes `await activate(page, item)`.
-      await item.click();
+      await activate(page, item);
       await expect(item).toHaveClass(/tab-selected/);
     }
 
@@ -33,8 +32,7 @@ test.describe('the app by keyboard alone', () => {
     const panel = page.getByRole('navigation', { name: 'Profile' });
     await activate(page, profile);
     await expect(panel).toBeVisible();
-    // TODO(keyboard): panel Escape. Once it closes the panel, this becomes `await page.keyboard.press('Escape')`.
-    await activate(page, panel.getByRole('button', { name: 'Close profile' }));
+    await page.keyboard.press('Escape');
     await expect(panel).toBeHidden();
 
     await activate(page, profile);
@@ -51,8 +49,7 @@ test.describe('the app by keyboard alone', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_app_theme_type'))).toBe('"dark"');
     await activate(page, page.getByRole('button', { name: 'Back' }));
     await expect(page.locator('.dashboard-title')).toHaveCSS('background-color', 'rgb(16, 16, 16)');
-    // TODO(keyboard): panel Escape, as above.
-    await activate(page, panel.getByRole('button', { name: 'Close profile' }));
+    await page.keyboard.press('Escape');
     await expect(panel).toBeHidden();
 
     await activate(page, page.getByRole('button', { name: 'Edit Dashboard' }));

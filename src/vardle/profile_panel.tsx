@@ -41,10 +41,21 @@ function keepTabWithin(panel: HTMLElement, event: KeyboardEvent) {
  * the body: the dashboard, the bottom bar, the floating button), and focus moves into the panel;
  * on closing, what was made inert here comes back and focus returns to the control that opened it.
  */
-function useModalLayer(open: boolean, layer: RefObject<HTMLElement | null>, panel: RefObject<HTMLElement | null>) {
+function useModalLayer(
+  open: boolean,
+  layer: RefObject<HTMLElement | null>,
+  panel: RefObject<HTMLElement | null>,
+  close: RefObject<() => void>,
+) {
   useEffect(() => {
     const element = layer.current;
     if (!open || !element) return;
+    // Escape closes the panel wherever the focus is on its page (after a page opened from the
+    // panel closes, focus may rest on the page itself); not while another page is in view above it.
+    const onKeyDown = (event: { key: string }) => {
+      if (event.key === 'Escape' && !element.closest('.ion-page-hidden')) close.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
     const madeInert: HTMLElement[] = [];
     for (let node: HTMLElement = element; node.parentElement && node !== document.body; node = node.parentElement) {
       for (const sibling of node.parentElement.children) {
@@ -57,10 +68,11 @@ function useModalLayer(open: boolean, layer: RefObject<HTMLElement | null>, pane
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.querySelector<HTMLElement>(focusable)?.focus();
     return () => {
+      document.removeEventListener('keydown', onKeyDown);
       madeInert.forEach((sibling) => (sibling.inert = false));
       opener?.focus();
     };
-  }, [open, layer, panel]);
+  }, [open, layer, panel, close]);
 }
 
 interface ProfilePanelProps {
@@ -80,11 +92,13 @@ export function ProfilePanel({ open, username, onClose, onSettingsClosed, onLogO
   const ready = useRef(false);
   const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
-  useModalLayer(open, layer, panel);
   const close = () => {
     ready.current = false;
     onClose();
   };
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  useModalLayer(open, layer, panel, latestClose);
   const closeFromBackdrop = () => {
     if (open && ready.current) {
       ready.current = false;
@@ -108,7 +122,6 @@ export function ProfilePanel({ open, username, onClose, onSettingsClosed, onLogO
       aria-modal="true"
       aria-label="Profile"
       onKeyDown={(event) => {
-        if (event.key === 'Escape') close();
         if (event.key === 'Tab' && panel.current) keepTabWithin(panel.current, event);
       }}
       data-testid="profile-panel"
