@@ -2,7 +2,9 @@ import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ThemeType } from '../storage_preferences_app';
-import { buildDevelopmentVersionText } from './settings_state';
+import { FeatureDiscoveryTarget } from '../feature_discovery';
+import { openPasscodeScreen } from './screen_passcode';
+import { buildDevelopmentVersionText, tourIds } from './settings_state';
 import { logOut } from './log_out';
 import './settings_controls.css';
 
@@ -97,8 +99,18 @@ export function SettingsLinkEntry({ label, state, onTap }: { label: ReactNode; s
   );
 }
 
-/** "On" while a passcode is set. */
-export const passcodeStateText = (passcodeOn: boolean) => (passcodeOn ? 'On' : 'Off');
+/** "Enable Passcode" with its state ("On" while a passcode is set), the passcode tour's target; reads the state anew once the passcode page closes. */
+export function PasscodeEntry({ passcodeOn, onClosed }: { passcodeOn: boolean; onClosed: () => void }) {
+  return (
+    <FeatureDiscoveryTarget
+      featureId={tourIds.passcode}
+      title="Set or change passcode"
+      description="Once set, you can log in using passcode."
+    >
+      <SettingsLinkEntry label="Enable Passcode" state={passcodeOn ? 'On' : 'Off'} onTap={() => void openPasscodeScreen().then(onClosed)} />
+    </FeatureDiscoveryTarget>
+  );
+}
 
 /** Logs out at once, without asking. */
 export function LogoutButton() {

@@ -4,8 +4,7 @@ import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { EsbEnvironment, Environment } from '../environment';
 import { FeatureDiscoveryTarget } from '../feature_discovery';
 import { appNavigator } from '../navigation';
-import { openPasscodeScreen } from './screen_passcode';
-import { LogoutButton, passcodeStateText, SectionHeading, SettingsEntry, SettingsLinkEntry, VersionLine } from './settings_controls';
+import { LogoutButton, PasscodeEntry, SectionHeading, SettingsEntry, SettingsLinkEntry, VersionLine } from './settings_controls';
 import { sendEvent, startSettingsTour, tourIds, useSettingsEntries, type SwitchName } from './settings_state';
 
 const screenSwitches: readonly SwitchName[] = ['enableBiometrics', 'showNewsList', 'showBusWidget'];
@@ -63,17 +62,7 @@ export function VardleSettingsTabWidget() {
           <div className="settings-column">
             <SectionHeading>Account Settings</SectionHeading>
             {switchEntry('Enable Login Using Biometrics', 'enableBiometrics')}
-            <FeatureDiscoveryTarget
-              featureId={tourIds.passcode}
-              title="Set or change passcode"
-              description="Once set, you can log in using passcode."
-            >
-              <SettingsLinkEntry
-                label="Enable Passcode"
-                state={passcodeStateText(passcodeOn)}
-                onTap={() => void openPasscodeScreen().then(loadPasscode)}
-              />
-            </FeatureDiscoveryTarget>
+            <PasscodeEntry passcodeOn={passcodeOn} onClosed={loadPasscode} />
             <SectionHeading>App Settings</SectionHeading>
             {nextClassShown(domain) ? (
               <FeatureDiscoveryTarget

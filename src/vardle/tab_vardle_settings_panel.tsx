@@ -2,21 +2,10 @@ import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { EsbEnvironment, Environment } from '../environment';
-import { FeatureDiscoveryTarget } from '../feature_discovery';
 import { appNavigator } from '../navigation';
 import { NextClassCache } from '../next_class/next_class_cache';
 import { issue } from '../storage_preferences';
-import { openPasscodeScreen } from './screen_passcode';
-import {
-  LogoutButton,
-  OnOffToggle,
-  passcodeStateText,
-  SectionHeading,
-  SettingsEntry,
-  SettingsLinkEntry,
-  ThemeToggle,
-  VersionLine,
-} from './settings_controls';
+import { LogoutButton, OnOffToggle, PasscodeEntry, SectionHeading, SettingsEntry, ThemeToggle, VersionLine } from './settings_controls';
 import { useGuardedEffect } from '../mount_guard';
 import { sendEvent, startSettingsTour, tourIds, useSettingsEntries, useThemeChoice, type SwitchName } from './settings_state';
 
@@ -81,17 +70,7 @@ export function VardleSettingsPanelWidget() {
         <div className="settings-column">
           <SectionHeading>ACCOUNT SETTINGS</SectionHeading>
           {toggleEntry('Enable Login Using Biometrics', switches.enableBiometrics, (on) => setSwitch('enableBiometrics', on))}
-          <FeatureDiscoveryTarget
-            featureId={tourIds.passcode}
-            title="Set or change passcode"
-            description="Once set, you can log in using passcode."
-          >
-            <SettingsLinkEntry
-              label="Enable Passcode"
-              state={passcodeStateText(passcodeOn)}
-              onTap={() => void openPasscodeScreen().then(loadPasscode)}
-            />
-          </FeatureDiscoveryTarget>
+          <PasscodeEntry passcodeOn={passcodeOn} onClosed={loadPasscode} />
           <SectionHeading>APP SETTINGS</SectionHeading>
           {nextClassShown ? toggleEntry('Next Class/Exam', showNextClass, changeNextClass) : null}
           {toggleEntry('Show JOV Bus Widget at Home Page', switches.showBusWidget, changeSwitch('showBusWidget', 'enable_bus_widget'))}
