@@ -1,5 +1,3 @@
-import { useEffect, type RefObject } from 'react';
-
 // A page's title bar comes first in it, so its title is found before any heading in the content.
 // A title that is not marked as a heading is still where the page is named.
 const headingSelector = '[role="heading"], h1, h2, h3, h4, h5, h6, ion-title';
@@ -51,14 +49,4 @@ export function installFocusOnPageOpen(): void {
     },
     true,
   );
-}
-
-/**
- * For views that open without Ionic's page events (a screen switched in place): moves focus to
- * the heading inside `ref` each time `open` turns true.
- */
-export function useFocusHeadingOnOpen(ref: RefObject<Element | null>, open = true): void {
-  useEffect(() => {
-    if (open && ref.current) focusHeadingIn(ref.current);
-  }, [open, ref]);
 }

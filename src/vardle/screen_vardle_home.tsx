@@ -5,6 +5,7 @@ import { CalendarTab } from '../calendar/calendar_tab';
 import { calendarTabGlobalState } from '../calendar/calendar_handle';
 import { EndDrawer } from '../chatbot/end_drawer';
 import { InboxScreen } from '../inbox/screen_inbox';
+import { focusHeadingIn } from '../focus_on_open';
 import { useGuardedEffect } from '../mount_guard';
 import { RCMSResourcePageWidget } from '../rcms/rcms_resource_page';
 import { getJovDomain } from '../storage_secure';
@@ -108,10 +109,7 @@ export function VardleHomeScreenWidget() {
     if (!switchedByBar.current) return;
     switchedByBar.current = false;
     const frame = requestAnimationFrame(() => {
-      const heading = homePage.current?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
-      if (!heading) return;
-      heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
+      if (homePage.current) focusHeadingIn(homePage.current);
     });
     return () => cancelAnimationFrame(frame);
   }, [selectedIndex]);

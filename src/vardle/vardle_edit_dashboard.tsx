@@ -137,7 +137,7 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
             <br />
             and drag it to the desired position
           </p>
-          <p id={keysHint} className="edit-dashboard-unseen">
+          <p id={keysHint} className="visually-hidden">
             Press the up or down arrow key to move the card.
           </p>
           <IonReorderGroup ref={rowsRef} className="edit-dashboard-rows" disabled={false} onIonReorderEnd={onReorderEnd}>
@@ -162,7 +162,7 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
               );
             })}
           </IonReorderGroup>
-          <p role="status" className="edit-dashboard-unseen">
+          <p role="status" className="visually-hidden">
             {announcement}
           </p>
           <IonButton className="edit-dashboard-save" disabled={saving} onClick={() => void onSave()}>

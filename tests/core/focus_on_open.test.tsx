@@ -1,7 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { useRef } from 'react';
-import { render, screen } from '@testing-library/react';
-import { installFocusOnPageOpen, useFocusHeadingOnOpen } from '../../src/focus_on_open';
+import { installFocusOnPageOpen } from '../../src/focus_on_open';
 
 /** A page as Ionic draws it, put in the document; `html` is its content. */
 function pageWith(html: string): HTMLElement {
@@ -56,27 +54,5 @@ describe('focus when a page opens', () => {
     dialog.querySelector('button')!.focus();
     announce(pageWith('<h1>Home</h1>'), 'ionViewDidEnter');
     expect(document.activeElement?.textContent).toBe('OK');
-  });
-});
-
-function SwitchedView({ open }: { open: boolean }) {
-  const ref = useRef<HTMLElement>(null);
-  useFocusHeadingOnOpen(ref, open);
-  return (
-    <section ref={ref}>
-      <h2>Events</h2>
-      <button>Filter</button>
-    </section>
-  );
-}
-
-describe('focus when a view is switched in place', () => {
-  it('moves to its heading each time it is shown, not while it is hidden', () => {
-    const { rerender } = render(<SwitchedView open={false} />);
-    screen.getByRole('button', { name: 'Filter' }).focus();
-    rerender(<SwitchedView open={false} />);
-    expect(screen.getByRole('button', { name: 'Filter' })).toHaveFocus();
-    rerender(<SwitchedView open />);
-    expect(screen.getByRole('heading', { name: 'Events' })).toHaveFocus();
   });
 });
