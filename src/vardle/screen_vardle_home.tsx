@@ -5,7 +5,6 @@ import { CalendarTab } from '../calendar/calendar_tab';
 import { calendarTabGlobalState } from '../calendar/calendar_handle';
 import { EndDrawer } from '../chatbot/end_drawer';
 import { InboxScreen } from '../inbox/screen_inbox';
-import { focusHeadingIn } from '../focus_on_open';
 import { useGuardedEffect } from '../mount_guard';
 import { RCMSResourcePageWidget } from '../rcms/rcms_resource_page';
 import { getJovDomain } from '../storage_secure';
@@ -108,8 +107,12 @@ export function VardleHomeScreenWidget() {
   useEffect(() => {
     if (!switchedByBar.current) return;
     switchedByBar.current = false;
+    // Headings only, not a tab page's title bar (ion-title), which page-open focus would take.
     const frame = requestAnimationFrame(() => {
-      if (homePage.current) focusHeadingIn(homePage.current);
+      const heading = homePage.current?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+      if (!heading) return;
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
     });
     return () => cancelAnimationFrame(frame);
   }, [selectedIndex]);
