@@ -9,6 +9,7 @@ import { InitSharedPref } from '../init/init_sharedpref';
 import type { JovApp } from '../jovapp/http_response_jovapp';
 import { JovNewsCarouselWidget } from '../jovnews/jovnews_carousel';
 import { globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel_handle';
+import { JovNewsListWidget } from '../jovnews/widget_jovnews_list';
 import { launchLink } from '../links/link_launcher';
 import { appNavigator } from '../navigation';
 import { NextClassCache } from '../next_class/next_class_cache';
@@ -242,7 +243,7 @@ export function VardleHomeTabWidget() {
         return showNewsList ? (
           <section className="dashboard-section">
             <h2 className="news-header">News</h2>
-            <DashboardCardPlaceholder name="JovNewsListWidget" />
+            <JovNewsListWidget />
           </section>
         ) : null;
       case 'event':

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
+import { CachedImage } from '../platform/image_cache';
+import { useReducedMotion } from '../reduced_motion';
+import { newsFallbackPicture, openBannerLink } from './news_links';
+import type { NewsItem } from './news_item';
+import './carousel_news.css';
+
+/** How long each banner stays before the next slides in. */
+export const bannerSlideMs = 4000;
+
+const fallback = <img src={newsFallbackPicture} alt="" className="news-banner-picture" />;
+
+function NewsBanner({ item }: { item: NewsItem }) {
+  const title = item.title ?? '';
+  const content = (
+    <>
+      {item.imageUrl ? (
+        <CachedImage src={item.imageUrl} className="news-banner-picture" placeholder={fallback} errorImage={fallback} />
+      ) : (
+        fallback
+      )}
+      <span className={title.trim() ? 'news-banner-caption shaded' : 'news-banner-caption'}>{title}</span>
+    </>
+  );
+  if (!item.link) return <div className="news-banner">{content}</div>;
+  return (
+    <button
+      type="button"
+      className="news-banner"
+      aria-label={title.trim() ? undefined : 'News banner'}
+      onClick={() => openBannerLink(item)}
+    >
+      {content}
+    </button>
+  );
+}
+
+/**
+ * The banners side by side, one in view, sliding on by themselves every 4 s (after the last comes
+ * the first) and held while a finger or the keyboard is on them; dots mark the one on show.
+ */
+export function CarouselNewsWidget({ items }: { items: readonly NewsItem[] }) {
+  const [current, setCurrent] = useState(0);
+  const [touched, setTouched] = useState(false);
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
+  const track = useRef<HTMLDivElement>(null);
+  const reducedMotion = useReducedMotion();
+  const count = items.length;
+  const held = touched || keyboardFocus;
+
+  useEffect(() => {
+    if (held || count < 2) return;
+    const slide = (element: HTMLDivElement) => {
+      // Read from the track when the timer fires, so that a swipe in between is honoured.
+      const next = (Math.round(element.scrollLeft / element.clientWidth) + 1) % count;
+      element.scrollTo({ left: next * element.clientWidth, behavior: reducedMotion ? 'instant' : 'smooth' });
+    };
+    const timer = setInterval(() => track.current && track.current.clientWidth > 0 && slide(track.current), bannerSlideMs);
+    return () => clearInterval(timer);
+  }, [held, count, reducedMotion]);
+
+  const show = (index: number) => {
+    const element = track.current;
+    element?.scrollTo({ left: index * element.clientWidth, behavior: reducedMotion ? 'instant' : 'smooth' });
+  };
+
+  if (count === 0) return null;
+
+  const onPointer = (event: PointerEvent) => event.pointerType !== 'mouse' && setTouched(event.type === 'pointerdown');
+  const onFocus = (event: FocusEvent) => setKeyboardFocus(event.target.matches(':focus-visible'));
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget)) setKeyboardFocus(false);
+  };
+  return (
+    <section className="news-carousel" aria-roledescription="carousel" aria-label="News banners" onFocus={onFocus} onBlur={onBlur}>
+      <div
+        ref={track}
+        className="news-carousel-track"
+        data-testid="news-carousel-track"
+        onScroll={(event) => {
+          const { scrollLeft, clientWidth } = event.currentTarget;
+          if (clientWidth > 0) setCurrent(Math.min(count - 1, Math.round(scrollLeft / clientWidth)));
+        }}
+        onPointerDown={onPointer}
+        onPointerUp={onPointer}
+        onPointerCancel={onPointer}
+      >
+        {items.map((item, index) => (
+          <div
+            key={index}
+            className="news-carousel-slide"
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${index + 1} of ${count}`}
+          >
+            <NewsBanner item={item} />
+          </div>
+        ))}
+      </div>
+      <div className="news-carousel-dots">
+        {items.map((_, index) => (
+          <button
+            key={index}
+            type="button"
+            className={index === current ? 'news-carousel-dot current' : 'news-carousel-dot'}
+            aria-label={`Show banner ${index + 1} of ${count}`}
+            aria-current={index === current ? 'true' : undefined}
+            onClick={() => show(index)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
