@@ -18,7 +18,8 @@ export const jovnewsRoutes: RouteFile = (app, ctx) => {
 
   postMemberGateway(app, ctx, {
     path: '/vardle/mobile/jovnews/get-news-list',
-    fields: { ...memberBaseFields, page_number: 'number' },
+    // The list builds its own body, with the device id and address as the platform gives them, null included.
+    fields: { ...memberBaseFields, deviceid: 'textOrNull', ipaddr: 'textOrNull', page_number: 'number' },
     handle: (body, _member, request) => {
       const pages = seededNewsListPages(linksOf(request));
       return success({ page_number: body.page_number, total_pages: pages.length, items: pages[body.page_number - 1] ?? [] });
