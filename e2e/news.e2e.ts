@@ -199,3 +199,18 @@ for (const theme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test('at 200% text the news rows and "Load More" grow instead of clipping', async ({ page }) => {
+  await signInStudent(page);
+  await expect(newsRows(page)).toHaveCount(3);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await expect(loadMore(page)).toHaveCSS('font-size', '32px');
+  const clipped = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.news-list-row, .news-list-title, .news-list-date, .news-list-more')]
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+      .map((element) => element.textContent),
+  );
+  expect(clipped).toEqual([]);
+  await page.getByTestId('news-list').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/news-list-200.png', animations: 'disabled' });
+});

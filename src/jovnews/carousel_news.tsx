@@ -8,6 +8,10 @@ import './carousel_news.css';
 /** How long each banner stays before the next slides in. */
 export const bannerSlideMs = 4000;
 
+function scrollToBanner(track: HTMLElement, index: number, reducedMotion: boolean): void {
+  track.scrollTo({ left: index * track.clientWidth, behavior: reducedMotion ? 'instant' : 'smooth' });
+}
+
 const fallback = <img src={newsFallbackPicture} alt="" className="news-banner-picture" />;
 
 function NewsBanner({ item }: { item: NewsItem }) {
@@ -50,21 +54,18 @@ export function CarouselNewsWidget({ items }: { items: readonly NewsItem[] }) {
 
   useEffect(() => {
     if (held || count < 2) return;
-    const slide = (element: HTMLDivElement) => {
+    const timer = setInterval(() => {
+      const element = track.current;
+      if (!element || element.clientWidth === 0) return;
       // Read from the track when the timer fires, so that a swipe in between is honoured.
-      const next = (Math.round(element.scrollLeft / element.clientWidth) + 1) % count;
-      element.scrollTo({ left: next * element.clientWidth, behavior: reducedMotion ? 'instant' : 'smooth' });
-    };
-    const timer = setInterval(() => track.current && track.current.clientWidth > 0 && slide(track.current), bannerSlideMs);
+      scrollToBanner(element, (Math.round(element.scrollLeft / element.clientWidth) + 1) % count, reducedMotion);
+    }, bannerSlideMs);
     return () => clearInterval(timer);
   }, [held, count, reducedMotion]);
 
-  const show = (index: number) => {
-    const element = track.current;
-    element?.scrollTo({ left: index * element.clientWidth, behavior: reducedMotion ? 'instant' : 'smooth' });
-  };
-
   if (count === 0) return null;
+  // A refetch with fewer banners leaves no dot unmarked.
+  const shown = Math.min(current, count - 1);
 
   const onPointer = (event: PointerEvent) => event.pointerType !== 'mouse' && setTouched(event.type === 'pointerdown');
   const onFocus = (event: FocusEvent) => setKeyboardFocus(event.target.matches(':focus-visible'));
@@ -102,10 +103,10 @@ export function CarouselNewsWidget({ items }: { items: readonly NewsItem[] }) {
           <button
             key={index}
             type="button"
-            className={index === current ? 'news-carousel-dot current' : 'news-carousel-dot'}
+            className={index === shown ? 'news-carousel-dot current' : 'news-carousel-dot'}
             aria-label={`Show banner ${index + 1} of ${count}`}
-            aria-current={index === current ? 'true' : undefined}
-            onClick={() => show(index)}
+            aria-current={index === shown ? 'true' : undefined}
+            onClick={() => track.current && scrollToBanner(track.current, index, reducedMotion)}
           />
         ))}
       </div>
