@@ -102,12 +102,12 @@ describe('JovAppGenericResponse', () => {
 describe('the directory calls', () => {
   const answer = { code: '00000', msg: 'Success', ts: '20250305120000' };
 
-  it('fetches the favourites with the base fields, keeping the body as received', async () => {
+  it('fetches the favourites with the six fields the directory calls build themselves, keeping the body as received', async () => {
     const text = JSON.stringify({ ...answer, data: [entry] });
     const calls = answering(() => new Response(text));
     const favourites = await getJovFavouriteAppList();
     expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/jovapp\/get-favourite-app-list$/);
-    expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
+    expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
     expect([favourites.data?.[0]?.toJson(), favourites.rawBody]).toEqual([entry, text]);
   });
 
