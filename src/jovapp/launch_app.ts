@@ -1,5 +1,5 @@
 import { decodeJsonObject } from '../json_read';
-import { withAppToken } from '../links/app_token_origins';
+import { isTrustedAppTokenAddress, withAppToken } from '../links/app_token_origins';
 import { isInAppLink } from '../links/in_app_link';
 import { logLaunchFailure } from '../links/launch_failure';
 import { launchLink } from '../links/link_launcher';
@@ -67,11 +67,13 @@ function openWithoutToken(app: JovApp): void {
 }
 
 /**
- * Signs on to a directory entry with a one-time app token, which goes only into an address on the
- * trusted list. A refused token, an untrusted address or a failed request opens the entry the way
- * it opens without sign-on.
+ * Signs on to a directory entry with a one-time app token, which is asked for only when its address
+ * is on the trusted list. A refused token, an untrusted address or a failed request opens the entry
+ * the way it opens without sign-on.
  */
 async function launchWithAppToken(app: JovApp): Promise<void> {
+  // No token is asked for that could go nowhere.
+  if (!app.ssoUrl || !isTrustedAppTokenAddress(app.ssoUrl)) return openWithoutToken(app);
   try {
     const answer = await fetchAppAccessToken(app.ssoAppCode ?? '');
     const address = answer.code === '00000' && answer.data && app.ssoUrl ? withAppToken(app.ssoUrl, answer.data) : null;

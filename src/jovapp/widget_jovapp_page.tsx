@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { close, closeCircle, heart, heartOutline, informationCircleOutline, search } from 'ionicons/icons';
 import { useGuardedEffect } from '../mount_guard';
 import { BackTitleBar } from '../back_title_bar';
@@ -99,6 +99,14 @@ function FavouriteTile({ app, removeMode, hintId, onRemoveMode, onRemove }: Favo
   );
 }
 
+function CardButton({ label, icon, pressed, onPress }: { label: string; icon: string; pressed?: boolean; onPress: () => void }) {
+  return (
+    <button type="button" className="jovapp-card-button" aria-label={label} aria-pressed={pressed} onClick={onPress}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
 interface DiscoverCardProps {
   app: JovApp;
   onFavourite: () => void;
@@ -114,12 +122,8 @@ function DiscoverCard({ app, onFavourite }: DiscoverCardProps) {
       <div className="jovapp-card-inner">
         <div className="jovapp-card-face jovapp-card-front" inert={turned}>
           <div className="jovapp-card-buttons">
-            <IonButton fill="clear" size="small" aria-label={`About ${name}`} onClick={() => setTurned(true)}>
-              <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton fill="clear" size="small" aria-label={`Favourite ${name}`} aria-pressed={favourite} onClick={onFavourite}>
-              <IonIcon slot="icon-only" icon={favourite ? heart : heartOutline} aria-hidden="true" className="jovapp-heart" />
-            </IonButton>
+            <CardButton label={`About ${name}`} icon={informationCircleOutline} onPress={() => setTurned(true)} />
+            <CardButton label={`Favourite ${name}`} icon={favourite ? heart : heartOutline} pressed={favourite} onPress={onFavourite} />
           </div>
           <button
             type="button"
@@ -136,9 +140,7 @@ function DiscoverCard({ app, onFavourite }: DiscoverCardProps) {
         </div>
         <div className="jovapp-card-face jovapp-card-back" inert={!turned}>
           <div className="jovapp-card-buttons">
-            <IonButton fill="clear" size="small" aria-label={`Back to ${name}`} onClick={() => setTurned(false)}>
-              <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
-            </IonButton>
+            <CardButton label={`Close description of ${name}`} icon={informationCircleOutline} onPress={() => setTurned(false)} />
           </div>
           <div className="jovapp-card-description" tabIndex={turned ? 0 : -1} role="region" aria-label={`About ${name}`}>
             <strong>{name}</strong>
