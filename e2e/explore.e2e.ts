@@ -28,7 +28,7 @@ async function calls(gateway: DevGateway, path: string) {
 
 async function openExplore(page: Page) {
   await page.locator('.explore-tile', { hasText: 'More' }).first().click();
-  await expect(page.getByRole('heading', { name: 'Explore' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Explore', level: 1 })).toBeVisible();
   await expect(discover(page)).toBeVisible();
 }
 
@@ -87,6 +87,12 @@ test.describe('the Explore screen', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('.explore-tile', { hasText: 'University Website' })).toBeVisible();
+
+    // Opened again, the directory comes afresh from the gateway, which has kept the change.
+    await gateway.clearRequests();
+    await openExplore(page);
+    await expect(favouritesPanel(page).getByRole('button', { name: 'University Website', exact: true })).toBeVisible();
+    expect(await calls(gateway, listPath)).toHaveLength(1);
   });
 
   test('turns a card over to its description, searches and filters by category', async ({ page }) => {
