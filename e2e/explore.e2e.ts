@@ -3,7 +3,7 @@ import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
 import { setPasscode, typePasscode, keypad } from './support/passcode_steps.ts';
-import { pushNamedRoute } from './support/test_hooks.ts';
+import { handOvers, pushNamedRoute, recordHandOvers } from './support/test_hooks.ts';
 
 const listPath = '/vardle/mobile/jovapp/get-app-list';
 const updatePath = '/vardle/mobile/jovapp/update-favourite';
@@ -199,6 +199,26 @@ test.describe('the Explore screen', () => {
     await expect(favouritesPanel(page).getByRole('button', { name: 'Library Portal', exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('explore-dark.png'), animations: 'disabled', fullPage: true });
     await expectAccessible(page, 'explore-dark');
+  });
+});
+
+test.describe('entries that leave the app', () => {
+  test('hand an outside page, and the store page of an app that is not installed, to the system', async ({ page }) => {
+    await signInStudent(page);
+    await openExplore(page);
+    await recordHandOvers(page);
+    await page.getByRole('button', { name: 'Open University Website' }).click();
+    await page.getByRole('button', { name: 'Open JOVmail', exact: true }).click();
+    await page.getByRole('button', { name: 'Open JOVmail for iPhone' }).click();
+    const origin = new URL(page.url()).origin;
+    await expect
+      .poll(async () => (await handOvers(page)).sort())
+      .toEqual([
+        `${origin}/stand-in/apps/university-site`,
+        `${origin}/stand-in/store/android?id=edu.example.jovmail`,
+        `${origin}/stand-in/store/ios?id=1234567890`,
+      ]);
+    await expect(page.locator('iframe.vardle-webview-frame')).toHaveCount(0);
   });
 });
 
