@@ -202,6 +202,26 @@ test.describe('the Explore screen', () => {
   });
 });
 
+test('at 200% text the cards and tiles grow with their texts, and only the chips scroll sideways', async ({ page }, testInfo) => {
+  await signInStudent(page);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await pushNamedRoute(page, '/jovapp_list');
+  await expect(discover(page)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('explore-large-text.png'), animations: 'disabled' });
+  const overflowing = await page.locator('.jovapp-body').evaluate((body) => {
+    const inside = (inner: Element, outer: Element) => {
+      const [a, b] = [inner.getBoundingClientRect(), outer.getBoundingClientRect()];
+      return a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1;
+    };
+    const wide = body.scrollWidth > body.clientWidth + 1;
+    const clipped = [...body.querySelectorAll('.jovapp-card-name, .jovapp-favourite-tile')].filter(
+      (text) => !inside(text, text.closest('.jovapp-card-front, .jovapp-favourite')!),
+    );
+    return { wide, clipped: clipped.map((text) => text.textContent) };
+  });
+  expect(overflowing).toEqual({ wide: false, clipped: [] });
+});
+
 test.describe('entries that leave the app', () => {
   test('hand an outside page, and the store page of an app that is not installed, to the system', async ({ page }) => {
     await signInStudent(page);
