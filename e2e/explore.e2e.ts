@@ -114,13 +114,17 @@ test.describe('the Explore screen', () => {
     await expect(discover(page).getByRole('listitem')).toHaveCount(8);
   });
 
-  test('unmarks a favourite by its badge, and puts it back when the gateway refuses', async ({ page, gateway }) => {
+  test('unmarks a favourite by its badge from the keyboard, and puts it back when the gateway refuses', async ({ page, gateway }) => {
     await signInStudent(page);
     await openExplore(page);
     const tile = favouritesPanel(page).getByRole('button', { name: 'Library Portal', exact: true });
-    await tile.dispatchEvent('contextmenu');
+    // The context-menu key stands in for the long press.
+    await tile.focus();
+    await page.keyboard.press('Shift+F10');
     await gateway.override({ path: updatePath, code: '20001', msg: 'The favourites can not be changed now.', times: 1 });
-    await favouritesPanel(page).getByRole('button', { name: 'Remove Library Portal from favourites' }).click();
+    await page.keyboard.press('Tab');
+    await expect(favouritesPanel(page).getByRole('button', { name: 'Remove Library Portal from favourites' })).toBeFocused();
+    await page.keyboard.press('Enter');
     const dialog = page.locator('ion-alert').filter({ hasText: 'The favourites can not be changed now.' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
