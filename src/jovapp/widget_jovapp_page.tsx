@@ -5,7 +5,7 @@ import { useGuardedEffect } from '../mount_guard';
 import { BackTitleBar } from '../back_title_bar';
 import { CachedImage } from '../platform/image_cache';
 import { useColorTheme } from '../use_color_theme';
-import { JovApp, type JovAppListResponse } from './http_response_jovapp';
+import { JovApp } from './http_response_jovapp';
 import {
   categoryChips,
   discoverCards,
@@ -251,8 +251,8 @@ function SearchBar({
  */
 export function JovAppListPage() {
   useColorTheme();
-  const [answer, setAnswer] = useState<JovAppListResponse | null>(null);
-  const [allApps, setAllApps] = useState<readonly JovApp[]>([]);
+  // Null until an answer is shown; a later answer takes its place whole.
+  const [allApps, setAllApps] = useState<readonly JovApp[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -263,10 +263,7 @@ export function JovAppListPage() {
   useGuardedEffect((guard) => {
     void eitherLoadOrFetchJovAppList({
       alive: guard.alive,
-      show: (shown) => {
-        setAnswer(shown);
-        setAllApps(shown.data ?? []);
-      },
+      show: (answer) => setAllApps(answer.data ?? []),
       fail: setFailure,
       setLoading: setIsLoading,
     });
@@ -276,21 +273,22 @@ export function JovAppListPage() {
     const previous = app.favouriteFlag;
     // A later answer replaces the entries; the flag goes back only on the entry this tap made.
     const updated = updateFavouriteFlag(app, () =>
-      setAllApps((apps) => apps.map((entry) => (entry === updated ? new JovApp({ ...entry, favouriteFlag: previous }) : entry))),
+      setAllApps((apps) => apps && apps.map((entry) => (entry === updated ? new JovApp({ ...entry, favouriteFlag: previous }) : entry))),
     );
-    setAllApps((apps) => apps.map((entry) => (entry === app ? updated : entry)));
+    setAllApps((apps) => apps && apps.map((entry) => (entry === app ? updated : entry)));
   };
 
-  const chips = categoryChips(allApps);
-  const favourites = favouriteApps(allApps);
-  const cards = discoverCards(allApps, filter);
+  const apps = allApps ?? [];
+  const chips = categoryChips(apps);
+  const favourites = favouriteApps(apps);
+  const cards = discoverCards(apps, filter);
   const cardKeys = entryKeys(cards);
 
   return (
     <IonPage className="jovapp-page">
       <BackTitleBar title="Explore" />
       <IonContent className="jovapp-content">
-        {answer === null ? (
+        {allApps === null ? (
           isLoading ? (
             <div className="jovapp-loading">
               <IonSpinner name="circular" role="progressbar" aria-label="Loading" />
