@@ -132,6 +132,7 @@ test.describe('the Explore screen', () => {
 
     await favouritesPanel(page).getByRole('button', { name: 'Remove Library Portal from favourites' }).click();
     await expect(favouritesPanel(page).getByText('No favourites yet!')).toBeVisible();
+    await expect(favouritesPanel(page)).toBeFocused();
     await expect.poll(async () => (await calls(gateway, updatePath)).length).toBe(2);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });

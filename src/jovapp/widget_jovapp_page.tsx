@@ -163,16 +163,42 @@ function FavouritesPanel({
   onRemoveMode: (on: boolean) => void;
   onToggle: (app: JovApp) => void;
 }) {
+  const panel = useRef<HTMLElement>(null);
+  // Focus stays in the panel once a tile has gone: on the badge that took its place, else the panel.
+  const remove = (app: JovApp, index: number) => {
+    onToggle(app);
+    requestAnimationFrame(() => {
+      const badges = panel.current?.querySelectorAll<HTMLElement>('.jovapp-remove-badge') ?? [];
+      (badges[Math.min(index, badges.length - 1)] ?? panel.current)?.focus();
+    });
+  };
+  return (
+    <section ref={panel} className="jovapp-panel" aria-label="Favourites" tabIndex={-1}>
+      {favourites.length === 0 ? (
+        <div className="jovapp-no-favourites">
+          <strong>No favourites yet!</strong>
+          <small>Once you add a favourite from the Discover list, it will show up here.</small>
+        </div>
+      ) : (
+        <FavouriteTiles favourites={favourites} removeMode={removeMode} onRemoveMode={onRemoveMode} onRemove={remove} />
+      )}
+    </section>
+  );
+}
+
+function FavouriteTiles({
+  favourites,
+  removeMode,
+  onRemoveMode,
+  onRemove,
+}: {
+  favourites: readonly JovApp[];
+  removeMode: boolean;
+  onRemoveMode: (on: boolean) => void;
+  onRemove: (app: JovApp, index: number) => void;
+}) {
   const hintId = useId();
   const keys = entryKeys(favourites);
-  if (favourites.length === 0) {
-    return (
-      <div className="jovapp-no-favourites">
-        <strong>No favourites yet!</strong>
-        <small>Once you add a favourite from the Discover list, it will show up here.</small>
-      </div>
-    );
-  }
   return (
     <>
       <p id={hintId} className="visually-hidden">
@@ -186,7 +212,7 @@ function FavouritesPanel({
             removeMode={removeMode}
             hintId={hintId}
             onRemoveMode={onRemoveMode}
-            onRemove={() => onToggle(app)}
+            onRemove={() => onRemove(app, index)}
           />
         ))}
       </ul>
@@ -299,14 +325,7 @@ export function JovAppListPage() {
         ) : (
           <div className="jovapp-body">
             <p className="jovapp-intro">Favourite your most commonly used Apps for easy access on the landing page</p>
-            <section className="jovapp-panel" aria-label="Favourites">
-              <FavouritesPanel
-                favourites={favourites}
-                removeMode={isRemoveMode}
-                onRemoveMode={setIsRemoveMode}
-                onToggle={toggleFavourite}
-              />
-            </section>
+            <FavouritesPanel favourites={favourites} removeMode={isRemoveMode} onRemoveMode={setIsRemoveMode} onToggle={toggleFavourite} />
             <SearchBar
               text={searchText}
               onText={(text) => {
