@@ -3,11 +3,10 @@ import { errorMessageGeneric } from '../constants';
 import { minutesSinceTimeStamp } from '../http_response';
 import { processEsbResponseCode } from '../http_post';
 import { InitSharedPref } from '../init/init_sharedpref';
-import { decodeJsonObject } from '../json_read';
 import type { Guard } from '../mount_guard';
 import { showAlertDialog } from '../widget_shared';
 import { addJovAppUserid, fetchJovAppList, removeJovAppUserid } from './http_post_jovapp';
-import { JovApp, JovAppListResponse, type JovAppGenericResponse } from './http_response_jovapp';
+import { JovApp, type JovAppGenericResponse, type JovAppListResponse } from './http_response_jovapp';
 import { JovAppSharedPref } from './jovapp_sharedpref';
 
 // The rules of the Explore screen, apart from its drawing: which answer it shows, when it asks the
@@ -87,18 +86,6 @@ export interface AppListView extends Pick<Guard, 'alive'> {
 
 const appCache = () => new JovAppSharedPref();
 
-async function cachedAppList(): Promise<JovAppListResponse | null> {
-  const text = await appCache()
-    .getJovAppList()
-    .catch(() => null);
-  if (!text) return null;
-  try {
-    return JovAppListResponse.fromJson(decodeJsonObject(text));
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Asks the gateway for the directory. An accepted answer is shown and cached; a refused one has
  * been answered by the result-code dialog; either failure is shown only while nothing else is.
@@ -127,7 +114,7 @@ export async function fetchAppListInto(view: AppListView, shown: () => boolean):
 
 /** The screen's start: the cached directory at once, fetched again when there is none or it is stale. */
 export async function eitherLoadOrFetchJovAppList(view: AppListView, now = new Date()): Promise<void> {
-  const cached = await cachedAppList();
+  const cached = await appCache().readJovAppListResponse();
   if (!view.alive()) return;
   let shown = false;
   if (cached) {

@@ -1,4 +1,3 @@
-import { decodeJsonObject } from '../json_read';
 import { isTrustedAppTokenAddress, withAppToken } from '../links/app_token_origins';
 import { isInAppLink } from '../links/in_app_link';
 import { logLaunchFailure } from '../links/launch_failure';
@@ -9,7 +8,7 @@ import { passBiometricGate } from '../route_gate';
 import { settings } from '../settings';
 import { launchVardlePage } from './jovapp_functions';
 import { fetchAppAccessToken, fetchJovAppList } from './http_post_jovapp';
-import { JovApp, JovAppListResponse } from './http_response_jovapp';
+import { JovApp } from './http_response_jovapp';
 import { JovAppSharedPref } from './jovapp_sharedpref';
 
 /** Where a directory entry came from: the gateway's own directory, or a link that describes one. */
@@ -90,10 +89,7 @@ async function launchWithAppToken(app: JovApp): Promise<void> {
 
 /** The directory as the member last saw it, else as the gateway gives it now; null when neither can be read. */
 async function directoryEntries(): Promise<JovApp[] | null> {
-  const cached = await new JovAppSharedPref()
-    .getJovAppList()
-    .then((text) => (text ? JovAppListResponse.fromJson(decodeJsonObject(text)).data : undefined))
-    .catch(() => undefined);
+  const cached = (await new JovAppSharedPref().readJovAppListResponse())?.data;
   if (cached) return cached;
   const answer = await fetchJovAppList().catch(() => null);
   return answer?.code === '00000' ? (answer.data ?? null) : null;
