@@ -13,6 +13,13 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => entities[char] ?? char);
 }
 
+/** What a stand-in sign-on page says of the one-time app token it was opened with ("etoken"). */
+export function appTokenParagraph(etoken: unknown): string {
+  return typeof etoken === 'string' && etoken !== ''
+    ? `<p>Signed in with the app access token <code id="etoken">${escapeHtml(etoken)}</code></p>`
+    : '<p class="problem" id="etoken-missing">No app access token was given.</p>';
+}
+
 /** A small page readable on a phone; `body` must already be escaped. Scripts are not allowed to run. */
 export function sendPage(reply: FastifyReply, title: string, body: string, status = 200): FastifyReply {
   const page = `<!doctype html>

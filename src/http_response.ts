@@ -38,6 +38,15 @@ export function secondsSinceTimeStamp(ts: string, now: Date = new Date()): numbe
   return Math.trunc((now.getTime() - parseGatewayTimeStamp(ts).getTime()) / 1000);
 }
 
+/**
+ * Whole minutes, truncated toward zero, from a gateway time stamp (read as local time) to now; below
+ * zero for a stamp in the future. Caches compare it with their own limits. Throws for a stamp that
+ * is not a valid 14-digit date.
+ */
+export function minutesSinceTimeStamp(ts: string, now: Date = new Date()): number {
+  return Math.trunc((now.getTime() - parseGatewayTimeStamp(ts).getTime()) / 60_000);
+}
+
 /** Whether a gateway time stamp falls on today (year, month and day). */
 export function isTimeStampSameAsToday(ts: string, now: Date = new Date()): boolean {
   const stamp = parseGatewayTimeStamp(ts);

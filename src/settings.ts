@@ -39,6 +39,12 @@ export const settings = {
   webAppsBase: import.meta.env.VITE_WEB_APPS_BASE ?? '',
   /** Origins (comma separated; "/" is the app's own) that may receive one-time app access tokens. */
   appTokenOrigins: listSetting(import.meta.env.VITE_APP_TOKEN_ORIGINS),
+  /**
+   * The store pages of an app that is not installed: "{id}" stands for its Android package name or
+   * its App Store id; relative addresses are on the app's origin.
+   */
+  androidStorePage: import.meta.env.VITE_ANDROID_STORE_PAGE ?? '',
+  iosStorePage: import.meta.env.VITE_IOS_STORE_PAGE ?? '',
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */
   requestTimeoutMs: secondsSetting(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS, 30) * 1000,
 };

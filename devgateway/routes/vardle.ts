@@ -3,7 +3,7 @@ import { gatewayAnswer, success } from '../answers.ts';
 import type { RouteFile } from '../context.ts';
 import { seededInitData } from '../fixtures/init_data.ts';
 import { memberBaseFields, postMemberGateway } from '../gateway.ts';
-import { escapeHtml, sendPage } from '../html.ts';
+import { appTokenParagraph, escapeHtml, sendPage } from '../html.ts';
 import { linksOf, memberData, memberSeeds } from './init.ts';
 
 const unknownAppCode = '40400';
@@ -28,11 +28,7 @@ const contacts: ReadonlyArray<readonly [label: string, href: string]> = [
 ];
 
 function emergencyContactsPage(request: FastifyRequest<{ Querystring: { etoken?: string } }>, reply: FastifyReply) {
-  const { etoken } = request.query;
-  const signedIn =
-    typeof etoken === 'string' && etoken !== ''
-      ? `<p>Signed in with the app access token <code id="etoken">${escapeHtml(etoken)}</code></p>`
-      : '<p class="problem" id="etoken-missing">No app access token was given.</p>';
+  const signedIn = appTokenParagraph(request.query.etoken);
   const links = contacts.map(([label, href]) => `<p><a href="${escapeHtml(href)}">${escapeHtml(label)}</a></p>`).join('\n');
   return sendPage(reply, 'Emergency Contacts', `<h1>Emergency Contacts</h1>\n${signedIn}\n${links}`);
 }

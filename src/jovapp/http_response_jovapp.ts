@@ -85,8 +85,14 @@ export class JovApp implements JovAppFields {
   }
 }
 
-/** The member's favourite apps; `data` is left unset when the answer has no list. */
-export class JovFavouriteAppListRespone extends EsbBaseResponse {
+/** The entries of a list answer: only a "data" that is a list is read, each element an object. */
+function readAppData(json: JsonMap): JovApp[] | undefined {
+  const list = json.data;
+  return Array.isArray(list) ? mapJsonObjects(list, 'data', JovApp.fromJson) : undefined;
+}
+
+/** The whole directory, each entry with the member's favourite flag; `data` is left unset when the answer has no list. */
+export class JovAppListResponse extends EsbBaseResponse {
   constructor(
     base: [string | null, string | null, string | null],
     readonly data?: JovApp[],
@@ -94,12 +100,15 @@ export class JovFavouriteAppListRespone extends EsbBaseResponse {
     super(...base);
   }
 
+  static override fromJson(json: JsonMap): JovAppListResponse {
+    return new JovAppListResponse(readBaseFields(json), readAppData(json));
+  }
+}
+
+/** The member's favourite apps; `data` is left unset when the answer has no list. */
+export class JovFavouriteAppListRespone extends JovAppListResponse {
   static override fromJson(json: JsonMap): JovFavouriteAppListRespone {
-    const list = json.data;
-    return new JovFavouriteAppListRespone(
-      readBaseFields(json),
-      Array.isArray(list) ? mapJsonObjects(list, 'data', JovApp.fromJson) : undefined,
-    );
+    return new JovFavouriteAppListRespone(readBaseFields(json), readAppData(json));
   }
 }
 
@@ -114,16 +123,23 @@ export class JovAppGenericResponse {
     readonly ts: number,
     /** For the app-access-token call, the one-time token. */
     readonly data: string | null,
+    /** Kept so that a failed favourite update can be shown with the gateway's own words. */
+    readonly msg: string | null = null,
   ) {}
 
-  /** "msg" must be a text but is not kept; a missing or non-numeric "ts" fails. */
+  /** "msg" must be a text; a missing or non-numeric "ts" fails. */
   static fromJson(json: JsonMap): JovAppGenericResponse {
     const code = jsonText(json, 'code');
-    jsonText(json, 'msg');
+    const msg = jsonText(json, 'msg');
     const ts = jsonText(json, 'ts');
     if (ts === null || !/^[+-]?\d+$/.test(ts) || !Number.isSafeInteger(Number(ts))) {
       throw new SyntaxError(`"ts" should be a number in text, not ${JSON.stringify(ts)}`);
     }
-    return new JovAppGenericResponse(code, Number(ts), jsonText(json, 'data'));
+    return new JovAppGenericResponse(code, Number(ts), jsonText(json, 'data'), msg);
+  }
+
+  /** The answer as a base answer, for the one decision on its result code. */
+  toBaseResponse(): EsbBaseResponse {
+    return new EsbBaseResponse(this.code, this.msg, String(this.ts));
   }
 }

@@ -1,5 +1,7 @@
+import { decodeJsonObject } from '../json_read';
 import { memberPreference } from '../storage_keys';
 import { PreferenceCache, textCodec } from '../storage_preferences';
+import { JovAppListResponse } from './http_response_jovapp';
 
 const appList = new PreferenceCache({ key: memberPreference('jovApp'), codec: textCodec });
 
@@ -11,4 +13,8 @@ export class JovAppSharedPref {
   readonly getJovAppList = appList.read;
   readonly setJovAppList = appList.write;
   readonly removeJovAppList = appList.remove;
+
+  /** The cached answer read back; null when there is none it can read. */
+  readonly readJovAppListResponse = (): Promise<JovAppListResponse | null> =>
+    appList.readAs((text) => JovAppListResponse.fromJson(decodeJsonObject(text)));
 }

@@ -1,20 +1,34 @@
-import { withAppToken } from '../links/app_token_origins';
+import { isTrustedAppTokenAddress, withAppToken } from '../links/app_token_origins';
+import { isInAppLink } from '../links/in_app_link';
 import { logLaunchFailure } from '../links/launch_failure';
 import { launchLink } from '../links/link_launcher';
 import { browser } from '../platform/browser';
 import { installedApps } from '../platform/installed_apps';
 import { passBiometricGate } from '../route_gate';
+import { settings } from '../settings';
 import { launchVardlePage } from './jovapp_functions';
-import { fetchAppAccessToken } from './http_post_jovapp';
+import { fetchAppAccessToken, fetchJovAppList } from './http_post_jovapp';
 import { JovApp } from './http_response_jovapp';
+import { JovAppSharedPref } from './jovapp_sharedpref';
 
 /** Where a directory entry came from: the gateway's own directory, or a link that describes one. */
 export type EntrySource = 'directory' | 'link';
 
-const googlePlayPage = (packageId: string) => `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
-const appStorePage = (storeId: string) => `https://apps.apple.com/app/id${encodeURIComponent(storeId)}`;
+/** A store's page of one app, from its address template; null when the build names no store. */
+function storePage(template: string, id: string): string | null {
+  if (!template || !id) return null;
+  return URL.parse(template.replaceAll('{id}', encodeURIComponent(id)), window.location.origin)?.href ?? null;
+}
 
+async function openStorePage(template: string, id: string): Promise<void> {
+  const page = storePage(template, id);
+  if (page) return launchLink(page);
+  logLaunchFailure(id);
+}
+
+/** In-app links open as routes of the app; other addresses as far as this platform can open them. */
 async function canOpen(address: string): Promise<boolean> {
+  if (isInAppLink(address)) return true;
   return browser()
     .canOpen(address)
     .catch(() => false);
@@ -34,14 +48,14 @@ function openWeb(app: JovApp, address: string | null): void {
 async function launchMobileApp(app: JovApp, signOnAddress?: string): Promise<void> {
   const appLink = app.appLink ?? '';
   if (app.platform === 'ANDROID') {
-    if (!(await isPackageInstalled(appLink))) return launchLink(googlePlayPage(appLink));
+    if (!(await isPackageInstalled(appLink))) return openStorePage(settings.androidStorePage, appLink);
     if (signOnAddress && (await canOpen(signOnAddress))) return launchLink(signOnAddress);
     return launchLink(appLink);
   }
   if (app.platform === 'IOS') {
     if (signOnAddress && (await canOpen(signOnAddress))) return launchLink(signOnAddress);
     if (appLink && (await canOpen(appLink))) return launchLink(appLink);
-    if (app.storeid) return launchLink(appStorePage(app.storeid));
+    return openStorePage(settings.iosStorePage, app.storeid ?? '');
   }
 }
 
@@ -52,15 +66,16 @@ function openWithoutToken(app: JovApp): void {
 }
 
 /**
- * Signs on to a directory entry with a one-time app token. The token goes only into an address on
- * the trusted list, and only for entries of the gateway's own directory; anything else opens the
- * entry without one.
+ * Signs on to a directory entry with a one-time app token, which is asked for only when its address
+ * is on the trusted list. A refused token, an untrusted address or a failed request opens the entry
+ * the way it opens without sign-on.
  */
-async function launchWithAppToken(app: JovApp, source: EntrySource): Promise<void> {
+async function launchWithAppToken(app: JovApp): Promise<void> {
+  // No token is asked for that could go nowhere.
+  if (!app.ssoUrl || !isTrustedAppTokenAddress(app.ssoUrl)) return openWithoutToken(app);
   try {
     const answer = await fetchAppAccessToken(app.ssoAppCode ?? '');
-    const address =
-      answer.code === '00000' && answer.data && app.ssoUrl && source === 'directory' ? withAppToken(app.ssoUrl, answer.data) : null;
+    const address = answer.code === '00000' && answer.data && app.ssoUrl ? withAppToken(app.ssoUrl, answer.data) : null;
     if (address !== null) {
       if (app.platform === 'WEB') openWeb(app, address);
       else void launchMobileApp(app, address);
@@ -72,11 +87,32 @@ async function launchWithAppToken(app: JovApp, source: EntrySource): Promise<voi
   openWithoutToken(app);
 }
 
+/** The directory as the member last saw it, else as the gateway gives it now; null when neither can be read. */
+async function directoryEntries(): Promise<JovApp[] | null> {
+  const cached = (await new JovAppSharedPref().readJovAppListResponse())?.data;
+  if (cached) return cached;
+  const answer = await fetchJovAppList().catch(() => null);
+  return answer?.code === '00000' ? (answer.data ?? null) : null;
+}
+
+/**
+ * The directory's own entry of a sign-on code: a link may name the app to sign on to, but the
+ * address the token goes to is always the directory's.
+ */
+async function listedSignOnEntry(code: string): Promise<JovApp | null> {
+  const entries = (await directoryEntries()) ?? [];
+  return entries.find((entry) => (entry.ssoAppCode ?? '').trim() === code && entry.ssoUrl) ?? null;
+}
+
 async function launch(app: JovApp, source: EntrySource): Promise<void> {
-  if ((app.ssoAppCode ?? '').trim() !== '') {
+  const code = (app.ssoAppCode ?? '').trim();
+  if (code !== '') {
     // An entry described by a link always passes the gate; a directory entry unless it opts out.
     if ((source === 'link' || app.twofaFlag !== 'N') && !(await passBiometricGate())) return;
-    return launchWithAppToken(app, source);
+    if (source === 'directory') return launchWithAppToken(app);
+    const listed = await listedSignOnEntry(code);
+    if (!listed) return openWithoutToken(app);
+    return launchWithAppToken(new JovApp({ ...app, ssoUrl: listed.ssoUrl }));
   }
   switch (app.platform) {
     case 'WEB':
@@ -88,9 +124,9 @@ async function launch(app: JovApp, source: EntrySource): Promise<void> {
   }
 }
 
-/** Opens a directory app; returns at once, and its failures stay inside. */
+/** Opens a directory app; returns at once, and its failures end in the diagnostic line. */
 export function launchApp(app: JovApp, source: EntrySource = 'directory'): void {
-  launch(app, source).catch(() => undefined);
+  launch(app, source).catch(() => logLaunchFailure(app.appLink ?? app.ssoUrl ?? ''));
 }
 
 /** Opens the directory app that a "vardle://jovapp?..." link describes. */

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { editDashboardRoute, settingsPanelRoute, webviewRoute } from './route_names';
+import { appDirectoryRoute, editDashboardRoute, settingsPanelRoute, webviewRoute } from './route_names';
 import type { RouteScreenProps } from './route_table';
 
 // The screens that are in the app, each loaded when its route first opens. They are kept apart
@@ -12,6 +12,7 @@ const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
     import('../vardle/tab_vardle_settings_panel').then((module) => ({ default: module.VardleSettingsPanelWidget })),
   ),
   [editDashboardRoute]: lazy(() => import('../vardle/vardle_edit_dashboard').then((module) => ({ default: module.EditDashBoardRoute }))),
+  [appDirectoryRoute]: lazy(() => import('../jovapp/widget_jovapp_page').then((module) => ({ default: module.JovAppListPage }))),
 };
 
 // Most routes show it today, yet few members open one: it loads with the first that does.

@@ -1,20 +1,9 @@
 import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Navigate } from 'react-router-dom';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonReorder,
-  IonReorderGroup,
-  IonTitle,
-  IonToolbar,
-  type ReorderEndCustomEvent,
-} from '@ionic/react';
-import { arrowBack, reorderThree } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import { reorderThree } from 'ionicons/icons';
 import { Analytics } from '../analytics';
+import { BackTitleBar } from '../back_title_bar';
 import { useGuardedEffect } from '../mount_guard';
 import { appNavigator } from '../navigation';
 import { homeRoute } from '../routes/route_names';
@@ -115,18 +104,7 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
   const keys = rowKeys(order);
   return (
     <IonPage className="edit-dashboard-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="vardle-toolbar">
-          <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator()?.pop(true)} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            <span className="edit-dashboard-title">Edit DashBoard</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title="Edit DashBoard" />
       <IonContent>
         <div className="edit-dashboard-body">
           <IonIcon src="images/dashboard_edit.svg" className="edit-dashboard-icon" aria-hidden="true" />

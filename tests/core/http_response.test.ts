@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTimeStampSameAsToday, secondsSinceTimeStamp } from '../../src/http_response';
+import { isTimeStampSameAsToday, minutesSinceTimeStamp, secondsSinceTimeStamp } from '../../src/http_response';
 import { formatGatewayTimeStamp, parseGatewayTimeStamp } from '../../src/gateway_time';
 
 const now = new Date(2021, 5, 30, 14, 26, 1);
@@ -11,6 +11,18 @@ describe('gateway time stamps (local time)', () => {
     ['20210629142601', 86400],
   ])('%s is %i s before 14:26:01 on 30 June 2021', (stamp, seconds) => {
     expect(secondsSinceTimeStamp(stamp, now)).toBe(seconds);
+  });
+
+  it.each([
+    ['20210630132602', 59, '59 min 59 s ago'],
+    ['20210630132501', 61, '61 min ago'],
+    ['20210630142731', -1, '90 s ahead'],
+  ])('%s is %i whole minutes before 14:26:01 (%s)', (stamp, minutes) => {
+    expect(minutesSinceTimeStamp(stamp, now)).toBe(minutes);
+  });
+
+  it.each(['2021063', '20211301000000'])('counts no minutes since %j', (stamp) => {
+    expect(() => minutesSinceTimeStamp(stamp, now)).toThrow();
   });
 
   it.each([

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchAppAccessToken, getJovFavouriteAppList } from '../../src/jovapp/http_post_jovapp';
-import { JovApp, JovAppGenericResponse, JovFavouriteAppListRespone } from '../../src/jovapp/http_response_jovapp';
+import {
+  addJovAppUserid,
+  fetchAppAccessToken,
+  fetchJovAppList,
+  getJovFavouriteAppList,
+  removeJovAppUserid,
+} from '../../src/jovapp/http_post_jovapp';
+import { JovApp, JovAppGenericResponse, JovAppListResponse, JovFavouriteAppListRespone } from '../../src/jovapp/http_response_jovapp';
 import type { JsonMap } from '../../src/json_read';
 import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../support/test_platform';
 
@@ -81,13 +87,21 @@ describe('JovFavouriteAppListRespone', () => {
 
   it('fails the whole answer on one bad entry', () => {
     expect(() => JovFavouriteAppListRespone.fromJson({ data: [entry, { appid: '12' }] })).toThrow(TypeError);
+    expect(() => JovAppListResponse.fromJson({ data: [entry, { appid: '12' }] })).toThrow(TypeError);
+  });
+
+  it('reads the whole directory as the favourites are read, each its own kind of answer', () => {
+    const directory = JovAppListResponse.fromJson({ code: '00000', ts: '20250305120000', data: [entry, {}] });
+    expect([directory.code, directory.ts, directory.data?.map((app) => app.appid)]).toEqual(['00000', '20250305120000', [101, null]]);
+    expect(JovAppListResponse.fromJson({ data: null }).data).toBeUndefined();
+    expect(JovFavouriteAppListRespone.fromJson({ data: [] })).toBeInstanceOf(JovFavouriteAppListRespone);
   });
 });
 
 describe('JovAppGenericResponse', () => {
   it('reads the time stamp text as an integer', () => {
     const answer = JovAppGenericResponse.fromJson({ code: '00000', msg: 'Success', ts: '20250305120000', data: 'tok' });
-    expect([answer.code, answer.ts, answer.data, answer.rawBody]).toEqual(['00000', 20250305120000, 'tok', null]);
+    expect([answer.code, answer.ts, answer.data, answer.msg, answer.rawBody]).toEqual(['00000', 20250305120000, 'tok', 'Success', null]);
   });
 
   it.each<[string, JsonMap]>([
@@ -102,13 +116,35 @@ describe('JovAppGenericResponse', () => {
 describe('the directory calls', () => {
   const answer = { code: '00000', msg: 'Success', ts: '20250305120000' };
 
-  it('fetches the favourites with the base fields, keeping the body as received', async () => {
+  it('fetches the favourites with the six fields the directory calls build themselves, keeping the body as received', async () => {
     const text = JSON.stringify({ ...answer, data: [entry] });
     const calls = answering(() => new Response(text));
     const favourites = await getJovFavouriteAppList();
     expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/jovapp\/get-favourite-app-list$/);
-    expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
+    expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
     expect([favourites.data?.[0]?.toJson(), favourites.rawBody]).toEqual([entry, text]);
+  });
+
+  it('fetches the whole directory with the same six fields, keeping the body as received', async () => {
+    const text = JSON.stringify({ ...answer, data: [entry] });
+    const calls = answering(() => new Response(text));
+    const directory = await fetchJovAppList();
+    expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/jovapp\/get-app-list$/);
+    expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+    expect([directory.data?.[0]?.toJson(), directory.rawBody]).toEqual([entry, text]);
+  });
+
+  it.each([
+    ['ADD', addJovAppUserid],
+    ['REMOVE', removeJovAppUserid],
+  ])('sends %s for entry 12 after the six fields, the id as a text', async (action, update) => {
+    const calls = answering(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20250305120000', data: null }));
+    const updated = await update('12');
+    expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/jovapp\/update-favourite$/);
+    const body = calls[0]?.body ?? '';
+    expect(Object.keys(JSON.parse(body))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', 'action', 'appid']);
+    expect(body).toContain(`"action":"${action}","appid":"12"}`);
+    expect([updated.code, updated.rawBody]).toEqual(['00000', null]);
   });
 
   it('asks for an app token with the fields in order, keeping the body as received', async () => {
@@ -132,6 +168,8 @@ describe('the directory calls', () => {
 
   it.each([
     ['the favourites', () => getJovFavouriteAppList(), 'Status code of fetching jov app list is 500'],
+    ['the directory', () => fetchJovAppList(), 'Status code of fetching jov app list is 500'],
+    ['a favourite update', () => addJovAppUserid('12'), 'Status code of updating favourite app is 500'],
     ['an app token', () => fetchAppAccessToken('LIB'), 'Status code of fetching app access token is 500'],
   ])('fails to fetch %s on a status other than 200', async (_case, call, error) => {
     answering(() => jsonAnswer(answer, 500));
