@@ -61,6 +61,7 @@ test.describe('the app by keyboard alone', () => {
     await page.keyboard.press('ArrowUp');
     await expect(cards).toHaveText([/Bus/, /Banner/, /Explore/, /News/, /Event/]);
     await expect(page.getByRole('status')).toHaveText('Bus Widget moved to position 1 of 5');
+    await expect(page.getByRole('button', { name: 'Move Bus Widget' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await expect(cards).toHaveText([/Banner/, /Bus/, /Explore/, /News/, /Event/]);
     await expect(page.getByRole('status')).toHaveText('Bus Widget moved to position 2 of 5');
