@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { campusTilesPlugin } from './scripts/campus_tiles.ts';
 
 // `npm run dev` serves the app here and forwards everything else to the development gateway, under
 // this server's own Host (the gateway is told its port), so that its pages link back here.
@@ -8,7 +9,7 @@ const forwarded = ['/vardle', '/vardle-alumni', '/temperature', '/sso', '/sso-al
 const proxy = Object.fromEntries(forwarded.map((path) => [path, { target: gateway }]));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), campusTilesPlugin()],
   server: { port: 5173, strictPort: true, proxy },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

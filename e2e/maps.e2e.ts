@@ -150,3 +150,52 @@ test.describe('the map-service maps', () => {
     await expect(gateway.requests(routingPath)).resolves.toHaveLength(1);
   });
 });
+
+const safetyProfile = JSON.stringify({
+  code: '00000',
+  msg: 'Success',
+  ts: '20260101120000',
+  data: { items: [{ key: 'actvty_zone_cd', label: 'Activity zone', value: 'C', desc: 'Zone C' }] },
+});
+
+test.describe('the campus maps', () => {
+  test('the JOVsafe tile, then Map, shows Ashcombe with the member pinned in their zone colour; the tabs switch', async ({
+    page,
+    context,
+  }) => {
+    await signInWithStripLink(page, pinLink);
+    await page.evaluate((profile) => localStorage.setItem('CapacitorStorage.vardle_safetyProfile', JSON.stringify(profile)), safetyProfile);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+
+    for (const time of ['first', 'second']) {
+      await page.locator('.explore-tile', { hasText: 'JOVsafe' }).click();
+      await page.getByRole('button', { name: 'Map' }).click();
+      const campusMap = page.getByTestId('campus-map').filter({ visible: true });
+      await expect(campusMap.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+      const pin = page.getByRole('img', { name: 'Your position' }).filter({ visible: true });
+      await expect(pin).toBeVisible();
+      await expect(pin.locator('path').first()).toHaveAttribute('fill', '#00BCD4');
+      await expect(page.getByText('Zone A')).toBeVisible();
+      await expect(page.getByTestId('gps-indicator').filter({ visible: true })).toContainText('GPS signal:');
+      await expect(page.getByTestId('gps-squares').filter({ visible: true }).locator('[data-colour="#00FF00"]')).toHaveCount(3);
+      if (time === 'first') {
+        await page.screenshot({ path: 'test-results/campus-map.png', animations: 'disabled' });
+        await expectAccessible(page, 'the campus maps');
+        await context.setGeolocation({ latitude: 1.3001, longitude: 103.8001, accuracy: 100.5 });
+        await expect(page.getByTestId('gps-squares').filter({ visible: true }).locator('[data-colour="#FF0000"]')).toHaveCount(1);
+        await context.setGeolocation({ latitude: 1.3, longitude: 103.8, accuracy: 30 });
+        for (const label of ['Elmstead', 'Harrowgate JOV', 'Ashcombe']) {
+          await page.locator('ion-tab-button', { hasText: label }).filter({ visible: true }).click();
+          await expect(page.getByRole('heading', { name: label })).toBeAttached();
+          await expect(page.getByTestId('campus-map').filter({ visible: true })).toBeVisible();
+        }
+      }
+      await page.locator('.jovmap-back').filter({ visible: true }).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('campus-map').filter({ visible: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Map' })).toBeVisible();
+      await page.getByRole('banner').getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+  });
+});
