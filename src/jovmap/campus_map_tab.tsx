@@ -61,6 +61,7 @@ export function CampusMapTab({ campus }: { campus: Campus }) {
 
   useGuardedEffect(
     (guard) => {
+      const values = campusValues(campus);
       void loadSafetyProfileAndSelectPinColor().then((colour) => {
         if (!guard.alive()) return;
         values.pinColor = colour;
