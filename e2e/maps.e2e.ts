@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expect, signIn, test } from './support/fixtures.ts';
 import { storedText } from './support/stored_text.ts';
-import { openLink, recordShares, shares } from './support/test_hooks.ts';
+import { openLink, pushNamedRoute, recordShares, shares } from './support/test_hooks.ts';
 
 const tokenPath = '/vardle/mobile/map/get-data';
 const routingPath = '/privateapi/routingsvc/route';
@@ -34,6 +34,12 @@ async function centreOf(page: Page, selector: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Closes the map page and waits until it has gone from view. */
+async function backHome(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Map' }).filter({ visible: true })).toHaveCount(0);
+}
+
 /** Taps the route line half-way along its length. */
 async function tapRouteLine(page: Page) {
   const point = await page.locator('path.one-map-route-hit').evaluate((path: SVGPathElement) => {
@@ -45,7 +51,11 @@ async function tapRouteLine(page: Page) {
 }
 
 test.describe('the map-service maps', () => {
-  test('a strip link shows the pin; Directions draws the route with its totals; Night swaps only the tiles', async ({ page, gateway }) => {
+  test('a strip link shows the pin; Directions draws the route with its totals; Night swaps only the tiles', async ({
+    page,
+    gateway,
+    context,
+  }) => {
     test.setTimeout(90_000);
     await signInWithStripLink(page, pinLink);
     await recordShares(page);
@@ -114,6 +124,23 @@ test.describe('the map-service maps', () => {
     await expect(loadedTiles(page, 'night').first()).toBeVisible();
     await expect(page.getByText(/^Total Distance: /)).toBeVisible();
     expect(await gateway.requests(routingPath)).toHaveLength(1);
+
+    // The my-location button asks for the route again, from where the member is now.
+    await context.setGeolocation({ latitude: 1.31, longitude: 103.81, accuracy: 20 });
+    await page.getByRole('button', { name: 'Show my location' }).filter({ visible: true }).click();
+    await expect.poll(async () => (await gateway.requests(routingPath)).length).toBe(2);
+    expect((await gateway.requests(routingPath))[1]!.path).toContain('start=1.31000,103.81000&');
+    await expect(page.locator('path.one-map-route-hit')).toBeVisible();
+  });
+
+  test('a bus stop pushed with its services shows them as chips on the End popup', async ({ page }) => {
+    await signInWithStripLink(page, pinLink);
+    const values = { latitude: 1.2966, longitude: 103.7764, category: 'BUSSTOP', title: 'Kent Vale', descriptionList: ['95', '151'] };
+    await pushNamedRoute(page, '/onemap_route_values', JSON.stringify(values));
+    await page.getByRole('button', { name: 'End', exact: true }).press('Enter');
+    const popup = page.getByTestId('route-popup');
+    await expect(popup.getByRole('heading', { name: 'Kent Vale' })).toBeVisible();
+    await expect(popup.locator('.one-map-bus-services span')).toHaveText(['95', '151']);
   });
 
   test.describe('in the dark theme', () => {
@@ -136,18 +163,43 @@ test.describe('the map-service maps', () => {
     });
   });
 
-  test('a link without coordinates, and a routing failure, say so', async ({ page, gateway }) => {
+  test('a link without coordinates, a routing failure, a route of no point and no position say so', async ({ page, gateway, context }) => {
     await signInWithStripLink(page, 'vardle://onemap_pin?title=Nowhere');
     await page.getByTestId('message-strip').click();
     await expect(page.getByText('There is no coordinates detected')).toBeVisible();
     await expectAccessible(page, 'the pin map without coordinates');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await backHome(page);
 
-    await gateway.override({ path: routingPath, status: 404 });
+    await gateway.override({ path: routingPath, status: 404, times: 1 });
     await openLink(page, 'vardle://onemap_route?latitude=1.3521&longitude=103.8198');
     await expect(page.getByText('Something went wrong with our map.')).toBeVisible();
     await expect(page.getByText('Please try again in a moment.')).toBeVisible();
     await expect(gateway.requests(routingPath)).resolves.toHaveLength(1);
+    await backHome(page);
+
+    // An answer that is no JSON leaves the page waiting, once the request has been answered.
+    await gateway.override({ path: routingPath, malformed: true, times: 1 });
+    await openLink(page, 'vardle://onemap_route?latitude=1.3521&longitude=103.8198');
+    await expect.poll(async () => (await gateway.requests(routingPath)).length).toBe(2);
+    await expect(page.getByText(/^Please Wait\./).filter({ visible: true })).toBeVisible();
+    await backHome(page);
+
+    const noPoint = {
+      status_message: 'Found',
+      route_geometry: '',
+      status: 0,
+      route_instructions: [],
+      route_name: [],
+      route_summary: { start_point: 'A', end_point: 'B', total_time: 0, total_distance: 0 },
+    };
+    await gateway.override({ path: routingPath, body: JSON.stringify(noPoint), times: 1 });
+    await openLink(page, 'vardle://onemap_route?latitude=1.3521&longitude=103.8198');
+    await expect(page.getByText('Something went wrong with our map.').filter({ visible: true })).toBeVisible();
+    await backHome(page);
+
+    await context.clearPermissions();
+    await openLink(page, pinLink);
+    await expect(page.getByText('Something went wrong with our map.').filter({ visible: true })).toBeVisible();
   });
 });
 
