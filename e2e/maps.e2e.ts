@@ -160,6 +160,15 @@ test.describe('the map-service maps', () => {
         await page.getByRole('button', { name: 'Back' }).click();
         await expect(page).toHaveURL(/\/home$/);
       }
+      await page.getByTestId('message-strip').click();
+      await expect(page.getByRole('button', { name: 'Central Library' })).toBeVisible();
+      await expectAccessible(page, 'the pin map, dark');
+      await backHome(page);
+      await page.locator('.explore-tile', { hasText: 'JOVsafe' }).click();
+      await page.getByRole('button', { name: 'Map' }).click();
+      await expect(page.getByRole('img', { name: 'Your position' }).filter({ visible: true })).toBeVisible();
+      await page.screenshot({ path: 'test-results/campus-map-dark.png', animations: 'disabled' });
+      await expectAccessible(page, 'the campus maps, dark');
     });
   });
 
@@ -167,6 +176,7 @@ test.describe('the map-service maps', () => {
     await signInWithStripLink(page, 'vardle://onemap_pin?title=Nowhere');
     await page.getByTestId('message-strip').click();
     await expect(page.getByText('There is no coordinates detected')).toBeVisible();
+    await page.screenshot({ path: 'test-results/pin-map-no-coordinates.png', animations: 'disabled' });
     await expectAccessible(page, 'the pin map without coordinates');
     await backHome(page);
 
