@@ -109,6 +109,11 @@ test.describe('the map-service maps', () => {
     expect(stored.indexed).not.toContain(token);
     expect(stored.local).not.toContain(token);
 
+    // From the keyboard as by a tap on the line.
+    await page.getByRole('button', { name: 'Route distance and duration' }).press('Enter');
+    await expect(page.getByText(/^Total Distance: /)).toBeVisible();
+    await page.getByRole('button', { name: 'Route distance and duration' }).press('Enter');
+    await expect(page.getByText(/^Total Distance: /)).toHaveCount(0);
     await tapRouteLine(page);
     await expect(page.getByText(/^Total Distance: \d+(\.\d)? k?m$/)).toBeVisible();
     await expect(page.getByText(/^Duration: \d+/)).toBeVisible();

@@ -195,6 +195,10 @@ function RouteMap({
     <>
       <OneMapView minZoom={10} maxZoom={19} bounds={[first, last]} fitMaxZoom={18} isDay={isDay} setup={setup} centre={centre} />
       <MapOverlays isDay={isDay} onDayChange={onDayChange} onMyLocation={() => centre.current && onMyLocation(centre.current)} />
+      {/* The line takes taps only; keyboards and screen readers reach its totals here. */}
+      <button type="button" className="one-map-summary-toggle" aria-pressed={showSummary} onClick={() => setShowSummary((shown) => !shown)}>
+        Route distance and duration
+      </button>
       {end.portal(
         target.category === 'BUSSTOP' ? (
           <BusStopPopup title={target.title} descriptionList={target.descriptionList} />
