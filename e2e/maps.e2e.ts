@@ -252,6 +252,7 @@ test.describe('the campus maps', () => {
         await context.setGeolocation({ latitude: 1.3001, longitude: 103.8001, accuracy: 100.5 });
         await expect(page.getByTestId('gps-squares').filter({ visible: true }).locator('[data-colour="#FF0000"]')).toHaveCount(1);
         await context.setGeolocation({ latitude: 1.3, longitude: 103.8, accuracy: 30 });
+        await expect(page.getByTestId('gps-squares').filter({ visible: true }).locator('[data-colour="#00FF00"]')).toHaveCount(3);
         for (const label of ['Elmstead', 'Harrowgate JOV', 'Ashcombe']) {
           await page.locator('ion-tab-button', { hasText: label }).filter({ visible: true }).click();
           await expect(page.getByRole('heading', { name: label })).toBeAttached();
