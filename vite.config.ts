@@ -1,16 +1,21 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { campusTilesPlugin } from './scripts/campus_tiles.ts';
 
 // `npm run dev` serves the app here and forwards everything else to the development gateway, under
 // this server's own Host (the gateway is told its port), so that its pages link back here.
 const gateway = process.env.GATEWAY_URL ?? 'http://127.0.0.1:8787';
-const forwarded = ['/vardle', '/vardle-alumni', '/temperature', '/sso', '/sso-alumni', '/__dev', '/stand-in'];
+const forwarded = ['/vardle', '/vardle-alumni', '/temperature', '/sso', '/sso-alumni', '/__dev', '/stand-in', '/privateapi'];
 const proxy = Object.fromEntries(forwarded.map((path) => [path, { target: gateway }]));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), campusTilesPlugin()],
   server: { port: 5173, strictPort: true, proxy },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { chunkSizeWarningLimit: 1600 },
+  build: {
+    chunkSizeWarningLimit: 1600,
+    // The map library loads with the map pages alone, in a chunk of its own.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }] } } },
+  },
 });

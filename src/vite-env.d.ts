@@ -23,6 +23,11 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_STORE_PAGE?: string;
   readonly VITE_IOS_STORE_PAGE?: string;
   readonly VITE_REQUEST_TIMEOUT_SECONDS?: string;
+  readonly VITE_ONEMAP_ROUTING_BASE?: string;
+  readonly VITE_ONEMAP_TILE_BASE?: string;
+  readonly VITE_ONEMAP_SITE_BASE?: string;
+  readonly VITE_LAND_AUTHORITY_SITE?: string;
+  readonly VITE_MAP_SHARE_LINK?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

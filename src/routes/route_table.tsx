@@ -4,7 +4,9 @@ import {
   appDirectoryRoute,
   campusCardRoute,
   editDashboardRoute,
+  jovMapRoute,
   nextClassSettingsRoute,
+  oneMapRouteValuesRoute,
   scanBeaconRoute,
   settingsPanelRoute,
   webviewRoute,
@@ -99,6 +101,8 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [campusCardRoute]: screenRoute('JovCardScreenWidget'),
   [scanBeaconRoute]: screenRoute('ScanBeaconScreenWidget'),
   [nextClassSettingsRoute]: screenRoute('NextClassSettingsScreenWidget'),
+  [oneMapRouteValuesRoute]: { screen: 'OneMapRouteWidget', accepts: 'text' },
+  [jovMapRoute]: screenRoute('JovMapScreenWidget'),
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];

@@ -1,0 +1,163 @@
+import { Geolocation } from '@capacitor/geolocation';
+import { portSlot } from './port_slot';
+import { isNativePlatform } from './profile';
+
+/** The app's location permission: not asked yet (or refused once), refused for good, or given. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
+
+/** A position in degrees, with its accuracy radius in metres. */
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
+
+/** The device's position and what governs it. Every call may reject when the platform fails. */
+export interface GeolocationPort {
+  /** Whether the device's location service is on (always on in a browser). */
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks the member to switch the service on; whether it is on afterwards. */
+  requestService(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One position at the best accuracy; rejects when none can be had (service off, not permitted). */
+  getCurrentPosition(): Promise<DevicePosition>;
+  /** Every new position at the best accuracy until the returned stop is called. */
+  watchPosition(onPosition: (position: DevicePosition) => void): () => void;
+  /** Opens the system's location settings where the platform can; nothing where it cannot. */
+  openLocationSettings(): Promise<void>;
+}
+
+// A position that takes longer than this counts as none.
+const positionTimeoutMs = 30_000;
+// While a position stream runs, a browser may give no new fix to a one-off request that refuses
+// every earlier one, and the request would wait for ever: a fix of the last minute is current enough.
+const positionMaxAgeMs = 60_000;
+
+const fromCoords = ({ latitude, longitude, accuracy }: GeolocationCoordinates | DevicePosition): DevicePosition => ({
+  latitude,
+  longitude,
+  accuracy,
+});
+
+function webPermission(state: PermissionState): LocationPermission {
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'deniedForever' : 'denied';
+}
+
+/** The browser's geolocation: its service is always on; asking for a position asks for the permission. */
+export function createWebGeolocation(geolocation: Geolocation = navigator.geolocation): GeolocationPort {
+  const getCurrentPosition = () =>
+    new Promise<DevicePosition>((resolve, reject) =>
+      geolocation.getCurrentPosition(
+        (position) => resolve(fromCoords(position.coords)),
+        (error) => reject(new Error(error.message)),
+        { enableHighAccuracy: true, maximumAge: positionMaxAgeMs, timeout: positionTimeoutMs },
+      ),
+    );
+  const checkPermission = async () => webPermission((await navigator.permissions.query({ name: 'geolocation' })).state);
+  return {
+    isServiceEnabled: async () => true,
+    requestService: async () => true,
+    checkPermission,
+    async requestPermission() {
+      await getCurrentPosition().catch(() => undefined);
+      return checkPermission();
+    },
+    getCurrentPosition,
+    watchPosition(onPosition) {
+      const id = geolocation.watchPosition(
+        (position) => onPosition(fromCoords(position.coords)),
+        () => undefined,
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+      return () => geolocation.clearWatch(id);
+    },
+    openLocationSettings: async () => undefined,
+  };
+}
+
+function devicePermission(state: string): LocationPermission {
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'deniedForever' : 'denied';
+}
+
+// The plugin refuses its permission calls while the device's location service is off.
+const deviceGeolocation: GeolocationPort = {
+  isServiceEnabled: () =>
+    Geolocation.checkPermissions().then(
+      () => true,
+      () => false,
+    ),
+  requestService: () => deviceGeolocation.isServiceEnabled(),
+  checkPermission: async () => devicePermission((await Geolocation.checkPermissions()).location),
+  requestPermission: async () => devicePermission((await Geolocation.requestPermissions({ permissions: ['location'] })).location),
+  getCurrentPosition: async () =>
+    fromCoords((await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: positionTimeoutMs, maximumAge: 0 })).coords),
+  watchPosition(onPosition) {
+    let stopped = false;
+    const id = Geolocation.watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, (position) => {
+      if (position && !stopped) onPosition(fromCoords(position.coords));
+    });
+    return () => {
+      stopped = true;
+      void id.then((callbackId) => Geolocation.clearWatch({ id: callbackId })).catch(() => undefined);
+    };
+  },
+  // No installed plugin opens the system's settings pages.
+  openLocationSettings: async () => undefined,
+};
+
+const slot = portSlot<GeolocationPort>(() => (isNativePlatform() ? deviceGeolocation : createWebGeolocation()));
+
+export function geolocation(): GeolocationPort {
+  return slot.get();
+}
+
+export function installGeolocation(port: GeolocationPort): void {
+  slot.install(port);
+}
+
+/** A location service for tests: its state is set by the test, and positions are sent by it. */
+export class FakeGeolocation implements GeolocationPort {
+  serviceEnabled = true;
+  /** What the member answers when asked to switch the service on. */
+  switchesServiceOn = false;
+  permission: LocationPermission = 'granted';
+  /** What the member answers when asked for the permission. */
+  grants: LocationPermission = 'granted';
+  position: DevicePosition | null = { latitude: 1.3, longitude: 103.8, accuracy: 20 };
+  readonly watchers = new Set<(position: DevicePosition) => void>();
+  settingsOpened = 0;
+
+  async isServiceEnabled() {
+    return this.serviceEnabled;
+  }
+  async requestService() {
+    if (this.switchesServiceOn) this.serviceEnabled = true;
+    return this.serviceEnabled;
+  }
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.permission = this.grants;
+    return this.permission;
+  }
+  async getCurrentPosition() {
+    if (!this.serviceEnabled || this.permission !== 'granted' || !this.position) throw new Error('No position');
+    return this.position;
+  }
+  watchPosition(onPosition: (position: DevicePosition) => void) {
+    this.watchers.add(onPosition);
+    return () => void this.watchers.delete(onPosition);
+  }
+  /** Sends a position to every watcher. */
+  move(position: DevicePosition) {
+    this.position = position;
+    this.watchers.forEach((watcher) => watcher(position));
+  }
+  async openLocationSettings() {
+    this.settingsOpened += 1;
+  }
+}
