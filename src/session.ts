@@ -11,6 +11,19 @@ export function installLogOut(logOut: () => void): void {
   installedLogOut.set(logOut);
 }
 
+// What features keep of the member in memory only (no stored key, no row), dropped at log-out.
+const memoryForgetters = new Set<() => void>();
+
+/** Registers how a feature drops the member's data it holds in memory, so the next member never sees it. */
+export function forgetOnLogOut(forget: () => void): void {
+  memoryForgetters.add(forget);
+}
+
+/** The registered forgetters, for the one log-out to run. */
+export function memberMemoryForgetters(): ReadonlyArray<() => void> {
+  return [...memoryForgetters];
+}
+
 /**
  * Every way out (the log-out entries, the return to sign-in once the gateway has ended the
  * sign-in): the member's data is cleared and the sign-in screen becomes the only page.

@@ -6,10 +6,11 @@ import { useGuardedEffect, type Guard } from '../mount_guard';
 import { appNavigator } from '../navigation';
 import { followSize, L } from '../one_map/one_map_leaflet';
 import { geolocation, type DevicePosition, type LocationPermission } from '../platform/geolocation';
+import { forgetOnLogOut } from '../session';
 import { campusPoint, type Campus } from './campuses';
 import { buildAppBarInfo, loadSafetyProfileAndSelectPinColor, showAlertDialogAndSettings } from './jovmap_functions';
 
-/** What a campus keeps for the app's lifetime, so a tab opened again shows the last position at once. */
+/** What a campus keeps while the member stays signed in, so a tab opened again shows the last position at once. */
 interface CampusValues {
   latitude: number | null;
   longitude: number | null;
@@ -19,6 +20,7 @@ interface CampusValues {
 }
 
 const kept = new Map<string, CampusValues>();
+forgetOnLogOut(() => kept.clear());
 
 function campusValues(campus: Campus): CampusValues {
   let values = kept.get(campus.folder);

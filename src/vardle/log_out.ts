@@ -1,6 +1,7 @@
 import { appNavigator } from '../navigation';
 import { clearMemberRows } from '../platform/database';
 import { localNotifications } from '../platform/local_notifications';
+import { memberMemoryForgetters } from '../session';
 import { clearKeys, declaredKeys } from '../storage_keys';
 import { setInboxUnread } from './inbox_badge';
 
@@ -15,7 +16,8 @@ void import.meta.glob(['../**/*_sharedpref.ts', '../**/*_share_pref.ts', '../**/
 /**
  * What the member leaves behind that is no stored key: the badge count of this run, the
  * reminders scheduled for them (on a device they live with the system, on the web the scheduler
- * also has a timer running), and their rows in the app database.
+ * also has a timer running), their rows in the app database, and what features hold of them in
+ * memory only.
  */
 const nonKeySteps: ReadonlyArray<() => unknown> = [() => setInboxUnread(0), () => localNotifications().cancelAll(), clearMemberRows];
 
@@ -38,6 +40,6 @@ function start(step: () => unknown): void {
  */
 export function logOut(): void {
   for (const declared of declaredKeys()) start(() => clearKeys(declared));
-  nonKeySteps.forEach(start);
+  [...nonKeySteps, ...memberMemoryForgetters()].forEach(start);
   appNavigator()?.resetToSignIn();
 }

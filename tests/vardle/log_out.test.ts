@@ -7,7 +7,7 @@ import type { PreferenceValue } from '../../src/platform/preferences';
 import { assertDeclared, declaredKeys, devicePreference, type Cleared, type DeclaredKey } from '../../src/storage_keys';
 import { getInboxUnread, setInboxUnread } from '../../src/vardle/inbox_badge';
 import { logOut } from '../../src/vardle/log_out';
-import { navigateBackToLoginScreen } from '../../src/session';
+import { forgetOnLogOut, navigateBackToLoginScreen } from '../../src/session';
 import { fakeNavigator, installTestPlatform, signedInMember, type TestPlatform } from '../support/test_platform';
 
 /** What the device keeps for the device itself, whoever is signed in. */
@@ -137,6 +137,17 @@ describe('every way out', () => {
     });
     expect(getInboxUnread()).toBe(0);
     await expect(reminders.pending()).resolves.toEqual([]);
+    expect(navigator.resetToSignIn).toHaveBeenCalledOnce();
+  });
+
+  it('drops what features hold of the member in memory, even when one of them fails', () => {
+    const held = new Map([['campus', 'last position']]);
+    forgetOnLogOut(() => {
+      throw new Error('already gone');
+    });
+    forgetOnLogOut(() => held.clear());
+    logOut();
+    expect(held.size).toBe(0);
     expect(navigator.resetToSignIn).toHaveBeenCalledOnce();
   });
 
