@@ -39,6 +39,9 @@ export const settings = {
   webAppsBase: import.meta.env.VITE_WEB_APPS_BASE ?? '',
   /** Origins (comma separated; "/" is the app's own) that may receive one-time app access tokens. */
   appTokenOrigins: listSetting(import.meta.env.VITE_APP_TOKEN_ORIGINS),
+  /** The campus-shuttle vendor's and the public-transport service's base addresses (https in a release); empty is the app's own origin. */
+  busVendorBase: import.meta.env.VITE_BUS_VENDOR_BASE ?? '',
+  busPublicBase: import.meta.env.VITE_BUS_PUBLIC_BASE ?? '',
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */
   requestTimeoutMs: secondsSetting(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS, 30) * 1000,
 };

@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_APPS_BASE?: string;
   readonly VITE_APP_TOKEN_ORIGINS?: string;
   readonly VITE_REQUEST_TIMEOUT_SECONDS?: string;
+  readonly VITE_BUS_VENDOR_BASE?: string;
+  readonly VITE_BUS_PUBLIC_BASE?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -20,3 +20,5 @@ export const campusCardRoute = '/jovcard';
 export const nextClassSettingsRoute = '/next_class_settings';
 /** The beacon check-in, opened by the Safety & Crowd Control tile. */
 export const scanBeaconRoute = '/scan_beacon';
+/** The nearby bus stops with their arrivals, opened by the bus card's "See More >". */
+export const busServicesRoute = '/bus_services';

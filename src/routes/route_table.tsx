@@ -2,6 +2,7 @@ import { getJovDomain } from '../storage_secure';
 import type { ArgumentKind, RouteArguments, ScreenValues } from './route_arguments';
 import {
   appDirectoryRoute,
+  busServicesRoute,
   campusCardRoute,
   editDashboardRoute,
   nextClassSettingsRoute,
@@ -99,6 +100,7 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [campusCardRoute]: screenRoute('JovCardScreenWidget'),
   [scanBeaconRoute]: screenRoute('ScanBeaconScreenWidget'),
   [nextClassSettingsRoute]: screenRoute('NextClassSettingsScreenWidget'),
+  [busServicesRoute]: screenRoute('Bus Services'),
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];
