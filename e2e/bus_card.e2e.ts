@@ -19,7 +19,8 @@ async function storedTexts(page: Page): Promise<string> {
     const collect = (value: unknown): void => {
       if (typeof value === 'string') texts.push(value);
       else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        const bytes =
+          value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         texts.push(new TextDecoder().decode(bytes));
       } else if (value && typeof value === 'object') Object.values(value).forEach(collect);
     };
@@ -45,8 +46,7 @@ async function storedTexts(page: Page): Promise<string> {
 }
 
 const stopListPaths = ['/apiy/JOVETA//BusStops', '/ltaodataservice/BusStops'];
-const stopListRequests = async (gateway: DevGateway) =>
-  (await Promise.all(stopListPaths.map((path) => gateway.requests(path)))).flat();
+const stopListRequests = async (gateway: DevGateway) => (await Promise.all(stopListPaths.map((path) => gateway.requests(path)))).flat();
 
 test.describe('the bus card', () => {
   test('merges the stop list once, shows the nearest stop and its arrivals, refreshes, and keeps the list', async ({
@@ -74,7 +74,9 @@ test.describe('the bus card', () => {
     expect(vendor!.path).toBe(`/apiy/JOVETA//BusStops?token=${encodeURIComponent(busTokens.lumavan_token2)}&ServiceID=JOV&TenantCode=JOV`);
     expect(Date.parse(vendor!.time) - Date.parse(initData!.time)).toBeGreaterThanOrEqual(500);
     const pages = await gateway.requests('/ltaodataservice/BusStops');
-    expect(pages.map((request) => request.path)).toEqual(Array.from({ length: 11 }, (_, n) => `/ltaodataservice/BusStops?$skip=${n * 500}`));
+    expect(pages.map((request) => request.path)).toEqual(
+      Array.from({ length: 11 }, (_, n) => `/ltaodataservice/BusStops?$skip=${n * 500}`),
+    );
     pages.forEach((request) => expect(request.headers.accountkey).toBe(busTokens.datamall_token));
     for (let n = 1; n < pages.length; n += 1) {
       expect(Date.parse(pages[n]!.time) - Date.parse(pages[n - 1]!.time)).toBeGreaterThanOrEqual(800);

@@ -111,7 +111,11 @@ export const jovbusRoutes: RouteFile = (app, ctx) => {
     if (!accountKey(request, reply)) return reply;
     const code = request.query.BusStopCode ?? '';
     const now = Date.now();
-    return sendJson(reply, { 'odata.metadata': 'BusArrivalv2', BusStopCode: code, Services: (publicServices[code] ?? []).map((s) => serviceJson(s, now)) });
+    return sendJson(reply, {
+      'odata.metadata': 'BusArrivalv2',
+      BusStopCode: code,
+      Services: (publicServices[code] ?? []).map((s) => serviceJson(s, now)),
+    });
   });
 
   app.post<{ Body: { skip: number; status: number } }>(

@@ -36,8 +36,7 @@ const inside = (box: Box, latitude: number, longitude: number) =>
 
 export function memoryStopList(stops: readonly CombineBusStop[]): BusStopList {
   return {
-    inBox: async (box) =>
-      stops.flatMap((stop, index) => (inside(box, stop.latitude, stop.longitude) ? [{ index, stop }] : [])),
+    inBox: async (box) => stops.flatMap((stop, index) => (inside(box, stop.latitude, stop.longitude) ? [{ index, stop }] : [])),
   };
 }
 

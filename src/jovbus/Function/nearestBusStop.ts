@@ -16,7 +16,10 @@ export function nearestOf(stops: readonly MeasuredStop[]): MeasuredStop | null {
  * once it lies within the box's radius; otherwise the box grows to its distance (or eightfold when
  * the box held none). Fails for an empty list.
  */
-export async function getNearestBusStop(stopList: Promise<BusStopList>, position: Promise<GeoPosition>): Promise<BusStopWithinFiveHundred[]> {
+export async function getNearestBusStop(
+  stopList: Promise<BusStopList>,
+  position: Promise<GeoPosition>,
+): Promise<BusStopWithinFiveHundred[]> {
   const here = await position;
   const list = await stopList;
   let radius = WITHIN_RADIUS_M;

@@ -27,7 +27,17 @@ export const metresText = (distance: number): string => `${Math.trunc(distance)}
 export const crowdClass = (code: string | null): string =>
   code === 'SEA' || code === 'SDA' || code === 'LSD' ? `bus-crowd-${code}` : 'bus-crowd-none';
 
-function ArrivalTime({ text, crowd, wheelchair, first }: { text: string | null; crowd: string | null; wheelchair: string | null; first: boolean }) {
+function ArrivalTime({
+  text,
+  crowd,
+  wheelchair,
+  first,
+}: {
+  text: string | null;
+  crowd: string | null;
+  wheelchair: string | null;
+  first: boolean;
+}) {
   const accessible = wheelchair === 'WAB';
   return (
     <div className="bus-arrival">

@@ -82,7 +82,13 @@ export async function fetchAllBusStop(): Promise<MergedStops> {
     for (const stop of page ?? []) {
       const code = stop.busStopCode ?? '';
       if (paired.has(code)) continue;
-      stops.push({ jovBusStopName: '', publicBusStopCode: code, caption: stop.description ?? '', latitude: stop.latitude, longitude: stop.longitude });
+      stops.push({
+        jovBusStopName: '',
+        publicBusStopCode: code,
+        caption: stop.description ?? '',
+        latitude: stop.latitude,
+        longitude: stop.longitude,
+      });
     }
   }
   return { stops, complete: complete && stops.length > 0 };
