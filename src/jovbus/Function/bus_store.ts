@@ -43,8 +43,11 @@ export function loadBusStopList(): Promise<BusStopList> {
 
 /** Starts the position and, from it and `stopList`, the nearest stop, the stops within 500 m and the nearest stop's arrivals. */
 export function startBusLoad(stopList: Promise<BusStopList>): BusLoad {
+  // Marks for the benchmark of the card's load.
+  performance.mark('bus-card-start');
   const position = shared(determinePosition());
   const nearest = shared(getNearestBusStop(stopList, position));
+  nearest.then(() => performance.mark('bus-nearest-stop')).catch(() => undefined);
   const load: BusLoad = {
     stopList,
     position,
