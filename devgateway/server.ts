@@ -10,6 +10,7 @@ import { devRoutes } from './routes/dev.ts';
 import { initRoutes } from './routes/init.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
 import { jovbusRoutes } from './routes/jovbus.ts';
+import { oneMapRoutes } from './routes/one_map.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
 import { ssoRoutes } from './routes/sso.ts';
@@ -30,6 +31,7 @@ const routeFiles: readonly RouteFile[] = [
   initRoutes,
   jovappRoutes,
   jovbusRoutes,
+  oneMapRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

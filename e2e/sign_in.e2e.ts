@@ -1,4 +1,5 @@
 import { expect, signIn, test } from './support/fixtures.ts';
+import { storedText } from './support/stored_text.ts';
 
 const student = 'Zoë Lindqvist';
 
@@ -38,33 +39,7 @@ test.describe('signing in', () => {
     expect(accessRequest!.headers['content-type']).toBe('text/plain; charset=utf-8');
 
     // Nothing of the identity or the tokens is readable in the browser's storage.
-    const stored = await page.evaluate(async () => {
-      const local = JSON.stringify({ ...localStorage });
-      const dumps: string[] = [];
-      for (const { name } of await indexedDB.databases()) {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open(name!);
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        for (const storeName of Array.from(db.objectStoreNames)) {
-          const store = db.transaction(storeName).objectStore(storeName);
-          const [keys, values] = await Promise.all(
-            [store.getAllKeys(), store.getAll()].map(
-              (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result))),
-            ),
-          );
-          dumps.push(
-            JSON.stringify(keys),
-            JSON.stringify(values, (_key, value) =>
-              value instanceof ArrayBuffer || ArrayBuffer.isView(value) ? new TextDecoder().decode(value) : value,
-            ),
-          );
-        }
-        db.close();
-      }
-      return { local, indexed: dumps.join('\n') };
-    });
+    const stored = await storedText(page);
     for (const secret of [student, '23012345', 'JOVSTU']) {
       expect(stored.local).not.toContain(secret);
       expect(stored.indexed).not.toContain(secret);

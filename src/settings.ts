@@ -44,6 +44,13 @@ export const settings = {
   busPublicBase: import.meta.env.VITE_BUS_PUBLIC_BASE ?? '',
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */
   requestTimeoutMs: secondsSetting(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS, 30) * 1000,
+  /** The map service: its routing host, its tile host (whose name keeps "{s}"), its web site (the logo). */
+  oneMapRoutingBase: import.meta.env.VITE_ONEMAP_ROUTING_BASE ?? '',
+  oneMapTileBase: import.meta.env.VITE_ONEMAP_TILE_BASE ?? '',
+  oneMapSiteBase: import.meta.env.VITE_ONEMAP_SITE_BASE ?? '',
+  /** The land authority's web site, credited under the maps, and the maps page every shared pin links to. */
+  landAuthoritySite: import.meta.env.VITE_LAND_AUTHORITY_SITE ?? '',
+  mapShareLink: import.meta.env.VITE_MAP_SHARE_LINK ?? '',
 };
 
 /** A base address from the settings: absolute as given, or relative to the app's own origin. */

@@ -3,6 +3,7 @@ import { launchLink } from './links/link_launcher';
 import { appNavigator } from './navigation';
 import { createWebBrowser, installBrowser } from './platform/browser';
 import { scanQrCode } from './platform/qr_scanner';
+import { FakeSharing, installSharing } from './platform/share';
 import { passBiometricGate } from './route_gate';
 import type { RouteArguments } from './routes/route_arguments';
 import { openPasscodeScreen } from './vardle/screen_passcode';
@@ -43,6 +44,10 @@ export function registerAppTestHooks(): void {
     installBrowser(createWebBrowser({ open: record, location: { assign: record } }));
   });
   registerTestHook('handOvers', () => [...handOvers]);
+  // Headless Chromium has no share sheet: from now on what the app shares is recorded.
+  const shares = new FakeSharing();
+  registerTestHook('recordShares', () => installSharing(shares));
+  registerTestHook('shares', () => [...shares.shared]);
   // The diagnostic lines are silent in this build too, until a test asks for them.
   registerTestHook('printDiagnostics', () => printDiagnostics(printToConsole));
   registerTestHook('scanQrCode', scanQrCode);

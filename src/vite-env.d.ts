@@ -23,6 +23,11 @@ interface ImportMetaEnv {
   readonly VITE_REQUEST_TIMEOUT_SECONDS?: string;
   readonly VITE_BUS_VENDOR_BASE?: string;
   readonly VITE_BUS_PUBLIC_BASE?: string;
+  readonly VITE_ONEMAP_ROUTING_BASE?: string;
+  readonly VITE_ONEMAP_TILE_BASE?: string;
+  readonly VITE_ONEMAP_SITE_BASE?: string;
+  readonly VITE_LAND_AUTHORITY_SITE?: string;
+  readonly VITE_MAP_SHARE_LINK?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -52,3 +52,8 @@ export async function signInWithoutMessages(page: Page) {
   await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
   await expect(page).toHaveURL(/\/home$/);
 }
+
+/** From now on, what the app shares is recorded in place of opening a share sheet. */
+export const recordShares = (page: Page) => callHook(page, 'recordShares', [], true);
+
+export const shares = (page: Page) => callHook(page, 'shares', [], true) as Promise<Array<{ subject: string; text: string }>>;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { appNavigator } from '../navigation';
@@ -8,7 +9,7 @@ import { useRouteArguments } from '../routes/route_context';
  * Stands in for a screen that is not in the app yet: its name, what it would be built with and the
  * arguments its route received.
  */
-export function RoutePlaceholder({ screen, values }: RouteScreenProps) {
+export function RoutePlaceholder({ screen, values, children }: RouteScreenProps & { children?: ReactNode }) {
   const args = useRouteArguments();
   return (
     <IonPage>
@@ -31,6 +32,7 @@ export function RoutePlaceholder({ screen, values }: RouteScreenProps) {
           <pre data-testid="route-values">{JSON.stringify(values)}</pre>
           <h3>Route arguments</h3>
           <pre data-testid="route-arguments">{args === undefined ? 'none' : JSON.stringify(args)}</pre>
+          {children}
         </div>
       </IonContent>
     </IonPage>

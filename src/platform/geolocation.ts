@@ -2,70 +2,130 @@ import { Geolocation } from '@capacitor/geolocation';
 import { portSlot } from './port_slot';
 import { isNativePlatform } from './profile';
 
-/** Where the app stands with the location permission. */
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+/** The app's location permission: not asked yet (or refused once), refused for good, or given. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
 
-/** The member's position: degrees, and the radius of its uncertainty in metres. */
-export interface GeoPosition {
+/** A position in degrees, with its accuracy radius in metres. */
+export interface DevicePosition {
   latitude: number;
   longitude: number;
   accuracy: number;
 }
 
-/** The device's location: whether it can be had, the permission, and one current position. */
+/** The device's position and what governs it. Every call may reject when the platform fails. */
 export interface GeolocationPort {
-  /** Whether the location service is on (in a browser: whether it has geolocation at all). */
-  isLocationServiceEnabled(): Promise<boolean>;
+  /** Whether the device's location service is on (always on in a browser). */
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks the member to switch the service on; whether it is on afterwards. */
+  requestService(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
-  /** Asks the member for the permission; the answer is the permission then. */
   requestPermission(): Promise<LocationPermission>;
-  /** The current position at the highest accuracy, with no time limit; rejects with the platform's error. */
-  getCurrentPosition(): Promise<GeoPosition>;
+  /**
+   * One position at the best accuracy; rejects when none can be had (service off, not permitted).
+   * It waits for at most a fixed time, or for as long as it takes with `noTimeLimit`.
+   */
+  getCurrentPosition(options?: PositionOptions): Promise<DevicePosition>;
+  /** Every new position at the best accuracy until the returned stop is called. */
+  watchPosition(onPosition: (position: DevicePosition) => void): () => void;
+  /** Opens the system's location settings where the platform can; nothing where it cannot. */
+  openLocationSettings(): Promise<void>;
 }
 
-type PermissionState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+export interface PositionOptions {
+  noTimeLimit?: boolean;
+}
 
-// "prompt" has not been answered, or was refused for now; "denied" stays until changed in the
-// settings (on the web, the browser remembers it for the site).
-function permissionOf(state: PermissionState): LocationPermission {
-  if (state === 'granted') return 'whileInUse';
+// A position that takes longer than this counts as none, unless the caller waits as long as it takes.
+const positionTimeoutMs = 30_000;
+// A device's plugin reads a whole number of ms; a browser takes Infinity.
+const deviceNoTimeLimitMs = 2_147_483_647;
+// While a position stream runs, a browser may give no new fix to a one-off request that refuses
+// every earlier one, and the request would wait for ever: a fix of the last minute is current enough.
+const positionMaxAgeMs = 60_000;
+
+const fromCoords = ({ latitude, longitude, accuracy }: GeolocationCoordinates | DevicePosition): DevicePosition => ({
+  latitude,
+  longitude,
+  accuracy,
+});
+
+function webPermission(state: PermissionState): LocationPermission {
+  if (state === 'granted') return 'granted';
   return state === 'denied' ? 'deniedForever' : 'denied';
 }
 
-/** The browser's error is no Error; its message is what the caller passes on. */
-function platformError(error: unknown): Error {
-  if (error instanceof Error) return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  return new Error(typeof message === 'string' && message ? message : 'The position is not available.');
+/** The browser's geolocation: its service is always on; asking for a position asks for the permission. */
+export function createWebGeolocation(geolocation: Geolocation = navigator.geolocation): GeolocationPort {
+  const getCurrentPosition = ({ noTimeLimit = false }: PositionOptions = {}) =>
+    new Promise<DevicePosition>((resolve, reject) =>
+      geolocation.getCurrentPosition(
+        (position) => resolve(fromCoords(position.coords)),
+        (error) => reject(new Error(error.message)),
+        { enableHighAccuracy: true, maximumAge: positionMaxAgeMs, timeout: noTimeLimit ? Infinity : positionTimeoutMs },
+      ),
+    );
+  const checkPermission = async () => webPermission((await navigator.permissions.query({ name: 'geolocation' })).state);
+  return {
+    isServiceEnabled: async () => true,
+    requestService: async () => true,
+    checkPermission,
+    async requestPermission() {
+      await getCurrentPosition().catch(() => undefined);
+      return checkPermission();
+    },
+    getCurrentPosition,
+    watchPosition(onPosition) {
+      const id = geolocation.watchPosition(
+        (position) => onPosition(fromCoords(position.coords)),
+        () => undefined,
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+      return () => geolocation.clearWatch(id);
+    },
+    openLocationSettings: async () => undefined,
+  };
 }
 
-// The browser takes Infinity for "no time limit"; a device's plugin reads a whole number of ms.
-const noTimeLimit = () => (isNativePlatform() ? 2_147_483_647 : Infinity);
-
-async function currentPosition(): Promise<GeoPosition> {
-  try {
-    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: noTimeLimit(), maximumAge: 0 });
-    return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
-  } catch (error) {
-    throw platformError(error);
-  }
+function devicePermission(state: string): LocationPermission {
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'deniedForever' : 'denied';
 }
 
-const check = async () => permissionOf((await Geolocation.checkPermissions()).location);
-
-/** Capacitor's Geolocation; in a browser, asking for the permission is asking for the position. */
-export const capacitorGeolocation: GeolocationPort = {
-  isLocationServiceEnabled: async () => isNativePlatform() || 'geolocation' in navigator,
-  checkPermission: check,
-  async requestPermission() {
-    if (isNativePlatform()) return permissionOf((await Geolocation.requestPermissions()).location);
-    await currentPosition().catch(() => undefined);
-    return check();
+// The plugin refuses its permission calls while the device's location service is off.
+const deviceGeolocation: GeolocationPort = {
+  isServiceEnabled: () =>
+    Geolocation.checkPermissions().then(
+      () => true,
+      () => false,
+    ),
+  requestService: () => deviceGeolocation.isServiceEnabled(),
+  checkPermission: async () => devicePermission((await Geolocation.checkPermissions()).location),
+  requestPermission: async () => devicePermission((await Geolocation.requestPermissions({ permissions: ['location'] })).location),
+  getCurrentPosition: async ({ noTimeLimit = false } = {}) =>
+    fromCoords(
+      (
+        await Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout: noTimeLimit ? deviceNoTimeLimitMs : positionTimeoutMs,
+          maximumAge: 0,
+        })
+      ).coords,
+    ),
+  watchPosition(onPosition) {
+    let stopped = false;
+    const id = Geolocation.watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, (position) => {
+      if (position && !stopped) onPosition(fromCoords(position.coords));
+    });
+    return () => {
+      stopped = true;
+      void id.then((callbackId) => Geolocation.clearWatch({ id: callbackId })).catch(() => undefined);
+    };
   },
-  getCurrentPosition: currentPosition,
+  // No installed plugin opens the system's settings pages.
+  openLocationSettings: async () => undefined,
 };
 
-const slot = portSlot<GeolocationPort>(() => capacitorGeolocation);
+const slot = portSlot<GeolocationPort>(() => (isNativePlatform() ? deviceGeolocation : createWebGeolocation()));
 
 export function geolocation(): GeolocationPort {
   return slot.get();
@@ -88,33 +148,46 @@ export function distanceBetween(fromLatitude: number, fromLongitude: number, toL
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** A location for tests: each answer is set by the test, and the calls are counted. */
+/** A location service for tests: its state is set by the test, and positions are sent by it. */
 export class FakeGeolocation implements GeolocationPort {
   serviceEnabled = true;
-  permission: LocationPermission = 'whileInUse';
-  /** What asking turns the permission into. */
-  answerWhenAsked: LocationPermission = 'whileInUse';
-  position: GeoPosition | Error = { latitude: 1.2966, longitude: 103.7764, accuracy: 20 };
-  requests = 0;
-  positionRequests = 0;
+  /** What the member answers when asked to switch the service on. */
+  switchesServiceOn = false;
+  permission: LocationPermission = 'granted';
+  /** What the member answers when asked for the permission. */
+  grants: LocationPermission = 'granted';
+  position: DevicePosition | null = { latitude: 1.3, longitude: 103.8, accuracy: 20 };
+  readonly watchers = new Set<(position: DevicePosition) => void>();
+  settingsOpened = 0;
 
-  async isLocationServiceEnabled() {
+  async isServiceEnabled() {
     return this.serviceEnabled;
   }
-
+  async requestService() {
+    if (this.switchesServiceOn) this.serviceEnabled = true;
+    return this.serviceEnabled;
+  }
   async checkPermission() {
     return this.permission;
   }
-
   async requestPermission() {
-    this.requests += 1;
-    this.permission = this.answerWhenAsked;
+    this.permission = this.grants;
     return this.permission;
   }
-
   async getCurrentPosition() {
-    this.positionRequests += 1;
-    if (this.position instanceof Error) throw this.position;
-    return { ...this.position };
+    if (!this.serviceEnabled || this.permission !== 'granted' || !this.position) throw new Error('No position');
+    return this.position;
+  }
+  watchPosition(onPosition: (position: DevicePosition) => void) {
+    this.watchers.add(onPosition);
+    return () => void this.watchers.delete(onPosition);
+  }
+  /** Sends a position to every watcher. */
+  move(position: DevicePosition) {
+    this.position = position;
+    this.watchers.forEach((watcher) => watcher(position));
+  }
+  async openLocationSettings() {
+    this.settingsOpened += 1;
   }
 }

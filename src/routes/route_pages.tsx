@@ -1,10 +1,12 @@
 import { lazy, type ComponentType } from 'react';
-import { editDashboardRoute, settingsPanelRoute, webviewRoute } from './route_names';
+import { editDashboardRoute, jovMapRoute, oneMapRouteValuesRoute, settingsPanelRoute, webviewRoute } from './route_names';
 import type { RouteScreenProps } from './route_table';
 
 // The screens that are in the app, each loaded when its route first opens. They are kept apart
 // from the route table, which the links and the screens themselves read: the table never loads a
 // screen, so no screen's imports lead back to it.
+const oneMapRoutePage = lazy(() => import('../one_map/flutter_map_route').then((module) => ({ default: module.OneMapRouteWidget })));
+
 const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
   '/settings': lazy(() => import('../vardle/tab_vardle_settings').then((module) => ({ default: module.VardleSettingsTabWidget }))),
   [webviewRoute]: lazy(() => import('../screen_webview').then((module) => ({ default: module.WebviewRoute }))),
@@ -12,6 +14,11 @@ const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
     import('../vardle/tab_vardle_settings_panel').then((module) => ({ default: module.VardleSettingsPanelWidget })),
   ),
   [editDashboardRoute]: lazy(() => import('../vardle/vardle_edit_dashboard').then((module) => ({ default: module.EditDashBoardRoute }))),
+  '/onemap_pin': lazy(() => import('../one_map/flutter_map_pin').then((module) => ({ default: module.OneMapPinWidget }))),
+  '/onemap_route': oneMapRoutePage,
+  [oneMapRouteValuesRoute]: oneMapRoutePage,
+  [jovMapRoute]: lazy(() => import('../jovmap/screen_jovmap').then((module) => ({ default: module.JovMapScreenWidget }))),
+  '/jovsafe': lazy(() => import('../placeholders/jovsafe_placeholder').then((module) => ({ default: module.JovsafePlaceholder }))),
 };
 
 // Most routes show it today, yet few members open one: it loads with the first that does.

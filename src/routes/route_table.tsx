@@ -5,7 +5,9 @@ import {
   busServicesRoute,
   campusCardRoute,
   editDashboardRoute,
+  jovMapRoute,
   nextClassSettingsRoute,
+  oneMapRouteValuesRoute,
   scanBeaconRoute,
   settingsPanelRoute,
   webviewRoute,
@@ -101,6 +103,8 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [scanBeaconRoute]: screenRoute('ScanBeaconScreenWidget'),
   [nextClassSettingsRoute]: screenRoute('NextClassSettingsScreenWidget'),
   [busServicesRoute]: screenRoute('Bus Services'),
+  [oneMapRouteValuesRoute]: { screen: 'OneMapRouteWidget', accepts: 'text' },
+  [jovMapRoute]: screenRoute('JovMapScreenWidget'),
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];

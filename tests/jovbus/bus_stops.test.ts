@@ -5,11 +5,11 @@ import { determinePosition } from '../../src/jovbus/Function/gps';
 import { getNearestBusStop, nearestOf } from '../../src/jovbus/Function/nearestBusStop';
 import { BusSharePref } from '../../src/jovbus/Function/storage_preferences_bus';
 import type { CombineBusStop } from '../../src/jovbus/model/getAllBusStopModel';
-import { EARTH_RADIUS_M, FakeGeolocation, installGeolocation, type GeoPosition } from '../../src/platform/geolocation';
+import { EARTH_RADIUS_M, FakeGeolocation, installGeolocation, type DevicePosition } from '../../src/platform/geolocation';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
 import { installTestDatabase, settle, stubBusFetch } from './bus_fakes';
 
-const here: GeoPosition = { latitude: 1.3, longitude: 103.8, accuracy: 20 };
+const here: DevicePosition = { latitude: 1.3, longitude: 103.8, accuracy: 20 };
 /** A point `metres` north of `here`: along a meridian the distance is exact. */
 const north = (metres: number) => ({ latitude: here.latitude + (metres / EARTH_RADIUS_M) * (180 / Math.PI), longitude: here.longitude });
 const stop = (name: string, metres: number, code = ''): CombineBusStop => ({
@@ -95,27 +95,26 @@ describe('determinePosition', () => {
     ['the service is off', { serviceEnabled: false }, 'Location services are disabled.', 0],
     [
       'asking is answered "denied forever"',
-      { permission: 'denied', answerWhenAsked: 'deniedForever' },
+      { permission: 'denied', grants: 'deniedForever' },
       'Location permissions are permanently denied, we cannot request permissions.',
       1,
     ],
-    ['asking is answered "denied"', { permission: 'denied', answerWhenAsked: 'denied' }, 'Location permissions are denied', 1],
-    [
-      'it was denied forever already: the position is asked for',
-      { permission: 'deniedForever', position: new Error('User denied Geolocation') },
-      'User denied Geolocation',
-      0,
-    ],
+    ['asking is answered "denied"', { permission: 'denied', grants: 'denied' }, 'Location permissions are denied', 1],
+    ['it was denied forever already: the position is asked for', { permission: 'deniedForever' }, 'No position', 0],
   ] as const)('fails when %s', async (_case, setUp, text, asked) => {
     Object.assign(location, setUp);
+    const ask = vi.spyOn(location, 'requestPermission');
+    const position = vi.spyOn(location, 'getCurrentPosition');
     await expect(determinePosition()).rejects.toThrow(text);
-    expect(location.requests).toBe(asked);
+    expect(ask).toHaveBeenCalledTimes(asked);
+    expect(position).toHaveBeenCalledTimes(text === 'No position' ? 1 : 0);
   });
 
-  it('asks once when denied, and gives the position once granted', async () => {
+  it('asks once when denied, and waits for the position without a time limit once granted', async () => {
     location.permission = 'denied';
-    expect(await determinePosition()).toMatchObject({ latitude: 1.2966, accuracy: 20 });
-    expect(location.requests).toBe(1);
+    const position = vi.spyOn(location, 'getCurrentPosition');
+    expect(await determinePosition()).toMatchObject({ latitude: 1.3, accuracy: 20 });
+    expect(position).toHaveBeenCalledWith({ noTimeLimit: true });
   });
 });
 

@@ -1,4 +1,4 @@
-import { distanceBetween, EARTH_RADIUS_M, type GeoPosition } from '../../platform/geolocation';
+import { distanceBetween, EARTH_RADIUS_M, type DevicePosition } from '../../platform/geolocation';
 import type { Box, BusStopList, ListedStop } from './bus_stop_rows';
 
 /** A stop with its distance from the member. */
@@ -23,7 +23,7 @@ const degrees = (radians: number) => (radians * 180) / Math.PI;
  * A box that holds every point within `radius` metres of `position` (with a little to spare, so
  * a stop at exactly the radius is inside); the whole Earth once the radius reaches half round it.
  */
-export function boxAround(position: GeoPosition, radius: number): Box & { whole: boolean } {
+export function boxAround(position: DevicePosition, radius: number): Box & { whole: boolean } {
   const dLat = degrees(radius / EARTH_RADIUS_M) * 1.01 + 1e-9;
   const farthest = Math.min(90, Math.abs(position.latitude) + dLat);
   const cosine = Math.cos((farthest * Math.PI) / 180);
@@ -42,7 +42,7 @@ export interface MeasuredStop extends ListedStop {
   distance: number;
 }
 
-export const measured = (position: GeoPosition, stops: readonly ListedStop[]): MeasuredStop[] =>
+export const measured = (position: DevicePosition, stops: readonly ListedStop[]): MeasuredStop[] =>
   stops.map((listed) => ({
     ...listed,
     distance: distanceBetween(position.latitude, position.longitude, listed.stop.latitude, listed.stop.longitude),
@@ -71,7 +71,7 @@ export function withinFiveHundred(stops: readonly MeasuredStop[]): BusStopWithin
 /** The stops within 500 m of the position, nearest first; awaits the position before the list. */
 export async function getBusStopWithinFiveHundred(
   stopList: Promise<BusStopList>,
-  position: Promise<GeoPosition>,
+  position: Promise<DevicePosition>,
 ): Promise<BusStopWithinFiveHundred[]> {
   const here = await position;
   const list = await stopList;

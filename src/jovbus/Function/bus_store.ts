@@ -1,4 +1,4 @@
-import type { GeoPosition } from '../../platform/geolocation';
+import type { DevicePosition } from '../../platform/geolocation';
 import { sharedValue } from '../../shared_value';
 import { getBusArrivalAtBusStop, type ArrivalBusAtStop } from './busArrivalAtStop';
 import type { BusStopList } from './bus_stop_rows';
@@ -10,7 +10,7 @@ import { BusSharePref } from './storage_preferences_bus';
 /** One load of the bus card: pending or settled requests that the card and the nearby-stops screen share. */
 export interface BusLoad {
   stopList: Promise<BusStopList>;
-  position: Promise<GeoPosition>;
+  position: Promise<DevicePosition>;
   nearest: Promise<BusStopWithinFiveHundred[]>;
   withinFiveHundred: Promise<BusStopWithinFiveHundred[]>;
   arrivals: Promise<ArrivalBusAtStop[] | null>;

@@ -1,4 +1,4 @@
-import type { GeoPosition } from '../../platform/geolocation';
+import type { DevicePosition } from '../../platform/geolocation';
 import type { BusStopList } from './bus_stop_rows';
 import { boxAround, measured, WITHIN_RADIUS_M, type BusStopWithinFiveHundred, type MeasuredStop } from './busStopWithinFiveHundred';
 
@@ -18,7 +18,7 @@ export function nearestOf(stops: readonly MeasuredStop[]): MeasuredStop | null {
  */
 export async function getNearestBusStop(
   stopList: Promise<BusStopList>,
-  position: Promise<GeoPosition>,
+  position: Promise<DevicePosition>,
 ): Promise<BusStopWithinFiveHundred[]> {
   const here = await position;
   const list = await stopList;

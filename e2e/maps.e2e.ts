@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
+import { expect, signIn, test } from './support/fixtures.ts';
+import { storedText } from './support/stored_text.ts';
+import { openLink, recordShares, shares } from './support/test_hooks.ts';
+
+const tokenPath = '/vardle/mobile/map/get-data';
+const routingPath = '/privateapi/routingsvc/route';
+const pinLink = 'vardle://onemap_pin?latitude=1.3521&longitude=103.8198&title=Central%20Library&description=Level%201%20entrance';
+
+test.use({ geolocation: { latitude: 1.3, longitude: 103.8, accuracy: 20 }, permissions: ['geolocation'] });
+
+/** Signs the student in to a dashboard whose message strip links to `link`, with no alert messages. */
+async function signInWithStripLink(page: Page, link: string) {
+  const seeded = await page.request.post('/__dev/seed/init', {
+    data: {
+      userid: '23012345',
+      initData: { alert_msg: [], widget_order: ['explore', 'banner'], generic_msg: { msg: 'Find the library', url: link } },
+    },
+  });
+  expect(seeded.ok()).toBe(true);
+  await page.goto('/');
+  await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+const map = (page: Page) => page.getByTestId('one-map');
+const loadedTiles = (page: Page, style: 'day' | 'night') =>
+  page.locator(`.one-map-tiles-${style} img.leaflet-tile-loaded`).filter({ visible: true });
+
+async function centreOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not drawn`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps the route line half-way along its length. */
+async function tapRouteLine(page: Page) {
+  const point = await page.locator('path.one-map-route-hit').evaluate((path: SVGPathElement) => {
+    const middle = path.getPointAtLength(path.getTotalLength() / 2);
+    const onScreen = new DOMPoint(middle.x, middle.y).matrixTransform(path.getScreenCTM() ?? undefined);
+    return { x: onScreen.x, y: onScreen.y };
+  });
+  await page.mouse.click(point.x, point.y);
+}
+
+test.describe('the map-service maps', () => {
+  test('a strip link shows the pin; Directions draws the route with its totals; Night swaps only the tiles', async ({ page, gateway }) => {
+    test.setTimeout(90_000);
+    await signInWithStripLink(page, pinLink);
+    await recordShares(page);
+    await gateway.clearRequests();
+
+    for (const time of ['first', 'second']) {
+      await page.getByTestId('message-strip').click();
+      await expect(page.getByRole('heading', { name: 'Map' })).toBeVisible();
+      await expect(loadedTiles(page, 'day').first()).toBeVisible();
+      const pin = page.getByRole('button', { name: 'Central Library' });
+      await expect(pin).toBeVisible();
+      // The first view holds the pin and a point just north of it: the pin sits a little below the centre.
+      const mapBox = (await map(page).boundingBox())!;
+      const pinCentre = await centreOf(page, '.leaflet-marker-icon[aria-label="Central Library"]');
+      expect(Math.abs(pinCentre.x - (mapBox.x + mapBox.width / 2))).toBeLessThan(2);
+      expect(pinCentre.y - (mapBox.y + mapBox.height / 2)).toBeGreaterThan(10);
+      expect(pinCentre.y - (mapBox.y + mapBox.height / 2)).toBeLessThan(120);
+      if (time === 'first') {
+        await page.screenshot({ path: 'test-results/pin-map.png', animations: 'disabled' });
+        await expectAccessible(page, 'the pin map');
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+
+    await page.getByTestId('message-strip').click();
+    await page.getByRole('button', { name: 'Central Library' }).click();
+    const popup = page.getByTestId('pin-popup');
+    await expect(popup.getByRole('heading', { name: 'Central Library' })).toBeVisible();
+    await expect(popup.getByText('Level 1 entrance')).toBeVisible();
+    await expect(popup.locator('img')).toHaveCount(0);
+    await popup.getByRole('button', { name: 'Share' }).click();
+    const origin = new URL(page.url()).origin;
+    await expect.poll(() => shares(page)).toEqual([{ subject: 'Central Library', text: `Central Library\n${origin}/stand-in/map-share` }]);
+
+    await popup.getByRole('button', { name: 'Directions' }).click();
+    await expect(page.locator('path.one-map-route-hit')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'End', exact: true })).toBeVisible();
+    await expect(loadedTiles(page, 'day').first()).toBeVisible();
+
+    // One token for every map opened, then one route from the member's position, with the token encoded.
+    expect(await gateway.requests(tokenPath)).toHaveLength(1);
+    const [routing, ...more] = await gateway.requests(routingPath);
+    expect(more).toEqual([]);
+    expect(routing!.method).toBe('GET');
+    expect(routing!.path).toMatch(/\?start=1\.30000,103\.80000&end=1\.35210,103\.81980&routeType=cycle&token=onemap-[A-Za-z0-9_-]+$/);
+    const stored = await storedText(page);
+    expect(stored.indexed).toContain('vardle_oneMapToken');
+    const token = new URL(routing!.path, origin).searchParams.get('token')!;
+    expect(stored.indexed).not.toContain(token);
+    expect(stored.local).not.toContain(token);
+
+    await tapRouteLine(page);
+    await expect(page.getByText(/^Total Distance: \d+(\.\d)? k?m$/)).toBeVisible();
+    await expect(page.getByText(/^Duration: \d+/)).toBeVisible();
+    await page.screenshot({ path: 'test-results/route-map.png', animations: 'disabled' });
+    await expectAccessible(page, 'the route map');
+
+    await page.getByRole('button', { name: 'End', exact: true }).press('Enter');
+    await expect(page.getByTestId('route-popup').getByRole('heading', { name: 'Central Library' })).toBeVisible();
+    await expect(page.getByTestId('route-popup').getByText('Level 1 entrance')).toBeVisible();
+
+    // The segment's button, not its inner tab, takes the pointer.
+    await page.getByRole('tab', { name: 'Night' }).filter({ visible: true }).click({ force: true });
+    await expect(loadedTiles(page, 'night').first()).toBeVisible();
+    await expect(page.getByText(/^Total Distance: /)).toBeVisible();
+    expect(await gateway.requests(routingPath)).toHaveLength(1);
+  });
+
+  test.describe('in the dark theme', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
+    });
+
+    test('the route page of a link opens twice, and stays readable', async ({ page }) => {
+      await signInWithStripLink(page, pinLink);
+      for (let time = 0; time < 2; time++) {
+        await openLink(page, 'vardle://onemap_route?latitude=1.2966&longitude=103.7764&title=Bus%20Stop&descriptionList=95;151');
+        await expect(page.locator('path.one-map-route-hit')).toBeVisible();
+        await page.getByRole('button', { name: 'End', exact: true }).press('Enter');
+        await expect(page.getByTestId('route-popup').getByText('95')).toBeVisible();
+        await expect(page.getByTestId('route-popup').getByText('151')).toHaveCount(0);
+        if (time === 0) await expectAccessible(page, 'the route map, dark');
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page).toHaveURL(/\/home$/);
+      }
+    });
+  });
+
+  test('a link without coordinates, and a routing failure, say so', async ({ page, gateway }) => {
+    await signInWithStripLink(page, 'vardle://onemap_pin?title=Nowhere');
+    await page.getByTestId('message-strip').click();
+    await expect(page.getByText('There is no coordinates detected')).toBeVisible();
+    await expectAccessible(page, 'the pin map without coordinates');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await gateway.override({ path: routingPath, status: 404 });
+    await openLink(page, 'vardle://onemap_route?latitude=1.3521&longitude=103.8198');
+    await expect(page.getByText('Something went wrong with our map.')).toBeVisible();
+    await expect(page.getByText('Please try again in a moment.')).toBeVisible();
+    await expect(gateway.requests(routingPath)).resolves.toHaveLength(1);
+  });
+});

@@ -1,0 +1,3 @@
+export function JovMapScreenWidget() {
+  return null;
+}
