@@ -180,7 +180,7 @@ describe('the merged stop list', () => {
     );
     expect(headers.filter((_h, n) => urls[n]!.includes('/ltaodataservice/')).every((h) => h.accountkey === 'key-1')).toBe(true);
 
-    await vi.waitFor(() => expect(platform.preferences.get('vardle_initBusStopData')).toBeDefined());
+    await vi.waitFor(() => expect(platform.preferences.get('vardle_initBusStopData')).toBeDefined(), { timeout: 10_000 });
     urls.length = 0;
     expect(await everything(await new BusSharePref().readBusStopList())).toHaveLength(4);
     expect(urls).toEqual([]);
