@@ -2,7 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendJson, success } from '../answers.ts';
 import type { RouteFile } from '../context.ts';
 import {
+  allPickups,
   busPairings,
+  failingArrivalStops,
+  routeSchedule,
   busTokens,
   campusStops,
   publicServices,
@@ -64,7 +67,14 @@ export const jovbusRoutes: RouteFile = (app, ctx) => {
     handle: () => success({ tokens: { ...busTokens }, bus_stops: busPairings.map((pairing) => ({ ...pairing })) }),
   });
 
+  // While false, the vendor's connections are dropped without an answer, as by an unreachable host.
+  const vendorReachable = ctx.state.seed(() => true);
+
   const vendorToken = (request: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply): boolean => {
+    if (!vendorReachable.value) {
+      reply.raw.destroy();
+      return false;
+    }
     if (request.query.token === busTokens.lumavan_token2) return true;
     void sendJson(reply, { error: 'invalid token' }, 401);
     return false;
@@ -99,6 +109,17 @@ export const jovbusRoutes: RouteFile = (app, ctx) => {
     return sendJson(reply, { ShuttleServiceResult: { caption: stop, name: stop, shuttles } });
   });
 
+  app.get<{ Querystring: Query }>('/apiy/JOVETA//RouteMinMaxTime', async (request, reply) => {
+    if (!vendorToken(request, reply)) return reply;
+    const route = shuttleRoutes.find((candidate) => candidate.name === request.query.route_code);
+    return sendJson(reply, { RouteMinMaxTimeResult: { RouteMinMaxTime: route ? routeSchedule(route) : [] } });
+  });
+
+  app.get<{ Querystring: Query }>('/apiy/JOVETA//BusStopsAllPickups', async (request, reply) => {
+    if (!vendorToken(request, reply)) return reply;
+    return sendJson(reply, { BusStopsAllPickupsResult: { BusStopsAllPickups: allPickups() } });
+  });
+
   app.get<{ Querystring: Query }>('/ltaodataservice/BusStops', async (request, reply) => {
     if (!accountKey(request, reply)) return reply;
     const skip = Number(request.query.$skip ?? '0');
@@ -110,6 +131,7 @@ export const jovbusRoutes: RouteFile = (app, ctx) => {
   app.get<{ Querystring: Query }>('/ltaodataservice/BusArrivalv2', async (request, reply) => {
     if (!accountKey(request, reply)) return reply;
     const code = request.query.BusStopCode ?? '';
+    if (failingArrivalStops.has(code)) return sendJson(reply, { fault: 'service error' }, 500);
     const now = Date.now();
     return sendJson(reply, {
       'odata.metadata': 'BusArrivalv2',
@@ -117,6 +139,19 @@ export const jovbusRoutes: RouteFile = (app, ctx) => {
       Services: (publicServices[code] ?? []).map((s) => serviceJson(s, now)),
     });
   });
+
+  app.post<{ Body: { reachable: boolean } }>(
+    '/__dev/jovbus/vendor',
+    {
+      schema: {
+        body: { type: 'object', required: ['reachable'], additionalProperties: false, properties: { reachable: { type: 'boolean' } } },
+      },
+    },
+    async (request) => {
+      vendorReachable.value = request.body.reachable;
+      return { ok: true };
+    },
+  );
 
   app.post<{ Body: { skip: number; status: number } }>(
     '/__dev/jovbus/public-page',

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { editDashboardRoute, jovMapRoute, oneMapRouteValuesRoute, settingsPanelRoute, webviewRoute } from './route_names';
+import { busServicesRoute, editDashboardRoute, jovMapRoute, oneMapRouteValuesRoute, settingsPanelRoute, webviewRoute } from './route_names';
 import type { RouteScreenProps } from './route_table';
 
 // The screens that are in the app, each loaded when its route first opens. They are kept apart
@@ -16,6 +16,7 @@ const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
   [editDashboardRoute]: lazy(() => import('../vardle/vardle_edit_dashboard').then((module) => ({ default: module.EditDashBoardRoute }))),
   '/onemap_pin': lazy(() => import('../one_map/flutter_map_pin').then((module) => ({ default: module.OneMapPinWidget }))),
   '/onemap_route': oneMapRoutePage,
+  [busServicesRoute]: lazy(() => import('../jovbus/Screen/view500MeterBusStop').then((module) => ({ default: module.ViewNearestBusStop }))),
   [oneMapRouteValuesRoute]: oneMapRoutePage,
   [jovMapRoute]: lazy(() => import('../jovmap/screen_jovmap').then((module) => ({ default: module.JovMapScreenWidget }))),
   '/jovsafe': lazy(() => import('../placeholders/jovsafe_placeholder').then((module) => ({ default: module.JovsafePlaceholder }))),

@@ -102,7 +102,7 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [campusCardRoute]: screenRoute('JovCardScreenWidget'),
   [scanBeaconRoute]: screenRoute('ScanBeaconScreenWidget'),
   [nextClassSettingsRoute]: screenRoute('NextClassSettingsScreenWidget'),
-  [busServicesRoute]: screenRoute('Bus Services'),
+  [busServicesRoute]: screenRoute('ViewNearestBusStop'),
   [oneMapRouteValuesRoute]: { screen: 'OneMapRouteWidget', accepts: 'text' },
   [jovMapRoute]: screenRoute('JovMapScreenWidget'),
 };

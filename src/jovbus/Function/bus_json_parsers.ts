@@ -1,6 +1,7 @@
 import { parseGetListOfBusStop } from '../model/getListOfBusStopModel';
 import { parseGetPublicBusStop } from '../model/getPublicBusStopModel';
 import { parseGetPublicService, parseGetShuttleService } from '../model/getBusArrivalModel';
+import { busStopsAllPickupsFromJson, routeMinMaxTimeFromJson } from '../model/getRouteDataModel';
 
 /** Each answer the background worker decodes, by name. */
 export const busJsonParsers = {
@@ -8,6 +9,8 @@ export const busJsonParsers = {
   publicBusStops: parseGetPublicBusStop,
   shuttleService: parseGetShuttleService,
   publicService: parseGetPublicService,
+  routeMinMaxTime: routeMinMaxTimeFromJson,
+  busStopsAllPickups: busStopsAllPickupsFromJson,
 } as const;
 
 export type BusJsonKind = keyof typeof busJsonParsers;

@@ -27,17 +27,17 @@ export const metresText = (distance: number): string => `${Math.trunc(distance)}
 export const crowdClass = (code: string | null): string =>
   code === 'SEA' || code === 'SDA' || code === 'LSD' ? `bus-crowd-${code}` : 'bus-crowd-none';
 
-function ArrivalTime({
-  text,
-  crowd,
-  wheelchair,
-  first,
-}: {
+interface ArrivalTimeProps {
   text: string | null;
   crowd: string | null;
   wheelchair: string | null;
   first: boolean;
-}) {
+  /** The deck type, shown as "Double" or "Single" where the rows tell it. */
+  decker?: string | null;
+}
+
+/** One bus of a row: its arrival coloured by crowd level, "mins" unless it is due, and its wheelchair access. */
+export function ArrivalTime({ text, crowd, wheelchair, first, decker }: ArrivalTimeProps) {
   const accessible = wheelchair === 'WAB';
   return (
     <div className="bus-arrival">
@@ -51,6 +51,7 @@ function ArrivalTime({
         role="img"
         aria-label={accessible ? 'Wheelchair accessible' : 'Not known to be wheelchair accessible'}
       />
+      {decker === undefined ? null : <span className="bus-decker">{decker === 'DD' ? 'Double' : 'Single'}</span>}
     </div>
   );
 }

@@ -15,7 +15,7 @@ export async function fetchVendorPart(
   path: readonly string[],
 ): Promise<string | null> {
   const token = (await fetchBusWidgetData()).lumaVanToken;
-  await wait(waitMs);
+  if (waitMs) await wait(waitMs);
   if (token === null) return null;
   const pairs = [['token', token] as const, ...query].map(([key, value]) => `${key}=${queryValue(value)}`);
   try {
