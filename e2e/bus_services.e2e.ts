@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { seededPoint } from '../devgateway/fixtures/bus_stops.ts';
 import { expectAccessible } from './support/axe.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { pushNamedRoute } from './support/test_hooks.ts';
 
 async function allowLocation(context: BrowserContext) {
   await context.grantPermissions(['geolocation']);
@@ -120,11 +121,7 @@ test.describe('the nearby stops screen', () => {
   test('without location says no stop is available', async ({ page }) => {
     await signInStudent(page);
     await expect(page.getByText('Allow Location Access to use this feature.')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { vardleTestHooks: Record<string, (name: string) => unknown> }).vardleTestHooks.pushNamedRoute!(
-        '/bus_services',
-      ),
-    );
+    await pushNamedRoute(page, '/bus_services');
     await expect(page.getByRole('heading', { name: 'Bus Services' })).toBeVisible();
     await expect(page.getByText('No Bus Stop Available.', { exact: true })).toBeVisible();
   });
