@@ -36,6 +36,20 @@ describe('the shuttle vendor stand-in', () => {
   });
 });
 
+describe('the shuttle routes', () => {
+  it('give a route its hours, every pick-up point of every route, and go unreachable when a test says so', async () => {
+    const hours = await get(`/apiy/JOVETA//RouteMinMaxTime?token=${vendorToken}&ServiceID=JOV&route_code=A1`);
+    expect(hours.json().RouteMinMaxTimeResult.RouteMinMaxTime.map((line: { DayType: string }) => line.DayType)).toEqual(['Mon-Fri', 'Sat']);
+    const pickups = (await get(`/apiy/JOVETA//BusStopsAllPickups?token=${vendorToken}&ServiceID=JOV`)).json().BusStopsAllPickupsResult
+      .BusStopsAllPickups as Array<{ routeid: number; name: string }>;
+    // One route passes a stop twice.
+    expect(pickups.filter((pickup) => pickup.routeid === 3).map((pickup) => pickup.name)).toEqual(['KV', 'CLB', 'SCILIB', 'CLB']);
+
+    await gateway.app.inject({ method: 'POST', url: '/__dev/jovbus/vendor', payload: { reachable: false } });
+    await expect(get(`/apiy/JOVETA//BusStopsAllPickups?token=${vendorToken}&ServiceID=JOV`)).rejects.toThrow();
+  });
+});
+
 describe('the public-transport stand-in', () => {
   it('serves the stops in pages of 500 and nothing past the last, with its account key only', async () => {
     const page = async (skip: number) => (await get(`/ltaodataservice/BusStops?$skip=${skip}`, accountKey)).json().value as unknown[];
@@ -49,6 +63,10 @@ describe('the public-transport stand-in', () => {
     await gateway.app.inject({ method: 'POST', url: '/__dev/jovbus/public-page', payload: { skip: 1000, status: 503 } });
     expect((await get('/ltaodataservice/BusStops?$skip=1000', accountKey)).statusCode).toBe(503);
     expect((await get('/ltaodataservice/BusStops?$skip=1500', accountKey)).statusCode).toBe(200);
+  });
+
+  it('refuses the arrivals of its failing public-only stop', async () => {
+    expect((await get('/ltaodataservice/BusArrivalv2?BusStopCode=18341', accountKey)).statusCode).toBe(500);
   });
 
   it('gives arrival times counted from now', async () => {

@@ -114,7 +114,7 @@ export function SelectedBusStopArrival({
         },
       );
     },
-    [stop, trigger.taps, loads],
+    [stop, trigger.taps, loads, nearbyStops],
   );
 
   if (!stop?.busStopCaption) {
