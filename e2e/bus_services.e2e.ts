@@ -118,6 +118,17 @@ test.describe('the nearby stops screen', () => {
     });
   }
 
+  test('far from every stop: the card finds the nearest however far, the screen has none within 500 m', async ({ page, context }) => {
+    test.setTimeout(90_000);
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 1.1, longitude: 103.5, accuracy: 20 });
+    await openBusServices(page);
+    await expect(page.getByText('No Bus Stop Available.\nWithin 500m Range.')).toBeVisible();
+    await expect(panel(page).getByText('Please Select the Bus Stop to View Arrival')).toBeVisible();
+    await expect(panel(page).getByRole('button', { name: 'Refresh arrivals' })).toBeDisabled();
+    await expect(panel(page).getByRole('button', { name: 'Route map to the stop' })).toHaveCount(0);
+  });
+
   test('without location says no stop is available', async ({ page }) => {
     await signInStudent(page);
     await expect(page.getByText('Allow Location Access to use this feature.')).toBeVisible();
