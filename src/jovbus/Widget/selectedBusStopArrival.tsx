@@ -10,7 +10,8 @@ import { ArrivalTime, CrowdLegend, metresText } from '../Screen/widgetScreen';
 import { BusDetails } from './busDetails';
 import { TextFieldSearch } from './textFieldSearch';
 
-type Arrivals = { status: 'pending' } | { status: 'done'; rows: ArrivalBusAtStop[] | null } | { status: 'failed' };
+/** A load; one that follows a failure keeps showing the failure until it ends. */
+type Arrivals = { status: 'pending'; afterFailure: boolean } | { status: 'done'; rows: ArrivalBusAtStop[] | null } | { status: 'failed' };
 
 /** The stop to show and a tap counter: a tap on the selected stop again reloads it. */
 export interface ArrivalTrigger {
@@ -64,8 +65,7 @@ export function SelectedBusStopArrival({
   nearbyStops: Promise<BusStopWithinFiveHundred[]>;
 }) {
   const { stop } = trigger;
-  const [arrivals, setArrivals] = useState<Arrivals>({ status: 'pending' });
-  const [previousFailed, setPreviousFailed] = useState(false);
+  const [arrivals, setArrivals] = useState<Arrivals>({ status: 'pending', afterFailure: false });
   const [loads, setLoads] = useState(0);
   const [refreshEnabled, setRefreshEnabled] = useState(false);
   const [expanded, setExpanded] = useState<boolean[]>([]);
@@ -90,10 +90,10 @@ export function SelectedBusStopArrival({
       if (!stop?.busStopCaption) return;
       setRefreshEnabled(false);
       clearDestination();
-      setArrivals((current) => {
-        setPreviousFailed(current.status === 'failed');
-        return { status: 'pending' };
-      });
+      setArrivals((current) => ({
+        status: 'pending',
+        afterFailure: current.status === 'failed' || (current.status === 'pending' && current.afterFailure),
+      }));
       getBusArrivalAtBusStop(stop.jovBusStopName, stop.publicBusStopCode, stop.busStopCaption, true, nearbyStops).then(
         (rows) => {
           if (!guard.alive()) return;
@@ -178,7 +178,7 @@ export function SelectedBusStopArrival({
           )
         }
       />
-      {arrivals.status === 'failed' || (arrivals.status === 'pending' && previousFailed) ? (
+      {arrivals.status === 'failed' || (arrivals.status === 'pending' && arrivals.afterFailure) ? (
         <p className="bus-card-message">{'Unable to get bus information.\nPlease try again later.'}</p>
       ) : rows ? (
         <ul className="bus-panel-rows" aria-label="Arrivals">
