@@ -36,7 +36,7 @@ export function ViewNearestBusStop() {
   );
 
   const stopArea = () => {
-    if (stops.status === 'pending') return <IonSpinner name="circular" aria-label="Loading" role="progressbar" />;
+    if (stops.status === 'pending') return <IonSpinner name="circular" aria-label="Loading bus stops" role="progressbar" />;
     if (stops.status === 'failed') return <p className="bus-nearby-none">No Bus Stop Available.</p>;
     if (!stops.stops.length) return <p className="bus-nearby-none bus-nearby-none-range">{'No Bus Stop Available.\nWithin 500m Range.'}</p>;
     return (

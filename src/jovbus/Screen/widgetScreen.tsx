@@ -183,7 +183,7 @@ export function Bus({ colorTheme }: { colorTheme: ColorTheme }) {
         </p>
       ) : (
         <div className="bus-card-message">
-          <IonSpinner name="circular" aria-label="Loading" role="progressbar" />
+          <IonSpinner name="circular" aria-label="Loading bus arrivals" role="progressbar" />
         </div>
       )}
       <CrowdLegend />

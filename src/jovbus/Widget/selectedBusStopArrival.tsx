@@ -206,7 +206,7 @@ export function SelectedBusStopArrival({
         </ul>
       ) : (
         <div className="bus-card-message">
-          <IonSpinner name="circular" aria-label="Loading" role="progressbar" />
+          <IonSpinner name="circular" aria-label="Loading bus arrivals" role="progressbar" />
         </div>
       )}
     </section>
