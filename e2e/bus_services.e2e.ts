@@ -82,6 +82,23 @@ test.describe('the nearby stops screen', () => {
     expect(pickups!.path).toMatch(/^\/apiy\/JOVETA\/\/BusStopsAllPickups\?token=[^&]+&ServiceID=JOV$/);
     await page.screenshot({ path: 'test-results/bus-services-details.png', animations: 'disabled', fullPage: true });
 
+    // Each opened box asks for its own pair; with the vendor unreachable a box keeps waiting.
+    await gateway.clearRequests();
+    const a1 = panel(page).getByRole('button', { name: 'Route details of A1' });
+    await a1.click();
+    await expect(panel(page).getByRole('list', { name: 'Stops of A1' })).toBeVisible();
+    expect((await gateway.requests('/apiy/JOVETA//RouteMinMaxTime')).map((request) => request.path)).toEqual([
+      expect.stringMatching(/&route_code=A1$/),
+    ]);
+    expect(await gateway.requests('/apiy/JOVETA//BusStopsAllPickups')).toHaveLength(1);
+    await a1.click();
+    await page.request.post('/__dev/jovbus/vendor', { data: { reachable: false } });
+    await a1.click();
+    await expect(panel(page).getByText('Loading..')).toBeVisible();
+    await expect(panel(page).getByRole('progressbar', { name: 'Loading schedule' })).toBeVisible();
+    await page.request.post('/__dev/jovbus/vendor', { data: { reachable: true } });
+    await a1.click();
+
     // Another stop loads its own rows; a public-only stop whose service fails keeps its indicator.
     await stops.nth(1).click();
     await expect(stops.nth(1)).toHaveAttribute('aria-pressed', 'true');
