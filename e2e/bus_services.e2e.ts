@@ -132,6 +132,17 @@ test.describe('the nearby stops screen', () => {
       await expect(panel(page).getByText('Schedule')).toBeVisible();
       await expectAccessible(page, `the nearby stops screen (${theme})`);
       await page.screenshot({ path: `test-results/bus-services-${theme}.png`, animations: 'disabled', fullPage: true });
+      // At 200% text the page grows and wraps instead of running off the screen's side.
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await expect(panel(page).getByRole('button', { name: 'Route details of A1' })).toBeVisible();
+      for (const control of [
+        page.getByRole('button', { name: /^University Hall/ }),
+        panel(page).getByRole('button', { name: 'Route details of A1' }),
+      ]) {
+        await control.scrollIntoViewIfNeeded();
+        await expect(control).toBeInViewport({ ratio: 1 });
+      }
+      await page.screenshot({ path: `test-results/bus-services-${theme}-large.png`, animations: 'disabled' });
     });
   }
 
