@@ -73,7 +73,7 @@ describe('the bus card', () => {
     loads.make = () => ({ position: here });
     refresh().click();
     await waitFor(() => expect(refresh()).toBeDisabled());
-    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(await screen.findByRole('progressbar')).toBeVisible();
     expect(started.mock.calls.at(-1)![0]).toBe(stopList);
   });
 
