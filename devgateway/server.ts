@@ -10,6 +10,7 @@ import { devRoutes } from './routes/dev.ts';
 import { initRoutes } from './routes/init.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
 import { jovnewsRoutes } from './routes/jovnews.ts';
+import { jovbusRoutes } from './routes/jovbus.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
@@ -31,6 +32,7 @@ const routeFiles: readonly RouteFile[] = [
   initRoutes,
   jovappRoutes,
   jovnewsRoutes,
+  jovbusRoutes,
   oneMapRoutes,
 ];
 

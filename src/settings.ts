@@ -45,6 +45,9 @@ export const settings = {
    */
   androidStorePage: import.meta.env.VITE_ANDROID_STORE_PAGE ?? '',
   iosStorePage: import.meta.env.VITE_IOS_STORE_PAGE ?? '',
+  /** The campus-shuttle vendor's and the public-transport service's base addresses (https in a release); empty is the app's own origin. */
+  busVendorBase: import.meta.env.VITE_BUS_VENDOR_BASE ?? '',
+  busPublicBase: import.meta.env.VITE_BUS_PUBLIC_BASE ?? '',
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */
   requestTimeoutMs: secondsSetting(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS, 30) * 1000,
   /** The map service: its routing host, its tile host (whose name keeps "{s}"), its web site (the logo). */

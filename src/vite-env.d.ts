@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_STORE_PAGE?: string;
   readonly VITE_IOS_STORE_PAGE?: string;
   readonly VITE_REQUEST_TIMEOUT_SECONDS?: string;
+  readonly VITE_BUS_VENDOR_BASE?: string;
+  readonly VITE_BUS_PUBLIC_BASE?: string;
   readonly VITE_ONEMAP_ROUTING_BASE?: string;
   readonly VITE_ONEMAP_TILE_BASE?: string;
   readonly VITE_ONEMAP_SITE_BASE?: string;

@@ -20,16 +20,25 @@ export interface GeolocationPort {
   requestService(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** One position at the best accuracy; rejects when none can be had (service off, not permitted). */
-  getCurrentPosition(): Promise<DevicePosition>;
+  /**
+   * One position at the best accuracy; rejects when none can be had (service off, not permitted).
+   * It waits for at most a fixed time, or for as long as it takes with `noTimeLimit`.
+   */
+  getCurrentPosition(options?: PositionOptions): Promise<DevicePosition>;
   /** Every new position at the best accuracy until the returned stop is called. */
   watchPosition(onPosition: (position: DevicePosition) => void): () => void;
   /** Opens the system's location settings where the platform can; nothing where it cannot. */
   openLocationSettings(): Promise<void>;
 }
 
-// A position that takes longer than this counts as none.
+export interface PositionOptions {
+  noTimeLimit?: boolean;
+}
+
+// A position that takes longer than this counts as none, unless the caller waits as long as it takes.
 const positionTimeoutMs = 30_000;
+// A device's plugin reads a whole number of ms; a browser takes Infinity.
+const deviceNoTimeLimitMs = 2_147_483_647;
 // While a position stream runs, a browser may give no new fix to a one-off request that refuses
 // every earlier one, and the request would wait for ever: a fix of the last minute is current enough.
 const positionMaxAgeMs = 60_000;
@@ -47,12 +56,12 @@ function webPermission(state: PermissionState): LocationPermission {
 
 /** The browser's geolocation: its service is always on; asking for a position asks for the permission. */
 export function createWebGeolocation(geolocation: Geolocation = navigator.geolocation): GeolocationPort {
-  const getCurrentPosition = () =>
+  const getCurrentPosition = ({ noTimeLimit = false }: PositionOptions = {}) =>
     new Promise<DevicePosition>((resolve, reject) =>
       geolocation.getCurrentPosition(
         (position) => resolve(fromCoords(position.coords)),
         (error) => reject(new Error(error.message)),
-        { enableHighAccuracy: true, maximumAge: positionMaxAgeMs, timeout: positionTimeoutMs },
+        { enableHighAccuracy: true, maximumAge: positionMaxAgeMs, timeout: noTimeLimit ? Infinity : positionTimeoutMs },
       ),
     );
   const checkPermission = async () => webPermission((await navigator.permissions.query({ name: 'geolocation' })).state);
@@ -92,8 +101,16 @@ const deviceGeolocation: GeolocationPort = {
   requestService: () => deviceGeolocation.isServiceEnabled(),
   checkPermission: async () => devicePermission((await Geolocation.checkPermissions()).location),
   requestPermission: async () => devicePermission((await Geolocation.requestPermissions({ permissions: ['location'] })).location),
-  getCurrentPosition: async () =>
-    fromCoords((await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: positionTimeoutMs, maximumAge: 0 })).coords),
+  getCurrentPosition: async ({ noTimeLimit = false } = {}) =>
+    fromCoords(
+      (
+        await Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout: noTimeLimit ? deviceNoTimeLimitMs : positionTimeoutMs,
+          maximumAge: 0,
+        })
+      ).coords,
+    ),
   watchPosition(onPosition) {
     let stopped = false;
     const id = Geolocation.watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, (position) => {
@@ -116,6 +133,19 @@ export function geolocation(): GeolocationPort {
 
 export function installGeolocation(port: GeolocationPort): void {
   slot.install(port);
+}
+
+/** Earth's radius of the distance function, in metres. */
+export const EARTH_RADIUS_M = 6_378_137;
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** The great-circle distance in metres between two points (haversine on a sphere of EARTH_RADIUS_M). */
+export function distanceBetween(fromLatitude: number, fromLongitude: number, toLatitude: number, toLongitude: number): number {
+  const dLat = radians(toLatitude - fromLatitude);
+  const dLng = radians(toLongitude - fromLongitude);
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(radians(fromLatitude)) * Math.cos(radians(toLatitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 /** A location service for tests: its state is set by the test, and positions are sent by it. */

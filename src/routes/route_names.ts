@@ -20,6 +20,8 @@ export const campusCardRoute = '/jovcard';
 export const nextClassSettingsRoute = '/next_class_settings';
 /** The beacon check-in, opened by the Safety & Crowd Control tile. */
 export const scanBeaconRoute = '/scan_beacon';
+/** The nearby bus stops with their arrivals, opened by the bus card's "See More >". */
+export const busServicesRoute = '/bus_services';
 /** The route map page pushed with values (as a JSON text), by a pin's Directions and a bus stop's arrivals. */
 export const oneMapRouteValuesRoute = '/onemap_route_values';
 /** The offline campus maps, opened by the safety screen's Map entry. */

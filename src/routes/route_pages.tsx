@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import {
   appDirectoryRoute,
+  busServicesRoute,
   editDashboardRoute,
   jovMapRoute,
   oneMapRouteValuesRoute,
@@ -24,6 +25,7 @@ const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
   [appDirectoryRoute]: lazy(() => import('../jovapp/widget_jovapp_page').then((module) => ({ default: module.JovAppListPage }))),
   '/onemap_pin': lazy(() => import('../one_map/flutter_map_pin').then((module) => ({ default: module.OneMapPinWidget }))),
   '/onemap_route': oneMapRoutePage,
+  [busServicesRoute]: lazy(() => import('../jovbus/Screen/view500MeterBusStop').then((module) => ({ default: module.ViewNearestBusStop }))),
   [oneMapRouteValuesRoute]: oneMapRoutePage,
   [jovMapRoute]: lazy(() => import('../jovmap/screen_jovmap').then((module) => ({ default: module.JovMapScreenWidget }))),
   '/jovsafe': lazy(() => import('../placeholders/jovsafe_placeholder').then((module) => ({ default: module.JovsafePlaceholder }))),

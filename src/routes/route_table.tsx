@@ -2,6 +2,7 @@ import { getJovDomain } from '../storage_secure';
 import type { ArgumentKind, RouteArguments, ScreenValues } from './route_arguments';
 import {
   appDirectoryRoute,
+  busServicesRoute,
   campusCardRoute,
   editDashboardRoute,
   jovMapRoute,
@@ -101,6 +102,7 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [campusCardRoute]: screenRoute('JovCardScreenWidget'),
   [scanBeaconRoute]: screenRoute('ScanBeaconScreenWidget'),
   [nextClassSettingsRoute]: screenRoute('NextClassSettingsScreenWidget'),
+  [busServicesRoute]: screenRoute('ViewNearestBusStop'),
   [oneMapRouteValuesRoute]: { screen: 'OneMapRouteWidget', accepts: 'text' },
   [jovMapRoute]: screenRoute('JovMapScreenWidget'),
 };

@@ -7,6 +7,7 @@ import { startFeatureTour } from '../feature_discovery';
 import type { InitResponse } from '../init/http_response_init';
 import { InitSharedPref } from '../init/init_sharedpref';
 import type { JovApp } from '../jovapp/http_response_jovapp';
+import { Bus } from '../jovbus/Screen/widgetScreen';
 import { JovNewsCarouselWidget } from '../jovnews/jovnews_carousel';
 import { globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel_handle';
 import { JovNewsListWidget } from '../jovnews/widget_jovnews_list';
@@ -238,7 +239,7 @@ export function VardleHomeTabWidget() {
           <DashboardCardPlaceholder name="NextClassWidget" />
         ) : null;
       case 'bus':
-        return showBusWidget ? <DashboardCardPlaceholder name="Bus" /> : null;
+        return showBusWidget ? <Bus colorTheme={colorTheme} /> : null;
       case 'news':
         return showNewsList ? (
           <section className="dashboard-section">

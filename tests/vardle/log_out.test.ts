@@ -38,8 +38,7 @@ const memberPreferences: Record<string, PreferenceValue> = {
   vardle_jovInboxFavouriteList: '["m1"]',
   vardle_jovInboxCommTypeList: '["GEN"]',
   vardle_jovInboxGroupList: '["G1"]',
-  vardle_initBusStopData: '[{"stop":"A"}]',
-  vardle_initBusDataKey: '{"code":"00000"}',
+  vardle_initBusStopData: '2026-01-05 08:00:00.000',
   vardle_calendarTypes: ['my_events'],
   'vardle_calendar-2026H1': '{"events":[]}',
   vardle_NewEventFromInbox: true,
@@ -66,6 +65,7 @@ const memberSecrets: Record<string, string> = {
   vardle_vardle_passcode: '135790',
   vardle_emergency_contacts_etoken: '{"code":"00000","data":"one-time"}',
   vardle_emergency_contacts_link: 'https://contacts.example/page',
+  vardle_initBusDataKey: '{"code":"00000"}',
 };
 
 let platform: TestPlatform;

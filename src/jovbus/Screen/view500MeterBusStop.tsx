@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, location } from 'ionicons/icons';
+import { useGuardedEffect } from '../../mount_guard';
+import { appNavigator } from '../../navigation';
+import { useColorTheme } from '../../use_color_theme';
+import type { BusStopWithinFiveHundred } from '../Function/busStopWithinFiveHundred';
+import { busStore, loadBusStopList, startBusLoad } from '../Function/bus_store';
+import { SelectedBusStopArrival, stopTitle, type ArrivalTrigger } from '../Widget/selectedBusStopArrival';
+import { metresText } from './widgetScreen';
+import './view500MeterBusStop.css';
+import '../Widget/busWidgets.css';
+
+type Stops = { status: 'pending' } | { status: 'done'; stops: BusStopWithinFiveHundred[] } | { status: 'failed' };
+
+/** "Bus Services": the stops within 500 m of the member as buttons, nearest first, and the selected stop's arrivals. */
+export function ViewNearestBusStop() {
+  const { colorTheme } = useColorTheme();
+  // The bus card's stops within 500 m; opened without a card (a link, a reload), the screen starts its own.
+  const [nearbyStops] = useState(() => (busStore.get() ?? startBusLoad(loadBusStopList())).withinFiveHundred);
+  const [stops, setStops] = useState<Stops>({ status: 'pending' });
+  const [trigger, setTrigger] = useState<ArrivalTrigger>({ stop: null, taps: 0 });
+
+  useGuardedEffect(
+    (guard) => {
+      nearbyStops.then(
+        (list) => {
+          if (!guard.alive()) return;
+          setStops({ status: 'done', stops: list });
+          setTrigger({ stop: list[0] ?? null, taps: 0 });
+        },
+        () => guard.alive() && setStops({ status: 'failed' }),
+      );
+    },
+    [nearbyStops],
+  );
+
+  const stopArea = () => {
+    if (stops.status === 'pending') return <IonSpinner name="circular" aria-label="Loading bus stops" role="progressbar" />;
+    if (stops.status === 'failed') return <p className="bus-nearby-none">No Bus Stop Available.</p>;
+    if (!stops.stops.length) return <p className="bus-nearby-none bus-nearby-none-range">{'No Bus Stop Available.\nWithin 500m Range.'}</p>;
+    return (
+      <ul className="bus-nearby-grid" aria-label="Bus stops within 500 m" tabIndex={-1}>
+        {stops.stops.map((stop, index) => (
+          <li key={index}>
+            <button
+              type="button"
+              className="bus-nearby-stop"
+              aria-pressed={trigger.stop === stop}
+              onClick={() => setTrigger((current) => ({ stop, taps: current.taps + 1 }))}
+            >
+              <strong>{stopTitle(stop)}</strong>
+              <span>{metresText(stop.distance)}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="vardle-toolbar">
+          <IonButtons slot="start">
+            <IonButton onClick={() => appNavigator()?.pop()} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle role="heading" aria-level={1}>
+            Bus Services
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="bus-nearby" data-brightness={colorTheme.brightness}>
+        <div className="bus-nearby-greeting">
+          <p className="bus-nearby-hello">Hello! Which Bus Stop are you at?</p>
+          <p>Tap on the Bus Stops around you to check bus arrival timings.</p>
+        </div>
+        <section className="bus-nearby-card" aria-labelledby="bus-nearby-title">
+          <div className="bus-card-title">
+            <IonIcon icon={location} className="bus-stop-place" aria-hidden="true" />
+            <h2 id="bus-nearby-title">Bus Stops Near You</h2>
+          </div>
+          {stopArea()}
+        </section>
+        {stops.status === 'done' ? <SelectedBusStopArrival trigger={trigger} nearbyStops={nearbyStops} /> : null}
+        <p className="bus-nearby-footnote">*The timing shown are referenced from JOV LumaVan and LTA Transport APP</p>
+      </IonContent>
+    </IonPage>
+  );
+}
