@@ -9,6 +9,7 @@ import { analyticsRoutes } from './routes/analytics.ts';
 import { devRoutes } from './routes/dev.ts';
 import { initRoutes } from './routes/init.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
+import { calendarRoutes } from './routes/calendar.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
 import { ssoRoutes } from './routes/sso.ts';
@@ -28,6 +29,7 @@ const routeFiles: readonly RouteFile[] = [
   vardleRoutes,
   initRoutes,
   jovappRoutes,
+  calendarRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

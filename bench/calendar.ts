@@ -1,0 +1,133 @@
+// The calendar page at 4x CPU slow-down with the benchmark's half-year of 2,000 events: the first
+// visit (fetched, stored as rows, coloured and filed by day) and a later start (the cached
+// half-year), each timed from the tap on the Calendar item to the legend and list being drawn,
+// with the longest main-thread task meanwhile and the ratio to the floor's first screen, alternated
+// with it run by run. Needs a build (`npm run build`). Run with `npx tsx bench/calendar.ts`.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startGateway } from './gateway.ts';
+import {
+  againstFloor,
+  alternate,
+  benchRuns,
+  floorDir,
+  launchBrowser,
+  phoneContext,
+  probeVisibility,
+  serveStatic,
+  throttle,
+} from './harness.ts';
+import { signInStudent } from './startup.ts';
+import { longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
+
+const LONG_TASK_MS = 50;
+const FLOOR_SIGN_IN = '[data-testid="sign-in"]';
+/** A day of the benchmark's half-year, 2025H1. */
+const TODAY = new Date('2025-03-10T09:00:00+08:00');
+
+interface Visit {
+  ms: number;
+  longestTask: number;
+}
+
+/** Taps the Calendar item and waits for the page to show the half-year: its legend, its list, no syncing bar. */
+async function visitCalendar(browser: Browser, page: Page, stored: () => Promise<void>): Promise<Visit> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const started = await page.evaluate(() => {
+    performance.mark('calendar-start');
+    return performance.now();
+  });
+  await page.locator('ion-tab-button', { hasText: 'Calendar' }).click();
+  await page.locator('.calendar-legend-chip').first().waitFor();
+  await page.locator('[data-testid="calendar-event"]').first().waitFor();
+  await page.locator('.calendar-syncing').waitFor({ state: 'detached' });
+  const drawn = await page.evaluate(() => performance.now());
+  await stored();
+  await page.evaluate(() => performance.mark('calendar-end'));
+  const longestTask = longestMainThreadTask(await browser.stopTracing(), 'calendar-start', 'calendar-end');
+  return { ms: drawn - started, longestTask };
+}
+
+/** A signed-in student at the benchmark's day, in a throttled tab. */
+async function signedInTab(context: BrowserContext, origin: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install({ time: TODAY });
+  await page.goto(origin);
+  await signInStudent(page);
+  await throttle(page);
+  return page;
+}
+
+const halfYearStored = (page: Page) => () =>
+  page
+    .waitForFunction(() => localStorage.getItem('CapacitorStorage.vardle_calendar-2025H1') !== null, undefined, { timeout: 30_000 })
+    .then(() => undefined);
+
+/** The first visit in a fresh context, then a later start of the app that finds the cached half-year. */
+async function calendarVisits(browser: Browser, origin: string): Promise<{ first: Visit; cached: Visit }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await signedInTab(context, origin);
+    const first = await visitCalendar(browser, page, halfYearStored(page));
+    await page.reload();
+    await page.locator('.explore-tile').first().waitFor();
+    const cached = await visitCalendar(browser, page, async () => undefined);
+    return { first, cached };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor's first screen, in a fresh context at the same slow-down. */
+async function floorFirstScreen(browser: Browser, origin: string): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const probe = await probeVisibility(context, FLOOR_SIGN_IN);
+    const page = await context.newPage();
+    await throttle(page);
+    const visible = probe.next();
+    await page.goto(origin, { waitUntil: 'commit' });
+    return await visible;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchCalendar(): Promise<string[]> {
+  const runs = benchRuns();
+  const gateway = await startGateway();
+  const floorServer = await serveStatic(floorDir());
+  const browser = await launchBrowser();
+  try {
+    // The two sides give different figures; each list is read back with its own side's type.
+    const [visits, floor] = (await alternate<unknown>(runs, [
+      () => calendarVisits(browser, gateway.origin),
+      () => floorFirstScreen(browser, floorServer.origin),
+    ])) as [Array<{ first: Visit; cached: Visit }>, number[]];
+    const lines: string[] = [];
+    for (const [kind, label] of [
+      ['first', 'first visit, 2,000 events fetched, stored, coloured and filed by day'],
+      ['cached', 'later start, the cached half-year'],
+    ] as const) {
+      const measured = visits.map((visit) => visit[kind]);
+      const longest = Math.max(...measured.map((visit) => visit.longestTask));
+      lines.push(
+        againstFloor(
+          `calendar: ${label}`,
+          measured.map((visit) => visit.ms),
+          floor,
+          'ms',
+        ),
+        `calendar: ${label}: longest main-thread task ${longest.toFixed(0)} ms (${longest <= LONG_TASK_MS ? 'none' : 'one'} over ${LONG_TASK_MS} ms)`,
+      );
+    }
+    return lines;
+  } finally {
+    await browser.close();
+    await floorServer.close();
+    await gateway.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of await benchCalendar()) console.log(line);
+}
