@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
 import { queryDatabase } from './support/test_hooks.ts';
+import { tapEffectGone } from './support/calendar_steps.ts';
 
 const getDataPath = '/vardle/mobile/calendar/get-data';
 const themeKey = 'CapacitorStorage.vardle_app_theme_type';
@@ -46,8 +47,10 @@ test.describe('the calendar page', () => {
     expect(bodies[0]!.period).toBe('2024H1');
 
     const list = page.getByTestId('calendar-list');
+    // The list comes to today's header, then shows from the top the days before it.
+    await expect(list.getByRole('heading', { name: 'Fri, 10 May' })).toBeVisible();
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect(list.getByRole('heading', { name: 'Tue, 7 May' })).toBeVisible();
-    await expect(list.getByRole('heading', { name: 'Fri, 10 May' })).toBeAttached();
     // The own event from Monday 10:00 to Wednesday 14:00: an entry on each day, here from Tuesday on.
     await expect(list.getByTestId('calendar-event').filter({ hasText: 'Field trip' })).toHaveText([/All-day$/, /00:00 - 14:00$/]);
     await expect(list.getByTestId('calendar-event').filter({ hasText: 'CS2030S' })).toHaveText('CS2030S TutorialE-learn 114:00 - 15:00');
@@ -64,6 +67,7 @@ test.describe('the calendar page', () => {
     ]);
     expect(await stored(page, 'vardle_calendarTypes')).toBeNull();
     await page.screenshot({ path: testInfo.outputPath('calendar.png') });
+    await tapEffectGone(page);
     await expectAccessible(page, 'calendar');
 
     // Back on another page and here again: the page kept its data and sends nothing.
@@ -161,6 +165,7 @@ test.describe('the calendar page', () => {
     await openCalendar(page);
     await expect(chips(page)).toHaveCount(3);
     await page.screenshot({ path: testInfo.outputPath('calendar-dark.png') });
+    await tapEffectGone(page);
     await expectAccessible(page, 'calendar in the dark theme');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -10,9 +10,10 @@ import { useColorTheme, reloadAppTheme } from '../use_color_theme';
 import { calendarTabGlobalState } from './calendar_handle';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
 import { isLightColor } from './customization/calendar_style';
-import { convertDateToString, parseDay } from './customization/utils';
+import { convertDateToString, isSameDay, parseDay } from './customization/utils';
 import { showConfigureEvent } from './widgets/configure_event_type_widget';
 import { EventWidget } from './widgets/event_widget';
+import { RangeSelectionMode, TableCalendar } from './widgets/table_calendar';
 import './calendar_tab.css';
 
 const noEvents = 'You have no events on the selected day.';
@@ -65,11 +66,37 @@ function EventTypes({ state }: { state: CalendarTabState }) {
   );
 }
 
+/** The month-and-week view, once the week start is known. */
+function CalendarView({ state }: { state: CalendarTabState }) {
+  const selection = state.selection.use();
+  state.eventsVersion.use();
+  if (selection.startingDayOfWeek === null) return null;
+  return (
+    <TableCalendar
+      firstDay={state.viewBounds.first}
+      lastDay={state.viewBounds.last}
+      focusedDay={selection.focusedDay}
+      calendarFormat={selection.calendarFormat}
+      startingDayOfWeek={selection.startingDayOfWeek}
+      rangeStartDay={selection.rangeStart}
+      rangeEndDay={selection.rangeEnd}
+      rangeSelectionMode={RangeSelectionMode.toggledOff}
+      selectedDayPredicate={(day) => isSameDay(selection.selectedDay, day)}
+      eventCount={(day) => state.getEventsForDay(day).length}
+      onDaySelected={(day, focused) => state.onDaySelected(day, focused)}
+      onRangeSelected={(start, end, focused) => state.onRangeSelected(start, end, focused)}
+      onPageChanged={(day) => state.onPageChanged(day)}
+      onFormatChanged={(format) => state.onFormatChanged(format)}
+    />
+  );
+}
+
 function WeekInfo({ state }: { state: CalendarTabState }) {
   const texts = state.weekInfo.use();
   if (texts.length === 0) return null;
   return (
-    <div className="calendar-week-info" data-testid="calendar-week-info">
+    // Focusable, so that a keyboard can scroll a row longer than the screen.
+    <div className="calendar-week-info" data-testid="calendar-week-info" tabIndex={0} role="group" aria-label="Academic week">
       {texts.map((text, index) => (index < texts.length - 1 ? `${text}   |` : text)).join('   ')}
     </div>
   );
@@ -96,13 +123,22 @@ function EventList({ state }: { state: CalendarTabState }) {
     overscan: 6,
   });
 
+  // Room below the last entry so that the selected day's header can come to the top of a short list.
+  const [tail, setTail] = useState(0);
   useEffect(() => {
     if (scrollRequest === null || entries.length < 2) return;
-    try {
-      virtualizer.scrollToIndex(Math.min(scrollRequest.index, entries.length - 1), { align: 'start' });
-    } catch {
-      // A list that changed under the jump stays where it is.
-    }
+    const index = Math.min(scrollRequest.index, entries.length - 1);
+    const start = virtualizer.measurementsCache[index]?.start ?? 0;
+    const height = scroller.current?.clientHeight ?? 0;
+    setTail(index === 0 ? 0 : Math.max(0, height - (virtualizer.getTotalSize() - start)));
+    const frame = requestAnimationFrame(() => {
+      try {
+        virtualizer.scrollToIndex(index, { align: 'start' });
+      } catch {
+        // A list that changed under the jump stays where it is.
+      }
+    });
+    return () => cancelAnimationFrame(frame);
   }, [scrollRequest, entries, virtualizer]);
 
   if (entries.length < 2) {
@@ -115,7 +151,7 @@ function EventList({ state }: { state: CalendarTabState }) {
   const firstEventRow = entries[1] === null ? 2 : 1;
   return (
     <div className="calendar-list" ref={scroller} data-testid="calendar-list">
-      <div className="calendar-list-inner" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="calendar-list-inner" style={{ height: virtualizer.getTotalSize() + tail }}>
         {virtualizer.getVirtualItems().map((item) => {
           const entry = entries[item.index];
           return (
@@ -171,6 +207,7 @@ export function CalendarTab() {
       <SyncingBar state={state} />
       <EventTypes state={state} />
       <div className="calendar-separator" />
+      <CalendarView state={state} />
       <WeekInfo state={state} />
       <EventList state={state} />
     </div>

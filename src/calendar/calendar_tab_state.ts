@@ -10,6 +10,7 @@ import { CalendarCache } from './network/calendar_sharedpref';
 import type { CalendarResponse } from './network/event_response';
 import { getCalendarEvents } from './network/http_post_calendar';
 import { inSlices } from './customization/slices';
+import { viewBounds } from './customization/calendar_pages';
 import {
   addDays,
   CalendarFormat,
@@ -172,6 +173,8 @@ export class CalendarTabState {
   pageDay: Day;
   allEventTypes: EventType[] | null = null;
   academicCalendar: JsonMap | null = null;
+  /** The first and last day the view offers, fixed from the day the page started. */
+  readonly viewBounds: { first: Day; last: Day };
 
   private readonly calendarCache = CalendarCache();
   private started = false;
@@ -193,6 +196,7 @@ export class CalendarTabState {
     });
     this.pageDay = today;
     this.currentPeriod = getCalendarPeriod(today);
+    this.viewBounds = viewBounds(today);
   }
 
   private get focusedDay(): Day {
@@ -255,6 +259,30 @@ export class CalendarTabState {
     }
     this.isFromCache = false;
     return getCalendarEvents(period).catch(readCache);
+  }
+
+  /** A page of the view came into sight: a half-year past the loaded ones is merged in. */
+  onPageChanged(day: Day): void {
+    this.currentPeriod = getCalendarPeriod(day);
+    this.pageDay = day;
+    const bounds = halfYearBounds(day);
+    if (compareDays(day, this.loadedUntil) > 0) this.loadedUntil = bounds.until;
+    else if (compareDays(day, this.loadedFrom) < 0) this.loadedFrom = bounds.from;
+    else return;
+    void this.getMoreCalendarData(this.currentPeriod);
+  }
+
+  /** Merges another half-year into the day map; the legend and colours stay as the last full load left them. */
+  async getMoreCalendarData(period: string): Promise<void> {
+    this.isSyncingCalendar.set(true);
+    const answer = await this.halfYear(period, false);
+    if (answer !== null) {
+      const merged = await buildDayMap(answer, this.selectedTypes ?? [], this.eventTypeColors);
+      for (const [key, list] of merged) this.events.set(key, list);
+      this.setEvents(this.events);
+      this.showEventsForDays(this.focusedDay);
+    }
+    this.isSyncingCalendar.set(false);
   }
 
   /** Applies a closed filter sheet: a new week start, then the types, locally or by a new load when types were added. */
@@ -338,6 +366,10 @@ export class CalendarTabState {
     const request = () => this.scrollRequest.set({ index: index < 2 ? 0 : index, serial: (this.scrollRequest.get()?.serial ?? 0) + 1 });
     if (index < 2) request();
     else this.scrollTimer = setTimeout(request, 100);
+  }
+
+  onFormatChanged(format: CalendarFormat): void {
+    if (format !== this.selection.get().calendarFormat) this.select({ calendarFormat: format });
   }
 
   /** A tap on a day: it becomes the selected and focused day, and the list shows the days around it. */
