@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner, IonToast } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/400-italic.css';
 import '@fontsource/poppins/700.css';
-import { appNavigator } from '../navigation';
 import { useColorTheme, reloadAppTheme } from '../use_color_theme';
 import { calendarTabGlobalState } from './calendar_handle';
+import { initializeLocalNotification } from './calendar_reminders';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
 import { isLightColor } from './customization/calendar_style';
 import { convertDateToString, isSameDay, parseDay } from './customization/utils';
@@ -112,7 +112,7 @@ function DayHeader({ index, next }: { index: number; next: ShownEntry | undefine
 }
 
 /** The events of the selected days, windowed: only the rows in view and a few around them are drawn. */
-function EventList({ state }: { state: CalendarTabState }) {
+function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) {
   const entries = state.selectedEvents.use();
   const scrollRequest = state.scrollRequest.use();
   const scroller = useRef<HTMLDivElement>(null);
@@ -165,7 +165,11 @@ function EventList({ state }: { state: CalendarTabState }) {
               {entry === null || entry === undefined ? (
                 <DayHeader index={item.index} next={entries[item.index + 1]} />
               ) : (
-                <EventWidget event={entry} hideTimeline={item.index === firstEventRow} onTap={() => undefined} />
+                <EventWidget
+                  event={entry}
+                  hideTimeline={item.index === firstEventRow}
+                  onTap={() => void state.showEventDetailPopup(entry, dark)}
+                />
               )}
             </div>
           );
@@ -175,9 +179,18 @@ function EventList({ state }: { state: CalendarTabState }) {
   );
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dateText = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-const timeText = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`;
+function SnackBar({ state }: { state: CalendarTabState }) {
+  const message = state.snackBar.use();
+  return (
+    <IonToast
+      isOpen={message !== null}
+      message={message ?? ''}
+      duration={2000}
+      position="bottom"
+      onDidDismiss={() => state.snackBar.set(null)}
+    />
+  );
+}
 
 /** The calendar page of the home screen: loaded once and kept while the home screen lives. */
 export function CalendarTab() {
@@ -186,19 +199,16 @@ export function CalendarTab() {
 
   useEffect(() => {
     state.start();
+    // The page's state outlives its drawing, so the home screen's bar taps reach it while another page is shown.
     calendarTabGlobalState.set({
-      // Until the own-event sheet is in the app, a new event opens the add-event page for today.
-      async addEvent() {
-        const start = new Date();
-        const end = new Date(start.getTime() + 3600_000);
-        await appNavigator()
-          ?.pushNamedRoute('/calendar_add_event', { eventdate: dateText(start), start_time: timeText(start), end_time: timeText(end) })
-          .catch(() => undefined);
+      addEvent: () => calendarTabState().addEvent(),
+      checkNewEventFromInbox: async () => {
+        const current = calendarTabState();
+        if (current.isStarted) await current.checkNewEventFromInbox();
       },
-      checkNewEventFromInbox: () => state.checkNewEventFromInbox(),
       globalLoadAppTheme: () => void reloadAppTheme(),
     });
-    return () => calendarTabGlobalState.set(null);
+    return initializeLocalNotification();
   }, [state]);
 
   return (
@@ -209,7 +219,8 @@ export function CalendarTab() {
       <div className="calendar-separator" />
       <CalendarView state={state} />
       <WeekInfo state={state} />
-      <EventList state={state} />
+      <EventList state={state} dark={colorTheme.brightness === 'dark'} />
+      <SnackBar state={state} />
     </div>
   );
 }

@@ -9,11 +9,18 @@ import type { EventType } from './model/event_type';
 import { CalendarCache } from './network/calendar_sharedpref';
 import type { CalendarResponse } from './network/event_response';
 import { getCalendarEvents } from './network/http_post_calendar';
+import { Analytics } from '../analytics';
+import { applyReminderChange, loadPendingNotificationRequests, scheduleAlertForEvents } from './calendar_reminders';
+import { exportEventFromArguments } from './model/calendar_event';
+import { EventResponse } from './network/event_response';
+import { showAddEventPopup } from './widgets/add_event_popup';
+import { EventDetailActionType, showEventDetailPopup } from './widgets/event_detail_popup';
 import { inSlices } from './customization/slices';
 import { viewBounds } from './customization/calendar_pages';
 import {
   addDays,
   CalendarFormat,
+  convertDateToString,
   compareDays,
   dayKey,
   dayOf,
@@ -161,6 +168,10 @@ export class CalendarTabState {
   /** Changes each time the day map does, for the view's day markers. */
   readonly eventsVersion = sharedValue(0);
   readonly scrollRequest = sharedValue<ScrollRequest | null>(null);
+  /** The short message shown over the page for 2 s. */
+  readonly snackBar = sharedValue<string | null>(null);
+  /** The event id of each reminder the page knows to be pending, and its notification id. */
+  reminderIds = new Map<string, number>();
 
   eventTypeColors = new Map<string, string>();
   events = new Map<string, CalendarEvent[]>();
@@ -207,6 +218,10 @@ export class CalendarTabState {
     this.selection.set({ ...this.selection.get(), ...patch });
   }
 
+  get isStarted(): boolean {
+    return this.started;
+  }
+
   /** The first drawing of the page starts the loads; later drawings find them done or running. */
   start(): void {
     if (this.started) return;
@@ -243,6 +258,16 @@ export class CalendarTabState {
     this.isSyncingCalendar.set(false);
     this.showEventsForDays(this.focusedDay);
     this.scrollToCurrentDate();
+    if (this.isFromCache) void this.loadPendingReminders();
+    else void this.rebuildReminders();
+  }
+
+  private async rebuildReminders(): Promise<void> {
+    this.reminderIds = await scheduleAlertForEvents(this.events);
+  }
+
+  private async loadPendingReminders(): Promise<void> {
+    for (const [eventid, id] of await loadPendingNotificationRequests()) this.reminderIds.set(eventid, id);
   }
 
   /** A half-year: the fresh cached one unless forced, else the gateway's, else whatever is cached. */
@@ -276,6 +301,7 @@ export class CalendarTabState {
   async getMoreCalendarData(period: string): Promise<void> {
     this.isSyncingCalendar.set(true);
     const answer = await this.halfYear(period, false);
+    if (this.isFromCache) void this.loadPendingReminders();
     if (answer !== null) {
       const merged = await buildDayMap(answer, this.selectedTypes ?? [], this.eventTypeColors);
       for (const [key, list] of merged) this.events.set(key, list);
@@ -370,6 +396,79 @@ export class CalendarTabState {
 
   onFormatChanged(format: CalendarFormat): void {
     if (format !== this.selection.get().calendarFormat) this.select({ calendarFormat: format });
+  }
+
+  /** The floating button: a new own event from the selected day or range, at the current hour and minute. */
+  async addEvent(now: Date = new Date()): Promise<void> {
+    const { selectedDay, rangeStart, rangeEnd, focusedDay } = this.selection.get();
+    const at = (day: Day, hourShift = 0) =>
+      convertDateToString(new Date(day.year, day.month - 1, day.day, now.getHours() + hourShift, now.getMinutes()), 'y-MM-dd HH:mm:ss.SSS');
+    // With only a range's start chosen there is no selected day: the event starts on that start.
+    const first = rangeStart ?? selectedDay ?? focusedDay;
+    const map: Record<string, string> = { start_dtm: at(first) };
+    if (rangeStart !== null && rangeEnd !== null) map.end_dtm = at(rangeEnd, 1);
+    void Analytics.sendAnalyticsEvent('click_new_event_button', {});
+    const added = await showAddEventPopup(exportEventFromArguments(map), true);
+    if (!added?.length) return;
+    this.snackBar.set('Event has been added into vArdLE calendar.');
+    for (const entry of added) {
+      entry.color = entry.type === null ? null : (this.eventTypeColors.get(entry.type) ?? null);
+      fileUnderDay(this.events, entry);
+    }
+    this.setEvents(this.events);
+    void this.rebuildReminders();
+    this.showEventsForDays(this.focusedDay);
+  }
+
+  /** A tap on an event: its detail, and for own events the changes made there, applied to the page, its cache and its reminder. */
+  async showEventDetailPopup(event: CalendarEvent, dark: boolean): Promise<void> {
+    const oldStart = event.startDtm;
+    const result = await showEventDetailPopup(event, dark);
+    if (result === null || event.eventid === null) return;
+    const eventid = event.eventid;
+    for (const [key, list] of this.events)
+      this.events.set(
+        key,
+        list.filter((entry) => entry.eventid !== eventid),
+      );
+    for (const entry of result.events ?? []) {
+      entry.color = entry.type === null ? null : (this.eventTypeColors.get(entry.type) ?? null);
+      fileUnderDay(this.events, entry);
+    }
+    this.setEvents(this.events);
+    this.showEventsForDays(this.focusedDay);
+    const deleted = result.action === EventDetailActionType.deleted;
+    void applyReminderChange(this.reminderIds, result.events?.[0] ?? event, deleted);
+    await this.changeCachedHalfYear(eventid, oldStart, deleted ? null : event);
+  }
+
+  /** Takes an own event out of the cached half-year of its old start and files its new form under its new start. */
+  private async changeCachedHalfYear(eventid: string, oldStart: string | null, edited: CalendarEvent | null): Promise<void> {
+    const periodOf = (start: string | null) => {
+      const day = parseDay(start);
+      return day === null ? null : getCalendarPeriod(day);
+    };
+    const cache = this.calendarCache;
+    const [from, to] = [periodOf(oldStart), edited === null ? null : periodOf(edited.startDtm)];
+    const change = async (period: string | null, apply: (data: CalendarResponse) => void) => {
+      if (period === null) return;
+      const cached = await cache.getCalendarPeriod(period).catch(() => null);
+      if (cached === null) return;
+      apply(cached);
+      await cache.saveCalendarPeriod(cached, period);
+    };
+    const withoutEvent = (data: CalendarResponse) => {
+      const group = data.groupOf(myEventsType);
+      if (group?.events) group.events = group.events.filter((entry) => entry.eventid !== eventid);
+    };
+    const withEdited = (data: CalendarResponse) => {
+      let group = data.groupOf(myEventsType);
+      if (!group) data.eventData.push((group = new EventResponse(myEventsType, null, [])));
+      (group.events ??= []).push(edited!);
+    };
+    if (from === to) return change(from, (data) => (withoutEvent(data), edited && withEdited(data)));
+    await change(from, withoutEvent);
+    if (edited) await change(to, (data) => (withoutEvent(data), withEdited(data)));
   }
 
   /** A tap on a day: it becomes the selected and focused day, and the list shows the days around it. */

@@ -12,6 +12,7 @@ const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
     import('../vardle/tab_vardle_settings_panel').then((module) => ({ default: module.VardleSettingsPanelWidget })),
   ),
   [editDashboardRoute]: lazy(() => import('../vardle/vardle_edit_dashboard').then((module) => ({ default: module.EditDashBoardRoute }))),
+  '/calendar_add_event': lazy(() => import('../calendar/widgets/add_event_popup').then((module) => ({ default: module.AddEventRoute }))),
 };
 
 // Most routes show it today, yet few members open one: it loads with the first that does.
