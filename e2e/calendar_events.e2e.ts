@@ -83,6 +83,11 @@ test.describe('own calendar events', () => {
     expect(Object.keys(updated).slice(6, 8)).toEqual(['eventid', 'action']);
     expect(updated).toMatchObject({ action: 'update', event_title: 'Study group moved', eventid: added[0] && expect.any(String) });
 
+    // The cached half-year holds the edit: a reload the same day shows it without asking the gateway.
+    await page.reload();
+    await openCalendar(page);
+    await expect(list(page).getByText('Study group moved')).toBeVisible();
+
     await list(page).getByTestId('calendar-event').filter({ hasText: 'Study group moved' }).getByRole('button').click();
     await page.getByRole('button', { name: 'Edit event' }).click();
     await form.getByRole('button', { name: 'Delete' }).click();
@@ -91,17 +96,31 @@ test.describe('own calendar events', () => {
     await expect(form).toHaveCount(0);
     await expect(list(page).getByText('Study group moved')).toHaveCount(0);
     expect((await configBodies(gateway)).map((body) => body.action)).toEqual(['add', 'update', 'delete']);
+    await page.reload();
+    await openCalendar(page);
+    await expect(list(page).getByTestId('calendar-event').first()).toBeVisible();
+    await expect(list(page).getByText('Study group moved')).toHaveCount(0);
   });
 
-  test('keeps the sheet and its values when the add fails, and tells of a failed delete', async ({ page, gateway }) => {
+  test('keeps the sheet and its values when the add fails, and keeps the event when its delete fails', async ({ page, gateway }) => {
     await signInStudent(page);
     await openCalendar(page);
-    await gateway.override({ path: configPath, code: '50000', msg: 'Down' });
+    await gateway.override({ path: configPath, code: '50000', msg: 'Down', times: 1 });
     await page.getByRole('button', { name: 'Add event' }).click();
     await sheet(page).getByPlaceholder('Event Title').fill('Kept');
     await sheet(page).getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Unable to add event. Please try again in a while.')).toBeVisible();
     await expect(sheet(page).getByPlaceholder('Event Title')).toHaveValue('Kept');
+
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await gateway.override({ path: configPath, status: 500 });
+    await list(page).getByTestId('calendar-event').filter({ hasText: 'Kept' }).getByRole('button').click();
+    await page.getByRole('button', { name: 'Edit event' }).click();
+    await sheet(page).getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Failed to delete event, please try again later!')).toBeVisible();
+    await expect(sheet(page).getByRole('heading', { name: 'Edit Event' })).toBeVisible();
   });
 
   test('an event saved from the route makes the next Calendar tap reload the half-year', async ({ page }) => {
