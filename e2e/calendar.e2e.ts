@@ -82,6 +82,8 @@ test.describe('the calendar page', () => {
     page,
     gateway,
   }) => {
+    // Three starts of the app after the sign-in.
+    test.slow();
     await signInStudent(page);
     await openCalendar(page);
     await expect(chips(page)).toHaveCount(3);
