@@ -15,7 +15,7 @@ import { exportEventFromArguments } from './model/calendar_event';
 import { EventResponse } from './network/event_response';
 import { showAddEventPopup } from './widgets/add_event_popup';
 import { EventDetailActionType, showEventDetailPopup } from './widgets/event_detail_popup';
-import { inSlices } from './customization/slices';
+import { inSlices, nextTask } from './customization/slices';
 import { viewBounds } from './customization/calendar_pages';
 import {
   addDays,
@@ -256,6 +256,8 @@ export class CalendarTabState {
     this.shownEventTypes.set(types.filter((type) => type.eventType !== null && selected.includes(type.eventType)));
     this.setEvents(await buildDayMap(answer, selected, this.eventTypeColors));
     this.isSyncingCalendar.set(false);
+    // The view's dots and the legend are drawn in one task, the list in the next.
+    await nextTask();
     this.showEventsForDays(this.focusedDay);
     this.scrollToCurrentDate();
     if (this.isFromCache) void this.loadPendingReminders();
