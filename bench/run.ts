@@ -1,11 +1,12 @@
 // `npm run bench`: builds the app, then prints every benchmark's figures (`-- --runs N` for fewer runs).
 import { execSync } from 'node:child_process';
 import { benchBusCard } from './bus_card.ts';
+import { benchCalendar } from './calendar.ts';
 import { benchDatabase } from './database.ts';
 import { benchImageCache } from './image_cache.ts';
 import { benchMaps } from './maps.ts';
 import { benchStartup } from './startup.ts';
 
 execSync('node_modules/.bin/vite build', { stdio: 'ignore' });
-for (const bench of [benchStartup, benchImageCache, benchDatabase, benchMaps, benchBusCard])
+for (const bench of [benchStartup, benchImageCache, benchDatabase, benchMaps, benchBusCard, benchCalendar])
   for (const line of await bench()) console.log(line);

@@ -12,6 +12,7 @@ import { jovappRoutes } from './routes/jovapp.ts';
 import { jovnewsRoutes } from './routes/jovnews.ts';
 import { jovbusRoutes } from './routes/jovbus.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
+import { calendarRoutes } from './routes/calendar.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
 import { ssoRoutes } from './routes/sso.ts';
@@ -34,6 +35,7 @@ const routeFiles: readonly RouteFile[] = [
   jovnewsRoutes,
   jovbusRoutes,
   oneMapRoutes,
+  calendarRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -48,6 +48,10 @@ export const settings = {
   /** The campus-shuttle vendor's and the public-transport service's base addresses (https in a release); empty is the app's own origin. */
   busVendorBase: import.meta.env.VITE_BUS_VENDOR_BASE ?? '',
   busPublicBase: import.meta.env.VITE_BUS_PUBLIC_BASE ?? '',
+  /** The timetable website's host, whose venue pages the calendar opens. */
+  timetableHost: import.meta.env.VITE_TIMETABLE_HOST ?? '',
+  /** The maps search address a place is appended to (as one percent-encoded path segment). */
+  mapsSearchBase: import.meta.env.VITE_MAPS_SEARCH_BASE ?? '',
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */
   requestTimeoutMs: secondsSetting(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS, 30) * 1000,
   /** The map service: its routing host, its tile host (whose name keeps "{s}"), its web site (the logo). */

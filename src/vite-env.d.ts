@@ -30,6 +30,8 @@ interface ImportMetaEnv {
   readonly VITE_ONEMAP_SITE_BASE?: string;
   readonly VITE_LAND_AUTHORITY_SITE?: string;
   readonly VITE_MAP_SHARE_LINK?: string;
+  readonly VITE_TIMETABLE_HOST?: string;
+  readonly VITE_MAPS_SEARCH_BASE?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

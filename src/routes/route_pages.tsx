@@ -29,6 +29,7 @@ const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
   [oneMapRouteValuesRoute]: oneMapRoutePage,
   [jovMapRoute]: lazy(() => import('../jovmap/screen_jovmap').then((module) => ({ default: module.JovMapScreenWidget }))),
   '/jovsafe': lazy(() => import('../placeholders/jovsafe_placeholder').then((module) => ({ default: module.JovsafePlaceholder }))),
+  '/calendar_add_event': lazy(() => import('../calendar/widgets/add_event_popup').then((module) => ({ default: module.AddEventRoute }))),
 };
 
 // Most routes show it today, yet few members open one: it loads with the first that does.
