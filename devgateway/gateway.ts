@@ -8,6 +8,7 @@ interface KindValues {
   text: string;
   textOrNull: string | null;
   textList: string[];
+  number: number;
 }
 export type FieldKind = keyof KindValues;
 
@@ -21,6 +22,7 @@ const fieldKinds: { [K in FieldKind]: { describe: string; test(value: unknown): 
     describe: 'a list of texts',
     test: (value): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string'),
   },
+  number: { describe: 'a number', test: (value): value is number => typeof value === 'number' },
 };
 
 /** The members a call's body must carry, each with its kind. */

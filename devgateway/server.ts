@@ -8,6 +8,7 @@ import { installHostCheck } from './host_check.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { devRoutes } from './routes/dev.ts';
 import { initRoutes } from './routes/init.ts';
+import { eventsRoutes } from './routes/events.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
@@ -28,6 +29,7 @@ const routeFiles: readonly RouteFile[] = [
   vardleRoutes,
   initRoutes,
   jovappRoutes,
+  eventsRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -20,3 +20,7 @@ export const campusCardRoute = '/jovcard';
 export const nextClassSettingsRoute = '/next_class_settings';
 /** The beacon check-in, opened by the Safety & Crowd Control tile. */
 export const scanBeaconRoute = '/scan_beacon';
+/** The events list, opened by the Events tile, the home strip's "See More >" and in-app links. */
+export const eventsRoute = '/events';
+/** One event's page; its argument is the event as the list gave it. */
+export const eventDetailRoute = '/event_detail';

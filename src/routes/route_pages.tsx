@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { editDashboardRoute, settingsPanelRoute, webviewRoute } from './route_names';
+import { editDashboardRoute, eventDetailRoute, eventsRoute, settingsPanelRoute, webviewRoute } from './route_names';
 import type { RouteScreenProps } from './route_table';
 
 // The screens that are in the app, each loaded when its route first opens. They are kept apart
@@ -12,6 +12,8 @@ const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
     import('../vardle/tab_vardle_settings_panel').then((module) => ({ default: module.VardleSettingsPanelWidget })),
   ),
   [editDashboardRoute]: lazy(() => import('../vardle/vardle_edit_dashboard').then((module) => ({ default: module.EditDashBoardRoute }))),
+  [eventsRoute]: lazy(() => import('../event/screen_event_list').then((module) => ({ default: module.EventScreenWidget }))),
+  [eventDetailRoute]: lazy(() => import('../event/screen_event_detail').then((module) => ({ default: module.GridDetailsRoute }))),
 };
 
 // Most routes show it today, yet few members open one: it loads with the first that does.

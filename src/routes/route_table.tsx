@@ -4,6 +4,7 @@ import {
   appDirectoryRoute,
   campusCardRoute,
   editDashboardRoute,
+  eventDetailRoute,
   nextClassSettingsRoute,
   scanBeaconRoute,
   settingsPanelRoute,
@@ -99,6 +100,7 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [campusCardRoute]: screenRoute('JovCardScreenWidget'),
   [scanBeaconRoute]: screenRoute('ScanBeaconScreenWidget'),
   [nextClassSettingsRoute]: screenRoute('NextClassSettingsScreenWidget'),
+  [eventDetailRoute]: { screen: 'GridDetails', accepts: 'text' },
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];

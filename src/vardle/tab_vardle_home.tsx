@@ -7,6 +7,7 @@ import { startFeatureTour } from '../feature_discovery';
 import type { InitResponse } from '../init/http_response_init';
 import { InitSharedPref } from '../init/init_sharedpref';
 import type { JovApp } from '../jovapp/http_response_jovapp';
+import { EventsHorizontalListWidget } from '../event/widget_event_list';
 import { JovNewsCarouselWidget } from '../jovnews/jovnews_carousel';
 import { globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel_handle';
 import { launchLink } from '../links/link_launcher';
@@ -246,11 +247,7 @@ export function VardleHomeTabWidget() {
           </section>
         ) : null;
       case 'event':
-        return showEventWidget ? (
-          <section className="dashboard-section">
-            <DashboardCardPlaceholder name="EventsHorizontalListWidget" />
-          </section>
-        ) : null;
+        return showEventWidget ? <EventsHorizontalListWidget /> : null;
       default:
         return null;
     }
