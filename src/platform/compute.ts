@@ -19,7 +19,8 @@ export interface ComputePort {
   compute<T>(job: ComputeJob<T>, text: string): Promise<T>;
 }
 
-const inWorkers: ComputePort = {
+/** Runs each job in a one-shot module worker. */
+export const workerCompute: ComputePort = {
   compute<T>(job: ComputeJob<T>, text: string): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const worker = job.worker();
@@ -43,7 +44,7 @@ export const inlineCompute: ComputePort = {
   compute: async (job, text) => job.run(text),
 };
 
-const slot = portSlot<ComputePort>(() => (typeof Worker === 'function' ? inWorkers : inlineCompute));
+const slot = portSlot<ComputePort>(() => (typeof Worker === 'function' ? workerCompute : inlineCompute));
 
 /** Runs a decoding job in a background worker and completes with its result or its failure. */
 export function compute<T>(job: ComputeJob<T>, text: string): Promise<T> {
