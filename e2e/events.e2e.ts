@@ -249,4 +249,24 @@ test.describe('events', () => {
     await page.screenshot({ path: testInfo.outputPath('event-detail-dark.png'), animations: 'disabled' });
     await expectAccessible(page, 'event page, dark');
   });
+
+  test('at 200% text the list and the event page wrap and nothing leaves the screen', async ({ page }, testInfo) => {
+    await signInStudent(page);
+    await openListFromStrip(page);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const width = page.viewportSize()!.width;
+    const inside = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+    };
+    for (const name of ['Search', 'Show as list', 'Filter by period'])
+      await inside(eventsPage(page).getByRole('button', { name, exact: true }));
+    await inside(eventsPage(page).locator('.event-card').first());
+    await page.screenshot({ path: testInfo.outputPath('events-list-200.png'), animations: 'disabled' });
+    await openCard(page, 'Campus Orientation Fair');
+    await expect(detailPage(page).getByRole('heading', { name: 'Event Description' })).toBeVisible();
+    for (const name of ['Register Now', 'Add to Calendar']) await inside(detailPage(page).getByRole('button', { name }));
+    await page.screenshot({ path: testInfo.outputPath('event-detail-200.png'), animations: 'disabled' });
+  });
 });
