@@ -139,6 +139,8 @@ test.describe('events', () => {
   });
 
   test("a same-day period leaves that day's events; one that keeps nothing says so", async ({ page }, testInfo) => {
+    // The dialog's colours are checked once it stands still.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInStudent(page);
     await openListFromStrip(page);
     const filterButton = eventsPage(page).getByRole('button', { name: 'Filter by period' });
@@ -168,7 +170,15 @@ test.describe('events', () => {
     await expect(page.getByRole('button', { name: `End date: ${day}` })).toBeVisible();
     const later = dayFromNow(30);
     await pickDay(page, 'End date', later);
+    // Each wheel is bounded by the other day.
+    await page.getByRole('button', { name: /^Start date/ }).click();
+    await expect(page.locator('ion-modal.event-date-picker ion-datetime')).toHaveJSProperty('max', later);
+    await page.locator('ion-modal.event-date-picker').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-modal.event-date-picker ion-datetime')).toHaveCount(0);
     await pickDay(page, 'Start date', later);
+    await page.getByRole('button', { name: /^End date/ }).click();
+    await expect(page.locator('ion-modal.event-date-picker ion-datetime')).toHaveJSProperty('min', later);
+    await page.locator('ion-modal.event-date-picker').getByRole('button', { name: 'Cancel' }).click();
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(eventsPage(page).getByText('Sorry, no events were found. Please try a new filter.')).toBeVisible();
 

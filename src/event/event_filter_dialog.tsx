@@ -57,8 +57,11 @@ export function EventFilterDialog({ isOpen, filter, onChange, onClose }: FilterD
     onClose();
   };
 
-  const today = dayText(new Date());
-  const pickedDay = (picking === 'start' ? filter.startDateText : filter.endDateText) || today;
+  // Each wheel is bounded by the other day, and opens inside its bounds.
+  const earliest = picking === 'end' ? filter.startDateText || earliestDay : undefined;
+  const latest = picking === 'start' ? filter.endDateText || latestDay : undefined;
+  const within = (day: string) => (earliest && day < earliest ? earliest : latest && day > latest ? latest : day);
+  const pickedDay = within((picking === 'start' ? filter.startDateText : filter.endDateText) || dayText(new Date()));
 
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} className="event-filter-modal" aria-label="Filter events">
@@ -107,8 +110,8 @@ export function EventFilterDialog({ isOpen, filter, onChange, onClose }: FilterD
               preferWheel
               locale="en-US"
               value={pickedDay}
-              min={picking === 'end' ? filter.startDateText || earliestDay : undefined}
-              max={picking === 'start' ? filter.endDateText || latestDay : undefined}
+              min={earliest}
+              max={latest}
               aria-label={picking === 'start' ? 'Start date' : 'End date'}
             >
               <IonButtons slot="buttons">
@@ -116,7 +119,7 @@ export function EventFilterDialog({ isOpen, filter, onChange, onClose }: FilterD
                 <IonButton
                   onClick={(event) => {
                     const wheel = (event.currentTarget as HTMLElement).closest('ion-datetime');
-                    const value = typeof wheel?.value === 'string' ? wheel.value.slice(0, 10) : pickedDay;
+                    const value = within(typeof wheel?.value === 'string' ? wheel.value.slice(0, 10) : pickedDay);
                     onChange(picking === 'start' ? { ...filter, startDateText: value } : { ...filter, endDateText: value });
                     setPicking(null);
                   }}
