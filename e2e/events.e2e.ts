@@ -86,15 +86,12 @@ test.describe('events', () => {
       await back(eventsPage(page));
       await expect(eventsPage(page)).toHaveCount(0);
     }
-    // The strip asked once, without "eventid".
   });
 
-  test('the strip asks for the first page without "eventid"', async ({ page, gateway }) => {
+  test('the strip asks once for the first page, without "eventid"', async ({ page, gateway }) => {
     await signInStudent(page);
     await expect(cardTitles(strip(page))).toHaveCount(6);
-    const bodies = await bodiesOf(gateway, listPath);
-    expect(bodies.length).toBeGreaterThan(0);
-    for (const body of bodies) expect(Object.keys(body)).toEqual(baseKeys);
+    expect((await bodiesOf(gateway, listPath)).map((body) => Object.keys(body))).toEqual([baseKeys]);
   });
 
   test('cards tell the state, the mode and the price', async ({ page }) => {
