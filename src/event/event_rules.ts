@@ -164,14 +164,15 @@ export interface EventFacts {
 
 export function eventFacts(detail: EventDetailFields): EventFacts {
   const startDay = detail.startDate ? formatEventDay(detail.startDate) : null;
-  const endDay = detail.endDate && detail.endDate !== detail.startDate ? formatEventDay(detail.endDate) : null;
-  const dates =
-    startDay && (detail.endDate && detail.endDate !== detail.startDate ? (endDay ? `${startDay} - ${endDay}` : null) : startDay);
+  const lastDate = detail.endDate && detail.endDate !== detail.startDate ? detail.endDate : null;
+  const lastDay = lastDate ? formatEventDay(lastDate) : null;
+  // A range whose end can't be read is left out with its start.
+  const dates = !startDay || (lastDate && !lastDay) ? null : lastDay ? `${startDay} - ${lastDay}` : startDay;
   const startClock = detail.startTime ? formatClock(detail.startTime) : null;
   const endClock = detail.endTime ? formatClock(detail.endTime) : null;
   const prices = [detail.highestPrice, detail.lowestPrice].filter((price): price is string => !!price).map((price) => `$${price}`);
   return {
-    dates: dates || null,
+    dates,
     times: startClock && endClock ? `${startClock} - ${endClock}` : null,
     venue: detail.venue || null,
     organiser: detail.organizerCompany || detail.organizerName || null,
