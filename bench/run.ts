@@ -1,8 +1,9 @@
 // `npm run bench`: builds the app, then prints every benchmark's figures (`-- --runs N` for fewer runs).
 import { execSync } from 'node:child_process';
+import { benchCalendar } from './calendar.ts';
 import { benchDatabase } from './database.ts';
 import { benchImageCache } from './image_cache.ts';
 import { benchStartup } from './startup.ts';
 
 execSync('node_modules/.bin/vite build', { stdio: 'ignore' });
-for (const bench of [benchStartup, benchImageCache, benchDatabase]) for (const line of await bench()) console.log(line);
+for (const bench of [benchStartup, benchImageCache, benchDatabase, benchCalendar]) for (const line of await bench()) console.log(line);

@@ -10,6 +10,7 @@ import { devRoutes } from './routes/dev.ts';
 import { initRoutes } from './routes/init.ts';
 import { eventsRoutes } from './routes/events.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
+import { calendarRoutes } from './routes/calendar.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
 import { ssoRoutes } from './routes/sso.ts';
@@ -30,6 +31,7 @@ const routeFiles: readonly RouteFile[] = [
   initRoutes,
   jovappRoutes,
   eventsRoutes,
+  calendarRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -81,7 +81,7 @@ test.describe('the home screen by keyboard', () => {
     for (const [label, heading] of [
       ['Resources', 'RCMSResourcePageWidget'],
       ['Inbox', 'InboxScreen'],
-      ['Calendar', 'CalendarTab'],
+      ['Calendar', 'Calendar'],
       ['Emergency', null],
       ['Home', 'vArdLE'],
     ] as const) {
@@ -90,7 +90,10 @@ test.describe('the home screen by keyboard', () => {
       await expect(item).toHaveCSS('outline-style', 'solid');
       await page.keyboard.press('Enter');
       await expect(item).toHaveAttribute('aria-selected', 'true');
-      if (heading) await expect(page.getByRole('heading', { name: heading, level: label === 'Home' ? 1 : 2 })).toBeFocused();
+      if (heading)
+        await expect(
+          page.getByRole('heading', { name: heading, exact: true, level: label === 'Home' || label === 'Calendar' ? 1 : 2 }),
+        ).toBeFocused();
     }
     await dashboardSettled(page);
   });

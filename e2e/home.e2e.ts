@@ -24,11 +24,12 @@ test.describe('the home screen', () => {
     for (const [label, title] of [
       ['Resources', 'RCMSResourcePageWidget'],
       ['Inbox', 'InboxScreen'],
-      ['Calendar', 'CalendarTab'],
     ] as const) {
       await tab(page, label).click();
       await expect(page.getByTestId('tab-title')).toHaveText(title);
     }
+    await tab(page, 'Calendar').click();
+    await expect(page.getByTestId('calendar-page')).toBeVisible();
     await expect
       .poll(() => eventNames(page))
       .toEqual(expect.arrayContaining(['click_resource_button', 'click_inbox_button', 'click_calendar_button']));
@@ -51,6 +52,6 @@ test.describe('the home screen', () => {
 
     await tab(page, 'Calendar').click();
     await floatingButton(page).getByRole('button', { name: 'Add event' }).click();
-    await expect(page.getByTestId('route-screen')).toHaveText('AddEventPopup');
+    await expect(page.getByRole('heading', { name: 'New Event' })).toBeVisible();
   });
 });

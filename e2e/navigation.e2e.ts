@@ -71,18 +71,21 @@ test.describe('pages opened again and again', () => {
     );
   });
 
-  test('the Calendar page\'s "+" is named "Add event" after Home and opens the add-event page each time', async ({ page }, testInfo) => {
+  test('the Calendar page\'s "+" is named "Add event" after Home and opens the new-event sheet each time', async ({ page }, testInfo) => {
     await signInStudent(page);
     await tab(page, 'Calendar').click();
     await expect(tab(page, 'Calendar')).toHaveCSS('color', selectedColour);
     await expect(tab(page, 'Home')).not.toHaveCSS('color', selectedColour);
     const addEvent = page.locator('.vardle-home-fab').getByRole('button', { name: 'Add event' });
-    await openAndCloseThrice(
-      page,
-      () => ({ open: () => addEvent.click(), shown: routeScreen(page).filter({ hasText: 'AddEventPopup' }), close: back(page) }),
-      testInfo.outputPath('add-event.png'),
-    );
-    // Back from the pushed page, the bar still shows where the member was.
+    // A sheet over the page, not a page of its own: each time it opens, and Cancel takes it down.
+    for (let round = 0; round < 3; round++) {
+      await addEvent.click();
+      await expect(page.getByRole('heading', { name: 'New Event' })).toBeVisible();
+      if (round === 0) await page.screenshot({ path: testInfo.outputPath('add-event.png') });
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('heading', { name: 'New Event' })).toHaveCount(0);
+    }
+    // Once the sheet has closed, the bar still shows where the member was.
     await expect(tab(page, 'Calendar')).toHaveCSS('color', selectedColour);
   });
 

@@ -39,6 +39,10 @@ export const settings = {
   webAppsBase: import.meta.env.VITE_WEB_APPS_BASE ?? '',
   /** Origins (comma separated; "/" is the app's own) that may receive one-time app access tokens. */
   appTokenOrigins: listSetting(import.meta.env.VITE_APP_TOKEN_ORIGINS),
+  /** The timetable website's host, whose venue pages the calendar opens. */
+  timetableHost: import.meta.env.VITE_TIMETABLE_HOST ?? '',
+  /** The maps search address a place is appended to (as one percent-encoded path segment). */
+  mapsSearchBase: import.meta.env.VITE_MAPS_SEARCH_BASE ?? '',
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */
   requestTimeoutMs: secondsSetting(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS, 30) * 1000,
 };

@@ -2,6 +2,7 @@ import { printDiagnostics, printToConsole } from './diagnostics';
 import { launchLink } from './links/link_launcher';
 import { appNavigator } from './navigation';
 import { createWebBrowser, installBrowser } from './platform/browser';
+import { appDatabase } from './platform/database';
 import { scanQrCode } from './platform/qr_scanner';
 import { passBiometricGate } from './route_gate';
 import type { RouteArguments } from './routes/route_arguments';
@@ -49,4 +50,6 @@ export function registerAppTestHooks(): void {
   // Settle when the passcode page has closed, and with whether the gate let the member through.
   registerTestHook('openPasscodeScreen', openPasscodeScreen);
   registerTestHook('passBiometricGate', passBiometricGate);
+  // What the app database holds, for tests of the lists kept as rows.
+  registerTestHook('queryDatabase', (sql: string, bind?: string[]) => appDatabase().query(sql, bind));
 }

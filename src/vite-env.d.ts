@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_APPS_BASE?: string;
   readonly VITE_APP_TOKEN_ORIGINS?: string;
   readonly VITE_REQUEST_TIMEOUT_SECONDS?: string;
+  readonly VITE_TIMETABLE_HOST?: string;
+  readonly VITE_MAPS_SEARCH_BASE?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -25,6 +25,10 @@ export const pushNamedRoute = (page: Page, name: string, args?: unknown) => call
 /** From now on, what the app hands to the system (dialler, mail, browser) is recorded, not opened. */
 export const recordHandOvers = (page: Page) => callHook(page, 'recordHandOvers', [], true);
 
+/** The rows a read of the app database gives, or null when the page can't use it. */
+export const queryDatabase = (page: Page, sql: string, bind: string[] = []) =>
+  callHook(page, 'queryDatabase', [sql, bind], true) as Promise<Array<Record<string, unknown>> | null>;
+
 /** From now on, the app's diagnostic lines reach the page's console. */
 export const printDiagnostics = (page: Page) => callHook(page, 'printDiagnostics', [], true);
 

@@ -1,31 +1,226 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonSpinner, IonToast } from '@ionic/react';
+import { optionsOutline } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/400-italic.css';
+import '@fontsource/poppins/700.css';
+import { useColorTheme, reloadAppTheme } from '../use_color_theme';
 import { calendarTabGlobalState } from './calendar_handle';
-import { appNavigator } from '../navigation';
-import { TabPlaceholder } from '../placeholders/tab_placeholder';
+import { initializeLocalNotification } from './calendar_reminders';
+import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
+import { isLightColor } from './customization/calendar_style';
+import { convertDateToString, isSameDay, parseDay } from './customization/utils';
+import { showConfigureEvent } from './widgets/configure_event_type_widget';
+import { EventWidget } from './widgets/event_widget';
+import { RangeSelectionMode, TableCalendar } from './widgets/table_calendar';
+import './calendar_tab.css';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dateText = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-const timeText = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`;
+const noEvents = 'You have no events on the selected day.';
 
-/** The calendar page of the home screen. */
-export function CalendarTab() {
+function SyncingBar({ state }: { state: CalendarTabState }) {
+  if (!state.isSyncingCalendar.use()) return null;
+  return (
+    <div className="calendar-syncing" role="status">
+      <IonSpinner name="circular" className="calendar-syncing-spinner" aria-hidden="true" />
+      <span>Syncing your calendar...</span>
+    </div>
+  );
+}
+
+/** The chips of the shown event types, with the button of the filter sheet; nothing before the first load. */
+function EventTypes({ state }: { state: CalendarTabState }) {
+  const types = state.shownEventTypes.use();
+  if (types.length === 0) return null;
+  const openFilter = async () => {
+    const weekStart = state.selection.get().startingDayOfWeek;
+    if (weekStart === null) return;
+    await state.applyFilter(await showConfigureEvent(state.allEventTypes ?? [], weekStart));
+  };
+  return (
+    <div className="calendar-legend">
+      <ul className="calendar-legend-chips" aria-label="Event types shown">
+        {types.map((type, index) => {
+          const color = type.eventType !== null ? state.eventTypeColors.get(type.eventType) : undefined;
+          const light = color === undefined || isLightColor(color);
+          return (
+            <li
+              key={`${type.eventType}-${index}`}
+              className={`calendar-legend-chip${light ? '' : ' calendar-legend-chip-dark'}`}
+              style={{ background: color, borderColor: color }}
+            >
+              {type.desc ?? ''}
+            </li>
+          );
+        })}
+      </ul>
+      <button
+        type="button"
+        className="calendar-legend-filter"
+        aria-label="Choose event types and week start"
+        onClick={() => void openFilter()}
+      >
+        <IonIcon icon={optionsOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The month-and-week view, once the week start is known. */
+function CalendarView({ state }: { state: CalendarTabState }) {
+  const selection = state.selection.use();
+  state.eventsVersion.use();
+  if (selection.startingDayOfWeek === null) return null;
+  return (
+    <TableCalendar
+      firstDay={state.viewBounds.first}
+      lastDay={state.viewBounds.last}
+      focusedDay={selection.focusedDay}
+      calendarFormat={selection.calendarFormat}
+      startingDayOfWeek={selection.startingDayOfWeek}
+      rangeStartDay={selection.rangeStart}
+      rangeEndDay={selection.rangeEnd}
+      rangeSelectionMode={RangeSelectionMode.toggledOff}
+      selectedDayPredicate={(day) => isSameDay(selection.selectedDay, day)}
+      eventCount={(day) => state.getEventsForDay(day).length}
+      onDaySelected={(day, focused) => state.onDaySelected(day, focused)}
+      onRangeSelected={(start, end, focused) => state.onRangeSelected(start, end, focused)}
+      onPageChanged={(day) => state.onPageChanged(day)}
+      onFormatChanged={(format) => state.onFormatChanged(format)}
+    />
+  );
+}
+
+function WeekInfo({ state }: { state: CalendarTabState }) {
+  const texts = state.weekInfo.use();
+  if (texts.length === 0) return null;
+  return (
+    // Focusable, so that a keyboard can scroll a row longer than the screen.
+    <div className="calendar-week-info" data-testid="calendar-week-info" tabIndex={0} role="group" aria-label="Academic week">
+      {texts.map((text, index) => (index < texts.length - 1 ? `${text}   |` : text)).join('   ')}
+    </div>
+  );
+}
+
+/** The header before a day's events: the day, or the no-events message when the selected day has none. */
+function DayHeader({ index, next }: { index: number; next: ShownEntry | undefined }) {
+  if (next === null || next === undefined) {
+    return index === 0 ? <p className="calendar-no-events calendar-no-events-first">{noEvents}</p> : null;
+  }
+  const day = parseDay(next.date);
+  return <h3 className="calendar-day-header">{day ? convertDateToString(day, 'EEE, d MMM') : ''}</h3>;
+}
+
+/** The events of the selected days, windowed: only the rows in view and a few around them are drawn. */
+function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) {
+  const entries = state.selectedEvents.use();
+  const scrollRequest = state.scrollRequest.use();
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: entries.length < 2 ? 0 : entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (entries[index] === null ? 40 : 64),
+    overscan: 6,
+  });
+
+  // Room below the last entry so that the selected day's header can come to the top of a short list.
+  const [tail, setTail] = useState(0);
   useEffect(() => {
-    calendarTabGlobalState.set({
-      // Until the calendar itself is in the app, a new event opens the add-event sheet for today,
-      // from now to an hour later.
-      async addEvent() {
-        const start = new Date();
-        const end = new Date(start.getTime() + 3600_000);
-        await appNavigator()
-          ?.pushNamedRoute('/calendar_add_event', {
-            eventdate: dateText(start),
-            start_time: timeText(start),
-            end_time: timeText(end),
-          })
-          .catch(() => undefined);
-      },
+    if (scrollRequest === null || entries.length < 2) return;
+    const index = Math.min(scrollRequest.index, entries.length - 1);
+    const start = virtualizer.measurementsCache[index]?.start ?? 0;
+    const height = scroller.current?.clientHeight ?? 0;
+    setTail(index === 0 ? 0 : Math.max(0, height - (virtualizer.getTotalSize() - start)));
+    const frame = requestAnimationFrame(() => {
+      try {
+        virtualizer.scrollToIndex(index, { align: 'start' });
+      } catch {
+        // A list that changed under the jump stays where it is.
+      }
     });
-    return () => calendarTabGlobalState.set(null);
-  }, []);
-  return <TabPlaceholder name="CalendarTab" />;
+    return () => cancelAnimationFrame(frame);
+  }, [scrollRequest, entries, virtualizer]);
+
+  if (entries.length < 2) {
+    return (
+      <div className="calendar-list calendar-list-empty" ref={scroller}>
+        <p className="calendar-no-events">{noEvents}</p>
+      </div>
+    );
+  }
+  const firstEventRow = entries[1] === null ? 2 : 1;
+  return (
+    <div className="calendar-list" ref={scroller} data-testid="calendar-list">
+      <div className="calendar-list-inner" style={{ height: virtualizer.getTotalSize() + tail }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = entries[item.index];
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className={`calendar-list-row${item.index === entries.length - 1 ? ' calendar-list-last' : ''}`}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {entry === null || entry === undefined ? (
+                <DayHeader index={item.index} next={entries[item.index + 1]} />
+              ) : (
+                <EventWidget
+                  event={entry}
+                  hideTimeline={item.index === firstEventRow}
+                  onTap={() => void state.showEventDetailPopup(entry, dark)}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function SnackBar({ state }: { state: CalendarTabState }) {
+  const message = state.snackBar.use();
+  return (
+    <IonToast
+      isOpen={message !== null}
+      message={message ?? ''}
+      duration={2000}
+      position="bottom"
+      onDidDismiss={() => state.snackBar.set(null)}
+    />
+  );
+}
+
+/** The calendar page of the home screen: loaded once and kept while the home screen lives. */
+export function CalendarTab() {
+  const { colorTheme } = useColorTheme();
+  const state = calendarTabState();
+
+  useEffect(() => {
+    state.start();
+    // The page's state outlives its drawing, so the home screen's bar taps reach it while another page is shown.
+    calendarTabGlobalState.set({
+      addEvent: () => calendarTabState().addEvent(),
+      checkNewEventFromInbox: async () => {
+        const current = calendarTabState();
+        if (current.isStarted) await current.checkNewEventFromInbox();
+      },
+      globalLoadAppTheme: () => void reloadAppTheme(),
+    });
+    return initializeLocalNotification();
+  }, [state]);
+
+  return (
+    <div className={`calendar-page${colorTheme.brightness === 'dark' ? ' calendar-page-dark' : ''}`} data-testid="calendar-page">
+      <h1 className="visually-hidden">Calendar</h1>
+      <SyncingBar state={state} />
+      <EventTypes state={state} />
+      <div className="calendar-separator" />
+      <CalendarView state={state} />
+      <WeekInfo state={state} />
+      <EventList state={state} dark={colorTheme.brightness === 'dark'} />
+      <SnackBar state={state} />
+    </div>
+  );
 }

@@ -14,6 +14,7 @@ const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
   [editDashboardRoute]: lazy(() => import('../vardle/vardle_edit_dashboard').then((module) => ({ default: module.EditDashBoardRoute }))),
   [eventsRoute]: lazy(() => import('../event/screen_event_list').then((module) => ({ default: module.EventScreenWidget }))),
   [eventDetailRoute]: lazy(() => import('../event/screen_event_detail').then((module) => ({ default: module.GridDetailsRoute }))),
+  '/calendar_add_event': lazy(() => import('../calendar/widgets/add_event_popup').then((module) => ({ default: module.AddEventRoute }))),
 };
 
 // Most routes show it today, yet few members open one: it loads with the first that does.

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventType } from '../../src/calendar/model/event_type';
 import { CalendarCache } from '../../src/calendar/network/calendar_sharedpref';
+import { CalendarResponse } from '../../src/calendar/network/event_response';
+import { createDatabase, installAppDatabase, type AppDatabase } from '../../src/platform/database';
 import { JovAppSharedPref } from '../../src/jovapp/jovapp_sharedpref';
 import { JovNewsSharedPref } from '../../src/jovnews/jovnews_sharedpref';
 import { NextClassCache } from '../../src/next_class/next_class_cache';
@@ -103,7 +106,7 @@ describe('defaults when never stored', () => {
     ['no week start', () => CalendarCache().isMondayStarting(), null],
     ['no new event from the inbox', () => CalendarCache().hasNewEventFromInbox(), false],
     ['no fresh half-year', () => CalendarCache().isCacheValid('2024H1'), false],
-    ['no cached half-year', () => CalendarCache().getCalendarPeriod('2024H1', (json) => json), null],
+    ['no cached half-year', () => CalendarCache().getCalendarPeriod('2024H1'), null],
   ])('%s', async (_name, read, expected) => {
     await expect(read()).resolves.toEqual(expected);
   });
@@ -195,7 +198,7 @@ describe('the clearing of a log-out', () => {
     await expect(calendar.getCalendarTypes()).resolves.toBeNull();
     await expect(calendar.isMondayStarting()).resolves.toBe(true);
     await expect(calendar.hasNewEventFromInbox()).resolves.toBe(false);
-    await expect(calendar.getCalendarPeriod('2024H1', (json) => json)).resolves.toBeNull();
+    await expect(calendar.getCalendarPeriod('2024H1')).resolves.toBeNull();
   });
 });
 
@@ -307,19 +310,31 @@ describe('save times', () => {
 });
 
 describe('CalendarCache half-years and flags', () => {
-  const halfYear = (value: number) => ({
-    value,
-    toJson() {
-      return { value: this.value };
-    },
+  let database: AppDatabase;
+  beforeEach(() => {
+    database = createDatabase(`feature-caches-${Date.now()}`);
+    installAppDatabase(database);
   });
+  afterEach(async () => {
+    installAppDatabase(null);
+    await database.close({ wipe: true });
+  });
+
+  const halfYear = (desc: string) => new CalendarResponse([], [new EventType('exam', desc, null)]);
+  /** Waits for the half-year's key, which is written once its rows are stored. */
+  const storedHalfYear = async (key: string) => {
+    await vi.waitFor(async () => expect((await settle())[key]).toBeDefined(), { timeout: 5000 });
+    return (await settle())[key];
+  };
 
   it('lists a half-year once however often it is saved, and stamps it apart', async () => {
     const calendar = CalendarCache();
-    await calendar.saveCalendarPeriod(halfYear(1), '2024H1');
-    await calendar.saveCalendarPeriod(halfYear(2), '2024H1');
+    await calendar.saveCalendarPeriod(halfYear('first'), '2024H1');
+    await calendar.saveCalendarPeriod(halfYear('second'), '2024H1');
     calendar.saveCalendarPeriodTimeStamp('2024H1');
-    await expect(calendar.getCalendarPeriod('2024H1', (json) => json.value)).resolves.toBe(2);
+    await vi.waitFor(async () => expect((await calendar.getCalendarPeriod('2024H1'))?.eventTypes?.[0]?.desc).toBe('second'), {
+      timeout: 5000,
+    });
     await expect(calendar.isCacheValid('2024H1')).resolves.toBe(true);
     const stored = await settle();
     expect(stored.vardle_calendarSet).toEqual(['vardle_calendar-2024H1']);
@@ -327,11 +342,11 @@ describe('CalendarCache half-years and flags', () => {
   });
 
   it('encodes a half-year after reading the list, so a change made right after the call is stored', async () => {
-    const data = halfYear(1);
+    const data = halfYear('first');
     const saving = CalendarCache().saveCalendarPeriod(data, '2024H2');
-    data.value = 2;
+    data.eventTypes![0]!.desc = 'changed';
     await saving;
-    expect((await settle())['vardle_calendar-2024H2']).toBe('{"value":2}');
+    expect(await storedHalfYear('vardle_calendar-2024H2')).toContain('"desc":"changed"');
   });
 
   it('clearCalendarCache drops the data but keeps the list and the stamps', async () => {

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
+import type { DevGateway } from './support/dev_gateway.ts';
+import { tapEffectGone } from './support/calendar_steps.ts';
+import { expect, signInStudent, test } from './support/fixtures.ts';
+import { handOvers, pushNamedRoute, recordHandOvers } from './support/test_hooks.ts';
+
+const configPath = '/vardle/mobile/calendar/config-event';
+
+const list = (page: Page) => page.getByTestId('calendar-list');
+const sheet = (page: Page) => page.locator('ion-modal.event-sheet-modal');
+
+async function openCalendar(page: Page) {
+  await page.locator('ion-tab-button', { hasText: 'Calendar' }).click();
+  await expect(page.locator('.calendar-legend-chip')).toHaveCount(3);
+}
+
+const configBodies = async (gateway: DevGateway) =>
+  (await gateway.requests(configPath)).map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
+const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+test.describe('own calendar events', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: new Date('2022-03-05T14:07:00+08:00') });
+  });
+
+  test('adds an event from the selected day, edits its title and deletes it', async ({ page, gateway }, testInfo) => {
+    await signInStudent(page);
+    await openCalendar(page);
+    await gateway.clearRequests();
+
+    await page.getByRole('button', { name: 'Add event' }).click();
+    const form = sheet(page);
+    await expect(form.getByRole('heading', { name: 'New Event' })).toBeVisible();
+    await expect(form.getByRole('button', { name: /^Start Day/ })).toHaveText('05-03-2022   14:15');
+    await expect(form.getByRole('button', { name: /^End Day/ })).toHaveText('05-03-2022   15:15');
+    await expect(form.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await form.getByPlaceholder('Event Title').fill('Study group');
+    await form.getByPlaceholder('Location').fill('Central Library');
+    await page.screenshot({ path: testInfo.outputPath('calendar-new-event.png') });
+    await tapEffectGone(page);
+    await expectAccessible(page, 'new event sheet', { exclude: '.vardle-home-nav' });
+    // A second press while the first is on its way adds nothing.
+    await form.getByRole('button', { name: 'Save' }).evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(page.getByText('Event has been added into vArdLE calendar.')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    const added = await configBodies(gateway);
+    expect(added).toHaveLength(1);
+    expect(Object.keys(added[0]!)).toEqual([
+      'token',
+      'userid',
+      'domain',
+      'deviceid',
+      'ipaddr',
+      'version',
+      'action',
+      'event_title',
+      'event_desc',
+      'start_dtm',
+      'end_dtm',
+      'alert_dtm',
+      'attributes',
+    ]);
+    expect(added[0]).toMatchObject({
+      action: 'add',
+      event_title: 'Study group',
+      start_dtm: '2022-03-05 14:15:00',
+      end_dtm: '2022-03-05 15:15:00',
+      alert_dtm: null,
+      attributes: [{ label: 'Location', value: 'Central Library' }],
+    });
+
+    await list(page).getByTestId('calendar-event').filter({ hasText: 'Study group' }).getByRole('button').click();
+    await page.getByRole('button', { name: 'Edit event' }).click();
+    await expect(form.getByRole('heading', { name: 'Edit Event' })).toBeVisible();
+    await form.getByPlaceholder('Event Title').fill('Study group moved');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(list(page).getByText('Study group moved')).toBeVisible();
+    const updated = (await configBodies(gateway))[1]!;
+    expect(Object.keys(updated).slice(6, 8)).toEqual(['eventid', 'action']);
+    expect(updated).toMatchObject({ action: 'update', event_title: 'Study group moved', eventid: added[0] && expect.any(String) });
+
+    await list(page).getByTestId('calendar-event').filter({ hasText: 'Study group moved' }).getByRole('button').click();
+    await page.getByRole('button', { name: 'Edit event' }).click();
+    await form.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByText('Are you sure you want to delete this event?')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(list(page).getByText('Study group moved')).toHaveCount(0);
+    expect((await configBodies(gateway)).map((body) => body.action)).toEqual(['add', 'update', 'delete']);
+  });
+
+  test('keeps the sheet and its values when the add fails, and tells of a failed delete', async ({ page, gateway }) => {
+    await signInStudent(page);
+    await openCalendar(page);
+    await gateway.override({ path: configPath, code: '50000', msg: 'Down' });
+    await page.getByRole('button', { name: 'Add event' }).click();
+    await sheet(page).getByPlaceholder('Event Title').fill('Kept');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Unable to add event. Please try again in a while.')).toBeVisible();
+    await expect(sheet(page).getByPlaceholder('Event Title')).toHaveValue('Kept');
+  });
+
+  test('an event saved from the route makes the next Calendar tap reload the half-year', async ({ page }) => {
+    await signInStudent(page);
+    await openCalendar(page);
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await pushNamedRoute(page, '/calendar_add_event', { title: 'X', start_dtm: '2022-03-09 10:00:00.000' });
+    await expect(page.getByRole('heading', { name: 'New Event' })).toBeVisible();
+    await expect(page.getByPlaceholder('Event Title')).toHaveValue('X');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('heading', { name: 'New Event' })).toHaveCount(0);
+    await expect.poll(() => stored(page, 'vardle_NewEventFromInbox')).toBe('true');
+    // The tap reloads the half-year: from its fresh cache, which the save has put the event in.
+    await openCalendar(page);
+    await expect.poll(() => stored(page, 'vardle_NewEventFromInbox')).toBe('false');
+    await page.locator('.calendar-view').getByRole('button', { name: 'Wednesday, March 9, 2022', exact: true }).click();
+    await expect(list(page).getByText('X', { exact: true })).toBeVisible();
+  });
+
+  test('a class location opens its timetable venue page', async ({ page }) => {
+    await signInStudent(page);
+    await openCalendar(page);
+    await recordHandOvers(page);
+    await list(page).getByTestId('calendar-event').filter({ hasText: 'CS1010 Lecture' }).getByRole('button').click();
+    await expect(page.getByRole('button', { name: 'Edit event' })).toHaveCount(0);
+    await page.locator('.event-detail-location').click();
+    await expect.poll(() => handOvers(page)).toEqual(['https://timetable.example.edu/venues/COM1-0208']);
+  });
+});

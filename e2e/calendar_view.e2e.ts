@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
+import type { DevGateway } from './support/dev_gateway.ts';
+import { expect, signInStudent, test } from './support/fixtures.ts';
+import { tapEffectGone } from './support/calendar_steps.ts';
+
+const getDataPath = '/vardle/mobile/calendar/get-data';
+
+const view = (page: Page) => page.locator('.calendar-view');
+const cell = (page: Page, name: string) => view(page).getByRole('button', { name, exact: true });
+const rows = (page: Page) => view(page).locator('.calendar-pager-page:not([inert]) .calendar-week-row');
+const headers = (page: Page) => page.getByTestId('calendar-list').getByRole('heading');
+
+async function openCalendar(page: Page) {
+  await page.locator('ion-tab-button', { hasText: 'Calendar' }).click();
+  await expect(page.locator('.calendar-legend-chip')).toHaveCount(3);
+  await tapEffectGone(page);
+}
+
+/** Pages the view sideways by `pages` (negative: back) as a swipe would, and waits for it to settle. */
+async function pageBy(page: Page, pages: number) {
+  await view(page)
+    .locator('.calendar-pager')
+    .evaluate(
+      (pager, by) =>
+        new Promise<void>((done) => {
+          pager.addEventListener('scrollend', () => done(), { once: true });
+          pager.scrollTo({ left: pager.scrollLeft + by * pager.clientWidth });
+        }),
+      pages,
+    );
+}
+
+/** A vertical drag over the pages, `dy` pixels (negative: up). */
+async function swipe(page: Page, dy: number) {
+  const box = (await view(page).locator('.calendar-pager').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy / 2, { steps: 4 });
+  await page.mouse.move(x, y + dy, { steps: 4 });
+  await page.mouse.up();
+}
+
+const periods = async (gateway: DevGateway) =>
+  (await gateway.requests(getDataPath)).map((request) => (JSON.parse(request.body ?? '{}') as { period?: string }).period);
+
+test.describe('the month-and-week view', () => {
+  test('shows March 2022 with its dots, selects a day, a range and today, and switches between month and week', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.install({ time: new Date('2022-03-05T14:07:00+08:00') });
+    await signInStudent(page);
+    await openCalendar(page);
+
+    await expect(view(page).getByRole('heading', { name: 'March 2022' })).toBeVisible();
+    await expect(view(page).locator('.calendar-weekdays span')).toHaveText(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
+    await expect(rows(page)).toHaveCount(5);
+    await expect(rows(page).first().locator('.calendar-cell-empty')).toHaveCount(1);
+    await expect(rows(page).last().locator('.calendar-cell-empty')).toHaveCount(3);
+    expect((await page.getByTestId('calendar-pages').boundingBox())?.height).toBe(241);
+    await expect(cell(page, 'Saturday, March 5, 2022')).toHaveAttribute('aria-pressed', 'true');
+    await expect(cell(page, 'Saturday, March 5, 2022').locator('.calendar-cell-circle')).toHaveCSS('background-color', 'rgb(255, 93, 57)');
+    await expect(cell(page, 'Thursday, March 10, 2022').locator('.calendar-cell-marker')).toHaveCount(4);
+    await expect(cell(page, 'Monday, March 7, 2022').locator('.calendar-cell-marker')).toHaveCount(2);
+    await expect(cell(page, 'Tuesday, March 8, 2022').locator('.calendar-cell-marker')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('calendar-month.png') });
+
+    await cell(page, 'Monday, March 7, 2022').click();
+    // The bar's own look is checked with the home screen; its tap effect fades at its own pace.
+    await expectAccessible(page, 'calendar month view', { exclude: '.vardle-home-nav' });
+    await expect(headers(page)).toHaveText(['Sat, 5 Mar', 'Mon, 7 Mar']);
+    await expect(cell(page, 'Saturday, March 5, 2022').locator('.calendar-cell-circle')).toHaveCSS(
+      'background-color',
+      'rgb(226, 226, 226)',
+    );
+    // Scrolled to the selected day's header, as far as the list can scroll.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const list = document.querySelector<HTMLElement>('[data-testid="calendar-list"]')!;
+          const header = [...list.querySelectorAll('h3')].find((h) => h.textContent === 'Mon, 7 Mar')!;
+          const headerAt = header.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+          const target = Math.min(Math.round(headerAt), list.scrollHeight - list.clientHeight);
+          return target > 0 && Math.abs(list.scrollTop - target) <= 1;
+        }),
+      )
+      .toBe(true);
+
+    await swipe(page, -60);
+    await expect(rows(page)).toHaveCount(1);
+    await expect(view(page).getByRole('button', { name: 'Show the whole month' })).toBeVisible();
+    await view(page).getByRole('button', { name: 'Show the whole month' }).click();
+    await expect(rows(page)).toHaveCount(5);
+
+    await pageBy(page, 1);
+    await expect(view(page).getByRole('heading', { name: 'April 2022' })).toBeVisible();
+    await view(page).getByRole('button', { name: 'Today' }).click();
+    await expect(view(page).getByRole('heading', { name: 'March 2022' })).toBeVisible();
+    await expect(cell(page, 'Saturday, March 5, 2022').locator('.calendar-cell-circle')).toHaveCSS('background-color', 'rgb(255, 93, 57)');
+    await expect(headers(page).first()).toHaveText('Sat, 5 Mar');
+
+    await cell(page, 'Thursday, March 10, 2022').click({ delay: 700 });
+    await cell(page, 'Saturday, March 12, 2022').click();
+    await expect(cell(page, 'Thursday, March 10, 2022').locator('.calendar-band')).toHaveClass(/calendar-band-from-middle/);
+    await expect(cell(page, 'Friday, March 11, 2022').locator('.calendar-band')).toHaveCSS('background-color', 'rgb(187, 221, 255)');
+    await expect(cell(page, 'Saturday, March 12, 2022').locator('.calendar-band')).toHaveClass(/calendar-band-to-middle/);
+    await expect(cell(page, 'Saturday, March 12, 2022').locator('.calendar-cell-circle')).toHaveCSS(
+      'background-color',
+      'rgb(102, 153, 255)',
+    );
+    await expect(headers(page)).toHaveText(['Thu, 10 Mar', 'Sat, 12 Mar']);
+    await page.screenshot({ path: testInfo.outputPath('calendar-range.png') });
+  });
+
+  test('the first divider tap in month format shows the week', async ({ page }) => {
+    await page.clock.install({ time: new Date('2022-03-05T14:07:00+08:00') });
+    await signInStudent(page);
+    await openCalendar(page);
+    await view(page).getByRole('button', { name: 'Show one week' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).locator('.calendar-cell')).toHaveCount(7);
+  });
+
+  test('paging past the loaded half-year merges the next one, and paging back asks nothing', async ({ page, gateway }) => {
+    await page.clock.install({ time: new Date('2024-05-10T10:00:00+08:00') });
+    await signInStudent(page);
+    await openCalendar(page);
+    await gateway.clearRequests();
+    await pageBy(page, 1);
+    await expect(view(page).getByRole('heading', { name: 'June 2024' })).toBeVisible();
+    await pageBy(page, 1);
+    await expect(view(page).getByRole('heading', { name: 'July 2024' })).toBeVisible();
+    await expect.poll(() => periods(gateway)).toEqual(['2024H2']);
+    await expect(cell(page, 'Monday, July 15, 2024').locator('.calendar-cell-marker')).toHaveCount(1);
+    await pageBy(page, -1);
+    await expect(view(page).getByRole('heading', { name: 'June 2024' })).toBeVisible();
+    await pageBy(page, -1);
+    await expect(view(page).getByRole('heading', { name: 'May 2024' })).toBeVisible();
+    await expect(cell(page, 'Friday, May 10, 2024').locator('.calendar-cell-marker')).toHaveCount(3);
+    expect(await periods(gateway)).toEqual(['2024H2']);
+  });
+});

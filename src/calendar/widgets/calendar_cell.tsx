@@ -1,0 +1,93 @@
+import { useRef } from 'react';
+import { convertDateToString, isSameDay, type Day } from '../customization/utils';
+
+export interface CellState {
+  isToday: boolean;
+  isSelected: boolean;
+  isRangeStart: boolean;
+  isRangeEnd: boolean;
+  isWithinRange: boolean;
+  isOutside: boolean;
+  isDisabled: boolean;
+}
+
+/** The look of a cell: the first state that applies decides it. */
+export function cellLook(state: CellState): string {
+  if (state.isDisabled) return 'disabled';
+  if (state.isSelected) return 'selected';
+  if (state.isRangeStart || state.isRangeEnd) return 'range-end';
+  if (state.isToday) return 'today';
+  if (state.isWithinRange) return 'within-range';
+  if (state.isOutside) return 'outside';
+  return 'plain';
+}
+
+/** Where a range's band runs in a cell: from its middle on the first day, to its middle on the last. */
+function bandClass(day: Day, state: CellState, rangeStart: Day | null, rangeEnd: Day | null): string | null {
+  if (!state.isWithinRange) return null;
+  const starts = isSameDay(day, rangeStart);
+  const ends = isSameDay(day, rangeEnd);
+  if (starts && ends) return 'calendar-band calendar-band-none';
+  if (starts) return 'calendar-band calendar-band-from-middle';
+  if (ends) return 'calendar-band calendar-band-to-middle';
+  return 'calendar-band';
+}
+
+const longPressMs = 500;
+
+interface CalendarCellProps {
+  day: Day;
+  state: CellState;
+  rangeStart: Day | null;
+  rangeEnd: Day | null;
+  markers: number;
+  onTap: (day: Day) => void;
+  onLongPress: (day: Day) => void;
+}
+
+/** One day of a page: its number in a circle showing its state, the range band behind it, and up to four event dots. */
+export function CalendarCell({ day, state, rangeStart, rangeEnd, markers, onTap, onLongPress }: CalendarCellProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  const band = bandClass(day, state, rangeStart, rangeEnd);
+  const cancel = () => clearTimeout(timer.current);
+  return (
+    <button
+      type="button"
+      className={`calendar-cell calendar-cell-${cellLook(state)}`}
+      data-day={`${day.year}-${day.month}-${day.day}`}
+      aria-label={convertDateToString(day, 'EEEE, yMMMMd')}
+      aria-pressed={state.isSelected || state.isRangeStart || state.isRangeEnd}
+      disabled={state.isDisabled}
+      onPointerDown={() => {
+        pressed.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          onLongPress(day);
+        }, longPressMs);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={() => {
+        // The tap that ends a long press is part of it.
+        if (pressed.current) pressed.current = false;
+        else onTap(day);
+      }}
+    >
+      {band ? <span className={band} aria-hidden="true" /> : null}
+      <span className="calendar-cell-circle" aria-hidden="true">
+        {day.day}
+      </span>
+      {markers > 0 && !state.isDisabled ? (
+        <span className="calendar-cell-markers" aria-hidden="true">
+          {Array.from({ length: Math.min(4, markers) }, (_, index) => (
+            <span key={index} className="calendar-cell-marker" />
+          ))}
+        </span>
+      ) : null}
+    </button>
+  );
+}
