@@ -230,6 +230,26 @@ test.describe('events', () => {
     }
   });
 
+  test('"Add to Calendar" opens New Event prefilled, and saving says so', async ({ page, gateway }) => {
+    await signInStudent(page);
+    await openListFromStrip(page);
+    await openCard(page, 'Library Research Clinic');
+    await detailPage(page).getByRole('button', { name: 'Add to Calendar' }).click();
+    const sheet = page.locator('ion-modal.event-sheet-modal');
+    await expect(sheet.getByRole('heading', { name: 'New Event' })).toBeVisible();
+    await expect(sheet.getByPlaceholder('Event Title')).toHaveValue('Library Research Clinic');
+    await expect(sheet.getByPlaceholder('Location')).toHaveValue('University Cultural Centre, Hall 2');
+    const [day, month, year] = dayFromNow(10).split('-').reverse();
+    await expect(sheet.getByRole('button', { name: /^Start Day/ })).toHaveText(`${day}-${month}-${year}   10:00`);
+    await expect(sheet.getByRole('button', { name: /^End Day/ })).toHaveText(`${day}-${month}-${year}   11:30`);
+    await gateway.clearRequests();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Event has been added into vArdLE calendar.')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    const added = await bodiesOf(gateway, '/vardle/mobile/calendar/config-event');
+    expect(added).toEqual([expect.objectContaining({ action: 'add', event_title: 'Library Research Clinic' })]);
+  });
+
   test('an ended event says so and offers no buttons; a failed detail shows its text', async ({ page, gateway }) => {
     await signInStudent(page);
     await openListFromStrip(page);

@@ -187,9 +187,10 @@ export function eventTags(hashtag: string | null): string[] {
 
 /**
  * What the calendar's new-event form is prefilled with: start and end as local date-time texts
- * (2021-05-03 14:00:00.000), the title and the venue. Null when the start or end can't be read.
+ * (2021-05-03 14:00:00.000), the title and the venue (null without one). Null when the start or
+ * end can't be read.
  */
-export function calendarArguments(detail: EventDetailFields): Record<string, string> | null {
+export function calendarArguments(detail: EventDetailFields): Record<string, string | null> | null {
   if (!detail.startDate) return null;
   const start = readMoment(detail.startDate, detail.startTime);
   const end = readMoment(detail.endDate || detail.startDate, detail.endTime || detail.startTime);
@@ -198,7 +199,7 @@ export function calendarArguments(detail: EventDetailFields): Record<string, str
     start_dtm: formatLocalDateTime(start),
     end_dtm: formatLocalDateTime(end),
     title: detail.name ?? '',
-    location: detail.venue ?? '',
+    location: detail.venue,
   };
 }
 

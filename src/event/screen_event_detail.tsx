@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { calendarOutline, cashOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { Analytics } from '../analytics';
+import { exportEventFromArguments, showAddEventPopup } from '../calendar';
 import { processEsbResponseCode } from '../http_post';
 import { useGuardedEffect } from '../mount_guard';
 import { CachedImage } from '../platform/image_cache/cached_image';
@@ -9,7 +10,6 @@ import { useRouteArguments } from '../routes/route_context';
 import { ServerHtml } from '../server_html';
 import { PageToolbar } from '../page_toolbar';
 import { useColorTheme } from '../use_color_theme';
-import { addEventToCalendar } from './calendar_hand_over';
 import { eventFromRouteText } from './event_navigation';
 import {
   calendarArguments,
@@ -115,7 +115,8 @@ export function GridDetails({ event }: { event: EventListItem }) {
     const args = detail && calendarArguments(detail);
     if (!args) return;
     void Analytics.sendAnalyticsEvent('click_new_event_button', {});
-    if (await addEventToCalendar(args)) {
+    const saved = await showAddEventPopup(exportEventFromArguments(args), false);
+    if (saved && saved.length > 0) {
       void presentToast({ message: 'Event has been added into vArdLE calendar.', duration: 2000, position: 'bottom' });
     }
   };
@@ -138,7 +139,7 @@ export function GridDetails({ event }: { event: EventListItem }) {
         ) : null}
       </IonHeader>
       <IonContent className="event-detail-content">
-        {title ? <h2 className="event-detail-title">{title}</h2> : null}
+        {title ? <h2 className="event-page-title">{title}</h2> : null}
         {checkImageLoaded(event.imageLink) ? (
           <CachedImage
             src={event.imageLink}

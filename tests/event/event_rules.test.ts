@@ -190,7 +190,7 @@ describe('the calendar hand-over', () => {
       start_dtm: '2021-05-03 14:00:00.000',
       end_dtm: '2021-05-03 14:00:00.000',
       title: 'Talk',
-      location: '',
+      location: null,
     });
   });
 

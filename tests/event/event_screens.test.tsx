@@ -129,29 +129,19 @@ describe('the event page', () => {
     link: 'https://x.test/talk',
   };
 
-  it.each([
-    ['closed without saving', undefined, false],
-    ['saved', [{ eventid: '1' }], true],
-  ])('hands the event to the calendar; %s', async (_case, result, toast) => {
+  it("hands the event to the calendar's New Event form; closed without saving, nothing more", async () => {
     answering(() => ok(detail));
-    navigator.pushNamedRoute.mockResolvedValue(result as undefined);
     renderDetail();
     await screen.findByText('Hall 2');
     await userEvent.click(screen.getByRole('button', { name: 'Add to Calendar' }));
-    await waitFor(() => expect(navigator.pushNamedRoute).toHaveBeenCalledTimes(1));
-    expect(navigator.pushNamedRoute).toHaveBeenCalledWith('/calendar_add_event', {
-      start_dtm: '2099-03-09 14:00:00.000',
-      end_dtm: '2099-03-09 14:00:00.000',
-      title: 'Talk',
-      location: 'Hall 2',
-    });
+    expect(await screen.findByRole('heading', { name: 'New Event' })).toBeVisible();
+    expect(screen.getByPlaceholderText('Event Title')).toHaveValue('Talk');
+    expect(screen.getByPlaceholderText('Location')).toHaveValue('Hall 2');
     expect(analytics.events.map((event) => event.name)).toEqual(['ea_event detail_add_to_calendar', 'click_new_event_button']);
-    // The toast draws its message in its shadow root.
-    if (toast) await waitFor(() => expect(document.querySelector('ion-toast')?.message).toBe('Event has been added into vArdLE calendar.'));
-    else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(document.querySelector('ion-toast')).toBeNull();
-    }
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'New Event' })).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.querySelector('ion-toast')).toBeNull();
   });
 
   it("registers at the register link, else at the event's own page", async () => {
@@ -194,7 +184,7 @@ describe('the event link launcher', () => {
 
   it('refuses a script address given as a web page, with the generic text', async () => {
     LaunchUrl.launchApp('javascript:alert(1)', 'WEB');
-    expect(await screen.findByText('Opps... something went wrong! Please try again later!')).toBeVisible();
+    await waitFor(() => expect(screen.getByText('Opps... something went wrong! Please try again later!')).toBeVisible());
     expect(platform.browser.opened).toEqual([]);
   });
 });
