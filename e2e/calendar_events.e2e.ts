@@ -130,4 +130,23 @@ test.describe('own calendar events', () => {
     await page.locator('.event-detail-location').click();
     await expect.poll(() => handOvers(page)).toEqual(['https://timetable.example.edu/venues/COM1-0208']);
   });
+
+  test('the detail and the new-event sheets in the dark theme', async ({ page }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
+    await signInStudent(page);
+    await openCalendar(page);
+    await list(page).getByTestId('calendar-event').filter({ hasText: 'CS1010 Lecture' }).getByRole('button').click();
+    await expect(page.locator('.event-detail')).toContainText('Sat, 5 Mar');
+    await expect(page.locator('.event-detail')).toContainText('10:00 - 12:00');
+    await page.screenshot({ path: testInfo.outputPath('calendar-detail-dark.png') });
+    await tapEffectGone(page);
+    await expectAccessible(page, 'event detail sheet, dark', { exclude: '.vardle-home-nav' });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.event-detail')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Add event' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'New Event' })).toBeVisible();
+    await sheet(page).getByPlaceholder('Event Title').fill('Dark');
+    await page.screenshot({ path: testInfo.outputPath('calendar-new-event-dark.png') });
+    await expectAccessible(page, 'new event sheet, dark', { exclude: '.vardle-home-nav' });
+  });
 });
