@@ -8,6 +8,7 @@ import { installHostCheck } from './host_check.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { devRoutes } from './routes/dev.ts';
 import { initRoutes } from './routes/init.ts';
+import { eventsRoutes } from './routes/events.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
 import { jovnewsRoutes } from './routes/jovnews.ts';
 import { jovbusRoutes } from './routes/jovbus.ts';
@@ -35,6 +36,7 @@ const routeFiles: readonly RouteFile[] = [
   jovnewsRoutes,
   jovbusRoutes,
   oneMapRoutes,
+  eventsRoutes,
   calendarRoutes,
 ];
 

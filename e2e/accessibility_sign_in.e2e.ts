@@ -95,8 +95,8 @@ test.describe('sign-in screen and pages for every member', () => {
     await expect(greeting(page)).toBeVisible();
     const opener = page.getByRole('button').filter({ visible: true }).first();
     await opener.focus();
-    await pushNamedRoute(page, '/events');
-    await expect(page.getByRole('heading', { name: 'EventScreenWidget', level: 1 })).toBeFocused();
+    await pushNamedRoute(page, '/crowd_insight');
+    await expect(page.getByRole('heading', { name: 'CrowdScreenWidget', level: 1 })).toBeFocused();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(opener).toBeFocused();
@@ -107,16 +107,16 @@ test.describe('sign-in screen and pages for every member', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInWithoutMessages(page);
     await expect(greeting(page)).toBeVisible();
-    await pushNamedRoute(page, '/events');
-    await expect(page.getByRole('heading', { name: 'EventScreenWidget', level: 1 })).toBeVisible();
+    await pushNamedRoute(page, '/crowd_insight');
+    await expect(page.getByRole('heading', { name: 'CrowdScreenWidget', level: 1 })).toBeVisible();
     expect(await animatedPages(page)).toBe(0);
 
     // The same steps animate the page for everyone else, so the count above is a real one.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.reload();
     await expect(greeting(page)).toBeVisible();
-    await pushNamedRoute(page, '/events');
-    await expect(page.getByRole('heading', { name: 'EventScreenWidget', level: 1 })).toBeVisible();
+    await pushNamedRoute(page, '/crowd_insight');
+    await expect(page.getByRole('heading', { name: 'CrowdScreenWidget', level: 1 })).toBeVisible();
     await expect.poll(() => animatedPages(page)).toBeGreaterThan(0);
   });
 

@@ -152,7 +152,7 @@ test.describe('the return from the sign-on page', () => {
       await context.addInitScript(() => {
         const watch = () => {
           const hooks = (window as unknown as { vardleTestHooks?: Record<string, (link: string) => unknown> }).vardleTestHooks;
-          if (window.location.pathname === '/home' && hooks?.openLink) void hooks.openLink('vardle://events');
+          if (window.location.pathname === '/home' && hooks?.openLink) void hooks.openLink('vardle://crowd_insight');
           else setTimeout(watch, 1);
         };
         watch();
@@ -160,9 +160,9 @@ test.describe('the return from the sign-on page', () => {
       const page = await context.newPage();
       await page.goto('/');
       await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
-      await expect(routeScreen(page)).toHaveText('EventScreenWidget');
+      await expect(routeScreen(page)).toHaveText('CrowdScreenWidget');
       await page.waitForTimeout(2000);
-      expect(new URL(page.url()).pathname, `attempt ${attempt}`).toBe('/events');
+      expect(new URL(page.url()).pathname, `attempt ${attempt}`).toBe('/crowd_insight');
       expect(await routeScreen(page).isVisible(), `attempt ${attempt}`).toBe(true);
       await context.close();
     }

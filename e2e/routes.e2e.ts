@@ -30,15 +30,15 @@ async function screenViews(page: Page): Promise<string[]> {
 test.describe('routes and in-app links', () => {
   test('an in-app link opens its route with the query as arguments, and Back returns home', async ({ page, gateway: _reset }, testInfo) => {
     const { errors } = await signedIn(page);
-    await openLink(page, 'vardle://events?tab=1&x=a%20b');
+    await openLink(page, 'vardle://crowd_insight?tab=1&x=a%20b');
 
     const shown = placeholder(page);
-    await expect(shown.title).toHaveText('EventScreenWidget');
+    await expect(shown.title).toHaveText('CrowdScreenWidget');
     await expect(shown.args).toHaveText('{"tab":"1","x":"a b"}');
     // The arguments travel in the page's state, not in its address.
-    await expect(page).toHaveURL(/\/events$/);
+    await expect(page).toHaveURL(/\/crowd_insight$/);
     await page.screenshot({ path: testInfo.outputPath('placeholder.png'), animations: 'disabled' });
-    await expect.poll(() => screenViews(page)).toEqual(['/events']);
+    await expect.poll(() => screenViews(page)).toEqual(['/crowd_insight']);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -47,11 +47,11 @@ test.describe('routes and in-app links', () => {
 
   test('a page opened again by name shows its new arguments', async ({ page, gateway: _reset }) => {
     await signedIn(page);
-    await openLink(page, 'vardle://events?tab=1');
+    await openLink(page, 'vardle://crowd_insight?tab=1');
     await expect(placeholder(page).args).toHaveText('{"tab":"1"}');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await openLink(page, 'vardle://events?tab=2');
+    await openLink(page, 'vardle://crowd_insight?tab=2');
     await expect(placeholder(page).args).toHaveText('{"tab":"2"}');
   });
 

@@ -1,27 +1,14 @@
 import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, locate } from 'ionicons/icons';
-import { appNavigator } from '../navigation';
+import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { locate } from 'ionicons/icons';
 import { browser } from '../platform/browser';
 import { CachedImage } from '../platform/image_cache';
 import { prefersReducedMotion } from '../reduced_motion';
 import { resolveBase, settings } from '../settings';
 import { useColorTheme } from '../use_color_theme';
 import { addPositionLayer, followSize, L, oneMapOptions, oneMapTileLayer } from './one_map_leaflet';
+import { PageToolbar } from '../page_toolbar';
 import './map_frame.css';
 
 /** The page of both map-service maps: the "Map" bar, whose back arrow closes the page with false. */
@@ -30,16 +17,7 @@ export function OneMapPage({ children }: { children: ReactNode }) {
   return (
     <IonPage className="one-map-page">
       <IonHeader className="one-map-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator()?.pop(false)} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1} className="ion-text-center">
-            Map
-          </IonTitle>
-        </IonToolbar>
+        <PageToolbar title="Map" titleClassName="ion-text-center" popResult={false} />
       </IonHeader>
       <IonContent className="one-map-content" scrollY={false}>
         {children}

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { appNavigator } from '../navigation';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { PageToolbar } from '../page_toolbar';
 import type { RouteScreenProps } from '../routes/route_table';
 import { useRouteArguments } from '../routes/route_context';
 
@@ -14,16 +13,7 @@ export function RoutePlaceholder({ screen, values, children }: RouteScreenProps 
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator()?.pop()} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            {screen}
-          </IonTitle>
-        </IonToolbar>
+        <PageToolbar title={screen} />
       </IonHeader>
       <IonContent>
         <div style={{ padding: 16 }}>

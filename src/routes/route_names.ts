@@ -26,3 +26,7 @@ export const busServicesRoute = '/bus_services';
 export const oneMapRouteValuesRoute = '/onemap_route_values';
 /** The offline campus maps, opened by the safety screen's Map entry. */
 export const jovMapRoute = '/jovmap';
+/** The events list, opened by the Events tile, the home strip's "See More >" and in-app links. */
+export const eventsRoute = '/events';
+/** One event's page; its argument is the event as the list gave it. */
+export const eventDetailRoute = '/event_detail';

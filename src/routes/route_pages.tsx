@@ -3,6 +3,8 @@ import {
   appDirectoryRoute,
   busServicesRoute,
   editDashboardRoute,
+  eventDetailRoute,
+  eventsRoute,
   jovMapRoute,
   oneMapRouteValuesRoute,
   settingsPanelRoute,
@@ -29,6 +31,8 @@ const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
   [oneMapRouteValuesRoute]: oneMapRoutePage,
   [jovMapRoute]: lazy(() => import('../jovmap/screen_jovmap').then((module) => ({ default: module.JovMapScreenWidget }))),
   '/jovsafe': lazy(() => import('../placeholders/jovsafe_placeholder').then((module) => ({ default: module.JovsafePlaceholder }))),
+  [eventsRoute]: lazy(() => import('../event/screen_event_list').then((module) => ({ default: module.EventScreenWidget }))),
+  [eventDetailRoute]: lazy(() => import('../event/screen_event_detail').then((module) => ({ default: module.GridDetailsRoute }))),
   '/calendar_add_event': lazy(() => import('../calendar/widgets/add_event_popup').then((module) => ({ default: module.AddEventRoute }))),
 };
 

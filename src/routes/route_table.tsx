@@ -6,6 +6,7 @@ import {
   campusCardRoute,
   editDashboardRoute,
   jovMapRoute,
+  eventDetailRoute,
   nextClassSettingsRoute,
   oneMapRouteValuesRoute,
   scanBeaconRoute,
@@ -105,6 +106,7 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [busServicesRoute]: screenRoute('ViewNearestBusStop'),
   [oneMapRouteValuesRoute]: { screen: 'OneMapRouteWidget', accepts: 'text' },
   [jovMapRoute]: screenRoute('JovMapScreenWidget'),
+  [eventDetailRoute]: { screen: 'GridDetails', accepts: 'text' },
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { themeColor } from '../color_theme';
 import { useColorTheme } from '../use_color_theme';
 import { showAlertDialog } from '../widget_shared';
 import { openFullPageOverlay } from './full_page_overlay';
 import { PasscodeKeypad, useKeypadRequest, type KeypadColors } from './passcode_keypad';
+import { PageToolbar } from '../page_toolbar';
 import {
   loadStoredPasscode,
   passcodeEntered,
@@ -122,16 +122,7 @@ export function PasscodeScreenWidget({ close }: PasscodeScreenProps) {
   return (
     <IonPage className="passcode-screen">
       <IonHeader>
-        <IonToolbar className="vardle-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="passcode-title" role="heading" aria-level={1}>
-            Passcode
-          </IonTitle>
-        </IonToolbar>
+        <PageToolbar className="vardle-toolbar" titleClassName="passcode-title" title="Passcode" onBack={close} />
       </IonHeader>
       <IonContent>
         <div className="passcode-card">

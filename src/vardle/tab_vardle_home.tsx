@@ -8,6 +8,7 @@ import type { InitResponse } from '../init/http_response_init';
 import { InitSharedPref } from '../init/init_sharedpref';
 import type { JovApp } from '../jovapp/http_response_jovapp';
 import { Bus } from '../jovbus/Screen/widgetScreen';
+import { EventsHorizontalListWidget } from '../event/widget_event_list';
 import { JovNewsCarouselWidget } from '../jovnews/jovnews_carousel';
 import { globalKeyJovNewsCarouselState } from '../jovnews/jovnews_carousel_handle';
 import { JovNewsListWidget } from '../jovnews/widget_jovnews_list';
@@ -248,11 +249,7 @@ export function VardleHomeTabWidget() {
           </section>
         ) : null;
       case 'event':
-        return showEventWidget ? (
-          <section className="dashboard-section">
-            <DashboardCardPlaceholder name="EventsHorizontalListWidget" />
-          </section>
-        ) : null;
+        return showEventWidget ? <EventsHorizontalListWidget /> : null;
       default:
         return null;
     }

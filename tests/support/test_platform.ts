@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { Distribution, DistributionConstants } from '../../src/constants';
 import { EsbEnvironment, Environment } from '../../src/environment';
 import { FakeBrowser, installBrowser } from '../../src/platform/browser';
+import { inlineCompute, installCompute } from '../../src/platform/compute';
 import { FakeDevice, installDevice } from '../../src/platform/device';
 import { FakeNetworkInfo, installNetworkInfo } from '../../src/platform/network_info';
 import { installPreferenceStore, MemoryPreferenceStore, type PreferenceValue } from '../../src/platform/preferences';
@@ -33,6 +34,7 @@ export function installTestPlatform(
   installDevice(platform.device);
   installNetworkInfo(platform.network);
   installBrowser(platform.browser);
+  installCompute(inlineCompute);
   return platform;
 }
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, location } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { location } from 'ionicons/icons';
 import { useGuardedEffect } from '../../mount_guard';
-import { appNavigator } from '../../navigation';
 import { useColorTheme } from '../../use_color_theme';
 import type { BusStopWithinFiveHundred } from '../Function/busStopWithinFiveHundred';
 import { busStore, loadBusStopList, startBusLoad } from '../Function/bus_store';
 import { SelectedBusStopArrival, stopTitle, type ArrivalTrigger } from '../Widget/selectedBusStopArrival';
 import { metresText } from './widgetScreen';
+import { PageToolbar } from '../../page_toolbar';
 import './view500MeterBusStop.css';
 import '../Widget/busWidgets.css';
 
@@ -61,16 +61,7 @@ export function ViewNearestBusStop() {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar className="vardle-toolbar">
-          <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator()?.pop()} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle role="heading" aria-level={1}>
-            Bus Services
-          </IonTitle>
-        </IonToolbar>
+        <PageToolbar className="vardle-toolbar" title="Bus Services" />
       </IonHeader>
       <IonContent className="bus-nearby" data-brightness={colorTheme.brightness}>
         <div className="bus-nearby-greeting">
