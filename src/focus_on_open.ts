@@ -10,6 +10,15 @@ function focusIsInDialog(): boolean {
   return document.activeElement?.closest('ion-modal, ion-alert, [aria-modal="true"]') != null;
 }
 
+/**
+ * A page is in view before its opening transition ends, so the member may already have moved
+ * focus into it (a tap, a Tab); that focus stays where they put it.
+ */
+function focusIsAlreadyIn(page: Element): boolean {
+  const focused = document.activeElement;
+  return focused !== null && focused !== page && page.contains(focused);
+}
+
 /** Moves focus to the first heading in `container` that a screen reader is shown. */
 export function focusHeadingIn(container: Element): void {
   if (focusIsInDialog()) return;
@@ -44,6 +53,7 @@ export function installFocusOnPageOpen(): void {
       if (!(page instanceof Element)) return;
       const previous = focusBeforeLeaving.get(page);
       focusBeforeLeaving.delete(page);
+      if (focusIsAlreadyIn(page)) return;
       if (previous?.isConnected && page.contains(previous) && !focusIsInDialog()) previous.focus({ preventScroll: true });
       else focusHeadingIn(page);
     },

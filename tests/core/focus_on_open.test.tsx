@@ -46,6 +46,14 @@ describe('focus when a page opens', () => {
     expect(document.activeElement?.textContent).toBe('Home');
   });
 
+  it('leaves focus the member moved into the page before it finished opening', () => {
+    const page = pageWith('<h1>Map</h1><div role="button" tabindex="0">End</div>');
+    const marker = page.querySelector<HTMLElement>('[role="button"]')!;
+    marker.focus();
+    announce(page, 'ionViewDidEnter');
+    expect(document.activeElement).toBe(marker);
+  });
+
   it('leaves focus in an open dialog', () => {
     const dialog = document.createElement('div');
     dialog.setAttribute('aria-modal', 'true');
