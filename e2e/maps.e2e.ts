@@ -231,6 +231,8 @@ test.describe('the campus maps', () => {
     context,
   }) => {
     await signInWithStripLink(page, pinLink);
+    // The dashboard drawn: the sign-in it was opened with is stored and survives the reload.
+    await expect(page.getByTestId('message-strip')).toBeVisible();
     await page.evaluate((profile) => localStorage.setItem('CapacitorStorage.vardle_safetyProfile', JSON.stringify(profile)), safetyProfile);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
