@@ -7,6 +7,7 @@ import { createContext, type RouteFile } from './context.ts';
 import { installHostCheck } from './host_check.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { devRoutes } from './routes/dev.ts';
+import { inboxRoutes } from './routes/inbox.ts';
 import { initRoutes } from './routes/init.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
 import { pushRoutes } from './routes/push.ts';
@@ -28,6 +29,7 @@ const routeFiles: readonly RouteFile[] = [
   vardleRoutes,
   initRoutes,
   jovappRoutes,
+  inboxRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -1,6 +1,318 @@
-import { TabPlaceholder } from '../placeholders/tab_placeholder';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Analytics } from '../analytics';
+import { useGuardedEffect } from '../mount_guard';
+import { appNavigator } from '../navigation';
+import { useRouteArguments } from '../routes/route_context';
+import { isTextMap } from '../routes/route_arguments';
+import { useColorTheme } from '../use_color_theme';
+import { Helper } from './inbox_helper';
+import { InboxFilter, type InboxItem } from './inbox_item';
+import { endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
+import './screen_inbox.css';
 
-/** The inbox message list. */
-export function InboxScreen(_props: { messageId: string | null; isHomeTab: boolean }) {
-  return <TabPlaceholder name="InboxScreen" />;
+const filterButtons = [
+  { filter: InboxFilter.Emergency, label: 'Emergency', picture: 'alert' },
+  { filter: InboxFilter.Alert, label: 'Notifications', picture: 'reminder' },
+  { filter: InboxFilter.Feed, label: 'Feed', picture: 'feed' },
+] as const;
+
+function FilterRow({ view, list, shown }: { view: InboxListView; list: InboxList; shown: boolean }) {
+  return (
+    <div className={`inbox-filter-band${shown ? '' : ' inbox-filter-band-hidden'}`} aria-hidden={!shown} inert={!shown}>
+      <div className="inbox-filter" role="group" aria-label="Messages to show">
+        {filterButtons.map(({ filter, label, picture }) => {
+          const selected = view.filter === filter;
+          return (
+            <button
+              key={filter}
+              type="button"
+              className={`inbox-filter-button${selected ? ' inbox-filter-selected' : ''}`}
+              aria-pressed={selected}
+              onClick={() => list.setInboxFilter(filter)}
+            >
+              <img src={`images/inbox/${picture}-${selected ? 'active' : 'inactive'}.svg`} alt="" />
+              <span className="inbox-filter-label">{label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The header line of a row or card: the sender, bold, and the friendly sent time. */
+export function HeaderText({ sender, dateText }: { sender: string; dateText: string }) {
+  return (
+    <div className="inbox-header-text">
+      <span className="inbox-sender">{sender} </span>
+      <span className="inbox-date">{dateText}</span>
+    </div>
+  );
+}
+
+function MessageRow({ item, onOpen }: { item: InboxItem; onOpen: (item: InboxItem) => void }) {
+  return (
+    <button type="button" className="inbox-row" onClick={() => onOpen(item)}>
+      <HeaderText sender={Helper.getSender(item.sourceId, item.groupName)} dateText={Helper.getFriendlyDateTime(item.sentDate)} />
+      <span className="inbox-subject">{item.subject}</span>
+    </button>
+  );
+}
+
+function FeedCard({ item, onOpen }: { item: InboxItem; onOpen: (item: InboxItem) => void }) {
+  return (
+    <article className="inbox-feed-card">
+      <button type="button" className="inbox-feed-open" onClick={() => onOpen(item)}>
+        <HeaderText sender={Helper.getSender(item.sourceId, item.groupName)} dateText={Helper.getFeedFriendlyDateTime(item.sentDate)} />
+        <span className="inbox-subject">{item.subject}</span>
+      </button>
+    </article>
+  );
+}
+
+function LoadMoreRow({ view, list }: { view: InboxListView; list: InboxList }) {
+  if (view.hasMore && view.isLoadingMore) {
+    return (
+      <div className="inbox-more">
+        <IonSpinner name="circular" role="progressbar" aria-label="Loading more messages" />
+      </div>
+    );
+  }
+  if (view.hasMore) {
+    return (
+      <div className="inbox-more">
+        <IonButton fill="clear" size="small" className="inbox-load-more" onClick={() => list.loadMore()}>
+          Load More ...
+        </IonButton>
+      </div>
+    );
+  }
+  return <p className="inbox-more inbox-end">{endText(view)}</p>;
+}
+
+const errorText = 'Error, please try again';
+
+function Row({ row, view, list, onOpen }: { row: InboxRow; view: InboxListView; list: InboxList; onOpen: (item: InboxItem) => void }) {
+  switch (row.kind) {
+    case 'month':
+      return <h2 className="inbox-month">{row.text}</h2>;
+    case 'message':
+      return <MessageRow item={row.item} onOpen={onOpen} />;
+    case 'feed':
+      return <FeedCard item={row.item} onOpen={onOpen} />;
+    case 'error':
+      return <p className="inbox-error">{errorText}</p>;
+    case 'more':
+      return <LoadMoreRow view={view} list={list} />;
+  }
+}
+
+const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 64, feed: 80, error: 40, more: 52 };
+
+/** The list drawn windowed: only the rows in view, and a few around them, are in the page. */
+function MessageList({
+  view,
+  list,
+  onOpen,
+  onScrollDirection,
+}: {
+  view: InboxListView;
+  list: InboxList;
+  onOpen: (item: InboxItem) => void;
+  onScrollDirection: (towardsEnd: boolean, offset: number) => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const lastOffset = useRef(0);
+  const rows = listRows(view);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => host.current,
+    estimateSize: (at) => estimatedHeight[rows[at]!.kind],
+    getItemKey: (at) => rows[at]!.key,
+    overscan: 6,
+  });
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const offset = event.currentTarget.scrollTop;
+    if (offset !== lastOffset.current) onScrollDirection(offset > lastOffset.current, offset);
+    lastOffset.current = offset;
+  };
+  return (
+    <div ref={host} className="ion-content-scroll-host inbox-scroll" onScroll={onScroll} data-testid="inbox-list">
+      <div className="inbox-rows" style={{ height: virtualizer.getTotalSize() }} role="list" aria-label="Messages">
+        {virtualizer.getVirtualItems().map((virtual) => (
+          <div
+            key={virtual.key}
+            ref={virtualizer.measureElement}
+            data-index={virtual.index}
+            className="inbox-virtual-row"
+            style={{ transform: `translateY(${virtual.start}px)` }}
+            role="listitem"
+          >
+            <Row row={rows[virtual.index]!} view={view} list={list} onOpen={onOpen} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Stands in for the message page: the subject of the opened message. */
+function OpenedMessage({ item, onClose }: { item: InboxItem | null; onClose: () => void }) {
+  return (
+    <IonModal isOpen={item !== null} onDidDismiss={onClose} aria-label="Message">
+      <IonHeader>
+        <IonToolbar className="vardle-toolbar">
+          <IonButtons slot="start">
+            <IonButton onClick={onClose} aria-label="Back to the inbox">
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Message</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding inbox-page">
+        <h1 className="inbox-opened-subject">{item?.subject}</h1>
+      </IonContent>
+    </IonModal>
+  );
+}
+
+/**
+ * The member's messages, as a page of the home screen (no back arrow) or as its own route. Each
+ * visit starts again: today's cache at once, then a sync; otherwise the first page.
+ */
+export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null; isHomeTab: boolean }) {
+  useColorTheme();
+  const [list, setList] = useState<InboxList | null>(null);
+  const [opened, setOpened] = useState<InboxItem | null>(null);
+  const [showFilter, setShowFilter] = useState(true);
+
+  const openMessage = useCallback((item: InboxItem) => {
+    void Analytics.sendAnalyticsEvent('click_inbox_message', { message_id: item.id ?? '' });
+    setOpened(item);
+  }, []);
+
+  useGuardedEffect(
+    (guard) => {
+      const made = new InboxList({ guard, messageId: messageId ?? '', openMessage });
+      setList(made);
+      made.start();
+    },
+    [messageId, openMessage],
+  );
+
+  if (!list) return null;
+  return (
+    <InboxContent list={list} isHomeTab={isHomeTab} showFilter={showFilter} setShowFilter={setShowFilter} onOpen={openMessage}>
+      <OpenedMessage item={opened} onClose={() => setOpened(null)} />
+    </InboxContent>
+  );
+}
+
+function InboxContent({
+  list,
+  isHomeTab,
+  showFilter,
+  setShowFilter,
+  onOpen,
+  children,
+}: {
+  list: InboxList;
+  isHomeTab: boolean;
+  showFilter: boolean;
+  setShowFilter: (shown: boolean) => void;
+  onOpen: (item: InboxItem) => void;
+  children: ReactNode;
+}) {
+  const view = useSyncExternalStore(list.subscribe, list.snapshot);
+  const narrowed = view.showBookmarksOnly || view.showUnreadOnly;
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    list.refreshInboxList();
+    // The syncing row shows the progress; the pull closes at once.
+    void event.detail.complete();
+  };
+
+  const onScrollDirection = (towardsEnd: boolean, offset: number) => {
+    if (towardsEnd && offset > 10 && showFilter) setShowFilter(false);
+    if (!towardsEnd && !showFilter) setShowFilter(true);
+  };
+
+  let leading = null;
+  if (narrowed) {
+    leading = (
+      <IonButton onClick={() => list.leaveView()} aria-label="Back to all messages">
+        <IonIcon slot="icon-only" icon={isHomeTab ? arrowBack : close} aria-hidden="true" />
+      </IonButton>
+    );
+  } else if (!isHomeTab) {
+    leading = (
+      <IonButton className="inbox-close" onClick={() => appNavigator()?.pop()} aria-label="Back">
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="vardle-toolbar inbox-toolbar">
+          {leading ? <IonButtons slot="start">{leading}</IonButtons> : null}
+          <IonTitle className="inbox-title">
+            <h1 className="inbox-heading">Inbox</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="inbox-page">
+        <div className="inbox-layout">
+          <FilterRow view={view} list={list} shown={showFilter} />
+          {view.isSyncing ? (
+            <div className="inbox-syncing">
+              <IonSpinner name="circular" role="progressbar" aria-label="Syncing messages" />
+            </div>
+          ) : null}
+          {view.isFetchError && view.filtered.length > 0 ? <p className="inbox-error">{errorText}</p> : null}
+          {view.loaded ? (
+            <MessageList view={view} list={list} onOpen={onOpen} onScrollDirection={onScrollDirection} />
+          ) : (
+            <div className="inbox-loading">
+              <IonSpinner name="circular" role="progressbar" aria-label="Loading messages" data-testid="inbox-spinner" />
+            </div>
+          )}
+        </div>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {children}
+      </IonContent>
+    </>
+  );
+}
+
+/** The inbox as the route "/inboxscreen", with the message its "messageId" names. */
+export function InboxRoute() {
+  const args = useRouteArguments();
+  const messageId = isTextMap(args) ? (args.messageId ?? null) : null;
+  return (
+    <IonPage>
+      <InboxScreen messageId={messageId} isHomeTab={false} />
+    </IonPage>
+  );
 }

@@ -1,0 +1,204 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyRequest } from 'fastify';
+import { gatewayAnswer, type GatewayAnswer } from '../answers.ts';
+import { memberKey, type RouteFile } from '../context.ts';
+import { benchInbox, inboxGroups, seededInbox, type InboxGroupJson, type InboxMessageJson } from '../fixtures/inbox.ts';
+import type { Member } from '../fixtures/members.ts';
+import { memberBaseFields, postMemberGateway } from '../gateway.ts';
+import { linksOf } from './init.ts';
+
+// The inbox: one path whose "action" names the operation, each member's messages kept in memory.
+
+export const inboxPath = '/vardle/mobile/inbox/message';
+
+/** An answer of one action made different, as /__dev/overrides does for a whole path. */
+interface ActionOverride {
+  action: string;
+  status?: number;
+  code?: string;
+  msg?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+interface MemberInbox {
+  messages: InboxMessageJson[];
+  groups: InboxGroupJson[];
+  /** The device the member's first inbox call came from; a call from another one is refused. */
+  deviceid: string | null;
+}
+
+const defaultPageSize = 10;
+
+/** The gateway's "ts": 14 digits of wall-clock time in UTC+8, wherever the gateway runs. */
+export function inboxTimestamp(now = Date.now()): string {
+  return new Date(now + 8 * 60 * 60 * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
+}
+
+function answer<D>(code: string, msg: string, data: D): GatewayAnswer<D> {
+  return { ...gatewayAnswer(code, msg, data), ts: inboxTimestamp() };
+}
+
+const paramsOf = (body: Record<string, unknown>): Record<string, unknown> =>
+  typeof body.params === 'object' && body.params !== null ? (body.params as Record<string, unknown>) : {};
+
+const textParam = (params: Record<string, unknown>, name: string): string | null =>
+  typeof params[name] === 'string' ? params[name] : null;
+
+export const inboxRoutes: RouteFile = (app, ctx) => {
+  const inboxes = ctx.state.seed(() => new Map<string, MemberInbox>());
+  const settings = ctx.state.seed(() => ({ pageSize: defaultPageSize, benchUsers: new Map<string, number>() }));
+  const overrides = ctx.state.seed<ActionOverride[]>(() => []);
+
+  const inboxOf = (member: Member, request: FastifyRequest): MemberInbox => {
+    const key = memberKey(member);
+    let inbox = inboxes.value.get(key);
+    if (!inbox) {
+      const links = linksOf(request);
+      const bench = settings.value.benchUsers.get(member.userid);
+      inbox = {
+        messages: bench ? benchInbox(links, bench) : seededInbox(links),
+        groups: inboxGroups(links),
+        deviceid: null,
+      };
+      inboxes.value.set(key, inbox);
+    }
+    return inbox;
+  };
+
+  /** The override of this action, counted, applied through the path overrides' own hook. */
+  const applyOverride = async (action: string, request: FastifyRequest): Promise<void> => {
+    const list = overrides.value;
+    const at = list.findIndex((candidate) => candidate.action === action);
+    const found = list[at];
+    if (!found) return;
+    if (found.times !== undefined && --found.times <= 0) list.splice(at, 1);
+    if (found.delayMs) await sleep(found.delayMs);
+    request.override = { path: inboxPath, status: found.status, code: found.code, msg: found.msg };
+  };
+
+  const list = (inbox: MemberInbox, action: string, params: Record<string, unknown>): GatewayAnswer => {
+    const { pageSize } = settings.value;
+    const messages = inbox.messages;
+    switch (action) {
+      case '':
+        return answer('00000', 'Success', messages.slice(0, pageSize));
+      case 'resync': {
+        const since = textParam(params, 'since') ?? '';
+        return answer(
+          '00000',
+          'Success',
+          messages.filter((message) => message.sent_date > since),
+        );
+      }
+      case 'load_more': {
+        const before = textParam(params, 'before') ?? '';
+        return answer('00000', 'Success', messages.filter((message) => message.sent_date < before).slice(0, pageSize));
+      }
+      case 'favourite':
+        return answer(
+          '00000',
+          'Success',
+          messages.filter((message) => message.favourite),
+        );
+      case 'all_group':
+        return answer('00000', 'Success', inbox.groups);
+      default:
+        return answer('40000', `Unknown action "${action}".`, null);
+    }
+  };
+
+  postMemberGateway(app, ctx, {
+    path: inboxPath,
+    fields: { ...memberBaseFields, deviceid: 'textOrNull', action: 'text' },
+    handle: async (body, member, request) => {
+      await applyOverride(body.action, request);
+      const inbox = inboxOf(member, request);
+      inbox.deviceid ??= body.deviceid;
+      if (body.deviceid !== inbox.deviceid) return answer('10008', 'Invalid device id.', null);
+      return list(inbox, body.action, paramsOf(body));
+    },
+  });
+
+  app.post<{ Body: ActionOverride }>(
+    '/__dev/inbox/overrides',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['action'],
+          additionalProperties: false,
+          properties: {
+            action: { type: 'string' },
+            status: { type: 'integer', minimum: 100, maximum: 599 },
+            code: { type: 'string' },
+            msg: { type: 'string' },
+            delayMs: { type: 'integer', minimum: 0, maximum: 60000 },
+            times: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      overrides.value.push({ ...request.body });
+      return { ok: true };
+    },
+  );
+
+  // The page size, and members whose inbox is a long generated one (for the benchmarks).
+  app.post<{ Body: { pageSize?: number; benchUserid?: string; benchCount?: number } }>(
+    '/__dev/inbox/settings',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: {
+            pageSize: { type: 'integer', minimum: 1, maximum: 10000 },
+            benchUserid: { type: 'string' },
+            benchCount: { type: 'integer', minimum: 1, maximum: 20000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { pageSize, benchUserid, benchCount } = request.body;
+      if (pageSize !== undefined) settings.value.pageSize = pageSize;
+      if (benchUserid !== undefined) {
+        settings.value.benchUsers.set(benchUserid, benchCount ?? 5000);
+        inboxes.value.clear();
+      }
+      return { ok: true };
+    },
+  );
+
+  // A held message changed (sent anew, read elsewhere), for tests of sync and merging.
+  app.post<{ Body: { userid: string; domain: string; id: string; sourceid: string; fields: Partial<InboxMessageJson> } }>(
+    '/__dev/inbox/messages',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userid', 'domain', 'id', 'sourceid', 'fields'],
+          properties: {
+            userid: { type: 'string' },
+            domain: { type: 'string' },
+            id: { type: 'string' },
+            sourceid: { type: 'string' },
+            fields: { type: 'object' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { userid, domain, id, sourceid, fields } = request.body;
+      const member = ctx.members.value.find((candidate) => candidate.userid === userid && candidate.domain === domain);
+      const inbox = member && inboxOf(member, request);
+      const held = inbox?.messages.find((message) => message.id === id && message.sourceid === sourceid);
+      if (!inbox || !held) return reply.code(404).send({ error: 'no such message' });
+      Object.assign(held, fields);
+      inbox.messages.sort((a, b) => (a.sent_date < b.sent_date ? 1 : a.sent_date > b.sent_date ? -1 : 0));
+      return { ok: true };
+    },
+  );
+};
