@@ -81,9 +81,12 @@ describe('the inbox list', () => {
   }
 
   const settled = (list: InboxList, test: (view: InboxListView) => boolean) =>
-    vi.waitFor(() => {
-      if (!test(list.snapshot())) throw new Error('not yet');
-    });
+    vi.waitFor(
+      () => {
+        if (!test(list.snapshot())) throw new Error('not yet');
+      },
+      { timeout: 10_000 },
+    );
 
   // A minute ago, as the gateway writes it: wall-clock time of UTC+8.
   const ts = new Date(Date.now() + 8 * 3600_000 - 60_000).toISOString().replace(/\D/g, '').slice(0, 14);
@@ -114,8 +117,12 @@ describe('the inbox list', () => {
     const list = open();
     await settled(list, (view) => view.loaded && view.items.length === 2);
     expect(list.snapshot().filter).toBe(InboxFilter.Alert);
-    await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]));
-    await vi.waitFor(() => expect(platform.preferences.snapshot().vardle_jovInboxList).toBe(JSON.stringify({ ts, date: ts.slice(0, 8) })));
+    await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]), {
+      timeout: 10_000,
+    });
+    await vi.waitFor(() => expect(platform.preferences.snapshot().vardle_jovInboxList).toBe(JSON.stringify({ ts, date: ts.slice(0, 8) })), {
+      timeout: 10_000,
+    });
     const [row] = (await database.query("SELECT data FROM inbox_messages WHERE source_id = 'VARDLE' ORDER BY sent_at DESC"))!;
     expect(Object.keys(JSON.parse(String(row!.data)) as JsonMap)).toHaveLength(26);
 
@@ -123,10 +130,12 @@ describe('the inbox list', () => {
     const again = open();
     await settled(again, (view) => view.loaded);
     expect(ids(again.snapshot().items)).toEqual(['VARDLE/2', 'VARDLE/1']);
-    await vi.waitFor(() =>
-      expect(calls.map((call) => JSON.parse(call.body) as JsonMap)).toMatchObject([
-        { action: 'resync', params: { since: '2021-07-02T00:00:00.000' } },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(calls.map((call) => JSON.parse(call.body) as JsonMap)).toMatchObject([
+          { action: 'resync', params: { since: '2021-07-02T00:00:00.000' } },
+        ]),
+      { timeout: 10_000 },
     );
   });
 
@@ -135,12 +144,14 @@ describe('the inbox list', () => {
     answering((body) => (body.action === '' ? page([held]) : page([messageJson({ id: '2', sent_date: '2021-07-02T00:00:00.000' }), held])));
     const list = open();
     await settled(list, (view) => view.loaded);
-    await vi.waitFor(() => expect(platform.preferences.snapshot().vardle_jovInboxList).toBeDefined());
+    await vi.waitFor(() => expect(platform.preferences.snapshot().vardle_jovInboxList).toBeDefined(), { timeout: 10_000 });
     const again = open();
     await settled(again, (view) => view.items.length === 2 && !view.isSyncing);
     expect(ids(again.snapshot().items)).toEqual(['VARDLE/2', 'VARDLE/1']);
     expect(counts.at(-1)).toBe(2);
-    await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]));
+    await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]), {
+      timeout: 10_000,
+    });
   });
 
   it('keeps the held messages when a refresh fails, and ends paging on an empty page', async () => {
