@@ -2,7 +2,8 @@
 import { execSync } from 'node:child_process';
 import { benchDatabase } from './database.ts';
 import { benchImageCache } from './image_cache.ts';
+import { benchInbox } from './inbox.ts';
 import { benchStartup } from './startup.ts';
 
 execSync('node_modules/.bin/vite build', { stdio: 'ignore' });
-for (const bench of [benchStartup, benchImageCache, benchDatabase]) for (const line of await bench()) console.log(line);
+for (const bench of [benchStartup, benchImageCache, benchDatabase, benchInbox]) for (const line of await bench()) console.log(line);

@@ -15,7 +15,10 @@ import { InboxSharedPref, stampOf, type UnreadByType } from './inbox_sharedpref'
 export const inboxRequestDelayMs = 1000;
 /** Cached rows drawn at once on a visit; the rest are read behind them. */
 export const firstCachedRows = 50;
-const cachedRowsPerRead = 1000;
+const cachedRowsPerRead = 250;
+
+/** Resolves once the frame asked for now has been painted. */
+const afterPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 export const inboxSessionTexts = {
   expired: 'Login session is expired. Please log in again.',
@@ -254,6 +257,8 @@ export class InboxList {
     if (!unread || !first || first.length === 0 || !this.alive()) return false;
     this.update({ loaded: true, items: first, filter: defaultFilter(unread), showBookmarksOnly: false, showUnreadOnly: false });
     if (first.length === firstCachedRows) {
+      // The rest of the rows once the first are on screen.
+      await afterPaint();
       for (let offset = first.length; ; offset += cachedRowsPerRead) {
         const rows = await this.sharedPref.readJovInboxMessages(offset, cachedRowsPerRead);
         if (!this.alive() || generation !== this.generation) return true;

@@ -69,6 +69,19 @@ function rowOf(item: InboxItem): MessageRow {
   };
 }
 
+// Rows are made a part at a time, each part in a task of its own: a long list made in one go
+// held the page up for longer than a frame.
+const ROWS_PER_TASK = 250;
+
+async function rowsOf(items: readonly InboxItem[]): Promise<MessageRow[]> {
+  const rows: MessageRow[] = [];
+  for (let at = 0; at < items.length; at += ROWS_PER_TASK) {
+    if (at > 0) await new Promise((resolve) => setTimeout(resolve));
+    rows.push(...items.slice(at, at + ROWS_PER_TASK).map(rowOf));
+  }
+  return rows;
+}
+
 /** Unread messages held in the table, by upper-cased message type. */
 export type UnreadByType = Record<string, number>;
 
@@ -86,9 +99,9 @@ export class InboxSharedPref {
   // Writes land in the order they were asked for, a long one before a later short one.
   private static writes: Promise<unknown> = Promise.resolve();
 
-  private static queue(statements: WriteStatement[], stamp: CacheStamp | null): Promise<boolean> {
+  private static queue(statements: () => Promise<WriteStatement[]>, stamp: CacheStamp | null): Promise<boolean> {
     const step = InboxSharedPref.writes.then(async () => {
-      const saved = await appDatabase().write(statements);
+      const saved = await appDatabase().write(await statements());
       // Without its rows a stamp would make an empty list look like today's cache.
       if (saved && stamp) await setString(inboxList.key(), JSON.stringify(stamp));
       return saved;
@@ -110,12 +123,15 @@ export class InboxSharedPref {
 
   /** The held messages in place of all rows, then the stamp; false when the database can't keep them. */
   saveJovInboxList(stamp: CacheStamp, list: readonly InboxItem[]): Promise<boolean> {
-    return InboxSharedPref.queue([{ sql: 'DELETE FROM inbox_messages' }, { put: 'inbox_messages', rows: list.map(rowOf) }], stamp);
+    return InboxSharedPref.queue(
+      async () => [{ sql: 'DELETE FROM inbox_messages' }, { put: 'inbox_messages', rows: await rowsOf(list) }],
+      stamp,
+    );
   }
 
   /** New or changed messages written over their rows, then the stamp. */
   putJovInboxMessages(stamp: CacheStamp, items: readonly InboxItem[]): Promise<boolean> {
-    return InboxSharedPref.queue([{ put: 'inbox_messages', rows: items.map(rowOf) }], stamp);
+    return InboxSharedPref.queue(async () => [{ put: 'inbox_messages', rows: await rowsOf(items) }], stamp);
   }
 
   /** A page of the cached messages, newest first; null when the database can't be used. */
@@ -136,7 +152,7 @@ export class InboxSharedPref {
   }
 
   removeJovInboxList(): Promise<void> {
-    issue(InboxSharedPref.queue([{ sql: 'DELETE FROM inbox_messages' }], null));
+    issue(InboxSharedPref.queue(async () => [{ sql: 'DELETE FROM inbox_messages' }], null));
     return remove(this.keyJovInboxList);
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -140,13 +140,15 @@ function MessageList({
 }) {
   const host = useRef<HTMLDivElement>(null);
   const lastOffset = useRef(0);
-  const rows = listRows(view);
+  const rows = useMemo(() => listRows(view), [view]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => host.current,
     estimateSize: (at) => estimatedHeight[rows[at]!.kind],
     getItemKey: (at) => rows[at]!.key,
     overscan: 6,
+    // A scroll renders in React's own next task, not inside the scroll event with its layout.
+    useFlushSync: false,
   });
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const offset = event.currentTarget.scrollTop;
