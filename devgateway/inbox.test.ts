@@ -70,3 +70,31 @@ describe('the inbox list', () => {
     expect(await messagesOf(staff, '')).toHaveLength(5000);
   });
 });
+
+describe('the inbox changes', () => {
+  it('keep a like (counted once), a read mark and a follow per member', async () => {
+    const student = await signIn(gateway.app, 'members', 'student');
+    const [feed] = (await messagesOf(student, '')).filter((message) => message.msg_type === 'FEED');
+    const like = { messageid: feed!.id, sourceid: feed!.sourceid };
+    for (let times = 0; times < 2; times += 1) await call(student, 'update', { like: true }, like);
+    await call(student, 'update', { read: true }, like);
+    await call(student, 'update', { groupid: feed!.groupid, group_subscription: !feed!.group_subscription }, { sourceid: 'CCP' });
+    const after = (await messagesOf(student, '')).find((message) => message.id === feed!.id)!;
+    expect([after.like, after.like_count, after.read, after.group_subscription]).toEqual([
+      true,
+      feed!.like_count + 1,
+      true,
+      !feed!.group_subscription,
+    ]);
+  });
+
+  it('deletes what it lists, at most as many as the control allows', async () => {
+    const student = await signIn(gateway.app, 'members', 'student');
+    const [a, b, c] = await messagesOf(student, '');
+    await gateway.app.inject({ method: 'POST', url: '/__dev/inbox/settings', payload: { deleteListsAtMost: 2 } });
+    const messages = [a, b, c].map((message) => ({ id: message!.id, sourceid: message!.sourceid }));
+    const answer = answerOf<unknown[]>(await call(student, 'delete_messages', '', { messages }));
+    expect(answer.data).toEqual(messages.slice(0, 2));
+    expect((await messagesOf(student, ''))[0]!.id).toBe(c!.id);
+  });
+});

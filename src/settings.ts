@@ -37,6 +37,8 @@ export const settings = {
   contactTracingScheme: import.meta.env.VITE_CONTACT_TRACING_SCHEME ?? '',
   /** The university's web-apps site (over TLS in a release); relative addresses are on the app's origin. */
   webAppsBase: import.meta.env.VITE_WEB_APPS_BASE ?? '',
+  /** The Android store's page of an app, to which its percent-encoded package name is added. */
+  androidStorePage: import.meta.env.VITE_ANDROID_STORE_PAGE ?? '',
   /** Origins (comma separated; "/" is the app's own) that may receive one-time app access tokens. */
   appTokenOrigins: listSetting(import.meta.env.VITE_APP_TOKEN_ORIGINS),
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */

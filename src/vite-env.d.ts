@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_TRACING_APP_ID?: string;
   readonly VITE_CONTACT_TRACING_SCHEME?: string;
   readonly VITE_WEB_APPS_BASE?: string;
+  readonly VITE_ANDROID_STORE_PAGE?: string;
   readonly VITE_APP_TOKEN_ORIGINS?: string;
   readonly VITE_REQUEST_TIMEOUT_SECONDS?: string;
   /** "true" only in the build the browser tests run. */

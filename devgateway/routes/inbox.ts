@@ -47,7 +47,12 @@ const textParam = (params: Record<string, unknown>, name: string): string | null
 
 export const inboxRoutes: RouteFile = (app, ctx) => {
   const inboxes = ctx.state.seed(() => new Map<string, MemberInbox>());
-  const settings = ctx.state.seed(() => ({ pageSize: defaultPageSize, benchUsers: new Map<string, number>() }));
+  const settings = ctx.state.seed(() => ({
+    pageSize: defaultPageSize,
+    benchUsers: new Map<string, number>(),
+    /** When set, a multiple delete deletes and lists at most this many of what it was asked. */
+    deleteListsAtMost: null as number | null,
+  }));
   const overrides = ctx.state.seed<ActionOverride[]>(() => []);
 
   const inboxOf = (member: Member, request: FastifyRequest): MemberInbox => {
@@ -77,7 +82,27 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
     request.override = { path: inboxPath, status: found.status, code: found.code, msg: found.msg };
   };
 
-  const list = (inbox: MemberInbox, action: string, params: Record<string, unknown>): GatewayAnswer => {
+  /** A message's read, like or bookmark flag, or a group's following. */
+  const update = (inbox: MemberInbox, params: Record<string, unknown>, body: Record<string, unknown>): GatewayAnswer => {
+    if (typeof params.groupid === 'string' && typeof params.group_subscription === 'boolean') {
+      const group = inbox.groups.find((candidate) => candidate.groupid === params.groupid);
+      if (!group) return answer('40400', 'No such group.', null);
+      group.group_subscription = params.group_subscription;
+      for (const message of inbox.messages) if (message.groupid === group.groupid) message.group_subscription = group.group_subscription;
+      return answer('00000', 'Success', null);
+    }
+    const message = inbox.messages.find((held) => held.id === body.messageid && held.sourceid === body.sourceid);
+    if (!message) return answer('40400', 'No such message.', null);
+    if (typeof params.read === 'boolean') message.read = params.read;
+    else if (typeof params.favourite === 'boolean') message.favourite = params.favourite;
+    else if (typeof params.like === 'boolean') {
+      if (message.like !== params.like) message.like_count = Math.max(0, message.like_count + (params.like ? 1 : -1));
+      message.like = params.like;
+    } else return answer('40000', 'Nothing to update.', null);
+    return answer('00000', 'Success', null);
+  };
+
+  const list = (inbox: MemberInbox, action: string, params: Record<string, unknown>, body: Record<string, unknown>): GatewayAnswer => {
     const { pageSize } = settings.value;
     const messages = inbox.messages;
     switch (action) {
@@ -103,6 +128,28 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
         );
       case 'all_group':
         return answer('00000', 'Success', inbox.groups);
+      case 'update':
+        return update(inbox, params, body);
+      case 'delete': {
+        const at = inbox.messages.findIndex((message) => message.id === body.messageid && message.sourceid === body.sourceid);
+        if (at < 0) return answer('40400', 'No such message.', null);
+        inbox.messages.splice(at, 1);
+        return answer('00000', 'Success', null);
+      }
+      case 'delete_messages': {
+        const asked = Array.isArray(body.messages) ? (body.messages as Array<{ id?: unknown; sourceid?: unknown }>) : [];
+        const listed = asked.slice(0, settings.value.deleteListsAtMost ?? asked.length);
+        const deleted = listed.filter((entry) => {
+          const at = inbox.messages.findIndex((message) => message.id === entry.id && message.sourceid === entry.sourceid);
+          if (at >= 0) inbox.messages.splice(at, 1);
+          return at >= 0;
+        });
+        return answer(
+          '00000',
+          'Success',
+          deleted.map((entry) => ({ id: entry.id, sourceid: entry.sourceid })),
+        );
+      }
       default:
         return answer('40000', `Unknown action "${action}".`, null);
     }
@@ -116,7 +163,7 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
       const inbox = inboxOf(member, request);
       inbox.deviceid ??= body.deviceid;
       if (body.deviceid !== inbox.deviceid) return answer('10008', 'Invalid device id.', null);
-      return list(inbox, body.action, paramsOf(body));
+      return list(inbox, body.action, paramsOf(body), body);
     },
   });
 
@@ -146,7 +193,7 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
   );
 
   // The page size, and members whose inbox is a long generated one (for the benchmarks).
-  app.post<{ Body: { pageSize?: number; benchUserid?: string; benchCount?: number } }>(
+  app.post<{ Body: { pageSize?: number; benchUserid?: string; benchCount?: number; deleteListsAtMost?: number } }>(
     '/__dev/inbox/settings',
     {
       schema: {
@@ -157,13 +204,15 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
             pageSize: { type: 'integer', minimum: 1, maximum: 10000 },
             benchUserid: { type: 'string' },
             benchCount: { type: 'integer', minimum: 1, maximum: 20000 },
+            deleteListsAtMost: { type: 'integer', minimum: 0 },
           },
         },
       },
     },
     async (request) => {
-      const { pageSize, benchUserid, benchCount } = request.body;
+      const { pageSize, benchUserid, benchCount, deleteListsAtMost } = request.body;
       if (pageSize !== undefined) settings.value.pageSize = pageSize;
+      if (deleteListsAtMost !== undefined) settings.value.deleteListsAtMost = deleteListsAtMost;
       if (benchUserid !== undefined) {
         settings.value.benchUsers.set(benchUserid, benchCount ?? 5000);
         inboxes.value.clear();

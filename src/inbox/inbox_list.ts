@@ -5,10 +5,20 @@ import { endSessionOnCode } from '../session';
 import { globalKeyVardleHomeState } from '../vardle/home_handle';
 import { showAlertDialog } from '../widget_shared';
 import { diagnostics } from '../diagnostics';
-import { fetchJovInboxGroupList, fetchJovInboxList } from './http_post_jovinbox';
+import { Analytics } from '../analytics';
+import {
+  deleteJovInboxMessage,
+  deleteMultipleJovInboxMessage,
+  fetchJovInboxGroupList,
+  fetchJovInboxList,
+  updateJovInboxFavourite,
+  updateJovInboxGroupSubscription,
+  updateJovInboxLike,
+  updateJovInboxMessage,
+} from './http_post_jovinbox';
 import type { JovInboxListResponse } from './http_response_jovinbox';
 import { Helper, inboxDateFormats } from './inbox_helper';
-import { InboxFetchType, InboxFilter, type GroupItem, type InboxItem } from './inbox_item';
+import { DeleteItem, InboxFetchType, InboxFilter, sameMessage, type GroupItem, type InboxItem } from './inbox_item';
 import { InboxSharedPref, stampOf, type UnreadByType } from './inbox_sharedpref';
 
 /** The inbox waits this long before each list and group-list request. */
@@ -42,6 +52,10 @@ export interface InboxListView {
   filteredUnreadCount: number;
   totalFollowing: number;
   hideTotalFollowing: boolean;
+  isDeleteMode: boolean;
+  isSelectAll: boolean;
+  /** The ticked messages, in the order they were ticked. */
+  deleteItems: readonly DeleteItem[];
 }
 
 const startView: InboxListView = {
@@ -59,6 +73,9 @@ const startView: InboxListView = {
   filteredUnreadCount: 0,
   totalFollowing: 0,
   hideTotalFollowing: true,
+  isDeleteMode: false,
+  isSelectAll: false,
+  deleteItems: [],
 };
 
 const typeOfFilter: Partial<Record<InboxFilter, string>> = {
@@ -169,7 +186,20 @@ export interface InboxListOptions {
   /** A message to open once the list has loaded; "" for none. */
   messageId: string;
   openMessage(item: InboxItem): void;
+  /** A short note to the member, shown for 2 s. */
+  showSnack(text: string): void;
 }
+
+/** Snack-bar texts of the message actions. */
+export const inboxSnacks = {
+  like: 'Fail to like message',
+  favourite: 'Fail to bookmark messasge',
+  follow: 'Fail to follow group',
+  unfollow: 'Fail to unfollow group',
+  deleted: 'Message is deleted.',
+  deletedSeveral: 'Message(s) deleted.',
+  deleteFailed: 'Fail to delete message',
+};
 
 export class InboxList {
   private view: InboxListView = startView;
@@ -178,6 +208,8 @@ export class InboxList {
   private messageId: string;
   /** Counts first loads, so that cached rows still being read do not land on a list that replaced them. */
   private generation = 0;
+  /** The time stamp of the last list answer or of the loaded cache, which local changes are stored with. */
+  private lastTs: number | null = null;
 
   constructor(private readonly options: InboxListOptions) {
     this.messageId = options.messageId;
@@ -207,7 +239,213 @@ export class InboxList {
   private countUnReadMessage(): void {
     const count = countUnread(this.view.items);
     this.update({ unreadCount: count });
-    globalKeyVardleHomeState.current?.updateUnreadInboxFromInboxScreen(count);
+    if (this.alive()) globalKeyVardleHomeState.current?.updateUnreadInboxFromInboxScreen(count);
+  }
+
+  /**
+   * After a confirmed change of held messages: their rows are written (also when the screen has
+   * closed meanwhile), the shown list and the counts follow.
+   */
+  private commit(changed: readonly InboxItem[]): void {
+    if (this.lastTs !== null && changed.length) void this.sharedPref.putJovInboxMessages(stampOf(this.lastTs), changed);
+    this.update({ items: [...this.view.items] });
+    this.countUnReadMessage();
+  }
+
+  /** The held record an action names; null once it is gone. */
+  private held(item: InboxItem): InboxItem | null {
+    return this.view.items.find((candidate) => sameMessage(candidate, item)) ?? null;
+  }
+
+  /** True for "00000"; the codes that end the sign-in, and any other, are shown. */
+  private accepted(answer: { code: string | null; msg: string | null }): boolean {
+    if (endSessionOnCode(answer.code, inboxSessionTexts)) return false;
+    if (answer.code === '00000') return true;
+    void showAlertDialog(answer.msg);
+    return false;
+  }
+
+  /** Read or unread, sent a second after the swipe; a failure changes nothing and says nothing. */
+  updateJovInboxMessage(item: InboxItem, read: boolean): void {
+    this.options.guard.setTimeout(() => {
+      updateJovInboxMessage(item.id ?? '', item.sourceId ?? '', read).then(
+        (answer) => {
+          diagnostics(`_updateInboxMessage snapshot.data.code ${answer.code}`);
+          const held = this.accepted(answer) ? this.held(item) : null;
+          if (!held) return;
+          held.read = read;
+          this.commit([held]);
+        },
+        () => undefined,
+      );
+    }, inboxRequestDelayMs);
+  }
+
+  /** Runs one change request; true once the gateway accepted it and `apply` has changed the list. */
+  private async change(
+    name: string,
+    request: () => Promise<{ code: string | null; msg: string | null }>,
+    apply: () => void,
+  ): Promise<boolean> {
+    try {
+      const answer = await request();
+      diagnostics(`${name} snapshot.data.code ${answer.code}`);
+      if (!this.accepted(answer)) return false;
+      apply();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Like or unlike. The count moves only when the flag flips, and never below 0. */
+  async updateMessageLike(item: InboxItem): Promise<void> {
+    const like = item.like !== true;
+    void Analytics.sendAnalyticsEvent('click_inbox_message', { message_id: item.id ?? '' });
+    const done = await this.change(
+      '_updateJovInboxLike',
+      () => updateJovInboxLike(item.id ?? '', like, item.sourceId ?? ''),
+      () => {
+        const held = this.held(item);
+        if (!held) return;
+        if (held.like !== like) held.likeCount = Math.max(0, (held.likeCount ?? 0) + (like ? 1 : -1));
+        held.like = like;
+        this.commit([held]);
+      },
+    );
+    if (!done) this.options.showSnack(inboxSnacks.like);
+  }
+
+  async updateMessageFavourite(item: InboxItem): Promise<void> {
+    const favourite = item.favourite !== true;
+    const done = await this.change(
+      '_updateJovInboxFavourite',
+      () => updateJovInboxFavourite(item.id ?? '', favourite, item.sourceId ?? ''),
+      () => {
+        const held = this.held(item);
+        if (!held) return;
+        held.favourite = favourite;
+        this.commit([held]);
+      },
+    );
+    if (!done) this.options.showSnack(inboxSnacks.favourite);
+  }
+
+  /** Follows or unfollows the message's group: every held message of the group follows. */
+  async updateMessageGroupSubscription(item: InboxItem): Promise<void> {
+    const follow = item.groupSubscription !== true;
+    const groupId = item.groupId ?? '';
+    const done = await this.change(
+      '_updateJovInboxGroupSubscription',
+      () => updateJovInboxGroupSubscription(groupId, follow, item.sourceId ?? ''),
+      () => {
+        this.updateInboxListGroupSubscription(groupId, follow);
+        void this.updateGroupListCache(groupId, follow);
+      },
+    );
+    if (!done) this.options.showSnack(follow ? inboxSnacks.follow : inboxSnacks.unfollow);
+  }
+
+  /** A follow confirmed elsewhere (the followed-groups screen), applied to the held messages. */
+  updateInboxListGroupSubscription(groupId: string, follow: boolean): void {
+    const changed = this.view.items.filter((held) => held.groupId === groupId);
+    for (const held of changed) held.groupSubscription = follow;
+    this.commit(changed);
+  }
+
+  private async updateGroupListCache(groupId: string, follow: boolean): Promise<void> {
+    try {
+      if (!(await this.sharedPref.containsJovGroupList())) return;
+      const cache = await this.sharedPref.readJovGroupList();
+      const group = cache.list.find((candidate) => candidate.groupId === groupId);
+      if (!group) return;
+      group.groupSubscription = follow;
+      this.sharedPref.saveJovGroupList(cache.stamp, cache.list);
+      this.updateInboxListTotalFollowing(cache.list);
+    } catch {
+      // An unreadable group cache is left to the next fetch.
+    }
+  }
+
+  /** "Read More": the whole body of a feed message, in memory only. */
+  readMore(item: InboxItem): void {
+    void Analytics.sendAnalyticsEvent('click_inbox_message', { message_id: item.id ?? '' });
+    const held = this.view.items.find((candidate) => candidate.id === item.id);
+    if (!held) return;
+    held.readMore = false;
+    this.update({ items: [...this.view.items] });
+  }
+
+  showBookmarksOnly(): void {
+    this.update({ showBookmarksOnly: true });
+  }
+
+  showUnreadOnly(): void {
+    this.update({ showUnreadOnly: true });
+  }
+
+  enterDeleteMode(): void {
+    this.update({ isDeleteMode: true });
+  }
+
+  /** Leaves delete mode, with every tick cleared. */
+  cancelDeleteMessages(): void {
+    if (!this.view.isDeleteMode) return;
+    for (const held of this.view.items) held.isCheckForDelete = false;
+    this.update({ isDeleteMode: false, isSelectAll: false, deleteItems: [], items: [...this.view.items] });
+  }
+
+  /** A row's tick box. */
+  tick(item: InboxItem, ticked: boolean): void {
+    item.isCheckForDelete = ticked;
+    const others = this.view.deleteItems.filter((entry) => !sameMessage(entry, item));
+    this.update({
+      deleteItems: ticked ? [...this.view.deleteItems, new DeleteItem(item.id, item.sourceId)] : others,
+      items: [...this.view.items],
+    });
+  }
+
+  /** "Select All": every shown message ticked, or every held one unticked. */
+  selectAll(ticked: boolean): void {
+    for (const held of ticked ? this.view.filtered : this.view.items) held.isCheckForDelete = ticked;
+    const deleteItems = ticked ? this.view.filtered.map((held) => new DeleteItem(held.id, held.sourceId)) : [];
+    this.update({ isSelectAll: ticked, deleteItems, items: [...this.view.items] });
+  }
+
+  /** Removes the held messages the gateway named, with their rows. */
+  private removeHeld(gone: readonly { id: string | null; sourceId: string | null }[]): void {
+    const removed = this.view.items.filter((held) => gone.some((entry) => sameMessage(entry, held)));
+    void this.sharedPref.deleteJovInboxMessages(removed);
+    this.update({ items: this.view.items.filter((held) => !removed.includes(held)) });
+    this.countUnReadMessage();
+  }
+
+  /** Deletes one message: only the held one with the same id and source goes. */
+  async deleteMessage(item: InboxItem): Promise<void> {
+    const done = await this.change(
+      'deleteJovInboxMessage',
+      () => deleteJovInboxMessage(item.id ?? '', item.sourceId ?? ''),
+      () => this.removeHeld([item]),
+    );
+    this.options.showSnack(done ? inboxSnacks.deleted : inboxSnacks.deleteFailed);
+  }
+
+  /** Deletes the ticked messages; only those the answer lists go. */
+  async deleteMultipleMessage(): Promise<void> {
+    const entries = this.view.deleteItems;
+    void Analytics.sendAnalyticsEvent('click_delete_msg_button', { multiple_message: entries.length });
+    let done = false;
+    try {
+      const answer = await deleteMultipleJovInboxMessage(entries);
+      if (this.accepted(answer) && answer.listDeleteItem.length > 0) {
+        this.removeHeld(answer.listDeleteItem);
+        done = true;
+      }
+    } catch {
+      // No answer: reported below.
+    }
+    this.options.showSnack(done ? inboxSnacks.deletedSeveral : inboxSnacks.deleteFailed);
+    if (done) this.cancelDeleteMessages();
   }
 
   start(): void {
@@ -217,20 +455,17 @@ export class InboxList {
 
   setInboxFilter(filter: InboxFilter): void {
     this.update({ filter, showBookmarksOnly: false, showUnreadOnly: false });
+    this.cancelDeleteMessages();
   }
 
   private setInboxFilterDefaultValue(unread: UnreadByType = unreadByType(this.view.items)): void {
     this.setInboxFilter(defaultFilter(unread));
   }
 
-  /** Whether a view is narrowed, which the app bar's leading control undoes. */
-  isNarrowed(): boolean {
-    return this.view.showBookmarksOnly || this.view.showUnreadOnly;
-  }
-
-  /** Undoes one narrowing. */
+  /** Undoes one narrowing: delete mode first, then bookmarks-only, then unread-only. */
   leaveView(): void {
-    if (this.view.showBookmarksOnly) this.update({ showBookmarksOnly: false });
+    if (this.view.isDeleteMode) this.cancelDeleteMessages();
+    else if (this.view.showBookmarksOnly) this.update({ showBookmarksOnly: false });
     else if (this.view.showUnreadOnly) this.update({ showUnreadOnly: false });
   }
 
@@ -255,6 +490,7 @@ export class InboxList {
       this.sharedPref.readJovInboxMessages(0, firstCachedRows),
     ]);
     if (!unread || !first || first.length === 0 || !this.alive()) return false;
+    this.lastTs = Number(ts);
     this.update({ loaded: true, items: first, filter: defaultFilter(unread), showBookmarksOnly: false, showUnreadOnly: false });
     if (first.length === firstCachedRows) {
       // The rest of the rows once the first are on screen.
@@ -318,6 +554,7 @@ export class InboxList {
       void showAlertDialog(answer.msg);
       return;
     }
+    this.lastTs = answer.ts;
     const stamp = stampOf(answer.ts);
     const patch: Partial<InboxListView> = { loaded: true, isSyncing: false, isLoadingMore: false };
     const incoming = answer.listInboxItem;

@@ -134,6 +134,14 @@ export class InboxSharedPref {
     return InboxSharedPref.queue(async () => [{ put: 'inbox_messages', rows: await rowsOf(items) }], stamp);
   }
 
+  /** The rows of deleted messages removed; the stamp stays. */
+  deleteJovInboxMessages(items: readonly InboxItem[]): Promise<boolean> {
+    return InboxSharedPref.queue(
+      async () => items.map((item) => ({ sql: 'DELETE FROM inbox_messages WHERE id = ?', bind: [rowKey(item)] })),
+      null,
+    );
+  }
+
   /** A page of the cached messages, newest first; null when the database can't be used. */
   async readJovInboxMessages(offset: number, limit: number): Promise<InboxItem[] | null> {
     const rows = await appDatabase().page<'inbox_messages', InboxItemJson>({

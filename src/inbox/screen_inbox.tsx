@@ -1,16 +1,17 @@
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
 import {
+  IonAlert,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonModal,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
   IonTitle,
+  IonToast,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -22,8 +23,10 @@ import { appNavigator } from '../navigation';
 import { useRouteArguments } from '../routes/route_context';
 import { isTextMap } from '../routes/route_arguments';
 import { useColorTheme } from '../use_color_theme';
-import { Helper } from './inbox_helper';
+import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, type CardActions } from './inbox_cards';
 import { InboxFilter, type InboxItem } from './inbox_item';
+import { InboxModalPage } from './inbox_shared_widgets';
+import { PreviewImageScreen } from './screen_prev_image';
 import { endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
 import './screen_inbox.css';
 
@@ -57,36 +60,6 @@ function FilterRow({ view, list, shown }: { view: InboxListView; list: InboxList
   );
 }
 
-/** The header line of a row or card: the sender, bold, and the friendly sent time. */
-export function HeaderText({ sender, dateText }: { sender: string; dateText: string }) {
-  return (
-    <div className="inbox-header-text">
-      <span className="inbox-sender">{sender} </span>
-      <span className="inbox-date">{dateText}</span>
-    </div>
-  );
-}
-
-function MessageRow({ item, onOpen }: { item: InboxItem; onOpen: (item: InboxItem) => void }) {
-  return (
-    <button type="button" className="inbox-row" onClick={() => onOpen(item)}>
-      <HeaderText sender={Helper.getSender(item.sourceId, item.groupName)} dateText={Helper.getFriendlyDateTime(item.sentDate)} />
-      <span className="inbox-subject">{item.subject}</span>
-    </button>
-  );
-}
-
-function FeedCard({ item, onOpen }: { item: InboxItem; onOpen: (item: InboxItem) => void }) {
-  return (
-    <article className="inbox-feed-card">
-      <button type="button" className="inbox-feed-open" onClick={() => onOpen(item)}>
-        <HeaderText sender={Helper.getSender(item.sourceId, item.groupName)} dateText={Helper.getFeedFriendlyDateTime(item.sentDate)} />
-        <span className="inbox-subject">{item.subject}</span>
-      </button>
-    </article>
-  );
-}
-
 function LoadMoreRow({ view, list }: { view: InboxListView; list: InboxList }) {
   if (view.hasMore && view.isLoadingMore) {
     return (
@@ -109,18 +82,18 @@ function LoadMoreRow({ view, list }: { view: InboxListView; list: InboxList }) {
 
 const errorText = 'Error, please try again';
 
-function Row({ row, view, list, onOpen }: { row: InboxRow; view: InboxListView; list: InboxList; onOpen: (item: InboxItem) => void }) {
+function Row({ row, ...actions }: CardActions & { row: InboxRow }) {
   switch (row.kind) {
     case 'month':
       return <h2 className="inbox-month">{row.text}</h2>;
     case 'message':
-      return <MessageRow item={row.item} onOpen={onOpen} />;
+      return <MessageRow item={row.item} {...actions} />;
     case 'feed':
-      return <FeedCard item={row.item} onOpen={onOpen} />;
+      return <FeedCard item={row.item} {...actions} />;
     case 'error':
       return <p className="inbox-error">{errorText}</p>;
     case 'more':
-      return <LoadMoreRow view={view} list={list} />;
+      return <LoadMoreRow view={actions.view} list={actions.list} />;
   }
 }
 
@@ -128,16 +101,12 @@ const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 
 
 /** The list drawn windowed: only the rows in view, and a few around them, are in the page. */
 function MessageList({
-  view,
-  list,
-  onOpen,
   onScrollDirection,
-}: {
-  view: InboxListView;
-  list: InboxList;
-  onOpen: (item: InboxItem) => void;
+  ...actions
+}: CardActions & {
   onScrollDirection: (towardsEnd: boolean, offset: number) => void;
 }) {
+  const { view } = actions;
   const host = useRef<HTMLDivElement>(null);
   const lastOffset = useRef(0);
   const rows = useMemo(() => listRows(view), [view]);
@@ -167,7 +136,7 @@ function MessageList({
             style={{ transform: `translateY(${virtual.start}px)` }}
             role="listitem"
           >
-            <Row row={rows[virtual.index]!} view={view} list={list} onOpen={onOpen} />
+            <Row row={rows[virtual.index]!} {...actions} />
           </div>
         ))}
       </div>
@@ -178,21 +147,9 @@ function MessageList({
 /** Stands in for the message page: the subject of the opened message. */
 function OpenedMessage({ item, onClose }: { item: InboxItem | null; onClose: () => void }) {
   return (
-    <IonModal isOpen={item !== null} onDidDismiss={onClose} aria-label="Message">
-      <IonHeader>
-        <IonToolbar className="vardle-toolbar">
-          <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label="Back to the inbox">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Message</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding inbox-page">
-        <h1 className="inbox-opened-subject">{item?.subject}</h1>
-      </IonContent>
-    </IonModal>
+    <InboxModalPage isOpen={item !== null} title="Message" closeLabel="Back to the inbox" onClose={onClose}>
+      <h2 className="inbox-opened-subject ion-padding">{item?.subject}</h2>
+    </InboxModalPage>
   );
 }
 
@@ -205,6 +162,8 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
   const [list, setList] = useState<InboxList | null>(null);
   const [opened, setOpened] = useState<InboxItem | null>(null);
   const [showFilter, setShowFilter] = useState(true);
+  const [snack, setSnack] = useState<{ text: string; serial: number } | null>(null);
+  const [preview, setPreview] = useState<InboxItem | null>(null);
 
   const openMessage = useCallback((item: InboxItem) => {
     void Analytics.sendAnalyticsEvent('click_inbox_message', { message_id: item.id ?? '' });
@@ -213,7 +172,8 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
 
   useGuardedEffect(
     (guard) => {
-      const made = new InboxList({ guard, messageId: messageId ?? '', openMessage });
+      const showSnack = (text: string) => guard.alive() && setSnack((last) => ({ text, serial: (last?.serial ?? 0) + 1 }));
+      const made = new InboxList({ guard, messageId: messageId ?? '', openMessage, showSnack });
       setList(made);
       made.start();
     },
@@ -222,8 +182,24 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
 
   if (!list) return null;
   return (
-    <InboxContent list={list} isHomeTab={isHomeTab} showFilter={showFilter} setShowFilter={setShowFilter} onOpen={openMessage}>
+    <InboxContent
+      list={list}
+      isHomeTab={isHomeTab}
+      showFilter={showFilter}
+      setShowFilter={setShowFilter}
+      onOpen={openMessage}
+      onPreview={setPreview}
+    >
       <OpenedMessage item={opened} onClose={() => setOpened(null)} />
+      <PreviewImageScreen item={preview} onClose={() => setPreview(null)} />
+      <IonToast
+        key={snack?.serial}
+        isOpen={snack !== null}
+        message={snack?.text}
+        duration={2000}
+        position="bottom"
+        onDidDismiss={() => setSnack(null)}
+      />
     </InboxContent>
   );
 }
@@ -234,6 +210,7 @@ function InboxContent({
   showFilter,
   setShowFilter,
   onOpen,
+  onPreview,
   children,
 }: {
   list: InboxList;
@@ -241,10 +218,13 @@ function InboxContent({
   showFilter: boolean;
   setShowFilter: (shown: boolean) => void;
   onOpen: (item: InboxItem) => void;
+  onPreview: (item: InboxItem) => void;
   children: ReactNode;
 }) {
   const view = useSyncExternalStore(list.subscribe, list.snapshot);
-  const narrowed = view.showBookmarksOnly || view.showUnreadOnly;
+  const [confirming, setConfirming] = useState(false);
+  const narrowed = view.isDeleteMode || view.showBookmarksOnly || view.showUnreadOnly;
+  const actions: CardActions = { list, view, onOpen, onPreview };
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     list.refreshInboxList();
@@ -285,6 +265,8 @@ function InboxContent({
       <IonContent scrollY={false} className="inbox-page">
         <div className="inbox-layout">
           <FilterRow view={view} list={list} shown={showFilter} />
+          {view.filter === InboxFilter.Feed ? <FeedBar view={view} list={list} /> : <ReminderBar view={view} list={list} />}
+          <DeleteBar view={view} list={list} onDelete={() => setConfirming(true)} />
           {view.isSyncing ? (
             <div className="inbox-syncing">
               <IonSpinner name="circular" role="progressbar" aria-label="Syncing messages" />
@@ -292,7 +274,7 @@ function InboxContent({
           ) : null}
           {view.isFetchError && view.filtered.length > 0 ? <p className="inbox-error">{errorText}</p> : null}
           {view.loaded ? (
-            <MessageList view={view} list={list} onOpen={onOpen} onScrollDirection={onScrollDirection} />
+            <MessageList {...actions} onScrollDirection={onScrollDirection} />
           ) : (
             <div className="inbox-loading">
               <IonSpinner name="circular" role="progressbar" aria-label="Loading messages" data-testid="inbox-spinner" />
@@ -303,6 +285,20 @@ function InboxContent({
           <IonRefresherContent />
         </IonRefresher>
         {children}
+        <IonAlert
+          isOpen={confirming}
+          header="Delete Messages"
+          message={`Do you want to delete ${view.deleteItems.length} message(s) ?`}
+          buttons={[
+            { text: 'No', role: 'cancel' },
+            { text: 'Yes', role: 'confirm' },
+          ]}
+          onDidDismiss={(event) => {
+            setConfirming(false);
+            // A tap outside and the system back count as "No".
+            if (event.detail.role === 'confirm') void list.deleteMultipleMessage();
+          }}
+        />
       </IonContent>
     </>
   );

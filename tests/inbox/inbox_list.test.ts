@@ -59,6 +59,7 @@ describe('the inbox list', () => {
   let platform: TestPlatform;
   let database: AppDatabase;
   let counts: number[];
+  let snacks: string[];
   let serial = 0;
   const lists: { end(): void }[] = [];
 
@@ -75,6 +76,7 @@ describe('the inbox list', () => {
       guard: { alive: () => alive, setTimeout: (run) => setTimeout(run) },
       messageId: '',
       openMessage: () => {},
+      showSnack: (text) => snacks.push(text),
     });
     list.start();
     return list;
@@ -97,6 +99,7 @@ describe('the inbox list', () => {
     database = createDatabase(`test-inbox-${Date.now()}-${++serial}`);
     installAppDatabase(database);
     counts = [];
+    snacks = [];
     globalKeyVardleHomeState.set({
       updateUnreadInboxFromInboxScreen: (count: number) => counts.push(count),
     } as unknown as VardleHomeHandle);
@@ -168,5 +171,84 @@ describe('the inbox list', () => {
     list.refreshInboxList();
     await settled(list, (view) => view.isFetchError && !view.isSyncing);
     expect(ids(list.snapshot().items)).toEqual(['VARDLE/1']);
+  });
+
+  /** A list that has loaded `data`, whose later calls `answer` gives. */
+  async function loaded(data: JsonMap[], answer: (body: Record<string, unknown>) => unknown) {
+    const calls = answering((body) => (body.action === '' ? page(data) : answer(body)));
+    const list = open();
+    await settled(list, (view) => view.loaded);
+    return { list, calls };
+  }
+
+  const ok = { code: '00000', msg: 'Success', ts };
+
+  it('adds one like for two quick likes, and takes none below 0', async () => {
+    const { list } = await loaded([messageJson({ id: '1', msg_type: 'FEED', like: false, like_count: 4 })], () => ok);
+    const [card] = list.snapshot().items;
+    await Promise.all([list.updateMessageLike(card!), list.updateMessageLike(card!)]);
+    expect([card!.like, card!.likeCount]).toEqual([true, 5]);
+
+    const { list: other } = await loaded([messageJson({ id: '2', msg_type: 'FEED', like: true, like_count: 0 })], () => ok);
+    const [liked] = other.snapshot().items;
+    await other.updateMessageLike(liked!);
+    expect([liked!.like, liked!.likeCount]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ['a failed request', () => new Error('down')],
+    ['another code', () => ({ ...ok, code: '10001', msg: 'Not now' })],
+  ])('keeps the like and says so on %s', async (_case, answer) => {
+    const { list } = await loaded([messageJson({ id: '1', msg_type: 'FEED', like: false, like_count: 4 })], () => {
+      const value = answer();
+      if (value instanceof Error) throw value;
+      return value;
+    });
+    const [card] = list.snapshot().items;
+    await list.updateMessageLike(card!);
+    expect([card!.like, card!.likeCount, snacks]).toEqual([false, 4, ['Fail to like message']]);
+  });
+
+  it('deletes only the message of the same id and source, from the list and its row', async () => {
+    const { list } = await loaded([messageJson({ id: '1', sourceid: 'VARDLE' }), messageJson({ id: '1', sourceid: 'CCP' })], () => ok);
+    await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]), {
+      timeout: 10_000,
+    });
+    await list.deleteMessage(list.snapshot().items[1]!);
+    expect(ids(list.snapshot().items)).toEqual(['VARDLE/1']);
+    expect(snacks).toEqual(['Message is deleted.']);
+    await vi.waitFor(async () => expect(await database.query('SELECT source_id FROM inbox_messages')).toEqual([{ source_id: 'VARDLE' }]), {
+      timeout: 10_000,
+    });
+  });
+
+  it('sends the ticks in their order and removes only what the answer lists, then leaves delete mode', async () => {
+    const data = ['1', '2', '3'].map((id) => messageJson({ id }));
+    const { list, calls } = await loaded(data, () => ({
+      ...ok,
+      data: [
+        { id: '3', sourceid: 'VARDLE' },
+        { id: '1', sourceid: 'VARDLE' },
+      ],
+    }));
+    const [one, two, three] = list.snapshot().items;
+    list.enterDeleteMode();
+    list.tick(three!, true);
+    list.tick(two!, true);
+    list.tick(one!, true);
+    await list.deleteMultipleMessage();
+    expect((JSON.parse(calls.at(-1)!.body) as JsonMap).messages).toEqual(['3', '2', '1'].map((id) => ({ id, sourceid: 'VARDLE' })));
+    expect(ids(list.snapshot().items)).toEqual(['VARDLE/2']);
+    expect([list.snapshot().isDeleteMode, two!.isCheckForDelete, snacks]).toEqual([false, false, ['Message(s) deleted.']]);
+  });
+
+  it('marks a message read a second after the swipe, only on "00000", and counts again', async () => {
+    const { list, calls } = await loaded([messageJson({ id: '1', read: false })], () => ok);
+    const sent = calls.length;
+    list.updateJovInboxMessage(list.snapshot().items[0]!, true);
+    expect(calls.length).toBe(sent);
+    await settled(list, (view) => view.unreadCount === 0);
+    expect((JSON.parse(calls.at(-1)!.body) as JsonMap).params).toEqual({ read: true });
+    expect(counts.at(-1)).toBe(0);
   });
 });

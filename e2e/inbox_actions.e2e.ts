@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
+import type { DevGateway } from './support/dev_gateway.ts';
+import { expect, signInStudent, test } from './support/fixtures.ts';
+
+const inboxPath = '/vardle/mobile/inbox/message';
+
+const tab = (page: Page, name: 'Home' | 'Inbox') => page.locator('ion-tab-button', { hasText: name });
+const card = (page: Page, subject: string) => page.getByRole('article', { name: subject });
+const row = (page: Page, subject: string) => page.locator('ion-item-sliding', { hasText: subject });
+
+async function bodies(gateway: DevGateway, action: string): Promise<Array<{ time: number; text: string; body: Record<string, unknown> }>> {
+  return (await gateway.requests(inboxPath))
+    .map((request) => ({
+      time: Date.parse(request.time),
+      text: request.body ?? '',
+      body: JSON.parse(request.body ?? '{}') as Record<string, unknown>,
+    }))
+    .filter((request) => request.body.action === action);
+}
+
+async function openInbox(page: Page, filter?: 'Feed') {
+  await tab(page, 'Inbox').click();
+  await expect(page.getByRole('heading', { name: 'July 2021' })).toBeVisible();
+  if (filter) await page.getByRole('button', { name: filter, exact: true }).click();
+}
+
+test.describe('the inbox cards', () => {
+  test('like, follow, read more and the call-to-action, and the picture preview', async ({ page, gateway }, testInfo) => {
+    await signInStudent(page);
+    await openInbox(page, 'Feed');
+    const post = card(page, 'Post 29');
+    await expect(post.getByText('4', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('feed.png') });
+
+    await gateway.clearRequests();
+    await post.getByRole('button', { name: 'Like' }).click();
+    await expect(post.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(post.getByText('5', { exact: true })).toBeVisible();
+    const [like] = await bodies(gateway, 'update');
+    expect(Object.keys(like!.body)).toEqual([
+      'userid',
+      'domain',
+      'deviceid',
+      'ipaddr',
+      'token',
+      'version',
+      'params',
+      'action',
+      'messageid',
+      'sourceid',
+    ]);
+    expect(like!.body).toMatchObject({ params: { like: true }, messageid: '29', sourceid: 'CCP' });
+
+    // Post 29 and post 21 are both of the arts group, which the member does not follow.
+    await post.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(post.getByRole('button', { name: 'Unfollow' })).toBeVisible();
+    await expect(card(page, 'Post 21').getByRole('button', { name: 'Unfollow' })).toBeVisible();
+
+    const long = card(page, 'Post 24');
+    await expect(long.getByText('...')).toBeVisible();
+    await long.getByRole('button', { name: 'Read More' }).click();
+    await expect(long.getByText(/sign-up at the hall\.$/)).toBeVisible();
+    await expect(long.getByRole('link', { name: 'https://sports.example.edu' })).toBeVisible();
+
+    await card(page, 'Post 26').getByRole('button', { name: 'Preview the picture' }).click();
+    await expect(page.getByRole('heading', { name: 'Preview Image' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('preview.png') });
+    await page.getByRole('button', { name: 'Close the preview' }).click();
+
+    // Post 26's call-to-action is an in-app link to the inbox, naming the post.
+    await card(page, 'Post 26').getByRole('button', { name: 'Open in the inbox' }).click();
+    await expect(page).toHaveURL(/\/inboxscreen$/);
+    await expect(page.getByRole('heading', { name: 'Post 26', level: 2 })).toBeVisible();
+  });
+
+  test('marks a row read a second after the swipe, and deletes the ticked rows the gateway lists', async ({ page, gateway, request }) => {
+    await signInStudent(page);
+    await openInbox(page);
+    const unread = row(page, 'Notice 27');
+    await expect(unread.getByTestId('unread-dot')).toBeVisible();
+    await gateway.clearRequests();
+    await unread.evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('start'));
+    const swiped = Date.now();
+    await unread.getByRole('button', { name: 'Read', exact: true }).click();
+    await expect(unread.getByTestId('unread-dot')).toHaveCount(0);
+    const [read] = await bodies(gateway, 'update');
+    expect(read!.time - swiped).toBeGreaterThanOrEqual(1000);
+    expect(read!.body.params).toEqual({ read: true });
+    await expect(tab(page, 'Inbox').locator('.vardle-home-badge')).toHaveCount(0);
+
+    await request.post('/__dev/inbox/settings', { data: { deleteListsAtMost: 2 } });
+    await page.getByRole('button', { name: 'Select Message' }).click();
+    for (const subject of ['Notice 25', 'Notice 30', 'Notice 27']) await page.getByRole('checkbox', { name: `Select ${subject}` }).click();
+    await expectAccessible(page, 'inbox delete mode');
+    await gateway.clearRequests();
+    await page.getByRole('button', { name: 'Delete Messages' }).click();
+    await expect(page.getByText('Do you want to delete 3 message(s) ?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Message(s) deleted.')).toBeVisible();
+    const [deleted] = await bodies(gateway, 'delete_messages');
+    expect(deleted!.body.messages).toEqual(['25', '30', '27'].map((id) => ({ id, sourceid: 'VARDLE' })));
+    await expect(row(page, 'Notice 25')).toHaveCount(0);
+    await expect(row(page, 'Notice 30')).toHaveCount(0);
+    await expect(row(page, 'Notice 27')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Select Message' })).toBeVisible();
+  });
+
+  test('a failed like says so and keeps the count', async ({ page, request }) => {
+    await signInStudent(page);
+    await openInbox(page, 'Feed');
+    await request.post('/__dev/inbox/overrides', { data: { action: 'update', status: 500 } });
+    const post = card(page, 'Post 29');
+    await post.getByRole('button', { name: 'Like' }).click();
+    await expect(page.getByText('Fail to like message')).toBeVisible();
+    await expect(post.getByText('4', { exact: true })).toBeVisible();
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the feed is accessible in the ${theme} theme`, async ({ page }) => {
+      await page.goto('/');
+      if (theme === 'dark') await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
+      await signInStudent(page);
+      await openInbox(page, 'Feed');
+      await expect(card(page, 'Post 29')).toBeVisible();
+      await expectAccessible(page, `inbox feed ${theme}`);
+    });
+  }
+});
