@@ -32,26 +32,27 @@ const FLOOR_SIGN_IN = '[data-testid="sign-in"]';
 
 /** The two members whose inboxes are generated: the long one and the short one. */
 const MEMBERS = [
-  { name: 'Zoë Lindqvist', userid: '23012345', count: 5000 },
-  { name: 'Raúl Martín', userid: 'rmartin', count: 50 },
+  { name: 'Zoë Lindqvist', userid: '23012345', count: 5000, feedOnly: false, alerts: true },
+  { name: 'Raúl Martín', userid: 'rmartin', count: 50, feedOnly: false, alerts: true },
+  { name: 'Kai Okafor', userid: 'x00417', count: 5000, feedOnly: true, alerts: false },
 ] as const;
 
 async function setUpInboxes(origin: string): Promise<void> {
-  for (const { userid, count } of MEMBERS) {
+  for (const { userid, count, feedOnly } of MEMBERS) {
     const answer = await fetch(`${origin}/__dev/inbox/settings`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ pageSize: 5000, benchUserid: userid, benchCount: count }),
+      body: JSON.stringify({ pageSize: 5000, benchUserid: userid, benchCount: count, benchFeedOnly: feedOnly }),
     });
     if (!answer.ok) throw new Error(`the gateway refused the inbox settings: ${answer.status}`);
   }
 }
 
-async function signIn(page: Page, origin: string, name: string): Promise<void> {
+async function signIn(page: Page, origin: string, name: string, alerts: boolean): Promise<void> {
   await page.goto(origin);
   await page.getByRole('button', { name: 'JOV Student and Staff' }).click();
   await page.getByText(name).click();
-  await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
+  if (alerts) await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
   await page.locator('ion-tab-button', { hasText: 'Inbox' }).waitFor();
 }
 
@@ -100,7 +101,61 @@ function scrollToEnd(page: Page, mark: string): Promise<number> {
   );
 }
 
-const goHome = (page: Page) => page.locator('ion-tab-button', { hasText: 'Home' }).click();
+/** A tap of `selector` (in the first card), until `changed` holds in the page: the milliseconds it took. */
+function tapUntil(page: Page, mark: string, selector: string, changed: string): Promise<number> {
+  return page.evaluate(
+    ({ mark, selector, changed, waitMs }) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        performance.mark(`${mark}-start`);
+        const watcher = new MutationObserver(() => {
+          if (!document.querySelector(changed)) return;
+          watcher.disconnect();
+          performance.mark(`${mark}-end`);
+          resolve(performance.now() - started);
+        });
+        watcher.observe(document.body, { childList: true, subtree: true, attributes: true });
+        setTimeout(() => reject(new Error(`${changed} did not come`)), waitMs);
+        document.querySelector<HTMLElement>(selector)!.click();
+      }),
+    { mark, selector, changed, waitMs: WAIT_MS },
+  );
+}
+
+interface FeedFigures {
+  scrollMs: number;
+  scrollTask: number;
+  likeMs: number;
+  likeTask: number;
+}
+
+/** The feed of 5,000 posts scrolled to the end, then a like on the last card, traced. */
+async function feed(browser: Browser, page: Page): Promise<FeedFigures> {
+  await openInbox(page, 'feed-first');
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.vardle_jovInboxList') !== null, null, { timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Feed', exact: true }).click();
+  await page.locator('.inbox-feed-card').first().waitFor();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const scrollMs = await scrollToEnd(page, 'feed-scroll');
+  const likeMs = await tapUntil(
+    page,
+    'like',
+    '.inbox-feed-card .inbox-round[aria-pressed="false"]',
+    '.inbox-feed-card .inbox-round[aria-pressed="true"]',
+  );
+  const trace = await browser.stopTracing();
+  return {
+    scrollMs,
+    scrollTask: longestMainThreadTask(trace, 'feed-scroll-start', 'feed-scroll-end'),
+    likeMs,
+    likeTask: longestMainThreadTask(trace, 'like-start', 'like-end'),
+  };
+}
+
+const goHome = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('ion-tab-button')].find((item) => item.textContent?.includes('Home'))!.click(),
+  );
 
 /** The floor's first screen, cold, as the start-up bench measures it. */
 async function floorFirstScreen(browser: Browser, runs: number): Promise<number> {
@@ -161,12 +216,13 @@ export async function benchInbox(): Promise<string[]> {
       // tsx keeps function names through a helper, __name, that the page does not have.
       await context.addInitScript({ content: 'window.__name = (f) => f;' });
       const page = await context.newPage();
-      await signIn(page, gateway.origin, member.name);
+      await signIn(page, gateway.origin, member.name, member.alerts);
       await throttle(page);
       pages.push(page);
     }
-    const [long, short] = pages as [Page, Page];
+    const [long, short, feedPage] = pages as [Page, Page, Page];
     const first = await firstLoad(browser, long);
+    const feedFigures = await feed(browser, feedPage);
     // Both inboxes cached; each later visit draws its first rows from the cache.
     await openInbox(short, 'short-first');
     await short.waitForFunction(() => localStorage.getItem('CapacitorStorage.vardle_jovInboxList') !== null, null, { timeout: WAIT_MS });
@@ -185,6 +241,8 @@ export async function benchInbox(): Promise<string[]> {
       `inbox: later visit to the cached first rows, ${MEMBERS[0].count} messages: ${figure(longVisits!, 'ms')}, ${ratioToFloor(stats(longVisits!).median)}`,
       `inbox: later visit to the cached first rows, ${MEMBERS[1].count} messages: ${figure(shortVisits!, 'ms')}, ${ratioToFloor(stats(shortVisits!).median)}`,
       `inbox: later visit, ${MEMBERS[0].count} over ${MEMBERS[1].count}: ratio ${visitRatio.toFixed(2)} (${visitRatio <= MAX_VISIT_RATIO ? 'within' : 'over'} ${MAX_VISIT_RATIO})`,
+      `inbox: Feed of ${MEMBERS[2].count} cards of measured heights scrolled to the end: ${feedFigures.scrollMs.toFixed(0)} ms, ${verdict(feedFigures.scrollTask)}, ${ratioToFloor(feedFigures.scrollMs)}`,
+      `inbox: a like on a feed card to its filled thumb (one row written): ${feedFigures.likeMs.toFixed(0)} ms, ${verdict(feedFigures.likeTask)}, ${ratioToFloor(feedFigures.likeMs)}`,
     ];
   } finally {
     await browser.close();

@@ -49,7 +49,7 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
   const inboxes = ctx.state.seed(() => new Map<string, MemberInbox>());
   const settings = ctx.state.seed(() => ({
     pageSize: defaultPageSize,
-    benchUsers: new Map<string, number>(),
+    benchUsers: new Map<string, { count: number; feedOnly: boolean }>(),
     /** When set, a multiple delete deletes and lists at most this many of what it was asked. */
     deleteListsAtMost: null as number | null,
   }));
@@ -62,7 +62,7 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
       const links = linksOf(request);
       const bench = settings.value.benchUsers.get(member.userid);
       inbox = {
-        messages: bench ? benchInbox(links, bench) : seededInbox(links),
+        messages: bench ? benchInbox(links, bench.count, bench.feedOnly) : seededInbox(links),
         groups: inboxGroups(links),
         deviceid: null,
       };
@@ -193,7 +193,7 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
   );
 
   // The page size, and members whose inbox is a long generated one (for the benchmarks).
-  app.post<{ Body: { pageSize?: number; benchUserid?: string; benchCount?: number; deleteListsAtMost?: number } }>(
+  app.post<{ Body: { pageSize?: number; benchUserid?: string; benchCount?: number; benchFeedOnly?: boolean; deleteListsAtMost?: number } }>(
     '/__dev/inbox/settings',
     {
       schema: {
@@ -204,17 +204,18 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
             pageSize: { type: 'integer', minimum: 1, maximum: 10000 },
             benchUserid: { type: 'string' },
             benchCount: { type: 'integer', minimum: 1, maximum: 20000 },
+            benchFeedOnly: { type: 'boolean' },
             deleteListsAtMost: { type: 'integer', minimum: 0 },
           },
         },
       },
     },
     async (request) => {
-      const { pageSize, benchUserid, benchCount, deleteListsAtMost } = request.body;
+      const { pageSize, benchUserid, benchCount, benchFeedOnly, deleteListsAtMost } = request.body;
       if (pageSize !== undefined) settings.value.pageSize = pageSize;
       if (deleteListsAtMost !== undefined) settings.value.deleteListsAtMost = deleteListsAtMost;
       if (benchUserid !== undefined) {
-        settings.value.benchUsers.set(benchUserid, benchCount ?? 5000);
+        settings.value.benchUsers.set(benchUserid, { count: benchCount ?? 5000, feedOnly: benchFeedOnly ?? false });
         inboxes.value.clear();
       }
       return { ok: true };

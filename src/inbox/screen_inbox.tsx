@@ -97,7 +97,9 @@ function Row({ row, ...actions }: CardActions & { row: InboxRow }) {
   }
 }
 
-const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 64, feed: 80, error: 40, more: 52 };
+// Each kind of row is at least this tall (its CSS says so in rem): a row measured shorter than
+// its estimate would bring more rows into view on every measure, a chain React cuts short.
+const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 88, feed: 200, error: 40, more: 52 };
 
 /** The list drawn windowed: only the rows in view, and a few around them, are in the page. */
 function MessageList({
@@ -132,7 +134,7 @@ function MessageList({
             key={virtual.key}
             ref={virtualizer.measureElement}
             data-index={virtual.index}
-            className="inbox-virtual-row"
+            className={`inbox-virtual-row inbox-virtual-${rows[virtual.index]!.kind}`}
             style={{ transform: `translateY(${virtual.start}px)` }}
             role="listitem"
           >
