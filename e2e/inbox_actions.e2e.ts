@@ -127,3 +127,42 @@ test.describe('the inbox cards', () => {
     });
   }
 });
+
+test.describe('the message page', () => {
+  test('marks an unread message read once, a second after it opens, and deletes it from its menu', async ({ page, gateway }, testInfo) => {
+    await signInStudent(page);
+    await openInbox(page);
+    await gateway.clearRequests();
+    const opened = Date.now();
+    await page.getByRole('button', { name: /Notice 27/ }).click();
+    const detail = page.locator('ion-modal[aria-label="Message"]');
+    await expect(detail.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+    await expect(detail.getByTestId('unread-dot')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('message.png') });
+    await expect(detail.getByTestId('unread-dot')).toHaveCount(0);
+    const reads = await bodies(gateway, 'update');
+    expect(reads).toHaveLength(1);
+    expect(reads[0]!.time - opened).toBeGreaterThanOrEqual(1000);
+    expect(reads[0]!.body).toMatchObject({ params: { read: true }, messageid: '27', sourceid: 'VARDLE' });
+    await expectAccessible(page, 'message page');
+
+    await detail.getByRole('button', { name: 'Message menu' }).click();
+    await expect(page.getByText('Mark as Unread')).toBeVisible();
+    await page.locator('ion-popover').getByText('Delete', { exact: true }).click();
+    await expect(page.getByText('Do you want to delete this message?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Message is deleted.')).toBeVisible();
+    await expect(row(page, 'Notice 27')).toHaveCount(0);
+  });
+
+  test('draws a message whose colour is no colour in the inbox orange', async ({ page }) => {
+    await signInStudent(page);
+    await openInbox(page);
+    await page.getByRole('button', { name: /Notice 25/ }).click();
+    const bar = page.locator('ion-modal[aria-label="Message"] ion-toolbar');
+    await expect(bar).toBeVisible();
+    expect(await bar.evaluate((toolbar) => getComputedStyle(toolbar).getPropertyValue('--inbox-message-colour').trim())).toBe(
+      'rgba(255, 93, 57, 1)',
+    );
+  });
+});

@@ -25,7 +25,7 @@ import { isTextMap } from '../routes/route_arguments';
 import { useColorTheme } from '../use_color_theme';
 import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, type CardActions } from './inbox_cards';
 import { InboxFilter, type InboxItem } from './inbox_item';
-import { InboxModalPage } from './inbox_shared_widgets';
+import { InboxDetailPage } from './screen_inbox_detail';
 import { PreviewImageScreen } from './screen_prev_image';
 import { endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
 import './screen_inbox.css';
@@ -146,15 +146,6 @@ function MessageList({
   );
 }
 
-/** Stands in for the message page: the subject of the opened message. */
-function OpenedMessage({ item, onClose }: { item: InboxItem | null; onClose: () => void }) {
-  return (
-    <InboxModalPage isOpen={item !== null} title="Message" closeLabel="Back to the inbox" onClose={onClose}>
-      <h2 className="inbox-opened-subject ion-padding">{item?.subject}</h2>
-    </InboxModalPage>
-  );
-}
-
 /**
  * The member's messages, as a page of the home screen (no back arrow) or as its own route. Each
  * visit starts again: today's cache at once, then a sync; otherwise the first page.
@@ -192,7 +183,7 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
       onOpen={openMessage}
       onPreview={setPreview}
     >
-      <OpenedMessage item={opened} onClose={() => setOpened(null)} />
+      <InboxDetailPage item={opened} list={list} onClose={() => setOpened(null)} onPreview={setPreview} />
       <PreviewImageScreen item={preview} onClose={() => setPreview(null)} />
       <IonToast
         key={snack?.serial}
