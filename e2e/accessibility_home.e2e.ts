@@ -80,7 +80,7 @@ test.describe('the home screen by keyboard', () => {
     await expect(page.getByRole('navigation', { name: 'Main' }).getByRole('tab')).toHaveCount(5);
     for (const [label, heading] of [
       ['Resources', 'RCMSResourcePageWidget'],
-      ['Inbox', 'InboxScreen'],
+      ['Inbox', 'Inbox'],
       ['Calendar', 'CalendarTab'],
       ['Emergency', null],
       ['Home', 'vArdLE'],
@@ -90,7 +90,8 @@ test.describe('the home screen by keyboard', () => {
       await expect(item).toHaveCSS('outline-style', 'solid');
       await page.keyboard.press('Enter');
       await expect(item).toHaveAttribute('aria-selected', 'true');
-      if (heading) await expect(page.getByRole('heading', { name: heading, level: label === 'Home' ? 1 : 2 })).toBeFocused();
+      if (heading)
+        await expect(page.getByRole('heading', { name: heading, level: label === 'Home' || label === 'Inbox' ? 1 : 2 })).toBeFocused();
     }
     await dashboardSettled(page);
   });
