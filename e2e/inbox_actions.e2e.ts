@@ -166,3 +166,40 @@ test.describe('the message page', () => {
     );
   });
 });
+
+test.describe('the followed groups', () => {
+  test('follow a group: a spinner, then "Following", the count grows, and the list follows', async ({ page, gateway }, testInfo) => {
+    await signInStudent(page);
+    await openInbox(page, 'Feed');
+    await expect(card(page, 'Post 29').getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Following', exact: true }).click();
+    const screen = page.locator('ion-modal[aria-label="Inbox"]');
+    const arts = screen.getByRole('article', { name: 'Arts Centre' });
+    await expect(arts.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await expect(screen.getByLabel('Groups followed')).toHaveText(/^\s*1\s*$/);
+    await page.screenshot({ path: testInfo.outputPath('following.png') });
+    await expectAccessible(page, 'followed groups');
+
+    await gateway.clearRequests();
+    await arts.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(arts.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+    await expect(screen.getByLabel('Groups followed')).toHaveText(/^\s*2\s*$/);
+    const [follow] = await bodies(gateway, 'update');
+    expect(Object.keys(follow!.body)).toEqual([
+      'userid',
+      'domain',
+      'deviceid',
+      'ipaddr',
+      'token',
+      'version',
+      'params',
+      'action',
+      'sourceid',
+    ]);
+    expect(follow!.body).toMatchObject({ params: { groupid: 'G-ARTS', group_subscription: true }, sourceid: 'CCP' });
+
+    await screen.getByRole('button', { name: 'Back to the inbox' }).click();
+    await expect(card(page, 'Post 29').getByRole('button', { name: 'Unfollow' })).toBeVisible();
+    await expect(card(page, 'Post 21').getByRole('button', { name: 'Unfollow' })).toBeVisible();
+  });
+});

@@ -165,7 +165,7 @@ export function FeedCard({ item, list, onPreview }: CardActions & { item: InboxI
 const count = (value: number | null) => (value === null ? '\u00a0\u00a0' : `\u00a0${value}\u00a0`);
 
 /** Under Feed: the bookmarks view and the followed groups' count. */
-export function FeedBar({ view, list }: { view: InboxListView; list: InboxList }) {
+export function FeedBar({ view, list, onFollowing }: { view: InboxListView; list: InboxList; onFollowing(): void }) {
   if (view.showBookmarksOnly) {
     return (
       <div className="inbox-bar inbox-bar-centred">
@@ -184,7 +184,9 @@ export function FeedBar({ view, list }: { view: InboxListView; list: InboxList }
       <span className="inbox-count" aria-label="Groups followed">
         {count(view.hideTotalFollowing ? null : view.totalFollowing)}
       </span>
-      <span className="inbox-bar-label">Following</span>
+      <IonButton fill="clear" className="inbox-bar-button" onClick={onFollowing}>
+        Following
+      </IonButton>
     </div>
   );
 }

@@ -628,7 +628,8 @@ export class InboxList {
     }, inboxRequestDelayMs);
   }
 
-  private updateInboxListTotalFollowing(groups: readonly GroupItem[]): void {
+  /** The followed groups' count, also as the followed-groups page reports it. */
+  updateInboxListTotalFollowing(groups: readonly GroupItem[]): void {
     this.update({ totalFollowing: groups.filter((group) => group.groupSubscription === true).length });
   }
 }

@@ -26,6 +26,7 @@ import { useColorTheme } from '../use_color_theme';
 import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, type CardActions } from './inbox_cards';
 import { InboxFilter, type InboxItem } from './inbox_item';
 import { InboxDetailPage } from './screen_inbox_detail';
+import { InboxFollowingScreen } from './screen_inbox_following';
 import { PreviewImageScreen } from './screen_prev_image';
 import { endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
 import './screen_inbox.css';
@@ -157,6 +158,8 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
   const [showFilter, setShowFilter] = useState(true);
   const [snack, setSnack] = useState<{ text: string; serial: number } | null>(null);
   const [preview, setPreview] = useState<InboxItem | null>(null);
+  const [followingOpen, setFollowingOpen] = useState(false);
+  const showSnack = useCallback((text: string) => setSnack((last) => ({ text, serial: (last?.serial ?? 0) + 1 })), []);
 
   const openMessage = useCallback((item: InboxItem) => {
     void Analytics.sendAnalyticsEvent('click_inbox_message', { message_id: item.id ?? '' });
@@ -165,12 +168,11 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
 
   useGuardedEffect(
     (guard) => {
-      const showSnack = (text: string) => guard.alive() && setSnack((last) => ({ text, serial: (last?.serial ?? 0) + 1 }));
-      const made = new InboxList({ guard, messageId: messageId ?? '', openMessage, showSnack });
+      const made = new InboxList({ guard, messageId: messageId ?? '', openMessage, showSnack: (text) => guard.alive() && showSnack(text) });
       setList(made);
       made.start();
     },
-    [messageId, openMessage],
+    [messageId, openMessage, showSnack],
   );
 
   if (!list) return null;
@@ -182,7 +184,9 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
       setShowFilter={setShowFilter}
       onOpen={openMessage}
       onPreview={setPreview}
+      onFollowing={() => setFollowingOpen(true)}
     >
+      {followingOpen ? <InboxFollowingScreen list={list} onClose={() => setFollowingOpen(false)} showSnack={showSnack} /> : null}
       <InboxDetailPage item={opened} list={list} onClose={() => setOpened(null)} onPreview={setPreview} />
       <PreviewImageScreen item={preview} onClose={() => setPreview(null)} />
       <IonToast
@@ -204,6 +208,7 @@ function InboxContent({
   setShowFilter,
   onOpen,
   onPreview,
+  onFollowing,
   children,
 }: {
   list: InboxList;
@@ -212,6 +217,7 @@ function InboxContent({
   setShowFilter: (shown: boolean) => void;
   onOpen: (item: InboxItem) => void;
   onPreview: (item: InboxItem) => void;
+  onFollowing: () => void;
   children: ReactNode;
 }) {
   const view = useSyncExternalStore(list.subscribe, list.snapshot);
@@ -258,7 +264,11 @@ function InboxContent({
       <IonContent scrollY={false} className="inbox-page">
         <div className="inbox-layout">
           <FilterRow view={view} list={list} shown={showFilter} />
-          {view.filter === InboxFilter.Feed ? <FeedBar view={view} list={list} /> : <ReminderBar view={view} list={list} />}
+          {view.filter === InboxFilter.Feed ? (
+            <FeedBar view={view} list={list} onFollowing={onFollowing} />
+          ) : (
+            <ReminderBar view={view} list={list} />
+          )}
           <DeleteBar view={view} list={list} onDelete={() => setConfirming(true)} />
           {view.isSyncing ? (
             <div className="inbox-syncing">
