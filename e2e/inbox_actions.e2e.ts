@@ -19,6 +19,14 @@ async function bodies(gateway: DevGateway, action: string): Promise<Array<{ time
     .filter((request) => request.body.action === action);
 }
 
+/** The body of the one update sent since the log was cleared: the six base fields, then `own` in this order. */
+async function updateBody(gateway: DevGateway, own: string[]): Promise<Record<string, unknown>> {
+  const updates = await bodies(gateway, 'update');
+  expect(updates).toHaveLength(1);
+  expect(Object.keys(updates[0]!.body)).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', ...own]);
+  return updates[0]!.body;
+}
+
 async function openInbox(page: Page, filter?: 'Feed') {
   await tab(page, 'Inbox').click();
   await expect(page.getByRole('heading', { name: 'July 2021' })).toBeVisible();
@@ -37,20 +45,11 @@ test.describe('the inbox cards', () => {
     await post.getByRole('button', { name: 'Like' }).click();
     await expect(post.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
     await expect(post.getByText('5', { exact: true })).toBeVisible();
-    const [like] = await bodies(gateway, 'update');
-    expect(Object.keys(like!.body)).toEqual([
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'token',
-      'version',
-      'params',
-      'action',
-      'messageid',
-      'sourceid',
-    ]);
-    expect(like!.body).toMatchObject({ params: { like: true }, messageid: '29', sourceid: 'CCP' });
+    expect(await updateBody(gateway, ['params', 'action', 'messageid', 'sourceid'])).toMatchObject({
+      params: { like: true },
+      messageid: '29',
+      sourceid: 'CCP',
+    });
 
     // Post 29 and post 21 are both of the arts group, which the member does not follow.
     await post.getByRole('button', { name: 'Follow', exact: true }).click();
@@ -184,22 +183,44 @@ test.describe('the followed groups', () => {
     await arts.getByRole('button', { name: 'Follow', exact: true }).click();
     await expect(arts.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
     await expect(screen.getByLabel('Groups followed')).toHaveText(/^\s*2\s*$/);
-    const [follow] = await bodies(gateway, 'update');
-    expect(Object.keys(follow!.body)).toEqual([
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'token',
-      'version',
-      'params',
-      'action',
-      'sourceid',
-    ]);
-    expect(follow!.body).toMatchObject({ params: { groupid: 'G-ARTS', group_subscription: true }, sourceid: 'CCP' });
+    expect(await updateBody(gateway, ['params', 'action', 'sourceid'])).toMatchObject({
+      params: { groupid: 'G-ARTS', group_subscription: true },
+      sourceid: 'CCP',
+    });
 
     await screen.getByRole('button', { name: 'Back to the inbox' }).click();
     await expect(card(page, 'Post 29').getByRole('button', { name: 'Unfollow' })).toBeVisible();
     await expect(card(page, 'Post 21').getByRole('button', { name: 'Unfollow' })).toBeVisible();
+  });
+});
+
+test.describe('the inbox settings', () => {
+  test('switch the feeds on, and open the terms of use', async ({ page, gateway }, testInfo) => {
+    await signInStudent(page);
+    await openInbox(page);
+    await page.getByRole('button', { name: 'Inbox Settings' }).click();
+    const screen = page.locator('ion-modal[aria-label="Inbox Settings"]');
+    await expect(screen.getByRole('heading', { name: 'Push Notification' })).toBeVisible();
+    const notifications = screen.locator('ion-segment[aria-label="Notifications"]');
+    const feeds = screen.locator('ion-segment[aria-label="Feeds"]');
+    const selected = (segment: typeof feeds) => segment.locator('ion-segment-button.segment-button-checked');
+    await expect(selected(notifications)).toHaveText('ON');
+    await expect(selected(feeds)).toHaveText('OFF');
+    await page.screenshot({ path: testInfo.outputPath('settings.png') });
+    await expectAccessible(page, 'inbox settings');
+
+    await gateway.clearRequests();
+    await feeds.locator('ion-segment-button', { hasText: 'ON' }).click();
+    await expect(page.getByText('Update push notification success')).toBeVisible();
+    await expect(selected(feeds)).toHaveText('ON');
+    expect(await updateBody(gateway, ['params', 'action', 'sourceid'])).toMatchObject({
+      params: { comm_typeid: 'FEED', comm_type_notification: true },
+      sourceid: 'ccp',
+    });
+
+    await screen.getByRole('button', { name: 'Terms of Use' }).click();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: /Terms/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'Inbox', level: 1 })).toBeVisible();
   });
 });

@@ -2,7 +2,15 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import { gatewayAnswer, type GatewayAnswer } from '../answers.ts';
 import { memberKey, type RouteFile } from '../context.ts';
-import { benchInbox, inboxGroups, seededInbox, type InboxGroupJson, type InboxMessageJson } from '../fixtures/inbox.ts';
+import {
+  benchInbox,
+  inboxCommTypes,
+  inboxGroups,
+  seededInbox,
+  type InboxCommTypeJson,
+  type InboxGroupJson,
+  type InboxMessageJson,
+} from '../fixtures/inbox.ts';
 import type { Member } from '../fixtures/members.ts';
 import { memberBaseFields, postMemberGateway } from '../gateway.ts';
 import { linksOf } from './init.ts';
@@ -24,6 +32,7 @@ interface ActionOverride {
 interface MemberInbox {
   messages: InboxMessageJson[];
   groups: InboxGroupJson[];
+  commTypes: InboxCommTypeJson[];
   /** The device the member's first inbox call came from; a call from another one is refused. */
   deviceid: string | null;
 }
@@ -64,6 +73,7 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
       inbox = {
         messages: bench ? benchInbox(links, bench.count, bench.feedOnly) : seededInbox(links),
         groups: inboxGroups(links),
+        commTypes: inboxCommTypes(),
         deviceid: null,
       };
       inboxes.value.set(key, inbox);
@@ -89,6 +99,12 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
       if (!group) return answer('40400', 'No such group.', null);
       group.group_subscription = params.group_subscription;
       for (const message of inbox.messages) if (message.groupid === group.groupid) message.group_subscription = group.group_subscription;
+      return answer('00000', 'Success', null);
+    }
+    if (typeof params.comm_typeid === 'string' && typeof params.comm_type_notification === 'boolean') {
+      const type = inbox.commTypes.find((candidate) => candidate.comm_typeid === params.comm_typeid);
+      if (!type) return answer('40400', 'No such message type.', null);
+      type.comm_type_notification = params.comm_type_notification;
       return answer('00000', 'Success', null);
     }
     const message = inbox.messages.find((held) => held.id === body.messageid && held.sourceid === body.sourceid);
@@ -128,6 +144,8 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
         );
       case 'all_group':
         return answer('00000', 'Success', inbox.groups);
+      case 'comm_type_notif':
+        return answer('00000', 'Success', inbox.commTypes);
       case 'update':
         return update(inbox, params, body);
       case 'delete': {

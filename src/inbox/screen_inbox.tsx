@@ -15,7 +15,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
+import { arrowBack, close, settingsOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Analytics } from '../analytics';
 import { useGuardedEffect } from '../mount_guard';
@@ -25,6 +25,7 @@ import { isTextMap } from '../routes/route_arguments';
 import { useColorTheme } from '../use_color_theme';
 import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, type CardActions } from './inbox_cards';
 import { InboxFilter, type InboxItem } from './inbox_item';
+import { AccountSettingScreen } from './screen_account_setting';
 import { InboxDetailPage } from './screen_inbox_detail';
 import { InboxFollowingScreen } from './screen_inbox_following';
 import { PreviewImageScreen } from './screen_prev_image';
@@ -159,6 +160,7 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
   const [snack, setSnack] = useState<{ text: string; serial: number } | null>(null);
   const [preview, setPreview] = useState<InboxItem | null>(null);
   const [followingOpen, setFollowingOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
   const showSnack = useCallback((text: string) => setSnack((last) => ({ text, serial: (last?.serial ?? 0) + 1 })), []);
 
   const openMessage = useCallback((item: InboxItem) => {
@@ -185,7 +187,9 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
       onOpen={openMessage}
       onPreview={setPreview}
       onFollowing={() => setFollowingOpen(true)}
+      onSettings={() => setSettingsOpen(true)}
     >
+      {settingsOpen ? <AccountSettingScreen onClose={() => setSettingsOpen(false)} showSnack={showSnack} /> : null}
       {followingOpen ? <InboxFollowingScreen list={list} onClose={() => setFollowingOpen(false)} showSnack={showSnack} /> : null}
       <InboxDetailPage item={opened} list={list} onClose={() => setOpened(null)} onPreview={setPreview} />
       <PreviewImageScreen item={preview} onClose={() => setPreview(null)} />
@@ -209,6 +213,7 @@ function InboxContent({
   onOpen,
   onPreview,
   onFollowing,
+  onSettings,
   children,
 }: {
   list: InboxList;
@@ -218,6 +223,7 @@ function InboxContent({
   onOpen: (item: InboxItem) => void;
   onPreview: (item: InboxItem) => void;
   onFollowing: () => void;
+  onSettings: () => void;
   children: ReactNode;
 }) {
   const view = useSyncExternalStore(list.subscribe, list.snapshot);
@@ -259,6 +265,11 @@ function InboxContent({
           <IonTitle className="inbox-title">
             <h1 className="inbox-heading">Inbox</h1>
           </IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={onSettings} aria-label="Inbox Settings">
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" className="inbox-settings-icon" />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="inbox-page">

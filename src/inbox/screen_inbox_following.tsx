@@ -35,7 +35,7 @@ function GroupCard({ group, following }: { group: GroupItem; following: InboxFol
 function FollowingContent({ following }: { following: InboxFollowing }) {
   const view = useSyncExternalStore(following.subscribe, following.snapshot);
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    following.syncGroupList();
+    following.sync();
     void event.detail.complete();
   };
   return (
@@ -61,7 +61,7 @@ function FollowingContent({ following }: { following: InboxFollowing }) {
               <IonSpinner name="circular" role="progressbar" aria-label="Syncing groups" />
             </div>
           ) : null}
-          {view.groups.map((group) => (
+          {view.items.map((group) => (
             <GroupCard key={group.groupId} group={group} following={following} />
           ))}
         </div>
