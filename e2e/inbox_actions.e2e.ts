@@ -224,3 +224,26 @@ test.describe('the inbox settings', () => {
     await expect(page.getByRole('heading', { name: 'Inbox', level: 1 })).toBeVisible();
   });
 });
+
+test.describe('the inbox pages when the gateway fails', () => {
+  test('say so in their own words', async ({ page, request }) => {
+    await signInStudent(page);
+    // Before the list's own group request, so that no group list is cached for the day.
+    await request.post('/__dev/inbox/overrides', { data: { action: 'all_group', status: 500 } });
+    await request.post('/__dev/inbox/overrides', { data: { action: 'comm_type_notif', status: 500 } });
+    await openInbox(page, 'Feed');
+    await page.getByRole('button', { name: 'Following', exact: true }).click();
+    const groups = page.locator('ion-modal[aria-label="Inbox"]');
+    await expect(groups.getByText('Get group list error')).toBeVisible();
+    await groups.getByRole('button', { name: 'Back to the inbox' }).click();
+
+    await page.getByRole('button', { name: 'Inbox Settings' }).click();
+    const settings = page.locator('ion-modal[aria-label="Inbox Settings"]');
+    await expect(settings.getByText('Get push notification status list error')).toBeVisible();
+    await request.post('/__dev/inbox/overrides', { data: { action: 'update', status: 500 } });
+    const feeds = settings.locator('ion-segment[aria-label="Feeds"]');
+    await feeds.locator('ion-segment-button', { hasText: 'ON' }).click();
+    await expect(page.getByText('Fail to update push notification')).toBeVisible();
+    await expect(feeds.locator('ion-segment-button.segment-button-checked')).toHaveText('OFF');
+  });
+});
