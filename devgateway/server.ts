@@ -7,6 +7,7 @@ import { createContext, type RouteFile } from './context.ts';
 import { installHostCheck } from './host_check.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { devRoutes } from './routes/dev.ts';
+import { inboxRoutes } from './routes/inbox.ts';
 import { initRoutes } from './routes/init.ts';
 import { eventsRoutes } from './routes/events.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
@@ -38,6 +39,7 @@ const routeFiles: readonly RouteFile[] = [
   oneMapRoutes,
   eventsRoutes,
   calendarRoutes,
+  inboxRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -80,7 +80,7 @@ test.describe('the home screen by keyboard', () => {
     await expect(page.getByRole('navigation', { name: 'Main' }).getByRole('tab')).toHaveCount(5);
     for (const [label, heading] of [
       ['Resources', 'RCMSResourcePageWidget'],
-      ['Inbox', 'InboxScreen'],
+      ['Inbox', 'Inbox'],
       ['Calendar', 'Calendar'],
       ['Emergency', null],
       ['Home', 'vArdLE'],
@@ -92,7 +92,11 @@ test.describe('the home screen by keyboard', () => {
       await expect(item).toHaveAttribute('aria-selected', 'true');
       if (heading)
         await expect(
-          page.getByRole('heading', { name: heading, exact: true, level: label === 'Home' || label === 'Calendar' ? 1 : 2 }),
+          page.getByRole('heading', {
+            name: heading,
+            exact: true,
+            level: label === 'Home' || label === 'Calendar' || label === 'Inbox' ? 1 : 2,
+          }),
         ).toBeFocused();
     }
     await dashboardSettled(page);

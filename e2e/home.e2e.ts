@@ -23,10 +23,11 @@ test.describe('the home screen', () => {
 
     for (const [label, title] of [
       ['Resources', 'RCMSResourcePageWidget'],
-      ['Inbox', 'InboxScreen'],
+      ['Inbox', 'Inbox'],
     ] as const) {
       await tab(page, label).click();
-      await expect(page.getByTestId('tab-title')).toHaveText(title);
+      if (label === 'Inbox') await expect(page.getByRole('heading', { name: 'Inbox', level: 1 })).toBeVisible();
+      else await expect(page.getByTestId('tab-title')).toHaveText(title);
     }
     await tab(page, 'Calendar').click();
     await expect(page.getByTestId('calendar-page')).toBeVisible();

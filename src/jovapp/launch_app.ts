@@ -2,6 +2,7 @@ import { isTrustedAppTokenAddress, withAppToken } from '../links/app_token_origi
 import { isInAppLink } from '../links/in_app_link';
 import { logLaunchFailure } from '../links/launch_failure';
 import { launchLink } from '../links/link_launcher';
+import { openStorePage } from '../links/store_page';
 import { browser } from '../platform/browser';
 import { installedApps } from '../platform/installed_apps';
 import { passBiometricGate } from '../route_gate';
@@ -13,18 +14,6 @@ import { JovAppSharedPref } from './jovapp_sharedpref';
 
 /** Where a directory entry came from: the gateway's own directory, or a link that describes one. */
 export type EntrySource = 'directory' | 'link';
-
-/** A store's page of one app, from its address template; null when the build names no store. */
-function storePage(template: string, id: string): string | null {
-  if (!template || !id) return null;
-  return URL.parse(template.replaceAll('{id}', encodeURIComponent(id)), window.location.origin)?.href ?? null;
-}
-
-async function openStorePage(template: string, id: string): Promise<void> {
-  const page = storePage(template, id);
-  if (page) return launchLink(page);
-  logLaunchFailure(id);
-}
 
 /** In-app links open as routes of the app; other addresses as far as this platform can open them. */
 async function canOpen(address: string): Promise<boolean> {

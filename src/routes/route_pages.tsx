@@ -19,6 +19,7 @@ const oneMapRoutePage = lazy(() => import('../one_map/flutter_map_route').then((
 
 const pages: Readonly<Record<string, ComponentType<RouteScreenProps>>> = {
   '/settings': lazy(() => import('../vardle/tab_vardle_settings').then((module) => ({ default: module.VardleSettingsTabWidget }))),
+  '/inboxscreen': lazy(() => import('../inbox/screen_inbox').then((module) => ({ default: module.InboxRoute }))),
   [webviewRoute]: lazy(() => import('../screen_webview').then((module) => ({ default: module.WebviewRoute }))),
   [settingsPanelRoute]: lazy(() =>
     import('../vardle/tab_vardle_settings_panel').then((module) => ({ default: module.VardleSettingsPanelWidget })),

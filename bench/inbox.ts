@@ -1,0 +1,256 @@
+// The inbox at 4x CPU slow-down: an inbox of 5,000 messages fetched, cached as rows and drawn to
+// its first rows, then scrolled to the end, each with the longest main-thread task meanwhile; and a
+// later visit's first rows from the cache, against the same visit with an inbox of 50 messages.
+// Each figure is given with its ratio to the floor's first screen. Run with `npx tsx bench/inbox.ts`.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { startGateway } from './gateway.ts';
+import {
+  alternate,
+  benchRuns,
+  CPU_SLOWDOWN,
+  figure,
+  floorDir,
+  launchBrowser,
+  phoneContext,
+  probeVisibility,
+  serveStatic,
+  stats,
+  throttle,
+  WAIT_MS,
+} from './harness.ts';
+import { longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const LONG_TASK_MS = 50;
+const MAX_VISIT_RATIO = 1.2;
+const FLOOR_SIGN_IN = '[data-testid="sign-in"]';
+
+/** The two members whose inboxes are generated: the long one and the short one. */
+const MEMBERS = [
+  { name: 'Zoë Lindqvist', userid: '23012345', count: 5000, feedOnly: false, alerts: true },
+  { name: 'Raúl Martín', userid: 'rmartin', count: 50, feedOnly: false, alerts: true },
+  { name: 'Kai Okafor', userid: 'x00417', count: 5000, feedOnly: true, alerts: false },
+] as const;
+
+async function setUpInboxes(origin: string): Promise<void> {
+  for (const { userid, count, feedOnly } of MEMBERS) {
+    const answer = await fetch(`${origin}/__dev/inbox/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pageSize: 5000, benchUserid: userid, benchCount: count, benchFeedOnly: feedOnly }),
+    });
+    if (!answer.ok) throw new Error(`the gateway refused the inbox settings: ${answer.status}`);
+  }
+}
+
+async function signIn(page: Page, origin: string, name: string, alerts: boolean): Promise<void> {
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'JOV Student and Staff' }).click();
+  await page.getByText(name).click();
+  if (alerts) await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
+  await page.locator('ion-tab-button', { hasText: 'Inbox' }).waitFor();
+}
+
+/** Taps Inbox and gives the milliseconds until the first message row is drawn. */
+function openInbox(page: Page, mark: string): Promise<number> {
+  return page.evaluate(
+    ({ mark, waitMs }) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        performance.mark(`${mark}-start`);
+        const done = () => {
+          if (!document.querySelector('.inbox-row, .inbox-feed-card')) return false;
+          performance.mark(`${mark}-end`);
+          resolve(performance.now() - started);
+          return true;
+        };
+        const watcher = new MutationObserver(() => done() && watcher.disconnect());
+        watcher.observe(document.body, { childList: true, subtree: true });
+        setTimeout(() => reject(new Error('no message row was drawn')), waitMs);
+        [...document.querySelectorAll<HTMLElement>('ion-tab-button')].find((item) => item.textContent?.includes('Inbox'))!.click();
+      }),
+    { mark, waitMs: WAIT_MS },
+  );
+}
+
+/** Scrolls the list to its end a screen at a time, one step a frame; gives the milliseconds it took. */
+function scrollToEnd(page: Page, mark: string): Promise<number> {
+  return page.evaluate(
+    (mark) =>
+      new Promise<number>((resolve) => {
+        const host = document.querySelector<HTMLElement>('[data-testid="inbox-list"]')!;
+        const started = performance.now();
+        performance.mark(`${mark}-start`);
+        let unchanged = 0;
+        const step = () => {
+          const before = host.scrollTop;
+          host.scrollTop += host.clientHeight;
+          unchanged = host.scrollTop === before ? unchanged + 1 : 0;
+          if (unchanged < 3) return void requestAnimationFrame(step);
+          performance.mark(`${mark}-end`);
+          resolve(performance.now() - started);
+        };
+        requestAnimationFrame(step);
+      }),
+    mark,
+  );
+}
+
+/** A tap of `selector` (in the first card), until `changed` holds in the page: the milliseconds it took. */
+function tapUntil(page: Page, mark: string, selector: string, changed: string): Promise<number> {
+  return page.evaluate(
+    ({ mark, selector, changed, waitMs }) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        performance.mark(`${mark}-start`);
+        const watcher = new MutationObserver(() => {
+          if (!document.querySelector(changed)) return;
+          watcher.disconnect();
+          performance.mark(`${mark}-end`);
+          resolve(performance.now() - started);
+        });
+        watcher.observe(document.body, { childList: true, subtree: true, attributes: true });
+        setTimeout(() => reject(new Error(`${changed} did not come`)), waitMs);
+        document.querySelector<HTMLElement>(selector)!.click();
+      }),
+    { mark, selector, changed, waitMs: WAIT_MS },
+  );
+}
+
+interface FeedFigures {
+  scrollMs: number;
+  scrollTask: number;
+  likeMs: number;
+  likeTask: number;
+}
+
+/** The feed of 5,000 posts scrolled to the end, then a like on the last card, traced. */
+async function feed(browser: Browser, page: Page): Promise<FeedFigures> {
+  await openInbox(page, 'feed-first');
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.vardle_jovInboxList') !== null, null, { timeout: WAIT_MS });
+  await page.getByRole('button', { name: 'Feed', exact: true }).click();
+  await page.locator('.inbox-feed-card').first().waitFor();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const scrollMs = await scrollToEnd(page, 'feed-scroll');
+  const likeMs = await tapUntil(
+    page,
+    'like',
+    '.inbox-feed-card .inbox-round[aria-pressed="false"]',
+    '.inbox-feed-card .inbox-round[aria-pressed="true"]',
+  );
+  const trace = await browser.stopTracing();
+  return {
+    scrollMs,
+    scrollTask: longestMainThreadTask(trace, 'feed-scroll-start', 'feed-scroll-end'),
+    likeMs,
+    likeTask: longestMainThreadTask(trace, 'like-start', 'like-end'),
+  };
+}
+
+const goHome = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('ion-tab-button')].find((item) => item.textContent?.includes('Home'))!.click(),
+  );
+
+/** The floor's first screen, cold, as the start-up bench measures it. */
+async function floorFirstScreen(browser: Browser, runs: number): Promise<number> {
+  const server = await serveStatic(floorDir());
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const context = await phoneContext(browser);
+      const probe = await probeVisibility(context, FLOOR_SIGN_IN);
+      const page = await context.newPage();
+      await throttle(page);
+      const visible = probe.next();
+      await page.goto(server.origin, { waitUntil: 'commit' });
+      times.push(await visible);
+      await context.close();
+    }
+    return stats(times).median;
+  } finally {
+    await server.close();
+  }
+}
+
+interface FirstLoad {
+  firstRowsMs: number;
+  firstRowsTask: number;
+  scrollMs: number;
+  scrollTask: number;
+}
+
+/** The first visit of the long inbox, traced: fetched, cached and drawn, then scrolled to the end. */
+async function firstLoad(browser: Browser, page: Page): Promise<FirstLoad> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const firstRowsMs = await openInbox(page, 'first');
+  // The rows are kept once the stamp is written after them.
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.vardle_jovInboxList') !== null, null, { timeout: WAIT_MS });
+  const scrollMs = await scrollToEnd(page, 'scroll');
+  const trace = await browser.stopTracing();
+  return {
+    firstRowsMs,
+    firstRowsTask: longestMainThreadTask(trace, 'first-start', 'first-end'),
+    scrollMs,
+    scrollTask: longestMainThreadTask(trace, 'scroll-start', 'scroll-end'),
+  };
+}
+
+export async function benchInbox(): Promise<string[]> {
+  const runs = benchRuns();
+  const outDir = await mkdtemp(join(tmpdir(), 'vardle-bench-inbox-'));
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const gateway = await startGateway(outDir);
+  const browser = await launchBrowser();
+  try {
+    const floor = await floorFirstScreen(browser, runs);
+    await setUpInboxes(gateway.origin);
+    const pages: Page[] = [];
+    for (const member of MEMBERS) {
+      const context = await phoneContext(browser);
+      // tsx keeps function names through a helper, __name, that the page does not have.
+      await context.addInitScript({ content: 'window.__name = (f) => f;' });
+      const page = await context.newPage();
+      await signIn(page, gateway.origin, member.name, member.alerts);
+      await throttle(page);
+      pages.push(page);
+    }
+    const [long, short, feedPage] = pages as [Page, Page, Page];
+    const first = await firstLoad(browser, long);
+    const feedFigures = await feed(browser, feedPage);
+    // Both inboxes cached; each later visit draws its first rows from the cache.
+    await openInbox(short, 'short-first');
+    await short.waitForFunction(() => localStorage.getItem('CapacitorStorage.vardle_jovInboxList') !== null, null, { timeout: WAIT_MS });
+    const visit = (page: Page) => async () => {
+      await goHome(page);
+      return openInbox(page, 'visit');
+    };
+    const [longVisits, shortVisits] = await alternate(runs, [visit(long), visit(short)]);
+    const ratioToFloor = (ms: number) => `${(ms / floor).toFixed(2)}x the floor's first screen (${floor.toFixed(0)} ms)`;
+    const verdict = (task: number) => `longest task ${task.toFixed(0)} ms (${task <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`;
+    const visitRatio = stats(longVisits!).median / stats(shortVisits!).median;
+    return [
+      `inbox: CPU ${CPU_SLOWDOWN}x slower; ${MEMBERS[0].count} messages against ${MEMBERS[1].count}; later visits are medians of ${runs} runs`,
+      `inbox: first visit of ${MEMBERS[0].count} messages to its first rows (1 s wait, fetch, rows written): ${first.firstRowsMs.toFixed(0)} ms, ${verdict(first.firstRowsTask)}, ${ratioToFloor(first.firstRowsMs)}`,
+      `inbox: scrolled to the end of ${MEMBERS[0].count} messages: ${first.scrollMs.toFixed(0)} ms, ${verdict(first.scrollTask)}, ${ratioToFloor(first.scrollMs)}`,
+      `inbox: later visit to the cached first rows, ${MEMBERS[0].count} messages: ${figure(longVisits!, 'ms')}, ${ratioToFloor(stats(longVisits!).median)}`,
+      `inbox: later visit to the cached first rows, ${MEMBERS[1].count} messages: ${figure(shortVisits!, 'ms')}, ${ratioToFloor(stats(shortVisits!).median)}`,
+      `inbox: later visit, ${MEMBERS[0].count} over ${MEMBERS[1].count}: ratio ${visitRatio.toFixed(2)} (${visitRatio <= MAX_VISIT_RATIO ? 'within' : 'over'} ${MAX_VISIT_RATIO})`,
+      `inbox: Feed of ${MEMBERS[2].count} cards of measured heights scrolled to the end: ${feedFigures.scrollMs.toFixed(0)} ms, ${verdict(feedFigures.scrollTask)}, ${ratioToFloor(feedFigures.scrollMs)}`,
+      `inbox: a like on a feed card to its filled thumb (one row written): ${feedFigures.likeMs.toFixed(0)} ms, ${verdict(feedFigures.likeTask)}, ${ratioToFloor(feedFigures.likeMs)}`,
+    ];
+  } finally {
+    await browser.close();
+    await gateway.stop();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of await benchInbox()) console.log(line);
+}

@@ -1,0 +1,249 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
+import type { DevGateway } from './support/dev_gateway.ts';
+import { expect, signInStudent, test } from './support/fixtures.ts';
+
+const inboxPath = '/vardle/mobile/inbox/message';
+
+const tab = (page: Page, name: 'Home' | 'Inbox') => page.locator('ion-tab-button', { hasText: name });
+const card = (page: Page, subject: string) => page.getByRole('article', { name: subject });
+const row = (page: Page, subject: string) => page.locator('ion-item-sliding', { hasText: subject });
+
+async function bodies(gateway: DevGateway, action: string): Promise<Array<{ time: number; text: string; body: Record<string, unknown> }>> {
+  return (await gateway.requests(inboxPath))
+    .map((request) => ({
+      time: Date.parse(request.time),
+      text: request.body ?? '',
+      body: JSON.parse(request.body ?? '{}') as Record<string, unknown>,
+    }))
+    .filter((request) => request.body.action === action);
+}
+
+/** The body of the one update sent since the log was cleared: the six base fields, then `own` in this order. */
+async function updateBody(gateway: DevGateway, own: string[]): Promise<Record<string, unknown>> {
+  const updates = await bodies(gateway, 'update');
+  expect(updates).toHaveLength(1);
+  expect(Object.keys(updates[0]!.body)).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', ...own]);
+  return updates[0]!.body;
+}
+
+async function openInbox(page: Page, filter?: 'Feed') {
+  await tab(page, 'Inbox').click();
+  await expect(page.getByRole('heading', { name: 'July 2021' })).toBeVisible();
+  if (filter) await page.getByRole('button', { name: filter, exact: true }).click();
+}
+
+test.describe('the inbox cards', () => {
+  test('like, follow, read more and the call-to-action, and the picture preview', async ({ page, gateway }, testInfo) => {
+    await signInStudent(page);
+    await openInbox(page, 'Feed');
+    const post = card(page, 'Post 29');
+    await expect(post.getByText('4', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('feed.png') });
+
+    await gateway.clearRequests();
+    await post.getByRole('button', { name: 'Like' }).click();
+    await expect(post.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(post.getByText('5', { exact: true })).toBeVisible();
+    expect(await updateBody(gateway, ['params', 'action', 'messageid', 'sourceid'])).toMatchObject({
+      params: { like: true },
+      messageid: '29',
+      sourceid: 'CCP',
+    });
+
+    // Post 29 and post 21 are both of the arts group, which the member does not follow.
+    await post.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(post.getByRole('button', { name: 'Unfollow' })).toBeVisible();
+    await expect(card(page, 'Post 21').getByRole('button', { name: 'Unfollow' })).toBeVisible();
+
+    const long = card(page, 'Post 24');
+    await expect(long.getByText('...')).toBeVisible();
+    await long.getByRole('button', { name: 'Read More' }).click();
+    await expect(long.getByText(/sign-up at the hall\.$/)).toBeVisible();
+    await expect(long.getByRole('link', { name: 'https://sports.example.edu' })).toBeVisible();
+
+    await card(page, 'Post 26').getByRole('button', { name: 'Preview the picture' }).click();
+    await expect(page.getByRole('heading', { name: 'Preview Image' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('preview.png') });
+    await page.getByRole('button', { name: 'Close the preview' }).click();
+
+    // Post 26's call-to-action is an in-app link to the inbox, naming the post.
+    await card(page, 'Post 26').getByRole('button', { name: 'Open in the inbox' }).click();
+    await expect(page).toHaveURL(/\/inboxscreen$/);
+    await expect(page.getByRole('heading', { name: 'Post 26', level: 2 })).toBeVisible();
+  });
+
+  test('marks a row read a second after the swipe, and deletes the ticked rows the gateway lists', async ({ page, gateway, request }) => {
+    await signInStudent(page);
+    await openInbox(page);
+    const unread = row(page, 'Notice 27');
+    await expect(unread.getByTestId('unread-dot')).toBeVisible();
+    await gateway.clearRequests();
+    await unread.evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('start'));
+    const swiped = Date.now();
+    await unread.getByRole('button', { name: 'Read', exact: true }).click();
+    await expect(unread.getByTestId('unread-dot')).toHaveCount(0);
+    const [read] = await bodies(gateway, 'update');
+    expect(read!.time - swiped).toBeGreaterThanOrEqual(1000);
+    expect(read!.body.params).toEqual({ read: true });
+    await expect(tab(page, 'Inbox').locator('.vardle-home-badge')).toHaveCount(0);
+
+    await request.post('/__dev/inbox/settings', { data: { deleteListsAtMost: 2 } });
+    await page.getByRole('button', { name: 'Select Message' }).click();
+    for (const subject of ['Notice 25', 'Notice 30', 'Notice 27']) await page.getByRole('checkbox', { name: `Select ${subject}` }).click();
+    await expectAccessible(page, 'inbox delete mode');
+    await gateway.clearRequests();
+    await page.getByRole('button', { name: 'Delete Messages' }).click();
+    await expect(page.getByText('Do you want to delete 3 message(s) ?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Message(s) deleted.')).toBeVisible();
+    const [deleted] = await bodies(gateway, 'delete_messages');
+    expect(deleted!.body.messages).toEqual(['25', '30', '27'].map((id) => ({ id, sourceid: 'VARDLE' })));
+    await expect(row(page, 'Notice 25')).toHaveCount(0);
+    await expect(row(page, 'Notice 30')).toHaveCount(0);
+    await expect(row(page, 'Notice 27')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Select Message' })).toBeVisible();
+  });
+
+  test('a failed like says so and keeps the count', async ({ page, request }) => {
+    await signInStudent(page);
+    await openInbox(page, 'Feed');
+    await request.post('/__dev/inbox/overrides', { data: { action: 'update', status: 500 } });
+    const post = card(page, 'Post 29');
+    await post.getByRole('button', { name: 'Like' }).click();
+    await expect(page.getByText('Fail to like message')).toBeVisible();
+    await expect(post.getByText('4', { exact: true })).toBeVisible();
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the feed is accessible in the ${theme} theme`, async ({ page }) => {
+      await page.goto('/');
+      if (theme === 'dark') await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
+      await signInStudent(page);
+      await openInbox(page, 'Feed');
+      await expect(card(page, 'Post 29')).toBeVisible();
+      await expectAccessible(page, `inbox feed ${theme}`);
+    });
+  }
+});
+
+test.describe('the message page', () => {
+  test('marks an unread message read once, a second after it opens, and deletes it from its menu', async ({ page, gateway }, testInfo) => {
+    await signInStudent(page);
+    await openInbox(page);
+    await gateway.clearRequests();
+    const opened = Date.now();
+    await page.getByRole('button', { name: /Notice 27/ }).click();
+    const detail = page.locator('ion-modal[aria-label="Message"]');
+    await expect(detail.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+    await expect(detail.getByTestId('unread-dot')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('message.png') });
+    await expect(detail.getByTestId('unread-dot')).toHaveCount(0);
+    const reads = await bodies(gateway, 'update');
+    expect(reads).toHaveLength(1);
+    expect(reads[0]!.time - opened).toBeGreaterThanOrEqual(1000);
+    expect(reads[0]!.body).toMatchObject({ params: { read: true }, messageid: '27', sourceid: 'VARDLE' });
+    await expectAccessible(page, 'message page');
+
+    await detail.getByRole('button', { name: 'Message menu' }).click();
+    await expect(page.getByText('Mark as Unread')).toBeVisible();
+    await page.locator('ion-popover').getByText('Delete', { exact: true }).click();
+    await expect(page.getByText('Do you want to delete this message?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Message is deleted.')).toBeVisible();
+    await expect(row(page, 'Notice 27')).toHaveCount(0);
+  });
+
+  test('draws a message whose colour is no colour in the inbox orange', async ({ page }) => {
+    await signInStudent(page);
+    await openInbox(page);
+    await page.getByRole('button', { name: /Notice 25/ }).click();
+    const bar = page.locator('ion-modal[aria-label="Message"] ion-toolbar');
+    await expect(bar).toBeVisible();
+    expect(await bar.evaluate((toolbar) => getComputedStyle(toolbar).getPropertyValue('--inbox-message-colour').trim())).toBe(
+      'rgba(255, 93, 57, 1)',
+    );
+  });
+});
+
+test.describe('the followed groups', () => {
+  test('follow a group: a spinner, then "Following", the count grows, and the list follows', async ({ page, gateway }, testInfo) => {
+    await signInStudent(page);
+    await openInbox(page, 'Feed');
+    await expect(card(page, 'Post 29').getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Following', exact: true }).click();
+    const screen = page.locator('ion-modal[aria-label="Inbox"]');
+    const arts = screen.getByRole('article', { name: 'Arts Centre' });
+    await expect(arts.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await expect(screen.getByLabel('Groups followed')).toHaveText(/^\s*1\s*$/);
+    await page.screenshot({ path: testInfo.outputPath('following.png') });
+    await expectAccessible(page, 'followed groups');
+
+    await gateway.clearRequests();
+    await arts.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect(arts.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+    await expect(screen.getByLabel('Groups followed')).toHaveText(/^\s*2\s*$/);
+    expect(await updateBody(gateway, ['params', 'action', 'sourceid'])).toMatchObject({
+      params: { groupid: 'G-ARTS', group_subscription: true },
+      sourceid: 'CCP',
+    });
+
+    await screen.getByRole('button', { name: 'Back to the inbox' }).click();
+    await expect(card(page, 'Post 29').getByRole('button', { name: 'Unfollow' })).toBeVisible();
+    await expect(card(page, 'Post 21').getByRole('button', { name: 'Unfollow' })).toBeVisible();
+  });
+});
+
+test.describe('the inbox settings', () => {
+  test('switch the feeds on, and open the terms of use', async ({ page, gateway }, testInfo) => {
+    await signInStudent(page);
+    await openInbox(page);
+    await page.getByRole('button', { name: 'Inbox Settings' }).click();
+    const screen = page.locator('ion-modal[aria-label="Inbox Settings"]');
+    await expect(screen.getByRole('heading', { name: 'Push Notification' })).toBeVisible();
+    const notifications = screen.locator('ion-segment[aria-label="Notifications"]');
+    const feeds = screen.locator('ion-segment[aria-label="Feeds"]');
+    const selected = (segment: typeof feeds) => segment.locator('ion-segment-button.segment-button-checked');
+    await expect(selected(notifications)).toHaveText('ON');
+    await expect(selected(feeds)).toHaveText('OFF');
+    await page.screenshot({ path: testInfo.outputPath('settings.png') });
+    await expectAccessible(page, 'inbox settings');
+
+    await gateway.clearRequests();
+    await feeds.locator('ion-segment-button', { hasText: 'ON' }).click();
+    await expect(page.getByText('Update push notification success')).toBeVisible();
+    await expect(selected(feeds)).toHaveText('ON');
+    expect(await updateBody(gateway, ['params', 'action', 'sourceid'])).toMatchObject({
+      params: { comm_typeid: 'FEED', comm_type_notification: true },
+      sourceid: 'ccp',
+    });
+
+    await screen.getByRole('button', { name: 'Terms of Use' }).click();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: /Terms/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'Inbox', level: 1 })).toBeVisible();
+  });
+});
+
+test.describe('the inbox pages when the gateway fails', () => {
+  test('say so in their own words', async ({ page, request }) => {
+    await signInStudent(page);
+    // Before the list's own group request, so that no group list is cached for the day.
+    await request.post('/__dev/inbox/overrides', { data: { action: 'all_group', status: 500 } });
+    await request.post('/__dev/inbox/overrides', { data: { action: 'comm_type_notif', status: 500 } });
+    await openInbox(page, 'Feed');
+    await page.getByRole('button', { name: 'Following', exact: true }).click();
+    const groups = page.locator('ion-modal[aria-label="Inbox"]');
+    await expect(groups.getByText('Get group list error')).toBeVisible();
+    await groups.getByRole('button', { name: 'Back to the inbox' }).click();
+
+    await page.getByRole('button', { name: 'Inbox Settings' }).click();
+    const settings = page.locator('ion-modal[aria-label="Inbox Settings"]');
+    await expect(settings.getByText('Get push notification status list error')).toBeVisible();
+    await request.post('/__dev/inbox/overrides', { data: { action: 'update', status: 500 } });
+    const feeds = settings.locator('ion-segment[aria-label="Feeds"]');
+    await feeds.locator('ion-segment-button', { hasText: 'ON' }).click();
+    await expect(page.getByText('Fail to update push notification')).toBeVisible();
+    await expect(feeds.locator('ion-segment-button.segment-button-checked')).toHaveText('OFF');
+  });
+});
