@@ -20,6 +20,10 @@ interface CardState {
 
 const pending: CardState = { nearest: { status: 'pending' }, arrivals: { status: 'pending' } };
 
+// The wheelchair mark of every arrival is a masked box in the icon's shape, not an icon element:
+// a card of a dozen services would otherwise set up two dozen shadow roots in the commit that shows it.
+const wheelchairMask = `url("${accessibility}")`;
+
 /** Whole metres, truncated: 87.9 m is "87m". */
 export const metresText = (distance: number): string => `${Math.trunc(distance)}m`;
 
@@ -45,9 +49,9 @@ export function ArrivalTime({ text, crowd, wheelchair, first, decker }: ArrivalT
         <span className={`${crowdClass(crowd)}${first ? ' bus-arrival-first' : ''}`}>{text}</span>
         {text === 'Arr' ? null : <span className="bus-arrival-unit">mins</span>}
       </div>
-      <IonIcon
-        icon={accessibility}
+      <span
         className={accessible ? 'bus-wheelchair' : 'bus-wheelchair bus-wheelchair-none'}
+        style={{ maskImage: wheelchairMask }}
         role="img"
         aria-label={accessible ? 'Wheelchair accessible' : 'Not known to be wheelchair accessible'}
       />
