@@ -5,25 +5,21 @@
 // Run with `npx tsx bench/bus_card.ts` after a build.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seededPoint } from '../devgateway/fixtures/bus_stops.ts';
-import { startGateway } from './gateway.ts';
 import {
   againstFloor,
   alternate,
-  benchRuns,
   CPU_SLOWDOWN,
-  floorDir,
-  launchBrowser,
+  FLOOR_SIGN_IN,
   phoneContext,
-  probeVisibility,
-  serveStatic,
   throttle,
+  warmSide,
+  withAppAndFloor,
+  type Side,
 } from './harness.ts';
 import { signInStudent } from './startup.ts';
-import { longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
+import { LONG_TASK_MS, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
-const LONG_TASK_MS = 50;
 const STOP_SHOWN = '.bus-stop-texts';
-const FLOOR_SIGN_IN = '[data-testid="sign-in"]';
 
 interface CardRun {
   nearestMs: number;
@@ -34,7 +30,7 @@ interface CardRun {
 }
 
 /** A tab whose student has the merged list stored; each start reloads the dashboard, traced. */
-async function appSide(browser: Browser, origin: string): Promise<{ start: () => Promise<CardRun>; close: () => Promise<void> }> {
+async function appSide(browser: Browser, origin: string): Promise<Side<CardRun>> {
   const context: BrowserContext = await phoneContext(browser);
   await context.grantPermissions(['geolocation'], { origin });
   await context.setGeolocation({ ...seededPoint, accuracy: 20 });
@@ -60,30 +56,10 @@ async function appSide(browser: Browser, origin: string): Promise<{ start: () =>
   };
 }
 
-async function floorSide(browser: Browser, origin: string): Promise<{ start: () => Promise<number>; close: () => Promise<void> }> {
-  const context = await phoneContext(browser);
-  const probe = await probeVisibility(context, FLOOR_SIGN_IN);
-  const page = await context.newPage();
-  await page.goto(origin);
-  await throttle(page);
-  return {
-    start: async () => {
-      const visible = probe.next();
-      await page.goto(origin, { waitUntil: 'commit' });
-      return visible;
-    },
-    close: () => context.close(),
-  };
-}
-
-export async function benchBusCard(): Promise<string[]> {
-  const runs = benchRuns();
-  const gateway = await startGateway();
-  const floorServer = await serveStatic(floorDir());
-  const browser = await launchBrowser();
-  try {
-    const app = await appSide(browser, gateway.origin);
-    const floor = await floorSide(browser, floorServer.origin);
+export function benchBusCard(): Promise<string[]> {
+  return withAppAndFloor(async ({ runs, browser, appOrigin, floorOrigin }) => {
+    const app = await appSide(browser, appOrigin);
+    const floor = await warmSide(browser, { origin: floorOrigin, marker: FLOOR_SIGN_IN });
     try {
       const [appRuns, floorRuns] = await alternate<CardRun | number>(runs, [app.start, floor.start]);
       const cards = appRuns as CardRun[];
@@ -115,11 +91,7 @@ export async function benchBusCard(): Promise<string[]> {
       await app.close();
       await floor.close();
     }
-  } finally {
-    await browser.close();
-    await floorServer.close();
-    await gateway.stop();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -5,23 +5,10 @@
 // with it run by run; then, once, the longest task of each page move through the half-year's six
 // months and of the switches between month and week. Needs a build (`npm run build`). Run with `npx tsx bench/calendar.ts`.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startGateway } from './gateway.ts';
-import {
-  againstFloor,
-  alternate,
-  benchRuns,
-  floorDir,
-  launchBrowser,
-  phoneContext,
-  probeVisibility,
-  serveStatic,
-  throttle,
-} from './harness.ts';
+import { againstFloor, alternate, coldStart, FLOOR_SIGN_IN, phoneContext, throttle, withAppAndFloor } from './harness.ts';
 import { signInStudent } from './startup.ts';
-import { longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
+import { LONG_TASK_MS, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
-const LONG_TASK_MS = 50;
-const FLOOR_SIGN_IN = '[data-testid="sign-in"]';
 /** A day of the benchmark's half-year, 2025H1. */
 const TODAY = new Date('2025-03-10T09:00:00+08:00');
 
@@ -120,32 +107,14 @@ async function calendarVisits(browser: Browser, origin: string, moves: string[])
   }
 }
 
-/** The floor's first screen, in a fresh context at the same slow-down. */
-async function floorFirstScreen(browser: Browser, origin: string): Promise<number> {
-  const context = await phoneContext(browser);
-  try {
-    const probe = await probeVisibility(context, FLOOR_SIGN_IN);
-    const page = await context.newPage();
-    await throttle(page);
-    const visible = probe.next();
-    await page.goto(origin, { waitUntil: 'commit' });
-    return await visible;
-  } finally {
-    await context.close();
-  }
-}
-
-export async function benchCalendar(): Promise<string[]> {
-  const runs = benchRuns();
-  const gateway = await startGateway();
-  const floorServer = await serveStatic(floorDir());
-  const browser = await launchBrowser();
-  try {
+export function benchCalendar(): Promise<string[]> {
+  return withAppAndFloor(async ({ runs, browser, appOrigin, floorOrigin }) => {
     // The two sides give different figures; each list is read back with its own side's type.
     const moves: string[] = [];
     const [visits, floor] = (await alternate<unknown>(runs, [
-      () => calendarVisits(browser, gateway.origin, moves),
-      () => floorFirstScreen(browser, floorServer.origin),
+      () => calendarVisits(browser, appOrigin, moves),
+      // The floor's first screen, in a fresh context at the same slow-down.
+      async () => (await coldStart(browser, { origin: floorOrigin, marker: FLOOR_SIGN_IN })).visibleMs,
     ])) as [Array<{ first: Visit; cached: Visit }>, number[]];
     const lines: string[] = [];
     for (const [kind, label] of [
@@ -170,11 +139,7 @@ export async function benchCalendar(): Promise<string[]> {
       `calendar: page moves and switches: longest main-thread task ${worstMove} ms (${worstMove <= LONG_TASK_MS ? 'none' : 'one'} over ${LONG_TASK_MS} ms)`,
     );
     return lines;
-  } finally {
-    await browser.close();
-    await floorServer.close();
-    await gateway.stop();
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -12,9 +12,8 @@ import { build } from 'vite';
 import { startGateway } from './gateway.ts';
 import { benchRuns, launchBrowser, phoneContext, stats, throttle } from './harness.ts';
 import { FIRST_TILE, signInStudent } from './startup.ts';
-import { longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
+import { LONG_TASK_MS, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
-const LONG_TASK_MS = 50;
 const MAX_RATIO = 1.05;
 const FILL_MB = 20;
 const MAX_PREFERENCES_KB = 100;

@@ -1,5 +1,6 @@
 // What every benchmark shares: how many runs, the browser and its CPU slow-down, a static file
-// server, the probe that tells when an element is visible, and the figures' statistics.
+// server, the probe that tells when an element is visible, the cold and warm starts measured with
+// it, the app and the floor served side by side, and the figures' statistics.
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -10,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath, testTimeZone } from '../scripts/chromium.ts';
+import { startGateway } from './gateway.ts';
 
 /** How much slower than the machine the page's main thread runs (workers are not slowed). */
 export const CPU_SLOWDOWN = 4;
@@ -195,6 +197,95 @@ export async function probeVisibility(context: BrowserContext, selector: string)
         };
       }),
   };
+}
+
+/** Where a start is measured, and the element whose being visible ends it. */
+export interface Target {
+  origin: string;
+  marker: string;
+}
+
+/** The floor's first screen. */
+export const FLOOR_SIGN_IN = '[data-testid="sign-in"]';
+
+export interface ColdStart {
+  visibleMs: number;
+  /** The JavaScript (gzip) fetched until then, when it was counted. */
+  scriptGzipBytes: number | null;
+}
+
+/** A first visit, in a fresh context: nothing stored, nothing cached. */
+export async function coldStart(browser: Browser, target: Target, countJavaScript = false): Promise<ColdStart> {
+  const context = await phoneContext(browser);
+  try {
+    const probe = await probeVisibility(context, target.marker);
+    const page = await context.newPage();
+    await throttle(page);
+    const scripts = countJavaScript ? countScripts(page) : null;
+    const visible = probe.next();
+    await page.goto(target.origin, { waitUntil: 'commit' });
+    const visibleMs = await visible;
+    return { visibleMs, scriptGzipBytes: scripts ? await scripts.stop() : null };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One side of an alternated figure: each `start` measures one run. */
+export interface Side<T> {
+  start: () => Promise<T>;
+  close: () => Promise<void>;
+}
+
+/**
+ * A tab that has opened the target once (after `prepare`); each start loads it again, throttled,
+ * until the marker is visible. `httpCache` turns the page's HTTP cache on or off; left out, the
+ * page is not told.
+ */
+export async function warmSide(
+  browser: Browser,
+  target: Target,
+  { httpCache, prepare }: { httpCache?: boolean; prepare?: (page: Page) => Promise<void> } = {},
+): Promise<Side<number>> {
+  const context = await phoneContext(browser);
+  const probe = await probeVisibility(context, target.marker);
+  const page = await context.newPage();
+  await page.goto(target.origin);
+  await prepare?.(page);
+  const cdp = await throttle(page);
+  if (httpCache !== undefined) await setHttpCache(cdp, httpCache);
+  return {
+    start: async () => {
+      const visible = probe.next();
+      await page.goto(target.origin, { waitUntil: 'commit' });
+      return visible;
+    },
+    close: () => context.close(),
+  };
+}
+
+export interface AgainstFloorSetup {
+  runs: number;
+  browser: Browser;
+  /** The app, served by a development gateway of its own. */
+  appOrigin: string;
+  /** The floor's build, served beside it. */
+  floorOrigin: string;
+}
+
+/** Starts the app's gateway, the floor's server and the browser for `measure`, and stops them after it. */
+export async function withAppAndFloor<T>(measure: (setup: AgainstFloorSetup) => Promise<T>): Promise<T> {
+  const runs = benchRuns();
+  const gateway = await startGateway();
+  const floorServer = await serveStatic(floorDir());
+  const browser = await launchBrowser();
+  try {
+    return await measure({ runs, browser, appOrigin: gateway.origin, floorOrigin: floorServer.origin });
+  } finally {
+    await browser.close();
+    await floorServer.close();
+    await gateway.stop();
+  }
 }
 
 const isScript = (contentType: string | undefined, url: string) =>

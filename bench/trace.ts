@@ -3,6 +3,9 @@
 // Chromium's trace event for one task of a thread's run loop.
 const TASK_EVENT = 'ThreadControllerImpl::RunTask';
 
+/** A main-thread task longer than this is a long task. */
+export const LONG_TASK_MS = 50;
+
 /** The trace categories that hold the run loop's tasks and the page's marks. */
 export const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
 

@@ -1,4 +1,4 @@
-import { secondsSinceTimeStamp } from '../http_response';
+import { minutesSinceTimeStamp } from '../http_response';
 import { eventsStartingBetween } from './event_rules';
 import type { EventListItem, EventListResponse } from './http_response_event';
 
@@ -41,7 +41,7 @@ export function isRefreshDue(result: ListResult | null, now: Date = new Date()):
   if (result === null) return true;
   if (result.state !== 'answer' || !result.answer.ts) return false;
   try {
-    return Math.trunc(secondsSinceTimeStamp(result.answer.ts, now) / 60) > 60;
+    return minutesSinceTimeStamp(result.answer.ts, now) > 60;
   } catch {
     return false;
   }

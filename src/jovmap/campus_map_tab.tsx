@@ -4,7 +4,7 @@ import { arrowBack, locate } from 'ionicons/icons';
 import { diagnostics } from '../diagnostics';
 import { useGuardedEffect, type Guard } from '../mount_guard';
 import { appNavigator } from '../navigation';
-import { followSize, L } from '../one_map/one_map_leaflet';
+import { dragAndPinchOnly, followSize, L } from '../one_map/one_map_leaflet';
 import { geolocation, type DevicePosition, type LocationPermission } from '../platform/geolocation';
 import { forgetOnLogOut } from '../session';
 import { campusPoint, type Campus } from './campuses';
@@ -94,12 +94,7 @@ export function CampusMapTab({ campus }: { campus: Campus }) {
       zoom: campus.startZoom,
       minZoom: campus.minZoom,
       maxZoom: campus.maxZoom,
-      zoomControl: false,
-      attributionControl: false,
-      doubleClickZoom: false,
-      boxZoom: false,
-      scrollWheelZoom: false,
-      inertia: false,
+      ...dragAndPinchOnly,
     });
     const panBox = L.latLngBounds(campusPoint(campus, campus.panSouthWest), campusPoint(campus, campus.panNorthEast));
     created.on('moveend zoomend', () => clampCentre(created, panBox));

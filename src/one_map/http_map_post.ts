@@ -1,8 +1,8 @@
 import { diagnostics } from '../diagnostics';
 import { resolveBase, settings } from '../settings';
 import { fetchOneMapToken, cachedTokenIfValid } from './http_map_token_post';
-import type { OneMapRouteApi } from './http_map_response';
-import { readRouteInBackground } from './route_reader';
+import { compute, type ComputeJob } from '../platform/compute';
+import { OneMapRouteApi, oneMapRouteApiFromJson } from './http_map_response';
 import { readOneMapTokenData } from './storage_preference_one_map';
 
 export const routeFailureText = 'Unable to get current location.\nThis map can only be use in singapore.';
@@ -11,6 +11,13 @@ export const routeFailureText = 'Unable to get current location.\nThis map can o
 export function fixedFive(degrees: number): string {
   return (Math.round(degrees * 1e5) / 1e5).toFixed(5);
 }
+
+const routeJob: ComputeJob<OneMapRouteApi> = {
+  name: 'route',
+  run: oneMapRouteApiFromJson,
+  worker: () => new Worker(new URL('./http_map_response.worker.ts', import.meta.url), { type: 'module', name: 'route-reader' }),
+  revive: OneMapRouteApi.revive,
+};
 
 /** A token that is cached and not expired, else a new one from the gateway. */
 async function currentToken(): Promise<string> {
@@ -60,5 +67,5 @@ export async function fetchOneMapRouteAPI(
   } catch {
     return null;
   }
-  return readRouteInBackground(text);
+  return compute(routeJob, text);
 }

@@ -1,3 +1,4 @@
+import { reviveAs } from '../platform/compute';
 import { decodeJsonObject, jsonArray, jsonNumber, jsonObject, jsonText, jsonTextList, type JsonMap } from '../json_read';
 
 /** The totals of a route; the page reads only the distance (whole metres). */
@@ -50,6 +51,12 @@ export class OneMapRouteApi {
       jsonTextList(json, 'route_name'),
       RouteSummary.fromJson(summary),
     );
+  }
+
+  /** The answer copied out of the background worker, with its classes back. */
+  static revive(copy: OneMapRouteApi): OneMapRouteApi {
+    reviveAs(RouteSummary.prototype, copy.routeSummary);
+    return reviveAs(OneMapRouteApi.prototype, copy);
   }
 
   toJson(): JsonMap {

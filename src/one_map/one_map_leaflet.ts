@@ -52,19 +52,19 @@ export function oneMapTileLayer(isDay: boolean): L.TileLayer {
   return layer;
 }
 
-/** The options every map-service map shares: drag and pinch only, no fling, no double-tap zoom. */
+/** The app's maps move by drag and pinch only: no controls, no fling, no double-tap, box or wheel zoom. */
+export const dragAndPinchOnly: L.MapOptions = {
+  zoomControl: false,
+  attributionControl: false,
+  doubleClickZoom: false,
+  boxZoom: false,
+  scrollWheelZoom: false,
+  inertia: false,
+};
+
+/** The options every map-service map shares: drag and pinch only, at any zoom between the steps. */
 export function oneMapOptions(minZoom: number, maxZoom: number): L.MapOptions {
-  return {
-    minZoom,
-    maxZoom,
-    zoomControl: false,
-    attributionControl: false,
-    doubleClickZoom: false,
-    boxZoom: false,
-    scrollWheelZoom: false,
-    inertia: false,
-    zoomSnap: 0,
-  };
+  return { minZoom, maxZoom, ...dragAndPinchOnly, zoomSnap: 0 };
 }
 
 /**

@@ -4,37 +4,96 @@ import { portSlot } from './port_slot';
  * One decoding job that runs off the page's thread: `run` turns a text into a result, and the
  * worker that `worker` starts runs the same `run` (its module calls `serveCompute`). What comes
  * back from a worker is a structured copy, without its classes; `revive` gives it them back.
+ * A job with `keepWorker` shares one worker, started with the first such job of the same `worker`
+ * and left running, with the others: answers asked for often and many at once (the bus arrivals)
+ * then don't each wait for a worker's start.
  */
 export interface ComputeJob<T> {
   name: string;
   run: (text: string) => T;
   worker: () => Worker;
   revive: (copy: T) => T;
+  keepWorker?: boolean;
 }
 
-type ComputeAnswer = { ok: true; value: unknown } | { ok: false; message: string };
+interface ComputeRequest {
+  id: number;
+  name: string;
+  text: string;
+}
 
-/** Where jobs run: a one-shot worker each in the app, on the calling thread in unit tests. */
+type ComputeAnswer = { id: number } & ({ ok: true; value: unknown } | { ok: false; message: string });
+
+/** Where jobs run: a worker in the app, on the calling thread in unit tests. */
 export interface ComputePort {
   compute<T>(job: ComputeJob<T>, text: string): Promise<T>;
 }
 
-/** Runs each job in a one-shot module worker. */
+interface Waiting {
+  answered(answer: ComputeAnswer): void;
+  failed(): void;
+}
+
+function waitingFor<T>(job: ComputeJob<T>, resolve: (value: T) => void, reject: (error: Error) => void): Waiting {
+  return {
+    answered: (answer) => (answer.ok ? resolve(job.revive(answer.value as T)) : reject(new Error(answer.message))),
+    failed: () => reject(new Error(`The ${job.name} worker failed.`)),
+  };
+}
+
+/** A worker that stays, with the jobs it has not answered yet by their ids. */
+interface KeptWorker {
+  worker: Worker;
+  waiting: Map<number, Waiting>;
+}
+
+const keptWorkers = new Map<() => Worker, KeptWorker>();
+let lastId = 0;
+
+function keptWorker(start: () => Worker): KeptWorker {
+  const known = keptWorkers.get(start);
+  if (known) return known;
+  const kept: KeptWorker = { worker: start(), waiting: new Map() };
+  kept.worker.onmessage = (event: MessageEvent<ComputeAnswer>) => {
+    const call = kept.waiting.get(event.data.id);
+    kept.waiting.delete(event.data.id);
+    call?.answered(event.data);
+  };
+  // A worker that fails fails the jobs it holds; the next job starts a new one.
+  kept.worker.onerror = (event) => {
+    event.preventDefault();
+    kept.worker.terminate();
+    keptWorkers.delete(start);
+    for (const call of kept.waiting.values()) call.failed();
+    kept.waiting.clear();
+  };
+  keptWorkers.set(start, kept);
+  return kept;
+}
+
+/** Runs each job in a one-shot module worker, or in its kept worker when it asks for one. */
 export const workerCompute: ComputePort = {
   compute<T>(job: ComputeJob<T>, text: string): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      const call = waitingFor(job, resolve, reject);
+      const request: ComputeRequest = { id: ++lastId, name: job.name, text };
+      if (job.keepWorker) {
+        const kept = keptWorker(job.worker);
+        kept.waiting.set(request.id, call);
+        kept.worker.postMessage(request);
+        return;
+      }
       const worker = job.worker();
       worker.onmessage = (event: MessageEvent<ComputeAnswer>) => {
         worker.terminate();
-        if (event.data.ok) resolve(job.revive(event.data.value as T));
-        else reject(new Error(event.data.message));
+        call.answered(event.data);
       };
       worker.onerror = (event) => {
         worker.terminate();
         event.preventDefault();
-        reject(new Error(`The ${job.name} worker failed.`));
+        call.failed();
       };
-      worker.postMessage({ name: job.name, text });
+      worker.postMessage(request);
     });
   },
 };
@@ -60,19 +119,20 @@ export function reviveAs<T extends object>(prototype: T, copy: unknown): T {
   return Object.setPrototypeOf(copy as object, prototype) as T;
 }
 
-/** The worker side: answers one message with the named job's result, or the failure's text. */
+/** The worker side: answers each message with the named job's result, or the failure's text. */
 export function serveCompute(jobs: Readonly<Record<string, (text: string) => unknown>>): void {
   const scope = self as unknown as {
-    onmessage: ((event: MessageEvent<{ name: string; text: string }>) => void) | null;
+    onmessage: ((event: MessageEvent<ComputeRequest>) => void) | null;
     postMessage(answer: ComputeAnswer): void;
   };
   scope.onmessage = (event) => {
-    const run = Object.hasOwn(jobs, event.data.name) ? jobs[event.data.name] : undefined;
+    const { id, name, text } = event.data;
+    const run = Object.hasOwn(jobs, name) ? jobs[name] : undefined;
     try {
-      if (!run) throw new Error(`No job ${event.data.name}.`);
-      scope.postMessage({ ok: true, value: run(event.data.text) });
+      if (!run) throw new Error(`No job ${name}.`);
+      scope.postMessage({ id, ok: true, value: run(text) });
     } catch (error) {
-      scope.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) });
+      scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
     }
   };
 }

@@ -15,11 +15,3 @@ export const busJsonParsers = {
 
 export type BusJsonKind = keyof typeof busJsonParsers;
 export type BusJsonResult<K extends BusJsonKind> = ReturnType<(typeof busJsonParsers)[K]>;
-
-export interface BusJsonRequest {
-  id: number;
-  kind: BusJsonKind;
-  text: string;
-}
-
-export type BusJsonReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };

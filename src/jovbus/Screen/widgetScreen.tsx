@@ -93,6 +93,29 @@ export function CrowdLegend() {
   );
 }
 
+interface BusCardTitleProps {
+  id: string;
+  title: string;
+  refreshLabel: string;
+  refreshEnabled: boolean;
+  onRefresh: () => void;
+}
+
+/** The bus icon, the heading (`id` names the section) and the refresh button of a bus card. */
+export function BusCardTitle({ id, title, refreshLabel, refreshEnabled, onRefresh }: BusCardTitleProps) {
+  return (
+    <div className="bus-card-title">
+      <span className="bus-card-icon" aria-hidden="true">
+        <IonIcon icon={bus} />
+      </span>
+      <h2 id={id}>{title}</h2>
+      <button type="button" className="bus-card-refresh" aria-label={refreshLabel} disabled={!refreshEnabled} onClick={onRefresh}>
+        <IonIcon icon={refresh} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
 function openNearbyStops(): void {
   void appNavigator()
     ?.pushNamedRoute(busServicesRoute)
@@ -153,15 +176,13 @@ export function Bus({ colorTheme }: { colorTheme: ColorTheme }) {
 
   return (
     <section className="bus-card" data-brightness={colorTheme.brightness} aria-labelledby="bus-card-title" aria-busy={view === 'loading'}>
-      <div className="bus-card-title">
-        <span className="bus-card-icon" aria-hidden="true">
-          <IonIcon icon={bus} />
-        </span>
-        <h2 id="bus-card-title">Nearest Bus Stop</h2>
-        <button type="button" className="bus-card-refresh" aria-label="Refresh" disabled={!refreshEnabled} onClick={onRefresh}>
-          <IonIcon icon={refresh} aria-hidden="true" />
-        </button>
-      </div>
+      <BusCardTitle
+        id="bus-card-title"
+        title="Nearest Bus Stop"
+        refreshLabel="Refresh"
+        refreshEnabled={refreshEnabled}
+        onRefresh={onRefresh}
+      />
       {view === 'loaded' && stop && rows ? (
         <>
           <div className="bus-stop-row">

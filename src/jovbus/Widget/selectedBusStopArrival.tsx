@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { bus, chevronDown, chevronUp, filter, location, map, refresh } from 'ionicons/icons';
+import { chevronDown, chevronUp, filter, location, map } from 'ionicons/icons';
 import { useGuardedEffect } from '../../mount_guard';
 import { pushOneMapRouteWidget } from '../../one_map/flutter_map_route';
 import { getBusArrivalAtBusStop, type ArrivalBusAtStop } from '../Function/busArrivalAtStop';
 import type { BusStopWithinFiveHundred } from '../Function/busStopWithinFiveHundred';
 import { fetchSearchData, routeIdOf, type TestItem } from '../Function/searchBusStop';
-import { ArrivalTime, CrowdLegend, metresText } from '../Screen/widgetScreen';
+import { ArrivalTime, BusCardTitle, CrowdLegend, metresText } from '../Screen/widgetScreen';
 import { BusDetails } from './busDetails';
 import { TextFieldSearch } from './textFieldSearch';
 
@@ -34,6 +34,8 @@ export function shownRows(rows: readonly ArrivalBusAtStop[], destination: readon
     return id !== null && destination.includes(id);
   });
 }
+
+const panelTitle = { id: 'bus-panel-title', title: 'Bus Arrival Timing', refreshLabel: 'Refresh arrivals' } as const;
 
 function ArrivalRow({ row, open, onToggle }: { row: ArrivalBusAtStop; open: boolean; onToggle: () => void }) {
   return (
@@ -120,7 +122,7 @@ export function SelectedBusStopArrival({
   if (!stop?.busStopCaption) {
     return (
       <section className="bus-panel" aria-labelledby="bus-panel-title">
-        <PanelHeader refreshEnabled={false} onRefresh={() => undefined} />
+        <BusCardTitle {...panelTitle} refreshEnabled={false} onRefresh={() => undefined} />
         <CrowdLegend />
         <p className="bus-panel-none">Please Select the Bus Stop to View Arrival</p>
       </section>
@@ -141,7 +143,8 @@ export function SelectedBusStopArrival({
 
   return (
     <section className="bus-panel" aria-labelledby="bus-panel-title" aria-busy={arrivals.status === 'pending'}>
-      <PanelHeader
+      <BusCardTitle
+        {...panelTitle}
         refreshEnabled={refreshEnabled}
         onRefresh={() => {
           setRefreshEnabled(false);
@@ -210,19 +213,5 @@ export function SelectedBusStopArrival({
         </div>
       )}
     </section>
-  );
-}
-
-function PanelHeader({ refreshEnabled, onRefresh }: { refreshEnabled: boolean; onRefresh: () => void }) {
-  return (
-    <div className="bus-card-title">
-      <span className="bus-card-icon" aria-hidden="true">
-        <IonIcon icon={bus} />
-      </span>
-      <h2 id="bus-panel-title">Bus Arrival Timing</h2>
-      <button type="button" className="bus-card-refresh" aria-label="Refresh arrivals" disabled={!refreshEnabled} onClick={onRefresh}>
-        <IonIcon icon={refresh} aria-hidden="true" />
-      </button>
-    </div>
   );
 }

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { workerCompute, type ComputeJob } from '../../src/platform/compute';
+
+class Length {
+  constructor(readonly length: number) {}
+}
+
+function jobs(keepWorker: boolean) {
+  const started: Worker[] = [];
+  const worker = () => {
+    const next = new Worker(new URL('./compute_test.worker.ts', import.meta.url), { type: 'module' });
+    started.push(next);
+    return next;
+  };
+  const revive = (copy: Length) => new Length(copy.length);
+  const length: ComputeJob<Length> = { name: 'length', run: (text) => new Length(text.length), worker, revive, keepWorker };
+  const failing: ComputeJob<Length> = { ...length, name: 'failing' };
+  return { started, length, failing };
+}
+
+describe('jobs in a background worker', () => {
+  it.each([false, true])('answers each job with its own result or failure (kept worker: %s)', async (keep) => {
+    const { length, failing } = jobs(keep);
+    const answers = await Promise.allSettled([
+      workerCompute.compute(length, 'abc'),
+      workerCompute.compute(failing, 'xyz'),
+      workerCompute.compute(length, 'abcdefg'),
+    ]);
+    expect(answers).toEqual([
+      { status: 'fulfilled', value: new Length(3) },
+      { status: 'rejected', reason: new Error('Cannot read xyz.') },
+      { status: 'fulfilled', value: new Length(7) },
+    ]);
+    expect((answers[0] as PromiseFulfilledResult<Length>).value).toBeInstanceOf(Length);
+  });
+
+  it('starts one kept worker for every job of the same worker, and one worker per job otherwise', async () => {
+    const kept = jobs(true);
+    await Promise.all([workerCompute.compute(kept.length, 'a'), workerCompute.compute(kept.length, 'b')]);
+    await workerCompute.compute(kept.failing, 'c').catch(() => undefined);
+    expect(kept.started).toHaveLength(1);
+    const oneShot = jobs(false);
+    await Promise.all([workerCompute.compute(oneShot.length, 'a'), workerCompute.compute(oneShot.length, 'b')]);
+    expect(oneShot.started).toHaveLength(2);
+  });
+
+  it('fails the jobs of a kept worker that breaks, and starts a new one for the next', async () => {
+    const started: Worker[] = [];
+    let broken = true;
+    const worker = () => {
+      const url = broken ? 'data:text/javascript,throw new Error("broken")' : new URL('./compute_test.worker.ts', import.meta.url);
+      const next = new Worker(url, { type: 'module' });
+      started.push(next);
+      return next;
+    };
+    const job: ComputeJob<Length> = {
+      name: 'length',
+      run: (text) => new Length(text.length),
+      worker,
+      revive: (copy) => copy,
+      keepWorker: true,
+    };
+    await expect(workerCompute.compute(job, 'a')).rejects.toThrow('The length worker failed.');
+    broken = false;
+    await expect(workerCompute.compute(job, 'ab')).resolves.toEqual({ length: 2 });
+    expect(started).toHaveLength(2);
+  });
+});

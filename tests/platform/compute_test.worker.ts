@@ -1,0 +1,9 @@
+/// <reference lib="webworker" />
+import { serveCompute } from '../../src/platform/compute';
+
+serveCompute({
+  length: (text) => ({ length: text.length }),
+  failing: (text) => {
+    throw new Error(`Cannot read ${text}.`);
+  },
+});
