@@ -37,7 +37,8 @@ interface Waiting {
 function waitingFor<T>(job: ComputeJob<T>, resolve: (value: T) => void, reject: (error: Error) => void): Waiting {
   return {
     answered: (answer) => (answer.ok ? resolve(job.revive(answer.value as T)) : reject(new Error(answer.message))),
-    failed: () => reject(new Error(`The ${job.name} worker failed.`)),
+    // Screens show this text as it stands, so it names no job.
+    failed: () => reject(new Error('The answer could not be read.')),
   };
 }
 

@@ -60,7 +60,7 @@ describe('jobs in a background worker', () => {
       revive: (copy) => copy,
       keepWorker: true,
     };
-    await expect(workerCompute.compute(job, 'a')).rejects.toThrow('The length worker failed.');
+    await expect(workerCompute.compute(job, 'a')).rejects.toThrow('The answer could not be read.');
     broken = false;
     await expect(workerCompute.compute(job, 'ab')).resolves.toEqual({ length: 2 });
     expect(started).toHaveLength(2);
