@@ -10,18 +10,22 @@ type Theme = 'light' | 'dark';
  * faded in, and the page being left. Endless animations (the tour's pulse) never end, so they don't count.
  */
 async function shownAlone(page: Page, heading: Locator) {
-  await page.waitForFunction(
-    (target) => {
-      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
-      const shown = pages.filter((view) => !view.classList.contains('ion-page-hidden'));
-      const animating = document
-        .getAnimations()
-        .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
-      const own = target?.closest('.ion-page');
-      return shown.length === 1 && shown[0] === own && !own.classList.contains('ion-page-invisible') && !animating;
-    },
-    await heading.elementHandle(),
-  );
+  // A page opened again may draw its title anew: each try looks the title up again.
+  await expect(async () => {
+    await page.waitForFunction(
+      (target) => {
+        const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+        const shown = pages.filter((view) => !view.classList.contains('ion-page-hidden'));
+        const animating = document
+          .getAnimations()
+          .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+        const own = target?.closest('.ion-page');
+        return shown.length === 1 && shown[0] === own && !own.classList.contains('ion-page-invisible') && !animating;
+      },
+      await heading.elementHandle(),
+      { timeout: 3000 },
+    );
+  }).toPass();
 }
 
 /** The member's stored theme, in place before the app reads it. */
