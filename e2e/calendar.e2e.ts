@@ -95,7 +95,8 @@ test.describe('the calendar page', () => {
       [86_400_000, 1],
     ] as const) {
       await gateway.clearRequests();
-      await page.clock.setSystemTime(fetchedAt + age);
+      // Held still: a second of a slow reload would otherwise age the cache past its day.
+      await page.clock.setFixedTime(fetchedAt + age);
       await page.reload();
       await openCalendar(page);
       await expect(chips(page)).toHaveCount(3);
