@@ -214,17 +214,11 @@ function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) 
   );
 }
 
+/** The toast is drawn only while it has a message: a closed one would still cost the page's first drawing its element. */
 function SnackBar({ state }: { state: CalendarTabState }) {
   const message = state.snackBar.use();
-  return (
-    <IonToast
-      isOpen={message !== null}
-      message={message ?? ''}
-      duration={2000}
-      position="bottom"
-      onDidDismiss={() => state.snackBar.set(null)}
-    />
-  );
+  if (message === null) return null;
+  return <IonToast isOpen message={message} duration={2000} position="bottom" onDidDismiss={() => state.snackBar.set(null)} />;
 }
 
 /** The calendar page of the home screen: loaded once and kept while the home screen lives. */
