@@ -123,11 +123,19 @@ export function CalendarPager({ count, initialIndex, move, renderPage, onPageSet
     onPointerCancel: () => (drag.current = null),
   };
 
+  // The neighbours are drawn a task after the page in view, so that the pager's first drawing,
+  // with the page around it, is a short task.
+  const [withNeighbours, setWithNeighbours] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWithNeighbours(true));
+    return () => clearTimeout(timer);
+  }, []);
+
   const index = current.index;
   return (
     <div className="calendar-pager" ref={scroller} {...handlers}>
       <div className="calendar-pager-track" style={{ width: `${count * 100}%` }}>
-        {[index - 1, index, index + 1]
+        {(withNeighbours ? [index - 1, index, index + 1] : [index])
           .filter((page) => page >= 0 && page < count)
           .map((page) => (
             <div
