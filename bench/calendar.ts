@@ -64,7 +64,7 @@ async function pageMoves(browser: Browser, page: Page): Promise<string[]> {
     ['Show the whole month', 4],
   ] as const) {
     const longest = await traceStep(browser, page, async () => {
-      await page.getByRole('button', { name: button }).click();
+      await page.locator(`button[aria-label="${button}"]`).click();
       await page.waitForFunction(
         (least) => document.querySelectorAll('.calendar-pager-page:not([inert]) .calendar-week-row').length >= least,
         rows,

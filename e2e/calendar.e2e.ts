@@ -87,6 +87,8 @@ test.describe('the calendar page', () => {
     await signInStudent(page);
     await openCalendar(page);
     await expect(chips(page)).toHaveCount(3);
+    // The half-year is kept once its rows are stored; a reload before that would find no cache.
+    await expect.poll(() => stored(page, 'vardle_calendar-2024H1')).not.toBeNull();
     const stamp = JSON.parse((await stored(page, 'vardle_calendarTimeStamp-2024H1'))!) as string;
     const fetchedAt = new Date(`${stamp.replace(' ', 'T')}+08:00`).getTime();
 
@@ -95,7 +97,8 @@ test.describe('the calendar page', () => {
       [86_400_000, 1],
     ] as const) {
       await gateway.clearRequests();
-      await page.clock.setSystemTime(fetchedAt + age);
+      // Held still: a second of a slow reload would otherwise age the cache past its day.
+      await page.clock.setFixedTime(fetchedAt + age);
       await page.reload();
       await openCalendar(page);
       await expect(chips(page)).toHaveCount(3);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner, IonToast } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/400-italic.css';
 import '@fontsource/poppins/700.css';
@@ -111,6 +111,36 @@ function DayHeader({ index, next }: { index: number; next: ShownEntry | undefine
   return <h3 className="calendar-day-header">{day ? convertDateToString(day, 'EEE, d MMM') : ''}</h3>;
 }
 
+/**
+ * A row's height from the size observer, else the one known or estimated: reading it from the row
+ * as it is added would lay the whole page out inside React's commit.
+ */
+const measuredRowSize: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['measureElement']> = (element, entry, list) => {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+};
+
+/** The list's size once each frame has laid it out: read at once, it would lay the page out inside React's commit. */
+const observeListRect: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['observeElementRect']> = (list, report) => {
+  const element = list.scrollElement;
+  if (!element) return;
+  const observer = new ResizeObserver(() => report({ width: element.clientWidth, height: element.clientHeight }));
+  observer.observe(element);
+  return () => observer.disconnect();
+};
+
+/**
+ * Scrolls the list, but not to where it already is: the virtualizer does so when the list is
+ * drawn, and setting the position lays the fresh page out inside React's commit.
+ */
+const scrollList: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['scrollToFn']> = (offset, options, list) => {
+  // A list not yet scrolled stands at its top.
+  if (offset === (list.scrollOffset ?? 0) && !options.adjustments) return;
+  elementScroll(offset, options, list);
+};
+
 /** The events of the selected days, windowed: only the rows in view and a few around them are drawn. */
 function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) {
   const entries = state.selectedEvents.use();
@@ -121,6 +151,11 @@ function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) 
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (entries[index] === null ? 40 : 64),
     overscan: 6,
+    measureElement: measuredRowSize,
+    observeElementRect: observeListRect,
+    scrollToFn: scrollList,
+    // A scroll redraws the rows in a task of its own, not inside the scroll event's.
+    useFlushSync: false,
   });
 
   // Room below the last entry so that the selected day's header can come to the top of a short list.
@@ -179,17 +214,11 @@ function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) 
   );
 }
 
+/** The toast is drawn only while it has a message: a closed one would still cost the page's first drawing its element. */
 function SnackBar({ state }: { state: CalendarTabState }) {
   const message = state.snackBar.use();
-  return (
-    <IonToast
-      isOpen={message !== null}
-      message={message ?? ''}
-      duration={2000}
-      position="bottom"
-      onDidDismiss={() => state.snackBar.set(null)}
-    />
-  );
+  if (message === null) return null;
+  return <IonToast isOpen message={message} duration={2000} position="bottom" onDidDismiss={() => state.snackBar.set(null)} />;
 }
 
 /** The calendar page of the home screen: loaded once and kept while the home screen lives. */

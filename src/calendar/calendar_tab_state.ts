@@ -260,6 +260,8 @@ export class CalendarTabState {
     await nextTask();
     this.showEventsForDays(this.focusedDay);
     this.scrollToCurrentDate();
+    // The reminders, in the task after the list's.
+    await nextTask();
     if (this.isFromCache) void this.loadPendingReminders();
     else void this.rebuildReminders();
   }

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CalendarTabState, eventsForDays } from '../../src/calendar/calendar_tab_state';
 import { CalendarEvent } from '../../src/calendar/model/calendar_event';
 import { CalendarCache } from '../../src/calendar/network/calendar_sharedpref';
 import { CalendarResponse } from '../../src/calendar/network/event_response';
 import { getCalendarEvents } from '../../src/calendar/network/http_post_calendar';
 import { StartingDayOfWeek } from '../../src/calendar/customization/utils';
-import { createDatabase, installAppDatabase, type AppDatabase } from '../../src/platform/database';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
+import { fetchRecorder, installTestPlatform, jsonAnswer } from '../support/test_platform';
+import { withCalendarTestSetup } from './calendar_test_setup';
 
-let platform: TestPlatform;
-let database: AppDatabase;
-let serial = 0;
+const setup = withCalendarTestSetup('calendar-test', new Date(2024, 4, 10, 10, 7, 3, 123));
 
 const types = [
   { event_type: 'class_tt', desc: 'Classes', color: '#5987C7' },
@@ -50,24 +48,9 @@ function answerWith(data: unknown, code = '00000') {
 async function settle(): Promise<void> {
   for (let round = 0; round < 3; round++) {
     await new Promise((resolve) => setTimeout(resolve, 30));
-    await database.query('SELECT 1');
+    await setup.database().query('SELECT 1');
   }
 }
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 4, 10, 10, 7, 3, 123));
-  platform = installTestPlatform({ secure: signedInMember });
-  database = createDatabase(`calendar-test-${Date.now()}-${++serial}`);
-  installAppDatabase(database);
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  installAppDatabase(null);
-  await database.close({ wipe: true });
-});
 
 describe('the half-year call', () => {
   it('sends the base fields, the period and the chosen types, and caches the answer as rows', async () => {
@@ -81,13 +64,13 @@ describe('the half-year call', () => {
     expect([body.period, body.event_types]).toEqual(['2024H1', '[class_tt, exam]']);
     await settle();
 
-    expect(await database.query('SELECT id, day, type FROM calendar_events ORDER BY rowid')).toEqual([
+    expect(await setup.database().query('SELECT id, day, type FROM calendar_events ORDER BY rowid')).toEqual([
       { id: '2024H1/0', day: '2024-05-10', type: 'class_tt' },
       { id: '2024H1/1', day: '2024-05-10', type: 'class_tt' },
       { id: '2024H1/2', day: '2024-05-08', type: 'exam' },
       { id: '2024H1/3', day: '2024-05-11', type: 'my_events' },
     ]);
-    expect(platform.preferences.snapshot()['vardle_calendarTimeStamp-2024H1']).toBe('2024-05-10 10:07:03.123');
+    expect(setup.platform().preferences.snapshot()['vardle_calendarTimeStamp-2024H1']).toBe('2024-05-10 10:07:03.123');
     const cached = await CalendarCache().getCalendarPeriod('2024H1');
     expect(cached?.toJson()).toEqual(CalendarResponse.fromJson(halfYear()).toJson());
   });
@@ -99,11 +82,11 @@ describe('the half-year call', () => {
     vi.stubGlobal('fetch', recorder().fetchFake);
     await expect(getCalendarEvents('2024H1')).rejects.toThrow(message);
     await settle();
-    expect(platform.preferences.snapshot()).toEqual({});
+    expect(setup.platform().preferences.snapshot()).toEqual({});
   });
 
   it('fails with "Failed" when the stored identity lacks its token, and sends nothing', async () => {
-    platform = installTestPlatform();
+    installTestPlatform();
     const { calls, fetchFake } = answerWith(halfYear());
     vi.stubGlobal('fetch', fetchFake);
     await expect(getCalendarEvents('2024H1')).rejects.toThrow(/^Failed$/);
@@ -114,12 +97,12 @@ describe('the half-year call', () => {
     vi.stubGlobal('fetch', answerWith(halfYear()).fetchFake);
     await getCalendarEvents('2024H1');
     await settle();
-    const stamp = platform.preferences.snapshot()['vardle_calendarTimeStamp-2024H1'];
+    const stamp = setup.platform().preferences.snapshot()['vardle_calendarTimeStamp-2024H1'];
     vi.setSystemTime(new Date(2024, 4, 11, 12, 0));
     vi.stubGlobal('fetch', answerWith(null).fetchFake);
     await expect(getCalendarEvents('2024H1')).resolves.toBeNull();
     await settle();
-    expect(platform.preferences.snapshot()['vardle_calendarTimeStamp-2024H1']).toBe(stamp);
+    expect(setup.platform().preferences.snapshot()['vardle_calendarTimeStamp-2024H1']).toBe(stamp);
     expect((await CalendarCache().getCalendarPeriod('2024H1'))?.eventData).toHaveLength(3);
   });
 });

@@ -13,9 +13,9 @@ import { addEvent, deleteEvent, editEvent } from '../../src/calendar/network/htt
 import { locationAddress } from '../../src/calendar/widgets/event_detail_popup';
 import { prefill } from '../../src/calendar/widgets/add_event_popup';
 import { selectNotificationSubject } from '../../src/notification_subjects';
-import { createDatabase, installAppDatabase, type AppDatabase } from '../../src/platform/database';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../support/test_platform';
+import { fetchRecorder, jsonAnswer } from '../support/test_platform';
+import { withCalendarTestSetup } from './calendar_test_setup';
 
 const now = new Date(2022, 2, 5, 14, 7);
 
@@ -104,20 +104,7 @@ describe('reminders', () => {
 });
 
 describe('own events at the gateway', () => {
-  let database: AppDatabase;
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(now);
-    installTestPlatform({ secure: signedInMember });
-    database = createDatabase(`own-events-${Date.now()}`);
-    installAppDatabase(database);
-  });
-  afterEach(async () => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    installAppDatabase(null);
-    await database.close({ wipe: true });
-  });
+  withCalendarTestSetup('own-events', now);
 
   it('adds an event, files it in its cached half-year (making the own-events group) and returns its day entries', async () => {
     await CalendarCache().saveCalendarPeriod(CalendarResponse.fromJson({ event_data: [{ event_type: 'class_tt', events: [] }] }), '2022H1');

@@ -61,15 +61,11 @@ export async function getCalendarEvents(period: string): Promise<CalendarRespons
 
 const dateTimeText = (date: Date) => convertDateToString(date, 'y-MM-dd HH:mm:ss');
 
+/** What the member enters for an own event, in the order the add and update calls take it. */
+type EventFieldArgs = [title: string, desc: string, start: Date, end: Date, attributes: EventAttribute[], alert: Date | null];
+
 /** The fields of an own event as the add and update bodies carry them. */
-function eventFields(
-  title: string,
-  desc: string,
-  start: Date,
-  end: Date,
-  attributes: EventAttribute[],
-  alert: Date | null,
-): EsbRequestBody {
+function eventFields(...[title, desc, start, end, attributes, alert]: EventFieldArgs): EsbRequestBody {
   return {
     event_title: title,
     event_desc: desc,
@@ -84,15 +80,9 @@ function eventFields(
  * Adds an own event; completes with its day entries. It is also kept in the cached half-year of its
  * start, whose "my_events" group is made when that half-year has none yet.
  */
-export async function addEvent(
-  title: string,
-  desc: string,
-  start: Date,
-  end: Date,
-  attributes: EventAttribute[],
-  alert: Date | null,
-): Promise<CalendarEvent[]> {
-  const body = { ...(await baseRequest()), action: 'add', ...eventFields(title, desc, start, end, attributes, alert) };
+export async function addEvent(...fields: EventFieldArgs): Promise<CalendarEvent[]> {
+  const [title, desc, start, end, attributes, alert] = fields;
+  const body = { ...(await baseRequest()), action: 'add', ...eventFields(...fields) };
   const answer = BaseResponse.fromJson(await postCalendar(configEventPath, body), (data) => (isJsonMap(data) ? data : null));
   if (answer.code !== successCode || answer.data === null) throw new Error(answer.msg ?? '');
   const event = new CalendarEvent();
@@ -127,16 +117,8 @@ async function changeEvent(body: EsbRequestBody): Promise<boolean> {
   return BaseResponse.fromJson(decodeJsonObject(response.body), (data) => data).code === successCode;
 }
 
-export async function editEvent(
-  eventid: string,
-  title: string,
-  desc: string,
-  start: Date,
-  end: Date,
-  attributes: EventAttribute[],
-  alert: Date | null,
-): Promise<boolean> {
-  return changeEvent({ ...(await baseRequest()), eventid, action: 'update', ...eventFields(title, desc, start, end, attributes, alert) });
+export async function editEvent(eventid: string, ...fields: EventFieldArgs): Promise<boolean> {
+  return changeEvent({ ...(await baseRequest()), eventid, action: 'update', ...eventFields(...fields) });
 }
 
 export async function deleteEvent(eventid: string): Promise<boolean> {

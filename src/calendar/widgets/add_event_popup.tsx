@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonPage, useIonToast } from '@ionic/react';
 import { Analytics } from '../../analytics';
 import { diagnostics } from '../../diagnostics';
-import { openCustomDialog } from '../../dialog_service';
+import { openSheetFor } from './calendar_sheet';
 import { appNavigator } from '../../navigation';
 import { useRouteArguments } from '../../routes/route_context';
 import { AlertTiming, AlertTimingName } from '../model/alert_timing';
@@ -117,22 +117,12 @@ export function AddEventPopup({ event, fromCalendar, onClose }: AddEventPopupPro
 }
 
 /** Opens the "New Event" sheet; resolves with the saved event's day entries, or null. */
-export async function showAddEventPopup(event: CalendarEvent, fromCalendar: boolean): Promise<CalendarEvent[] | null> {
-  let saved: CalendarEvent[] | null = null;
-  await openCustomDialog(
-    (dismiss) => (
-      <AddEventPopup
-        event={event}
-        fromCalendar={fromCalendar}
-        onClose={(events) => {
-          saved = events;
-          dismiss();
-        }}
-      />
-    ),
-    { label: 'New Event', backdropDismiss: true, className: 'event-sheet-modal event-sheet-add' },
-  );
-  return saved;
+export function showAddEventPopup(event: CalendarEvent, fromCalendar: boolean): Promise<CalendarEvent[] | null> {
+  return openSheetFor<CalendarEvent[] | null>((close) => <AddEventPopup event={event} fromCalendar={fromCalendar} onClose={close} />, {
+    label: 'New Event',
+    backdropDismiss: true,
+    className: 'event-sheet-modal event-sheet-add',
+  });
 }
 
 /** "/calendar_add_event": the sheet for the event its arguments describe; saving tells the calendar page to reload. */

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { convertDateToString, isSameDay, type Day } from '../customization/utils';
 
 export interface CellState {
@@ -45,8 +45,31 @@ interface CalendarCellProps {
   onLongPress: (day: Day) => void;
 }
 
-/** One day of a page: its number in a circle showing its state, the range band behind it, and up to four event dots. */
-export function CalendarCell({ day, state, rangeStart, rangeEnd, markers, onTap, onLongPress }: CalendarCellProps) {
+const sameDay = (a: Day | null, b: Day | null) => a === b || isSameDay(a, b);
+
+/** Whether a cell would be drawn the same; the view hands every cell the same two handlers. */
+const sameCell = (a: CalendarCellProps, b: CalendarCellProps) =>
+  sameDay(a.day, b.day) &&
+  sameDay(a.rangeStart, b.rangeStart) &&
+  sameDay(a.rangeEnd, b.rangeEnd) &&
+  a.markers === b.markers &&
+  a.onTap === b.onTap &&
+  a.onLongPress === b.onLongPress &&
+  (Object.keys(a.state) as (keyof CellState)[]).every((key) => a.state[key] === b.state[key]);
+
+/**
+ * One day of a page: its number in a circle showing its state, the range band behind it, and up to
+ * four event dots. A page move draws the view again; only the cells whose look changed are redrawn.
+ */
+export const CalendarCell = memo(function CalendarCell({
+  day,
+  state,
+  rangeStart,
+  rangeEnd,
+  markers,
+  onTap,
+  onLongPress,
+}: CalendarCellProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
   const band = bandClass(day, state, rangeStart, rangeEnd);
@@ -90,4 +113,4 @@ export function CalendarCell({ day, state, rangeStart, rangeEnd, markers, onTap,
       ) : null}
     </button>
   );
-}
+}, sameCell);

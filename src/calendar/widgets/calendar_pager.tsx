@@ -50,27 +50,32 @@ export function CalendarPager({ count, initialIndex, move, renderPage, onPageSet
     const target = current.index;
     const from = shown.current;
     shown.current = target;
-    if (!move.animate || from === target || prefersReducedMotion()) {
-      element.scrollLeft = target * width();
-      return;
-    }
-    moving.current = true;
-    const next = from < target ? target - 1 : target + 1;
-    const start = (Math.abs(target - from) > 1 ? next : from) * width();
-    const end = target * width();
-    element.style.scrollSnapType = 'none';
-    element.scrollLeft = start;
-    const began = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - began) / pageAnimationMs);
-      element.scrollLeft = start + (end - start) * easeOut(t);
-      if (t < 1) frame.current = requestAnimationFrame(step);
-      else {
+    const animate = move.animate && from !== target && !prefersReducedMotion();
+    moving.current = animate;
+    // The page's width is read in the next frame, which lays the page out anyway; read here, it
+    // would lay the freshly drawn page out inside the commit and make one long task of both.
+    frame.current = requestAnimationFrame((began) => {
+      if (!animate) {
         element.style.scrollSnapType = '';
-        moving.current = false;
+        element.scrollLeft = target * width();
+        return;
       }
-    };
-    frame.current = requestAnimationFrame(step);
+      const next = from < target ? target - 1 : target + 1;
+      const start = (Math.abs(target - from) > 1 ? next : from) * width();
+      const end = target * width();
+      element.style.scrollSnapType = 'none';
+      element.scrollLeft = start;
+      const step = (now: number) => {
+        const t = Math.min(1, (now - began) / pageAnimationMs);
+        element.scrollLeft = start + (end - start) * easeOut(t);
+        if (t < 1) frame.current = requestAnimationFrame(step);
+        else {
+          element.style.scrollSnapType = '';
+          moving.current = false;
+        }
+      };
+      frame.current = requestAnimationFrame(step);
+    });
     return () => cancelAnimationFrame(frame.current);
     // A move is asked anew by a new serial; the page count changes with the format, which also moves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -118,11 +123,19 @@ export function CalendarPager({ count, initialIndex, move, renderPage, onPageSet
     onPointerCancel: () => (drag.current = null),
   };
 
+  // The neighbours are drawn a task after the page in view, so that the pager's first drawing,
+  // with the page around it, is a short task.
+  const [withNeighbours, setWithNeighbours] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWithNeighbours(true));
+    return () => clearTimeout(timer);
+  }, []);
+
   const index = current.index;
   return (
     <div className="calendar-pager" ref={scroller} {...handlers}>
       <div className="calendar-pager-track" style={{ width: `${count * 100}%` }}>
-        {[index - 1, index, index + 1]
+        {(withNeighbours ? [index - 1, index, index + 1] : [index])
           .filter((page) => page >= 0 && page < count)
           .map((page) => (
             <div

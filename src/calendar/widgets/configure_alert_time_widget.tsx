@@ -1,5 +1,5 @@
 import { IonRadio, IonRadioGroup } from '@ionic/react';
-import { openCustomDialog } from '../../dialog_service';
+import { openSheetFor } from './calendar_sheet';
 import { AlertTiming, AlertTimingName, allDayAlertTimings, timedAlertTimings } from '../model/alert_timing';
 
 /** The reminder choices of an all-day or a timed event; choosing one closes the dialog with it. */
@@ -25,20 +25,9 @@ function ConfigureAlert({ allDay, current, onChosen }: { allDay: boolean; curren
 }
 
 /** Shows the reminder choices; resolves with the one chosen, or null when dismissed. */
-export async function showConfigureAlert(allDay: boolean, current: AlertTiming): Promise<AlertTiming | null> {
-  let chosen: AlertTiming | null = null;
-  await openCustomDialog(
-    (dismiss) => (
-      <ConfigureAlert
-        allDay={allDay}
-        current={current}
-        onChosen={(timing) => {
-          chosen = timing;
-          dismiss();
-        }}
-      />
-    ),
-    { label: 'Reminder', backdropDismiss: true },
-  );
-  return chosen;
+export function showConfigureAlert(allDay: boolean, current: AlertTiming): Promise<AlertTiming | null> {
+  return openSheetFor<AlertTiming>((close) => <ConfigureAlert allDay={allDay} current={current} onChosen={close} />, {
+    label: 'Reminder',
+    backdropDismiss: true,
+  });
 }

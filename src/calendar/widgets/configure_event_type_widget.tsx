@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonCheckbox, IonRadio, IonRadioGroup, useIonToast } from '@ionic/react';
 import { Analytics } from '../../analytics';
-import { openCustomDialog } from '../../dialog_service';
+import { openSheetFor } from './calendar_sheet';
 import { useGuardedEffect } from '../../mount_guard';
 import { myEventsType } from '../model/calendar_event';
 import type { EventType } from '../model/event_type';
@@ -98,23 +98,9 @@ export function ConfigureEvent({ eventTypes, startingDayOfWeek, onSaved }: Confi
 }
 
 /** Shows the filter sheet; resolves with what "SAVE" chose, or null when it was dismissed. */
-export async function showConfigureEvent(
-  eventTypes: readonly EventType[],
-  startingDayOfWeek: StartingDayOfWeek,
-): Promise<FilterResult | null> {
-  let result: FilterResult | null = null;
-  await openCustomDialog(
-    (dismiss) => (
-      <ConfigureEvent
-        eventTypes={eventTypes}
-        startingDayOfWeek={startingDayOfWeek}
-        onSaved={(saved) => {
-          result = saved;
-          dismiss();
-        }}
-      />
-    ),
+export function showConfigureEvent(eventTypes: readonly EventType[], startingDayOfWeek: StartingDayOfWeek): Promise<FilterResult | null> {
+  return openSheetFor<FilterResult>(
+    (close) => <ConfigureEvent eventTypes={eventTypes} startingDayOfWeek={startingDayOfWeek} onSaved={close} />,
     { label: 'Calendar Type', backdropDismiss: true },
   );
-  return result;
 }

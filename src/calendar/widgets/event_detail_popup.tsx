@@ -3,6 +3,7 @@ import { IonIcon, useIonToast } from '@ionic/react';
 import { createOutline, locationOutline, openOutline } from 'ionicons/icons';
 import { diagnostics } from '../../diagnostics';
 import { openCustomDialog } from '../../dialog_service';
+import { openSheetFor } from './calendar_sheet';
 import { launchLink } from '../../links/link_launcher';
 import { settings } from '../../settings';
 import { AlertTiming, AlertTimingName } from '../model/alert_timing';
@@ -255,21 +256,11 @@ export function EventDetailPopup({ event, onClose, dark }: EventDetailPopupProps
 }
 
 /** Opens an event's detail; resolves with what the member changed, or null. */
-export async function showEventDetailPopup(event: CalendarEvent, dark: boolean): Promise<EventDetailResult | null> {
-  let result: EventDetailResult | null = null;
+export function showEventDetailPopup(event: CalendarEvent, dark: boolean): Promise<EventDetailResult | null> {
   const className = event.type === myEventsType ? 'event-sheet-modal event-sheet-edit' : 'event-sheet-modal event-sheet-detail';
-  await openCustomDialog(
-    (dismiss) => (
-      <EventDetailPopup
-        event={event}
-        dark={dark}
-        onClose={(closed) => {
-          result = closed;
-          dismiss();
-        }}
-      />
-    ),
-    { label: event.getName() || 'Event', backdropDismiss: true, className },
-  );
-  return result;
+  return openSheetFor<EventDetailResult | null>((close) => <EventDetailPopup event={event} dark={dark} onClose={close} />, {
+    label: event.getName() || 'Event',
+    backdropDismiss: true,
+    className,
+  });
 }

@@ -1,6 +1,6 @@
 // The event form of the new-event sheet and of the detail sheet's edit mode: title, note,
 // location, all-day, start, end and one reminder.
-import { useState } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { IonIcon, IonToggle } from '@ionic/react';
 import { alarmOutline, locationOutline } from 'ionicons/icons';
 import { AlertTiming, AlertTimingName } from '../model/alert_timing';
@@ -67,6 +67,36 @@ export type EventForm = ReturnType<typeof useEventForm>;
 
 const dateText = (date: Date, allDay: boolean) => convertDateToString(date, allDay ? 'dd-MM-y' : 'dd-MM-y   HH:mm');
 
+type TextKey = 'title' | 'note' | 'location';
+
+interface TextFieldProps {
+  form: EventForm;
+  field: TextKey;
+  /** Its hidden label, also shown as its placeholder. */
+  label: string;
+  max: number;
+  capitalize: 'sentences' | 'none';
+}
+
+/** One text of the form; the note is the one of more than a line. */
+function TextField({ form, field, label, max, capitalize }: TextFieldProps) {
+  const common = {
+    className: `event-form-${field}`,
+    placeholder: label,
+    maxLength: max,
+    autoCapitalize: capitalize,
+    value: form.values[field],
+    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => form.set({ [field]: event.target.value }),
+  };
+  return field === 'note' ? <textarea {...common} rows={2} /> : <input {...common} />;
+}
+
+/** The texts shown with the count of characters used. */
+const counted: readonly Omit<TextFieldProps, 'form'>[] = [
+  { field: 'title', label: 'Event Title', max: 100, capitalize: 'sentences' },
+  { field: 'note', label: 'Note', max: 200, capitalize: 'none' },
+];
+
 /** The form's fields; the sheet around it gives the title bar and the buttons. */
 export function EventFormFields({ form }: { form: EventForm }) {
   const { values, picker, set } = form;
@@ -78,48 +108,21 @@ export function EventFormFields({ form }: { form: EventForm }) {
   return (
     <div className="event-form">
       <div className="event-form-box">
-        <label className="event-form-field">
-          <span className="visually-hidden">Event Title</span>
-          <input
-            className="event-form-title"
-            placeholder="Event Title"
-            maxLength={100}
-            autoCapitalize="sentences"
-            value={values.title}
-            onChange={(event) => set({ title: event.target.value })}
-          />
-          <span className="event-form-counter" aria-hidden="true">
-            {values.title.length}/100
-          </span>
-        </label>
-        <label className="event-form-field">
-          <span className="visually-hidden">Note</span>
-          <textarea
-            className="event-form-note"
-            placeholder="Note"
-            rows={2}
-            maxLength={200}
-            autoCapitalize="none"
-            value={values.note}
-            onChange={(event) => set({ note: event.target.value })}
-          />
-          <span className="event-form-counter" aria-hidden="true">
-            {values.note.length}/200
-          </span>
-        </label>
+        {counted.map(({ field, label, max, capitalize }) => (
+          <label className="event-form-field" key={field}>
+            <span className="visually-hidden">{label}</span>
+            <TextField form={form} field={field} label={label} max={max} capitalize={capitalize} />
+            <span className="event-form-counter" aria-hidden="true">
+              {values[field].length}/{max}
+            </span>
+          </label>
+        ))}
       </div>
       <div className="event-form-box">
         <label className="event-form-row">
           <IonIcon icon={locationOutline} aria-hidden="true" />
           <span className="visually-hidden">Location</span>
-          <input
-            className="event-form-location"
-            placeholder="Location"
-            maxLength={200}
-            autoCapitalize="sentences"
-            value={values.location}
-            onChange={(event) => set({ location: event.target.value })}
-          />
+          <TextField form={form} field="location" label="Location" max={200} capitalize="sentences" />
         </label>
         <IonToggle className="event-form-row" checked={values.allDay} onIonChange={(event) => form.setAllDay(event.detail.checked)}>
           All-Day

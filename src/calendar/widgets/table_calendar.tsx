@@ -145,6 +145,12 @@ export function TableCalendar(props: TableCalendarProps) {
     }
   };
 
+  // The cells keep one pair of handlers, which reach the latest state, so that a cell whose look is unchanged is not drawn again.
+  const cellHandlers = useRef({ onDayTapped, onDayLongPressed });
+  cellHandlers.current = { onDayTapped, onDayLongPressed };
+  const onCellTap = useCallback((day: Day) => cellHandlers.current.onDayTapped(day), []);
+  const onCellLongPress = useCallback((day: Day) => cellHandlers.current.onDayLongPressed(day), []);
+
   const onTodayTap = () => {
     const today = dayOf(new Date());
     kept.current = { ...kept.current, focusedDay: today };
@@ -207,8 +213,8 @@ export function TableCalendar(props: TableCalendarProps) {
                     rangeStart={rangeStart}
                     rangeEnd={rangeEnd}
                     markers={props.eventCount(day)}
-                    onTap={onDayTapped}
-                    onLongPress={onDayLongPressed}
+                    onTap={onCellTap}
+                    onLongPress={onCellLongPress}
                   />
                 </span>
               );
