@@ -1,16 +1,58 @@
-import { useState } from 'react';
-import { useGuardedEffect } from '../mount_guard';
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
- * False until the component's first frame has been painted: parts the member does not look at
- * first (a closed menu or panel, the bottom bar) mount then, so that they do not delay that frame.
+ * The parts of the home window the member does not look at first, in the order they mount: the
+ * bar, which the member reaches for soonest, then the floating button, the closed menu and the
+ * closed profile panel. Each is a few Ionic components to set up; mounted together they made one
+ * long task that held up the dashboard's cards.
  */
-export function useAfterFirstPaint(): boolean {
+const mountOrder = ['tab-bar', 'floating-button', 'menu', 'profile-panel'] as const;
+export type DeferredPart = (typeof mountOrder)[number];
+
+interface Waiting {
+  rank: number;
+  mount: () => void;
+}
+
+const waiting = new Set<Waiting>();
+let pumping = false;
+
+/** Mounts the first waiting part in a task of its own once a frame has been painted, then the next. */
+function pump(): void {
+  if (pumping) return;
+  pumping = true;
+  // A timer set in a frame callback runs after that frame has been painted.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      pumping = false;
+      let first: Waiting | null = null;
+      for (const part of waiting) if (first === null || part.rank < first.rank) first = part;
+      if (first === null) return;
+      waiting.delete(first);
+      // Rendered here, so that each part's commit is this task and not one merged with the next.
+      flushSync(first.mount);
+      if (waiting.size !== 0) pump();
+    }),
+  );
+}
+
+/**
+ * False until a frame has been painted since the component mounted and every part before this one
+ * has mounted, each in its own later task.
+ */
+export function useAfterFirstPaint(part: DeferredPart): boolean {
   const [painted, setPainted] = useState(false);
-  useGuardedEffect((guard) => {
-    // A timer set in a frame callback runs after that frame has been painted.
-    const frame = requestAnimationFrame(() => guard.setTimeout(() => setPainted(true)));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => {
+    const entry: Waiting = { rank: mountOrder.indexOf(part), mount: () => setPainted(true) };
+    waiting.add(entry);
+    pump();
+    return () => void waiting.delete(entry);
+  }, [part]);
   return painted;
+}
+
+/** Its children once `part`'s turn has come, re-rendering only itself when it does. */
+export function AfterFirstPaint({ part, children }: { part: DeferredPart; children: ReactNode }) {
+  return useAfterFirstPaint(part) ? children : null;
 }

@@ -12,12 +12,19 @@ import { useColorTheme } from '../use_color_theme';
 import { HomeConfigLoader } from './home_config_loader';
 import { globalKeyVardleHomeState } from './home_handle';
 import { HomeFloatingButton, type FloatingButton } from './home_floating_button';
-import { useAfterFirstPaint } from './after_first_paint';
+import { AfterFirstPaint, useAfterFirstPaint } from './after_first_paint';
 import { setUpNotifications } from './home_push';
 import { setInboxUnread, useInboxUnread } from './inbox_badge';
 import { EmergencyContactsTabWidget } from './tab_vardle_contacts';
 import { VardleHomeTabWidget } from './tab_vardle_home';
 import './screen_vardle_home.css';
+
+/**
+ * The bar's own drawings, handed to Ionic as SVG data so that drawing the bar waits for no file.
+ */
+function barIcon(paths: string): string {
+  return `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor">${paths}</svg>`;
+}
 
 interface HomePage {
   label: string;
@@ -31,35 +38,35 @@ interface HomePage {
 const pages: readonly HomePage[] = [
   {
     label: 'Home',
-    icon: 'images/footer_icon/home.svg',
+    icon: barIcon('<path d="M12 3 2 12h3v8h5v-6h4v6h5v-8h3z"/>'),
     button: 'chatbot',
     event: null,
     render: () => <VardleHomeTabWidget />,
   },
   {
     label: 'Resources',
-    icon: 'images/footer_icon/resources.svg',
+    icon: barIcon('<path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z"/>'),
     button: 'chatbot',
     event: 'click_resource_button',
     render: () => <RCMSResourcePageWidget resourceId={null} deployType="LIVE" />,
   },
   {
     label: 'Inbox',
-    icon: 'images/footer_icon/mail.svg',
+    icon: barIcon('<path d="M3 5h18v14H3z M3 5l9 7 9-7" fill="none" stroke="currentColor" stroke-width="2"/>'),
     button: 'inert',
     event: 'click_inbox_button',
     render: () => <InboxScreen messageId={null} isHomeTab />,
   },
   {
     label: 'Calendar',
-    icon: 'images/footer_icon/calendar.svg',
+    icon: barIcon('<path d="M4 6h16v14H4z M4 10h16 M8 3v5 M16 3v5" fill="none" stroke="currentColor" stroke-width="2"/>'),
     button: 'add-event',
     event: 'click_calendar_button',
     render: () => <CalendarTab />,
   },
   {
     label: 'Emergency',
-    icon: 'images/footer_icon/emergency.svg',
+    icon: barIcon('<path d="M12 2 3 6v6c0 5 4 9 9 10 5-1 9-5 9-10V6z M11 7h2v5h-2z M11 14h2v2h-2z"/>'),
     button: 'chatbot',
     event: null,
     render: () => <EmergencyContactsTabWidget />,
@@ -82,7 +89,7 @@ export function VardleHomeScreenWidget() {
   const inboxUnread = useInboxUnread();
   const menu = useRef<HTMLIonMenuElement>(null);
   const loader = useRef<HomeConfigLoader | null>(null);
-  const painted = useAfterFirstPaint();
+  const barShown = useAfterFirstPaint('tab-bar');
   const homePage = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLElement>(null);
   const switchedByBar = useRef(false);
@@ -101,7 +108,7 @@ export function VardleHomeScreenWidget() {
       return watcher;
     });
     return () => watchers.forEach((watcher) => watcher.disconnect());
-  }, [painted]);
+  }, [barShown]);
 
   // A page the bar switched to is announced by its heading: focus moves there, once it is drawn.
   useEffect(() => {
@@ -183,8 +190,8 @@ export function VardleHomeScreenWidget() {
 
   return (
     <IonPage className="vardle-home">
-      {/* The dashboard is painted first; the menu, the floating button and the bar follow. */}
-      {painted ? (
+      {/* The dashboard is painted first; the bar, the floating button and the menu follow, one task each. */}
+      <AfterFirstPaint part="menu">
         <IonMenu
           ref={menu}
           side="end"
@@ -195,22 +202,24 @@ export function VardleHomeScreenWidget() {
         >
           {drawerOpen ? <EndDrawer jovDomain={jovDomain} onClose={() => void menu.current?.close()} /> : null}
         </IonMenu>
-      ) : null}
+      </AfterFirstPaint>
       <div id="vardle-home-main" className="vardle-home-main">
         <div className="vardle-home-page" data-testid="home-page" ref={homePage}>
           {pages[selectedIndex]!.render()}
-          {painted ? <HomeFloatingButton kind={floating} onTap={onFloatingButton} /> : null}
+          <AfterFirstPaint part="floating-button">
+            <HomeFloatingButton kind={floating} onTap={onFloatingButton} />
+          </AfterFirstPaint>
         </div>
         {/*
           Outside Ionic's tabs the bar ignores its selectedTab, so each item is told whether it is
           selected.
         */}
-        {painted ? (
+        {barShown ? (
           <nav className="vardle-home-nav" aria-label="Main" ref={bar}>
             <IonTabBar className="vardle-home-bar">
               {pages.map((page, index) => (
                 <IonTabButton key={page.label} tab={page.label} selected={index === selectedIndex} onClick={() => onTabTapped(index)}>
-                  <IonIcon src={page.icon} aria-hidden="true" />
+                  <IonIcon icon={page.icon} aria-hidden="true" />
                   <IonLabel>{page.label}</IonLabel>
                   {page.label === 'Inbox' && inboxUnread !== 0 ? (
                     <IonBadge className="vardle-home-badge">

@@ -26,7 +26,7 @@ import { useColorTheme } from '../use_color_theme';
 import { useLifetimeGuard } from '../mount_guard';
 import { usePageClosedAbove } from '../use_page_closed_above';
 import { DashboardCardPlaceholder } from '../placeholders/dashboard_card_placeholder';
-import { useAfterFirstPaint } from './after_first_paint';
+import { AfterFirstPaint } from './after_first_paint';
 import { globalKeyVardleHomeTabState } from './dashboard_handle';
 import { scanQRCode } from './dashboard_qr';
 import { processInitAlertMsg, processJovNewsHeader, processSafeZoneContact } from './dashboard_reactions';
@@ -102,8 +102,6 @@ export function VardleHomeTabWidget() {
   const [showLoader, setShowLoader] = useState(false);
   const hasRatedApp = useRef<boolean | null>(null);
   const guard = useLifetimeGuard();
-  // The closed profile panel waits for the dashboard's first frame.
-  const painted = useAfterFirstPaint();
   const [showNewsList, reloadNewsFlag] = useStoredValue(getShouldShowNewsListAtHomePage, true, false);
   const [showBusWidget, reloadBusFlag] = useStoredValue(getShouldShowBusWidget, true, true);
   const [showEventWidget, reloadEventFlag] = useStoredValue(getShouldShowEventListWidgetInPreferences, true, true);
@@ -310,7 +308,8 @@ export function VardleHomeTabWidget() {
           </button>
           <div style={{ height: 50 }} />
         </div>
-        {painted ? (
+        {/* The closed panel waits for the dashboard's first frame and the home window's bar. */}
+        <AfterFirstPaint part="profile-panel">
           <ProfilePanel
             open={isProfilePageShown}
             username={username}
@@ -318,7 +317,7 @@ export function VardleHomeTabWidget() {
             onSettingsClosed={onSettingsPanelClosed}
             onLogOut={logOut}
           />
-        ) : null}
+        </AfterFirstPaint>
       </div>
     </IonContent>
   );
