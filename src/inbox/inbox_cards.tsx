@@ -71,7 +71,7 @@ export const MessageRow = memo(function MessageRow({
   const unread = item.read === false;
   const close = (event: { currentTarget: HTMLElement }) => void event.currentTarget.closest('ion-item-sliding')?.close();
   const content = (
-    <IonItem lines="none" className="inbox-row-item" detail={false}>
+    <>
       {deleteMode ? (
         <IonCheckbox
           slot="start"
@@ -96,9 +96,16 @@ export const MessageRow = memo(function MessageRow({
           <span className="inbox-subject inbox-one-line">{item.subject}</span>
         </span>
       </button>
-    </IonItem>
+    </>
   );
-  if (!swipe) return <div className="inbox-sliding">{content}</div>;
+  if (!swipe) {
+    // Drawn like the item it becomes, without the item's own set-up.
+    return (
+      <div className="inbox-sliding">
+        <div className="inbox-row-item inbox-row-plain">{content}</div>
+      </div>
+    );
+  }
   return (
     <IonItemSliding className="inbox-sliding">
       <IonItemOptions side="start">
@@ -112,7 +119,9 @@ export const MessageRow = memo(function MessageRow({
           {unread ? 'Read' : 'Unread'}
         </IonItemOption>
       </IonItemOptions>
-      {content}
+      <IonItem lines="none" className="inbox-row-item" detail={false}>
+        {content}
+      </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
           color="danger"
