@@ -78,7 +78,10 @@ function openInbox(page: Page, mark: string): Promise<number> {
   );
 }
 
-/** Scrolls the list to its end a screen at a time, one step a frame; gives the milliseconds it took. */
+/**
+ * Scrolls the list to its end, one step a frame: a screen, or a hundredth of the list when that is
+ * more, so that a long list is crossed in about a hundred windows; gives the milliseconds it took.
+ */
 function scrollToEnd(page: Page, mark: string): Promise<number> {
   return page.evaluate(
     (mark) =>
@@ -89,7 +92,7 @@ function scrollToEnd(page: Page, mark: string): Promise<number> {
         let unchanged = 0;
         const step = () => {
           const before = host.scrollTop;
-          host.scrollTop += host.clientHeight;
+          host.scrollTop += Math.max(host.clientHeight, host.scrollHeight / 100);
           unchanged = host.scrollTop === before ? unchanged + 1 : 0;
           if (unchanged < 3) return void requestAnimationFrame(step);
           performance.mark(`${mark}-end`);

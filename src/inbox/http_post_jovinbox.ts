@@ -1,6 +1,8 @@
 import { errorMessageNoDomainInStorage, errorMessageNoEsbTokenInStorage, errorMessageNoUseridInStorage } from '../constants';
-import { esbVersionString, getIpAddress, sendEsbBody, type EsbAnswer, type EsbRequestBody } from '../http_post';
+import { EsbEnvironment } from '../environment';
+import { esbUrl, esbVersionString, getIpAddress, postWithSslPinning, sendEsbBody, type EsbAnswer, type EsbRequestBody } from '../http_post';
 import type { JsonMap } from '../json_read';
+import { compute, type ComputeJob } from '../platform/compute';
 import { device } from '../platform/device';
 import { getEsbToken, getJovDomain, getJovUserid } from '../storage_secure';
 import {
@@ -13,6 +15,14 @@ import {
 import { InboxFetchType, type DeleteItem } from './inbox_item';
 
 const inboxPath = '/vardle/mobile/inbox/message';
+
+// A first load may hold thousands of messages: read on the page's thread it held the page up.
+const listJob: ComputeJob<JovInboxListResponse> = {
+  name: 'inboxList',
+  run: JovInboxListResponse.parse,
+  worker: () => new Worker(new URL('./inbox_decode.worker.ts', import.meta.url), { type: 'module', name: 'inbox-decode' }),
+  revive: JovInboxListResponse.revive,
+};
 
 interface DefaultPayload {
   userid: string;
@@ -86,7 +96,9 @@ export async function fetchJovInboxList(
     token,
     version,
   };
-  return post(body, (json) => JovInboxListResponse.fromJson(json), 'Status code of fetching inbox list is ');
+  const response = await postWithSslPinning(esbUrl(inboxPath), JSON.stringify(body), EsbEnvironment.headers);
+  if (response.status !== 200) throw new Error(`Status code of fetching inbox list is ${response.status}`);
+  return compute(listJob, response.body);
 }
 
 const parseUpdate = (json: JsonMap) => JovInboxMessaageUpdateResponse.fromJson(json);

@@ -1,4 +1,5 @@
-import { jsonText, mapJsonObjects, type JsonMap } from '../json_read';
+import { decodeJsonObject, jsonText, mapJsonObjects, type JsonMap } from '../json_read';
+import { reviveAs } from '../platform/compute';
 import { CommTypeItem, DeleteItem, GroupItem, InboxItem } from './inbox_item';
 
 /** "ts" must be a text of decimal digits in every inbox answer, also where it is not kept. */
@@ -27,6 +28,17 @@ export class JovInboxListResponse {
 
   static fromJson(json: JsonMap): JovInboxListResponse {
     return new JovInboxListResponse(jsonText(json, 'code'), jsonText(json, 'msg'), readTs(json), readList(json, InboxItem.fromJson));
+  }
+
+  /** The answer decoded from its text, as the decoding worker does it. */
+  static parse(text: string): JovInboxListResponse {
+    return JovInboxListResponse.fromJson(decodeJsonObject(text));
+  }
+
+  /** A copy out of the decoding worker with its classes back. */
+  static revive(copy: JovInboxListResponse): JovInboxListResponse {
+    for (const item of copy.listInboxItem) reviveAs(InboxItem.prototype, item);
+    return reviveAs(JovInboxListResponse.prototype, copy);
   }
 }
 

@@ -1,5 +1,7 @@
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { bookmark, bookmarkOutline, pin, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
+import { memo, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Analytics } from '../analytics';
 import { Helper } from './inbox_helper';
 import type { InboxItem } from './inbox_item';
@@ -17,17 +19,93 @@ export function HeaderText({ sender, dateText }: { sender: string; dateText: str
   );
 }
 
-export interface CardActions {
+/** What a row needs beside its message; each is kept the same from one drawing to the next. */
+export interface RowActions {
   list: InboxList;
-  view: InboxListView;
   onOpen(item: InboxItem): void;
   onPreview(item: InboxItem): void;
 }
 
-/** A message under Emergency or Notifications: swiped to "Read"/"Unread" or "Delete", tapped to open. */
-export function MessageRow({ item, list, view, onOpen }: CardActions & { item: InboxItem }) {
+// Setting up a row's swipe costs more than a frame's share: rows wait for it in turn, one a task,
+// and only once the list stands still.
+const waitingForSwipe: Array<() => void> = [];
+let swipePump: ReturnType<typeof setTimeout> | null = null;
+
+function pumpSwipes(): void {
+  swipePump = null;
+  const next = waitingForSwipe.shift();
+  if (!next) return;
+  flushSync(next);
+  swipePump = setTimeout(pumpSwipes);
+}
+
+/** False until the row's turn to be set up has come, while the list is not scrolling. */
+function useSwipeReady(scrolling: boolean): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready || scrolling) return;
+    const turn = () => setReady(true);
+    waitingForSwipe.push(turn);
+    swipePump ??= setTimeout(pumpSwipes);
+    return () => {
+      const at = waitingForSwipe.indexOf(turn);
+      if (at >= 0) waitingForSwipe.splice(at, 1);
+    };
+  }, [ready, scrolling]);
+  return ready;
+}
+
+/**
+ * A message under Emergency or Notifications: swiped to "Read"/"Unread" or "Delete", tapped to open.
+ * `state` names the message's changing fields, which are changed in place, so that a change draws
+ * the row again.
+ */
+export const MessageRow = memo(function MessageRow({
+  item,
+  list,
+  onOpen,
+  deleteMode,
+  scrolling,
+}: Pick<RowActions, 'list' | 'onOpen'> & { item: InboxItem; state: string; deleteMode: boolean; scrolling: boolean }) {
+  const swipe = useSwipeReady(scrolling);
   const unread = item.read === false;
   const close = (event: { currentTarget: HTMLElement }) => void event.currentTarget.closest('ion-item-sliding')?.close();
+  const content = (
+    <>
+      {deleteMode ? (
+        <IonCheckbox
+          slot="start"
+          className="inbox-tick"
+          checked={item.isCheckForDelete}
+          aria-label={`Select ${item.subject ?? 'message'}`}
+          onIonChange={(event) => list.tick(item, event.detail.checked)}
+        />
+      ) : null}
+      <button type="button" className="inbox-row" onClick={() => onOpen(item)}>
+        <span className="inbox-row-icon">
+          <CacheImage src={item.iconLink} width="3.75rem" circle />
+          {unread ? (
+            <span className="inbox-unread-dot" data-testid="unread-dot">
+              <span className="visually-hidden">Unread</span>
+            </span>
+          ) : null}
+        </span>
+        <span className="inbox-row-text">
+          {item.type === 'EMERGENCY' ? <span className="inbox-emergency-tag">Emergency</span> : null}
+          <HeaderText sender={Helper.getSender(item.sourceId, item.groupName)} dateText={Helper.getFriendlyDateTime(item.sentDate)} />
+          <span className="inbox-subject inbox-one-line">{item.subject}</span>
+        </span>
+      </button>
+    </>
+  );
+  if (!swipe) {
+    // Drawn like the item it becomes, without the item's own set-up.
+    return (
+      <div className="inbox-sliding">
+        <div className="inbox-row-item inbox-row-plain">{content}</div>
+      </div>
+    );
+  }
   return (
     <IonItemSliding className="inbox-sliding">
       <IonItemOptions side="start">
@@ -42,30 +120,7 @@ export function MessageRow({ item, list, view, onOpen }: CardActions & { item: I
         </IonItemOption>
       </IonItemOptions>
       <IonItem lines="none" className="inbox-row-item" detail={false}>
-        {view.isDeleteMode ? (
-          <IonCheckbox
-            slot="start"
-            className="inbox-tick"
-            checked={item.isCheckForDelete}
-            aria-label={`Select ${item.subject ?? 'message'}`}
-            onIonChange={(event) => list.tick(item, event.detail.checked)}
-          />
-        ) : null}
-        <button type="button" className="inbox-row" onClick={() => onOpen(item)}>
-          <span className="inbox-row-icon">
-            <CacheImage src={item.iconLink} width="3.75rem" circle />
-            {unread ? (
-              <span className="inbox-unread-dot" data-testid="unread-dot">
-                <span className="visually-hidden">Unread</span>
-              </span>
-            ) : null}
-          </span>
-          <span className="inbox-row-text">
-            {item.type === 'EMERGENCY' ? <span className="inbox-emergency-tag">Emergency</span> : null}
-            <HeaderText sender={Helper.getSender(item.sourceId, item.groupName)} dateText={Helper.getFriendlyDateTime(item.sentDate)} />
-            <span className="inbox-subject inbox-one-line">{item.subject}</span>
-          </span>
-        </button>
+        {content}
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
@@ -82,6 +137,11 @@ export function MessageRow({ item, list, view, onOpen }: CardActions & { item: I
       </IonItemOptions>
     </IonItemSliding>
   );
+});
+
+/** The fields of a message that its row or card shows and that change in place. */
+export function rowState(item: InboxItem): string {
+  return [item.read, item.like, item.likeCount, item.favourite, item.groupSubscription, item.readMore, item.isCheckForDelete].join();
 }
 
 /** The shown body: cut to its length with "..." until the member reads more. */
@@ -91,8 +151,12 @@ function bodyText(item: InboxItem): string {
   return `${body.slice(0, item.readMoreLen)}...`;
 }
 
-/** A message under Feed. */
-export function FeedCard({ item, list, onPreview }: CardActions & { item: InboxItem }) {
+/** A message under Feed; `state` as for a row. */
+export const FeedCard = memo(function FeedCard({
+  item,
+  list,
+  onPreview,
+}: Pick<RowActions, 'list' | 'onPreview'> & { item: InboxItem; state: string }) {
   const cut = item.readMore === true;
   const sender = Helper.getSender(item.sourceId, item.groupName);
   return (
@@ -160,7 +224,7 @@ export function FeedCard({ item, list, onPreview }: CardActions & { item: InboxI
       </div>
     </article>
   );
-}
+});
 
 const count = (value: number | null) => (value === null ? '\u00a0\u00a0' : `\u00a0${value}\u00a0`);
 

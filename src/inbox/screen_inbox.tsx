@@ -23,7 +23,7 @@ import { appNavigator } from '../navigation';
 import { useRouteArguments } from '../routes/route_context';
 import { isTextMap } from '../routes/route_arguments';
 import { useColorTheme } from '../use_color_theme';
-import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, type CardActions } from './inbox_cards';
+import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, rowState, type RowActions } from './inbox_cards';
 import { InboxFilter, type InboxItem } from './inbox_item';
 import { AccountSettingScreen } from './screen_account_setting';
 import { InboxDetailPage } from './screen_inbox_detail';
@@ -84,18 +84,27 @@ function LoadMoreRow({ view, list }: { view: InboxListView; list: InboxList }) {
 
 const errorText = 'Error, please try again';
 
-function Row({ row, ...actions }: CardActions & { row: InboxRow }) {
+function Row({ row, view, scrolling, actions }: { row: InboxRow; view: InboxListView; scrolling: boolean; actions: RowActions }) {
   switch (row.kind) {
     case 'month':
       return <h2 className="inbox-month">{row.text}</h2>;
     case 'message':
-      return <MessageRow item={row.item} {...actions} />;
+      return (
+        <MessageRow
+          item={row.item}
+          state={rowState(row.item)}
+          list={actions.list}
+          onOpen={actions.onOpen}
+          deleteMode={view.isDeleteMode}
+          scrolling={scrolling}
+        />
+      );
     case 'feed':
-      return <FeedCard item={row.item} {...actions} />;
+      return <FeedCard item={row.item} state={rowState(row.item)} list={actions.list} onPreview={actions.onPreview} />;
     case 'error':
       return <p className="inbox-error">{errorText}</p>;
     case 'more':
-      return <LoadMoreRow view={actions.view} list={actions.list} />;
+      return <LoadMoreRow view={view} list={actions.list} />;
   }
 }
 
@@ -105,12 +114,14 @@ const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 
 
 /** The list drawn windowed: only the rows in view, and a few around them, are in the page. */
 function MessageList({
+  view,
+  actions,
   onScrollDirection,
-  ...actions
-}: CardActions & {
+}: {
+  view: InboxListView;
+  actions: RowActions;
   onScrollDirection: (towardsEnd: boolean, offset: number) => void;
 }) {
-  const { view } = actions;
   const host = useRef<HTMLDivElement>(null);
   const lastOffset = useRef(0);
   const rows = useMemo(() => listRows(view), [view]);
@@ -140,7 +151,7 @@ function MessageList({
             style={{ transform: `translateY(${virtual.start}px)` }}
             role="listitem"
           >
-            <Row row={rows[virtual.index]!} {...actions} />
+            <Row row={rows[virtual.index]!} view={view} scrolling={virtualizer.isScrolling} actions={actions} />
           </div>
         ))}
       </div>
@@ -229,7 +240,7 @@ function InboxContent({
   const view = useSyncExternalStore(list.subscribe, list.snapshot);
   const [confirming, setConfirming] = useState(false);
   const narrowed = view.isDeleteMode || view.showBookmarksOnly || view.showUnreadOnly;
-  const actions: CardActions = { list, view, onOpen, onPreview };
+  const actions = useMemo<RowActions>(() => ({ list, onOpen, onPreview }), [list, onOpen, onPreview]);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     list.refreshInboxList();
@@ -288,7 +299,7 @@ function InboxContent({
           ) : null}
           {view.isFetchError && view.filtered.length > 0 ? <p className="inbox-error">{errorText}</p> : null}
           {view.loaded ? (
-            <MessageList {...actions} onScrollDirection={onScrollDirection} />
+            <MessageList view={view} actions={actions} onScrollDirection={onScrollDirection} />
           ) : (
             <div className="inbox-loading">
               <IonSpinner name="circular" role="progressbar" aria-label="Loading messages" data-testid="inbox-spinner" />

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchJovInboxList, updateJovInboxLike, deleteMultipleJovInboxMessage } from '../../src/inbox/http_post_jovinbox';
-import { DeleteItem, InboxFetchType } from '../../src/inbox/inbox_item';
+import { JovInboxListResponse } from '../../src/inbox/http_response_jovinbox';
+import { DeleteItem, InboxFetchType, InboxItem } from '../../src/inbox/inbox_item';
+import { installCompute, workerCompute } from '../../src/platform/compute';
+import { messageJson } from './fixtures';
 import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../support/test_platform';
 
 const ok = { code: '00000', msg: 'Success', ts: '20210701120000', data: [] };
@@ -49,6 +52,23 @@ describe('the list call', () => {
     await expect(fetchJovInboxList()).rejects.toThrow('Status code of fetching inbox list is 404');
     answering(() => jsonAnswer({ ...ok, code: '10008' }));
     expect((await fetchJovInboxList()).code).toBe('10008');
+  });
+});
+
+describe('the decoding worker', () => {
+  it('returns the page and its messages as their classes, or the failure of an answer that is not JSON', async () => {
+    installCompute(workerCompute);
+    answering(() => jsonAnswer({ ...ok, data: [messageJson({ id: '9', sent_date: '2021-06-30T08:00:00.000' })] }));
+    const page = await fetchJovInboxList();
+    expect(page).toBeInstanceOf(JovInboxListResponse);
+    expect(page.listInboxItem[0]).toBeInstanceOf(InboxItem);
+    expect([page.ts, page.listInboxItem[0]!.id, page.listInboxItem[0]!.sentDate.toISOString()]).toEqual([
+      20210701120000,
+      '9',
+      '2021-06-30T08:00:00.000Z',
+    ]);
+    answering(() => new Response('not json', { status: 200 }));
+    await expect(fetchJovInboxList()).rejects.toThrow('The answer is not JSON.');
   });
 });
 
