@@ -187,8 +187,8 @@ export async function postEsbRequest<T>({ path, keys = esbBaseKeys, fields = {},
   return sendEsbBody(path, body, answer);
 }
 
-/** Posts a ready body to a gateway path and reads the answer (for calls that build their own body). */
-export async function sendEsbBody<T>(path: string, body: EsbRequestBody, { parse, statusError, keepRawBody }: EsbAnswer<T>): Promise<T> {
+/** Posts a ready body to a gateway path and gives the answer's text, for calls that read it elsewhere. */
+export async function sendEsbBodyText(path: string, body: EsbRequestBody, statusError: string): Promise<string> {
   let response: HttpResponse;
   try {
     response = await postWithSslPinning(esbUrl(path), JSON.stringify(body), EsbEnvironment.headers);
@@ -196,8 +196,14 @@ export async function sendEsbBody<T>(path: string, body: EsbRequestBody, { parse
     throw platformCodeError(error);
   }
   if (response.status !== 200) throw new Error(statusError + response.status);
-  const answer = parse(decodeJsonObject(response.body));
-  if (keepRawBody) (answer as RawBodyHolder).rawBody = response.body;
+  return response.body;
+}
+
+/** Posts a ready body to a gateway path and reads the answer (for calls that build their own body). */
+export async function sendEsbBody<T>(path: string, body: EsbRequestBody, { parse, statusError, keepRawBody }: EsbAnswer<T>): Promise<T> {
+  const text = await sendEsbBodyText(path, body, statusError);
+  const answer = parse(decodeJsonObject(text));
+  if (keepRawBody) (answer as RawBodyHolder).rawBody = text;
   return answer;
 }
 

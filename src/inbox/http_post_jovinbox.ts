@@ -1,6 +1,5 @@
 import { errorMessageNoDomainInStorage, errorMessageNoEsbTokenInStorage, errorMessageNoUseridInStorage } from '../constants';
-import { EsbEnvironment } from '../environment';
-import { esbUrl, esbVersionString, getIpAddress, postWithSslPinning, sendEsbBody, type EsbAnswer, type EsbRequestBody } from '../http_post';
+import { esbVersionString, getIpAddress, sendEsbBody, sendEsbBodyText, type EsbAnswer, type EsbRequestBody } from '../http_post';
 import type { JsonMap } from '../json_read';
 import { compute, type ComputeJob } from '../platform/compute';
 import { device } from '../platform/device';
@@ -96,9 +95,7 @@ export async function fetchJovInboxList(
     token,
     version,
   };
-  const response = await postWithSslPinning(esbUrl(inboxPath), JSON.stringify(body), EsbEnvironment.headers);
-  if (response.status !== 200) throw new Error(`Status code of fetching inbox list is ${response.status}`);
-  return compute(listJob, response.body);
+  return compute(listJob, await sendEsbBodyText(inboxPath, body, 'Status code of fetching inbox list is '));
 }
 
 const parseUpdate = (json: JsonMap) => JovInboxMessaageUpdateResponse.fromJson(json);
