@@ -115,13 +115,26 @@ export function VardleHomeScreenWidget() {
     if (!switchedByBar.current) return;
     switchedByBar.current = false;
     // Headings only, not a tab page's title bar (ion-title), which page-open focus would take.
-    const frame = requestAnimationFrame(() => {
+    const focusHeading = () => {
       const heading = homePage.current?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
-      if (!heading) return;
+      if (!heading) return false;
       heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
+      return true;
+    };
+    // A page whose code is still loading draws its heading later: focus follows once it is there.
+    const late = new MutationObserver(() => {
+      if (focusHeading()) late.disconnect();
     });
-    return () => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => {
+      if (!focusHeading() && homePage.current) late.observe(homePage.current, { childList: true, subtree: true });
+    });
+    const giveUp = setTimeout(() => late.disconnect(), 3000);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(giveUp);
+      late.disconnect();
+    };
   }, [selectedIndex]);
 
   const loadOrFetchConfiguration = useCallback(() => {
