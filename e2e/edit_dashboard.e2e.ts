@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { originLinks, seededInitData } from '../devgateway/fixtures/init_data.ts';
 import { expect, signIn, test } from './support/fixtures.ts';
 
@@ -30,13 +30,27 @@ const cardKeys = (page: Page) =>
   page.locator('[data-card-id]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-card-id')));
 
 /** Drags a row by its handle onto the first row, in small steps as a finger would. */
+/** Where `locator` stands once the page has stopped sliding in: two reads in a row agree. */
+async function settledBox(locator: Locator) {
+  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const settled = box !== null && last !== null && box.x === last.x && box.y === last.y;
+      last = box;
+      return settled;
+    })
+    .toBe(true);
+  return last!;
+}
+
 async function dragToTop(page: Page, label: string) {
   const handle = page
     .getByRole('button', { name: `Move ${label}` })
     .or(page.locator(`ion-reorder[aria-label="Move ${label}"]`))
     .first();
-  const from = (await handle.boundingBox())!;
-  const top = (await rows(page).first().boundingBox())!;
+  const from = await settledBox(handle);
+  const top = await settledBox(rows(page).first());
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   for (let step = 1; step <= 20; step += 1) {
