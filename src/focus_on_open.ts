@@ -53,9 +53,8 @@ export function installFocusOnPageOpen(): void {
       if (!(page instanceof Element)) return;
       const previous = focusBeforeLeaving.get(page);
       focusBeforeLeaving.delete(page);
-      if (focusIsAlreadyIn(page)) return;
       if (previous?.isConnected && page.contains(previous) && !focusIsInDialog()) previous.focus({ preventScroll: true });
-      else focusHeadingIn(page);
+      else if (!focusIsAlreadyIn(page)) focusHeadingIn(page);
     },
     true,
   );
