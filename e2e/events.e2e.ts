@@ -224,6 +224,11 @@ test.describe('events', () => {
       );
       await expect(detail.locator('.event-description [href]')).toHaveCount(2);
       await expect(page.locator('#vardleTestHooks')).toHaveCount(0);
+      // Behind the sanitiser, the page's policy would refuse a script or a plug-in that got through.
+      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+        'content',
+        /script-src 'self'.*object-src 'none'/,
+      );
       expect(tracked).toEqual([]);
       expect(
         await page.evaluate(() => (window as unknown as { eventDescriptionScriptRan?: boolean }).eventDescriptionScriptRan),
