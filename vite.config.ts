@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { campusTilesPlugin } from './scripts/campus_tiles.ts';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 // `npm run dev` serves the app here and forwards everything else to the development gateway, under
 // this server's own Host (the gateway is told its port), so that its pages link back here.
@@ -20,7 +21,7 @@ const forwarded = [
 const proxy = Object.fromEntries(forwarded.map((path) => [path, { target: gateway }]));
 
 export default defineConfig({
-  plugins: [react(), campusTilesPlugin()],
+  plugins: [react(), campusTilesPlugin(), contentSecurityPolicyPlugin()],
   server: { port: 5173, strictPort: true, proxy },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
+import { descriptionTrackerOrigin } from '../devgateway/fixtures/events.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
 import { handOvers, recordHandOvers } from './support/test_hooks.ts';
@@ -190,6 +191,12 @@ test.describe('events', () => {
     page,
     gateway,
   }, testInfo) => {
+    // Whatever the description tries to load from another host is recorded, and goes nowhere.
+    const tracked: string[] = [];
+    await page.context().route(`${descriptionTrackerOrigin}/**`, (route) => {
+      tracked.push(route.request().url());
+      return route.abort();
+    });
     await signInStudent(page);
     await openListFromStrip(page);
     for (let opening = 0; opening < 2; opening++) {
@@ -206,6 +213,23 @@ test.describe('events', () => {
       ]);
       await expect(detail.locator('.event-description')).toContainText('Meet clubs, societies and student services.');
       await expect(detail.locator('.event-description script')).toHaveCount(0);
+      // The gateway's own picture is drawn from the picture cache, and nothing else of the description loads or links.
+      const picture = detail.locator('.event-description img');
+      await expect(picture).toHaveCount(1);
+      await expect(picture).toHaveAttribute('alt', 'Cultural Centre, Hall 2');
+      await expect(picture).toHaveAttribute('src', /^blob:/);
+      await expect.poll(() => picture.evaluate((drawn: HTMLImageElement) => drawn.complete && drawn.naturalWidth)).toBeGreaterThan(0);
+      await expect(detail.locator('.event-description :is(map, area, svg, video, audio, picture, source, [srcset], [poster])')).toHaveCount(
+        0,
+      );
+      await expect(detail.locator('.event-description [href]')).toHaveCount(2);
+      await expect(page.locator('#vardleTestHooks')).toHaveCount(0);
+      // Behind the sanitiser, the page's policy would refuse a script or a plug-in that got through.
+      await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+        'content',
+        /script-src 'self'.*object-src 'none'/,
+      );
+      expect(tracked).toEqual([]);
       expect(
         await page.evaluate(() => (window as unknown as { eventDescriptionScriptRan?: boolean }).eventDescriptionScriptRan),
       ).toBeUndefined();
@@ -224,6 +248,12 @@ test.describe('events', () => {
         await expect(detail.locator('.event-description a', { hasText: 'Old link' })).not.toHaveAttribute('href');
         await detail.getByRole('link', { name: 'Programme and sign-up' }).click();
         await expect.poll(() => handOvers(page)).toHaveLength(2);
+        // An in-app link of the description opens the app's own page, through the same launcher.
+        await detail.getByRole('link', { name: 'Account Settings' }).click();
+        await expect(page).toHaveURL(/\/settings$/);
+        await expect(page.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
+        await page.goBack();
+        await expect(detailPage(page).getByRole('heading', { name: 'Campus Orientation Fair', level: 2 })).toBeVisible();
       }
       await back(detail);
       await expect(detailPage(page)).toHaveCount(0);

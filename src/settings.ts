@@ -39,6 +39,8 @@ export const settings = {
   webAppsBase: import.meta.env.VITE_WEB_APPS_BASE ?? '',
   /** Origins (comma separated; "/" is the app's own) that may receive one-time app access tokens. */
   appTokenOrigins: listSetting(import.meta.env.VITE_APP_TOKEN_ORIGINS),
+  /** Origins (comma separated; "/" is the app's own) whose pictures server HTML may show; empty is the gateway's own. */
+  serverHtmlPictureOrigins: listSetting(import.meta.env.VITE_SERVER_HTML_PICTURE_ORIGINS),
   /**
    * The store pages of an app that is not installed: "{id}" stands for its Android package name or
    * its App Store id; relative addresses are on the app's origin.
@@ -62,6 +64,20 @@ export const settings = {
   landAuthoritySite: import.meta.env.VITE_LAND_AUTHORITY_SITE ?? '',
   mapShareLink: import.meta.env.VITE_MAP_SHARE_LINK ?? '',
 };
+
+/**
+ * The origins a list of origins names: "/" stands for the app's own origin; anything but a bare
+ * http(s) origin is left out, so a host without its scheme and port names nothing.
+ */
+export function settingOrigins(entries: readonly string[]): Set<string> {
+  const origins = entries.map((entry) => {
+    if (entry === '/') return window.location.origin;
+    const url = URL.parse(entry);
+    const bare = url !== null && (url.protocol === 'https:' || url.protocol === 'http:') && url.href === `${url.origin}/`;
+    return bare ? url.origin : null;
+  });
+  return new Set(origins.filter((origin) => origin !== null));
+}
 
 /** A base address from the settings: absolute as given, or relative to the app's own origin. */
 export function resolveBase(base: string): string {

@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_TRACING_SCHEME?: string;
   readonly VITE_WEB_APPS_BASE?: string;
   readonly VITE_APP_TOKEN_ORIGINS?: string;
+  readonly VITE_SERVER_HTML_PICTURE_ORIGINS?: string;
   readonly VITE_ANDROID_STORE_PAGE?: string;
   readonly VITE_IOS_STORE_PAGE?: string;
   readonly VITE_REQUEST_TIMEOUT_SECONDS?: string;

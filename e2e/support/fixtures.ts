@@ -18,6 +18,26 @@ export const test = base.extend<{ gateway: DevGateway }, { gatewayOrigin: string
     { scope: 'worker' },
   ],
   baseURL: async ({ gatewayOrigin }, use) => use(gatewayOrigin),
+  // Whatever the app's Content-Security-Policy refuses fails the test: the app must work within it.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    await page.exposeFunction('vardleContentSecurityRefused', (what: string) => refused.push(what));
+    await page.addInitScript(() => {
+      // Only the app's page: the web view's frames are other sites, under policies of their own.
+      if (window.top !== window) return;
+      document.addEventListener('securitypolicyviolation', (event) => {
+        // Handler attributes of server HTML are reported as the sanitiser parses it (and never run);
+        // the app itself sets none.
+        if (event.effectiveDirective === 'script-src-attr') return;
+        const report = (window as unknown as { vardleContentSecurityRefused: (what: string) => void }).vardleContentSecurityRefused;
+        void report(
+          `${event.effectiveDirective} refused ${event.blockedURI || 'an inline script'} at ${event.sourceFile}:${event.lineNumber}`,
+        );
+      });
+    });
+    await use(page);
+    expect(refused, "what the app's Content-Security-Policy refused").toEqual([]);
+  },
   // Automatic, so that a test which never drives the gateway still sees none of the last test's state.
   gateway: [
     async ({ request }, use) => {

@@ -159,7 +159,7 @@ describe('the description', () => {
     const html =
       '<p onclick="x()">Hi <a href="https://x.test/a">there</a><a href="javascript:alert(1)">bad</a></p><script>x()</script><img src="a" onerror="x()">';
     const clean = sanitizeServerHtml(html);
-    expect(clean).not.toMatch(/script|onclick|onerror|javascript/);
+    expect(clean.markup).not.toMatch(/script|onclick|onerror|javascript/);
     const onLink = vi.fn();
     render(<ServerHtml html={html} onLink={onLink} />);
     await userEvent.click(screen.getByRole('link', { name: 'there' }));

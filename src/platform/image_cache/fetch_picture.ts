@@ -19,7 +19,8 @@ function isPictureType(mediaType: string): boolean {
 /** The picture at `url`, fetched now; rejects on a network failure, an error status or a body that is not a picture. */
 export async function fetchPicture(url: string): Promise<Blob> {
   // The device cache decides freshness; the browser's HTTP cache may only answer after revalidating.
-  const response = await fetch(url, { cache: 'no-cache' });
+  // No referrer: a picture's host learns nothing of where, or that, the app shows it.
+  const response = await fetch(url, { cache: 'no-cache', referrerPolicy: 'no-referrer' });
   if (!response.ok) throw new Error(`${url} answered HTTP ${response.status}`);
   const mediaType = (response.headers.get('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
   if (!isPictureType(mediaType)) throw new Error(`${url} is not a picture (${mediaType || 'no content type'})`);
