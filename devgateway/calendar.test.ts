@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { everydayMonday, halfYearOf } from './fixtures/calendar.ts';
 import { chosenTypes } from './routes/calendar.ts';
 import { answerOf, freshGatewayPerTest, memberBaseBody, postGateway, signIn } from './testing.ts';
 
 const gateway = freshGatewayPerTest();
 
 interface HalfYear {
-  event_data: Array<{ event_type: string; events: Array<{ eventid: string }> }>;
+  event_data: Array<{ event_type: string; events: Array<{ eventid: string; title: string; eventdate?: string; start_dtm?: string }> }>;
   event_types: Array<{ event_type: string }>;
 }
 
@@ -47,7 +48,7 @@ describe('calendar config-event', () => {
 
 describe('calendar get-data', () => {
   it('lists every type and the events of the chosen ones only', async () => {
-    const answer = await getData({ period: '2024H1', event_types: '[my_events, exam]' });
+    const answer = await getData({ period: '2022H1', event_types: '[my_events, exam]' });
     expect(answer.code).toBe('00000');
     expect(typeof answer.ts).toBe('string');
     expect(answer.data.event_types.map((type) => type.event_type)).toEqual(['class_tt', 'exam', 'my_events']);
@@ -55,13 +56,61 @@ describe('calendar get-data', () => {
   });
 
   it.each([
-    ['2024H1', 8],
     ['2022H1', 11],
     ['2025H1', 2000],
     ['1999H1', 0],
   ])('%s holds %d events', async (period, count) => {
     const answer = await getData({ period });
     expect(answer.data.event_data.flatMap((group) => group.events)).toHaveLength(count);
+  });
+
+  const setToday = (today: unknown) => gateway.app.inject({ method: 'POST', url: '/__dev/calendar/today', payload: { today } });
+  /** The events of a half-year as "day title" texts, own events on the day they start. */
+  const dayTitles = async (period: string) =>
+    (await getData({ period })).data.event_data
+      .flatMap((group) => group.events)
+      .map((event) => `${(event.eventdate ?? event.start_dtm ?? '').slice(0, 10)} ${event.title}`)
+      .sort();
+
+  it('dates the half-year of today and the one on either side round today, with classes this month', async () => {
+    const today = new Date();
+    const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`;
+    expect((await dayTitles(halfYearOf(today))).filter((entry) => entry.startsWith(month)).length).toBeGreaterThan(4);
+    for (const months of [-6, 6]) {
+      const neighbour = halfYearOf(new Date(today.getFullYear(), today.getMonth() + months, 1));
+      expect((await dayTitles(neighbour)).length).toBeGreaterThan(20);
+    }
+  });
+
+  it('dates them round the day a test sets, with the one-off events in its week, until a reset', async () => {
+    expect((await setToday('2024-05-10')).statusCode).toBe(200);
+    const week = (await dayTitles('2024H1')).filter((entry) => entry >= '2024-05-06' && entry < '2024-05-13');
+    expect(week).toEqual([
+      '2024-05-06 CS2030S',
+      '2024-05-06 Field trip',
+      '2024-05-08 CS2030S',
+      '2024-05-09 CS1231S Final',
+      '2024-05-10 CS2040S',
+      '2024-05-10 Dinner with Ana',
+      '2024-05-10 MA1521',
+      '2024-05-11 GEA1000',
+    ]);
+    expect(await dayTitles('2024H2')).toContain('2024-07-16 Career fair');
+    expect(await dayTitles('2023H2')).toContain('2023-12-25 CS1010 Final');
+    expect((await setToday('2024-13-45')).statusCode).toBe(400);
+    expect((await setToday('soon')).statusCode).toBe(400);
+    await gateway.app.inject({ method: 'POST', url: '/__dev/reset' });
+    expect(await dayTitles('2024H1')).toEqual([]);
+  });
+
+  it.each([
+    ['a Sunday', '2026-12-27', '2026-12-21'],
+    ['a week that starts in the half-year before', '2027-01-01', '2027-01-04'],
+    ['a week that ends in the half-year after', '2025-06-30', '2025-06-23'],
+    ['the last Sunday of a half-year', '2024-06-30', '2024-06-24'],
+  ])('keeps the week of the one-off events in the half-year of today on %s', (_case, today, monday) => {
+    const day = everydayMonday(new Date(`${today}T12:00:00`));
+    expect(`${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`).toBe(monday);
   });
 
   it.each([

@@ -19,6 +19,11 @@ export interface GatewayContext {
   signOn: SignOnStore;
   /** The push token each member's device last told the gateway, by `memberKey`. */
   pushTokens: Seeded<Map<string, string>>;
+  /**
+   * The device each member is bound to, by `memberKey`: the one they last signed in from, or,
+   * after a sign-in that named none, the first their inbox was asked from.
+   */
+  memberDevices: Seeded<Map<string, string | null>>;
 }
 
 /** A route file: registers one feature's routes. */
@@ -35,6 +40,7 @@ export function createContext(config: GatewayConfig): GatewayContext {
     gatewayTokens: new GatewayTokens(state, config.jwtSecret),
     signOn: new SignOnStore(state),
     pushTokens: state.seed(() => new Map<string, string>()),
+    memberDevices: state.seed(() => new Map<string, string | null>()),
   };
 }
 

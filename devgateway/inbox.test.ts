@@ -54,6 +54,28 @@ describe('the inbox list', () => {
     expect(answerOf(await call(student, '', '', fields)).code).toBe(code);
   });
 
+  it('answers the device the member last signed in from, and "10008" still through an override', async () => {
+    const codeFrom = async (member: SignedIn, deviceid: string) => answerOf(await call(member, '', '', { deviceid })).code;
+    const first = await signIn(gateway.app, 'members', 'student', 'browser-a');
+    expect(await codeFrom(first, 'browser-a')).toBe('00000');
+    expect(await codeFrom(first, 'browser-b')).toBe('10008');
+
+    const second = await signIn(gateway.app, 'members', 'student', 'browser-b');
+    expect(await codeFrom(second, 'browser-b')).toBe('00000');
+    expect(await codeFrom(first, 'browser-a')).toBe('10008');
+    // Another member's sign-in moves nobody else.
+    const staff = await signIn(gateway.app, 'members', 'staff', 'browser-a');
+    expect(await codeFrom(staff, 'browser-a')).toBe('00000');
+    expect(await codeFrom(second, 'browser-b')).toBe('00000');
+
+    await gateway.app.inject({
+      method: 'POST',
+      url: '/__dev/inbox/overrides',
+      payload: { action: '', code: '10008', msg: 'Invalid device id.' },
+    });
+    expect(await codeFrom(second, 'browser-b')).toBe('10008');
+  });
+
   it('takes overrides per action, counted, and a page size', async () => {
     const student = await signIn(gateway.app, 'members', 'student');
     await gateway.app.inject({ method: 'POST', url: '/__dev/inbox/overrides', payload: { action: 'resync', status: 500, times: 1 } });

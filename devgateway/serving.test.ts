@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { notBuiltMessage } from './app_files.ts';
 import { loadConfig } from './config.ts';
+import { illustrationOf, pictureSvg } from './pictures.ts';
 import { buildServer } from './server.ts';
 
 let app: FastifyInstance;
@@ -58,10 +59,36 @@ describe('stand-in pictures', () => {
     expect(first.statusCode).toBe(200);
     expect(first.headers['content-type']).toBe('image/svg+xml');
     expect(first.headers['cache-control']).toBe('no-store');
-    expect(first.body).toContain('>banner_1.png</text>');
-    const fill = (svg: string) => /fill="(hsl[^"]+)"/.exec(svg)?.[1];
-    expect(fill(first.body)).not.toBe(fill(second.body));
+    expect(first.body).toContain('<title>banner_1.png</title>');
+    expect(first.body).not.toContain('<text');
+    const gradient = (svg: string) => [...svg.matchAll(/stop-color="([^"]+)"/g)].map((match) => match[1]);
+    expect(gradient(first.body)).toHaveLength(2);
+    expect(gradient(first.body)).not.toEqual(gradient(second.body));
     expect((await app.inject('/__dev/requests?path=/stand-in/')).json()).toHaveLength(2);
+  });
+
+  it.each([
+    ['app_library.png', 'book', true],
+    ['app_student_portal.png', 'person', true],
+    ['app_unknown.png', 'globe', true],
+    ['group_sports.png', 'ball', true],
+    ['news_open_house.png', 'house', false],
+    ['news_campus.png', 'news', false],
+    ['event_crafts.png', 'palette', false],
+    ['event_fair.JPG', 'group', false],
+    ['feed_concert.png', 'note', false],
+    ['alert_exam_venue.png', 'alert', false],
+    ['b-2', 'picture', false],
+  ])('draw %s with the icon %s (square: %s)', (name, icon, square) => {
+    expect(illustrationOf(name)).toMatchObject({ icon, square });
+    expect(pictureSvg(name)).toContain(square ? 'viewBox="0 0 256 256"' : 'viewBox="0 0 640 360"');
+  });
+
+  it('draw two pictures of one kind in shades of one gradient', () => {
+    const hue = (colour: string) => Number(/^hsl\((\d+)/.exec(colour)?.[1]);
+    const [news, other] = [illustrationOf('news_convocation.png'), illustrationOf('news_events.png')];
+    expect(news.colours).not.toEqual(other.colours);
+    expect(Math.abs(hue(news.colours[0]) - hue(other.colours[0]))).toBeLessThanOrEqual(24);
   });
 
   it.each(['..', '.', 'a%20b', 'a%2Fb', '%3Cx%3E'])('refuse the name %s', async (name) => {

@@ -125,9 +125,14 @@ export interface SignedIn {
   token: string;
 }
 
-/** The get-access-token call of `service`, as the app makes it (no device id or address to give). */
-export function getAccessToken(app: FastifyInstance, service: SignOnService, accessToken: string): Promise<LightMyRequestResponse> {
-  const body = { deviceid: null, ipaddr: null, token: accessToken, version: 'vardle_android_2.18_68' };
+/** The get-access-token call of `service`, as the app makes it (by default with no device id or address to give). */
+export function getAccessToken(
+  app: FastifyInstance,
+  service: SignOnService,
+  accessToken: string,
+  deviceid: string | null = null,
+): Promise<LightMyRequestResponse> {
+  const body = { deviceid, ipaddr: null, token: accessToken, version: 'vardle_android_2.18_68' };
   return postGateway(app, siteOf(service).accessTokenPath, body);
 }
 
@@ -141,10 +146,15 @@ export const memberBaseBody = (member: SignedIn) => ({
   version: 'vardle_android_2.18_68',
 });
 
-/** The whole sign-in: the identity and gateway token the app stores. */
-export async function signIn(app: FastifyInstance, service: SignOnService, signOnId: string): Promise<SignedIn> {
+/** The whole sign-in, from a device when one is named: the identity and gateway token the app stores. */
+export async function signIn(
+  app: FastifyInstance,
+  service: SignOnService,
+  signOnId: string,
+  deviceid: string | null = null,
+): Promise<SignedIn> {
   const accessToken = await signOn(app, service, signOnId);
-  const answer = answerOf<SignedIn>(await getAccessToken(app, service, accessToken));
+  const answer = answerOf<SignedIn>(await getAccessToken(app, service, accessToken, deviceid));
   expect(answer.code).toBe('00000');
   return answer.data;
 }

@@ -24,7 +24,8 @@ test.describe('the app by keyboard alone', () => {
     const bar = page.locator('.vardle-home-bar');
     for (const label of [...barItems.slice(1), 'Home']) {
       const item = bar.locator('ion-tab-button', { hasText: label });
-      await activate(page, item);
+      // The calendar's month of days and events comes before the next item: some forty stops.
+      await activate(page, item, 80);
       await expect(item).toHaveClass(/tab-selected/);
     }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seededCalendar } from '../devgateway/fixtures/calendar.ts';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
@@ -27,8 +28,12 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 const rowCount = async (page: Page, period: string) =>
   (await queryDatabase(page, 'SELECT COUNT(*) AS n FROM calendar_events WHERE half_year = ?', [period]))?.[0]?.n;
 
+/** How many events the gateway holds for a half-year of the calendar dated round a day. */
+const seededCount = (today: Date, period: string) => [...(seededCalendar(today).get(period)?.values() ?? [])].flat().length;
+
 test.describe('the calendar page', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, gateway }) => {
+    await gateway.calendarToday('2024-05-10');
     await page.clock.install({ time: new Date('2024-05-10T10:07:03.123+08:00') });
   });
 
@@ -57,7 +62,7 @@ test.describe('the calendar page', () => {
 
     await expect.poll(() => stored(page, 'vardle_calendarSet')).toBe('["vardle_calendar-2024H1"]');
     expect(await stored(page, 'vardle_calendarTimeStamp-2024H1')).toMatch(/^"2024-05-10 10:0\d:\d\d\.\d{3}"$/);
-    await expect.poll(() => rowCount(page, '2024H1')).toBe(8);
+    await expect.poll(() => rowCount(page, '2024H1')).toBe(seededCount(new Date(2024, 4, 10), '2024H1'));
     const rest = JSON.parse(JSON.parse((await stored(page, 'vardle_calendar-2024H1'))!) as string) as Record<string, unknown>;
     expect(Object.keys(rest)).toEqual(['event_data', 'event_types', 'ts']);
     expect(rest.event_data).toEqual([

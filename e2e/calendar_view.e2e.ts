@@ -124,6 +124,7 @@ test.describe('the month-and-week view', () => {
   });
 
   test('paging past the loaded half-year merges the next one, and paging back asks nothing', async ({ page, gateway }) => {
+    await gateway.calendarToday('2024-05-10');
     await page.clock.install({ time: new Date('2024-05-10T10:00:00+08:00') });
     await signInStudent(page);
     await openCalendar(page);
@@ -133,7 +134,7 @@ test.describe('the month-and-week view', () => {
     await pageBy(page, 1);
     await expect(view(page).getByRole('heading', { name: 'July 2024' })).toBeVisible();
     await expect.poll(() => periods(gateway)).toEqual(['2024H2']);
-    await expect(cell(page, 'Monday, July 15, 2024').locator('.calendar-cell-marker')).toHaveCount(1);
+    await expect(cell(page, 'Tuesday, July 16, 2024').locator('.calendar-cell-marker')).toHaveCount(1);
     await pageBy(page, -1);
     await expect(view(page).getByRole('heading', { name: 'June 2024' })).toBeVisible();
     await pageBy(page, -1);

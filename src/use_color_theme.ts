@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { getThemeColor, ionicVariables, loadAppTheme, themeVariables, type ColorTheme } from './color_theme';
 import { sharedValue, type SharedValue } from './shared_value';
+import { statusBarFollowsTheme } from './status_bar_look';
 import { appThemeTypeNow } from './storage_preferences_app';
 import { appLifecycle } from './platform/app_lifecycle';
 import './theme/color_theme.css';
@@ -22,7 +23,11 @@ function pageTheme(): SharedValue<ColorTheme> {
   if (!appColorTheme) {
     appColorTheme = sharedValue(getThemeColor(appThemeTypeNow()));
     paint(appColorTheme.get());
-    appColorTheme.subscribe(paint);
+    void statusBarFollowsTheme(appColorTheme.get().brightness);
+    appColorTheme.subscribe((theme) => {
+      paint(theme);
+      void statusBarFollowsTheme(theme.brightness);
+    });
   }
   return appColorTheme;
 }

@@ -16,15 +16,36 @@ export function chosenTypes(text: unknown): Set<string> | null {
   );
 }
 
+const todaySchema = {
+  type: 'object',
+  required: ['today'],
+  additionalProperties: false,
+  properties: { today: { type: ['string', 'null'], pattern: '^\\d{4}-\\d{2}-\\d{2}$' } },
+} as const;
+
 // The calendar's half-years: every type is listed, the events only of the chosen ones. Each
-// member's own events are kept apart, so one member's changes never reach another.
+// member's own events are kept apart, so one member's changes never reach another. A member's
+// half-years are dated round the day of their first call, or round the day a test set.
 export const calendarRoutes: RouteFile = (app, ctx) => {
   const calendars = ctx.state.seed(() => new Map<string, ReturnType<typeof seededCalendar>>());
+  const setDay = ctx.state.seed<string | null>(() => null);
   const calendarOf = (key: string) => {
     let calendar = calendars.value.get(key);
-    if (!calendar) calendars.value.set(key, (calendar = seededCalendar()));
+    if (!calendar) {
+      const today = setDay.value === null ? new Date() : new Date(`${setDay.value}T12:00:00`);
+      calendars.value.set(key, (calendar = seededCalendar(today)));
+    }
     return calendar;
   };
+
+  // Tests that need the days of the half-years to be known set the day they are dated round.
+  app.post<{ Body: { today: string | null } }>('/__dev/calendar/today', { schema: { body: todaySchema } }, async (request, reply) => {
+    const { today } = request.body;
+    if (today !== null && Number.isNaN(new Date(`${today}T12:00:00`).getTime())) return reply.code(400).send({ ok: false });
+    setDay.value = today;
+    calendars.value.clear();
+    return { ok: true };
+  });
 
   postMemberGateway(app, ctx, {
     path: '/vardle/mobile/calendar/get-data',

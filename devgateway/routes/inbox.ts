@@ -33,8 +33,6 @@ interface MemberInbox {
   messages: InboxMessageJson[];
   groups: InboxGroupJson[];
   commTypes: InboxCommTypeJson[];
-  /** The device the member's first inbox call came from; a call from another one is refused. */
-  deviceid: string | null;
 }
 
 const defaultPageSize = 10;
@@ -74,7 +72,6 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
         messages: bench ? benchInbox(links, bench.count, bench.feedOnly) : seededInbox(links),
         groups: inboxGroups(links),
         commTypes: inboxCommTypes(),
-        deviceid: null,
       };
       inboxes.value.set(key, inbox);
     }
@@ -179,8 +176,10 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
     handle: async (body, member, request) => {
       await applyOverride(body.action, request);
       const inbox = inboxOf(member, request);
-      inbox.deviceid ??= body.deviceid;
-      if (body.deviceid !== inbox.deviceid) return answer('10008', 'Invalid device id.', null);
+      // A call from another device than the member's is refused.
+      const devices = ctx.memberDevices.value;
+      if (!devices.has(memberKey(member))) devices.set(memberKey(member), body.deviceid);
+      if (body.deviceid !== devices.get(memberKey(member))) return answer('10008', 'Invalid device id.', null);
       return list(inbox, body.action, paramsOf(body), body);
     },
   });

@@ -3,8 +3,9 @@ import { findMember, memberKey, type RouteFile } from '../context.ts';
 import { postGateway, postMemberGateway, sessionExpired } from '../gateway.ts';
 import { signOnSites } from '../sign_on_sites.ts';
 
-// The gateway's token calls: a sign-on access token becomes a gateway token, an expired gateway token
-// becomes a fresh one, and a signed-in device tells its push token.
+// The gateway's token calls: a sign-on access token becomes a gateway token (and binds the member to
+// the device that signed in), an expired gateway token becomes a fresh one, and a signed-in device
+// tells its push token.
 
 const invalidSignOnToken = () => gatewayAnswer('20001', 'Invalid sign-on token.', null);
 
@@ -18,6 +19,9 @@ export const tokenRoutes: RouteFile = (app, ctx) => {
         const member = ctx.members.value.find((candidate) => candidate.signOnId === signOnId);
         if (!member) return invalidSignOnToken();
         const { userid, username, domain } = member;
+        // As the real gateway does, a sign-in moves the member's inbox to the device that signed in.
+        if (body.deviceid) ctx.memberDevices.value.set(memberKey(member), body.deviceid);
+        else ctx.memberDevices.value.delete(memberKey(member));
         return success({ userid, username, domain, token: ctx.gatewayTokens.mint(member) });
       },
     });

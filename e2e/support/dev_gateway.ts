@@ -15,6 +15,8 @@ export function devGateway(request: APIRequestContext) {
     clearRequests: () => ok(request.delete('/__dev/requests')),
     override: (override: Override) => ok(request.post('/__dev/overrides', { data: override })),
     mintExpiredTokens: (expired: boolean) => ok(request.post('/__dev/tokens', { data: { expired } })),
+    /** Dates the calendar's everyday half-years round this day ("2024-05-10") instead of today. */
+    calendarToday: (today: string) => ok(request.post('/__dev/calendar/today', { data: { today } })),
     async requests(pathPrefix?: string): Promise<LoggedRequest[]> {
       const response = await request.get('/__dev/requests', { params: pathPrefix ? { path: pathPrefix } : {} });
       return (await response.json()) as LoggedRequest[];

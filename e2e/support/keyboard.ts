@@ -25,8 +25,8 @@ export async function tabTo(page: Page, target: Locator, limit = 40): Promise<vo
   if (!(await holdsFocus(target))) throw new Error(`${target.toString()} was not reached in ${limit} presses of Tab`);
 }
 
-/** Tabs to the control and presses Enter on it. */
-export async function activate(page: Page, target: Locator): Promise<void> {
-  await tabTo(page, target);
+/** Tabs to the control, among the next `limit` Tab stops, and presses Enter on it. */
+export async function activate(page: Page, target: Locator, limit?: number): Promise<void> {
+  await tabTo(page, target, limit);
   await page.keyboard.press('Enter');
 }

@@ -6,6 +6,7 @@ import { exportEventFromArguments, showAddEventPopup } from '../calendar';
 import { processEsbResponseCode } from '../http_post';
 import { useGuardedEffect } from '../mount_guard';
 import { CachedImage } from '../platform/image_cache/cached_image';
+import { screenOrientation } from '../platform/screen_orientation';
 import { useRouteArguments } from '../routes/route_context';
 import { ServerHtml } from '../server_html';
 import { PageToolbar } from '../page_toolbar';
@@ -37,12 +38,6 @@ export function GetEventTimeDetails({ icon, text }: { icon: string; text: string
       <span>{text}</span>
     </li>
   );
-}
-
-/** Landscape is for the pages that allow it; the browser may refuse, which changes nothing. */
-function lockPortrait(): void {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> };
-  orientation.lock?.('portrait-primary').catch(() => undefined);
 }
 
 function OneEventDetails({ answer }: { answer: OneEventDetailResponse }) {
@@ -94,7 +89,8 @@ export function GridDetails({ event }: { event: EventListItem }) {
         },
         (error: unknown) => failed(error instanceof Error ? error.message : String(error)),
       );
-      return lockPortrait;
+      // Landscape is for the pages that allow it: closing this one gives the app back to portrait.
+      return () => void screenOrientation().lockPortrait();
     },
     [event.id],
   );

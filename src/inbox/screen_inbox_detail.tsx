@@ -18,6 +18,7 @@ import {
 import { arrowBack, ellipsisVertical, pin, pinOutline, trashOutline } from 'ionicons/icons';
 import { Analytics } from '../analytics';
 import { HexColor } from '../hex_color';
+import { useBlackStatusBar } from '../status_bar_look';
 import { Helper, inboxDateFormats } from './inbox_helper';
 import type { InboxItem } from './inbox_item';
 import { launchApp } from './inbox_launch_url';
@@ -59,6 +60,7 @@ export function InboxDetailScreen({
   onClose: () => void;
   onPreview: (item: InboxItem) => void;
 }) {
+  useBlackStatusBar();
   // Drawn again as the list confirms a change of the message.
   useSyncExternalStore(list.subscribe, list.snapshot);
   const [opening] = useState(() => ({ readSent: false }));

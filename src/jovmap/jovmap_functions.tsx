@@ -1,8 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { openCustomDialog } from '../dialog_service';
 import { decodeJsonObject } from '../json_read';
-import { geolocation, type LocationPermission } from '../platform/geolocation';
+import type { LocationPermission } from '../platform/geolocation';
 import { platformProfile } from '../platform/profile';
+import { systemSettings } from '../platform/system_settings';
 import { SafetyProfileResponse } from '../safetyprofile/http_response_safetyprofile';
 import { SafetyProfileSharedPref } from '../safetyprofile/safetyprofile_sharedpref';
 
@@ -99,5 +100,5 @@ export async function showAlertDialogAndSettings(message: string): Promise<void>
     ),
     { label: 'Location', backdropDismiss: false, className: 'jovmap-dialog-modal' },
   );
-  if (openSettings) await geolocation().openLocationSettings();
+  if (openSettings) await systemSettings().openLocationSettings();
 }

@@ -13,8 +13,6 @@ export interface BiometricsPort {
    * that can verify the member is set up, or "NotAvailable" when the check can't run here.
    */
   authenticate(reason: string): Promise<boolean>;
-  /** Opens the device's security settings; rejects with PlatformException "UNIMPLEMENTED" where it can't. */
-  openSecuritySettings(): Promise<void>;
 }
 
 /** The parts of WebAuthn the check uses (the browser's by default). */
@@ -118,9 +116,6 @@ export function createWebAuthnBiometrics(api: WebAuthnApi = browserWebAuthn): Bi
         return asOutcome(error);
       }
     },
-    openSecuritySettings: async () => {
-      throw new PlatformException('UNIMPLEMENTED', 'The security settings can not be opened from here.');
-    },
   };
 }
 
@@ -137,7 +132,6 @@ export function installBiometrics(port: BiometricsPort): void {
 /** Biometrics for tests: answers with `result` (a value, or a PlatformException to throw) and counts the checks. */
 export class FakeBiometrics implements BiometricsPort {
   checks = 0;
-  settingsOpened = 0;
 
   constructor(
     public available = true,
@@ -152,9 +146,5 @@ export class FakeBiometrics implements BiometricsPort {
     this.checks += 1;
     if (this.result instanceof PlatformException) throw this.result;
     return this.result;
-  }
-
-  async openSecuritySettings(): Promise<void> {
-    this.settingsOpened += 1;
   }
 }

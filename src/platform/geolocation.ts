@@ -27,8 +27,6 @@ export interface GeolocationPort {
   getCurrentPosition(options?: PositionOptions): Promise<DevicePosition>;
   /** Every new position at the best accuracy until the returned stop is called. */
   watchPosition(onPosition: (position: DevicePosition) => void): () => void;
-  /** Opens the system's location settings where the platform can; nothing where it cannot. */
-  openLocationSettings(): Promise<void>;
 }
 
 export interface PositionOptions {
@@ -82,7 +80,6 @@ export function createWebGeolocation(geolocation: Geolocation = navigator.geoloc
       );
       return () => geolocation.clearWatch(id);
     },
-    openLocationSettings: async () => undefined,
   };
 }
 
@@ -122,7 +119,6 @@ const deviceGeolocation: GeolocationPort = {
     };
   },
   // No installed plugin opens the system's settings pages.
-  openLocationSettings: async () => undefined,
 };
 
 const slot = portSlot<GeolocationPort>(() => (isNativePlatform() ? deviceGeolocation : createWebGeolocation()));
@@ -158,7 +154,6 @@ export class FakeGeolocation implements GeolocationPort {
   grants: LocationPermission = 'granted';
   position: DevicePosition | null = { latitude: 1.3, longitude: 103.8, accuracy: 20 };
   readonly watchers = new Set<(position: DevicePosition) => void>();
-  settingsOpened = 0;
 
   async isServiceEnabled() {
     return this.serviceEnabled;
@@ -186,8 +181,5 @@ export class FakeGeolocation implements GeolocationPort {
   move(position: DevicePosition) {
     this.position = position;
     this.watchers.forEach((watcher) => watcher(position));
-  }
-  async openLocationSettings() {
-    this.settingsOpened += 1;
   }
 }

@@ -5,8 +5,10 @@ import { colorJovOrange } from '../colors_vardle';
 import { diagnostics } from '../diagnostics';
 import { biometrics } from '../platform/biometrics';
 import { platformProfile } from '../platform/profile';
+import { systemSettings } from '../platform/system_settings';
 import { biometricGate } from '../route_gate';
 import { useColorTheme } from '../use_color_theme';
+import { useBlackStatusBar } from '../status_bar_look';
 import { rem, showAlertDialog } from '../widget_shared';
 import {
   authenticateUser,
@@ -44,6 +46,7 @@ export interface BiometricVerificationProps extends GateFlags {
  */
 export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiometric, close }: BiometricVerificationProps) {
   useColorTheme();
+  useBlackStatusBar();
   // Loaded once, to decide whether the passcode is offered; a typed code is checked against the store itself.
   const [passcodeLoad] = useState(() => loadStoredPasscode().catch(() => ''));
   const [storedPasscode, setStoredPasscode] = useState('');
@@ -180,9 +183,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
             text: 'Go To Settings',
             // The dialog stays open while the member is in the device's settings.
             handler: () => {
-              biometrics()
-                .openSecuritySettings()
-                .catch(() => undefined);
+              void systemSettings().openSecuritySettings();
               return false;
             },
           },

@@ -144,6 +144,15 @@ describe('the event page', () => {
     expect(document.querySelector('ion-toast')).toBeNull();
   });
 
+  it('gives the app back to portrait when it closes', async () => {
+    answering(() => ok(detail));
+    const page = renderDetail();
+    await screen.findByText('Hall 2');
+    const locks = platform.orientation.portraitLocks;
+    page.unmount();
+    expect(platform.orientation.portraitLocks).toBe(locks + 1);
+  });
+
   it("registers at the register link, else at the event's own page", async () => {
     answering(() => ok(detail));
     renderDetail();

@@ -6,7 +6,10 @@ import { inlineCompute, installCompute } from '../../src/platform/compute';
 import { FakeDevice, installDevice } from '../../src/platform/device';
 import { FakeNetworkInfo, installNetworkInfo } from '../../src/platform/network_info';
 import { installPreferenceStore, MemoryPreferenceStore, type PreferenceValue } from '../../src/platform/preferences';
+import { FakeScreenOrientation, installScreenOrientation } from '../../src/platform/screen_orientation';
 import { installSecureStore, MemorySecureStore } from '../../src/platform/secure_store';
+import { FakeStatusBar, installStatusBar } from '../../src/platform/status_bar';
+import { FakeSystemSettings, installSystemSettings } from '../../src/platform/system_settings';
 
 export interface TestPlatform {
   preferences: MemoryPreferenceStore;
@@ -14,6 +17,9 @@ export interface TestPlatform {
   device: FakeDevice;
   network: FakeNetworkInfo;
   browser: FakeBrowser;
+  statusBar: FakeStatusBar;
+  orientation: FakeScreenOrientation;
+  settings: FakeSystemSettings;
 }
 
 /** Fresh fakes of every device capability, with the app's tables selected as at start-up. */
@@ -28,12 +34,18 @@ export function installTestPlatform(
     device: new FakeDevice(),
     network: new FakeNetworkInfo(),
     browser: new FakeBrowser(),
+    statusBar: new FakeStatusBar(),
+    orientation: new FakeScreenOrientation(),
+    settings: new FakeSystemSettings(),
   };
   installPreferenceStore(platform.preferences);
   installSecureStore(platform.secure);
   installDevice(platform.device);
   installNetworkInfo(platform.network);
   installBrowser(platform.browser);
+  installStatusBar(platform.statusBar);
+  installScreenOrientation(platform.orientation);
+  installSystemSettings(platform.settings);
   installCompute(inlineCompute);
   return platform;
 }

@@ -7,6 +7,7 @@ import '@ionic/react/css/structure.css';
 import { subscribeDialogs } from '../../src/dialog_service';
 import { setAppNavigator } from '../../src/navigation';
 import { FakeBiometrics, installBiometrics } from '../../src/platform/biometrics';
+import { FakeSystemSettings, installSystemSettings } from '../../src/platform/system_settings';
 import { PlatformException } from '../../src/platform/platform_exception';
 import { biometricGate, passBiometricGate } from '../../src/route_gate';
 import { globalKeyVardleHomeTabState, type DashboardHandle } from '../../src/vardle/dashboard_handle';
@@ -171,13 +172,15 @@ describe('the biometric-or-passcode gate', () => {
   });
 
   it('keeps the enrolment dialog open while it sends the member to the device settings', async () => {
-    const biometrics = setUp('unset', null, 'not set up');
+    setUp('unset', null, 'not set up');
+    const settings = new FakeSystemSettings();
+    installSystemSettings(settings);
     void passBiometricGate();
 
     await visible('Biometric authentication is not setup on your device. Please go to "Settings > Security" to setup your biometric.');
     await userEvent.click(screen.getByRole('button', { name: 'Go To Settings' }));
 
-    expect(biometrics.settingsOpened).toBe(1);
+    expect(settings.opened).toEqual(['security']);
     expect(screen.getByText('Biometric Enrolment Required')).toBeVisible();
   });
 });

@@ -1,0 +1,49 @@
+import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { portSlot } from './port_slot';
+import { isNativePlatform } from './profile';
+
+/** The system's own settings pages. */
+export interface SystemSettingsPort {
+  /** Opens the system's location settings; where the platform can't, nothing happens. */
+  openLocationSettings(): Promise<void>;
+  /** Opens the system's security settings, where biometrics are set up; where the platform can't, nothing happens. */
+  openSecuritySettings(): Promise<void>;
+}
+
+export function createDeviceSystemSettings(plugin: Pick<NativeSettingsPlugin, 'open'>): SystemSettingsPort {
+  const open = (optionAndroid: AndroidSettings, optionIOS: IOSSettings) =>
+    plugin.open({ optionAndroid, optionIOS }).then(
+      () => undefined,
+      () => undefined,
+    );
+  return {
+    openLocationSettings: () => open(AndroidSettings.Location, IOSSettings.LocationServices),
+    openSecuritySettings: () => open(AndroidSettings.Security, IOSSettings.TouchIdPasscode),
+  };
+}
+
+// A browser has no settings page to open.
+const webSystemSettings: SystemSettingsPort = { openLocationSettings: async () => undefined, openSecuritySettings: async () => undefined };
+
+const slot = portSlot<SystemSettingsPort>(() => (isNativePlatform() ? createDeviceSystemSettings(NativeSettings) : webSystemSettings));
+
+export function systemSettings(): SystemSettingsPort {
+  return slot.get();
+}
+
+export function installSystemSettings(port: SystemSettingsPort): void {
+  slot.install(port);
+}
+
+/** System settings for tests: they record which pages were opened. */
+export class FakeSystemSettings implements SystemSettingsPort {
+  readonly opened: string[] = [];
+
+  async openLocationSettings(): Promise<void> {
+    this.opened.push('location');
+  }
+
+  async openSecuritySettings(): Promise<void> {
+    this.opened.push('security');
+  }
+}

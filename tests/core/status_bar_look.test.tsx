@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { render, waitFor } from '@testing-library/react';
+import { useBlackStatusBar } from '../../src/status_bar_look';
+import { setAppThemeType } from '../../src/storage_preferences_app';
+import { reloadAppTheme } from '../../src/use_color_theme';
+import { installTestPlatform } from '../support/test_platform';
+
+function BlackPage() {
+  useBlackStatusBar();
+  return null;
+}
+
+describe('the status bar', () => {
+  it('has text that reads against the theme, over the page, and follows a change of theme', async () => {
+    const { statusBar } = installTestPlatform({ preferences: { vardle_app_theme_type: 'light' } });
+    await reloadAppTheme();
+    await setAppThemeType('dark');
+    await reloadAppTheme();
+    await waitFor(() => expect(statusBar.current).toEqual({ content: 'light', background: 'page' }));
+    await setAppThemeType('light');
+    await reloadAppTheme();
+    await waitFor(() => expect(statusBar.current).toEqual({ content: 'dark', background: 'page' }));
+  });
+
+  it('is black with light text while a page that asks for it is open, and follows the theme again once all have closed', async () => {
+    const { statusBar } = installTestPlatform({ preferences: { vardle_app_theme_type: 'light' } });
+    await reloadAppTheme();
+    const first = render(<BlackPage />);
+    const second = render(<BlackPage />);
+    await waitFor(() => expect(statusBar.current).toEqual({ content: 'light', background: 'black' }));
+    const shown = statusBar.looks.length;
+    first.unmount();
+    await waitFor(() => expect(statusBar.looks.length).toBe(shown + 1));
+    expect(statusBar.current).toEqual({ content: 'light', background: 'black' });
+    second.unmount();
+    await waitFor(() => expect(statusBar.current).toEqual({ content: 'dark', background: 'page' }));
+  });
+});
