@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { Distribution, DistributionConstants } from '../../src/constants';
 import { EsbEnvironment, Environment } from '../../src/environment';
+import { FakeAnalyticsSink, installAnalyticsSink } from '../../src/platform/analytics';
 import { FakeBrowser, installBrowser } from '../../src/platform/browser';
 import { inlineCompute, installCompute } from '../../src/platform/compute';
 import { FakeDevice, installDevice } from '../../src/platform/device';
@@ -14,9 +15,13 @@ export interface TestPlatform {
   device: FakeDevice;
   network: FakeNetworkInfo;
   browser: FakeBrowser;
+  analytics: FakeAnalyticsSink;
 }
 
-/** Fresh fakes of every device capability, with the app's tables selected as at start-up. */
+/**
+ * Fresh fakes of every device capability (the analytics sink too: no unit test reaches a real
+ * port), with the app's tables selected as at start-up.
+ */
 export function installTestPlatform(
   seed: { preferences?: Record<string, PreferenceValue>; secure?: Record<string, string> } = {},
 ): TestPlatform {
@@ -28,6 +33,7 @@ export function installTestPlatform(
     device: new FakeDevice(),
     network: new FakeNetworkInfo(),
     browser: new FakeBrowser(),
+    analytics: new FakeAnalyticsSink(),
   };
   installPreferenceStore(platform.preferences);
   installSecureStore(platform.secure);
@@ -35,6 +41,7 @@ export function installTestPlatform(
   installNetworkInfo(platform.network);
   installBrowser(platform.browser);
   installCompute(inlineCompute);
+  installAnalyticsSink(platform.analytics);
   return platform;
 }
 
