@@ -1,6 +1,7 @@
 import { storageKey } from './constants';
 import { preferenceStore, type PreferenceValue } from './platform/preferences';
 import { secureStore } from './platform/secure_store';
+import { isSessionOpen } from './session_generation';
 
 /** What a member key holds once the member has left: nothing, or the value its readers take for "none". */
 export type Cleared<V> = { kind: 'remove' } | { kind: 'value'; value: V };
@@ -60,6 +61,18 @@ export function assertDeclared(store: KeyStore, key: string): void {
   if (refusesUndeclared && !registry.some((declared) => matches(declared, store, key))) {
     throw new Error(`The ${store} key ${key} is not declared.`);
   }
+}
+
+/**
+ * Whether a value may be stored under `key` now (after the declaration check). Between a log-out
+ * and the next sign-in no member's session is open, so a member key written then could only carry
+ * what an ended session left running: it is refused. Clearing is always let through.
+ */
+export function admitsWrite(store: KeyStore, key: string): boolean {
+  assertDeclared(store, key);
+  if (isSessionOpen()) return true;
+  const declared = registry.find((candidate) => matches(candidate, store, key));
+  return declared !== undefined && declared.declaration.owner === 'device';
 }
 
 function ignoreFailure(write: Promise<void>): void {

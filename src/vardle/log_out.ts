@@ -2,6 +2,7 @@ import { appNavigator } from '../navigation';
 import { clearMemberRows } from '../platform/database';
 import { localNotifications } from '../platform/local_notifications';
 import { memberMemoryForgetters } from '../session';
+import { endSession } from '../session_generation';
 import { clearKeys, declaredKeys } from '../storage_keys';
 import { setInboxUnread } from './inbox_badge';
 
@@ -33,12 +34,15 @@ function start(step: () => unknown): void {
 
 /**
  * The one way out, whoever asks for it (the log-out entries, or a gateway answer that ends the
- * sign-in): puts every declared member key into its cleared form, starts the other steps, none of
- * them waited for, and makes the sign-in screen the only page. The stores change their in-memory
+ * sign-in): ends the session, so that no answer to a call it started reaches anyone and no member
+ * write is taken until the next sign-in; puts every declared member key into its cleared form,
+ * starts the other steps, none of them waited for, and makes the sign-in screen the only page. The stores change their in-memory
  * copies at once, so the sign-in screen already finds no token. What belongs to the device (theme,
  * dashboard card switches, feature-tour marks) is declared as the device's and stays.
  */
 export function logOut(): void {
+  // First, so that nothing the member's session started can answer into what is cleared here.
+  endSession();
   for (const declared of declaredKeys()) start(() => clearKeys(declared));
   [...nonKeySteps, ...memberMemoryForgetters()].forEach(start);
   appNavigator()?.resetToSignIn();

@@ -18,10 +18,6 @@ const deviceSettings: Record<string, PreferenceValue> = {
   vardle_ShowEventsListWidget: true,
   vardle_feature_discovery_vardle_home_events: true,
   vardle_biometric_credential_id: '0a1b2c',
-  vardle_initBusDateTimeKey: '2026-01-05 08:00:00',
-  // The list of half-years and their fetch times name no member data; the half-years themselves go.
-  vardle_calendarSet: ['vardle_calendar-2026H1'],
-  'vardle_calendarTimeStamp-2026H1': '2026-01-05 08:00:00',
 };
 
 /** A member signed in for a while: every cache, switch and mark that is theirs. */
@@ -41,6 +37,10 @@ const memberPreferences: Record<string, PreferenceValue> = {
   vardle_initBusStopData: '2026-01-05 08:00:00.000',
   vardle_calendarTypes: ['my_events'],
   'vardle_calendar-2026H1': '{"events":[]}',
+  // The stamps and the list of half-years vouch for the member's data, so they go with it.
+  vardle_calendarSet: ['vardle_calendar-2026H1'],
+  'vardle_calendarTimeStamp-2026H1': '2026-01-05 08:00:00',
+  vardle_initBusDateTimeKey: '2026-01-05 08:00:00',
   vardle_NewEventFromInbox: true,
   vardle_startingDay: false,
   vardle_rateApp: true,

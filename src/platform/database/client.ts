@@ -4,6 +4,7 @@ import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { PageQuery, WorkerCalls, WorkerOp, WorkerReply, WorkerRequest, WriteStatement } from './protocol';
 import type { ListRow, ListTable } from './schema';
 import { diagnostics } from '../../diagnostics';
+import { isSessionOpen, withinSession } from '../../session_generation';
 
 export type { Filter, PageQuery, WriteStatement } from './protocol';
 
@@ -21,8 +22,9 @@ export interface AppDatabase {
   query(sql: string, bind?: (string | number)[]): Promise<Record<string, SqlValue>[] | null>;
   /**
    * Runs `statements` as one transaction: all of them, or (on any failure) none. True once
-   * committed; false when nothing was stored because the database can't be used or storage refused
-   * the change. Rejects, with the tables as they were, when a statement fails.
+   * committed; false when nothing was stored because the database can't be used, storage refused
+   * the change or no member's session is open. Rejects, with the tables as they were, when a
+   * statement fails.
    */
   write(statements: WriteStatement[]): Promise<boolean>;
   /** Empties every table of member data. */
@@ -171,12 +173,16 @@ export function createDatabase(name: string): AppDatabase {
     return saved;
   }
 
+  // The list tables hold the member's data: rows read for an ended session reach no one, and
+  // nothing is written while no member's session is open (between a log-out and the next sign-in).
   return {
     available: () => whileUsable(false, async () => true),
     page: <T extends ListTable, D>(query: PageQuery<T>) =>
-      whileUsable(null, async (worker) => (await worker.call('page', { query: query as PageQuery })) as ListRow<T, D>[]),
-    query: (sql, bind) => whileUsable(null, (worker) => worker.call('query', { sql, bind })),
-    write: (statements) => whileUsable(false, (worker) => writeGroup(worker, statements)),
+      withinSession(() =>
+        whileUsable(null, async (worker) => (await worker.call('page', { query: query as PageQuery })) as ListRow<T, D>[]),
+      ),
+    query: (sql, bind) => withinSession(() => whileUsable(null, (worker) => worker.call('query', { sql, bind }))),
+    write: (statements) => (isSessionOpen() ? whileUsable(false, (worker) => writeGroup(worker, statements)) : Promise.resolve(false)),
     clearMemberRows: () => whileUsable(undefined, async (worker) => void (await worker.call('clearMemberRows', {}))),
     call,
     async close({ wipe = false } = {}) {
