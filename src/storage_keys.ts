@@ -11,11 +11,12 @@ type Owned<V> = { owner: 'device' } | { owner: 'member'; cleared: Cleared<V> };
 /**
  * One stored key of the app: its name after the storage-key prefix, its store, and whose it is. A
  * family names the start of many keys (one per half-year, per feature id); only the preference
- * store, which can list its keys, holds families.
+ * store, which can list its keys, holds families. A preference kept under a name a plugin gives
+ * it is `unprefixed`.
  */
 export type KeyDeclaration =
-  | ({ store: 'preferences'; name: string; family?: boolean } & Owned<PreferenceValue>)
-  | ({ store: 'secure'; name: string; family?: never } & Owned<string>);
+  | ({ store: 'preferences'; name: string; family?: boolean; unprefixed?: boolean } & Owned<PreferenceValue>)
+  | ({ store: 'secure'; name: string; family?: never; unprefixed?: never } & Owned<string>);
 
 export type KeyStore = KeyDeclaration['store'];
 
@@ -31,9 +32,11 @@ const registry: DeclaredKey[] = [];
 // saying whose it is (and so without log-out clearing it); a release keeps working whatever it finds.
 const refusesUndeclared = !import.meta.env.PROD || import.meta.env.MODE === 'test';
 
+const storedName = (declaration: KeyDeclaration): string => (declaration.unprefixed ? declaration.name : storageKey(declaration.name));
+
 function matches({ declaration }: DeclaredKey, store: KeyStore, key: string): boolean {
   if (declaration.store !== store) return false;
-  const full = storageKey(declaration.name);
+  const full = storedName(declaration);
   return declaration.family ? key.startsWith(full) : key === full;
 }
 
@@ -46,7 +49,7 @@ export function declareKey(declaration: KeyDeclaration): DeclaredKey {
   if (refusesUndeclared && registry.some(known)) {
     throw new Error(`The ${declaration.store} key ${declaration.name} is declared twice.`);
   }
-  const declared: DeclaredKey = { declaration, key: (suffix = '') => storageKey(declaration.name) + suffix };
+  const declared: DeclaredKey = { declaration, key: (suffix = '') => storedName(declaration) + suffix };
   registry.push(declared);
   return declared;
 }

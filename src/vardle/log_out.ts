@@ -1,6 +1,9 @@
 import { appNavigator } from '../navigation';
 import { clearMemberRows } from '../platform/database';
+import { imageCache } from '../platform/image_cache';
 import { localNotifications } from '../platform/local_notifications';
+// Declares the background push list, which is the member's.
+import '../platform/push_message';
 import { memberMemoryForgetters } from '../session';
 import { endSession } from '../session_generation';
 import { clearKeys, declaredKeys } from '../storage_keys';
@@ -8,8 +11,9 @@ import { setInboxUnread } from './inbox_badge';
 
 // A key is declared when its module loads, yet log-out must clear the keys of features this run
 // never opened. So every module that keeps stored keys is loaded here, found by the names such
-// modules have; a declaring module named otherwise is caught by the log-out test, and one outside
-// src/platform/ that declares a member key is imported by log-out itself (as the scheduler is).
+// modules have; a declaring module named otherwise is caught by the log-out test, and one in
+// src/platform/ that declares a member key is imported by log-out itself (as the scheduler and the
+// push list are).
 void import.meta.glob(['../**/*_sharedpref.ts', '../**/*_share_pref.ts', '../**/*_cache.ts', '../**/*storage_*.ts', '!../platform/**'], {
   eager: true,
 });
@@ -17,10 +21,15 @@ void import.meta.glob(['../**/*_sharedpref.ts', '../**/*_share_pref.ts', '../**/
 /**
  * What the member leaves behind that is no stored key: the badge count of this run, the
  * reminders scheduled for them (on a device they live with the system, on the web the scheduler
- * also has a timer running), their rows in the app database, and what features hold of them in
- * memory only.
+ * also has a timer running), their rows in the app database, the pictures their messages and
+ * events named, and what features hold of them in memory only.
  */
-const nonKeySteps: ReadonlyArray<() => unknown> = [() => setInboxUnread(0), () => localNotifications().cancelAll(), clearMemberRows];
+const nonKeySteps: ReadonlyArray<() => unknown> = [
+  () => setInboxUnread(0),
+  () => localNotifications().cancelAll(),
+  clearMemberRows,
+  () => imageCache().close({ wipe: true }),
+];
 
 /** Starts a step without waiting; a step that fails, at once or later, keeps no other step from running. */
 function start(step: () => unknown): void {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The app root's wiring: it installs the one log-out that the session's way out runs.
 import '../../src/app_wiring';
 import { setAppNavigator } from '../../src/navigation';
+import { imageCache, installImageCache } from '../../src/platform/image_cache';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
 import type { PreferenceValue } from '../../src/platform/preferences';
 import { assertDeclared, declaredKeys, devicePreference, type Cleared, type DeclaredKey } from '../../src/storage_keys';
@@ -56,6 +57,8 @@ const memberPreferences: Record<string, PreferenceValue> = {
   vardle_wrong_passcodes_in_a_row: 5,
   vardle_passcode_locked_until: Date.now() + 30_000,
   vardle_setting_enable_biometrics: 'false',
+  // Kept under the messaging plugin's own name, without the app's prefix.
+  firebase_messaging_background_message: ['{notification: {body: Your result is out}}'],
 };
 
 const memberSecrets: Record<string, string> = {
@@ -75,7 +78,7 @@ const navigator = fakeNavigator();
 beforeEach(async () => {
   platform = installTestPlatform({
     preferences: { ...deviceSettings, ...memberPreferences },
-    secure: { ...memberSecrets, vardle_push_token: 'device-push-token' },
+    secure: { ...memberSecrets, vardle_push_token: 'device-push-token', vardle_stand_in_push_token: 'install-token' },
   });
   reminders = new FakeLocalNotificationScheduler();
   installLocalNotifications(reminders);
@@ -120,6 +123,8 @@ describe('every way out', () => {
       vardle_emergency_contacts_etoken: '',
       vardle_emergency_contacts_link: '',
       vardle_push_token: '',
+      // The stand-in messaging service's token is the install's, not the member's.
+      vardle_stand_in_push_token: 'install-token',
     });
     expect(stored.preferences).toEqual({
       ...deviceSettings,
@@ -149,6 +154,17 @@ describe('every way out', () => {
     logOut();
     expect(held.size).toBe(0);
     expect(navigator.resetToSignIn).toHaveBeenCalledOnce();
+  });
+
+  it('wipes the picture cache, whose pictures the member’s messages and events named', () => {
+    const close = vi.fn(async () => undefined);
+    installImageCache({ ...imageCache(), close });
+    try {
+      logOut();
+    } finally {
+      installImageCache(null);
+    }
+    expect(close).toHaveBeenCalledWith({ wipe: true });
   });
 
   it('has wiped the gateway token by the time the sign-in screen is shown', () => {

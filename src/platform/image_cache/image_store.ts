@@ -33,7 +33,7 @@ export interface ImageCacheStats {
   totalBytes: number;
 }
 
-/** The network-picture cache. Only public pictures go in it, so a log-out leaves it alone. */
+/** The network-picture cache. The pictures are named by the member's messages and events, so log-out wipes it. */
 export interface ImageCache {
   /**
    * The picture at `url`: from the device while it is fresh, else from the network (and then
