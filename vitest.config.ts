@@ -20,8 +20,12 @@ const preparedSubpaths = [
   '@testing-library/react',
 ];
 
+// Unit tests talk only to fakes: their server forwards nothing to a development gateway, so a
+// request that escapes its fake fails in its test instead of reaching whatever listens there.
+const withoutGateway = { ...viteConfig, server: { ...viteConfig.server, proxy: {} } };
+
 export default mergeConfig(
-  viteConfig,
+  withoutGateway,
   defineConfig({
     test: {
       reporters: ['default', 'json'],

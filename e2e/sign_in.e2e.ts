@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './support/fixtures.ts';
+import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
 import { storedText } from './support/stored_text.ts';
 
 const student = 'Zoë Lindqvist';
@@ -95,5 +95,29 @@ test.describe('signing in', () => {
     expect(await gateway.requests('/sso-alumni/adfs/oauth2/token')).toHaveLength(1);
     expect(await gateway.requests('/vardle-alumni/mobile/get-access-token')).toHaveLength(1);
     expect(await gateway.requests('/temperature/mobile/get-access-token')).toHaveLength(0);
+  });
+
+  test('after a log-out, Back stays on the sign-in screen and never opens the spent sign-on page', async ({ page, gateway }) => {
+    await signInStudent(page);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('navigation', { name: 'Profile' }).getByRole('button', { name: 'Log out' }).click();
+    const signInButton = page.getByRole('button', { name: 'JOV Student and Staff' });
+    await expect(signInButton).toBeVisible();
+    await gateway.clearRequests();
+
+    for (let step = 0; step < 2; step += 1) {
+      await page.goBack();
+      // Back lands on the marked entry below the screen, which steps forward again.
+      await expect
+        .poll(() => page.evaluate(() => (history.state as { vardleSignedOut?: boolean } | null)?.vardleSignedOut))
+        .toBeUndefined();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(signInButton).toBeVisible();
+    }
+    expect(await gateway.requests('/sso/')).toEqual([]);
+
+    // The screen still signs the next member in.
+    await signIn(page, 'JOV Student and Staff', 'Raúl Martín');
+    await expect(page.getByText(/^Hi, /)).toHaveText('Hi, Raúl Martín');
   });
 });

@@ -10,6 +10,7 @@ import { RequireSignIn } from './require_sign_in';
 import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopResult } from './routes/push_route';
 import { useScreenViewReports } from './routes/route_observer';
 import { RoutePage } from './routes/route_page';
+import { holdBackOnSignIn } from './routes/signed_out_history';
 import { allRoutes } from './routes/route_table';
 import { useHomeScreenCode } from './vardle/home_screen_code';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from './vardle/screen_vardle_login';
@@ -45,11 +46,17 @@ function NavigatorBinding() {
   const locationState = useRef<unknown>(location.state);
   const entryInView = useRef(location.key);
   const latestRouter = useRef(router);
+  // Set by a log-out until its sign-in screen is in view.
+  const signingOut = useRef(false);
   useEffect(() => {
     locationState.current = location.state;
     entryInView.current = location.key;
     noteNavigation(navigationType, location.state);
-  }, [location.key, location.state, navigationType]);
+    if (signingOut.current && location.pathname === signInRoute) {
+      signingOut.current = false;
+      holdBackOnSignIn();
+    }
+  }, [location.key, location.state, location.pathname, navigationType]);
   useScreenViewReports();
   // The router object changes with every page, the step's memory of where it went home must not.
   // The address is read from the window, which a push changes at once; the router's view of it
@@ -65,7 +72,10 @@ function NavigatorBinding() {
   useEffect(() => {
     latestRouter.current = router;
     setAppNavigator({
-      resetToSignIn: () => router.push(signInRoute, 'root', 'replace'),
+      resetToSignIn: () => {
+        signingOut.current = true;
+        router.push(signInRoute, 'root', 'replace');
+      },
       replaceWithHome: goHome,
       pushNamedRoute: (name, args) => pushRoute((route) => navigate(route.name, { state: historyStateOf(route) }), name, args),
       pop(result) {

@@ -13,6 +13,7 @@ import { networkInfo } from './platform/network_info';
 import { PlatformException } from './platform/platform_exception';
 import { platformProfile } from './platform/profile';
 import { settings } from './settings';
+import { withinSession } from './session_generation';
 import { endSessionOnCode, showAlertDialogAndNavigateToLoginScreen, type SessionEndTexts } from './session';
 import { getEsbToken, getJovDomain, getJovUserid } from './storage_secure';
 import { AdfsTokenResponse, EsbBaseResponse, EsbRefreshTokenResponse, EsbTokenResponse, UpdatePushTokenResponse } from './http_response';
@@ -45,9 +46,14 @@ async function wifiLookup(read: () => Promise<string | null>, fallback: string):
 
 /**
  * The base payload with the wanted keys, always in the same order whatever the order asked;
- * a missing token, user id or domain fails it with that item's message.
+ * a missing token, user id or domain fails it with that item's message. A body whose reading
+ * outlasts its session is dropped with it, so no request carries an ended session's identity.
  */
-export async function createEsbBaseRequest(keys: readonly EsbBaseKey[]): Promise<EsbRequestBody> {
+export function createEsbBaseRequest(keys: readonly EsbBaseKey[]): Promise<EsbRequestBody> {
+  return withinSession(() => readBaseRequest(keys));
+}
+
+async function readBaseRequest(keys: readonly EsbBaseKey[]): Promise<EsbRequestBody> {
   const wanted = new Set(keys);
   const body: EsbRequestBody = {};
   if (wanted.has('token')) {
@@ -118,9 +124,15 @@ async function send(url: string, body: string, headers: Record<string, string>, 
 
 /**
  * One POST that ends within the request time-out: a server that does not answer in time counts
- * as one that cannot be reached, so every caller shows its connection-failure text.
+ * as one that cannot be reached, so every caller shows its connection-failure text. Every gateway
+ * and sign-on request goes through here: an answer (or failure) that comes after its session has
+ * ended reaches no caller.
  */
-async function post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
+function post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
+  return withinSession(() => timedPost(url, body, headers));
+}
+
+async function timedPost(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_resolve, reject) => {
@@ -213,11 +225,19 @@ export type IdentityField = 'userid' | 'domain' | 'deviceid' | 'ipaddr' | 'token
 /**
  * A body its call builds itself, in the order the gateway's log of that call shows: each name of
  * `order` is one of the identity fields (read here unless `fields` gives it) or one of the call's
- * own `fields`. A missing stored token, user id or domain fails it with that item's message.
+ * own `fields`. A missing stored token, user id or domain fails it with that item's message. Like
+ * the base payload, it is dropped when its session ends while it is read.
  */
-export async function createIdentityBody<F extends EsbRequestBody>(
+export function createIdentityBody<F extends EsbRequestBody>(
   order: readonly (IdentityField | (keyof F & string))[],
   fields: F = {} as F,
+): Promise<EsbRequestBody> {
+  return withinSession(() => readIdentityBody(order, fields));
+}
+
+async function readIdentityBody<F extends EsbRequestBody>(
+  order: readonly (IdentityField | (keyof F & string))[],
+  fields: F,
 ): Promise<EsbRequestBody> {
   let identity: Promise<{ userid: string; domain: string; token: string }> | undefined;
   const read = (name: IdentityField): Promise<string | null> | string => {

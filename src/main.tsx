@@ -15,6 +15,7 @@ import { preferenceStore } from './platform/preferences';
 import { isNativePlatform } from './platform/profile';
 import { secureStore } from './platform/secure_store';
 import { prefersReducedMotion } from './reduced_motion';
+import { installSignedOutBackStop } from './routes/signed_out_history';
 import { getEsbToken } from './storage_secure';
 import { loadHomeScreenCode } from './vardle/home_screen_code';
 import { installBiometricGate } from './vardle/screen_biometric_verification';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   // Every start begins at the sign-in screen, whose start check signs a member in again (and
   // refreshes an expired token).
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  // Before the router listens to the history, so that Back after a log-out stays on sign-in.
+  installSignedOutBackStop();
   // Reads must see every earlier write at once, so both stores are in memory before the first render.
   await Promise.all([preferenceStore().load(), secureStore().load()]);
   // A member with a stored token is likely to go home: that screen's code is fetched while the

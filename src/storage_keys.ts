@@ -1,6 +1,7 @@
 import { storageKey } from './constants';
 import { preferenceStore, type PreferenceValue } from './platform/preferences';
 import { secureStore } from './platform/secure_store';
+import { isSessionOpen } from './session_generation';
 
 /** What a member key holds once the member has left: nothing, or the value its readers take for "none". */
 export type Cleared<V> = { kind: 'remove' } | { kind: 'value'; value: V };
@@ -10,11 +11,12 @@ type Owned<V> = { owner: 'device' } | { owner: 'member'; cleared: Cleared<V> };
 /**
  * One stored key of the app: its name after the storage-key prefix, its store, and whose it is. A
  * family names the start of many keys (one per half-year, per feature id); only the preference
- * store, which can list its keys, holds families.
+ * store, which can list its keys, holds families. A preference kept under a name a plugin gives
+ * it is `unprefixed`.
  */
 export type KeyDeclaration =
-  | ({ store: 'preferences'; name: string; family?: boolean } & Owned<PreferenceValue>)
-  | ({ store: 'secure'; name: string; family?: never } & Owned<string>);
+  | ({ store: 'preferences'; name: string; family?: boolean; unprefixed?: boolean } & Owned<PreferenceValue>)
+  | ({ store: 'secure'; name: string; family?: never; unprefixed?: never } & Owned<string>);
 
 export type KeyStore = KeyDeclaration['store'];
 
@@ -30,9 +32,11 @@ const registry: DeclaredKey[] = [];
 // saying whose it is (and so without log-out clearing it); a release keeps working whatever it finds.
 const refusesUndeclared = !import.meta.env.PROD || import.meta.env.MODE === 'test';
 
+const storedName = (declaration: KeyDeclaration): string => (declaration.unprefixed ? declaration.name : storageKey(declaration.name));
+
 function matches({ declaration }: DeclaredKey, store: KeyStore, key: string): boolean {
   if (declaration.store !== store) return false;
-  const full = storageKey(declaration.name);
+  const full = storedName(declaration);
   return declaration.family ? key.startsWith(full) : key === full;
 }
 
@@ -45,7 +49,7 @@ export function declareKey(declaration: KeyDeclaration): DeclaredKey {
   if (refusesUndeclared && registry.some(known)) {
     throw new Error(`The ${declaration.store} key ${declaration.name} is declared twice.`);
   }
-  const declared: DeclaredKey = { declaration, key: (suffix = '') => storageKey(declaration.name) + suffix };
+  const declared: DeclaredKey = { declaration, key: (suffix = '') => storedName(declaration) + suffix };
   registry.push(declared);
   return declared;
 }
@@ -60,6 +64,18 @@ export function assertDeclared(store: KeyStore, key: string): void {
   if (refusesUndeclared && !registry.some((declared) => matches(declared, store, key))) {
     throw new Error(`The ${store} key ${key} is not declared.`);
   }
+}
+
+/**
+ * Whether a value may be stored under `key` now (after the declaration check). Between a log-out
+ * and the next sign-in no member's session is open, so a member key written then could only carry
+ * what an ended session left running: it is refused. Clearing is always let through.
+ */
+export function admitsWrite(store: KeyStore, key: string): boolean {
+  assertDeclared(store, key);
+  if (isSessionOpen()) return true;
+  const declared = registry.find((candidate) => matches(candidate, store, key));
+  return declared !== undefined && declared.declaration.owner === 'device';
 }
 
 function ignoreFailure(write: Promise<void>): void {

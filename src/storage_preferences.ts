@@ -1,7 +1,7 @@
 import { preferenceStore, type PreferenceValue } from './platform/preferences';
 import { decodeJsonObject, type JsonMap } from './json_read';
 import { formatLocalDateTime, parseLocalDateTime } from './local_date_time';
-import { assertDeclared, declareKey, memberPreference, type DeclaredKey } from './storage_keys';
+import { admitsWrite, assertDeclared, declareKey, memberPreference, type DeclaredKey } from './storage_keys';
 
 type Guard<T extends PreferenceValue> = (value: PreferenceValue) => value is T;
 
@@ -31,8 +31,9 @@ function reader<T extends PreferenceValue>(guard: Guard<T>, errorText: string): 
   };
 }
 
+/** True once stored; false, storing nothing, for a member key while no member's session is open. */
 function write(key: string, value: PreferenceValue): Promise<boolean> {
-  assertDeclared('preferences', key);
+  if (!admitsWrite('preferences', key)) return Promise.resolve(false);
   return preferenceStore()
     .set(key, value)
     .then(() => true);

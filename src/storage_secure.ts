@@ -1,5 +1,5 @@
 import { secureStore } from './platform/secure_store';
-import { assertDeclared, clearKeys, declareKey, type DeclaredKey } from './storage_keys';
+import { admitsWrite, assertDeclared, clearKeys, declareKey, type DeclaredKey } from './storage_keys';
 import { setSavedEsbToken } from './storage_preferences';
 
 const readStored = async (key: string): Promise<string | null> => secureStore().read(key);
@@ -12,10 +12,11 @@ export function readSecureValue(key: string): Promise<string | null> {
 
 /**
  * Issues the write and returns at once; the store applies writes in the order issued. A failed
- * write reaches no one: the entry keeps its former value.
+ * write reaches no one: the entry keeps its former value. A member key is not written while no
+ * member's session is open.
  */
 export function writeSecureValue(key: string, value: string): void {
-  assertDeclared('secure', key);
+  if (!admitsWrite('secure', key)) return;
   secureStore()
     .write(key, value)
     .catch(() => undefined);

@@ -1,12 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import { printDiagnostics } from '../src/diagnostics';
+import { openSession } from '../src/session_generation';
 
 setupIonicReact({ mode: 'md', animated: false });
 // Every rendered tree runs its effects twice, as in development, to catch one that is not safe to.
 configure({ reactStrictMode: true });
+// Each case starts in an open member's session, whatever log-out an earlier one ran.
+beforeEach(openSession);
 afterEach(() => {
   cleanup();
   printDiagnostics(null);

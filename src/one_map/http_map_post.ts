@@ -1,4 +1,5 @@
 import { diagnostics } from '../diagnostics';
+import { withinSession } from '../session_generation';
 import { resolveBase, settings } from '../settings';
 import { fetchOneMapToken, cachedTokenIfValid } from './http_map_token_post';
 import { compute, type ComputeJob } from '../platform/compute';
@@ -48,12 +49,15 @@ export async function fetchOneMapRouteAPI(
   let response: Response;
   let body: string;
   try {
-    response = await fetch(`${address}&token=${encodeURIComponent(token)}`, {
-      credentials: 'omit',
-      cache: 'no-store',
-      signal: AbortSignal.timeout(settings.requestTimeoutMs),
-    });
-    body = await response.text();
+    // The address carries the member's map token and position: an answer after log-out reaches no one.
+    ({ response, body } = await withinSession(async () => {
+      const answer = await fetch(`${address}&token=${encodeURIComponent(token)}`, {
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: AbortSignal.timeout(settings.requestTimeoutMs),
+      });
+      return { response: answer, body: await answer.text() };
+    }));
   } catch {
     return null;
   }

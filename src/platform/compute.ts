@@ -1,4 +1,5 @@
 import { portSlot } from './port_slot';
+import { withinSession } from '../session_generation';
 
 /**
  * One decoding job that runs off the page's thread: `run` turns a text into a result, and the
@@ -106,9 +107,12 @@ export const inlineCompute: ComputePort = {
 
 const slot = portSlot<ComputePort>(() => (typeof Worker === 'function' ? workerCompute : inlineCompute));
 
-/** Runs a decoding job in a background worker and completes with its result or its failure. */
+/**
+ * Runs a decoding job in a background worker and completes with its result or its failure; a
+ * result that comes after its session has ended reaches no one.
+ */
 export function compute<T>(job: ComputeJob<T>, text: string): Promise<T> {
-  return slot.get().compute(job, text);
+  return withinSession(() => slot.get().compute(job, text));
 }
 
 export function installCompute(port: ComputePort): void {

@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../json_read';
 import { preferenceStore } from './preferences';
 import type { PlatformName } from './profile';
 import { diagnostics } from '../diagnostics';
+import { admitsWrite, declareKey } from '../storage_keys';
 
 /** A push message as the messaging service hands it over: a map whose shape depends on the platform. */
 export type PushMessage = Readonly<JsonMap>;
@@ -66,11 +67,23 @@ export function pushMessageText(message: PushMessage): string {
   return textForm(message);
 }
 
-/** The preference list of background messages; the app only ever appends to it. */
-export const backgroundMessagesKey = 'firebase_messaging_background_message';
+// The preference list of background messages, under the messaging plugin's own name. The app
+// only ever appends to it; its messages are the member's, so log-out clears it.
+const backgroundMessages = declareKey({
+  store: 'preferences',
+  name: 'firebase_messaging_background_message',
+  unprefixed: true,
+  owner: 'member',
+  cleared: { kind: 'remove' },
+});
+export const backgroundMessagesKey = backgroundMessages.key();
 
-/** Appends the message's text form to the background list; the write is not waited for. */
+/**
+ * Appends the message's text form to the background list; the write is not waited for. A message
+ * that arrives between a log-out and the next sign-in was meant for the member who left: not kept.
+ */
 export function recordBackgroundMessage(message: PushMessage): void {
+  if (!admitsWrite('preferences', backgroundMessagesKey)) return;
   const store = preferenceStore();
   const stored = store.get(backgroundMessagesKey);
   const text = pushMessageText(message);

@@ -4,6 +4,7 @@ import type { PushPermission, PushPort } from './push';
 import { HandlerSlot, recordBackgroundMessage, type PushArrival, type PushListener, type PushMessage } from './push_message';
 import { platformProfile, type PlatformName } from './profile';
 import { secureStore } from './secure_store';
+import { declareKey } from '../storage_keys';
 
 // In a browser the development gateway stands in for the messaging service: the app keeps a push
 // token of its own and listens on the gateway's event stream for that token, where a test's message
@@ -25,7 +26,8 @@ export interface EventStream {
   addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void;
 }
 
-const tokenKey = 'vardle_stand_in_push_token';
+// The install's own token, not a member's: the gateway is told it again at each sign-in.
+const standInToken = declareKey({ store: 'secure', name: 'stand_in_push_token', owner: 'device' });
 const arrivals: readonly string[] = ['foreground', 'opened', 'background'] satisfies PushArrival[];
 
 const optionalText = (map: JsonMap, key: string): string | null => (typeof map[key] === 'string' ? map[key] : null);
@@ -69,10 +71,10 @@ function newToken(): string {
  */
 function installToken(): string {
   const store = secureStore();
-  const stored = store.read(tokenKey);
+  const stored = store.read(standInToken.key());
   if (stored) return stored;
   const token = newToken();
-  store.write(tokenKey, token).catch(() => undefined);
+  store.write(standInToken.key(), token).catch(() => undefined);
   return token;
 }
 

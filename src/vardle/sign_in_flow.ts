@@ -14,6 +14,7 @@ import { isJsonMap, type JsonMap } from '../json_read';
 import { appNavigator } from '../navigation';
 import { browser } from '../platform/browser';
 import { PlatformException } from '../platform/platform_exception';
+import { openSession } from '../session_generation';
 import { sharedValue } from '../shared_value';
 import { setSavedEsbToken } from '../storage_preferences';
 import { getEsbToken, setEsbToken, setJovDomain, setJovUserid, setJovUsername } from '../storage_secure';
@@ -210,6 +211,8 @@ export function handleEsbTokenResponse(answer: EsbTokenResponse | null): void {
     void showAlertDialog(errorMessageGeneric);
     return;
   }
+  // The member's session begins with their identity: what an earlier session left running stays out.
+  openSession();
   setJovUserid(answer.userid ?? '');
   setJovUsername(answer.username ?? '');
   setJovDomain(answer.domain ?? '');

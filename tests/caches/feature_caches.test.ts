@@ -164,6 +164,8 @@ describe('the clearing of a log-out', () => {
         vardle_calendarTypes: undefined,
         'vardle_calendar-2024H1': undefined,
         'vardle_calendar-2024H2': undefined,
+        vardle_calendarSet: undefined,
+        'vardle_calendarTimeStamp-2024H1': undefined,
         vardle_NewEventFromInbox: false,
         vardle_startingDay: true,
       },

@@ -8,13 +8,11 @@ import { LaunchUrl } from '../../src/event/launch_calender';
 import { GridDetails } from '../../src/event/screen_event_detail';
 import { EventsHorizontalListWidget } from '../../src/event/widget_event_list';
 import { setAppNavigator } from '../../src/navigation';
-import { FakeAnalyticsSink, installAnalyticsSink } from '../../src/platform/analytics';
 import { sanitizeServerHtml, ServerHtml } from '../../src/server_html';
 import { DialogHost } from '../../src/widget_shared';
 import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
 
 let platform: TestPlatform;
-let analytics: FakeAnalyticsSink;
 const navigator = fakeNavigator();
 
 const listJson = (id: number, name = `Event ${id}`) => ({
@@ -33,12 +31,10 @@ function answering(respond: (url: string) => Response | Promise<Response>) {
   return recorder.calls;
 }
 
-const named = (name: string) => analytics.events.filter((event) => event.name === name);
+const named = (name: string) => platform.analytics.events.filter((event) => event.name === name);
 
 beforeEach(() => {
   platform = installTestPlatform({ secure: signedInMember });
-  analytics = new FakeAnalyticsSink();
-  installAnalyticsSink(analytics);
   navigator.pushNamedRoute.mockReset();
   navigator.pushNamedRoute.mockResolvedValue(undefined);
   setAppNavigator(navigator);
@@ -137,7 +133,7 @@ describe('the event page', () => {
     expect(await screen.findByRole('heading', { name: 'New Event' })).toBeVisible();
     expect(screen.getByPlaceholderText('Event Title')).toHaveValue('Talk');
     expect(screen.getByPlaceholderText('Location')).toHaveValue('Hall 2');
-    expect(analytics.events.map((event) => event.name)).toEqual(['ea_event detail_add_to_calendar', 'click_new_event_button']);
+    expect(platform.analytics.events.map((event) => event.name)).toEqual(['ea_event detail_add_to_calendar', 'click_new_event_button']);
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'New Event' })).toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -4,7 +4,6 @@ import { userEvent } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { subscribeDialogs } from '../../src/dialog_service';
 import { EventScreenWidget } from '../../src/event/screen_event_list';
-import { FakeAnalyticsSink, installAnalyticsSink } from '../../src/platform/analytics';
 import { DialogHost } from '../../src/widget_shared';
 import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../support/test_platform';
 
@@ -23,7 +22,6 @@ const titles = () => Array.from(document.querySelectorAll('.event-title')).map((
 
 beforeEach(() => {
   installTestPlatform({ secure: signedInMember });
-  installAnalyticsSink(new FakeAnalyticsSink());
   render(<DialogHost />);
 });
 afterEach(() => {

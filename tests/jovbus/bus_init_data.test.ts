@@ -82,13 +82,13 @@ describe('TokenAndBusReponse.fromJson', () => {
 });
 
 describe('the bus keys at log-out', () => {
-  it('the init data and the stop-list mark go, the time stays', async () => {
+  it('the init data, its time and the stop-list mark go', async () => {
     seed(stored, MINUTE);
     platform.preferences.set('vardle_initBusStopData', '2025-01-01 12:00:00.000');
     const { logOut } = await import('../../src/vardle/log_out');
     logOut();
     expect(await platform.secure.read('vardle_initBusDataKey')).toBeNull();
     expect(platform.preferences.get('vardle_initBusStopData')).toBeUndefined();
-    expect(platform.preferences.get('vardle_initBusDateTimeKey')).toBeDefined();
+    expect(platform.preferences.get('vardle_initBusDateTimeKey')).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@ import { backgroundMessagesKey, readPushMessage, type PushMessage } from '../../
 import { pushMessageText } from '../../src/platform/push_message';
 import { createStandInPush, type EventStream } from '../../src/platform/push_web';
 import { installSecureStore, MemorySecureStore } from '../../src/platform/secure_store';
+import { endSession, openSession } from '../../src/session_generation';
 import { installTestPlatform, type TestPlatform } from '../support/test_platform';
 
 /** The gateway's event stream, played by the test. */
@@ -114,6 +115,16 @@ describe('the stand-in push service', () => {
       '{notification: {title: Three}, data: {action: x}}',
     ]);
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('keeps no background message that comes between a log-out and the next sign-in', async () => {
+    platform = installTestPlatform();
+    standIn().onForegroundMessage(() => undefined);
+    endSession();
+    stream().emit('message', event('background', { body: 'For the member who left' }));
+    openSession();
+    stream().emit('message', event('background', { body: 'For the next' }));
+    expect(platform.preferences.get(backgroundMessagesKey)).toEqual(['{notification: {body: For the next}, data: {}}']);
   });
 
   it('starts a new list over a stored value that is not one', async () => {

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { Distribution, DistributionConstants } from '../../src/constants';
 import { EsbEnvironment, Environment } from '../../src/environment';
+import { FakeAnalyticsSink, installAnalyticsSink } from '../../src/platform/analytics';
 import { FakeBrowser, installBrowser } from '../../src/platform/browser';
 import { inlineCompute, installCompute } from '../../src/platform/compute';
 import { FakeDevice, installDevice } from '../../src/platform/device';
@@ -20,9 +21,13 @@ export interface TestPlatform {
   statusBar: FakeStatusBar;
   orientation: FakeScreenOrientation;
   settings: FakeSystemSettings;
+  analytics: FakeAnalyticsSink;
 }
 
-/** Fresh fakes of every device capability, with the app's tables selected as at start-up. */
+/**
+ * Fresh fakes of every device capability (the analytics sink too: no unit test reaches a real
+ * port), with the app's tables selected as at start-up.
+ */
 export function installTestPlatform(
   seed: { preferences?: Record<string, PreferenceValue>; secure?: Record<string, string> } = {},
 ): TestPlatform {
@@ -37,6 +42,7 @@ export function installTestPlatform(
     statusBar: new FakeStatusBar(),
     orientation: new FakeScreenOrientation(),
     settings: new FakeSystemSettings(),
+    analytics: new FakeAnalyticsSink(),
   };
   installPreferenceStore(platform.preferences);
   installSecureStore(platform.secure);
@@ -47,6 +53,7 @@ export function installTestPlatform(
   installScreenOrientation(platform.orientation);
   installSystemSettings(platform.settings);
   installCompute(inlineCompute);
+  installAnalyticsSink(platform.analytics);
   return platform;
 }
 

@@ -4,6 +4,7 @@ import { FakeLocalNotificationScheduler, installLocalNotifications } from '../..
 import { FakePush, installPush } from '../../src/platform/push';
 import { setUpNotifications } from '../../src/vardle/home_push';
 import { logOut } from '../../src/vardle/log_out';
+import { openSession } from '../../src/session_generation';
 import { setJovDomain, setJovUserid, setEsbToken, setPushToken } from '../../src/storage_secure';
 import { fakeNavigator, fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
 
@@ -31,6 +32,8 @@ const updates = () => calls.filter((call) => call.url.endsWith(updatePath)).map(
 describe("the device's push registration", () => {
   it('is sent again for the next member after a log-out, though the device token is the same', async () => {
     logOut();
+    // The next member's sign-in opens their session and stores them.
+    openSession();
     setJovUserid('e0654321');
     setJovDomain('JOVSTF');
     setEsbToken('next-gateway-token');

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The app root's wiring: it installs the one log-out that the session's way out runs.
 import '../../src/app_wiring';
 import { setAppNavigator } from '../../src/navigation';
+import { imageCache, installImageCache } from '../../src/platform/image_cache';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
 import type { PreferenceValue } from '../../src/platform/preferences';
 import { assertDeclared, declaredKeys, devicePreference, type Cleared, type DeclaredKey } from '../../src/storage_keys';
@@ -18,10 +19,6 @@ const deviceSettings: Record<string, PreferenceValue> = {
   vardle_ShowEventsListWidget: true,
   vardle_feature_discovery_vardle_home_events: true,
   vardle_biometric_credential_id: '0a1b2c',
-  vardle_initBusDateTimeKey: '2026-01-05 08:00:00',
-  // The list of half-years and their fetch times name no member data; the half-years themselves go.
-  vardle_calendarSet: ['vardle_calendar-2026H1'],
-  'vardle_calendarTimeStamp-2026H1': '2026-01-05 08:00:00',
 };
 
 /** A member signed in for a while: every cache, switch and mark that is theirs. */
@@ -41,6 +38,10 @@ const memberPreferences: Record<string, PreferenceValue> = {
   vardle_initBusStopData: '2026-01-05 08:00:00.000',
   vardle_calendarTypes: ['my_events'],
   'vardle_calendar-2026H1': '{"events":[]}',
+  // The stamps and the list of half-years vouch for the member's data, so they go with it.
+  vardle_calendarSet: ['vardle_calendar-2026H1'],
+  'vardle_calendarTimeStamp-2026H1': '2026-01-05 08:00:00',
+  vardle_initBusDateTimeKey: '2026-01-05 08:00:00',
   vardle_NewEventFromInbox: true,
   vardle_startingDay: false,
   vardle_rateApp: true,
@@ -56,6 +57,8 @@ const memberPreferences: Record<string, PreferenceValue> = {
   vardle_wrong_passcodes_in_a_row: 5,
   vardle_passcode_locked_until: Date.now() + 30_000,
   vardle_setting_enable_biometrics: 'false',
+  // Kept under the messaging plugin's own name, without the app's prefix.
+  firebase_messaging_background_message: ['{notification: {body: Your result is out}}'],
 };
 
 const memberSecrets: Record<string, string> = {
@@ -75,7 +78,7 @@ const navigator = fakeNavigator();
 beforeEach(async () => {
   platform = installTestPlatform({
     preferences: { ...deviceSettings, ...memberPreferences },
-    secure: { ...memberSecrets, vardle_push_token: 'device-push-token' },
+    secure: { ...memberSecrets, vardle_push_token: 'device-push-token', vardle_stand_in_push_token: 'install-token' },
   });
   reminders = new FakeLocalNotificationScheduler();
   installLocalNotifications(reminders);
@@ -120,6 +123,8 @@ describe('every way out', () => {
       vardle_emergency_contacts_etoken: '',
       vardle_emergency_contacts_link: '',
       vardle_push_token: '',
+      // The stand-in messaging service's token is the install's, not the member's.
+      vardle_stand_in_push_token: 'install-token',
     });
     expect(stored.preferences).toEqual({
       ...deviceSettings,
@@ -149,6 +154,17 @@ describe('every way out', () => {
     logOut();
     expect(held.size).toBe(0);
     expect(navigator.resetToSignIn).toHaveBeenCalledOnce();
+  });
+
+  it('wipes the picture cache, whose pictures the member’s messages and events named', () => {
+    const close = vi.fn(async () => undefined);
+    installImageCache({ ...imageCache(), close });
+    try {
+      logOut();
+    } finally {
+      installImageCache(null);
+    }
+    expect(close).toHaveBeenCalledWith({ wipe: true });
   });
 
   it('has wiped the gateway token by the time the sign-in screen is shown', () => {

@@ -8,7 +8,6 @@ import type { ComponentType } from 'react';
 import { Environment } from '../../src/environment';
 import { startFeatureTour } from '../../src/feature_discovery';
 import { setAppNavigator } from '../../src/navigation';
-import { FakeAnalyticsSink, installAnalyticsSink } from '../../src/platform/analytics';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
 import type { PreferenceValue } from '../../src/platform/preferences';
 import { buildDevelopmentVersionText } from '../../src/vardle/settings_state';
@@ -28,7 +27,6 @@ const tourShown = {
 };
 
 let platform: TestPlatform;
-let analytics: FakeAnalyticsSink;
 const navigator = fakeNavigator();
 
 function renderPage(
@@ -49,8 +47,6 @@ function renderPage(
 }
 
 beforeEach(() => {
-  analytics = new FakeAnalyticsSink();
-  installAnalyticsSink(analytics);
   installLocalNotifications(new FakeLocalNotificationScheduler());
   Object.values(navigator).forEach((fn) => fn.mockClear());
   setAppNavigator(navigator);
@@ -78,7 +74,7 @@ async function turn(which: Page, label: string, on: boolean) {
 }
 
 const passcodeEntry = () => screen.getByRole('button', { name: /Enable Passcode/ });
-const eventNames = () => analytics.events.map((event) => event.name);
+const eventNames = () => platform.analytics.events.map((event) => event.name);
 const storedPreference = async (key: string) => {
   await platform.preferences.flush();
   return platform.preferences.snapshot()[key];

@@ -1,7 +1,7 @@
 import { decodeJsonObject, isJsonMap } from '../../json_read';
 import { formatLocalDateTime, parseLocalDateTime } from '../../local_date_time';
 import { appDatabase, type ListRow } from '../../platform/database';
-import { clearKeys, declareKey, devicePreference, memberPreference } from '../../storage_keys';
+import { clearKeys, declareKey, memberPreference } from '../../storage_keys';
 import { getBool, getString, getStringList, issue, remove, setBool, setString, setStringList } from '../../storage_preferences';
 import { CalendarEvent } from '../model/calendar_event';
 import { CalendarResponse } from './event_response';
@@ -54,12 +54,19 @@ async function readRowsInto(data: CalendarResponse, period: string): Promise<boo
   }
 }
 
-// The half-years are the member's events; the list of half-years and their fetch times name no
-// member data and stay with the device.
+// The half-years are the member's events; the list of half-years and their fetch times are the
+// member's too, since they vouch for those events: a stamp left for the next member would keep
+// their own half-year from being fetched.
 const calendarPeriods = declareKey({ store: 'preferences', name: 'calendar-', family: true, owner: 'member', cleared: { kind: 'remove' } });
-const calendarPeriodStamps = declareKey({ store: 'preferences', name: 'calendarTimeStamp-', family: true, owner: 'device' });
+const calendarPeriodStamps = declareKey({
+  store: 'preferences',
+  name: 'calendarTimeStamp-',
+  family: true,
+  owner: 'member',
+  cleared: { kind: 'remove' },
+});
 const calendarTypes = memberPreference('calendarTypes');
-const calendarSet = devicePreference('calendarSet');
+const calendarSet = memberPreference('calendarSet');
 const newEventFromInbox = memberPreference('NewEventFromInbox', { kind: 'value', value: false });
 const startingDay = memberPreference('startingDay', { kind: 'value', value: true });
 
@@ -170,9 +177,9 @@ class CalendarStore {
     issue(appDatabase().write([{ sql: 'DELETE FROM calendar_events' }]));
   }
 
-  /** The log-out reset: the choices, every stored half-year, the inbox flag and the week start. */
+  /** The log-out reset: the choices, every stored half-year with its stamp and list, the inbox flag and the week start. */
   async clearUserCalendarConfigureCache(): Promise<void> {
-    clearKeys(calendarTypes, calendarPeriods, newEventFromInbox, startingDay);
+    clearKeys(calendarTypes, calendarPeriods, calendarPeriodStamps, calendarSet, newEventFromInbox, startingDay);
   }
 }
 

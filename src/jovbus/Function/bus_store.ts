@@ -1,4 +1,5 @@
 import type { DevicePosition } from '../../platform/geolocation';
+import { forgetOnLogOut } from '../../session';
 import { sharedValue } from '../../shared_value';
 import { getBusArrivalAtBusStop, type ArrivalBusAtStop } from './busArrivalAtStop';
 import type { BusStopList } from './bus_stop_rows';
@@ -28,6 +29,13 @@ function shared<T>(promise: Promise<T>): Promise<T> {
 // Two cards that start together (StrictMode runs an effect twice) share one read, so a first
 // merge runs once; once it has settled, the next card reads again.
 let readingList: Promise<BusStopList> | null = null;
+
+// A read in flight at log-out never settles (its answers are dropped with the session), and the
+// card's load holds the member's stops and arrivals: the next member starts afresh.
+forgetOnLogOut(() => {
+  readingList = null;
+  busStore.set(null);
+});
 
 export function loadBusStopList(): Promise<BusStopList> {
   if (!readingList) {

@@ -1,13 +1,13 @@
 import { formatLocalDateTime, parseLocalDateTime } from '../../local_date_time';
 import { secureStore } from '../../platform/secure_store';
-import { declareKey, devicePreference } from '../../storage_keys';
+import { declareKey, memberPreference } from '../../storage_keys';
 import { getString, setString } from '../../storage_preferences';
 import { readSecureValue, writeSecureValue } from '../../storage_secure';
 
 // The bus init data carries both outside-service tokens, so it is kept encrypted.
 const busInitData = declareKey({ store: 'secure', name: 'initBusDataKey', owner: 'member', cleared: { kind: 'remove' } });
-// When the bus init data was fetched names nothing of the member.
-const busInitDateTime = devicePreference('initBusDateTimeKey');
+// When the bus init data was fetched vouches for the member's tokens, so it goes with them.
+const busInitDateTime = memberPreference('initBusDateTimeKey');
 
 export const busInitDataKey = (): string => busInitData.key();
 export const busInitDateTimeKey = (): string => busInitDateTime.key();

@@ -1,3 +1,4 @@
+import { withinSession } from '../../session_generation';
 import { resolveBase, settings } from '../../settings';
 
 // The shuttle vendor's and the public-transport service's requests: plain GETs to addresses that
@@ -29,15 +30,20 @@ export interface ServiceAnswer {
   body: string;
 }
 
-/** One GET within the request time-out; rejects when no answer came. */
-export async function getOutsideService(url: string, headers: Record<string, string> = {}): Promise<ServiceAnswer> {
-  const response = await fetch(url, {
-    headers,
-    credentials: 'omit',
-    cache: 'no-store',
-    signal: AbortSignal.timeout(settings.requestTimeoutMs),
+/**
+ * One GET within the request time-out; rejects when no answer came. The requests carry the
+ * member's service tokens: an answer that comes after the session has ended reaches no one.
+ */
+export function getOutsideService(url: string, headers: Record<string, string> = {}): Promise<ServiceAnswer> {
+  return withinSession(async () => {
+    const response = await fetch(url, {
+      headers,
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(settings.requestTimeoutMs),
+    });
+    return { status: response.status, body: new TextDecoder('utf-8').decode(await response.arrayBuffer()) };
   });
-  return { status: response.status, body: new TextDecoder('utf-8').decode(await response.arrayBuffer()) };
 }
 
 export const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -4,6 +4,9 @@ import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { PageQuery, WorkerCalls, WorkerOp, WorkerReply, WorkerRequest, WriteStatement } from './protocol';
 import type { ListRow, ListTable } from './schema';
 import { diagnostics } from '../../diagnostics';
+import { isSessionOpen, withinSession } from '../../session_generation';
+import { declareKey } from '../../storage_keys';
+import { preferenceStore } from '../preferences';
 
 export type { Filter, PageQuery, WriteStatement } from './protocol';
 
@@ -21,11 +24,15 @@ export interface AppDatabase {
   query(sql: string, bind?: (string | number)[]): Promise<Record<string, SqlValue>[] | null>;
   /**
    * Runs `statements` as one transaction: all of them, or (on any failure) none. True once
-   * committed; false when nothing was stored because the database can't be used or storage refused
-   * the change. Rejects, with the tables as they were, when a statement fails.
+   * committed; false when nothing was stored because the database can't be used, storage refused
+   * the change or no member's session is open. Rejects, with the tables as they were, when a
+   * statement fails.
    */
   write(statements: WriteStatement[]): Promise<boolean>;
-  /** Empties every table of member data. */
+  /**
+   * Empties every table of member data; when that can't be done here, marks them so that the next
+   * opening of the database empties them before it answers anything.
+   */
   clearMemberRows(): Promise<void>;
   /** A call the worker answers for another module (the picture cache); rejects when the database can't be used. */
   call<K extends WorkerOp>(op: K, args: WorkerCalls[K]['args']): Promise<WorkerCalls[K]['result']>;
@@ -129,13 +136,51 @@ function parts(statements: WriteStatement[]): WriteStatement[][] {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
-/** The database kept under `name`, opened on its first call. */
-export function createDatabase(name: string): AppDatabase {
+/**
+ * Where a database notes that it holds member rows a log-out could not clear (another tab holds
+ * the database, storage refused it), so that its next opening clears them before it answers any call.
+ */
+export interface RowsLeftMark {
+  isSet(): boolean;
+  set(): void;
+  unset(): void;
+}
+
+/** A mark in the preference store, which every tab of the app shares. */
+function preferenceMark(key: () => string): RowsLeftMark {
+  return {
+    isSet: () => preferenceStore().get(key()) !== undefined,
+    set: () =>
+      void preferenceStore()
+        .set(key(), true)
+        .catch(() => undefined),
+    unset: () =>
+      void preferenceStore()
+        .remove(key())
+        .catch(() => undefined),
+  };
+}
+
+/** The database kept under `name`, opened on its first call; `rowsLeft` keeps what a log-out could not clear in it. */
+export function createDatabase(name: string, rowsLeft: RowsLeftMark | null = null): AppDatabase {
   let started: Promise<Started | null> | null = null;
   let groups = 0;
   // Logged once: a full storage refuses every later write too, and each would say the same.
   let refusalLogged = false;
-  const open = () => (started ??= start(name));
+  const open = () => (started ??= start(name).then(clearRowsLeft));
+
+  /** The opened database once the rows a log-out left are gone; null, as for a database this tab can't have, when they can't be cleared. */
+  async function clearRowsLeft(worker: Started | null): Promise<Started | null> {
+    if (!worker || !rowsLeft?.isSet()) return worker;
+    try {
+      await worker.call('clearMemberRows', {});
+    } catch {
+      worker.stop();
+      return null;
+    }
+    rowsLeft.unset();
+    return worker;
+  }
 
   async function call<K extends WorkerOp>(op: K, args: WorkerCalls[K]['args']): Promise<WorkerCalls[K]['result']> {
     const worker = await open();
@@ -171,13 +216,23 @@ export function createDatabase(name: string): AppDatabase {
     return saved;
   }
 
+  // The list tables hold the member's data: rows read for an ended session reach no one, and
+  // nothing is written while no member's session is open (between a log-out and the next sign-in).
   return {
     available: () => whileUsable(false, async () => true),
     page: <T extends ListTable, D>(query: PageQuery<T>) =>
-      whileUsable(null, async (worker) => (await worker.call('page', { query: query as PageQuery })) as ListRow<T, D>[]),
-    query: (sql, bind) => whileUsable(null, (worker) => worker.call('query', { sql, bind })),
-    write: (statements) => whileUsable(false, (worker) => writeGroup(worker, statements)),
-    clearMemberRows: () => whileUsable(undefined, async (worker) => void (await worker.call('clearMemberRows', {}))),
+      withinSession(() =>
+        whileUsable(null, async (worker) => (await worker.call('page', { query: query as PageQuery })) as ListRow<T, D>[]),
+      ),
+    query: (sql, bind) => withinSession(() => whileUsable(null, (worker) => worker.call('query', { sql, bind }))),
+    write: (statements) => (isSessionOpen() ? whileUsable(false, (worker) => writeGroup(worker, statements)) : Promise.resolve(false)),
+    async clearMemberRows() {
+      const cleared = await whileUsable(false, async (worker) => {
+        await worker.call('clearMemberRows', {});
+        return true;
+      }).catch(() => false);
+      if (!cleared) rowsLeft?.set();
+    },
     call,
     async close({ wipe = false } = {}) {
       const worker = await (wipe ? open() : started);
@@ -193,9 +248,12 @@ const APP_DATABASE = 'vardle-pictures';
 
 let appDb: AppDatabase | null = null;
 
+// The mark outlives the member whose rows it names, so it is the device's.
+const appRowsLeft = declareKey({ store: 'preferences', name: 'appDatabaseMemberRowsLeft', owner: 'device' });
+
 /** The app's one database, opened on first use. */
 export function appDatabase(): AppDatabase {
-  return (appDb ??= createDatabase(APP_DATABASE));
+  return (appDb ??= createDatabase(APP_DATABASE, preferenceMark(appRowsLeft.key)));
 }
 
 /** Puts `database` in place of the app's (tests give one of their own); null restores the default. */

@@ -58,6 +58,8 @@ export async function openConnection(name: string): Promise<Connection | null> {
     const sqlite3 = await sqlite3InitModule();
     pool = await sqlite3.installOpfsSAHPoolVfs({ name, directory: `.${name}` });
     db = new pool.OpfsSAHPoolDb(FILE);
+    // A deleted row's bytes are overwritten, so what a log-out clears can't be read from the file.
+    db.exec('PRAGMA secure_delete = ON');
     migrate(db);
   } catch {
     // No OPFS here, the pool is still held by a page that did not go through the lock, or storage refused the schema.

@@ -8,6 +8,7 @@ export {
   type AppDatabase,
   type Filter,
   type PageQuery,
+  type RowsLeftMark,
   type WriteStatement,
 } from './client';
 export { LIST_TABLES, MEMBER_TABLES, type ListRow, type ListTable } from './schema';

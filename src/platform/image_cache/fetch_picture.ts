@@ -1,4 +1,5 @@
 // Getting one picture from the network.
+import { withinSession } from '../../session_generation';
 
 /** Whether the cache may fetch `address`: only http and https addresses are. */
 export function isWebAddress(address: string): boolean {
@@ -16,8 +17,16 @@ function isPictureType(mediaType: string): boolean {
   return mediaType.startsWith('image/') || mediaType === 'application/octet-stream';
 }
 
-/** The picture at `url`, fetched now; rejects on a network failure, an error status or a body that is not a picture. */
-export async function fetchPicture(url: string): Promise<Blob> {
+/**
+ * The picture at `url`, fetched now; rejects on a network failure, an error status or a body that
+ * is not a picture. Pictures are named by the member's data: one that comes after the session has
+ * ended is neither kept nor shown.
+ */
+export function fetchPicture(url: string): Promise<Blob> {
+  return withinSession(() => fetchNow(url));
+}
+
+async function fetchNow(url: string): Promise<Blob> {
   // The device cache decides freshness; the browser's HTTP cache may only answer after revalidating.
   // No referrer: a picture's host learns nothing of where, or that, the app shows it.
   const response = await fetch(url, { cache: 'no-cache', referrerPolicy: 'no-referrer' });

@@ -33,7 +33,7 @@ export interface ImageCacheStats {
   totalBytes: number;
 }
 
-/** The network-picture cache. Only public pictures go in it, so a log-out leaves it alone. */
+/** The network-picture cache. The pictures are named by the member's messages and events, so log-out wipes it. */
 export interface ImageCache {
   /**
    * The picture at `url`: from the device while it is fresh, else from the network (and then
@@ -45,7 +45,7 @@ export interface ImageCache {
   /** Drops what is held for `url` (row and bytes), e.g. when its bytes turn out not to decode. */
   forget(url: string): Promise<void>;
   stats(): Promise<ImageCacheStats>;
-  /** Lets go of the pictures on screen; `wipe` also deletes every row and byte. */
+  /** Lets go of the pictures on screen and of the loads under way; `wipe` also deletes every row and byte. */
   close(options?: { wipe?: boolean }): Promise<void>;
 }
 
@@ -94,8 +94,8 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
       if (onScreen) return onScreen;
       let objectUrl = resolving.get(url);
       if (!objectUrl) {
-        objectUrl = resolve(url).finally(() => resolving.delete(url));
-        resolving.set(url, objectUrl);
+        const loading = resolve(url).finally(() => resolving.get(url) === loading && resolving.delete(url));
+        resolving.set(url, (objectUrl = loading));
       }
       return shown.add(url, await objectUrl);
     },
@@ -112,6 +112,8 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
       const worker = await (wipe ? openDevice() : device);
       device = null;
       shown.clear();
+      // A fetch in flight for an ended session never settles: the next load of its address starts afresh.
+      resolving.clear();
       if (wipe) await worker?.wipe();
     },
   };

@@ -188,6 +188,27 @@ describe('member rows', () => {
     expect(await database.query('SELECT COUNT(*) AS n FROM images')).toEqual([{ n: 1 }]);
   });
 
+  it('leave none of their bytes in the database file once cleared', async () => {
+    const name = freshName();
+    const database = open(name);
+    const subject = 'Only-for-the-member-7d41';
+    await database.write([{ put: 'inbox_messages', rows: [message(1, { data: { title: subject } })] }]);
+    await database.clearMemberRows();
+    await database.close();
+
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(`.${name}`);
+    const texts: string[] = [];
+    const readAll = async (directory: FileSystemDirectoryHandle) => {
+      for await (const entry of directory.values()) {
+        if (entry.kind === 'file') texts.push(await (await entry.getFile()).text());
+        else await readAll(entry);
+      }
+    };
+    await readAll(folder);
+    expect(texts.join('').length).toBeGreaterThan(0);
+    expect(texts.join('')).not.toContain(subject);
+  });
+
   it('are cleared by the log-out', async () => {
     installTestPlatform();
     const database = open(freshName());
@@ -218,6 +239,28 @@ describe('a database this tab cannot have', () => {
     expect(logged).toEqual([]);
 
     expect(ids(await firstTab.page({ table: 'inbox_messages', limit: 10 }))).toEqual(['m1']);
+  });
+
+  it('is cleared of the rows a log-out there left, at its next opening and before any read', async () => {
+    let marked = false;
+    const mark = { isSet: () => marked, set: () => (marked = true), unset: () => (marked = false) };
+    const name = freshName();
+    const firstTab = open(name);
+    await firstTab.write([{ put: 'inbox_messages', rows: [message(1)] }]);
+
+    await createDatabase(name, mark).clearMemberRows();
+    expect(marked).toBe(true);
+    expect(ids(await firstTab.page({ table: 'inbox_messages', limit: 10 }))).toEqual(['m1']);
+    await firstTab.close();
+
+    const reopened = createDatabase(name, mark);
+    opened.push(reopened);
+    expect(await reopened.page({ table: 'inbox_messages', limit: 10 })).toEqual([]);
+    expect(marked).toBe(false);
+    // Once cleared, what the next member stores stays.
+    await reopened.write([{ put: 'inbox_messages', rows: [message(2)] }]);
+    await reopened.close();
+    expect(ids(await open(name).page({ table: 'inbox_messages', limit: 10 }))).toEqual(['m2']);
   });
 
   it('goes on without it once its worker fails, also for a write on its way', async () => {
