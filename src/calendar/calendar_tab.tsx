@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner, IonToast } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import '@fontsource/poppins/400.css';
@@ -214,11 +214,22 @@ function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) 
   );
 }
 
-/** The toast is drawn only while it has a message: a closed one would still cost the page's first drawing its element. */
+/**
+ * Shows the page's short message through Ionic's toast controller. A toast drawn by React would be
+ * taken out of the page by Ionic when it closes, and React, removing it again, would fail.
+ */
 function SnackBar({ state }: { state: CalendarTabState }) {
   const message = state.snackBar.use();
-  if (message === null) return null;
-  return <IonToast isOpen message={message} duration={2000} position="bottom" onDidDismiss={() => state.snackBar.set(null)} />;
+  const [present, dismiss] = useIonToast();
+  useEffect(() => {
+    // Taken from the state, not the drawing, so that an effect run twice shows it once.
+    const text = state.snackBar.get();
+    if (text === null) return;
+    state.snackBar.set(null);
+    // A newer message takes the place of one still shown.
+    void dismiss().then(() => present({ message: text, duration: 2000, position: 'bottom' }));
+  }, [message, state, present, dismiss]);
+  return null;
 }
 
 /** The calendar page of the home screen: loaded once and kept while the home screen lives. */
