@@ -205,8 +205,12 @@ export function TableCalendar(props: TableCalendarProps) {
     props.onPageChanged(day);
   };
 
-  const pageBy = (step: number) =>
-    focusOn(focusedDayAfterMove(format, kept.current.focusedDay, previousIndex.current, previousIndex.current + step, firstDay, lastDay));
+  // At the first or last page the button stays where it is, and so does focus on it.
+  const pageBy = (step: number) => {
+    const index = previousIndex.current + step;
+    if (index < 0 || index >= count) return;
+    focusOn(focusedDayAfterMove(format, kept.current.focusedDay, previousIndex.current, index, firstDay, lastDay));
+  };
 
   // Arrow keys move between the days and keep focus on a day; the pager would scroll sideways and drop it.
   const onGridKey = (event: KeyboardEvent) => {
@@ -297,7 +301,7 @@ export function TableCalendar(props: TableCalendarProps) {
           type="button"
           className="calendar-view-paging"
           aria-label={`Previous ${unit}`}
-          disabled={pageIndex <= 0}
+          aria-disabled={pageIndex <= 0}
           onClick={() => pageBy(-1)}
         >
           <IonIcon icon={chevronBack} aria-hidden="true" />
@@ -306,7 +310,7 @@ export function TableCalendar(props: TableCalendarProps) {
           type="button"
           className="calendar-view-paging"
           aria-label={`Next ${unit}`}
-          disabled={pageIndex >= count - 1}
+          aria-disabled={pageIndex >= count - 1}
           onClick={() => pageBy(1)}
         >
           <IonIcon icon={chevronForward} aria-hidden="true" />
