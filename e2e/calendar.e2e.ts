@@ -122,6 +122,49 @@ test.describe('the calendar page', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  for (const [failure, override] of [
+    ['a 500', { status: 500 }],
+    ['an unreadable answer', { malformed: true }],
+    ['no answer within the time-out', { delayMs: 40_000 }],
+  ] as const) {
+    test(`with nothing cached, ${failure} says the calendar could not be loaded, and Retry loads it`, async ({
+      page,
+      gateway,
+    }, testInfo) => {
+      await signInStudent(page);
+      // The first opening and the first Retry fail; the second Retry is answered.
+      await gateway.override({ path: getDataPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const failed = page.getByRole('alert').filter({ hasText: 'Your calendar could not be loaded.' });
+      const retry = page.getByRole('button', { name: 'Retry' });
+      for (const attempt of [1, 2]) {
+        if (attempt === 1) await openCalendar(page);
+        else await retry.click();
+        await expect.poll(async () => (await getDataBodies(gateway)).length).toBe(attempt);
+        if ('delayMs' in override) {
+          // Held until the time-out, the load is still under way just before it.
+          await page.clock.runFor(29_000);
+          await expect(page.getByText('Syncing your calendar...')).toBeVisible();
+          await expect(failed).toHaveCount(0);
+          await page.clock.runFor(1_000);
+        }
+        await expect(failed).toBeVisible();
+        await expect(page.getByText('Syncing your calendar...')).toHaveCount(0);
+        await expect(page.getByText('You have no events on the selected day.')).toHaveCount(0);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      }
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('calendar-load-failed.png') });
+        await tapEffectGone(page);
+        await expectAccessible(page, 'calendar whose load failed');
+      }
+      await retry.click();
+      await expect(chips(page)).toHaveText(['Class Timetable', 'Examination', 'My Events']);
+      await expect(failed).toHaveCount(0);
+      await expect(page.getByTestId('calendar-list').getByRole('heading', { name: 'Fri, 10 May' })).toBeVisible();
+    });
+  }
+
   test('the filter sheet hides a type without a request and fetches again when a type comes back', async ({ page, gateway }, testInfo) => {
     await signInStudent(page);
     await openCalendar(page);

@@ -102,6 +102,44 @@ test.describe('own calendar events', () => {
     await expect(list(page).getByText('Study group moved')).toHaveCount(0);
   });
 
+  test('a new event opens from the list at once and after its message, and is edited and deleted there, twice', async ({ page }) => {
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    const added = page.getByText('Event has been added into vArdLE calendar.');
+    const row = (title: string) => list(page).getByTestId('calendar-event').filter({ hasText: title }).getByRole('button');
+    await signInStudent(page);
+    await openCalendar(page);
+
+    for (const round of [1, 2]) {
+      const title = `Study group ${round}`;
+      await page.getByRole('button', { name: 'Add event' }).click();
+      await sheet(page).getByPlaceholder('Event Title').fill(title);
+      await sheet(page).getByRole('button', { name: 'Save' }).click();
+      await expect(added).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
+
+      // Tapped while the message shows; the message then goes and the detail stays.
+      await row(title).click();
+      await expect(page.locator('.event-detail')).toContainText(title);
+      await expect(added).toHaveCount(0);
+      await expect(page.locator('.event-detail')).toContainText(title);
+      await page.getByRole('button', { name: 'Edit event' }).click();
+      await sheet(page).getByPlaceholder('Event Title').fill(`${title} moved`);
+      await sheet(page).getByRole('button', { name: 'Save' }).click();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(row(`${title} moved`)).toBeVisible();
+
+      await row(`${title} moved`).click();
+      await page.getByRole('button', { name: 'Edit event' }).click();
+      await sheet(page).getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(list(page).getByText(title)).toHaveCount(0);
+      await expect(page.getByTestId('calendar-page')).toBeVisible();
+    }
+    expect(faults).toEqual([]);
+  });
+
   test('keeps the sheet and its values when the add fails, and keeps the event when its delete fails', async ({ page, gateway }) => {
     await signInStudent(page);
     await openCalendar(page);

@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
 import { tapEffectGone } from './support/calendar_steps.ts';
+import { tabTo } from './support/keyboard.ts';
 
 const getDataPath = '/vardle/mobile/calendar/get-data';
 
@@ -141,5 +142,105 @@ test.describe('the month-and-week view', () => {
     await expect(view(page).getByRole('heading', { name: 'May 2024' })).toBeVisible();
     await expect(cell(page, 'Friday, May 10, 2024').locator('.calendar-cell-marker')).toHaveCount(3);
     expect(await periods(gateway)).toEqual(['2024H2']);
+  });
+
+  test('by keyboard: the arrow keys move between the days and keep focus, Previous and Next page months and weeks', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.install({ time: new Date('2022-03-05T14:07:00+08:00') });
+    await signInStudent(page);
+    const heading = (name: string) => view(page).getByRole('heading', { name });
+
+    // Opened twice: the page comes back with the day the keys were on.
+    for (const [opening, start] of [
+      [1, 'Saturday, March 5, 2022'],
+      [2, 'Tuesday, March 1, 2022'],
+    ] as const) {
+      await openCalendar(page);
+      // One Tab stop in the days: the focused day's.
+      await expect(view(page).locator('.calendar-cell[tabindex="0"]')).toHaveCount(1);
+      await tabTo(page, cell(page, start));
+      if (opening === 2) {
+        await page.keyboard.press('ArrowRight');
+        await expect(cell(page, 'Wednesday, March 2, 2022')).toBeFocused();
+        break;
+      }
+      for (const [key, day] of [
+        ['ArrowRight', 'Sunday, March 6, 2022'],
+        ['ArrowDown', 'Sunday, March 13, 2022'],
+        ['ArrowUp', 'Sunday, March 6, 2022'],
+        ['ArrowUp', 'Sunday, February 27, 2022'],
+        ['ArrowRight', 'Monday, February 28, 2022'],
+        ['ArrowRight', 'Tuesday, March 1, 2022'],
+      ] as const) {
+        await page.keyboard.press(key);
+        await expect(cell(page, day)).toBeFocused();
+        await expect(heading(day.includes('February') ? 'February 2022' : 'March 2022')).toBeVisible();
+      }
+      await page.keyboard.press('Enter');
+      await expect(cell(page, 'Tuesday, March 1, 2022')).toHaveAttribute('aria-pressed', 'true');
+      await expect(cell(page, 'Saturday, March 5, 2022')).toHaveAttribute('aria-pressed', 'false');
+      await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    }
+
+    const next = view(page).getByRole('button', { name: 'Next month' });
+    await tabTo(page, next);
+    await page.keyboard.press('Enter');
+    await expect(heading('April 2022')).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(heading('May 2022')).toBeVisible();
+    await expect(next).toBeFocused();
+    await view(page).getByRole('button', { name: 'Previous month' }).press('Enter');
+    await expect(heading('April 2022')).toBeVisible();
+
+    // The week of April 1 starts in March, whose days are drawn grey.
+    await view(page).getByRole('button', { name: 'Show one week' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(cell(page, 'Monday, March 28, 2022').locator('.calendar-cell-circle')).toHaveCSS('color', 'rgb(174, 174, 174)');
+    await expect(cell(page, 'Saturday, April 2, 2022').locator('.calendar-cell-circle')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect.poll(async () => (await page.getByTestId('calendar-pages').boundingBox())?.height).toBe(16 + 45);
+    await page.screenshot({ path: testInfo.outputPath('calendar-week-keyboard.png') });
+    await tapEffectGone(page);
+    await expectAccessible(page, 'calendar week view', { exclude: '.vardle-home-nav' });
+    await view(page).getByRole('button', { name: 'Next week' }).press('Enter');
+    // A week on from April 1, and back past its Monday by the arrow keys.
+    await tabTo(page, cell(page, 'Friday, April 8, 2022'));
+    for (let press = 0; press < 5; press++) await page.keyboard.press('ArrowLeft');
+    await expect(cell(page, 'Sunday, April 3, 2022')).toBeFocused();
+    await expect(rows(page)).toHaveCount(1);
+    await view(page).getByRole('button', { name: 'Previous week' }).press('Enter');
+    await expect(cell(page, 'Monday, March 21, 2022')).toBeVisible();
+  });
+
+  test('the dots keep their size and place, and at 200% text every week of the month shows', async ({ page }, testInfo) => {
+    await page.clock.install({ time: new Date('2022-03-05T14:07:00+08:00') });
+    await signInStudent(page);
+    await openCalendar(page);
+    const day = cell(page, 'Thursday, March 10, 2022');
+    const [box, dot] = await Promise.all([day.boundingBox(), day.locator('.calendar-cell-marker').first().boundingBox()]);
+    expect(dot!.width).toBeCloseTo(5.61, 1);
+    expect(dot!.y - box!.y).toBeCloseTo(39.195, 1);
+
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expect(rows(page)).toHaveCount(5);
+    // The pages grow to their rows' height (animated), and no row is cut off.
+    await expect.poll(async () => (await page.getByTestId('calendar-pages').boundingBox())?.height).toBe(2 * 241);
+    const pages = (await page.getByTestId('calendar-pages').boundingBox())!;
+    for (const row of await rows(page).all()) {
+      const { y, height } = (await row.boundingBox())!;
+      expect(y + height).toBeLessThanOrEqual(pages.y + pages.height + 0.5);
+    }
+    // The page scrolls to the last week, which then lies over nothing (the bar, the button).
+    const last = cell(page, 'Thursday, March 31, 2022');
+    await last.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        last.evaluate((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+        }),
+      )
+      .toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('calendar-200-percent.png') });
   });
 });

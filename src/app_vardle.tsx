@@ -9,6 +9,7 @@ import { QrScannerHost } from './platform/qr_scanner_host';
 import { RequireSignIn } from './require_sign_in';
 import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopResult } from './routes/push_route';
 import { useScreenViewReports } from './routes/route_observer';
+import { PageErrorBoundary, restartApp } from './routes/page_error_boundary';
 import { RoutePage } from './routes/route_page';
 import { holdBackOnSignIn } from './routes/signed_out_history';
 import { allRoutes } from './routes/route_table';
@@ -108,12 +109,21 @@ export function VardleApp() {
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <NavigatorBinding />
         <IonRouterOutlet>
-          <Route path={signInRoute} element={<VardleLoginScreenWidget />} />
+          <Route
+            path={signInRoute}
+            element={
+              <PageErrorBoundary wayOn={{ restart: restartApp }}>
+                <VardleLoginScreenWidget />
+              </PageErrorBoundary>
+            }
+          />
           <Route
             path={homeRoute}
             element={
               <RequireSignIn>
-                <VardleHomeScreen />
+                <PageErrorBoundary wayOn={{ restart: restartApp }}>
+                  <VardleHomeScreen />
+                </PageErrorBoundary>
               </RequireSignIn>
             }
           />

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner, IonToast } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/400-italic.css';
 import '@fontsource/poppins/700.css';
 import { useColorTheme, reloadAppTheme } from '../use_color_theme';
+import { ButtonJovStyle } from '../widget_shared';
 import { calendarTabGlobalState } from './calendar_handle';
 import { initializeLocalNotification } from './calendar_reminders';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
@@ -17,6 +18,7 @@ import { RangeSelectionMode, TableCalendar } from './widgets/table_calendar';
 import './calendar_tab.css';
 
 const noEvents = 'You have no events on the selected day.';
+export const calendarLoadFailed = 'Your calendar could not be loaded.';
 
 function SyncingBar({ state }: { state: CalendarTabState }) {
   if (!state.isSyncingCalendar.use()) return null;
@@ -214,11 +216,38 @@ function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) 
   );
 }
 
-/** The toast is drawn only while it has a message: a closed one would still cost the page's first drawing its element. */
+/** In place of the list while a half-year failed to load with nothing cached: a failure is no day without events. */
+function LoadFailure({ state }: { state: CalendarTabState }) {
+  return (
+    <div className="calendar-list calendar-list-empty calendar-load-failure">
+      <p className="calendar-no-events" role="alert">
+        {calendarLoadFailed}
+      </p>
+      <ButtonJovStyle text="Retry" fontSize={14} onPressed={() => state.retryFailedLoads()} />
+    </div>
+  );
+}
+
+function EventArea({ state, dark }: { state: CalendarTabState; dark: boolean }) {
+  return state.loadFailed.use() ? <LoadFailure state={state} /> : <EventList state={state} dark={dark} />;
+}
+
+/**
+ * Shows the page's short message through Ionic's toast controller. A toast drawn by React would be
+ * taken out of the page by Ionic when it closes, and React, removing it again, would fail.
+ */
 function SnackBar({ state }: { state: CalendarTabState }) {
   const message = state.snackBar.use();
-  if (message === null) return null;
-  return <IonToast isOpen message={message} duration={2000} position="bottom" onDidDismiss={() => state.snackBar.set(null)} />;
+  const [present, dismiss] = useIonToast();
+  useEffect(() => {
+    // Taken from the state, not the drawing, so that an effect run twice shows it once.
+    const text = state.snackBar.get();
+    if (text === null) return;
+    state.snackBar.set(null);
+    // A newer message takes the place of one still shown.
+    void dismiss().then(() => present({ message: text, duration: 2000, position: 'bottom' }));
+  }, [message, state, present, dismiss]);
+  return null;
 }
 
 /** The calendar page of the home screen: loaded once and kept while the home screen lives. */
@@ -248,7 +277,7 @@ export function CalendarTab() {
       <div className="calendar-separator" />
       <CalendarView state={state} />
       <WeekInfo state={state} />
-      <EventList state={state} dark={colorTheme.brightness === 'dark'} />
+      <EventArea state={state} dark={colorTheme.brightness === 'dark'} />
       <SnackBar state={state} />
     </div>
   );

@@ -170,6 +170,8 @@ export class CalendarTabState {
   readonly scrollRequest = sharedValue<ScrollRequest | null>(null);
   /** The short message shown over the page for 2 s. */
   readonly snackBar = sharedValue<string | null>(null);
+  /** Set while a half-year could not be loaded and nothing was cached for it: the page says so, with Retry. */
+  readonly loadFailed = sharedValue(false);
   /** The event id of each reminder the page knows to be pending, and its notification id. */
   reminderIds = new Map<string, number>();
 
@@ -188,6 +190,8 @@ export class CalendarTabState {
   readonly viewBounds: { first: Day; last: Day };
 
   private readonly calendarCache = CalendarCache();
+  /** The half-years that failed with nothing cached, each with the load that asked for it. */
+  private readonly failedLoads = new Map<string, 'full' | 'merge'>();
   private started = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -237,11 +241,10 @@ export class CalendarTabState {
   }
 
   /** Loads the page's half-year from its fresh cache or the gateway; a failed fetch falls back to any cached copy. */
-  async getCalendar(force: boolean): Promise<void> {
+  async getCalendar(force: boolean, period: string = this.currentPeriod): Promise<void> {
     const cache = this.calendarCache;
     this.selectedTypes = await cache.getCalendarTypes().catch(() => null);
-    const period = this.currentPeriod;
-    const answer = await this.halfYear(period, force);
+    const answer = await this.halfYear(period, force, 'full');
     if (answer === null) {
       this.isSyncingCalendar.set(false);
       return;
@@ -274,8 +277,12 @@ export class CalendarTabState {
     for (const [eventid, id] of await loadPendingNotificationRequests()) this.reminderIds.set(eventid, id);
   }
 
-  /** A half-year: the fresh cached one unless forced, else the gateway's, else whatever is cached. */
-  private async halfYear(period: string, force: boolean): Promise<CalendarResponse | null> {
+  /**
+   * A half-year: the fresh cached one unless forced, else the gateway's, else whatever is cached.
+   * A failed fetch with nothing cached is noted, so that the page does not pass it off as a
+   * half-year without events.
+   */
+  private async halfYear(period: string, force: boolean, load: 'full' | 'merge'): Promise<CalendarResponse | null> {
     const cache = this.calendarCache;
     const readCache = () => cache.getCalendarPeriod(period).catch(() => null);
     if (!force && (await cache.isCacheValid(period).catch(() => false))) {
@@ -287,7 +294,25 @@ export class CalendarTabState {
       }
     }
     this.isFromCache = false;
-    return getCalendarEvents(period).catch(readCache);
+    let failed = false;
+    const answer = await getCalendarEvents(period).catch(async () => {
+      const cached = await readCache();
+      failed = cached === null;
+      return cached;
+    });
+    if (failed) this.failedLoads.set(period, load);
+    else this.failedLoads.delete(period);
+    this.loadFailed.set(this.failedLoads.size > 0);
+    return answer;
+  }
+
+  /** Retry on the failure text: each half-year that failed is asked for again by the load that asked first. */
+  retryFailedLoads(): void {
+    const failed = [...this.failedLoads];
+    this.failedLoads.clear();
+    this.loadFailed.set(false);
+    this.isSyncingCalendar.set(true);
+    for (const [period, load] of failed) void (load === 'full' ? this.getCalendar(false, period) : this.getMoreCalendarData(period));
   }
 
   /** A page of the view came into sight: a half-year past the loaded ones is merged in. */
@@ -304,7 +329,7 @@ export class CalendarTabState {
   /** Merges another half-year into the day map; the legend and colours stay as the last full load left them. */
   async getMoreCalendarData(period: string): Promise<void> {
     this.isSyncingCalendar.set(true);
-    const answer = await this.halfYear(period, false);
+    const answer = await this.halfYear(period, false, 'merge');
     if (this.isFromCache) void this.loadPendingReminders();
     if (answer !== null) {
       const merged = await buildDayMap(answer, this.selectedTypes ?? [], this.eventTypeColors);

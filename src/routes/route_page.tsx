@@ -3,6 +3,7 @@ import { Navigate, useLocation } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 import { appNavigator } from '../navigation';
 import { homeRoute } from './route_names';
+import { PageErrorBoundary } from './page_error_boundary';
 import { hasPassedGate, markGatePassed, passGate, readRouteState, type RouteState } from './push_route';
 import { RouteArgumentsContext } from './route_context';
 import { pageOf } from './route_pages';
@@ -54,9 +55,11 @@ function OpenedRoute({ entry, route }: { entry: RouteEntry; route: RouteState })
   const Page = pageOf(route.name);
   return (
     <RouteArgumentsContext.Provider value={route.args}>
-      <Suspense fallback={null}>
-        <Page screen={entry.screen} values={route.values} />
-      </Suspense>
+      <PageErrorBoundary wayOn={{ back: () => appNavigator()?.pop() }}>
+        <Suspense fallback={null}>
+          <Page screen={entry.screen} values={route.values} />
+        </Suspense>
+      </PageErrorBoundary>
     </RouteArgumentsContext.Provider>
   );
 }

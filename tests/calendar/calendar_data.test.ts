@@ -144,6 +144,51 @@ describe('the calendar page state', () => {
     ]).toEqual([false, 3, 2]);
   });
 
+  it.each([
+    ['status 500', () => jsonAnswer('', 500)],
+    ['an unreadable body', () => jsonAnswer('{"code":"00000","data":')],
+    ['a code other than "00000"', () => jsonAnswer({ code: '50000', msg: 'Down', ts: '20240510100703', data: null })],
+  ])('with nothing cached, says the load failed on %s, and Retry loads the half-year', async (_name, failure) => {
+    let answer = failure;
+    const { calls, fetchFake } = fetchRecorder(() => answer());
+    vi.stubGlobal('fetch', fetchFake);
+    const state = new CalendarTabState();
+    await state.getCalendar(false);
+    expect([state.loadFailed.get(), state.isSyncingCalendar.get(), state.shownEventTypes.get()]).toEqual([true, false, []]);
+
+    answer = () => jsonAnswer({ code: '00000', msg: 'Success', ts: '20240510100703', data: halfYear() });
+    state.retryFailedLoads();
+    expect([state.loadFailed.get(), state.isSyncingCalendar.get()]).toEqual([false, true]);
+    await vi.waitFor(() => expect(state.isSyncingCalendar.get()).toBe(false));
+    expect(calls).toHaveLength(2);
+    expect([state.loadFailed.get(), state.shownEventTypes.get().length, shown(state)]).toEqual([false, 3, expect.arrayContaining(['c1'])]);
+  });
+
+  it('a week-old cache is no failure, and a merge that fails is retried as a merge of its half-year', async () => {
+    vi.stubGlobal('fetch', answerWith(halfYear()).fetchFake);
+    await new CalendarTabState().getCalendar(false);
+    await settle();
+    vi.setSystemTime(new Date(2024, 4, 17, 10, 0));
+    let failing = true;
+    const { calls, fetchFake } = fetchRecorder(() =>
+      failing ? jsonAnswer('', 500) : jsonAnswer({ code: '00000', msg: 'Success', ts: '20240517100000', data: halfYear() }),
+    );
+    vi.stubGlobal('fetch', fetchFake);
+    const state = new CalendarTabState();
+    await state.getCalendar(false);
+    expect(state.loadFailed.get()).toBe(false);
+
+    await state.getMoreCalendarData('2024H2');
+    expect(state.loadFailed.get()).toBe(true);
+    failing = false;
+    state.retryFailedLoads();
+    await vi.waitFor(() => expect(state.isSyncingCalendar.get()).toBe(false));
+    const periods = calls.map((call) => (JSON.parse(call.body) as { period: string }).period);
+    expect([periods, state.loadFailed.get()]).toEqual([['2024H1', '2024H2', '2024H2'], false]);
+    // The legend stays as the full load left it.
+    expect(state.shownEventTypes.get()).toHaveLength(3);
+  });
+
   it('a filter that only removes a type changes what is loaded without a request; one that adds a type reloads', async () => {
     const { calls, fetchFake } = answerWith(halfYear());
     vi.stubGlobal('fetch', fetchFake);

@@ -35,12 +35,17 @@ function bandClass(day: Day, state: CellState, rangeStart: Day | null, rangeEnd:
 
 const longPressMs = 500;
 
+/** How a cell names its day in the page, for the view to find it again. */
+export const dayAttribute = (day: Day) => `${day.year}-${day.month}-${day.day}`;
+
 interface CalendarCellProps {
   day: Day;
   state: CellState;
   rangeStart: Day | null;
   rangeEnd: Day | null;
   markers: number;
+  /** The one cell of the view that Tab reaches; the arrow keys go on from it. */
+  tabbable: boolean;
   onTap: (day: Day) => void;
   onLongPress: (day: Day) => void;
 }
@@ -53,6 +58,7 @@ const sameCell = (a: CalendarCellProps, b: CalendarCellProps) =>
   sameDay(a.rangeStart, b.rangeStart) &&
   sameDay(a.rangeEnd, b.rangeEnd) &&
   a.markers === b.markers &&
+  a.tabbable === b.tabbable &&
   a.onTap === b.onTap &&
   a.onLongPress === b.onLongPress &&
   (Object.keys(a.state) as (keyof CellState)[]).every((key) => a.state[key] === b.state[key]);
@@ -67,6 +73,7 @@ export const CalendarCell = memo(function CalendarCell({
   rangeStart,
   rangeEnd,
   markers,
+  tabbable,
   onTap,
   onLongPress,
 }: CalendarCellProps) {
@@ -78,7 +85,8 @@ export const CalendarCell = memo(function CalendarCell({
     <button
       type="button"
       className={`calendar-cell calendar-cell-${cellLook(state)}`}
-      data-day={`${day.year}-${day.month}-${day.day}`}
+      data-day={dayAttribute(day)}
+      tabIndex={tabbable ? 0 : -1}
       aria-label={convertDateToString(day, 'EEEE, yMMMMd')}
       aria-pressed={state.isSelected || state.isRangeStart || state.isRangeEnd}
       disabled={state.isDisabled}

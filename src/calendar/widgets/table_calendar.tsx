@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import { diagnostics } from '../../diagnostics';
+import { rem } from '../../widget_shared';
 import {
   baseDay,
   calculateFocusedPage,
@@ -11,8 +14,17 @@ import {
   pageHeight,
   pageIndexOf,
 } from '../customization/calendar_pages';
-import { CalendarFormat, compareDays, convertDateToString, dayOf, isSameDay, StartingDayOfWeek, type Day } from '../customization/utils';
-import { CalendarCell, type CellState } from './calendar_cell';
+import {
+  addDays,
+  CalendarFormat,
+  compareDays,
+  convertDateToString,
+  dayOf,
+  isSameDay,
+  StartingDayOfWeek,
+  type Day,
+} from '../customization/utils';
+import { CalendarCell, dayAttribute, type CellState } from './calendar_cell';
 import { CalendarPager, type PagerMove, type SwipeDirection } from './calendar_pager';
 import './table_calendar.css';
 
@@ -45,6 +57,9 @@ const formats = [CalendarFormat.month, CalendarFormat.week] as const;
 const isBeforeMonth = (day: Day, focused: Day) => day.year < focused.year || (day.year === focused.year && day.month < focused.month);
 const isAfterMonth = (day: Day, focused: Day) => day.year > focused.year || (day.year === focused.year && day.month > focused.month);
 
+/** How far each arrow key moves between days: a day sideways, a week up and down. */
+const arrowSteps: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
 /**
  * The month-and-week view: a header with the month and "Today", the weekday letters, the pages and
  * the expand divider. It keeps its own focused day and range mode once started, and tells its
@@ -63,6 +78,9 @@ export function TableCalendar(props: TableCalendarProps) {
   const kept = useRef({ focusedDay: props.focusedDay, format, weekStart });
   const latest = useRef(props);
   latest.current = props;
+  const view = useRef<HTMLElement>(null);
+  /** The day whose cell takes focus once it is drawn: the arrow keys move focus with the focused day. */
+  const focusCell = useRef<Day | null>(null);
 
   useEffect(() => diagnostics(`on found init page ${todayPage.current}`), []);
 
@@ -85,6 +103,16 @@ export function TableCalendar(props: TableCalendarProps) {
     kept.current = { focusedDay, format, weekStart };
     updatePage(focusedDay, !isSameDay(before.focusedDay, focusedDay));
   }, [focusedDay, format, weekStart, updatePage]);
+
+  // The cell of a day the arrow keys moved to, on its page, which is drawn by now.
+  useEffect(() => {
+    const day = focusCell.current;
+    if (day === null || !isSameDay(day, focusedDay)) return;
+    focusCell.current = null;
+    view.current
+      ?.querySelector<HTMLElement>(`.calendar-pager-page:not([inert]) [data-day="${dayAttribute(day)}"]`)
+      ?.focus({ preventScroll: true });
+  }, [focusedDay]);
 
   const onPageSettled = useCallback(
     (index: number) => {
@@ -162,6 +190,41 @@ export function TableCalendar(props: TableCalendarProps) {
     onDayTapped(today, today);
   };
 
+  /**
+   * Makes the day the focused one and shows its page, as paging there would: the caller hears of a
+   * page change. The paging buttons and the arrow keys move the view this way.
+   */
+  const focusOn = (day: Day) => {
+    const index = pageIndexOf(format, firstDay, day, weekStart);
+    kept.current = { ...kept.current, focusedDay: day };
+    setFocusedDay(day);
+    if (index === previousIndex.current) return;
+    previousIndex.current = index;
+    setMove((last) => ({ index, animate: true, serial: last.serial + 1 }));
+    setHeight(pageHeight(format, day, weekStart));
+    props.onPageChanged(day);
+  };
+
+  // At the first or last page the button stays where it is, and so does focus on it.
+  const pageBy = (step: number) => {
+    const index = previousIndex.current + step;
+    if (index < 0 || index >= count) return;
+    focusOn(focusedDayAfterMove(format, kept.current.focusedDay, previousIndex.current, index, firstDay, lastDay));
+  };
+
+  // Arrow keys move between the days and keep focus on a day; the pager would scroll sideways and drop it.
+  const onGridKey = (event: KeyboardEvent) => {
+    const step = arrowSteps[event.key];
+    const from = (event.target as HTMLElement).closest<HTMLElement>('[data-day]')?.dataset.day;
+    if (step === undefined || from === undefined || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    event.preventDefault();
+    const [year, month, day] = from.split('-').map(Number) as [number, number, number];
+    const target = addDays({ year, month, day }, step);
+    if (compareDays(target, firstDay) < 0 || compareDays(target, lastDay) > 0) return;
+    focusCell.current = target;
+    focusOn(target);
+  };
+
   const swipeFormat = (direction: SwipeDirection) => {
     const at = formats.indexOf(format as (typeof formats)[number]);
     const next = direction === 'up' ? Math.min(at + 1, 1) : Math.max(at - 1, 0);
@@ -188,7 +251,7 @@ export function TableCalendar(props: TableCalendarProps) {
     const rows = Array.from({ length: days.length / 7 }, (_, row) => days.slice(row * 7, row * 7 + 7));
     const { rangeStartDay: rangeStart, rangeEndDay: rangeEnd } = props;
     return (
-      <div className="calendar-page-grid" role="grid" aria-label={convertDateToString(pageFocused, 'yMMMM')}>
+      <div className="calendar-page-grid" role="grid" aria-label={convertDateToString(pageFocused, 'yMMMM')} onKeyDown={onGridKey}>
         {rows.map((week, row) => (
           <div className="calendar-week-row" role="row" key={row}>
             {week.map((day) => {
@@ -213,6 +276,7 @@ export function TableCalendar(props: TableCalendarProps) {
                     rangeStart={rangeStart}
                     rangeEnd={rangeEnd}
                     markers={props.eventCount(day)}
+                    tabbable={isSameDay(day, focusedDay)}
                     onTap={onCellTap}
                     onLongPress={onCellLongPress}
                   />
@@ -225,15 +289,37 @@ export function TableCalendar(props: TableCalendarProps) {
     );
   };
 
+  const pageIndex = pageIndexOf(format, firstDay, focusedDay, weekStart);
+  const unit = format === CalendarFormat.week ? 'week' : 'month';
   return (
-    <section className="calendar-view" aria-label="Calendar">
+    <section className="calendar-view" aria-label="Calendar" ref={view}>
       <div className="calendar-view-header">
-        <h2 className="calendar-view-title">{convertDateToString(focusedDay, 'yMMMM')}</h2>
+        <h2 className="calendar-view-title" aria-live="polite">
+          {convertDateToString(focusedDay, 'yMMMM')}
+        </h2>
+        <button
+          type="button"
+          className="calendar-view-paging"
+          aria-label={`Previous ${unit}`}
+          aria-disabled={pageIndex <= 0}
+          onClick={() => pageBy(-1)}
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="calendar-view-paging"
+          aria-label={`Next ${unit}`}
+          aria-disabled={pageIndex >= count - 1}
+          onClick={() => pageBy(1)}
+        >
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
         <button type="button" className="calendar-view-today" onClick={onTodayTap}>
           Today
         </button>
       </div>
-      <div className="calendar-pages" data-testid="calendar-pages" style={{ height }}>
+      <div className="calendar-pages" data-testid="calendar-pages" style={{ height: rem(height) }}>
         <div className="calendar-weekdays" aria-hidden="true">
           {weekdayLetters.map((letter, index) => (
             <span key={index}>{letter}</span>
