@@ -15,6 +15,18 @@ export const brandPalettePairs: ReadonlyArray<readonly [text: string, background
   // The light theme's accent on its screen background and on white (the passcode keypad, the gate).
   ['#ef7c00', '#f7f7f7'],
   ['#ef7c00', '#ffffff'],
+  // The bus card and Bus Services (light): an arrival with seats available.
+  ['#4caf50', '#ffffff'],
+  // The bus card and Bus Services (light): an arrival with standing room.
+  ['#ff9800', '#ffffff'],
+  // The bus card and Bus Services (light): an arrival with limited standing.
+  ['#f44336', '#ffffff'],
+  // The bus card and Bus Services (light): "Seats available" of the crowd legend.
+  ['#2fc75c', '#ffffff'],
+  // The bus card and Bus Services (light): "Limited seats" of the crowd legend.
+  ['#eb5050', '#ffffff'],
+  // Bus Services (light): the stops a shuttle route has passed, in its route details.
+  ['#9e9e9e', '#ffffff'],
 ];
 
 interface ContrastData {
