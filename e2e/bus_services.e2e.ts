@@ -39,6 +39,9 @@ test.describe('the nearby stops screen', () => {
       'Science Library | 18339420m',
       'Computing499m',
     ]);
+    // Each stop is read as its name, then its distance.
+    await expect(stops.first()).toHaveAccessibleName('University Hall | 18331, 87m');
+    await expect(stops.nth(1)).toHaveAccessibleName('Central Library, 249m');
     await expect(stops.first()).toHaveAttribute('aria-pressed', 'true');
     await expect(panel(page).locator('.bus-stop-texts')).toHaveText('University Hall | 1833187m');
     await expect(serviceNumbers(page)).toHaveText(['95', '151', 'A1', 'A2'], { timeout: 15_000 });
@@ -53,15 +56,22 @@ test.describe('the nearby stops screen', () => {
     const field = panel(page).getByRole('textbox', { name: 'Going to which JOV bus stop?' });
     await field.click();
     await field.pressSequentially('lib', { delay: 50 });
-    const suggestions = panel(page).getByRole('list', { name: 'Destinations' }).getByRole('button');
+    const destinations = panel(page).getByRole('list', { name: 'Destinations' });
+    const suggestions = destinations.getByRole('button');
     await expect(suggestions).toHaveText(['Central Library']);
     expect(await gateway.requests('/apiy/JOVETA//BusStopsAllPickups')).toHaveLength(1);
+    // One suggestion in a box of 55 px, more in one of 165 px.
+    expect((await destinations.boundingBox())!.height).toBeCloseTo(55, 0);
     await expect(serviceNumbers(page)).toHaveText(['95', '151', 'A1', 'A2']);
     await suggestions.first().click();
     await expect(field).toHaveValue('Central Library');
     await expect(serviceNumbers(page)).toHaveText(['A1']);
     await panel(page).getByRole('button', { name: 'Clear destination' }).click();
     await expect(serviceNumbers(page)).toHaveText(['95', '151', 'A1', 'A2']);
+
+    await field.click();
+    await expect(suggestions).toHaveText(['Central Library', 'Computing', 'Kent Vale', 'Prince George Park']);
+    expect((await destinations.boundingBox())!.height).toBeCloseTo(165, 0);
 
     // A text that matches nothing, wiped when the field loses the focus.
     await field.fill('zzz');
@@ -98,15 +108,27 @@ test.describe('the nearby stops screen', () => {
     await expect(panel(page).getByRole('progressbar', { name: 'Loading schedule' })).toBeVisible();
     await page.request.post('/__dev/jovbus/vendor', { data: { reachable: true } });
     await a1.click();
+    // An answer that can't be read is a failure, said as one.
+    await gateway.override({ path: '/apiy/JOVETA//BusStopsAllPickups', malformed: true, times: 1 });
+    await a1.click();
+    await expect(panel(page).getByText('Error :The answer of the shuttle service could not be read.')).toBeVisible();
+    await a1.click();
 
     // Another stop loads its own rows; a public-only stop whose service fails keeps its indicator.
     await stops.nth(1).click();
     await expect(stops.nth(1)).toHaveAttribute('aria-pressed', 'true');
     await expect(panel(page).locator('.bus-stop-texts')).toHaveText('Central Library249m');
     await expect(serviceNumbers(page)).toHaveText(['A1', 'D1'], { timeout: 15_000 });
+    await stops.first().click();
+    await expect(serviceNumbers(page)).toHaveText(['95', '151', 'A1', 'A2'], { timeout: 15_000 });
     await stops.nth(2).click();
     await expect(panel(page).locator('.bus-stop-texts')).toHaveText('Opp Science Park | 18341360m');
     await expect(panel(page).getByRole('progressbar')).toBeVisible();
+    // Its destinations are its own rows' (none), not the last stop's.
+    await field.pressSequentially('lib', { delay: 50 });
+    await expect(panel(page).getByText('No matching items.')).toBeVisible();
+    await page.getByText('Hello! Which Bus Stop are you at?').click();
+    await expect(field).toHaveValue('');
 
     // The map button opens the route page to the stop, its End popup listing the services.
     await stops.first().click();
@@ -155,6 +177,42 @@ test.describe('the nearby stops screen', () => {
     await expect(panel(page).getByText('Please Select the Bus Stop to View Arrival')).toBeVisible();
     await expect(panel(page).getByRole('button', { name: 'Refresh arrivals' })).toBeDisabled();
     await expect(panel(page).getByRole('button', { name: 'Route map to the stop' })).toHaveCount(0);
+  });
+
+  test('without the bus init data says the load failed, and a retry lists the stops once the gateway answers', async ({
+    page,
+    context,
+    gateway,
+  }) => {
+    test.setTimeout(90_000);
+    await allowLocation(context);
+    await gateway.override({ path: '/vardle/mobile/buswidget/get-init-data', status: 500 });
+    await signInStudent(page);
+    await expect(page.getByText('Unable to get bus information.')).toBeVisible({ timeout: 30_000 });
+    const failure = page
+      .getByRole('region', { name: 'Bus Stops Near You' })
+      .getByText('Unable to get bus information.\nPlease try again later.');
+    const retry = page.getByRole('button', { name: 'Retry' });
+    for (let time = 0; time < 2; time++) {
+      await pushNamedRoute(page, '/bus_services');
+      await expect(page.getByRole('heading', { name: 'Bus Services' })).toBeVisible();
+      await expect(failure).toBeVisible();
+      await expect(retry).toBeVisible();
+      await expect(page.getByText('No Bus Stop Available.')).toHaveCount(0);
+      if (time === 0) await page.screenshot({ path: 'test-results/bus-services-failed.png', animations: 'disabled' });
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+
+    await pushNamedRoute(page, '/bus_services');
+    await gateway.clearRequests();
+    await retry.click();
+    await expect(failure).toBeVisible();
+    await expect.poll(async () => (await gateway.requests('/vardle/mobile/buswidget/get-init-data')).length).toBeGreaterThan(0);
+    await page.request.delete('/__dev/overrides');
+    await retry.click();
+    await expect(page.getByRole('list', { name: 'Bus stops within 500 m' }).getByRole('button')).toHaveCount(5, { timeout: 30_000 });
+    await expect(serviceNumbers(page)).toHaveText(['95', '151', 'A1', 'A2'], { timeout: 15_000 });
   });
 
   test('without location says no stop is available', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expect, signIn, test } from './support/fixtures.ts';
+import { tabTo } from './support/keyboard.ts';
 import { storedText } from './support/stored_text.ts';
 import { openLink, pushNamedRoute, recordShares, shares } from './support/test_hooks.ts';
 
@@ -123,6 +124,10 @@ test.describe('the map-service maps', () => {
     await page.getByRole('button', { name: 'End', exact: true }).press('Enter');
     await expect(page.getByTestId('route-popup').getByRole('heading', { name: 'Central Library' })).toBeVisible();
     await expect(page.getByTestId('route-popup').getByText('Level 1 entrance')).toBeVisible();
+    // The popup pans into view clear of the Day/Night switch.
+    await expect
+      .poll(async () => (await page.getByTestId('route-popup').boundingBox())!.y)
+      .toBeGreaterThan((await page.locator('.one-map-day-night').filter({ visible: true }).boundingBox())!.y + 40);
 
     // The segment's button, not its inner tab, takes the pointer.
     await page.getByRole('tab', { name: 'Night' }).filter({ visible: true }).click({ force: true });
@@ -138,14 +143,21 @@ test.describe('the map-service maps', () => {
     await expect(page.locator('path.one-map-route-hit')).toBeVisible();
   });
 
-  test('a bus stop pushed with its services shows them as chips on the End popup', async ({ page }) => {
+  test('a bus stop pushed with its services shows them as chips on the End popup, wrapped onto rows', async ({ page }) => {
     await signInWithStripLink(page, pinLink);
-    const values = { latitude: 1.2966, longitude: 103.7764, category: 'BUSSTOP', title: 'Kent Vale', descriptionList: ['95', '151'] };
+    const services = ['95', '151', 'A1', 'A2'];
+    const values = { latitude: 1.2966, longitude: 103.7764, category: 'BUSSTOP', title: 'Kent Vale', descriptionList: services };
     await pushNamedRoute(page, '/onemap_route_values', JSON.stringify(values));
     await page.getByRole('button', { name: 'End', exact: true }).press('Enter');
     const popup = page.getByTestId('route-popup');
     await expect(popup.getByRole('heading', { name: 'Kent Vale' })).toBeVisible();
-    await expect(popup.locator('.one-map-bus-services span')).toHaveText(['95', '151']);
+    const chips = popup.locator('.one-map-bus-services span');
+    await expect(chips).toHaveText(services);
+    // The fourth too is in view, with nothing to scroll sideways.
+    await expect(chips.nth(3)).toBeInViewport({ ratio: 1 });
+    const row = popup.locator('.one-map-bus-services');
+    expect(await row.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await expectAccessible(page, 'the bus stop popup');
   });
 
   test.describe('in the dark theme', () => {
@@ -185,20 +197,7 @@ test.describe('the map-service maps', () => {
     await expectAccessible(page, 'the pin map without coordinates');
     await backHome(page);
 
-    await gateway.override({ path: routingPath, status: 404, times: 1 });
-    await openLink(page, 'vardle://onemap_route?latitude=1.3521&longitude=103.8198');
-    await expect(page.getByText('Something went wrong with our map.')).toBeVisible();
-    await expect(page.getByText('Please try again in a moment.')).toBeVisible();
-    await expect(gateway.requests(routingPath)).resolves.toHaveLength(1);
-    await backHome(page);
-
-    // An answer that is no JSON leaves the page waiting, once the request has been answered.
-    await gateway.override({ path: routingPath, malformed: true, times: 1 });
-    await openLink(page, 'vardle://onemap_route?latitude=1.3521&longitude=103.8198');
-    await expect.poll(async () => (await gateway.requests(routingPath)).length).toBe(2);
-    await expect(page.getByText(/^Please Wait\./).filter({ visible: true })).toBeVisible();
-    await backHome(page);
-
+    // Every failure, with an error status or without (no answer, no network), ends in the error view; Retry asks again.
     const noPoint = {
       status_message: 'Found',
       route_geometry: '',
@@ -207,14 +206,135 @@ test.describe('the map-service maps', () => {
       route_name: [],
       route_summary: { start_point: 'A', end_point: 'B', total_time: 0, total_distance: 0 },
     };
-    await gateway.override({ path: routingPath, body: JSON.stringify(noPoint), times: 1 });
-    await openLink(page, 'vardle://onemap_route?latitude=1.3521&longitude=103.8198');
-    await expect(page.getByText('Something went wrong with our map.').filter({ visible: true })).toBeVisible();
-    await backHome(page);
+    const failures = [
+      () => gateway.override({ path: routingPath, status: 404, times: 1 }),
+      () => gateway.override({ path: routingPath, malformed: true, times: 1 }),
+      () => gateway.override({ path: routingPath, body: JSON.stringify(noPoint), times: 1 }),
+      () => page.route(`**${routingPath}?*`, (route) => route.abort('internetdisconnected'), { times: 1 }),
+    ];
+    for (const [index, fail] of failures.entries()) {
+      await fail();
+      await openLink(page, 'vardle://onemap_route?latitude=1.3521&longitude=103.8198');
+      await expect(page.getByText('Something went wrong with our map.').filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('Please try again in a moment.').filter({ visible: true })).toBeVisible();
+      if (index === 0) {
+        await expect(gateway.requests(routingPath)).resolves.toHaveLength(1);
+        await page.screenshot({ path: 'test-results/route-map-failed.png', animations: 'disabled' });
+        await expectAccessible(page, 'the route map that failed');
+      }
+      await page.getByRole('button', { name: 'Retry' }).filter({ visible: true }).click();
+      await expect(page.locator('path.one-map-route-hit')).toBeVisible();
+      await backHome(page);
+    }
 
+    // Without the member's position the pin still shows the place; only the route needs the position.
     await context.clearPermissions();
+    for (let time = 0; time < 2; time++) {
+      await openLink(page, pinLink);
+      const pin = page.getByRole('button', { name: 'Central Library' }).filter({ visible: true });
+      await expect(pin).toBeVisible();
+      await expect(loadedTiles(page, 'day').first()).toBeVisible();
+      await expect(page.locator('.one-map-position')).toHaveCount(0);
+      if (time === 0) await page.screenshot({ path: 'test-results/pin-map-no-position.png', animations: 'disabled' });
+      await backHome(page);
+    }
     await openLink(page, pinLink);
+    await page.getByRole('button', { name: 'Central Library' }).filter({ visible: true }).click();
+    await page.getByTestId('pin-popup').getByRole('button', { name: 'Directions' }).click();
     await expect(page.getByText('Something went wrong with our map.').filter({ visible: true })).toBeVisible();
+  });
+
+  test('by keyboard: the map is named and ringed, Escape closes what it opened, and the switches keep the map, its popups and the focus', async ({
+    page,
+    gateway,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithStripLink(page, pinLink);
+    for (let time = 0; time < 2; time++) {
+      await page.getByTestId('message-strip').click();
+      const pinMap = page.getByRole('region', { name: 'Map of Central Library' });
+      await expect(loadedTiles(page, 'day').first()).toBeVisible();
+      await tabTo(page, pinMap);
+      await expect(pinMap).toHaveCSS('outline-style', 'solid');
+      // The pin brought up near the top: its popup opens below the Day/Night switch, not under it.
+      for (let press = 0; press < 5; press++) await page.keyboard.press('ArrowDown');
+      const pin = page.getByRole('button', { name: 'Central Library' });
+      await tabTo(page, pin);
+      await page.keyboard.press('Enter');
+      const popup = page.getByTestId('pin-popup');
+      await expect(popup).toBeVisible();
+      const switchBox = page.locator('.one-map-day-night').filter({ visible: true });
+      await expect
+        .poll(async () => (await popup.boundingBox())!.y)
+        .toBeGreaterThanOrEqual((await switchBox.boundingBox())!.y + (await switchBox.boundingBox())!.height);
+
+      // Night swaps the tiles under the open popup; the switch keeps the focus.
+      const night = page.getByRole('tab', { name: 'Night' }).filter({ visible: true });
+      await tabTo(page, night);
+      await page.keyboard.press('Enter');
+      await expect(loadedTiles(page, 'night').first()).toBeVisible();
+      await expect(popup).toBeVisible();
+      await expect(night).toBeFocused();
+
+      // Escape closes the dialog first, then the popup, whose pin gets the focus back.
+      await tabTo(page, popup.getByRole('button', { name: 'Share' }));
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('alertdialog').filter({ hasText: 'Sharing is not available here.' });
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(popup).toBeVisible();
+      await expect(popup.getByRole('button', { name: 'Share' })).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(popup).toBeHidden();
+      await expect(pin).toBeFocused();
+      if (time === 1) break;
+      await backHome(page);
+    }
+
+    // The route, from the popup of the pin that has the focus: its totals are said, above the Start pin, and grow with the text.
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pin-popup').getByRole('button', { name: 'Directions' }).press('Enter');
+    const routeMap = page.getByRole('region', { name: 'Route to Central Library' });
+    await expect(page.locator('path.one-map-route-hit')).toBeVisible();
+    await routeMap.evaluate((element) => element.setAttribute('data-first', 'yes'));
+    await page.getByRole('button', { name: 'End', exact: true }).press('Enter');
+    const endPopup = page.getByTestId('route-popup');
+    await expect(endPopup).toBeVisible();
+    await page.getByRole('button', { name: 'Route distance and duration' }).press('Enter');
+    const totals = page.locator('.one-map-summary');
+    await expect(totals).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: /^Total Distance: .+Duration: / })).toBeAttached();
+    const zIndex = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((element) => Number(getComputedStyle(element).zIndex));
+    expect(await zIndex('.one-map-summary-anchor')).toBeGreaterThan(await zIndex('.leaflet-marker-icon[aria-label="Start"]'));
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    expect(
+      await totals.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight),
+    ).toBe(true);
+    expect((await totals.boundingBox())!.width).toBeGreaterThan(180 * 1.5);
+    await page.screenshot({ path: 'test-results/route-map-large-text.png', animations: 'disabled' });
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+
+    // My location asks for the route again on the map on show, the popup and the totals open, the focus kept.
+    await gateway.clearRequests();
+    const myLocation = page.getByRole('button', { name: 'Show my location' }).filter({ visible: true });
+    await tabTo(page, myLocation);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await gateway.requests(routingPath)).length).toBe(1);
+    await expect(page.locator('path.one-map-route-hit')).toBeVisible();
+    await expect(routeMap).toHaveAttribute('data-first', 'yes');
+    await expect(endPopup).toBeVisible();
+    await expect(totals).toBeVisible();
+    await expect(myLocation).toBeFocused();
+
+    // Escape closes the End popup and the totals.
+    await page.keyboard.press('Escape');
+    await expect(endPopup).toBeHidden();
+    await expect(totals).toHaveCount(0);
   });
 });
 
@@ -255,8 +375,10 @@ test.describe('the campus maps', () => {
         await expect(page.getByTestId('gps-squares').filter({ visible: true }).locator('[data-colour="#FF0000"]')).toHaveCount(1);
         await context.setGeolocation({ latitude: 1.3, longitude: 103.8, accuracy: 30 });
         await expect(page.getByTestId('gps-squares').filter({ visible: true }).locator('[data-colour="#00FF00"]')).toHaveCount(3);
+        // The tabs from the keyboard, as by a tap.
         for (const label of ['Elmstead', 'Harrowgate JOV', 'Ashcombe']) {
-          await page.locator('ion-tab-button', { hasText: label }).filter({ visible: true }).click();
+          await tabTo(page, page.locator('ion-tab-button', { hasText: label }).filter({ visible: true }));
+          await page.keyboard.press('Enter');
           await expect(page.getByRole('heading', { name: label })).toBeAttached();
           await expect(page.getByTestId('campus-map').filter({ visible: true })).toBeVisible();
         }
@@ -267,5 +389,22 @@ test.describe('the campus maps', () => {
       await page.getByRole('banner').getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await expect(page).toHaveURL(/\/home$/);
     }
+  });
+
+  test('in a browser without geolocation say the location service is not enabled, a dialog that Escape closes', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined }));
+    await signInWithStripLink(page, pinLink);
+    await page.locator('.explore-tile', { hasText: 'JOVsafe' }).click();
+    await page.getByRole('button', { name: 'Map' }).click();
+    const dialog = page.getByRole('alertdialog').filter({ hasText: 'Location service is not enabled.' });
+    for (const label of ['Ashcombe', 'Elmstead']) {
+      await expect(page.getByRole('heading', { name: label })).toBeAttached();
+      await expect(dialog).toBeVisible();
+      if (label === 'Ashcombe') await page.screenshot({ path: 'test-results/campus-map-no-service.png', animations: 'disabled' });
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await page.locator('ion-tab-button', { hasText: 'Elmstead' }).filter({ visible: true }).click();
+    }
+    await expect(page.getByTestId('gps-indicator').filter({ visible: true })).toHaveText('GPS: disabled');
   });
 });

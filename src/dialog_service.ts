@@ -28,6 +28,8 @@ export interface CustomDialogEntry extends DialogBase {
   dismissing: boolean;
   /** Whether a tap outside the dialog closes it. */
   backdropDismiss: boolean;
+  /** Whether Escape closes it, also where a tap outside does not. */
+  escapeDismiss: boolean;
   /** The dialog's name for assistive technology. */
   label: string;
   className?: string;
@@ -88,7 +90,7 @@ export async function openDialog(title: string | null, body: string | null, onOk
 /** Opens a dialog of its own content, named `label`; resolves once it has closed. */
 export function openCustomDialog(
   render: (dismiss: () => void) => ReactNode,
-  options: { label: string; backdropDismiss?: boolean; className?: string },
+  options: { label: string; backdropDismiss?: boolean; escapeDismiss?: boolean; className?: string },
 ): Promise<void> {
   return open((id, close) => {
     const dismiss = () =>
@@ -103,6 +105,7 @@ export function openCustomDialog(
       dismiss,
       dismissing: false,
       backdropDismiss: options.backdropDismiss ?? false,
+      escapeDismiss: options.escapeDismiss ?? options.backdropDismiss ?? false,
       label: options.label,
       className: options.className,
     };

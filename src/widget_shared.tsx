@@ -27,12 +27,35 @@ function dialogTexts({ title, body }: AlertDialogEntry): { header?: string; mess
   return { message: body ?? undefined };
 }
 
-function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
+/**
+ * While `active`, Escape runs `onEscape`, from wherever the focus is. Ionic's overlays close on
+ * Escape only where a tap outside them closes them too.
+ */
+function useEscape(active: boolean, onEscape: () => void): void {
+  const latest = useRef(onEscape);
+  latest.current = onEscape;
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active]);
+}
+
+/** An alert's one action is OK, so Escape on the dialog in front is its OK. */
+function AlertDialog({ dialog, top }: { dialog: AlertDialogEntry; top: boolean }) {
+  const alert = useRef<HTMLIonAlertElement>(null);
+  useEscape(top, () => void alert.current?.dismiss(undefined, 'cancel'));
   const ios = platformProfile() === 'ios';
   const { header, message } = dialogTexts(dialog);
   const twoTexts = dialog.title != null && dialog.body != null;
   return (
     <IonAlert
+      ref={alert}
       isOpen
       mode={ios ? 'ios' : 'md'}
       cssClass={['vardle-dialog', ios ? 'vardle-dialog-ios' : twoTexts ? 'vardle-dialog-two' : 'vardle-dialog-one']}
@@ -45,7 +68,9 @@ function AlertDialog({ dialog }: { dialog: AlertDialogEntry }) {
   );
 }
 
-function CustomDialog({ dialog }: { dialog: CustomDialogEntry }) {
+function CustomDialog({ dialog, top }: { dialog: CustomDialogEntry; top: boolean }) {
+  // Ionic's own Escape already closes one that a tap outside closes.
+  useEscape(top && dialog.escapeDismiss && !dialog.backdropDismiss && !dialog.dismissing, dialog.dismiss);
   // Dismissed before it was first drawn, Ionic never shows it, so no did-dismiss will close it.
   const drawnOpen = useRef(!dialog.dismissing);
   useEffect(() => {
@@ -72,9 +97,14 @@ export function DialogHost() {
   const dialogs = useDeferredValue(useOpenDialogs());
   return (
     <>
-      {dialogs.map((dialog) =>
-        dialog.kind === 'alert' ? <AlertDialog key={dialog.id} dialog={dialog} /> : <CustomDialog key={dialog.id} dialog={dialog} />,
-      )}
+      {dialogs.map((dialog, index) => {
+        const top = index === dialogs.length - 1;
+        return dialog.kind === 'alert' ? (
+          <AlertDialog key={dialog.id} dialog={dialog} top={top} />
+        ) : (
+          <CustomDialog key={dialog.id} dialog={dialog} top={top} />
+        );
+      })}
     </>
   );
 }

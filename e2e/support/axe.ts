@@ -18,6 +18,18 @@ export const brandPalettePairs: ReadonlyArray<readonly [text: string, background
   ['#ef7c00', '#ffffff'],
   // The calendar, in week format: the day numbers of another month than the week's, on the light theme's view.
   ['#aeaeae', '#f7f7f7'],
+  // The bus card and Bus Services (light): an arrival with seats available.
+  ['#4caf50', '#ffffff'],
+  // The bus card and Bus Services (light): an arrival with standing room.
+  ['#ff9800', '#ffffff'],
+  // The bus card and Bus Services (light): an arrival with limited standing.
+  ['#f44336', '#ffffff'],
+  // The bus card and Bus Services (light): "Seats available" of the crowd legend.
+  ['#2fc75c', '#ffffff'],
+  // The bus card and Bus Services (light): "Limited seats" of the crowd legend.
+  ['#eb5050', '#ffffff'],
+  // Bus Services (light): the stops a shuttle route has passed, in its route details.
+  ['#9e9e9e', '#ffffff'],
 ];
 
 interface ContrastData {

@@ -84,7 +84,7 @@ function SettingsDialog({ message, close, ios }: { message: string; close: (open
   );
 }
 
-/** A dialog that a tap outside does not close: "OK", or the way to the system's location settings. */
+/** A dialog that a tap outside does not close (Escape does): "OK", or the way to the system's location settings. */
 export async function showAlertDialogAndSettings(message: string): Promise<void> {
   let openSettings = false;
   await openCustomDialog(
@@ -98,7 +98,8 @@ export async function showAlertDialogAndSettings(message: string): Promise<void>
         }}
       />
     ),
-    { label: 'Location', backdropDismiss: false, className: 'jovmap-dialog-modal' },
+    // Escape is its OK.
+    { label: 'Location', backdropDismiss: false, escapeDismiss: true, className: 'jovmap-dialog-modal' },
   );
   if (openSettings) await systemSettings().openLocationSettings();
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { walk } from 'ionicons/icons';
 import { diagnostics } from '../diagnostics';
+import { useFocusableTabButtons } from '../tab_bar_focus';
 import { useColorTheme } from '../use_color_theme';
 import { JovMapTabWidget } from './tab_jovmap_qxa';
 import { JovMapQxbTabWidget } from './tab_jovmap_qxb';
@@ -18,6 +19,8 @@ const tabs: ReadonlyArray<{ label: string; Tab: ComponentType }> = [
 export function JovMapScreenWidget() {
   useColorTheme();
   const [currentIndex, setCurrentIndex] = useState(0);
+  const bar = useRef<HTMLElement>(null);
+  useFocusableTabButtons(bar, []);
   useEffect(() => () => diagnostics('_JovMapScreenState dispose'), []);
   const onTabTapped = (index: number) => setCurrentIndex(index);
   const { Tab } = tabs[currentIndex]!;
@@ -26,7 +29,7 @@ export function JovMapScreenWidget() {
       <div className="jovmap-tab">
         <Tab key={currentIndex} />
       </div>
-      <nav aria-label="Campuses">
+      <nav aria-label="Campuses" ref={bar}>
         <IonTabBar className="jovmap-bar">
           {tabs.map(({ label }, index) => (
             <IonTabButton key={label} tab={label} selected={index === currentIndex} onClick={() => onTabTapped(index)}>

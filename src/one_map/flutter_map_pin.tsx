@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { navigate, shareSocial } from 'ionicons/icons';
 import { useGuardedEffect } from '../mount_guard';
-import { appLifecycle } from '../platform/app_lifecycle';
 import { geolocation } from '../platform/geolocation';
 import { CachedImage } from '../platform/image_cache';
 import { sharing } from '../platform/share';
@@ -12,7 +11,7 @@ import { resolveBase, settings } from '../settings';
 import { showAlertDialog } from '../widget_shared';
 import { pushOneMapRouteWidget } from './flutter_map_route';
 import { argumentMap, readCoordinates, textArgument, type MapTarget } from './map_arguments';
-import { htmlMarker, MapErrorView, MapOverlays, MapWaitingView, NoCoordinatesView, OneMapPage, OneMapView, usePopup } from './map_frame';
+import { htmlMarker, MapFrame, MapOverlays, MapWaitingView, NoCoordinatesView, OneMapPage, OneMapView, usePopup } from './map_frame';
 import type { L } from './one_map_leaflet';
 
 /** The place a pin page shows. */
@@ -92,24 +91,28 @@ function PinMap({
   onDayChange(isDay: boolean): void;
 }) {
   const centre = useRef<((zoom: number) => void) | null>(null);
-  const { popup, portal } = usePopup('one-map-popup');
+  const map = useRef<L.Map | null>(null);
+  const pin = usePopup('one-map-popup');
   const point: L.LatLngTuple = [place.latitude, place.longitude];
-  const setup = (map: L.Map) => {
-    const pin = htmlMarker(
+  const setup = (created: L.Map) => {
+    map.current = created;
+    const marker = htmlMarker(
       point,
       '<img src="images/map_images/pin.svg" alt="" width="60" height="60">',
       [60, 60],
       [30, 30],
       place.title || 'Place',
     );
-    popup.setLatLng(point).options.offset = [0, -30];
-    pin.on('click', () => (map.hasLayer(popup) ? map.closePopup(popup) : popup.openOn(map)));
-    map.on('click', () => map.closePopup(popup));
-    pin.addTo(map);
+    pin.popup.setLatLng(point).options.offset = [0, -30];
+    marker.on('click', () => pin.toggle(created, marker));
+    created.on('click', () => pin.close(created));
+    marker.addTo(created);
+    return () => void (map.current = null);
   };
   return (
-    <>
+    <MapFrame onEscape={() => map.current && pin.close(map.current)}>
       <OneMapView
+        label={place.title ? `Map of ${place.title}` : 'Map of the place'}
         minZoom={10}
         maxZoom={18}
         bounds={[point, [place.latitude + 0.001, place.longitude]]}
@@ -119,7 +122,7 @@ function PinMap({
         centre={centre}
       />
       <MapOverlays isDay={isDay} onDayChange={onDayChange} onMyLocation={() => centre.current?.(17)} />
-      {portal(
+      {pin.portal(
         <PopupWidget
           lat={place.latitude}
           lng={place.longitude}
@@ -128,52 +131,30 @@ function PinMap({
           description={place.description}
         />,
       )}
-    </>
+    </MapFrame>
   );
 }
 
-type Shown = { state: 'waiting' } | { state: 'error' } | { state: 'map'; request: number; isDay: boolean };
-
 /**
- * One place as a pin on the map service's map. The map is drawn once the member's position is
- * known, and drawn afresh (after waiting for the position again) when the style changes or the app
- * comes back to the foreground.
+ * One place as a pin on the map service's map, drawn once a first ask for the member's position
+ * has settled: with the member's position where it came, without it where it can't be had. The
+ * style and the my-location button change the map on show.
  */
 export function OneMapPinWidget(_props: RouteScreenProps) {
   const args = useRouteArguments();
   const [place] = useState(() => readPinArguments(argumentMap(args)));
   const [isDay, setIsDay] = useState(true);
-  const [request, setRequest] = useState(0);
-  const [shown, setShown] = useState<Shown>({ state: 'waiting' });
+  const [positionAsked, setPositionAsked] = useState(false);
 
-  useEffect(() => appLifecycle().onResume(() => setRequest((count) => count + 1)), []);
-
-  useGuardedEffect(
-    (guard) => {
-      setShown({ state: 'waiting' });
-      geolocation()
-        .getCurrentPosition()
-        .then(
-          () => guard.alive() && setShown({ state: 'map', request, isDay }),
-          () => guard.alive() && setShown({ state: 'error' }),
-        );
-    },
-    [request, isDay],
-  );
+  useGuardedEffect((guard) => {
+    const settled = () => guard.alive() && setPositionAsked(true);
+    geolocation().getCurrentPosition().then(settled, settled);
+  }, []);
 
   const { latitude, longitude } = place;
   let body;
   if (latitude === null || longitude === null) body = <NoCoordinatesView />;
-  else if (shown.state === 'waiting') body = <MapWaitingView />;
-  else if (shown.state === 'error') body = <MapErrorView />;
-  else
-    body = (
-      <PinMap
-        key={`${shown.request}-${shown.isDay}`}
-        place={{ ...place, latitude, longitude }}
-        isDay={shown.isDay}
-        onDayChange={setIsDay}
-      />
-    );
+  else if (!positionAsked) body = <MapWaitingView />;
+  else body = <PinMap place={{ ...place, latitude, longitude }} isDay={isDay} onDayChange={setIsDay} />;
   return <OneMapPage>{body}</OneMapPage>;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { diagnostics } from '../diagnostics';
 import { isJsonMap } from '../json_read';
 import { useGuardedEffect } from '../mount_guard';
@@ -12,7 +13,17 @@ import type { RouteScreenProps } from '../routes/route_table';
 import { fetchOneMapRouteAPI } from './http_map_post';
 import type { OneMapRouteApi } from './http_map_response';
 import { argumentMap, readCoordinates, textArgument, type MapTarget } from './map_arguments';
-import { htmlMarker, MapErrorView, MapOverlays, MapWaitingView, NoCoordinatesView, OneMapPage, OneMapView, usePopup } from './map_frame';
+import {
+  htmlMarker,
+  MapErrorView,
+  MapFrame,
+  MapOverlays,
+  MapWaitingView,
+  NoCoordinatesView,
+  OneMapPage,
+  OneMapView,
+  usePopup,
+} from './map_frame';
 import { L } from './one_map_leaflet';
 import { decodePolyline, type LatLngPair } from './polyline';
 import { intToDistanceLeft, intToTimeLeft } from './route_texts';
@@ -106,6 +117,26 @@ async function callOneMapRouting(targetLat: number, targetLng: number): Promise<
   return fetchOneMapRouteAPI(position.latitude, position.longitude, targetLat, targetLng);
 }
 
+/** A route the page can draw: the answer and its points, at least one. */
+export interface DrawnRoute {
+  route: OneMapRouteApi;
+  points: LatLngPair[];
+}
+
+/**
+ * The route to the target and its points. Fails wherever no route can be drawn: no position, a
+ * failed request, no answer (no network, an answer that can't be read, the time-out) or a route
+ * of no point, so that the page ends in its error view rather than waiting for ever.
+ */
+export async function routeToDraw(targetLat: number, targetLng: number): Promise<DrawnRoute> {
+  const route = await callOneMapRouting(targetLat, targetLng);
+  if (!route) throw new Error('The map service gave no route.');
+  diagnostics(`encodedPointGeometry: ${route.routeGeometry ?? ''}`);
+  const points = decodePolyline(route.routeGeometry ?? '');
+  if (!points.length) throw new Error('The route has no point.');
+  return { route, points };
+}
+
 export function BusStopPopup({ title, descriptionList }: { title: string; descriptionList: readonly string[] }) {
   return (
     <div className="one-map-bus-card" data-testid="route-popup">
@@ -131,74 +162,120 @@ const pinHtml = (colour: string, text: string) =>
   `<svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true"><path fill="${colour}" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg><b>${text}</b>`;
 
 function RouteMap({
-  route,
-  points,
+  drawn: { route, points },
   target,
   isDay,
   onDayChange,
   onMyLocation,
 }: {
-  route: OneMapRouteApi;
-  points: LatLngPair[];
+  drawn: DrawnRoute;
   target: RouteTarget;
   isDay: boolean;
   onDayChange(isDay: boolean): void;
-  onMyLocation(centre: (zoom: number) => void): void;
+  onMyLocation(): void;
 }) {
   const centre = useRef<((zoom: number) => void) | null>(null);
-  const map = useRef<L.Map | null>(null);
+  const [map, setMap] = useState<L.Map | null>(null);
   const [showSummary, setShowSummary] = useState(false);
   const end = usePopup('one-map-popup');
+  // The totals hang from their point with their lower right corner, and grow with the text size.
+  const [summary] = useState(() => {
+    const box = document.createElement('div');
+    const marker = L.marker([0, 0], {
+      icon: L.divIcon({ html: box, iconSize: [0, 0], iconAnchor: [0, 0], className: 'one-map-marker one-map-summary-anchor' }),
+      keyboard: false,
+      interactive: false,
+      // Above the Start and End pins, which would otherwise hide them.
+      zIndexOffset: 3000,
+    });
+    return { box, marker };
+  });
+  const distance = route.routeSummary.totalDistance ?? 0;
   const first = points[0] as LatLngPair;
   const last = points[points.length - 1] as LatLngPair;
   const label = summaryPoint(points) as LatLngPair;
-  const distance = route.routeSummary.totalDistance ?? 0;
+  // The first view; a later route (from the my-location button) is drawn on the view the member has.
+  const [bounds] = useState<L.LatLngBoundsExpression>(() => [first, last]);
+
+  const closeAll = (current: L.Map) => {
+    end.close(current);
+    setShowSummary(false);
+  };
 
   const setup = (created: L.Map) => {
-    map.current = created;
-    L.polyline(points, { color: 'blue', weight: 8, interactive: false }).addTo(created);
+    setMap(created);
+    created.on('click', () => closeAll(created));
+    summary.marker.addTo(created);
+    return () => {
+      summary.marker.remove();
+      setMap(null);
+    };
+  };
+
+  useEffect(() => {
+    if (!map) return;
+    const line = L.polyline(points, { color: 'blue', weight: 8, interactive: false }).addTo(map);
     // An invisible line 10 px wide takes the taps within 5 px of the drawn one.
-    const hit = L.polyline(points, { opacity: 0, weight: 10, className: 'one-map-route-hit' }).addTo(created);
+    const hit = L.polyline(points, { opacity: 0, weight: 10, className: 'one-map-route-hit' }).addTo(map);
     hit.on('click', (event) => {
       L.DomEvent.stopPropagation(event);
       diagnostics('My Polyline');
       setShowSummary(true);
     });
-    htmlMarker(first, pinHtml('#2e7d32', 'Start'), [50, 50], [25, 25], 'Start', 'one-map-route-end').setZIndexOffset(1000).addTo(created);
+    const start = htmlMarker(first, pinHtml('#2e7d32', 'Start'), [50, 50], [25, 25], 'Start', 'one-map-route-end').setZIndexOffset(1000);
     end.popup.setLatLng(last).options.offset = [0, -25];
     const endMarker = htmlMarker(last, pinHtml('#d32f2f', 'End'), [50, 50], [25, 25], 'End', 'one-map-route-end').setZIndexOffset(2000);
     endMarker.on('click', () => {
       if (target.category === 'BUSSTOP') diagnostics(`Map:${target.title}`);
-      if (created.hasLayer(end.popup)) created.closePopup(end.popup);
-      else end.popup.openOn(created);
+      end.toggle(map, endMarker);
     });
-    endMarker.addTo(created);
-    created.on('click', () => {
-      created.closePopup(end.popup);
-      setShowSummary(false);
-    });
-  };
-
-  useEffect(() => {
-    const current = map.current;
-    if (!showSummary || !current) return;
-    const html = `<div class="one-map-summary"><b>Total Distance: ${intToDistanceLeft(distance)}</b><b>Duration: ${intToTimeLeft(distance)}</b></div>`;
-    const marker = L.marker(label, {
-      icon: L.divIcon({ html, iconSize: [180, 50], iconAnchor: [180, 50], className: 'one-map-marker' }),
-      keyboard: false,
-      interactive: false,
-    }).addTo(current);
-    return () => void marker.remove();
-  }, [showSummary, distance, label]);
+    start.addTo(map);
+    endMarker.addTo(map);
+    summary.marker.setLatLng(label);
+    return () => {
+      line.remove();
+      hit.remove();
+      start.remove();
+      endMarker.remove();
+    };
+  }, [map, points, first, last, label, end, summary, target]);
 
   return (
-    <>
-      <OneMapView minZoom={10} maxZoom={19} bounds={[first, last]} fitMaxZoom={18} isDay={isDay} setup={setup} centre={centre} />
-      <MapOverlays isDay={isDay} onDayChange={onDayChange} onMyLocation={() => centre.current && onMyLocation(centre.current)} />
+    <MapFrame onEscape={() => map && closeAll(map)}>
+      <OneMapView
+        label={target.title ? `Route to ${target.title}` : 'Route map'}
+        minZoom={10}
+        maxZoom={19}
+        bounds={bounds}
+        fitMaxZoom={18}
+        isDay={isDay}
+        setup={setup}
+        centre={centre}
+      />
+      <MapOverlays
+        isDay={isDay}
+        onDayChange={onDayChange}
+        onMyLocation={() => {
+          onMyLocation();
+          centre.current?.(15);
+        }}
+      />
       {/* The line takes taps only; keyboards and screen readers reach its totals here. */}
       <button type="button" className="one-map-summary-toggle" aria-pressed={showSummary} onClick={() => setShowSummary((shown) => !shown)}>
         Route distance and duration
       </button>
+      {createPortal(
+        // Said when they show, wherever the focus is.
+        <div role="status" className="one-map-summary-live">
+          {showSummary ? (
+            <div className="one-map-summary">
+              <b>Total Distance: {intToDistanceLeft(distance)}</b>
+              <b>Duration: {intToTimeLeft(distance)}</b>
+            </div>
+          ) : null}
+        </div>,
+        summary.box,
+      )}
       {end.portal(
         target.category === 'BUSSTOP' ? (
           <BusStopPopup title={target.title} descriptionList={target.descriptionList} />
@@ -206,16 +283,17 @@ function RouteMap({
           <NormalPopupWidget urlImage={target.urlImage} title={target.title} description={target.descriptionList[0]} />
         ),
       )}
-    </>
+    </MapFrame>
   );
 }
 
-type Shown = { state: 'waiting' } | { state: 'error' } | { state: 'route'; request: number; route: OneMapRouteApi; points: LatLngPair[] };
+type Shown = { state: 'waiting' } | { state: 'error' } | { state: 'route'; drawn: DrawnRoute };
 
 /**
  * The route from the member's position to a target, from an in-app link's arguments or a push's
- * values. The route is asked for when the page opens and on each press of the my-location button;
- * the Day/Night switch only changes the tiles.
+ * values. The route is asked for when the page opens, on each press of the my-location button
+ * (the map on show stays while it comes) and on Retry after a failure; the Day/Night switch only
+ * changes the tiles.
  */
 export function OneMapRouteWidget(_props: RouteScreenProps) {
   const args = useRouteArguments();
@@ -228,38 +306,20 @@ export function OneMapRouteWidget(_props: RouteScreenProps) {
   useGuardedEffect(
     (guard) => {
       if (targetLat === null || targetLng === null) return;
-      setShown({ state: 'waiting' });
-      callOneMapRouting(targetLat, targetLng).then(
-        (route) => {
-          if (!guard.alive() || !route) return;
-          diagnostics(`encodedPointGeometry: ${route.routeGeometry ?? ''}`);
-          const points = decodePolyline(route.routeGeometry ?? '');
-          setShown(points.length > 0 ? { state: 'route', request, route, points } : { state: 'error' });
-        },
+      setShown((current) => (current.state === 'route' ? current : { state: 'waiting' }));
+      routeToDraw(targetLat, targetLng).then(
+        (drawn) => guard.alive() && setShown({ state: 'route', drawn }),
         () => guard.alive() && setShown({ state: 'error' }),
       );
     },
     [request, targetLat, targetLng],
   );
 
+  const askAgain = () => setRequest((count) => count + 1);
   let body;
   if (targetLat === null || targetLng === null) body = <NoCoordinatesView />;
   else if (shown.state === 'waiting') body = <MapWaitingView />;
-  else if (shown.state === 'error') body = <MapErrorView />;
-  else
-    body = (
-      <RouteMap
-        key={shown.request}
-        route={shown.route}
-        points={shown.points}
-        target={target}
-        isDay={isDay}
-        onDayChange={setIsDay}
-        onMyLocation={(centre) => {
-          setRequest((count) => count + 1);
-          centre(15);
-        }}
-      />
-    );
+  else if (shown.state === 'error') body = <MapErrorView onRetry={askAgain} />;
+  else body = <RouteMap drawn={shown.drawn} target={target} isDay={isDay} onDayChange={setIsDay} onMyLocation={askAgain} />;
   return <OneMapPage>{body}</OneMapPage>;
 }

@@ -39,11 +39,28 @@ export function MapWaitingView() {
   );
 }
 
-export function MapErrorView() {
+export function MapErrorView({ onRetry }: { onRetry(): void }) {
   return (
     <div className="one-map-state" role="alert">
       <p>Something went wrong with our map.</p>
       <p>Please try again in a moment.</p>
+      <button type="button" className="one-map-retry" onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
+/** A map with its overlays; Escape anywhere in it runs `onEscape` (closing what the map has open). */
+export function MapFrame({ onEscape, children }: { onEscape(): void; children: ReactNode }) {
+  return (
+    <div
+      className="one-map-frame"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onEscape();
+      }}
+    >
+      {children}
     </div>
   );
 }
@@ -98,20 +115,36 @@ export function MapOverlays({
 }
 
 export interface OneMapViewProps {
+  /** The map's name for assistive technology. */
+  label: string;
   minZoom: number;
   maxZoom: number;
   /** The first view: these bounds, fitted with a margin of 50 px, up to `fitMaxZoom`. */
   bounds: L.LatLngBoundsExpression;
   fitMaxZoom: number;
   isDay: boolean;
-  /** Adds the page's own layers, once; returns their clean-up. */
+  /** Called once with the map when it is made; returns its clean-up. */
   setup(map: L.Map): (() => void) | void;
   /** Set to the function that moves the map to the member at a zoom. */
   centre: MutableRefObject<((zoom: number) => void) | null>;
 }
 
+const popupPane = 'one-map-popups';
+
+/**
+ * The pane of the map's popups. The map's own panes lie under the switches and bars drawn over the
+ * map, so popups have one of their own above those, beside the map pane, and moved with it.
+ */
+function addPopupPane(map: L.Map): () => void {
+  const pane = map.createPane(popupPane, map.getContainer());
+  const mapPane = map.getPane('mapPane');
+  const follow = () => mapPane && L.DomUtil.setPosition(pane, L.DomUtil.getPosition(mapPane));
+  map.on('move zoomend viewreset', follow);
+  return () => void map.off('move zoomend viewreset', follow);
+}
+
 /** A map on the map service's tiles with the member's position; Day/Night swaps the tiles and keeps the view. */
-export function OneMapView({ minZoom, maxZoom, bounds, fitMaxZoom, isDay, setup, centre }: OneMapViewProps) {
+export function OneMapView({ label, minZoom, maxZoom, bounds, fitMaxZoom, isDay, setup, centre }: OneMapViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const first = useRef({ minZoom, maxZoom, bounds, fitMaxZoom, setup });
@@ -121,6 +154,7 @@ export function OneMapView({ minZoom, maxZoom, bounds, fitMaxZoom, isDay, setup,
     if (!element) return;
     const { minZoom, maxZoom, bounds, fitMaxZoom, setup } = first.current;
     const created = L.map(element, oneMapOptions(minZoom, maxZoom));
+    const stopPopupPane = addPopupPane(created);
     created.fitBounds(bounds, { padding: [50, 50], maxZoom: fitMaxZoom, animate: false });
     const position = addPositionLayer(created, () => !prefersReducedMotion());
     centre.current = position.centre;
@@ -129,6 +163,7 @@ export function OneMapView({ minZoom, maxZoom, bounds, fitMaxZoom, isDay, setup,
     setMap(created);
     return () => {
       centre.current = null;
+      stopPopupPane();
       stopFollowing();
       position.stop();
       cleanUp?.();
@@ -143,18 +178,66 @@ export function OneMapView({ minZoom, maxZoom, bounds, fitMaxZoom, isDay, setup,
     return () => void tiles.remove();
   }, [map, isDay]);
 
-  return <div ref={box} className="one-map-view" data-testid="one-map" />;
+  // Leaflet makes the box a Tab stop whose arrow keys pan and whose + and - zoom.
+  return <div ref={box} className="one-map-view" role="region" aria-label={label} data-testid="one-map" />;
 }
 
-/** A marker's popup whose content React draws; shown above its point. */
-export function usePopup(className: string): { popup: L.Popup; portal(content: ReactNode): ReactNode } {
-  const [popup] = useState(() => {
+/** The room a popup that opens keeps from the map's edges: clear of the switches and bars drawn over the map. */
+function clearOfOverlays(map: L.Map): { topLeft: L.Point; bottomRight: L.Point } {
+  const container = map.getContainer();
+  const frame = container.getBoundingClientRect();
+  const overlay = (selector: string) => container.parentElement?.querySelector(selector)?.getBoundingClientRect();
+  const dayNight = overlay('.one-map-day-night');
+  const lowest = Math.min(...['.one-map-my-location', '.one-map-attribution'].map((selector) => overlay(selector)?.top ?? frame.bottom));
+  return {
+    topLeft: L.point(5, (dayNight ? dayNight.bottom - frame.top : 0) + 5),
+    bottomRight: L.point(5, frame.bottom - lowest + 5),
+  };
+}
+
+export interface MapPopup {
+  popup: L.Popup;
+  portal(content: ReactNode): ReactNode;
+  /** Opens the popup, or closes it when it is open; `opener` gets the focus back when it closes. */
+  toggle(map: L.Map, opener: L.Marker): void;
+  close(map: L.Map): void;
+}
+
+/**
+ * A marker's popup whose content React draws; shown above its point, drawn over the switches and
+ * bars of the map, and panned clear of them as it opens.
+ */
+export function usePopup(className: string): MapPopup {
+  const [handle] = useState<MapPopup>(() => {
     const container = document.createElement('div');
-    return L.popup({ closeButton: false, autoClose: false, closeOnClick: false, className, maxWidth: 320, minWidth: 0 }).setContent(
-      container,
-    );
+    const popup = L.popup({
+      pane: popupPane,
+      closeButton: false,
+      autoClose: false,
+      closeOnClick: false,
+      className,
+      maxWidth: 320,
+      minWidth: 0,
+    }).setContent(container);
+    let opener: L.Marker | null = null;
+    const close = (map: L.Map) => {
+      if (!map.hasLayer(popup)) return;
+      const focusInside = container.contains(document.activeElement);
+      map.closePopup(popup);
+      // A control of the popup had the focus: it goes back to the marker rather than to the page.
+      if (focusInside) opener?.getElement()?.focus();
+    };
+    const toggle = (map: L.Map, marker: L.Marker) => {
+      if (map.hasLayer(popup)) return close(map);
+      opener = marker;
+      const room = clearOfOverlays(map);
+      popup.options.autoPanPaddingTopLeft = room.topLeft;
+      popup.options.autoPanPaddingBottomRight = room.bottomRight;
+      popup.openOn(map);
+    };
+    return { popup, portal: (content) => createPortal(content, container), toggle, close };
   });
-  return { popup, portal: (content) => createPortal(content, popup.getContent() as HTMLElement) };
+  return handle;
 }
 
 /** A marker drawn by `html`, sized `size` and held at `anchor`, that keyboards reach and Enter taps. */

@@ -14,7 +14,7 @@ export interface DevicePosition {
 
 /** The device's position and what governs it. Every call may reject when the platform fails. */
 export interface GeolocationPort {
-  /** Whether the device's location service is on (always on in a browser). */
+  /** Whether the device's location service is on. */
   isServiceEnabled(): Promise<boolean>;
   /** Asks the member to switch the service on; whether it is on afterwards. */
   requestService(): Promise<boolean>;
@@ -52,20 +52,46 @@ function webPermission(state: PermissionState): LocationPermission {
   return state === 'denied' ? 'deniedForever' : 'denied';
 }
 
-/** The browser's geolocation: its service is always on; asking for a position asks for the permission. */
-export function createWebGeolocation(geolocation: Geolocation = navigator.geolocation): GeolocationPort {
+// GeolocationPositionError's code for "no position can be had": the device's location is off.
+const POSITION_UNAVAILABLE = 2;
+
+/**
+ * The browser's geolocation; asking for a position asks for the permission. Its service counts
+ * as off where the browser has none, and after the browser answered that no position can be had,
+ * until a position comes again.
+ */
+export function createWebGeolocation(browser: { geolocation?: Geolocation; permissions?: Permissions } = navigator): GeolocationPort {
+  const { geolocation, permissions } = browser;
+  let unavailable = false;
+  const settled = (position: GeolocationPosition) => {
+    unavailable = false;
+    return fromCoords(position.coords);
+  };
+  const refused = (error: GeolocationPositionError) => {
+    if (error.code === POSITION_UNAVAILABLE) unavailable = true;
+    return new Error(error.message);
+  };
   const getCurrentPosition = ({ noTimeLimit = false }: PositionOptions = {}) =>
-    new Promise<DevicePosition>((resolve, reject) =>
+    new Promise<DevicePosition>((resolve, reject) => {
+      if (!geolocation) return reject(new Error('Location services are disabled.'));
       geolocation.getCurrentPosition(
-        (position) => resolve(fromCoords(position.coords)),
-        (error) => reject(new Error(error.message)),
+        (position) => resolve(settled(position)),
+        (error) => reject(refused(error)),
         { enableHighAccuracy: true, maximumAge: positionMaxAgeMs, timeout: noTimeLimit ? Infinity : positionTimeoutMs },
-      ),
-    );
-  const checkPermission = async () => webPermission((await navigator.permissions.query({ name: 'geolocation' })).state);
+      );
+    });
+  const isServiceEnabled = async () => geolocation !== undefined && !unavailable;
+  const checkPermission = async () => {
+    if (!geolocation || !permissions) return 'denied';
+    return webPermission((await permissions.query({ name: 'geolocation' })).state);
+  };
   return {
-    isServiceEnabled: async () => true,
-    requestService: async () => true,
+    isServiceEnabled,
+    // A browser can't switch the service on; asking for a position tells whether it is on again.
+    async requestService() {
+      if (unavailable) await getCurrentPosition().catch(() => undefined);
+      return isServiceEnabled();
+    },
     checkPermission,
     async requestPermission() {
       await getCurrentPosition().catch(() => undefined);
@@ -73,9 +99,10 @@ export function createWebGeolocation(geolocation: Geolocation = navigator.geoloc
     },
     getCurrentPosition,
     watchPosition(onPosition) {
+      if (!geolocation) return () => undefined;
       const id = geolocation.watchPosition(
-        (position) => onPosition(fromCoords(position.coords)),
-        () => undefined,
+        (position) => onPosition(settled(position)),
+        (error) => void refused(error),
         { enableHighAccuracy: true, maximumAge: 0 },
       );
       return () => geolocation.clearWatch(id);

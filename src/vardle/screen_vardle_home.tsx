@@ -6,6 +6,7 @@ import { calendarTabGlobalState } from '../calendar/calendar_handle';
 import { EndDrawer } from '../chatbot/end_drawer';
 import { InboxScreen } from '../inbox/screen_inbox';
 import { useGuardedEffect } from '../mount_guard';
+import { useFocusableTabButtons } from '../tab_bar_focus';
 import { RCMSResourcePageWidget } from '../rcms/rcms_resource_page';
 import { getJovDomain } from '../storage_secure';
 import { useColorTheme } from '../use_color_theme';
@@ -94,21 +95,7 @@ export function VardleHomeScreenWidget() {
   const bar = useRef<HTMLElement>(null);
   const switchedByBar = useRef(false);
 
-  // An item without an address takes no focus: its link, the tab that screen readers know, has
-  // neither address nor tabIndex. Given one, it joins the Tab order; Ionic's item already answers
-  // Enter and Space.
-  useEffect(() => {
-    const watchers = [...(bar.current?.querySelectorAll('ion-tab-button') ?? [])].map((item) => {
-      const shadow = item.shadowRoot;
-      const focusable = () => shadow?.querySelector('a')?.setAttribute('tabindex', '0');
-      // The item draws its link a little after it is added.
-      const watcher = new MutationObserver(focusable);
-      if (shadow) watcher.observe(shadow, { childList: true });
-      focusable();
-      return watcher;
-    });
-    return () => watchers.forEach((watcher) => watcher.disconnect());
-  }, [barShown]);
+  useFocusableTabButtons(bar, [barShown]);
 
   // A page the bar switched to is announced by its heading: focus moves there, once it is drawn.
   useEffect(() => {

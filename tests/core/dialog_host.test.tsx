@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { openCustomDialog, subscribeDialogs, type OpenDialog } from '../../src/dialog_service';
+import { openCustomDialog, openDialog, subscribeDialogs, type OpenDialog } from '../../src/dialog_service';
 import { DialogHost } from '../../src/widget_shared';
 import { installTestPlatform } from '../support/test_platform';
 
@@ -26,14 +26,14 @@ afterEach(() => {
   unsubscribe();
 });
 
-const openNamed = () =>
+const openNamed = (options: { escapeDismiss?: boolean } = {}) =>
   openCustomDialog(
     (dismiss) => (
       <button type="button" onClick={dismiss}>
         Done
       </button>
     ),
-    { label: 'Named dialog' },
+    { label: 'Named dialog', ...options },
   );
 
 describe('a custom dialog', () => {
@@ -69,5 +69,24 @@ describe('a custom dialog', () => {
     await closed;
     expect(dialogs).toHaveLength(0);
     expect(screen.getByTestId('page-area')).not.toHaveAttribute('aria-hidden');
+  });
+});
+
+describe('Escape', () => {
+  it("closes an alert as its OK would, and a custom dialog that asks for it, but not one that doesn't", async () => {
+    const alert = openDialog(null, 'Sharing is not available here.');
+    await screen.findByText('Sharing is not available here.');
+    await userEvent.keyboard('{Escape}');
+    await alert;
+
+    // Left open, to be closed after the test.
+    void openNamed();
+    await screen.findByRole('button', { name: 'Done' });
+    await userEvent.keyboard('{Escape}');
+    const closing = openNamed({ escapeDismiss: true });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Done', hidden: true })).toHaveLength(2));
+    await userEvent.keyboard('{Escape}');
+    await closing;
+    expect(dialogs.map((dialog) => dialog.kind === 'custom' && dialog.escapeDismiss)).toEqual([false]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { unreadableVendorAnswer } from '../../src/jovbus/api/getListOfBusStopAPI';
 import { fetchBusStopsAllPickup, fetchRouteMinMaxTime } from '../../src/jovbus/api/getRouteDataAPI';
 import type { ArrivalBusAtStop } from '../../src/jovbus/Function/busArrivalAtStop';
 import { destinationsOf } from '../../src/jovbus/Function/searchBusStop';
@@ -118,5 +119,16 @@ describe('the route hours and pick-up clients', () => {
         : jsonAnswer({ BusStopsAllPickupsResult: { BusStopsAllPickups: [{ routeid: 1, latitude: '1', longitude: 104 }] } }),
     );
     await expect(fetchBusStopsAllPickup()).rejects.toThrow();
+  });
+
+  // The route details say "Error :" and this text instead of waiting for an answer that has come.
+  it('fail on a 200 answer that is no JSON', async () => {
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL) =>
+      String(input).includes('get-init-data')
+        ? jsonAnswer({ code: '00000', data: { tokens: { datamall_token: 'k', lumavan_token2: 'v' }, bus_stops: [] } })
+        : new Response('{"BusStopsAllPickupsResult":', { status: 200 }),
+    );
+    await expect(fetchBusStopsAllPickup()).rejects.toThrow(unreadableVendorAnswer);
+    await expect(fetchRouteMinMaxTime('A1')).rejects.toThrow(unreadableVendorAnswer);
   });
 });

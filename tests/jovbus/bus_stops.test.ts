@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStopList, storeStopList, readStoredStopList, type BusStopList } from '../../src/jovbus/Function/bus_stop_rows';
 import { getBusStopWithinFiveHundred, withinFiveHundred, type MeasuredStop } from '../../src/jovbus/Function/busStopWithinFiveHundred';
+import { nearbyStopsOf, type BusLoad } from '../../src/jovbus/Function/bus_store';
 import { determinePosition } from '../../src/jovbus/Function/gps';
 import { getNearestBusStop, nearestOf } from '../../src/jovbus/Function/nearestBusStop';
 import { BusSharePref } from '../../src/jovbus/Function/storage_preferences_bus';
@@ -81,6 +82,19 @@ describe('the nearest stop and the stops within 500 m', () => {
     const list = Promise.resolve(memoryStopList([stop('A', 10)]));
     await expect(getNearestBusStop(list, refused)).rejects.toThrow('Location permissions are denied');
     await expect(getBusStopWithinFiveHundred(list, refused)).rejects.toThrow('Location permissions are denied');
+  });
+
+  // Bus Services tells a member without a position from a load that found no stop data.
+  it.each([
+    ['no position', false, false, { status: 'failed', noPosition: true }],
+    ['a position but no stop list', true, false, { status: 'failed', noPosition: false }],
+    ['both', true, true, { status: 'done', stops: [] }],
+  ])('names the outcome of a load with %s', async (_case, positioned, listed, outcome) => {
+    const position = positioned ? Promise.resolve(here) : Promise.reject(new Error('Location permissions are denied'));
+    const stopList = listed ? Promise.resolve(memoryStopList([])) : Promise.reject(new Error('Status code is 500'));
+    const load = { position, stopList, withinFiveHundred: getBusStopWithinFiveHundred(stopList, position) } as BusLoad;
+    for (const promise of [position, stopList]) promise.catch(() => undefined);
+    expect(await nearbyStopsOf(load)).toEqual(outcome);
   });
 });
 

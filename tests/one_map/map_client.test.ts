@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeToDraw } from '../../src/one_map/flutter_map_route';
 import { fetchOneMapRouteAPI, fixedFive, routeFailureText } from '../../src/one_map/http_map_post';
+import { FakeGeolocation, installGeolocation } from '../../src/platform/geolocation';
 import type { MemorySecureStore } from '../../src/platform/secure_store';
 import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../support/test_platform';
 
@@ -134,5 +136,37 @@ describe('the routing call', () => {
     [-1.234565, '-1.23456'],
   ])('writes %d as %s', (degrees, text) => {
     expect(fixedFive(degrees)).toBe(text);
+  });
+});
+
+describe('the route the route page draws', () => {
+  const fresh = () => jsonAnswer(tokenAnswer('t', String(now + 60)));
+  beforeEach(() => installGeolocation(new FakeGeolocation()));
+
+  it('is the answer and its points', async () => {
+    answering(fresh);
+    const { route: answer, points } = await routeToDraw(1.3521, 103.8198);
+    expect(answer.routeSummary.totalDistance).toBe(1250);
+    expect(points).toHaveLength(3);
+  });
+
+  // Each ends in the error view, with its retry, rather than in a wait for ever.
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the time-out', () => Promise.reject(new DOMException('The operation timed out.', 'TimeoutError'))],
+    ['an answer that is no JSON', () => new Response('<html>', { status: 200 })],
+    ['a route of no point', () => jsonAnswer({ ...route, route_geometry: '' })],
+    ['a refused request', () => jsonAnswer({ error: 'not found' }, 404)],
+  ])('fails on %s', async (_case, routing) => {
+    answering(fresh, routing);
+    await expect(routeToDraw(1.3521, 103.8198)).rejects.toThrow();
+  });
+
+  it("fails without the member's position", async () => {
+    const location = new FakeGeolocation();
+    location.permission = 'deniedForever';
+    installGeolocation(location);
+    answering(fresh);
+    await expect(routeToDraw(1.3521, 103.8198)).rejects.toThrow('No position');
   });
 });

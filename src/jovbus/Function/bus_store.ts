@@ -49,6 +49,23 @@ export function loadBusStopList(): Promise<BusStopList> {
   return readingList;
 }
 
+/** A load's stops within 500 m, or their failure: for want of a position, or of the stop data. */
+export type NearbyStops = { status: 'done'; stops: BusStopWithinFiveHundred[] } | { status: 'failed'; noPosition: boolean };
+
+export async function nearbyStopsOf(load: BusLoad): Promise<NearbyStops> {
+  try {
+    return { status: 'done', stops: await load.withinFiveHundred };
+  } catch {
+    return {
+      status: 'failed',
+      noPosition: await load.position.then(
+        () => false,
+        () => true,
+      ),
+    };
+  }
+}
+
 /** Starts the position and, from it and `stopList`, the nearest stop, the stops within 500 m and the nearest stop's arrivals. */
 export function startBusLoad(stopList: Promise<BusStopList>): BusLoad {
   // Marks for the benchmark of the card's load.

@@ -1,43 +1,56 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useGuardedEffect } from '../../mount_guard';
 import { useColorTheme } from '../../use_color_theme';
-import type { BusStopWithinFiveHundred } from '../Function/busStopWithinFiveHundred';
-import { busStore, loadBusStopList, startBusLoad } from '../Function/bus_store';
+import { busStore, loadBusStopList, nearbyStopsOf, startBusLoad, type NearbyStops } from '../Function/bus_store';
 import { SelectedBusStopArrival, stopTitle, type ArrivalTrigger } from '../Widget/selectedBusStopArrival';
 import { metresText } from './widgetScreen';
 import { PageToolbar } from '../../page_toolbar';
 import './view500MeterBusStop.css';
 import '../Widget/busWidgets.css';
 
-type Stops = { status: 'pending' } | { status: 'done'; stops: BusStopWithinFiveHundred[] } | { status: 'failed' };
-
 /** "Bus Services": the stops within 500 m of the member as buttons, nearest first, and the selected stop's arrivals. */
 export function ViewNearestBusStop() {
   const { colorTheme } = useColorTheme();
   // The bus card's stops within 500 m; opened without a card (a link, a reload), the screen starts its own.
-  const [nearbyStops] = useState(() => (busStore.get() ?? startBusLoad(loadBusStopList())).withinFiveHundred);
-  const [stops, setStops] = useState<Stops>({ status: 'pending' });
+  const [load, setLoad] = useState(() => busStore.get() ?? startBusLoad(loadBusStopList()));
+  const nearbyStops = load.withinFiveHundred;
+  const [stops, setStops] = useState<NearbyStops | { status: 'pending' }>({ status: 'pending' });
   const [trigger, setTrigger] = useState<ArrivalTrigger>({ stop: null, taps: 0 });
+  const heading = useRef<HTMLHeadingElement>(null);
 
   useGuardedEffect(
     (guard) => {
-      nearbyStops.then(
-        (list) => {
-          if (!guard.alive()) return;
-          setStops({ status: 'done', stops: list });
-          setTrigger({ stop: list[0] ?? null, taps: 0 });
-        },
-        () => guard.alive() && setStops({ status: 'failed' }),
-      );
+      setStops({ status: 'pending' });
+      void nearbyStopsOf(load).then((outcome) => {
+        if (!guard.alive()) return;
+        setStops(outcome);
+        if (outcome.status === 'done') setTrigger({ stop: outcome.stops[0] ?? null, taps: 0 });
+      });
     },
-    [nearbyStops],
+    [load],
   );
+
+  // The stop list is read or merged again; the button goes while it runs, so the card's heading keeps the focus.
+  const retry = () => {
+    heading.current?.focus();
+    setLoad(startBusLoad(loadBusStopList()));
+  };
 
   const stopArea = () => {
     if (stops.status === 'pending') return <IonSpinner name="circular" aria-label="Loading bus stops" role="progressbar" />;
-    if (stops.status === 'failed') return <p className="bus-nearby-none">No Bus Stop Available.</p>;
+    if (stops.status === 'failed' && stops.noPosition) return <p className="bus-nearby-none">No Bus Stop Available.</p>;
+    // Without stop data there is no telling whether a stop is near: the load failed, and says so.
+    if (stops.status === 'failed')
+      return (
+        <div className="bus-nearby-failed" role="alert">
+          <p>{'Unable to get bus information.\nPlease try again later.'}</p>
+          <button type="button" className="bus-see-more bus-retry" onClick={retry}>
+            Retry
+          </button>
+        </div>
+      );
     if (!stops.stops.length) return <p className="bus-nearby-none bus-nearby-none-range">{'No Bus Stop Available.\nWithin 500m Range.'}</p>;
     return (
       <ul className="bus-nearby-grid" aria-label="Bus stops within 500 m" tabIndex={-1}>
@@ -46,6 +59,8 @@ export function ViewNearestBusStop() {
             <button
               type="button"
               className="bus-nearby-stop"
+              // Read as the stop, then its distance: the two texts would otherwise run together.
+              aria-label={`${stopTitle(stop)}, ${metresText(stop.distance)}`}
               aria-pressed={trigger.stop === stop}
               onClick={() => setTrigger((current) => ({ stop, taps: current.taps + 1 }))}
             >
@@ -71,7 +86,9 @@ export function ViewNearestBusStop() {
         <section className="bus-nearby-card" aria-labelledby="bus-nearby-title">
           <div className="bus-card-title">
             <IonIcon icon={location} className="bus-stop-place" aria-hidden="true" />
-            <h2 id="bus-nearby-title">Bus Stops Near You</h2>
+            <h2 id="bus-nearby-title" ref={heading} tabIndex={-1}>
+              Bus Stops Near You
+            </h2>
           </div>
           {stopArea()}
         </section>

@@ -81,10 +81,12 @@ export function SelectedBusStopArrival({
     setDestination(null);
   };
 
-  // A new stop (or a tap on the same one) closes every route details box once its rows are in; a refresh keeps them.
+  // A new stop (or a tap on the same one) closes every route details box once its rows are in, and
+  // offers only its own rows' destinations; a refresh keeps both.
   const closeBoxes = useRef(true);
   useGuardedEffect(() => {
     closeBoxes.current = true;
+    setHeld(null);
   }, [stop, trigger.taps]);
 
   useGuardedEffect(

@@ -131,7 +131,12 @@ export function TextFieldSearch({ text, onEdit, onChoose, onClear, future, label
           <IonSpinner name="circular" aria-label="Loading destinations" role="progressbar" />
         </div>
       ) : null}
-      <ul id={listId} aria-label="Destinations" className="bus-search-box" hidden={!showList}>
+      <ul
+        id={listId}
+        aria-label="Destinations"
+        className={itemsFound === true && items.length > 1 ? 'bus-search-box bus-search-box-tall' : 'bus-search-box'}
+        hidden={!showList}
+      >
         {itemsFound === false ? (
           <li>
             <button

@@ -3,8 +3,10 @@ import type { BusStopsAllPickup, RouteMinMaxTimeElement } from '../model/getRout
 import { fetchVendorPart } from './getListOfBusStopAPI';
 
 // Both are asked at once, with no wait before them, and the whole answer is read in the worker.
+// An answer that can't be read fails them, as its parse would: the route details say so instead
+// of waiting for an answer that has come.
 
-/** The service hours of the shuttle route `routeCode`; null when the vendor gave no usable answer. */
+/** The service hours of the shuttle route `routeCode`; null when the vendor gave no answer. */
 export async function fetchRouteMinMaxTime(routeCode: string): Promise<RouteMinMaxTimeElement[] | null> {
   const answer = await fetchVendorPart(
     'RouteMinMaxTime',
@@ -14,12 +16,13 @@ export async function fetchRouteMinMaxTime(routeCode: string): Promise<RouteMinM
     ],
     0,
     [],
+    { unreadableFails: true },
   );
   return answer === null ? null : parseInBackground('routeMinMaxTime', answer);
 }
 
-/** Every pick-up point of every shuttle route, in the vendor's order; null when it gave no usable answer. */
+/** Every pick-up point of every shuttle route, in the vendor's order; null when it gave no answer. */
 export async function fetchBusStopsAllPickup(): Promise<BusStopsAllPickup[] | null> {
-  const answer = await fetchVendorPart('BusStopsAllPickups', [['ServiceID', 'JOV']], 0, []);
+  const answer = await fetchVendorPart('BusStopsAllPickups', [['ServiceID', 'JOV']], 0, [], { unreadableFails: true });
   return answer === null ? null : parseInBackground('busStopsAllPickups', answer);
 }
