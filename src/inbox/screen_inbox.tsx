@@ -29,7 +29,7 @@ import { AccountSettingScreen } from './screen_account_setting';
 import { InboxDetailPage } from './screen_inbox_detail';
 import { InboxFollowingScreen } from './screen_inbox_following';
 import { PreviewImageScreen } from './screen_prev_image';
-import { endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
+import { emptyText, endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
 import './screen_inbox.css';
 
 const filterButtons = [
@@ -73,6 +73,7 @@ function LoadMoreRow({ view, list }: { view: InboxListView; list: InboxList }) {
   if (view.hasMore) {
     return (
       <div className="inbox-more">
+        {view.filtered.length === 0 && !view.isFetchError ? <p className="inbox-end">{emptyText(view)}</p> : null}
         <IonButton fill="clear" size="small" className="inbox-load-more" onClick={() => list.loadMore()}>
           Load More ...
         </IonButton>
