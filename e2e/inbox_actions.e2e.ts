@@ -154,6 +154,39 @@ test.describe('the message page', () => {
     await expect(row(page, 'Notice 27')).toHaveCount(0);
   });
 
+  for (const theme of ['light', 'dark'] as const) {
+    test(`in the ${theme} theme lies on the page's own ground under its band, and its menu passes axe`, async ({ page }) => {
+      await page.goto('/');
+      if (theme === 'dark') await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
+      await signInStudent(page);
+      await openInbox(page);
+      const detail = page.locator('ion-modal[aria-label="Message"]');
+      for (let round = 0; round < 2; round += 1) {
+        await page.getByRole('button', { name: /Notice 27/ }).click();
+        await expect(detail.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+        const ground = await detail
+          .locator('ion-content')
+          .evaluate((content) => getComputedStyle(content).getPropertyValue('--background'));
+        expect(await detail.locator('ion-header').evaluate((header) => getComputedStyle(header).backgroundColor)).toBe(
+          await page.evaluate((colour) => {
+            const probe = document.body.appendChild(document.createElement('i'));
+            probe.style.color = colour;
+            const drawn = getComputedStyle(probe).color;
+            probe.remove();
+            return drawn;
+          }, ground.trim()),
+        );
+        await detail.getByRole('button', { name: 'Message menu' }).click();
+        await expect(page.locator('ion-popover').getByText('Delete', { exact: true })).toBeVisible();
+        await expectAccessible(page, `message menu ${theme}`);
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-popover').getByText('Delete', { exact: true })).toBeHidden();
+        await detail.getByRole('button', { name: 'Back to the inbox' }).click();
+        await expect(detail).toBeHidden();
+      }
+    });
+  }
+
   test('draws a message whose colour is no colour in the inbox orange', async ({ page }) => {
     await signInStudent(page);
     await openInbox(page);
@@ -218,9 +251,24 @@ test.describe('the inbox settings', () => {
       sourceid: 'ccp',
     });
 
-    await screen.getByRole('button', { name: 'Terms of Use' }).click();
-    await expect(page.frameLocator('iframe').getByRole('heading', { name: /Terms/ })).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
+    // The terms open over the settings, and Close, or Back from their first page, comes back to them.
+    const terms = page.locator('ion-modal[aria-label="Terms of Use"]');
+    const termsPage = terms.frameLocator('iframe');
+    for (const leave of ['Close', 'Back']) {
+      await screen.getByRole('button', { name: 'Terms of Use' }).click();
+      await expect(termsPage.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+      await expect(terms.locator('.vardle-webview')).toHaveCSS('opacity', '1');
+      if (leave === 'Back') {
+        await termsPage.getByRole('link', { name: 'About vArdLE' }).click();
+        await expect(termsPage.getByRole('heading', { name: 'About vArdLE' })).toBeVisible();
+        await terms.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect(termsPage.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+      }
+      await terms.getByRole('button', { name: leave, exact: true }).click();
+      await expect(terms).toBeHidden();
+      await expect(screen.getByRole('heading', { name: 'Push Notification' })).toBeVisible();
+    }
+    await screen.getByRole('button', { name: 'Back to the inbox' }).click();
     await expect(page.getByRole('heading', { name: 'Inbox', level: 1 })).toBeVisible();
   });
 });
