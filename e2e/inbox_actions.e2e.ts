@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { pushNamedRoute } from './support/test_hooks.ts';
 
 const inboxPath = '/vardle/mobile/inbox/message';
 
@@ -293,5 +294,39 @@ test.describe('the inbox pages when the gateway fails', () => {
     await feeds.locator('ion-segment-button', { hasText: 'ON' }).click();
     await expect(page.getByText('Fail to update push notification')).toBeVisible();
     await expect(feeds.locator('ion-segment-button.segment-button-checked')).toHaveText('OFF');
+  });
+});
+
+test.describe('the inbox colours', () => {
+  test("are the design's: the route's black back arrow, the swipe actions, the lines of a failed list", async ({ page, request }) => {
+    await signInStudent(page);
+    await request.post('/__dev/inbox/overrides', { data: { action: 'all_group', status: 500 } });
+    await request.post('/__dev/inbox/overrides', { data: { action: 'comm_type_notif', status: 500 } });
+    await pushNamedRoute(page, '/inboxscreen');
+    await expect(page.getByRole('heading', { name: 'July 2021' })).toBeVisible();
+    await expect(page.locator('ion-button.inbox-close')).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+    const sliding = row(page, 'Notice 27');
+    for (const [side, action, colour] of [
+      ['start', '.inbox-read-action', 'rgb(33, 150, 243)'],
+      ['end', '.inbox-delete-action', 'rgb(244, 67, 54)'],
+    ] as const) {
+      await sliding.evaluate((element, opened) => (element as unknown as { open(side: string): Promise<void> }).open(opened), side);
+      await expect(sliding.locator(action)).toBeVisible();
+      await expect(sliding.locator(action)).toHaveCSS('background-color', colour);
+      await expectAccessible(page, `inbox swipe action (${side})`);
+      await sliding.evaluate((element) => (element as unknown as { close(): Promise<void> }).close());
+    }
+
+    await page.getByRole('button', { name: 'Feed', exact: true }).click();
+    await page.getByRole('button', { name: 'Following', exact: true }).click();
+    const groups = page.locator('ion-modal[aria-label="Inbox"]');
+    await expect(groups.getByText('Get group list error')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expectAccessible(page, 'followed groups that failed');
+    await groups.getByRole('button', { name: 'Back to the inbox' }).click();
+    await page.getByRole('button', { name: 'Inbox Settings' }).click();
+    const settings = page.locator('ion-modal[aria-label="Inbox Settings"]');
+    await expect(settings.getByText('Get push notification status list error')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expectAccessible(page, 'inbox settings that failed');
   });
 });

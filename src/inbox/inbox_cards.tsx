@@ -124,7 +124,6 @@ export const MessageRow = memo(function MessageRow({
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
-          color="danger"
           className="inbox-delete-action"
           onClick={(event) => {
             close(event);
