@@ -304,7 +304,7 @@ test.describe('the inbox colours', () => {
     await request.post('/__dev/inbox/overrides', { data: { action: 'comm_type_notif', status: 500 } });
     await pushNamedRoute(page, '/inboxscreen');
     await expect(page.getByRole('heading', { name: 'July 2021' })).toBeVisible();
-    await expect(page.locator('ion-button.inbox-close')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
 
     const sliding = row(page, 'Notice 27');
     for (const [side, action, colour] of [
@@ -328,5 +328,12 @@ test.describe('the inbox colours', () => {
     const settings = page.locator('ion-modal[aria-label="Inbox Settings"]');
     await expect(settings.getByText('Get push notification status list error')).toHaveCSS('color', 'rgb(244, 67, 54)');
     await expectAccessible(page, 'inbox settings that failed');
+
+    // On the dark bar the arrow takes the bar's title colour: black could not be seen there.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await pushNamedRoute(page, '/inboxscreen');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 });

@@ -165,7 +165,7 @@ function MessageList({
  * visit starts again: today's cache at once, then a sync; otherwise the first page.
  */
 export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null; isHomeTab: boolean }) {
-  useColorTheme();
+  const { colorTheme } = useColorTheme();
   const [list, setList] = useState<InboxList | null>(null);
   const [opened, setOpened] = useState<InboxItem | null>(null);
   const [showFilter, setShowFilter] = useState(true);
@@ -194,6 +194,7 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
     <InboxContent
       list={list}
       isHomeTab={isHomeTab}
+      dark={colorTheme.brightness === 'dark'}
       showFilter={showFilter}
       setShowFilter={setShowFilter}
       onOpen={openMessage}
@@ -220,6 +221,7 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
 function InboxContent({
   list,
   isHomeTab,
+  dark,
   showFilter,
   setShowFilter,
   onOpen,
@@ -230,6 +232,7 @@ function InboxContent({
 }: {
   list: InboxList;
   isHomeTab: boolean;
+  dark: boolean;
   showFilter: boolean;
   setShowFilter: (shown: boolean) => void;
   onOpen: (item: InboxItem) => void;
@@ -263,7 +266,8 @@ function InboxContent({
     );
   } else if (!isHomeTab) {
     leading = (
-      <IonButton className="inbox-close" onClick={() => appNavigator()?.pop()} aria-label="Back">
+      // Black on the light bar, as the design has it; on the dark bar black could not be seen.
+      <IonButton className={dark ? undefined : 'inbox-close-black'} onClick={() => appNavigator()?.pop()} aria-label="Back">
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     );
