@@ -169,6 +169,21 @@ test('the Events tour bubble sits beside the grid, covers no control, and a tap 
   await expect(page.getByText('ACCOUNT SETTINGS')).toBeVisible();
 });
 
+test('an alumnus, who has no Events tile, is shown no Events bubble when the tour starts', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'JOV Alumni', 'Léa Dubois');
+  for (let round = 0; round < 2; round += 1) {
+    if (round > 0) await page.reload();
+    await expect(page.getByText('Hi, Léa Dubois')).toBeVisible();
+    await expect(page.locator('.explore-tile')).toHaveText(['More']);
+    // The tour has started (its flag is stored when it does) and found no tile to point at.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_feature_discovery_vardle_home_events')))
+      .toBe('true');
+    await expect(tourBubble(page)).toHaveCount(0);
+  }
+});
+
 test('at 200% text the bar labels and the tiles grow instead of clipping', async ({ page }) => {
   await signInWithoutMessages(page);
   await dashboardSettled(page);
@@ -180,8 +195,17 @@ test('at 200% text the bar labels and the tiles grow instead of clipping', async
       .map((element) => element.textContent),
   );
   expect(clipped).toEqual([]);
-  // Each bar label stays inside its own item.
+  // Each bar label stays inside its own item, its one word on one line.
   for (const label of ['Home', 'Resources', 'Inbox', 'Calendar', 'Emergency']) {
+    const lines = await page
+      .locator('ion-tab-button', { hasText: label })
+      .locator('ion-label')
+      .evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+    expect(lines, label).toBe(1);
     const item = (await barItem(page, label).boundingBox())!;
     const text = (await page.locator('ion-tab-button', { hasText: label }).locator('ion-label').boundingBox())!;
     expect(text.x).toBeGreaterThanOrEqual(item.x - 1);

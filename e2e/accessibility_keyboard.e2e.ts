@@ -57,6 +57,9 @@ test.describe('the app by keyboard alone', () => {
     await expect(page.getByRole('heading', { name: 'Edit DashBoard' })).toBeVisible();
     const cards = page.locator('.edit-dashboard-card');
     await expect(cards).toHaveText([/Banner/, /Explore/, /Bus/, /News/, /Event/]);
+    // In the dark theme the handles are drawn as their labels are, black on the pale card.
+    await expect(cards.first()).toHaveCSS('background-color', 'rgb(192, 210, 235)');
+    await expect(cards.first().locator('ion-reorder > ion-icon')).toHaveCSS('color', 'rgb(0, 0, 0)');
     await tabTo(page, page.getByRole('button', { name: 'Move Bus Widget' }));
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
@@ -70,6 +73,10 @@ test.describe('the app by keyboard alone', () => {
     await gateway.clearRequests();
     await activate(page, page.getByRole('button', { name: 'Save' }));
     await expect(page).toHaveURL(/\/home$/);
+    // Back on the dashboard, the control the editor was opened from has the focus, and is in view.
+    const editButton = page.getByRole('button', { name: 'Edit Dashboard' });
+    await expect(editButton).toBeFocused();
+    await expect(editButton).toBeInViewport();
     const [update] = await gateway.requests(updatePath);
     expect((JSON.parse(update!.body ?? '{}') as { widget_order?: unknown }).widget_order).toEqual([
       'banner',

@@ -66,6 +66,31 @@ test.describe('sign-in screen and pages for every member', () => {
     await expect(welcome(page)).toBeVisible();
   });
 
+  test('the carousel is a Tab stop whose arrow keys turn it, and it holds still while it has the focus', async ({ page }) => {
+    await page.clock.install();
+    await openSignIn(page);
+    const carousel = page.getByRole('region', { name: 'Welcome' });
+    // The page opens with focus on the heading, inside the carousel, which comes just before it.
+    await expect(welcome(page)).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(carousel).toBeFocused();
+    await expect(carousel).toHaveAccessibleDescription('Press the left or right arrow key to turn the pages.');
+    await page.keyboard.press('ArrowRight');
+    await expect(position(page, 2)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'ACCESS' })).toBeInViewport();
+    // Back past the first page comes round to the last.
+    await page.keyboard.press('ArrowLeft');
+    await expect(position(page, 1)).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await expect(position(page, 4)).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect(position(page, 4)).toBeVisible();
+    // Left by Tab, it turns by itself again.
+    await page.keyboard.press('Tab');
+    await page.clock.runFor(4000);
+    await expect(position(page, 1)).toBeVisible();
+  });
+
   test('without reduced motion the carousel still turns by itself', async ({ page }) => {
     await page.clock.install();
     await openSignIn(page);

@@ -95,6 +95,23 @@ test.describe('the dashboard order editor', () => {
     await expect.poll(() => cardKeys(page)).toEqual(['event', 'explore', 'banner', 'bus', 'nextclass', 'retired_card', 'news']);
   });
 
+  test('after Save the focus is back on Edit Dashboard, in view, also when the dashboard has grown meanwhile', async ({ page }) => {
+    await openEditor(page);
+    const edit = page.getByRole('button', { name: 'Edit Dashboard' });
+    for (const size of ['100%', '200%']) {
+      if (size !== '100%') {
+        await edit.click();
+        await expect(page.getByText('Edit DashBoard', { exact: true })).toBeVisible();
+      }
+      // Larger text while the editor is open lays the hidden dashboard out anew, far longer.
+      await page.evaluate((fontSize) => (document.documentElement.style.fontSize = fontSize), size);
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(edit).toBeFocused();
+      await expect(edit).toBeInViewport();
+    }
+  });
+
   test('a refused save is shown, and the editor stays without refetching', async ({ page, gateway }) => {
     await openEditor(page);
     await gateway.override({ path: updatePath, code: '10001', msg: 'The order could not be saved now.' });

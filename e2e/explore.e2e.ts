@@ -114,6 +114,44 @@ test.describe('the Explore screen', () => {
     await expect(discover(page).getByRole('listitem')).toHaveCount(8);
   });
 
+  test('says when a search matches no entry', async ({ page }) => {
+    await signInStudent(page);
+    for (let round = 0; round < 2; round += 1) {
+      await openExplore(page);
+      await page.getByRole('textbox', { name: 'Search For Features' }).fill('no such app');
+      await expect(page.getByText('No app matches your search.')).toBeVisible();
+      await expect(discover(page).getByRole('listitem')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Clear search' }).click();
+      await expect(discover(page).getByRole('listitem')).toHaveCount(8);
+      await expect(page.getByText('No app matches your search.')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+    }
+  });
+
+  test('with nothing cached, says why a list it could not read failed, and loads it on Retry', async ({ page, gateway }) => {
+    await signInStudent(page);
+    const unreadable = [
+      { override: { malformed: true }, text: 'The answer is not JSON.' },
+      { override: { data: [{ appid: 'twelve', name: 'Unreadable' }] }, text: '"appid" should be a whole number, not string' },
+    ];
+    for (const { override, text } of unreadable) {
+      await gateway.override({ path: listPath, ...override, times: 1 });
+      await gateway.clearRequests();
+      await pushNamedRoute(page, '/jovapp_list');
+      await expect(page.getByRole('alert')).toHaveText(text);
+      await expect.poll(async () => (await calls(gateway, listPath)).length).toBe(1);
+      expect(await stored(page, 'vardle_jovApp')).toBeNull();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(discover(page).getByRole('listitem')).toHaveCount(8);
+      expect(await calls(gateway, listPath)).toHaveLength(2);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      // The next opening starts from no cache again.
+      await page.evaluate(() => localStorage.removeItem('CapacitorStorage.vardle_jovApp'));
+      await page.reload();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+  });
+
   test('unmarks a favourite by its badge from the keyboard, and puts it back when the gateway refuses', async ({ page, gateway }) => {
     await signInStudent(page);
     await openExplore(page);

@@ -143,6 +143,35 @@ test.describe('the inbox list', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('says so when a view has no message, and Select All follows the ticks and takes focus', async ({ page }) => {
+    await signInStudent(page);
+    for (let round = 0; round < 2; round += 1) {
+      await openInbox(page);
+      await expect(page.getByRole('heading', { name: 'July 2021' })).toBeVisible();
+      // Nothing is unread under Emergency, and the list still offers more pages.
+      await filterButton(page, 'Emergency').click();
+      await page.getByRole('button', { name: 'Unread', exact: true }).click();
+      await expect(page.getByText('Unread Messages', { exact: true })).toBeVisible();
+      await expect(list(page).getByText('There is no message.')).toBeVisible();
+      await expect(list(page).getByRole('button', { name: 'Load More ...' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back to all messages' }).click();
+
+      await filterButton(page, 'Notifications').click();
+      await page.getByRole('button', { name: 'Select Message' }).click();
+      const selectAll = page.getByRole('checkbox', { name: 'Select All' });
+      await expect(selectAll).toBeFocused();
+      await page.keyboard.press('Space');
+      await expect(selectAll).toBeChecked();
+      const ticked = Number(await page.getByLabel('Messages selected').innerText());
+      expect(ticked).toBeGreaterThan(1);
+      await page.getByRole('checkbox', { name: 'Select Notice 30' }).click();
+      await expect(page.getByLabel('Messages selected')).toHaveText(String(ticked - 1));
+      await expect(selectAll).not.toBeChecked();
+      await page.getByRole('button', { name: 'Back to all messages' }).click();
+      await tab(page, 'Home').click();
+    }
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`is accessible in the ${theme} theme`, async ({ page }) => {
       await page.goto('/');

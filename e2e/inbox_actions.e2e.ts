@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { pushNamedRoute } from './support/test_hooks.ts';
 
 const inboxPath = '/vardle/mobile/inbox/message';
 
@@ -154,6 +155,39 @@ test.describe('the message page', () => {
     await expect(row(page, 'Notice 27')).toHaveCount(0);
   });
 
+  for (const theme of ['light', 'dark'] as const) {
+    test(`in the ${theme} theme lies on the page's own ground under its band, and its menu passes axe`, async ({ page }) => {
+      await page.goto('/');
+      if (theme === 'dark') await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
+      await signInStudent(page);
+      await openInbox(page);
+      const detail = page.locator('ion-modal[aria-label="Message"]');
+      for (let round = 0; round < 2; round += 1) {
+        await page.getByRole('button', { name: /Notice 27/ }).click();
+        await expect(detail.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+        const ground = await detail
+          .locator('ion-content')
+          .evaluate((content) => getComputedStyle(content).getPropertyValue('--background'));
+        expect(await detail.locator('ion-header').evaluate((header) => getComputedStyle(header).backgroundColor)).toBe(
+          await page.evaluate((colour) => {
+            const probe = document.body.appendChild(document.createElement('i'));
+            probe.style.color = colour;
+            const drawn = getComputedStyle(probe).color;
+            probe.remove();
+            return drawn;
+          }, ground.trim()),
+        );
+        await detail.getByRole('button', { name: 'Message menu' }).click();
+        await expect(page.locator('ion-popover').getByText('Delete', { exact: true })).toBeVisible();
+        await expectAccessible(page, `message menu ${theme}`);
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-popover').getByText('Delete', { exact: true })).toBeHidden();
+        await detail.getByRole('button', { name: 'Back to the inbox' }).click();
+        await expect(detail).toBeHidden();
+      }
+    });
+  }
+
   test('draws a message whose colour is no colour in the inbox orange', async ({ page }) => {
     await signInStudent(page);
     await openInbox(page);
@@ -218,9 +252,24 @@ test.describe('the inbox settings', () => {
       sourceid: 'ccp',
     });
 
-    await screen.getByRole('button', { name: 'Terms of Use' }).click();
-    await expect(page.frameLocator('iframe').getByRole('heading', { name: /Terms/ })).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
+    // The terms open over the settings, and Close, or Back from their first page, comes back to them.
+    const terms = page.locator('ion-modal[aria-label="Terms of Use"]');
+    const termsPage = terms.frameLocator('iframe');
+    for (const leave of ['Close', 'Back']) {
+      await screen.getByRole('button', { name: 'Terms of Use' }).click();
+      await expect(termsPage.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+      await expect(terms.locator('.vardle-webview')).toHaveCSS('opacity', '1');
+      if (leave === 'Back') {
+        await termsPage.getByRole('link', { name: 'About vArdLE' }).click();
+        await expect(termsPage.getByRole('heading', { name: 'About vArdLE' })).toBeVisible();
+        await terms.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect(termsPage.getByRole('heading', { name: 'Terms of Use' })).toBeVisible();
+      }
+      await terms.getByRole('button', { name: leave, exact: true }).click();
+      await expect(terms).toBeHidden();
+      await expect(screen.getByRole('heading', { name: 'Push Notification' })).toBeVisible();
+    }
+    await screen.getByRole('button', { name: 'Back to the inbox' }).click();
     await expect(page.getByRole('heading', { name: 'Inbox', level: 1 })).toBeVisible();
   });
 });
@@ -245,5 +294,46 @@ test.describe('the inbox pages when the gateway fails', () => {
     await feeds.locator('ion-segment-button', { hasText: 'ON' }).click();
     await expect(page.getByText('Fail to update push notification')).toBeVisible();
     await expect(feeds.locator('ion-segment-button.segment-button-checked')).toHaveText('OFF');
+  });
+});
+
+test.describe('the inbox colours', () => {
+  test("are the design's: the route's black back arrow, the swipe actions, the lines of a failed list", async ({ page, request }) => {
+    await signInStudent(page);
+    await request.post('/__dev/inbox/overrides', { data: { action: 'all_group', status: 500 } });
+    await request.post('/__dev/inbox/overrides', { data: { action: 'comm_type_notif', status: 500 } });
+    await pushNamedRoute(page, '/inboxscreen');
+    await expect(page.getByRole('heading', { name: 'July 2021' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
+
+    const sliding = row(page, 'Notice 27');
+    for (const [side, action, colour] of [
+      ['start', '.inbox-read-action', 'rgb(33, 150, 243)'],
+      ['end', '.inbox-delete-action', 'rgb(244, 67, 54)'],
+    ] as const) {
+      await sliding.evaluate((element, opened) => (element as unknown as { open(side: string): Promise<void> }).open(opened), side);
+      await expect(sliding.locator(action)).toBeVisible();
+      await expect(sliding.locator(action)).toHaveCSS('background-color', colour);
+      await expectAccessible(page, `inbox swipe action (${side})`);
+      await sliding.evaluate((element) => (element as unknown as { close(): Promise<void> }).close());
+    }
+
+    await page.getByRole('button', { name: 'Feed', exact: true }).click();
+    await page.getByRole('button', { name: 'Following', exact: true }).click();
+    const groups = page.locator('ion-modal[aria-label="Inbox"]');
+    await expect(groups.getByText('Get group list error')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expectAccessible(page, 'followed groups that failed');
+    await groups.getByRole('button', { name: 'Back to the inbox' }).click();
+    await page.getByRole('button', { name: 'Inbox Settings' }).click();
+    const settings = page.locator('ion-modal[aria-label="Inbox Settings"]');
+    await expect(settings.getByText('Get push notification status list error')).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expectAccessible(page, 'inbox settings that failed');
+
+    // On the dark bar the arrow takes the bar's title colour: black could not be seen there.
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await pushNamedRoute(page, '/inboxscreen');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
   });
 });

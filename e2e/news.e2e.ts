@@ -13,6 +13,8 @@ const studentId = '23012345';
 const banners = (page: Page) => page.getByRole('region', { name: 'News banners' });
 const dots = (page: Page) => banners(page).getByRole('button', { name: /^Show banner/ });
 const currentDot = (page: Page) => banners(page).locator('.news-carousel-dot[aria-current="true"]');
+const trackOffset = (page: Page) => page.getByTestId('news-carousel-track').evaluate((track) => Math.round(track.scrollLeft));
+const trackWidth = (page: Page) => page.getByTestId('news-carousel-track').evaluate((track) => track.clientWidth);
 const newsRows = (page: Page) => page.getByTestId('news-list').locator('.news-list-row');
 const loadMore = (page: Page) => page.getByRole('button', { name: 'Load More' });
 
@@ -79,6 +81,51 @@ test.describe('the news banners', () => {
     await expect(dots(page)).toHaveCount(1);
     await expect(banners(page)).toContainText('Only one');
     expect(await gateway.requests(headerPath)).toHaveLength(1);
+  });
+
+  test('under reduced motion stay where they are for 10 s, each time the dashboard opens, until the member plays them', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+    await signInStudent(page);
+    for (let round = 0; round < 2; round += 1) {
+      if (round > 0) await page.reload();
+      await expect(dots(page)).toHaveCount(4);
+      await expect(banners(page).getByRole('button', { name: 'Play banners' })).toBeVisible();
+      await page.clock.runFor(10_000);
+      await expect(currentDot(page)).toHaveAttribute('aria-label', 'Show banner 1 of 4');
+      expect(await trackOffset(page)).toBe(0);
+    }
+    // The member's Play holds over the setting, and the banners move on at once, without sliding.
+    await banners(page).getByRole('button', { name: 'Play banners' }).click();
+    await page.clock.runFor(4000);
+    await expect(currentDot(page)).toHaveAttribute('aria-label', 'Show banner 2 of 4');
+    expect(await trackOffset(page)).toBe(await trackWidth(page));
+  });
+
+  test('slide in about 800 ms, and stay while paused', async ({ page }) => {
+    await page.clock.install();
+    await signInStudent(page);
+    await expect(dots(page)).toHaveCount(4);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    // Pausing and playing again starts the 4 s anew, from the paused clock.
+    for (const label of ['Pause banners', 'Play banners']) await banners(page).getByRole('button', { name: label }).click();
+    const start = await trackOffset(page);
+    const width = await trackWidth(page);
+    await page.clock.runFor(4400);
+    // Half way through its time the banner is well on its way, and not yet there.
+    const halfWay = (await trackOffset(page)) - start;
+    expect(halfWay).toBeGreaterThan(width * 0.5);
+    expect(halfWay).toBeLessThan(width * 0.95);
+    await page.clock.runFor(450);
+    expect((await trackOffset(page)) - start).toBe(width);
+
+    await banners(page).getByRole('button', { name: 'Pause banners' }).click();
+    await expect(banners(page).getByRole('button', { name: 'Play banners' })).toBeVisible();
+    const paused = await trackOffset(page);
+    await page.clock.runFor(10_000);
+    expect(await trackOffset(page)).toBe(paused);
   });
 
   test('open their links: an in-app page, and a web link outside the app', async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { sharedValue } from './shared_value';
 import './feature_discovery.css';
 
@@ -14,6 +14,17 @@ export function startFeatureTour(ids: Iterable<string>): void {
 
 const useIsCurrentStep = (featureId: string) => (steps.use()[0] ?? null) === featureId;
 
+/** The ids whose targets are on a page now, each with how many are. */
+const targets = sharedValue<ReadonlyMap<string, number>>(new Map());
+
+function countTarget(featureId: string, by: number): void {
+  const next = new Map(targets.get());
+  const count = (next.get(featureId) ?? 0) + by;
+  if (count > 0) next.set(featureId, count);
+  else next.delete(featureId);
+  targets.set(next);
+}
+
 interface FeatureDiscoveryBubbleProps {
   featureId: string;
   title: string;
@@ -22,10 +33,13 @@ interface FeatureDiscoveryBubbleProps {
 
 /**
  * A step's explanation, drawn in the flow of the page where the caller puts it, so that it pushes
- * the controls below it down rather than covering them. A tap only moves the tour on.
+ * the controls below it down rather than covering them; only while its target is on a page. A tap
+ * only moves the tour on.
  */
 export function FeatureDiscoveryBubble({ featureId, title, description }: FeatureDiscoveryBubbleProps) {
-  if (!useIsCurrentStep(featureId)) return null;
+  const targetShown = targets.use().has(featureId);
+  // A member without the target (alumni have no Events tile) is told about nothing they can see.
+  if (!useIsCurrentStep(featureId) || !targetShown) return null;
   return (
     <button
       type="button"
@@ -44,6 +58,10 @@ export function FeatureDiscoveryBubble({ featureId, title, description }: Featur
 
 /** Rings the control that a tour step points at while that step is on; its explanation is drawn apart. */
 export function FeatureDiscoveryHighlight({ featureId, children }: { featureId: string; children: ReactNode }) {
+  useEffect(() => {
+    countTarget(featureId, 1);
+    return () => countTarget(featureId, -1);
+  }, [featureId]);
   if (!useIsCurrentStep(featureId)) return <>{children}</>;
   return <span className="feature-discovery-target">{children}</span>;
 }

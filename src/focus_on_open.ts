@@ -32,6 +32,16 @@ export function focusHeadingIn(container: Element): void {
 }
 
 /**
+ * Gives the control back its focus where the member can see it: the page may have been laid out
+ * anew while it was hidden (a larger text size, new content above it), which moves the control
+ * but not the page's scroll, so that it can end up far out of view.
+ */
+function focusInView(control: HTMLElement): void {
+  control.focus({ preventScroll: true });
+  control.scrollIntoView({ block: 'nearest' });
+}
+
+/**
  * Sends focus to the heading of each page that opens, or back to the control it was on when the
  * member returns to a page. Ionic announces pages opening and leaving with events on the page
  * that do not bubble, so they are heard on the way down.
@@ -53,7 +63,7 @@ export function installFocusOnPageOpen(): void {
       if (!(page instanceof Element)) return;
       const previous = focusBeforeLeaving.get(page);
       focusBeforeLeaving.delete(page);
-      if (previous?.isConnected && page.contains(previous) && !focusIsInDialog()) previous.focus({ preventScroll: true });
+      if (previous?.isConnected && page.contains(previous) && !focusIsInDialog()) focusInView(previous);
       else if (!focusIsAlreadyIn(page)) focusHeadingIn(page);
     },
     true,

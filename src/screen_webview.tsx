@@ -1,14 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, type BackButtonEvent } from '@ionic/react';
-import { chevronBack, close } from 'ionicons/icons';
+import { chevronBack, close as closeIcon } from 'ionicons/icons';
 import { launchLink } from './links/link_launcher';
 import { appNavigator } from './navigation';
 import { useRouteArguments } from './routes/route_context';
 import './screen_webview.css';
 
-// Above the router's Back (0), below menus and overlays (99, 100).
+// Above the router's Back (0), below menus and overlays (99, 100); drawn in an overlay of its
+// own, above that overlay's own closing.
 const backButtonPriority = 10;
+const overlayBackButtonPriority = 101;
 
 /** Addresses that the page must not open itself: they go to the system's handlers. */
 const systemPrefixes = ['mailto:', 'maps:', 'tel:'];
@@ -60,8 +62,11 @@ export function handOverSystemLinks(frame: HTMLIFrameElement): void {
   });
 }
 
-/** One web page inside the app, under a bar with Back and Close. */
-export function WebviewScreenWidget({ url }: { url: string }) {
+/**
+ * One web page inside the app, under a bar with Back and Close. As a page it closes by leaving its
+ * route; drawn in an overlay, by `onClose`.
+ */
+export function WebviewScreenWidget({ url, onClose }: { url: string; onClose?: () => void }) {
   const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   // The frame's own history, counted from its loads: the page shown first is 1.
@@ -73,22 +78,24 @@ export function WebviewScreenWidget({ url }: { url: string }) {
   const [ownKey] = useState(key);
   const inView = key === ownKey;
 
+  const close = useCallback(() => (onClose ? onClose() : appNavigator()?.pop()), [onClose]);
   const goBackOrClose = useCallback(() => {
     if (depth.current > 1) {
       steppingBack.current = true;
       // The frame's pages are the newest entries of the window's history, so this steps in the frame.
       window.history.back();
     } else {
-      appNavigator()?.pop();
+      close();
     }
-  }, []);
+  }, [close]);
 
   useEffect(() => {
     if (!inView) return;
-    const onBackButton = (event: Event) => (event as BackButtonEvent).detail.register(backButtonPriority, goBackOrClose);
+    const priority = onClose ? overlayBackButtonPriority : backButtonPriority;
+    const onBackButton = (event: Event) => (event as BackButtonEvent).detail.register(priority, goBackOrClose);
     document.addEventListener('ionBackButton', onBackButton);
     return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, [goBackOrClose, inView]);
+  }, [goBackOrClose, inView, onClose]);
 
   const onLoad = (loaded: HTMLIFrameElement) => {
     depth.current = steppingBack.current ? Math.max(1, depth.current - 1) : depth.current + 1;
@@ -97,8 +104,8 @@ export function WebviewScreenWidget({ url }: { url: string }) {
     if (sameOrigin) handOverSystemLinks(loaded);
   };
 
-  return (
-    <IonPage className="vardle-webview">
+  const content = (
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
@@ -107,8 +114,8 @@ export function WebviewScreenWidget({ url }: { url: string }) {
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton onClick={() => appNavigator()?.pop()} aria-label="Close">
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            <IonButton onClick={close} aria-label="Close">
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -132,8 +139,10 @@ export function WebviewScreenWidget({ url }: { url: string }) {
           />
         ) : null}
       </IonContent>
-    </IonPage>
+    </>
   );
+  // An overlay draws its content as its page; a page of the router's is shown by the router.
+  return onClose ? <div className="ion-page vardle-webview">{content}</div> : <IonPage className="vardle-webview">{content}</IonPage>;
 }
 
 /** The web view as the route "/webview" opens it, on the address it was pushed with. */

@@ -2,43 +2,93 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
+/** A text colour on a background that the design fixes, drawn as it is even short of 4.5:1. */
+interface FixedColourPair {
+  /** Colours as axe reports them: "#rrggbb", lower case. */
+  text: string;
+  background: string;
+  /** Where the pair is drawn: each screen, and what on it. */
+  screens: readonly string[];
+}
+
 /**
- * Text and background pairs of the university's brand palette, and other pairs the app's palette
- * fixes, which the app keeps as they are even where they fall short of 4.5:1 (white on the brand
- * orange and blue). Colours as axe reports them, lower case. Any other pair that fails the
- * contrast check fails the test.
+ * The allowance: every colour pair that the design fixes and axe finds short of 4.5:1, once, with
+ * the screens that draw it. A screen that draws a listed pair adds itself to that pair's entry; a
+ * contrast failure of any pair that is not listed fails the test, so colours the design leaves
+ * open are chosen to meet 4.5:1 and never come here.
  */
-export const brandPalettePairs: ReadonlyArray<readonly [text: string, background: string]> = [
-  ['#ffffff', '#ff5d39'],
-  ['#ff5d39', '#ffffff'],
-  ['#ffffff', '#5987c7'],
-  ['#5987c7', '#ffffff'],
-  // The light theme's accent on its screen background and on white (the passcode keypad, the gate).
-  ['#ef7c00', '#f7f7f7'],
-  ['#ef7c00', '#ffffff'],
-  // The calendar, in week format: the day numbers of another month than the week's, on the light theme's view.
-  ['#aeaeae', '#f7f7f7'],
-  // The bus card and Bus Services (light): an arrival with seats available.
-  ['#4caf50', '#ffffff'],
-  // The bus card and Bus Services (light): an arrival with standing room.
-  ['#ff9800', '#ffffff'],
-  // The bus card and Bus Services (light): an arrival with limited standing.
-  ['#f44336', '#ffffff'],
-  // The bus card and Bus Services (light): "Seats available" of the crowd legend.
-  ['#2fc75c', '#ffffff'],
-  // The bus card and Bus Services (light): "Limited seats" of the crowd legend.
-  ['#eb5050', '#ffffff'],
-  // Bus Services (light): the stops a shuttle route has passed, in its route details.
-  ['#9e9e9e', '#ffffff'],
+export const fixedColourPairs: readonly FixedColourPair[] = [
+  {
+    text: '#ffffff',
+    background: '#ff5d39',
+    screens: [
+      "dashboard: the device-registration banner, a student's greeting card, the message strip",
+      'profile panel: the panel and its entries',
+      'settings panel and settings screen: the selected theme and switch labels',
+      'passcode page: the selected OFF or ON, Change',
+      'order editor: Save',
+      'Explore: the selected category chip',
+      "events list: the period filter's Save",
+      'calendar: the circle of today',
+      'inbox: the Emergency tag',
+    ],
+  },
+  {
+    text: '#ff5d39',
+    background: '#ffffff',
+    screens: [
+      "home bar: the selected page's label",
+      'inbox: Select Message, Unread, Select All and Delete Messages',
+      'followed groups: the Following label',
+    ],
+  },
+  {
+    text: '#ffffff',
+    background: '#5987c7',
+    screens: [
+      "dashboard: eCard, Edit Dashboard, the news list's header and Load More",
+      'Explore: the category chips',
+      'inbox: Follow and Following, the call-to-action, the message page of a message in this colour',
+      'settings panel and settings screen: LOGOUT',
+      'order editor: the cards',
+      "calendar: the legend's chips, the event list's headings",
+      "Bus Services: the shuttle route's days and hours",
+    ],
+  },
+  { text: '#5987c7', background: '#ffffff', screens: ["home bar: the other pages' labels"] },
+  { text: '#ef7c00', background: '#f7f7f7', screens: ['passcode keypad: Cancel and Delete'] },
+  { text: '#ef7c00', background: '#ffffff', screens: ['biometric gate: USE PASSCODE'] },
+  { text: '#ffffff', background: '#2196f3', screens: ["inbox: a row's Read or Unread swipe action"] },
+  { text: '#ffffff', background: '#f44336', screens: ["inbox: a row's Delete swipe action"] },
+  {
+    text: '#f44336',
+    background: '#ffffff',
+    screens: [
+      'inbox settings: the line that says their list failed',
+      'bus card and Bus Services (light): an arrival with limited standing',
+    ],
+  },
+  { text: '#f44336', background: '#f7f7f7', screens: ['followed groups: the line that says their list failed'] },
+  { text: '#aeaeae', background: '#f7f7f7', screens: ["calendar, week format: the day numbers of another month than the week's"] },
+  { text: '#4caf50', background: '#ffffff', screens: ['bus card and Bus Services (light): an arrival with seats available'] },
+  { text: '#ff9800', background: '#ffffff', screens: ['bus card and Bus Services (light): an arrival with standing room'] },
+  { text: '#2fc75c', background: '#ffffff', screens: ['bus card and Bus Services (light): "Seats available" of the crowd legend'] },
+  { text: '#eb5050', background: '#ffffff', screens: ['bus card and Bus Services (light): "Limited seats" of the crowd legend'] },
+  { text: '#9e9e9e', background: '#ffffff', screens: ['Bus Services (light): the stops a shuttle route has passed, in its route details'] },
 ];
+
+const pairKey = (text: string, background: string) => `${text} on ${background}`;
+const allowed = new Set(fixedColourPairs.map(({ text, background }) => pairKey(text, background)));
+// Once each: a second entry for a pair would hide which screens draw it.
+if (allowed.size !== fixedColourPairs.length) throw new Error('a colour pair is listed twice in the axe allowance');
 
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
 }
 
-const isBrandPair = ({ fgColor, bgColor }: ContrastData) =>
-  brandPalettePairs.some(([text, background]) => fgColor?.toLowerCase() === text && bgColor?.toLowerCase() === background);
+const isFixedPair = ({ fgColor, bgColor }: ContrastData) =>
+  fgColor !== undefined && bgColor !== undefined && allowed.has(pairKey(fgColor.toLowerCase(), bgColor.toLowerCase()));
 
 interface CheckOptions {
   /**
@@ -48,7 +98,7 @@ interface CheckOptions {
   exclude?: string;
 }
 
-/** What axe finds on the page that is critical or serious, less the brand palette's own contrast. */
+/** What axe finds on the page that is critical or serious, less the contrast of the fixed colour pairs. */
 export async function seriousViolations(page: Page, { exclude }: CheckOptions = {}): Promise<string[]> {
   const builder = new AxeBuilder({ page });
   if (exclude) builder.exclude(exclude);
@@ -58,14 +108,14 @@ export async function seriousViolations(page: Page, { exclude }: CheckOptions = 
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     const nodes =
       violation.id === 'color-contrast'
-        ? violation.nodes.filter((node) => !node.any.some((check) => isBrandPair((check.data ?? {}) as ContrastData)))
+        ? violation.nodes.filter((node) => !node.any.some((check) => isFixedPair((check.data ?? {}) as ContrastData)))
         : violation.nodes;
     for (const node of nodes) found.push(`${violation.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n').join(' ')})`);
   }
   return found;
 }
 
-/** Fails the test on any critical or serious violation outside the brand palette allowance. */
+/** Fails the test on any critical or serious violation outside the fixed colour pairs. */
 export async function expectAccessible(page: Page, screen: string, options?: CheckOptions): Promise<void> {
   expect(await seriousViolations(page, options), `accessibility of ${screen}`).toEqual([]);
 }

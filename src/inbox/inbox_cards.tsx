@@ -1,6 +1,6 @@
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { bookmark, bookmarkOutline, pin, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { Analytics } from '../analytics';
 import { Helper } from './inbox_helper';
@@ -124,7 +124,6 @@ export const MessageRow = memo(function MessageRow({
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
-          color="danger"
           className="inbox-delete-action"
           onClick={(event) => {
             close(event);
@@ -285,9 +284,21 @@ export function ReminderBar({ view, list }: { view: InboxListView; list: InboxLi
 /** In delete mode: "Select All", the number ticked and "Delete Messages". */
 export function DeleteBar({ view, list, onDelete }: { view: InboxListView; list: InboxList; onDelete(): void }) {
   if (!view.isDeleteMode) return null;
+  return <DeleteBarRow view={view} list={list} onDelete={onDelete} />;
+}
+
+function DeleteBarRow({ view, list, onDelete }: { view: InboxListView; list: InboxList; onDelete(): void }) {
+  const selectAll = useRef<HTMLIonCheckboxElement>(null);
+  // "Select Message", which opened the bar, has gone with the bar it sat in: focus goes on here.
+  useEffect(() => {
+    selectAll.current?.focus();
+  }, []);
   return (
     <div className="inbox-bar">
       <IonCheckbox
+        ref={selectAll}
+        // The box takes focus before its first drawing, which is when it would make itself a Tab stop.
+        tabIndex={0}
         className="inbox-tick"
         labelPlacement="end"
         checked={view.isSelectAll}

@@ -175,10 +175,13 @@ export function listRows(view: InboxListView): InboxRow[] {
   return rows;
 }
 
+/** What a view with nothing to show says. */
+export const emptyText = (view: InboxListView): string =>
+  view.filter === InboxFilter.Feed ? 'There is no feed yet.' : 'There is no message.';
+
 /** The text of the load-more row once no more pages are offered. */
 export function endText(view: InboxListView): string {
-  if (view.filtered.length > 0) return 'No more items.';
-  return view.filter === InboxFilter.Feed ? 'There is no feed yet.' : 'There is no message.';
+  return view.filtered.length > 0 ? 'No more items.' : emptyText(view);
 }
 
 export interface InboxListOptions {
@@ -395,11 +398,12 @@ export class InboxList {
     this.update({ isDeleteMode: false, isSelectAll: false, deleteItems: [], items: [...this.view.items] });
   }
 
-  /** A row's tick box. */
+  /** A row's tick box. Unticking one ends "Select All", which then no longer tells the truth. */
   tick(item: InboxItem, ticked: boolean): void {
     item.isCheckForDelete = ticked;
     const others = this.view.deleteItems.filter((entry) => !sameMessage(entry, item));
     this.update({
+      ...(ticked ? {} : { isSelectAll: false }),
       deleteItems: ticked ? [...this.view.deleteItems, new DeleteItem(item.id, item.sourceId)] : others,
       items: [...this.view.items],
     });

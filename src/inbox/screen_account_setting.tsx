@@ -1,8 +1,9 @@
 import { useState, useSyncExternalStore } from 'react';
-import { IonButton, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useGuardedEffect } from '../mount_guard';
 import { launchLink } from '../links/link_launcher';
+import { WebviewScreenWidget } from '../screen_webview';
 import { resolveBase, settings } from '../settings';
 import { commTypeListErrorText, InboxSettings, switchRows } from './inbox_settings';
 import { InboxModalPage } from './inbox_shared_widgets';
@@ -84,14 +85,16 @@ export function AccountSettingScreen({ onClose, showSnack }: { onClose: () => vo
     },
     [showSnack],
   );
-  // The in-app web view is a page of its own: the settings make way for it.
-  const openTerms = () => {
-    onClose();
-    void launchLink(termsOfUsePage(), { inApp: true });
-  };
+  // The web view opens over these settings, which its Close comes back to; a web view page would
+  // open under them.
+  const [webPage, setWebPage] = useState<string | null>(null);
+  const openTerms = () => void launchLink(termsOfUsePage(), { inApp: true, showWebView: setWebPage });
   return (
     <InboxModalPage isOpen title="Inbox Settings" closeLabel="Back to the inbox" onClose={onClose}>
       {store ? <SettingsContent store={store} onTerms={openTerms} /> : null}
+      <IonModal isOpen={webPage !== null} onDidDismiss={() => setWebPage(null)} aria-label="Terms of Use">
+        {webPage !== null ? <WebviewScreenWidget url={webPage} onClose={() => setWebPage(null)} /> : null}
+      </IonModal>
     </InboxModalPage>
   );
 }

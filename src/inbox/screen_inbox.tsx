@@ -29,7 +29,7 @@ import { AccountSettingScreen } from './screen_account_setting';
 import { InboxDetailPage } from './screen_inbox_detail';
 import { InboxFollowingScreen } from './screen_inbox_following';
 import { PreviewImageScreen } from './screen_prev_image';
-import { endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
+import { emptyText, endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
 import './screen_inbox.css';
 
 const filterButtons = [
@@ -73,6 +73,7 @@ function LoadMoreRow({ view, list }: { view: InboxListView; list: InboxList }) {
   if (view.hasMore) {
     return (
       <div className="inbox-more">
+        {view.filtered.length === 0 && !view.isFetchError ? <p className="inbox-end">{emptyText(view)}</p> : null}
         <IonButton fill="clear" size="small" className="inbox-load-more" onClick={() => list.loadMore()}>
           Load More ...
         </IonButton>
@@ -164,7 +165,7 @@ function MessageList({
  * visit starts again: today's cache at once, then a sync; otherwise the first page.
  */
 export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null; isHomeTab: boolean }) {
-  useColorTheme();
+  const { colorTheme } = useColorTheme();
   const [list, setList] = useState<InboxList | null>(null);
   const [opened, setOpened] = useState<InboxItem | null>(null);
   const [showFilter, setShowFilter] = useState(true);
@@ -193,6 +194,7 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
     <InboxContent
       list={list}
       isHomeTab={isHomeTab}
+      dark={colorTheme.brightness === 'dark'}
       showFilter={showFilter}
       setShowFilter={setShowFilter}
       onOpen={openMessage}
@@ -219,6 +221,7 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
 function InboxContent({
   list,
   isHomeTab,
+  dark,
   showFilter,
   setShowFilter,
   onOpen,
@@ -229,6 +232,7 @@ function InboxContent({
 }: {
   list: InboxList;
   isHomeTab: boolean;
+  dark: boolean;
   showFilter: boolean;
   setShowFilter: (shown: boolean) => void;
   onOpen: (item: InboxItem) => void;
@@ -262,7 +266,8 @@ function InboxContent({
     );
   } else if (!isHomeTab) {
     leading = (
-      <IonButton className="inbox-close" onClick={() => appNavigator()?.pop()} aria-label="Back">
+      // Black on the light bar, as the design has it; on the dark bar black could not be seen.
+      <IonButton className={dark ? undefined : 'inbox-close-black'} onClick={() => appNavigator()?.pop()} aria-label="Back">
         <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     );

@@ -85,7 +85,7 @@ export function InboxDetailScreen({
 
   return (
     <>
-      <IonHeader className="ion-no-border">
+      <IonHeader className="ion-no-border inbox-detail-header">
         <IonToolbar className="inbox-detail-bar" style={colour}>
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label="Back to the inbox" className="inbox-detail-control">
@@ -110,7 +110,8 @@ export function InboxDetailScreen({
           <img src={`images/inbox/${pictures[type] ?? 'feed'}-active.svg`} alt="" className="inbox-detail-type" />
         </div>
       </IonHeader>
-      <IonPopover isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} aria-label="Message menu">
+      {/* Ionic marks the popover modal; that holds only for a dialog. */}
+      <IonPopover isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)} role="dialog" aria-label="Message menu">
         <IonList lines="none">
           <IonItem
             button

@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { close, closeCircle, heart, heartOutline, informationCircleOutline, search } from 'ionicons/icons';
 import { useGuardedEffect } from '../mount_guard';
 import { BackTitleBar } from '../back_title_bar';
+import { LoadFailure } from '../load_failure';
 import { CachedImage } from '../platform/image_cache';
 import { useColorTheme } from '../use_color_theme';
 import { JovApp } from './http_response_jovapp';
@@ -285,15 +286,25 @@ export function JovAppListPage() {
   const [filter, setFilter] = useState<DiscoverFilter>(showAll);
   const [selectedCategoryIndex, setSelectedCategoryIndex] = useState(0);
   const [isRemoveMode, setIsRemoveMode] = useState(false);
+  // Counts the member's retries of a load that failed with nothing to show; each one loads afresh.
+  const [attempt, setAttempt] = useState(0);
 
-  useGuardedEffect((guard) => {
-    void eitherLoadOrFetchJovAppList({
-      alive: guard.alive,
-      show: (answer) => setAllApps(answer.data ?? []),
-      fail: setFailure,
-      setLoading: setIsLoading,
-    });
-  }, []);
+  useGuardedEffect(
+    (guard) => {
+      void eitherLoadOrFetchJovAppList({
+        alive: guard.alive,
+        show: (answer) => setAllApps(answer.data ?? []),
+        fail: setFailure,
+        setLoading: setIsLoading,
+      });
+    },
+    [attempt],
+  );
+  const retry = () => {
+    setFailure(null);
+    setIsLoading(true);
+    setAttempt((count) => count + 1);
+  };
 
   const toggleFavourite = (app: JovApp) => {
     const previous = app.favouriteFlag;
@@ -320,7 +331,7 @@ export function JovAppListPage() {
               <IonSpinner name="circular" role="progressbar" aria-label="Loading" />
             </div>
           ) : failure !== null ? (
-            <p className="jovapp-failure">{failure}</p>
+            <LoadFailure text={failure} onRetry={retry} />
           ) : null
         ) : (
           <div className="jovapp-body">
@@ -361,6 +372,11 @@ export function JovAppListPage() {
                 <DiscoverCard key={cardKeys[index]} app={app} onFavourite={() => toggleFavourite(app)} />
               ))}
             </ul>
+            {cards.length === 0 ? (
+              <p className="jovapp-no-cards" role="status">
+                {filter.kind === 'search' ? 'No app matches your search.' : 'There is no app in the directory yet.'}
+              </p>
+            ) : null}
           </div>
         )}
       </IonContent>

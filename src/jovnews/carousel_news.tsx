@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
 import { CachedImage } from '../platform/image_cache';
 import { useReducedMotion } from '../reduced_motion';
+import { animateScrollLeft, fastOutSlowIn } from '../scroll_animation';
 import { newsFallbackPicture, openBannerLink } from './news_links';
 import type { NewsItem } from './news_item';
 import './carousel_news.css';
 
 /** How long each banner stays before the next slides in. */
 export const bannerSlideMs = 4000;
-
-function scrollToBanner(track: HTMLElement, index: number, reducedMotion: boolean): void {
-  track.scrollTo({ left: index * track.clientWidth, behavior: reducedMotion ? 'instant' : 'smooth' });
-}
+/** How long a banner takes to slide into place. */
+export const bannerTransitionMs = 800;
 
 const fallback = <img src={newsFallbackPicture} alt="" className="news-banner-picture" />;
 
@@ -41,33 +42,55 @@ function NewsBanner({ item }: { item: NewsItem }) {
 
 /**
  * The banners side by side, one in view, sliding on by themselves every 4 s (after the last comes
- * the first) and held while a finger or the keyboard is on them; dots mark the one on show.
+ * the first) and held while a finger or the keyboard is on them; dots mark the one on show. For a
+ * member who asked for less motion they stay until moved; either way the member pauses and plays them.
  */
 export function CarouselNewsWidget({ items }: { items: readonly NewsItem[] }) {
   const [current, setCurrent] = useState(0);
   const [touched, setTouched] = useState(false);
   const [keyboardFocus, setKeyboardFocus] = useState(false);
+  // The member's own pause or play, which holds over what the motion setting would choose.
+  const [playChoice, setPlayChoice] = useState<boolean | null>(null);
   const track = useRef<HTMLDivElement>(null);
+  const stopSlide = useRef<(() => void) | null>(null);
   const reducedMotion = useReducedMotion();
   const count = items.length;
   const held = touched || keyboardFocus;
+  const playing = playChoice ?? !reducedMotion;
+
+  const scrollToBanner = useCallback(
+    (index: number) => {
+      const element = track.current;
+      if (!element) return;
+      stopSlide.current?.();
+      stopSlide.current = null;
+      const left = index * element.clientWidth;
+      if (reducedMotion) element.scrollTo({ left, behavior: 'instant' });
+      else stopSlide.current = animateScrollLeft(element, left, bannerTransitionMs, fastOutSlowIn);
+    },
+    [reducedMotion],
+  );
+  useEffect(() => () => stopSlide.current?.(), []);
 
   useEffect(() => {
-    if (held || count < 2) return;
+    if (!playing || held || count < 2) return;
     const timer = setInterval(() => {
       const element = track.current;
       if (!element || element.clientWidth === 0) return;
       // Read from the track when the timer fires, so that a swipe in between is honoured.
-      scrollToBanner(element, (Math.round(element.scrollLeft / element.clientWidth) + 1) % count, reducedMotion);
+      scrollToBanner((Math.round(element.scrollLeft / element.clientWidth) + 1) % count);
     }, bannerSlideMs);
     return () => clearInterval(timer);
-  }, [held, count, reducedMotion]);
+  }, [playing, held, count, scrollToBanner]);
 
   if (count === 0) return null;
   // A refetch with fewer banners leaves no dot unmarked.
   const shown = Math.min(current, count - 1);
 
-  const onPointer = (event: PointerEvent) => event.pointerType !== 'mouse' && setTouched(event.type === 'pointerdown');
+  const onPointer = (event: PointerEvent) => {
+    if (event.type === 'pointerdown') stopSlide.current?.();
+    if (event.pointerType !== 'mouse') setTouched(event.type === 'pointerdown');
+  };
   const onFocus = (event: FocusEvent) => setKeyboardFocus(event.target.matches(':focus-visible'));
   const onBlur = (event: FocusEvent<HTMLElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget)) setKeyboardFocus(false);
@@ -106,9 +129,19 @@ export function CarouselNewsWidget({ items }: { items: readonly NewsItem[] }) {
             className={index === shown ? 'news-carousel-dot current' : 'news-carousel-dot'}
             aria-label={`Show banner ${index + 1} of ${count}`}
             aria-current={index === shown ? 'true' : undefined}
-            onClick={() => track.current && scrollToBanner(track.current, index, reducedMotion)}
+            onClick={() => scrollToBanner(index)}
           />
         ))}
+        {count > 1 ? (
+          <button
+            type="button"
+            className="news-carousel-play"
+            aria-label={playing ? 'Pause banners' : 'Play banners'}
+            onClick={() => setPlayChoice(!playing)}
+          >
+            <IonIcon icon={playing ? pause : play} aria-hidden="true" />
+          </button>
+        ) : null}
       </div>
     </section>
   );

@@ -9,6 +9,11 @@ import { showAlertDialog } from '../widget_shared';
 export interface LaunchOptions {
   /** Web pages open in the app's own web view rather than the system browser. */
   inApp?: boolean;
+  /**
+   * Shows the in-app web view on the caller's own layer, for a caller that is itself drawn over the
+   * pages (a modal page), which a web view opened as a page would land under.
+   */
+  showWebView?: (address: string) => void;
 }
 
 const webSchemes = new Set(['http:', 'https:']);
@@ -42,7 +47,8 @@ export async function launchLink(link: string, options: LaunchOptions = {}): Pro
   const address = URL.parse(link.trim());
   const scheme = address?.protocol ?? '';
   if (address && webSchemes.has(scheme)) {
-    return options.inApp ? openInWebView(address.href) : handToSystem(address.href);
+    if (!options.inApp) return handToSystem(address.href);
+    return options.showWebView ? options.showWebView(address.href) : openInWebView(address.href);
   }
   if (address && systemSchemes.has(scheme)) return handToSystem(address.href);
   void showAlertDialog(errorMessageGeneric);

@@ -40,7 +40,7 @@ const stepOfKey: Readonly<Record<string, number>> = { ArrowUp: -1, ArrowDown: 1 
  * down arrow keys; every move is announced as the card's new place among the shown cards.
  */
 export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }: EditDashBoardPageProps) {
-  useColorTheme();
+  const { colorTheme } = useColorTheme();
   const [jovDomain, setJovDomain] = useState('');
   const [order, setOrder] = useState<readonly string[]>(() => [...(widgetListString ?? [])]);
   const [saving, setSaving] = useState(false);
@@ -103,7 +103,7 @@ export function EditDashBoardPage({ widgetListString, onOrderChanged, ...flags }
 
   const keys = rowKeys(order);
   return (
-    <IonPage className="edit-dashboard-page">
+    <IonPage className={`edit-dashboard-page${colorTheme.brightness === 'dark' ? ' edit-dashboard-dark' : ''}`}>
       <BackTitleBar title="Edit DashBoard" />
       <IonContent>
         <div className="edit-dashboard-body">

@@ -242,6 +242,21 @@ describe('the inbox list', () => {
     expect([list.snapshot().isDeleteMode, two!.isCheckForDelete, snacks]).toEqual([false, false, ['Message(s) deleted.']]);
   });
 
+  it('ends "Select All" when a row is unticked, and keeps the other ticks', async () => {
+    const { list } = await loaded(
+      ['1', '2', '3'].map((id) => messageJson({ id })),
+      () => ok,
+    );
+    const [one, two] = list.snapshot().items;
+    list.enterDeleteMode();
+    list.selectAll(true);
+    list.tick(two!, false);
+    expect(list.snapshot().isSelectAll).toBe(false);
+    expect(list.snapshot().deleteItems.map((entry) => entry.id)).toEqual(['1', '3']);
+    list.tick(two!, true);
+    expect([list.snapshot().isSelectAll, one!.isCheckForDelete]).toEqual([false, true]);
+  });
+
   it('marks a message read a second after the swipe, only on "00000", and counts again', async () => {
     const { list, calls } = await loaded([messageJson({ id: '1', read: false })], () => ok);
     const sent = calls.length;

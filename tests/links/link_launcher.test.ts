@@ -98,6 +98,17 @@ describe('outside links', () => {
     expect((await launch('tel:+6561234567', true)).system).toEqual(['tel:+6561234567']);
   });
 
+  it("hands a web page to the caller's own web view when it has one, and anything else as before", async () => {
+    const shown: string[] = [];
+    for (const link of ['HTTPS://www.example.edu/terms', 'tel:+6561234567', 'javascript:alert(1)']) {
+      await launchLink(link, { inApp: true, showWebView: (address) => shown.push(address) });
+    }
+    await settled();
+    expect(shown).toEqual(['https://www.example.edu/terms']);
+    expect([opened, platform.browser.opened.map(({ url }) => url)]).toEqual([[], ['tel:+6561234567']]);
+    expect(dialogs.some((dialog) => dialog.kind === 'alert' && dialog.title === errorMessageGeneric)).toBe(true);
+  });
+
   it('reports a system link this platform cannot open', async () => {
     const result = await launch('geo:1.29,103.77');
     expect(result.system).toEqual([]);
