@@ -36,6 +36,7 @@ async function signInStaff(page: Page) {
 test.describe('an answer that comes after log-out', () => {
   test('of the calendar shows the next member none of the first one’s events', async ({ page, gateway }) => {
     await page.clock.install({ time: new Date('2024-05-10T10:07:03.123+08:00') });
+    await gateway.calendarToday('2024-05-10');
     const calendarTab = page.locator('ion-tab-button', { hasText: 'Calendar' });
     const ownEvent = {
       eventid: 'own-zoe',
