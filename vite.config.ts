@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { campusTilesPlugin } from './scripts/campus_tiles.ts';
@@ -20,7 +21,12 @@ const forwarded = [
 ];
 const proxy = Object.fromEntries(forwarded.map((path) => [path, { target: gateway }]));
 
+// An import names its layer: the core, a device port or a feature.
+const layer = (folder: string) => fileURLToPath(new URL(`./src/${folder}`, import.meta.url));
+const alias = { '@core': layer('core'), '@platform': layer('platform'), '@features': layer('features') };
+
 export default defineConfig({
+  resolve: { alias },
   plugins: [react(), campusTilesPlugin(), contentSecurityPolicyPlugin()],
   server: { port: 5173, strictPort: true, proxy },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import { formatGatewayTimeStamp } from '../src/gateway_time.ts';
+import { formatGatewayTimeStamp } from '../src/core/codec/gateway_time.ts';
 
 /** Every gateway answer: a result code, a message, the server's time stamp and the call's data. */
 export interface GatewayAnswer<D = unknown> {

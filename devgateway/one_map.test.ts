@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodePolyline } from '../src/one_map/polyline.ts';
+import { decodePolyline } from '../src/features/one_map/polyline.ts';
 import { answerOf, freshGatewayPerTest, memberBaseBody, postGateway, signIn } from './testing.ts';
 
 const gateway = freshGatewayPerTest();

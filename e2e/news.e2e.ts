@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { formatGatewayTimeStamp } from '../src/gateway_time.ts';
+import { formatGatewayTimeStamp } from '../src/core/codec/gateway_time.ts';
 import { expectAccessible } from './support/axe.ts';
 import { ageCachedConfiguration } from './support/cached_configuration.ts';
 import { recordedEvents } from './support/dev_gateway.ts';

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { campusTile, type Rgb } from '../devgateway/map_tiles.ts';
-import { campusPoint, campuses, type Campus } from '../src/jovmap/campuses.ts';
+import { campusPoint, campuses, type Campus } from '../src/features/jovmap/campuses.ts';
 
 // The offline campus tiles are drawn at build time (none is shipped or fetched): each campus's
 // zooms 16 to 18 over its pan box and a screen's margin, in the TMS scheme the map reads them in.

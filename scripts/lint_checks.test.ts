@@ -17,22 +17,34 @@ describe('the lint check of core-to-feature imports', () => {
     (await eslint.lintText(code, { filePath: join(root, file) }))[0]!.messages.filter((message) => featureBan.has(message.ruleId ?? ''));
 
   it.each([
-    ['the gateway client', 'src/http_post.ts', "import { logOut } from './vardle/log_out';\nexport const out = logOut;\n"],
-    ['the answer models', 'src/http_response.ts', "export { InboxSharedPref } from './inbox/inbox_sharedpref';\n"],
-    ['a platform port, by a dynamic import', 'src/platform/push.ts', "export const load = () => import('../jovapp/launch_app');\n"],
     [
-      'a nested platform module',
+      'the gateway client',
+      'src/core/gateway/http_post.ts',
+      "import { logOut } from '@features/vardle/log_out';\nexport const out = logOut;\n",
+    ],
+    ['the answer models', 'src/core/gateway/http_response.ts', "export { InboxSharedPref } from '@features/inbox/inbox_sharedpref';\n"],
+    ['a platform port, by a dynamic import', 'src/platform/push.ts', "export const load = () => import('@features/jovapp/launch_app');\n"],
+    [
+      'a nested platform module, by a relative path',
       'src/platform/database/client.ts',
-      "import { a } from '../../calendar/calendar_tab';\nexport const b = a;\n",
+      "import { a } from '../../features/calendar/calendar_tab';\nexport const b = a;\n",
     ],
     [
       'the session, for types only',
-      'src/session.ts',
-      "import type { ThemeType } from './vardle/settings_state';\nexport type T = ThemeType;\n",
+      'src/core/session/session.ts',
+      "import type { ThemeType } from '@features/vardle/settings_state';\nexport type T = ThemeType;\n",
     ],
-    ['the dialogs', 'src/widget_shared.tsx', "import { x } from './vardle';\nexport const y = x;\n"],
-    ['the links', 'src/links/in_app_link.ts', "import { launchJovApp } from '../jovapp/launch_app';\nexport const open = launchJovApp;\n"],
-    ['the dialog service', 'src/dialog_service.ts', "import { x } from './init/init_sharedpref';\nexport const y = x;\n"],
+    ['the dialogs', 'src/core/dialogs/widget_shared.tsx', "import { x } from '../../features/vardle';\nexport const y = x;\n"],
+    [
+      'the links',
+      'src/core/links/in_app_link.ts',
+      "import { launchJovApp } from '@features/jovapp/launch_app';\nexport const open = launchJovApp;\n",
+    ],
+    [
+      'the dialog service',
+      'src/core/dialogs/dialog_service.ts',
+      "import { x } from '@features/init/init_sharedpref';\nexport const y = x;\n",
+    ],
   ])('fails for %s importing a feature folder', async (_case, file, code) => {
     expect(await banned(file, code)).toHaveLength(1);
   });
@@ -45,11 +57,15 @@ describe('the lint check of core-to-feature imports', () => {
     ],
     [
       'the gateway client importing the session',
-      'src/http_post.ts',
-      "import { endSessionOnCode } from './session';\nexport const end = endSessionOnCode;\n",
+      'src/core/gateway/http_post.ts',
+      "import { endSessionOnCode } from '@core/session/session';\nexport const end = endSessionOnCode;\n",
     ],
-    ['a feature importing another feature', 'src/vardle/x.ts', "import { a } from '../inbox/inbox_sharedpref';\nexport const b = a;\n"],
-    ['the app root’s wiring', 'src/app_wiring.ts', "import { logOut } from './vardle/log_out';\nexport const out = logOut;\n"],
+    [
+      'a feature importing another feature',
+      'src/features/vardle/x.ts',
+      "import { a } from '@features/inbox/inbox_sharedpref';\nexport const b = a;\n",
+    ],
+    ['the app root’s wiring', 'src/app_wiring.ts', "import { logOut } from './features/vardle/log_out';\nexport const out = logOut;\n"],
   ])('passes %s', async (_case, file, code) => {
     expect(await banned(file, code)).toEqual([]);
   });

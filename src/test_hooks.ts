@@ -1,13 +1,13 @@
-import { printDiagnostics, printToConsole } from './diagnostics';
-import { launchLink } from './links/link_launcher';
-import { appNavigator } from './navigation';
-import { createWebBrowser, installBrowser } from './platform/browser';
-import { appDatabase } from './platform/database';
-import { scanQrCode } from './platform/qr_scanner';
-import { FakeSharing, installSharing } from './platform/share';
-import { passBiometricGate } from './route_gate';
-import type { RouteArguments } from './routes/route_arguments';
-import { openPasscodeScreen } from './vardle/screen_passcode';
+import { printDiagnostics, printToConsole } from '@core/app/diagnostics';
+import { launchLink } from '@core/links/link_launcher';
+import { appNavigator } from '@core/routes/navigation';
+import { createWebBrowser, installBrowser } from '@platform/browser';
+import { appDatabase } from '@platform/database';
+import { scanQrCode } from '@platform/qr_scanner';
+import { FakeSharing, installSharing } from '@platform/share';
+import { passBiometricGate } from '@core/session/route_gate';
+import type { RouteArguments } from '@core/routes/route_arguments';
+import { openPasscodeScreen } from '@features/vardle/screen_passcode';
 
 type TestHook = (...args: never[]) => unknown;
 

@@ -2,8 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
-import { printDiagnostics } from '../src/diagnostics';
-import { openSession } from '../src/session_generation';
+import { printDiagnostics } from '@core/app/diagnostics';
+import { openSession } from '@core/session/session_generation';
 
 setupIonicReact({ mode: 'md', animated: false });
 // Every rendered tree runs its effects twice, as in development, to catch one that is not safe to.

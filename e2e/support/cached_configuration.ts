@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { formatGatewayTimeStamp } from '../../src/gateway_time.ts';
+import { formatGatewayTimeStamp } from '../../src/core/codec/gateway_time.ts';
 
 /** Makes the cached start-up configuration an hour and more old, so that the next start or Home tap fetches it. */
 export async function ageCachedConfiguration(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { createGuard } from '../mount_guard';
+import { createGuard } from '@core/state/mount_guard';
 import { portSlot } from './port_slot';
 import { isNativePlatform } from './profile';
 

@@ -1,5 +1,5 @@
-import { devicePreference } from '../storage_keys';
-import { getString, setString } from '../storage_preferences';
+import { devicePreference } from '@core/storage/storage_keys';
+import { getString, setString } from '@core/storage/storage_preferences';
 import { PlatformException } from './platform_exception';
 import { portSlot } from './port_slot';
 

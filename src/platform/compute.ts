@@ -1,5 +1,5 @@
 import { portSlot } from './port_slot';
-import { withinSession } from '../session_generation';
+import { withinSession } from '@core/session/session_generation';
 
 /**
  * One decoding job that runs off the page's thread: `run` turns a text into a result, and the

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
-import { isJsonMap, jsonNumber, jsonText } from '../json_read';
-import { memberPreference } from '../storage_keys';
+import { isJsonMap, jsonNumber, jsonText } from '@core/codec/json_read';
+import { memberPreference } from '@core/storage/storage_keys';
 import { portSlot } from './port_slot';
 import { preferenceStore, type PreferenceStore } from './preferences';
 import { isNativePlatform } from './profile';

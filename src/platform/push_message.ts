@@ -1,8 +1,8 @@
-import { isJsonMap, type JsonMap } from '../json_read';
+import { isJsonMap, type JsonMap } from '@core/codec/json_read';
 import { preferenceStore } from './preferences';
 import type { PlatformName } from './profile';
-import { diagnostics } from '../diagnostics';
-import { admitsWrite, declareKey } from '../storage_keys';
+import { diagnostics } from '@core/app/diagnostics';
+import { admitsWrite, declareKey } from '@core/storage/storage_keys';
 
 /** A push message as the messaging service hands it over: a map whose shape depends on the platform. */
 export type PushMessage = Readonly<JsonMap>;

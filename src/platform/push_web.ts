@@ -1,10 +1,10 @@
-import { EsbEnvironment } from '../environment';
-import { isJsonMap, type JsonMap } from '../json_read';
+import { EsbEnvironment } from '@core/gateway/environment';
+import { isJsonMap, type JsonMap } from '@core/codec/json_read';
 import type { PushPermission, PushPort } from './push';
 import { HandlerSlot, recordBackgroundMessage, type PushArrival, type PushListener, type PushMessage } from './push_message';
 import { platformProfile, type PlatformName } from './profile';
 import { secureStore } from './secure_store';
-import { declareKey } from '../storage_keys';
+import { declareKey } from '@core/storage/storage_keys';
 
 // In a browser the development gateway stands in for the messaging service: the app keeps a push
 // token of its own and listens on the gateway's event stream for that token, where a test's message

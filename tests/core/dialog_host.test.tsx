@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { openCustomDialog, openDialog, subscribeDialogs, type OpenDialog } from '../../src/dialog_service';
-import { DialogHost } from '../../src/widget_shared';
+import { openCustomDialog, openDialog, subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service';
+import { DialogHost } from '@core/dialogs/widget_shared';
 import { installTestPlatform } from '../support/test_platform';
 
 let dialogs: readonly OpenDialog[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { installFocusOnPageOpen } from '../../src/focus_on_open';
+import { installFocusOnPageOpen } from '@core/ui/focus_on_open';
 
 /** A page as Ionic draws it, put in the document; `html` is its content. */
 function pageWith(html: string): HTMLElement {

@@ -10,10 +10,10 @@ import {
   refreshEsbToken,
   updatePushToken,
   type EsbBaseKey,
-} from '../../src/http_post';
-import { EsbBaseResponse } from '../../src/http_response';
-import { EsbEnvironment } from '../../src/environment';
-import { PlatformException } from '../../src/platform/platform_exception';
+} from '@core/gateway/http_post';
+import { EsbBaseResponse } from '@core/gateway/http_response';
+import { EsbEnvironment } from '@core/gateway/environment';
+import { PlatformException } from '@platform/platform_exception';
 import { fetchRecorder, heldAnswer, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
 
 let platform: TestPlatform;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isTimeStampSameAsToday, minutesSinceTimeStamp, secondsSinceTimeStamp } from '../../src/http_response';
-import { formatGatewayTimeStamp, parseGatewayTimeStamp } from '../../src/gateway_time';
+import { isTimeStampSameAsToday, minutesSinceTimeStamp, secondsSinceTimeStamp } from '@core/gateway/http_response';
+import { formatGatewayTimeStamp, parseGatewayTimeStamp } from '@core/codec/gateway_time';
 
 const now = new Date(2021, 5, 30, 14, 26, 1);
 

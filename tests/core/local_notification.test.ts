@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cancelLocalNotification, parseDateTimeAndScheduleLocalNotification, parseIsoDateTime } from '../../src/local_notification';
-import { FakeLocalNotificationScheduler, installLocalNotifications } from '../../src/platform/local_notifications';
+import { cancelLocalNotification, parseDateTimeAndScheduleLocalNotification, parseIsoDateTime } from '@core/app/local_notification';
+import { FakeLocalNotificationScheduler, installLocalNotifications } from '@platform/local_notifications';
 import { installTestPlatform } from '../support/test_platform';
 import { recordDiagnostics } from '../support/diagnostics';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { createGuard, useGuardedEffect } from '../../src/mount_guard';
+import { createGuard, useGuardedEffect } from '@core/state/mount_guard';
 
 /** Answers that the test settles by hand, one per request. */
 function heldAnswers() {

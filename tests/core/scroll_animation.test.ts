@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { animateScrollLeft, cubicBezier, fastOutSlowIn } from '../../src/scroll_animation';
+import { animateScrollLeft, cubicBezier, fastOutSlowIn } from '@core/ui/scroll_animation';
 
 describe('a timing curve', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { installImageCache } from '../../src/platform/image_cache';
-import { sanitizeServerHtml, ServerHtml } from '../../src/server_html';
-import { settings } from '../../src/settings';
+import { installImageCache } from '@platform/image_cache';
+import { sanitizeServerHtml, ServerHtml } from '@core/ui/server_html';
+import { settings } from '@core/gateway/settings';
 import { ORIGIN, freshCache, servePictures, svg } from '../platform/image_cache/fixtures';
 
 // The gateway's own origin: the pictures server HTML may show unless the setting names others.

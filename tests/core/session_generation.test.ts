@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { subscribeDialogs, type OpenDialog } from '../../src/dialog_service';
-import { fetchBusInitData } from '../../src/jovbus/api/http_post_buswidget';
-import { setAppNavigator } from '../../src/navigation';
-import { createDatabase, type AppDatabase } from '../../src/platform/database';
-import { endSession, openSession, withinSession } from '../../src/session_generation';
-import { getString, setString } from '../../src/storage_preferences';
-import { writeSecureValue } from '../../src/storage_secure';
-import { logOut } from '../../src/vardle/log_out';
+import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service';
+import { fetchBusInitData } from '@features/jovbus/api/http_post_buswidget';
+import { setAppNavigator } from '@core/routes/navigation';
+import { createDatabase, type AppDatabase } from '@platform/database';
+import { endSession, openSession, withinSession } from '@core/session/session_generation';
+import { getString, setString } from '@core/storage/storage_preferences';
+import { writeSecureValue } from '@core/storage/storage_secure';
+import { logOut } from '@features/vardle/log_out';
 import { recordDiagnostics } from '../support/diagnostics';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
-import { initDataAnswer } from '../jovbus/bus_fakes';
+import { initDataAnswer } from '../features/jovbus/bus_fakes';
 
 const dropped = 'An answer that came after its session ended was dropped.';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
-import { useBlackStatusBar } from '../../src/status_bar_look';
-import { setAppThemeType } from '../../src/storage_preferences_app';
-import { reloadAppTheme } from '../../src/use_color_theme';
+import { useBlackStatusBar } from '@core/theme/status_bar_look';
+import { setAppThemeType } from '@core/storage/storage_preferences_app';
+import { reloadAppTheme } from '@core/theme/use_color_theme';
 import { installTestPlatform } from '../support/test_platform';
 
 function BlackPage() {

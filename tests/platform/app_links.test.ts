@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebAppLinks } from '../../src/platform/app_links';
+import { createWebAppLinks } from '@platform/app_links';
 
 const redirectPaths = ['/oauth2redirect', '/oauth2redirect_lifelong'];
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cdp } from 'vitest/browser';
-import { createWebAuthnBiometrics, type WebAuthnApi } from '../../src/platform/biometrics';
-import { PlatformException } from '../../src/platform/platform_exception';
+import { createWebAuthnBiometrics, type WebAuthnApi } from '@platform/biometrics';
+import { PlatformException } from '@platform/platform_exception';
 import { installTestPlatform, type TestPlatform } from '../support/test_platform';
 
 const credentialKey = 'vardle_biometric_credential_id';

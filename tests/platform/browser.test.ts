@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebBrowser } from '../../src/platform/browser';
-import { PlatformException } from '../../src/platform/platform_exception';
+import { createWebBrowser } from '@platform/browser';
+import { PlatformException } from '@platform/platform_exception';
 
 function webBrowser() {
   const target = { open: vi.fn(), location: { assign: vi.fn() } };

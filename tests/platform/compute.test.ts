@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { workerCompute, type ComputeJob } from '../../src/platform/compute';
+import { workerCompute, type ComputeJob } from '@platform/compute';
 
 class Length {
   constructor(readonly length: number) {}

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { serveCompute } from '../../src/platform/compute';
+import { serveCompute } from '@platform/compute';
 
 serveCompute({
   length: (text) => ({ length: text.length }),

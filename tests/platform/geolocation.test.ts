@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebGeolocation } from '../../src/platform/geolocation';
+import { createWebGeolocation } from '@platform/geolocation';
 
 /** A browser's geolocation whose next answers are a position or an error code (2: no position can be had). */
 function browserGeolocation(answers: Array<'position' | 1 | 2>): Geolocation {

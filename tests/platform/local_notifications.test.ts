@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebLocalNotificationScheduler, type LocalNotificationRequest, type WebNotifier } from '../../src/platform/local_notifications';
-import { MemoryPreferenceStore } from '../../src/platform/preferences';
+import { WebLocalNotificationScheduler, type LocalNotificationRequest, type WebNotifier } from '@platform/local_notifications';
+import { MemoryPreferenceStore } from '@platform/preferences';
 import { installTestPlatform } from '../support/test_platform';
 
 const storageKey = 'vardle_local_notifications';

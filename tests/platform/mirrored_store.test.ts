@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend, MirroredStore, type StoreBackend } from '../../src/platform/mirrored_store';
+import { MemoryBackend, MirroredStore, type StoreBackend } from '@platform/mirrored_store';
 
 /** A backend whose writes take as many milliseconds as the value is long, and which logs when each lands. */
 function slowBackend(): StoreBackend<string> & { landed: string[] } {

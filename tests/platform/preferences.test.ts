@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPluginPreferenceStore, type PreferenceStore, type PreferenceValue } from '../../src/platform/preferences';
+import { createPluginPreferenceStore, type PreferenceStore, type PreferenceValue } from '@platform/preferences';
 
 // The plugin's own prefix on the web; the rest of the storage key is the app's key itself.
 const pluginPrefix = 'CapacitorStorage.';

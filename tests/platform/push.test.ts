@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EsbEnvironment } from '../../src/environment';
-import { backgroundMessagesKey, readPushMessage, type PushMessage } from '../../src/platform/push';
-import { pushMessageText } from '../../src/platform/push_message';
-import { createStandInPush, type EventStream } from '../../src/platform/push_web';
-import { installSecureStore, MemorySecureStore } from '../../src/platform/secure_store';
-import { endSession, openSession } from '../../src/session_generation';
+import { EsbEnvironment } from '@core/gateway/environment';
+import { backgroundMessagesKey, readPushMessage, type PushMessage } from '@platform/push';
+import { pushMessageText } from '@platform/push_message';
+import { createStandInPush, type EventStream } from '@platform/push_web';
+import { installSecureStore, MemorySecureStore } from '@platform/secure_store';
+import { endSession, openSession } from '@core/session/session_generation';
 import { installTestPlatform, type TestPlatform } from '../support/test_platform';
 
 /** The gateway's event stream, played by the test. */

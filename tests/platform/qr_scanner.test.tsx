@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import QRCode from 'qrcode';
-import type { OpenCamera } from '../../src/platform/camera';
-import { decodeQrFrame } from '../../src/platform/qr_decode';
-import { createQrFrameDecoder, scaledFrameSize } from '../../src/platform/qr_frame_decoder';
-import { scanQrCode } from '../../src/platform/qr_scanner';
-import { QrScannerHost } from '../../src/platform/qr_scanner_host';
+import type { OpenCamera } from '@platform/camera';
+import { decodeQrFrame } from '@platform/qr_decode';
+import { createQrFrameDecoder, scaledFrameSize } from '@platform/qr_frame_decoder';
+import { scanQrCode } from '@platform/qr_scanner';
+import { QrScannerHost } from '@platform/qr_scanner_host';
 
 /** A 640×480 camera-like picture with `text` as a QR code in its middle (or nothing but grey). */
 async function cameraPicture(text: string | null): Promise<HTMLCanvasElement> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createPlatformSecureStore, type SecureStore } from '../../src/platform/secure_store';
-import { secureDatabaseName } from '../../src/platform/secure_store_web';
+import { createPlatformSecureStore, type SecureStore } from '@platform/secure_store';
+import { secureDatabaseName } from '@platform/secure_store_web';
 import { deleteDatabase, readRecords, textsIn, writeRecord, type RawRecord } from './indexed_db';
 
 /** A new store over the same storage, loaded: what the app has after a reload. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDeviceScreenOrientation } from '../../src/platform/screen_orientation';
-import { createDeviceStatusBar } from '../../src/platform/status_bar';
-import { createDeviceSystemSettings } from '../../src/platform/system_settings';
+import { createDeviceScreenOrientation } from '@platform/screen_orientation';
+import { createDeviceStatusBar } from '@platform/status_bar';
+import { createDeviceSystemSettings } from '@platform/system_settings';
 
 const refused = () => Promise.reject(new Error('Not available on this version.'));
 

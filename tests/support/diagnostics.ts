@@ -1,4 +1,4 @@
-import { printDiagnostics } from '../../src/diagnostics';
+import { printDiagnostics } from '@core/app/diagnostics';
 
 /** The diagnostic lines printed from now on until the test ends (the setup turns printing off again). */
 export function recordDiagnostics(): string[] {

@@ -1,16 +1,16 @@
 import { vi } from 'vitest';
-import { Distribution, DistributionConstants } from '../../src/constants';
-import { EsbEnvironment, Environment } from '../../src/environment';
-import { FakeAnalyticsSink, installAnalyticsSink } from '../../src/platform/analytics';
-import { FakeBrowser, installBrowser } from '../../src/platform/browser';
-import { inlineCompute, installCompute } from '../../src/platform/compute';
-import { FakeDevice, installDevice } from '../../src/platform/device';
-import { FakeNetworkInfo, installNetworkInfo } from '../../src/platform/network_info';
-import { installPreferenceStore, MemoryPreferenceStore, type PreferenceValue } from '../../src/platform/preferences';
-import { FakeScreenOrientation, installScreenOrientation } from '../../src/platform/screen_orientation';
-import { installSecureStore, MemorySecureStore } from '../../src/platform/secure_store';
-import { FakeStatusBar, installStatusBar } from '../../src/platform/status_bar';
-import { FakeSystemSettings, installSystemSettings } from '../../src/platform/system_settings';
+import { Distribution, DistributionConstants } from '@core/gateway/constants';
+import { EsbEnvironment, Environment } from '@core/gateway/environment';
+import { FakeAnalyticsSink, installAnalyticsSink } from '@platform/analytics';
+import { FakeBrowser, installBrowser } from '@platform/browser';
+import { inlineCompute, installCompute } from '@platform/compute';
+import { FakeDevice, installDevice } from '@platform/device';
+import { FakeNetworkInfo, installNetworkInfo } from '@platform/network_info';
+import { installPreferenceStore, MemoryPreferenceStore, type PreferenceValue } from '@platform/preferences';
+import { FakeScreenOrientation, installScreenOrientation } from '@platform/screen_orientation';
+import { installSecureStore, MemorySecureStore } from '@platform/secure_store';
+import { FakeStatusBar, installStatusBar } from '@platform/status_bar';
+import { FakeSystemSettings, installSystemSettings } from '@platform/system_settings';
 
 export interface TestPlatform {
   preferences: MemoryPreferenceStore;

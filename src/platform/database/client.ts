@@ -3,9 +3,9 @@
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { PageQuery, WorkerCalls, WorkerOp, WorkerReply, WorkerRequest, WriteStatement } from './protocol';
 import type { ListRow, ListTable } from './schema';
-import { diagnostics } from '../../diagnostics';
-import { isSessionOpen, withinSession } from '../../session_generation';
-import { declareKey } from '../../storage_keys';
+import { diagnostics } from '@core/app/diagnostics';
+import { isSessionOpen, withinSession } from '@core/session/session_generation';
+import { declareKey } from '@core/storage/storage_keys';
 import { preferenceStore } from '../preferences';
 
 export type { Filter, PageQuery, WriteStatement } from './protocol';

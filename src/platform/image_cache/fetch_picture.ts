@@ -1,5 +1,5 @@
 // Getting one picture from the network.
-import { withinSession } from '../../session_generation';
+import { withinSession } from '@core/session/session_generation';
 
 /** Whether the cache may fetch `address`: only http and https addresses are. */
 export function isWebAddress(address: string): boolean {

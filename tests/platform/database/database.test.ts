@@ -1,15 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
-import {
-  createDatabase,
-  DatabaseError,
-  installAppDatabase,
-  LIST_TABLES,
-  type AppDatabase,
-  type ListRow,
-} from '../../../src/platform/database';
-import { MIGRATIONS } from '../../../src/platform/database/schema';
-import { logOut } from '../../../src/vardle/log_out';
+import { createDatabase, DatabaseError, installAppDatabase, LIST_TABLES, type AppDatabase, type ListRow } from '@platform/database';
+import { MIGRATIONS } from '@platform/database/schema';
+import { logOut } from '@features/vardle/log_out';
 import { recordDiagnostics } from '../../support/diagnostics';
 import { installTestPlatform } from '../../support/test_platform';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CachedImage, installImageCache, type ImageCache } from '../../../src/platform/image_cache';
+import { CachedImage, installImageCache, type ImageCache } from '@platform/image_cache';
 import { ORIGIN, freshCache, servePictures, svg } from './fixtures';
 
 // The first look-up starts the worker and its SQLite wasm, which takes a while on a busy machine.

@@ -1,8 +1,8 @@
 // A fake picture server on a made-up origin, and fresh caches that clean up after themselves.
 import { afterEach, vi } from 'vitest';
-import { createDatabase, type AppDatabase } from '../../../src/platform/database';
-import { createImageCache, type ImageCache, type ImageCacheOptions } from '../../../src/platform/image_cache';
-import { bytesKey } from '../../../src/platform/image_cache/picture_bytes';
+import { createDatabase, type AppDatabase } from '@platform/database';
+import { createImageCache, type ImageCache, type ImageCacheOptions } from '@platform/image_cache';
+import { bytesKey } from '@platform/image_cache/picture_bytes';
 
 export const ORIGIN = 'https://pictures.test';
 

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { sharedValue } from '@core/state/shared_value';
+import { reloadAppTheme } from '@core/theme/use_color_theme';
+
+interface DialogBase {
+  id: number;
+  /** Called by the host once the dialog has closed; then runs the caller's action. */
+  close: () => void;
+}
+
+/** An alert with a single "OK". */
+export interface AlertDialogEntry extends DialogBase {
+  kind: 'alert';
+  title: string | null;
+  body: string | null;
+}
+
+/** A dialog with content of its own; `render` is given the function that takes it down. */
+export interface CustomDialogEntry extends DialogBase {
+  kind: 'custom';
+  render: (dismiss: () => void) => ReactNode;
+  /**
+   * Asks the host to take the dialog down; it closes once the overlay has gone. Removed while
+   * Ionic was still presenting it, the overlay would leave the page hidden from assistive technology.
+   */
+  dismiss: () => void;
+  /** Set once `dismiss` has been called. */
+  dismissing: boolean;
+  /** Whether a tap outside the dialog closes it. */
+  backdropDismiss: boolean;
+  /** Whether Escape closes it, also where a tap outside does not. */
+  escapeDismiss: boolean;
+  /** The dialog's name for assistive technology. */
+  label: string;
+  className?: string;
+}
+
+export type OpenDialog = AlertDialogEntry | CustomDialogEntry;
+
+const openDialogs = sharedValue<readonly OpenDialog[]>([]);
+let nextId = 1;
+
+/** The open dialogs, oldest first, in a component that draws again when they change. */
+export const useOpenDialogs = (): readonly OpenDialog[] => openDialogs.use();
+
+/** Calls `listener` with the open dialogs now and after every change; returns the function that stops it. */
+export function subscribeDialogs(listener: (dialogs: readonly OpenDialog[]) => void): () => void {
+  listener(openDialogs.get());
+  return openDialogs.subscribe(listener);
+}
+
+/**
+ * Gives focus back to the control that had it when a dialog opened, unless the member has moved it
+ * elsewhere. Ionic does this only when focus has fallen to the page's body, not when it is still on
+ * the dialog's own button that closed it.
+ */
+function focusOpener(opener: Element | null): void {
+  // Once Ionic has finished with the overlay: until then its focus trap would pull focus back in.
+  window.setTimeout(() => {
+    const focused = document.activeElement;
+    const lost = focused === null || focused === document.body || focused.closest('ion-modal, ion-alert') !== null;
+    if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+  });
+}
+
+/** Adds a dialog; resolves once it has closed and `onClosed` has run. */
+function open<T extends OpenDialog>(make: (id: number, close: () => void) => T, onClosed?: () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const id = nextId++;
+    const opener = document.activeElement;
+    const close = () => {
+      const dialogs = openDialogs.get();
+      if (!dialogs.some((dialog) => dialog.id === id)) return;
+      openDialogs.set(dialogs.filter((dialog) => dialog.id !== id));
+      focusOpener(opener);
+      onClosed?.();
+      resolve();
+    };
+    openDialogs.set([...openDialogs.get(), make(id, close)]);
+  });
+}
+
+/** Opens an alert; resolves once it has been closed with OK and `onOk` has run. */
+export async function openDialog(title: string | null, body: string | null, onOk?: () => void): Promise<void> {
+  // The dialogs take the page's palette, read again before every dialog.
+  await reloadAppTheme();
+  return open((id, close) => ({ kind: 'alert', id, close, title, body }), onOk);
+}
+
+/** Opens a dialog of its own content, named `label`; resolves once it has closed. */
+export function openCustomDialog(
+  render: (dismiss: () => void) => ReactNode,
+  options: { label: string; backdropDismiss?: boolean; escapeDismiss?: boolean; className?: string },
+): Promise<void> {
+  return open((id, close) => {
+    const dismiss = () =>
+      openDialogs.set(
+        openDialogs.get().map((dialog) => (dialog.id === id && dialog.kind === 'custom' ? { ...dialog, dismissing: true } : dialog)),
+      );
+    return {
+      kind: 'custom',
+      id,
+      close,
+      render,
+      dismiss,
+      dismissing: false,
+      backdropDismiss: options.backdropDismiss ?? false,
+      escapeDismiss: options.escapeDismiss ?? options.backdropDismiss ?? false,
+      label: options.label,
+      className: options.className,
+    };
+  });
+}

@@ -1,0 +1,128 @@
+import { useDeferredValue, useEffect, useRef } from 'react';
+import { IonAlert, IonModal } from '@ionic/react';
+import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
+import { platformProfile } from '@platform/profile';
+
+/**
+ * An alert with a single "OK"; shows nothing when both texts are absent. Resolves when it is
+ * closed; `onOk` runs after the dialog has closed.
+ */
+export async function showAlertDialogTitleContent(
+  title: string | null | undefined,
+  body: string | null | undefined,
+  onOk?: () => void,
+): Promise<void> {
+  if (title == null && body == null) return;
+  await openDialog(title ?? null, body ?? null, onOk);
+}
+
+export function showAlertDialog(message: string | null | undefined, onOk?: () => void): Promise<void> {
+  return showAlertDialogTitleContent(message, null, onOk);
+}
+
+/** The texts of a dialog: with one text, a non-empty title stands in the title place, else the body is the content. */
+function dialogTexts({ title, body }: AlertDialogEntry): { header?: string; message?: string } {
+  if (title != null && body != null) return { header: title, message: body };
+  if (title) return { header: title };
+  return { message: body ?? undefined };
+}
+
+/**
+ * While `active`, Escape runs `onEscape`, from wherever the focus is. Ionic's overlays close on
+ * Escape only where a tap outside them closes them too.
+ */
+function useEscape(active: boolean, onEscape: () => void): void {
+  const latest = useRef(onEscape);
+  latest.current = onEscape;
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active]);
+}
+
+/** An alert's one action is OK, so Escape on the dialog in front is its OK. */
+function AlertDialog({ dialog, top }: { dialog: AlertDialogEntry; top: boolean }) {
+  const alert = useRef<HTMLIonAlertElement>(null);
+  useEscape(top, () => void alert.current?.dismiss(undefined, 'cancel'));
+  const ios = platformProfile() === 'ios';
+  const { header, message } = dialogTexts(dialog);
+  const twoTexts = dialog.title != null && dialog.body != null;
+  return (
+    <IonAlert
+      ref={alert}
+      isOpen
+      mode={ios ? 'ios' : 'md'}
+      cssClass={['vardle-dialog', ios ? 'vardle-dialog-ios' : twoTexts ? 'vardle-dialog-two' : 'vardle-dialog-one']}
+      backdropDismiss={false}
+      header={header}
+      message={message}
+      buttons={['OK']}
+      onDidDismiss={() => dialog.close()}
+    />
+  );
+}
+
+function CustomDialog({ dialog, top }: { dialog: CustomDialogEntry; top: boolean }) {
+  // Ionic's own Escape already closes one that a tap outside closes.
+  useEscape(top && dialog.escapeDismiss && !dialog.backdropDismiss && !dialog.dismissing, dialog.dismiss);
+  // Dismissed before it was first drawn, Ionic never shows it, so no did-dismiss will close it.
+  const drawnOpen = useRef(!dialog.dismissing);
+  useEffect(() => {
+    if (!drawnOpen.current) dialog.close();
+  }, [dialog]);
+  return (
+    // Ionic gives the dialog inside the modal the modal's own aria-label.
+    <IonModal
+      isOpen={!dialog.dismissing}
+      aria-label={dialog.label}
+      backdropDismiss={dialog.backdropDismiss}
+      onDidDismiss={() => dialog.close()}
+      className={['vardle-custom-dialog', dialog.className].filter(Boolean).join(' ')}
+    >
+      {dialog.render(dialog.dismiss)}
+    </IonModal>
+  );
+}
+
+/** Draws the open dialogs; mounted once by the app root. */
+export function DialogHost() {
+  // Ionic goes on taking an overlay down after its did-dismiss event, where the dialog is closed;
+  // drawn at once, the shorter list would remove the overlay's node before Ionic is done with it.
+  const dialogs = useDeferredValue(useOpenDialogs());
+  return (
+    <>
+      {dialogs.map((dialog, index) => {
+        const top = index === dialogs.length - 1;
+        return dialog.kind === 'alert' ? (
+          <AlertDialog key={dialog.id} dialog={dialog} top={top} />
+        ) : (
+          <CustomDialog key={dialog.id} dialog={dialog} top={top} />
+        );
+      })}
+    </>
+  );
+}
+
+/** A size given in pixels at the default text size, as a length that follows the member's text size. */
+export const rem = (px: number): string => `${px / 16}rem`;
+
+export interface ButtonJovStyleProps {
+  text: string;
+  fontSize: number;
+  onPressed: () => void;
+}
+
+/** The app's standard filled button. */
+export function ButtonJovStyle({ text, fontSize, onPressed }: ButtonJovStyleProps) {
+  return (
+    <button type="button" className="vardle-jov-button" style={{ fontSize: rem(fontSize) }} onClick={onPressed}>
+      {text}
+    </button>
+  );
+}

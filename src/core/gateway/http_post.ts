@@ -1,0 +1,391 @@
+import {
+  DistributionConstants,
+  errorMessageNoDomainInStorage,
+  errorMessageNoEsbTokenInStorage,
+  errorMessageNoUseridInStorage,
+  esbVersionCode,
+  esbVersionNumber,
+} from './constants';
+import { EsbEnvironment, signOnHosts } from './environment';
+import { decodeJsonObject, type JsonMap } from '@core/codec/json_read';
+import { device } from '@platform/device';
+import { networkInfo } from '@platform/network_info';
+import { PlatformException } from '@platform/platform_exception';
+import { platformProfile } from '@platform/profile';
+import { settings } from './settings';
+import { withinSession } from '@core/session/session_generation';
+import { endSessionOnCode, showAlertDialogAndNavigateToLoginScreen, type SessionEndTexts } from '@core/session/session';
+import { getEsbToken, getJovDomain, getJovUserid } from '@core/storage/storage_secure';
+import { AdfsTokenResponse, EsbBaseResponse, EsbRefreshTokenResponse, EsbTokenResponse, UpdatePushTokenResponse } from './http_response';
+import { showAlertDialog } from '@core/dialogs/widget_shared';
+
+let versionString: string | null = null;
+
+/** The version every gateway request carries, e.g. vardle_android_2.18_68; computed once. */
+export function esbVersionString(): string {
+  versionString ??= [DistributionConstants.esbVersionPrefix, platformProfile() ?? 'unknown', esbVersionNumber, esbVersionCode].join('_');
+  return versionString;
+}
+
+export type EsbBaseKey =
+  'token' | 'userid' | 'domain' | 'deviceid' | 'ipaddr' | 'version' | 'wifi_ipaddr' | 'wifi_name' | 'timezone_offset_mins';
+
+/** The six base fields that almost every gateway request carries. */
+export const esbBaseKeys: EsbBaseKey[] = ['deviceid', 'domain', 'ipaddr', 'token', 'userid', 'version'];
+
+export type EsbRequestBody = Record<string, string | number | boolean | null | string[] | JsonMap | JsonMap[]>;
+
+/** Reads one Wi-Fi item; a failing lookup leaves its key out. */
+async function wifiLookup(read: () => Promise<string | null>, fallback: string): Promise<string | undefined> {
+  try {
+    return (await read()) ?? fallback;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The base payload with the wanted keys, always in the same order whatever the order asked;
+ * a missing token, user id or domain fails it with that item's message. A body whose reading
+ * outlasts its session is dropped with it, so no request carries an ended session's identity.
+ */
+export function createEsbBaseRequest(keys: readonly EsbBaseKey[]): Promise<EsbRequestBody> {
+  return withinSession(() => readBaseRequest(keys));
+}
+
+async function readBaseRequest(keys: readonly EsbBaseKey[]): Promise<EsbRequestBody> {
+  const wanted = new Set(keys);
+  const body: EsbRequestBody = {};
+  if (wanted.has('token')) {
+    const token = await getEsbToken();
+    if (!token) throw new Error(errorMessageNoEsbTokenInStorage);
+    body.token = token;
+  }
+  if (wanted.has('userid')) {
+    const userid = await getJovUserid();
+    if (userid === null) throw new Error(errorMessageNoUseridInStorage);
+    body.userid = userid;
+  }
+  if (wanted.has('domain')) {
+    const domain = await getJovDomain();
+    if (domain === null) throw new Error(errorMessageNoDomainInStorage);
+    body.domain = domain;
+  }
+  if (wanted.has('deviceid')) body.deviceid = (await device().getId()) ?? '';
+  if (wanted.has('ipaddr')) body.ipaddr = (await getIpAddress()) ?? '0.0.0.0';
+  if (wanted.has('version')) body.version = esbVersionString();
+  if (wanted.has('wifi_ipaddr')) {
+    const address = await wifiLookup(() => networkInfo().getWifiIpAddress(), '0.0.0.0');
+    if (address !== undefined) body.wifi_ipaddr = address;
+  }
+  if (wanted.has('wifi_name')) {
+    const name = await wifiLookup(() => networkInfo().getWifiName(), '');
+    if (name !== undefined) body.wifi_name = name;
+  }
+  if (wanted.has('timezone_offset_mins')) body.timezone_offset_mins = Math.trunc(-new Date().getTimezoneOffset());
+  return body;
+}
+
+/** The device's IP address as the platform reports it; "0.0.0.0" when the platform fails. */
+export async function getIpAddress(): Promise<string | null> {
+  try {
+    return await networkInfo().getIpAddress();
+  } catch (error) {
+    if (error instanceof PlatformException) return '0.0.0.0';
+    throw error;
+  }
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body, always decoded as UTF-8 whatever the content type says. */
+  body: string;
+}
+
+/** The network could not be reached; its text contains "Failed to connect", which sign-in looks for. */
+export class ConnectionError extends Error {
+  constructor(url: string) {
+    super(`Failed to connect to ${new URL(url).host}`);
+    this.name = 'ConnectionError';
+  }
+}
+
+async function send(url: string, body: string, headers: Record<string, string>, signal: AbortSignal): Promise<HttpResponse> {
+  try {
+    const response = await fetch(url, { method: 'POST', body, headers, credentials: 'omit', cache: 'no-store', signal });
+    const bytes = await response.arrayBuffer();
+    return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
+  } catch (error) {
+    // fetch rejects with a TypeError only when nothing (or only part of an answer) came back.
+    if (error instanceof TypeError) throw new ConnectionError(url);
+    throw error;
+  }
+}
+
+/**
+ * One POST that ends within the request time-out: a server that does not answer in time counts
+ * as one that cannot be reached, so every caller shows its connection-failure text. Every gateway
+ * and sign-on request goes through here: an answer (or failure) that comes after its session has
+ * ended reaches no caller.
+ */
+function post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
+  return withinSession(() => timedPost(url, body, headers));
+}
+
+async function timedPost(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new ConnectionError(url));
+      abort.abort();
+    }, settings.requestTimeoutMs);
+  });
+  try {
+    return await Promise.race([send(url, body, headers, abort.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One gateway POST of a JSON text with the given headers, within the request time-out; no retry. */
+export function postWithSslPinning(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
+  return post(url, body, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+}
+
+export function postUsingUriWithSslPinning(uri: URL, body: string, headers: Record<string, string>): Promise<HttpResponse> {
+  return postWithSslPinning(uri.href, body, headers);
+}
+
+/** The gateway address of a path. */
+export function esbUrl(path: string): string {
+  return EsbEnvironment.hostname + path;
+}
+
+/** Turns a platform failure into the error value the callers show: its code. */
+function platformCodeError(error: unknown): unknown {
+  return error instanceof PlatformException ? new Error(error.code) : error;
+}
+
+/** An answer that keeps the body exactly as it came (for answers that are cached as text). */
+export interface RawBodyHolder {
+  rawBody: string | null;
+}
+
+/** How a call reads its answer. */
+export interface EsbAnswer<T> {
+  /** Builds the call's answer from the decoded body. */
+  parse: (json: JsonMap) => T;
+  /** The failure text for a status other than 200; the status number follows it. */
+  statusError: string;
+  /** Sets the answer's `rawBody` to the body as received. */
+  keepRawBody?: T extends RawBodyHolder ? boolean : never;
+}
+
+export interface EsbRequest<T> extends EsbAnswer<T> {
+  path: string;
+  /** The base keys the call needs; most calls need `esbBaseKeys`. */
+  keys?: readonly EsbBaseKey[];
+  /** The call's own fields, added after the base ones. */
+  fields?: EsbRequestBody;
+}
+
+/**
+ * The calling pattern of every gateway request: base payload, own fields, one POST with the API
+ * headers, the answer class on 200, a failure naming the status otherwise.
+ */
+export async function postEsbRequest<T>({ path, keys = esbBaseKeys, fields = {}, ...answer }: EsbRequest<T>): Promise<T> {
+  const body = { ...(await createEsbBaseRequest(keys)), ...fields };
+  return sendEsbBody(path, body, answer);
+}
+
+/** Posts a ready body to a gateway path and gives the answer's text, for calls that read it elsewhere. */
+export async function sendEsbBodyText(path: string, body: EsbRequestBody, statusError: string): Promise<string> {
+  let response: HttpResponse;
+  try {
+    response = await postWithSslPinning(esbUrl(path), JSON.stringify(body), EsbEnvironment.headers);
+  } catch (error) {
+    throw platformCodeError(error);
+  }
+  if (response.status !== 200) throw new Error(statusError + response.status);
+  return response.body;
+}
+
+/** Posts a ready body to a gateway path and reads the answer (for calls that build their own body). */
+export async function sendEsbBody<T>(path: string, body: EsbRequestBody, { parse, statusError, keepRawBody }: EsbAnswer<T>): Promise<T> {
+  const text = await sendEsbBodyText(path, body, statusError);
+  const answer = parse(decodeJsonObject(text));
+  if (keepRawBody) (answer as RawBodyHolder).rawBody = text;
+  return answer;
+}
+
+/** The six fields a body built by its call carries besides its own. */
+export type IdentityField = 'userid' | 'domain' | 'deviceid' | 'ipaddr' | 'token' | 'version';
+
+/**
+ * A body its call builds itself, in the order the gateway's log of that call shows: each name of
+ * `order` is one of the identity fields (read here unless `fields` gives it) or one of the call's
+ * own `fields`. A missing stored token, user id or domain fails it with that item's message. Like
+ * the base payload, it is dropped when its session ends while it is read.
+ */
+export function createIdentityBody<F extends EsbRequestBody>(
+  order: readonly (IdentityField | (keyof F & string))[],
+  fields: F = {} as F,
+): Promise<EsbRequestBody> {
+  return withinSession(() => readIdentityBody(order, fields));
+}
+
+async function readIdentityBody<F extends EsbRequestBody>(
+  order: readonly (IdentityField | (keyof F & string))[],
+  fields: F,
+): Promise<EsbRequestBody> {
+  let identity: Promise<{ userid: string; domain: string; token: string }> | undefined;
+  const read = (name: IdentityField): Promise<string | null> | string => {
+    switch (name) {
+      case 'userid':
+      case 'domain':
+      case 'token':
+        identity ??= storedIdentity();
+        return identity.then((stored) => stored[name]);
+      case 'deviceid':
+        return device().getId();
+      case 'ipaddr':
+        return getIpAddress();
+      case 'version':
+        return esbVersionString();
+    }
+  };
+  const body: EsbRequestBody = {};
+  for (const name of order) {
+    body[name] = Object.hasOwn(fields, name) ? (fields[name] as EsbRequestBody[string]) : await read(name as IdentityField);
+  }
+  return body;
+}
+
+const gatewaySessionEndTexts: SessionEndTexts = {
+  expired: 'Login session is expired. Kindly log in again.',
+  invalidDevice: 'Device ID is invalid. Kindly log in again.',
+};
+
+/**
+ * The one decision on a gateway result code: true only for a successful gateway base answer;
+ * otherwise false, after showing the member what the code requires.
+ */
+export function processEsbResponseCode(response: unknown): boolean {
+  if (!(response instanceof EsbBaseResponse) || !response.code) return false;
+  if (endSessionOnCode(response.code, gatewaySessionEndTexts)) return false;
+  switch (response.code) {
+    case '00000':
+      return true;
+    case '10009':
+      showAlertDialogAndNavigateToLoginScreen(response.msg ?? 'Kindly update vArdLE mobile app.');
+      return false;
+    case '10001':
+      return false;
+    default:
+      void showAlertDialog(response.msg);
+      return false;
+  }
+}
+
+// Sign-on and gateway tokens.
+
+/** Which sign-on service a token belongs to. */
+export type SignOnService = 'member' | 'alumni';
+
+const signOnClient = {
+  member: () => ({
+    host: signOnHosts.member(),
+    clientId: DistributionConstants.adfsClientId,
+    redirectUri: DistributionConstants.adfsRedirectUri,
+  }),
+  alumni: () => ({
+    host: signOnHosts.alumni(),
+    clientId: DistributionConstants.alumniAdfsClientId,
+    redirectUri: DistributionConstants.alumniAdfsRedirectUri,
+  }),
+};
+
+export function signOnClientOf(service: SignOnService): { host: string; clientId: string; redirectUri: string } {
+  return signOnClient[service]();
+}
+
+/** Trades an authorization code (with its PKCE verifier) for the sign-on service's access token. */
+async function exchangeCode(service: SignOnService, code: string, codeVerifier: string): Promise<AdfsTokenResponse> {
+  const { host, clientId, redirectUri } = signOnClientOf(service);
+  const url = `${host}/adfs/oauth2/token`;
+  const form = new URLSearchParams([
+    ['grant_type', 'authorization_code'],
+    ['client_id', clientId],
+    ['redirect_uri', redirectUri],
+    ['code', code],
+    ['code_verifier', codeVerifier],
+  ]);
+  const response = await post(url, form.toString(), { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' });
+  const failure = new Error('Failed to call adfs token API.');
+  if (response.status !== 200) throw failure;
+  try {
+    return AdfsTokenResponse.fromJson(decodeJsonObject(response.body));
+  } catch {
+    // A parser's message quotes the sign-on server's body, which is not for the member to read.
+    throw failure;
+  }
+}
+
+export const exchangeAdfsToken = (code: string, codeVerifier: string) => exchangeCode('member', code, codeVerifier);
+export const exchangeAlumniAdfsToken = (code: string, codeVerifier: string) => exchangeCode('alumni', code, codeVerifier);
+
+const accessTokenPath: Record<SignOnService, string> = {
+  member: '/temperature/mobile/get-access-token',
+  alumni: '/vardle-alumni/mobile/get-access-token',
+};
+
+async function fetchGatewayToken(service: SignOnService, accessToken: string): Promise<EsbTokenResponse> {
+  const body = await createIdentityBody(['deviceid', 'ipaddr', 'token', 'version'], { token: accessToken });
+  return sendEsbBody(accessTokenPath[service], body, {
+    parse: (json) => EsbTokenResponse.fromJson(json),
+    statusError: 'Status code of getting access token is ',
+  });
+}
+
+export const fetchAccessToken = (accessToken: string) => fetchGatewayToken('member', accessToken);
+export const fetchAlumniAccessToken = (accessToken: string) => fetchGatewayToken('alumni', accessToken);
+
+/** The stored identity of a self-built body; a missing item fails with its message, the token's first. */
+async function storedIdentity(): Promise<{ userid: string; domain: string; token: string }> {
+  const token = await getEsbToken();
+  if (!token) throw new Error(errorMessageNoEsbTokenInStorage);
+  const userid = await getJovUserid();
+  if (userid === null) throw new Error(errorMessageNoUseridInStorage);
+  const domain = await getJovDomain();
+  if (domain === null) throw new Error(errorMessageNoDomainInStorage);
+  return { userid, domain, token };
+}
+
+export async function refreshEsbToken(): Promise<EsbRefreshTokenResponse> {
+  const body = await createIdentityBody(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+  return sendEsbBody('/temperature/mobile/refresh-token', body, {
+    parse: (json) => EsbRefreshTokenResponse.fromJson(json),
+    statusError: 'Status code of refreshing access token is ',
+  });
+}
+
+/** "device_os" and "device_model" as the gateway takes them; null on a platform other than the two. */
+export async function deviceDescription(): Promise<{ device_os: string | null; device_model: string | null }> {
+  const platform = platformProfile();
+  if (!platform) return { device_os: null, device_model: null };
+  const info = await device().getInfo();
+  const system = platform === 'android' ? 'Android' : 'iOS';
+  return { device_os: `${system} ${info.osVersion ?? ''}`, device_model: info.model };
+}
+
+export async function updatePushToken(pushToken: string): Promise<UpdatePushTokenResponse> {
+  const body = {
+    ...(await createIdentityBody(['userid', 'domain', 'ptoken', 'deviceid', 'ipaddr', 'token', 'version'], { ptoken: pushToken })),
+    ...(await deviceDescription()),
+  };
+  return sendEsbBody('/vardle/mobile/pnotify/update-pushtoken', body, {
+    parse: (json) => UpdatePushTokenResponse.fromJson(json),
+    statusError: 'Status code of updating push token is ',
+  });
+}

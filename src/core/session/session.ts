@@ -1,0 +1,65 @@
+import { createHandle } from '@core/state/handles';
+import { clearSecureStorage } from '@core/storage/storage_secure';
+import { showAlertDialog } from '@core/dialogs/widget_shared';
+
+// The one log-out clears what every feature keeps, so it lives with the features; the gateway
+// client, the dialogs and the features reach it only through here, and the app root installs it.
+const installedLogOut = createHandle<() => void>();
+
+/** Installs the one log-out; the app root does, before its first page. */
+export function installLogOut(logOut: () => void): void {
+  installedLogOut.set(logOut);
+}
+
+// What features keep of the member in memory only (no stored key, no row), dropped at log-out.
+const memoryForgetters = new Set<() => void>();
+
+/** Registers how a feature drops the member's data it holds in memory, so the next member never sees it. */
+export function forgetOnLogOut(forget: () => void): void {
+  memoryForgetters.add(forget);
+}
+
+/** The registered forgetters, for the one log-out to run. */
+export function memberMemoryForgetters(): ReadonlyArray<() => void> {
+  return [...memoryForgetters];
+}
+
+/**
+ * Every way out (the log-out entries, the return to sign-in once the gateway has ended the
+ * sign-in): the member's data is cleared and the sign-in screen becomes the only page.
+ */
+export function navigateBackToLoginScreen(): void {
+  installedLogOut.current?.();
+}
+
+/** Shows the message; its OK leads back to the sign-in screen. Does not wait for the dialog. */
+export function showAlertDialogAndNavigateToLoginScreen(message: string): void {
+  void showAlertDialog(message, navigateBackToLoginScreen);
+}
+
+/** The texts shown for the two result codes with which the gateway ends a sign-in. */
+export interface SessionEndTexts {
+  /** "10007": the sign-in has expired. */
+  expired: string;
+  /** "10008": the device id is not the signed-in member's device. */
+  invalidDevice: string;
+}
+
+/**
+ * Handles a result code that ends the sign-in: "10008" clears the stored identity at once, before
+ * the member presses OK; both show their text, whose OK leads back to sign-in. Returns whether
+ * `code` was one of the two.
+ */
+export function endSessionOnCode(code: string | null, texts: SessionEndTexts): boolean {
+  switch (code) {
+    case '10007':
+      showAlertDialogAndNavigateToLoginScreen(texts.expired);
+      return true;
+    case '10008':
+      clearSecureStorage();
+      showAlertDialogAndNavigateToLoginScreen(texts.invalidDevice);
+      return true;
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,284 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { optionsOutline } from 'ionicons/icons';
+import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/400-italic.css';
+import '@fontsource/poppins/700.css';
+import { useColorTheme, reloadAppTheme } from '@core/theme/use_color_theme';
+import { ButtonJovStyle } from '@core/dialogs/widget_shared';
+import { calendarTabGlobalState } from './calendar_handle';
+import { initializeLocalNotification } from './calendar_reminders';
+import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
+import { isLightColor } from './customization/calendar_style';
+import { convertDateToString, isSameDay, parseDay } from './customization/utils';
+import { showConfigureEvent } from './widgets/configure_event_type_widget';
+import { EventWidget } from './widgets/event_widget';
+import { RangeSelectionMode, TableCalendar } from './widgets/table_calendar';
+import './calendar_tab.css';
+
+const noEvents = 'You have no events on the selected day.';
+export const calendarLoadFailed = 'Your calendar could not be loaded.';
+
+function SyncingBar({ state }: { state: CalendarTabState }) {
+  if (!state.isSyncingCalendar.use()) return null;
+  return (
+    <div className="calendar-syncing" role="status">
+      <IonSpinner name="circular" className="calendar-syncing-spinner" aria-hidden="true" />
+      <span>Syncing your calendar...</span>
+    </div>
+  );
+}
+
+/** The chips of the shown event types, with the button of the filter sheet; nothing before the first load. */
+function EventTypes({ state }: { state: CalendarTabState }) {
+  const types = state.shownEventTypes.use();
+  if (types.length === 0) return null;
+  const openFilter = async () => {
+    const weekStart = state.selection.get().startingDayOfWeek;
+    if (weekStart === null) return;
+    await state.applyFilter(await showConfigureEvent(state.allEventTypes ?? [], weekStart));
+  };
+  return (
+    <div className="calendar-legend">
+      <ul className="calendar-legend-chips" aria-label="Event types shown">
+        {types.map((type, index) => {
+          const color = type.eventType !== null ? state.eventTypeColors.get(type.eventType) : undefined;
+          const light = color === undefined || isLightColor(color);
+          return (
+            <li
+              key={`${type.eventType}-${index}`}
+              className={`calendar-legend-chip${light ? '' : ' calendar-legend-chip-dark'}`}
+              style={{ background: color, borderColor: color }}
+            >
+              {type.desc ?? ''}
+            </li>
+          );
+        })}
+      </ul>
+      <button
+        type="button"
+        className="calendar-legend-filter"
+        aria-label="Choose event types and week start"
+        onClick={() => void openFilter()}
+      >
+        <IonIcon icon={optionsOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The month-and-week view, once the week start is known. */
+function CalendarView({ state }: { state: CalendarTabState }) {
+  const selection = state.selection.use();
+  state.eventsVersion.use();
+  if (selection.startingDayOfWeek === null) return null;
+  return (
+    <TableCalendar
+      firstDay={state.viewBounds.first}
+      lastDay={state.viewBounds.last}
+      focusedDay={selection.focusedDay}
+      calendarFormat={selection.calendarFormat}
+      startingDayOfWeek={selection.startingDayOfWeek}
+      rangeStartDay={selection.rangeStart}
+      rangeEndDay={selection.rangeEnd}
+      rangeSelectionMode={RangeSelectionMode.toggledOff}
+      selectedDayPredicate={(day) => isSameDay(selection.selectedDay, day)}
+      eventCount={(day) => state.getEventsForDay(day).length}
+      onDaySelected={(day, focused) => state.onDaySelected(day, focused)}
+      onRangeSelected={(start, end, focused) => state.onRangeSelected(start, end, focused)}
+      onPageChanged={(day) => state.onPageChanged(day)}
+      onFormatChanged={(format) => state.onFormatChanged(format)}
+    />
+  );
+}
+
+function WeekInfo({ state }: { state: CalendarTabState }) {
+  const texts = state.weekInfo.use();
+  if (texts.length === 0) return null;
+  return (
+    // Focusable, so that a keyboard can scroll a row longer than the screen.
+    <div className="calendar-week-info" data-testid="calendar-week-info" tabIndex={0} role="group" aria-label="Academic week">
+      {texts.map((text, index) => (index < texts.length - 1 ? `${text}   |` : text)).join('   ')}
+    </div>
+  );
+}
+
+/** The header before a day's events: the day, or the no-events message when the selected day has none. */
+function DayHeader({ index, next }: { index: number; next: ShownEntry | undefined }) {
+  if (next === null || next === undefined) {
+    return index === 0 ? <p className="calendar-no-events calendar-no-events-first">{noEvents}</p> : null;
+  }
+  const day = parseDay(next.date);
+  return <h3 className="calendar-day-header">{day ? convertDateToString(day, 'EEE, d MMM') : ''}</h3>;
+}
+
+/**
+ * A row's height from the size observer, else the one known or estimated: reading it from the row
+ * as it is added would lay the whole page out inside React's commit.
+ */
+const measuredRowSize: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['measureElement']> = (element, entry, list) => {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+};
+
+/** The list's size once each frame has laid it out: read at once, it would lay the page out inside React's commit. */
+const observeListRect: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['observeElementRect']> = (list, report) => {
+  const element = list.scrollElement;
+  if (!element) return;
+  const observer = new ResizeObserver(() => report({ width: element.clientWidth, height: element.clientHeight }));
+  observer.observe(element);
+  return () => observer.disconnect();
+};
+
+/**
+ * Scrolls the list, but not to where it already is: the virtualizer does so when the list is
+ * drawn, and setting the position lays the fresh page out inside React's commit.
+ */
+const scrollList: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['scrollToFn']> = (offset, options, list) => {
+  // A list not yet scrolled stands at its top.
+  if (offset === (list.scrollOffset ?? 0) && !options.adjustments) return;
+  elementScroll(offset, options, list);
+};
+
+/** The events of the selected days, windowed: only the rows in view and a few around them are drawn. */
+function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) {
+  const entries = state.selectedEvents.use();
+  const scrollRequest = state.scrollRequest.use();
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: entries.length < 2 ? 0 : entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (entries[index] === null ? 40 : 64),
+    overscan: 6,
+    measureElement: measuredRowSize,
+    observeElementRect: observeListRect,
+    scrollToFn: scrollList,
+    // A scroll redraws the rows in a task of its own, not inside the scroll event's.
+    useFlushSync: false,
+  });
+
+  // Room below the last entry so that the selected day's header can come to the top of a short list.
+  const [tail, setTail] = useState(0);
+  useEffect(() => {
+    if (scrollRequest === null || entries.length < 2) return;
+    const index = Math.min(scrollRequest.index, entries.length - 1);
+    const start = virtualizer.measurementsCache[index]?.start ?? 0;
+    const height = scroller.current?.clientHeight ?? 0;
+    setTail(index === 0 ? 0 : Math.max(0, height - (virtualizer.getTotalSize() - start)));
+    const frame = requestAnimationFrame(() => {
+      try {
+        virtualizer.scrollToIndex(index, { align: 'start' });
+      } catch {
+        // A list that changed under the jump stays where it is.
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scrollRequest, entries, virtualizer]);
+
+  if (entries.length < 2) {
+    return (
+      <div className="calendar-list calendar-list-empty" ref={scroller}>
+        <p className="calendar-no-events">{noEvents}</p>
+      </div>
+    );
+  }
+  const firstEventRow = entries[1] === null ? 2 : 1;
+  return (
+    <div className="calendar-list" ref={scroller} data-testid="calendar-list">
+      <div className="calendar-list-inner" style={{ height: virtualizer.getTotalSize() + tail }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = entries[item.index];
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className={`calendar-list-row${item.index === entries.length - 1 ? ' calendar-list-last' : ''}`}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {entry === null || entry === undefined ? (
+                <DayHeader index={item.index} next={entries[item.index + 1]} />
+              ) : (
+                <EventWidget
+                  event={entry}
+                  hideTimeline={item.index === firstEventRow}
+                  onTap={() => void state.showEventDetailPopup(entry, dark)}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** In place of the list while a half-year failed to load with nothing cached: a failure is no day without events. */
+function LoadFailure({ state }: { state: CalendarTabState }) {
+  return (
+    <div className="calendar-list calendar-list-empty calendar-load-failure">
+      <p className="calendar-no-events" role="alert">
+        {calendarLoadFailed}
+      </p>
+      <ButtonJovStyle text="Retry" fontSize={14} onPressed={() => state.retryFailedLoads()} />
+    </div>
+  );
+}
+
+function EventArea({ state, dark }: { state: CalendarTabState; dark: boolean }) {
+  return state.loadFailed.use() ? <LoadFailure state={state} /> : <EventList state={state} dark={dark} />;
+}
+
+/**
+ * Shows the page's short message through Ionic's toast controller. A toast drawn by React would be
+ * taken out of the page by Ionic when it closes, and React, removing it again, would fail.
+ */
+function SnackBar({ state }: { state: CalendarTabState }) {
+  const message = state.snackBar.use();
+  const [present, dismiss] = useIonToast();
+  useEffect(() => {
+    // Taken from the state, not the drawing, so that an effect run twice shows it once.
+    const text = state.snackBar.get();
+    if (text === null) return;
+    state.snackBar.set(null);
+    // A newer message takes the place of one still shown.
+    void dismiss().then(() => present({ message: text, duration: 2000, position: 'bottom' }));
+  }, [message, state, present, dismiss]);
+  return null;
+}
+
+/** The calendar page of the home screen: loaded once and kept while the home screen lives. */
+export function CalendarTab() {
+  const { colorTheme } = useColorTheme();
+  const state = calendarTabState();
+
+  useEffect(() => {
+    state.start();
+    // The page's state outlives its drawing, so the home screen's bar taps reach it while another page is shown.
+    calendarTabGlobalState.set({
+      addEvent: () => calendarTabState().addEvent(),
+      checkNewEventFromInbox: async () => {
+        const current = calendarTabState();
+        if (current.isStarted) await current.checkNewEventFromInbox();
+      },
+      globalLoadAppTheme: () => void reloadAppTheme(),
+    });
+    return initializeLocalNotification();
+  }, [state]);
+
+  return (
+    <div className={`calendar-page${colorTheme.brightness === 'dark' ? ' calendar-page-dark' : ''}`} data-testid="calendar-page">
+      <h1 className="visually-hidden">Calendar</h1>
+      <SyncingBar state={state} />
+      <EventTypes state={state} />
+      <div className="calendar-separator" />
+      <CalendarView state={state} />
+      <WeekInfo state={state} />
+      <EventArea state={state} dark={colorTheme.brightness === 'dark'} />
+      <SnackBar state={state} />
+    </div>
+  );
+}

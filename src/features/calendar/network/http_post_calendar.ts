@@ -1,0 +1,126 @@
+import { createEsbBaseRequest, esbBaseKeys, esbUrl, postWithSslPinning, type EsbRequestBody } from '@core/gateway/http_post';
+import { EsbEnvironment } from '@core/gateway/environment';
+import { decodeJsonObject, isJsonMap, jsonTextForm } from '@core/codec/json_read';
+import { CalendarEvent, myEventsType, type EventAttribute } from '../model/calendar_event';
+import { convertDateToString, getCalendarPeriod } from '../customization/utils';
+import { BaseResponse } from './base_response';
+import { CalendarCache } from './calendar_sharedpref';
+import { CalendarResponse, EventResponse } from './event_response';
+import { nextTask } from '../customization/slices';
+
+const getDataPath = '/vardle/mobile/calendar/get-data';
+const configEventPath = '/vardle/mobile/calendar/config-event';
+const successCode = '00000';
+
+/** The whole text of the calendar's failures that carry no answer of the gateway. */
+const failed = 'Failed';
+
+/** The base fields, or the calendar's one failure when the stored identity lacks an item. */
+async function baseRequest(): Promise<EsbRequestBody> {
+  try {
+    return await createEsbBaseRequest(esbBaseKeys);
+  } catch {
+    throw new Error(failed);
+  }
+}
+
+/** Posts a calendar body; a status other than 200 fails with "Failed". The body carries the token and is never logged. */
+async function postCalendar(path: string, body: EsbRequestBody) {
+  const response = await postWithSslPinning(esbUrl(path), JSON.stringify(body), EsbEnvironment.headers);
+  if (response.status !== 200) throw new Error(failed);
+  return decodeJsonObject(response.body);
+}
+
+function readCalendarData(data: unknown): Promise<CalendarResponse> | null {
+  if (data === null) return null;
+  if (!isJsonMap(data)) throw new TypeError('"data" should be an object');
+  return CalendarResponse.fromJsonInSlices(data);
+}
+
+/**
+ * One half-year of calendar data, of the chosen types when a choice is stored. A "00000" answer
+ * with data is cached with its stamp; one without data is not, so the earlier cache stays readable.
+ */
+export async function getCalendarEvents(period: string): Promise<CalendarResponse | null> {
+  const cache = CalendarCache();
+  const body = await baseRequest();
+  if (period) body.period = period;
+  const types = await cache.getCalendarTypes();
+  if (types !== null) body.event_types = `[${types.join(', ')}]`;
+  const json = await postCalendar(getDataPath, body);
+  await nextTask();
+  const answer = BaseResponse.fromJson(json, readCalendarData);
+  const data = await answer.data;
+  if (answer.code !== successCode) throw new Error(answer.msg ?? '');
+  if (data !== null) {
+    void cache.saveCalendarPeriod(data, period, answer.ts);
+    cache.saveCalendarPeriodTimeStamp(period);
+  }
+  return data;
+}
+
+const dateTimeText = (date: Date) => convertDateToString(date, 'y-MM-dd HH:mm:ss');
+
+/** What the member enters for an own event, in the order the add and update calls take it. */
+type EventFieldArgs = [title: string, desc: string, start: Date, end: Date, attributes: EventAttribute[], alert: Date | null];
+
+/** The fields of an own event as the add and update bodies carry them. */
+function eventFields(...[title, desc, start, end, attributes, alert]: EventFieldArgs): EsbRequestBody {
+  return {
+    event_title: title,
+    event_desc: desc,
+    start_dtm: dateTimeText(start),
+    end_dtm: dateTimeText(end),
+    alert_dtm: alert === null ? null : dateTimeText(alert),
+    attributes: attributes.map((attribute) => attribute.toJson()),
+  };
+}
+
+/**
+ * Adds an own event; completes with its day entries. It is also kept in the cached half-year of its
+ * start, whose "my_events" group is made when that half-year has none yet.
+ */
+export async function addEvent(...fields: EventFieldArgs): Promise<CalendarEvent[]> {
+  const [title, desc, start, end, attributes, alert] = fields;
+  const body = { ...(await baseRequest()), action: 'add', ...eventFields(...fields) };
+  const answer = BaseResponse.fromJson(await postCalendar(configEventPath, body), (data) => (isJsonMap(data) ? data : null));
+  if (answer.code !== successCode || answer.data === null) throw new Error(answer.msg ?? '');
+  const event = new CalendarEvent();
+  event.eventid = jsonTextForm(answer.data, 'eventid');
+  event.title = title;
+  event.type = myEventsType;
+  event.desc = desc;
+  event.attributes = attributes;
+  event.startDtm = dateTimeText(start);
+  event.endDtm = dateTimeText(end);
+  event.alertDtm = alert === null ? null : dateTimeText(alert);
+  const entries = event.convertMyEventToGeneralEvent();
+  void keepInCachedHalfYear(event, getCalendarPeriod(start));
+  return entries;
+}
+
+/** Appends a new own event to its cached half-year, when that half-year is cached. */
+async function keepInCachedHalfYear(event: CalendarEvent, period: string): Promise<void> {
+  const cache = CalendarCache();
+  const cached = await cache.getCalendarPeriod(period).catch(() => null);
+  if (cached === null) return;
+  let group = cached.groupOf(myEventsType);
+  if (!group) cached.eventData.push((group = new EventResponse(myEventsType, null, [])));
+  (group.events ??= []).push(event);
+  await cache.saveCalendarPeriod(cached, period);
+}
+
+/** Posts an update or delete; true only for status 200 with "00000". */
+async function changeEvent(body: EsbRequestBody): Promise<boolean> {
+  const response = await postWithSslPinning(esbUrl(configEventPath), JSON.stringify(body), EsbEnvironment.headers);
+  if (response.status !== 200) return false;
+  return BaseResponse.fromJson(decodeJsonObject(response.body), (data) => data).code === successCode;
+}
+
+export async function editEvent(eventid: string, ...fields: EventFieldArgs): Promise<boolean> {
+  return changeEvent({ ...(await baseRequest()), eventid, action: 'update', ...eventFields(...fields) });
+}
+
+export async function deleteEvent(eventid: string): Promise<boolean> {
+  return changeEvent({ ...(await baseRequest()), action: 'delete', eventid });
+}

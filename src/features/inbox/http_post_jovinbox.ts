@@ -1,0 +1,177 @@
+import { errorMessageNoDomainInStorage, errorMessageNoEsbTokenInStorage, errorMessageNoUseridInStorage } from '@core/gateway/constants';
+import { esbVersionString, getIpAddress, sendEsbBody, sendEsbBodyText, type EsbAnswer, type EsbRequestBody } from '@core/gateway/http_post';
+import type { JsonMap } from '@core/codec/json_read';
+import { compute, type ComputeJob } from '@platform/compute';
+import { device } from '@platform/device';
+import { getEsbToken, getJovDomain, getJovUserid } from '@core/storage/storage_secure';
+import {
+  JovInboxCommTypeListResponse,
+  JovInboxDeleteMultipleMessageResponse,
+  JovInboxGroupListResponse,
+  JovInboxListResponse,
+  JovInboxMessaageUpdateResponse,
+} from './http_response_jovinbox';
+import { InboxFetchType, type DeleteItem } from './inbox_item';
+
+const inboxPath = '/vardle/mobile/inbox/message';
+
+// A first load may hold thousands of messages: read on the page's thread it held the page up.
+const listJob: ComputeJob<JovInboxListResponse> = {
+  name: 'inboxList',
+  run: JovInboxListResponse.parse,
+  worker: () => new Worker(new URL('./inbox_decode.worker.ts', import.meta.url), { type: 'module', name: 'inbox-decode' }),
+  revive: JovInboxListResponse.revive,
+};
+
+interface DefaultPayload {
+  userid: string;
+  domain: string;
+  deviceid: string | null;
+  ipaddr: string;
+  token: string;
+  version: string;
+}
+
+/**
+ * The inbox's own base fields. Only a missing item fails: an empty stored text (what clearing the
+ * identity leaves) is sent as it is, and the gateway answers it.
+ */
+async function getDefaultPayload(): Promise<DefaultPayload> {
+  const userid = await getJovUserid();
+  if (userid === null) throw new Error(errorMessageNoUseridInStorage);
+  const domain = await getJovDomain();
+  if (domain === null) throw new Error(errorMessageNoDomainInStorage);
+  const token = await getEsbToken();
+  if (token === null) throw new Error(errorMessageNoEsbTokenInStorage);
+  const deviceid = await device().getId();
+  const ipaddr = (await getIpAddress()) ?? '0.0.0.0';
+  return { userid, domain, deviceid, ipaddr, token, version: esbVersionString() };
+}
+
+function post<T>(body: EsbRequestBody, parse: (json: JsonMap) => T, statusError: string): Promise<T> {
+  const answer: EsbAnswer<T> = { parse, statusError };
+  return sendEsbBody(inboxPath, body, answer);
+}
+
+/** The base fields, then the call's own, in the order given. */
+async function postWithBase<T>(fields: EsbRequestBody, parse: (json: JsonMap) => T, statusError: string): Promise<T> {
+  return post({ ...(await getDefaultPayload()), ...fields }, parse, statusError);
+}
+
+const listActions: Record<InboxFetchType, string> = {
+  [InboxFetchType.FIRST_LOAD]: '',
+  [InboxFetchType.SYNC]: 'resync',
+  [InboxFetchType.LOAD_MORE]: 'load_more',
+  [InboxFetchType.FAVOURITE]: 'favourite',
+};
+
+function listParams(fetchType: InboxFetchType, sentDate: string): EsbRequestBody[string] {
+  switch (fetchType) {
+    case InboxFetchType.FIRST_LOAD:
+      return '';
+    case InboxFetchType.SYNC:
+      return { since: sentDate };
+    case InboxFetchType.LOAD_MORE:
+      return { before: sentDate };
+    case InboxFetchType.FAVOURITE:
+      return { favourite: true };
+  }
+}
+
+/** A page of messages; `sentDate` is the held message the page is counted from ("" for a first load). */
+export async function fetchJovInboxList(
+  fetchType: InboxFetchType = InboxFetchType.FIRST_LOAD,
+  sentDate = '',
+): Promise<JovInboxListResponse> {
+  const { userid, domain, deviceid, ipaddr, token, version } = await getDefaultPayload();
+  // This call's body starts with its own two keys.
+  const body: EsbRequestBody = {
+    params: listParams(fetchType, sentDate),
+    action: listActions[fetchType],
+    userid,
+    domain,
+    deviceid,
+    ipaddr,
+    token,
+    version,
+  };
+  return compute(listJob, await sendEsbBodyText(inboxPath, body, 'Status code of fetching inbox list is '));
+}
+
+const parseUpdate = (json: JsonMap) => JovInboxMessaageUpdateResponse.fromJson(json);
+
+export function updateJovInboxMessage(messageId: string, sourceId: string, read: boolean): Promise<JovInboxMessaageUpdateResponse> {
+  return postWithBase(
+    { params: { read }, action: 'update', messageid: messageId, sourceid: sourceId },
+    parseUpdate,
+    'Status code of update message read is ',
+  );
+}
+
+export function updateJovInboxLike(messageId: string, like: boolean, sourceId: string): Promise<JovInboxMessaageUpdateResponse> {
+  return postWithBase(
+    { params: { like }, action: 'update', messageid: messageId, sourceid: sourceId },
+    parseUpdate,
+    'Status code of update like is ',
+  );
+}
+
+export function updateJovInboxFavourite(messageId: string, favourite: boolean, sourceId: string): Promise<JovInboxMessaageUpdateResponse> {
+  return postWithBase(
+    { params: { favourite }, action: 'update', messageid: messageId, sourceid: sourceId },
+    parseUpdate,
+    'Status code of update favourite is ',
+  );
+}
+
+export function updateJovInboxGroupSubscription(
+  groupId: string,
+  follow: boolean,
+  sourceId: string,
+): Promise<JovInboxMessaageUpdateResponse> {
+  return postWithBase(
+    { params: { groupid: groupId, group_subscription: follow }, action: 'update', sourceid: sourceId },
+    parseUpdate,
+    'Status code of update group subscription is ',
+  );
+}
+
+export function updateJovInboxCommTypeNotification(
+  commTypeId: string,
+  on: boolean,
+  sourceId: string,
+): Promise<JovInboxMessaageUpdateResponse> {
+  return postWithBase(
+    { params: { comm_typeid: commTypeId, comm_type_notification: on }, action: 'update', sourceid: sourceId },
+    parseUpdate,
+    'Status code of update comm type notification is ',
+  );
+}
+
+export function fetchJovInboxGroupList(): Promise<JovInboxGroupListResponse> {
+  return postWithBase(
+    { action: 'all_group' },
+    (json) => JovInboxGroupListResponse.fromJson(json),
+    'Status code of fetching group list is ',
+  );
+}
+
+export function fetchJovInboxCommTypeList(): Promise<JovInboxCommTypeListResponse> {
+  return postWithBase(
+    { action: 'comm_type_notif' },
+    (json) => JovInboxCommTypeListResponse.fromJson(json),
+    'Status code of fetching comm type list is ',
+  );
+}
+
+export function deleteJovInboxMessage(messageId: string, sourceId: string): Promise<JovInboxMessaageUpdateResponse> {
+  return postWithBase({ action: 'delete', messageid: messageId, sourceid: sourceId }, parseUpdate, 'Status code of delete message is ');
+}
+
+export function deleteMultipleJovInboxMessage(messages: readonly DeleteItem[]): Promise<JovInboxDeleteMultipleMessageResponse> {
+  return postWithBase(
+    { action: 'delete_messages', messages: messages.map((message) => message.toJson()) },
+    (json) => JovInboxDeleteMultipleMessageResponse.fromJson(json),
+    'Status code of delete messages is ',
+  );
+}

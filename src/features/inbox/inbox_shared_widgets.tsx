@@ -1,0 +1,99 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { find } from 'linkifyjs';
+import type { ReactNode } from 'react';
+import { launchLink } from '@core/links/link_launcher';
+import { CachedImage } from '@platform/image_cache';
+
+const genericIcon = 'images/icon_jovapp_generic.svg';
+
+/** A network picture through the picture cache; the generic icon while it loads and when it fails. */
+export function CacheImage({
+  src,
+  width,
+  circle = false,
+  className,
+}: {
+  src: string | null;
+  width: string;
+  circle?: boolean;
+  className?: string;
+}) {
+  // A picture as wide as its card waits under an icon of the usual size, not a card-wide one.
+  const size = `min(${width}, 3.75rem)`;
+  const generic = <img src={genericIcon} alt="" style={{ width: size, height: size }} />;
+  return (
+    <CachedImage
+      src={src}
+      width={width}
+      height={circle ? width : undefined}
+      placeholder={generic}
+      errorImage={generic}
+      className={[circle ? 'inbox-circle' : '', className ?? ''].join(' ').trim() || undefined}
+    />
+  );
+}
+
+/**
+ * A message body as text, its web and e-mail addresses as links. Nothing of the body is read as
+ * markup; each link opens through the one link launcher, which refuses anything but http(s) and mail.
+ */
+export function LinkedText({ text }: { text: string }): ReactNode {
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const link of find(text)) {
+    if (link.type !== 'url' && link.type !== 'email') continue;
+    if (link.start > at) parts.push(text.slice(at, link.start));
+    const href = link.href;
+    parts.push(
+      <a
+        key={`${link.start}`}
+        href={href}
+        className="inbox-link"
+        onClick={(event) => {
+          event.preventDefault();
+          event.stopPropagation();
+          void launchLink(href);
+        }}
+      >
+        {link.value}
+      </a>,
+    );
+    at = link.end;
+  }
+  if (at < text.length) parts.push(text.slice(at));
+  return parts;
+}
+
+/** A page of the inbox over the list: its title bar with a back arrow, and its content. */
+export function InboxModalPage({
+  isOpen,
+  title,
+  closeLabel,
+  onClose,
+  children,
+}: {
+  isOpen: boolean;
+  title: string;
+  closeLabel: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} aria-label={title}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="vardle-toolbar">
+          <IonButtons slot="start">
+            <IonButton onClick={onClose} aria-label={closeLabel}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>
+            <h1 className="inbox-heading">{title}</h1>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="inbox-page">{children}</IonContent>
+    </IonModal>
+  );
+}

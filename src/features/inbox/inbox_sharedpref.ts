@@ -1,0 +1,202 @@
+import { appDatabase, type ListRow, type WriteStatement } from '@platform/database';
+import { decodeJsonObject, jsonText, mapJsonObjects, type JsonMap, type JsonWritable } from '@core/codec/json_read';
+import { memberPreference } from '@core/storage/storage_keys';
+import { getString, issue, remove, setString } from '@core/storage/storage_preferences';
+import { CommTypeItem, GroupItem, InboxItem, type InboxItemJson } from './inbox_item';
+
+const inboxList = memberPreference('jovInboxList');
+const favouriteList = memberPreference('jovInboxFavouriteList');
+const commTypeList = memberPreference('jovInboxCommTypeList');
+const groupList = memberPreference('jovInboxGroupList');
+
+/** A cache's time stamp: the gateway's 14 digits as text, and its first 8 (yyyyMMdd). */
+export interface CacheStamp {
+  ts: string;
+  date: string;
+}
+
+export function stampOf(ts: number | string): CacheStamp {
+  const text = String(ts);
+  return { ts: text, date: text.slice(0, 8) };
+}
+
+function readStamp(json: JsonMap): CacheStamp {
+  const ts = jsonText(json, 'ts');
+  const date = jsonText(json, 'date');
+  if (ts === null || date === null) throw new TypeError('A cache needs "ts" and "date"');
+  return { ts, date };
+}
+
+/** A small list cache in its stored form: the stamp, then the list as a JSON text of its own. */
+function encodeListCache(stamp: CacheStamp, listKey: string, list: readonly JsonWritable[]): string {
+  return JSON.stringify({ ...stamp, [listKey]: JSON.stringify(list.map((item) => item.toJson())) });
+}
+
+function decodeListCache<T>(text: string, listKey: string, read: (json: JsonMap) => T): { stamp: CacheStamp; list: T[] } {
+  const json = decodeJsonObject(text);
+  const listText = jsonText(json, listKey);
+  if (listText === null) throw new TypeError(`A cache needs "${listKey}"`);
+  const list: unknown = JSON.parse(listText);
+  if (!Array.isArray(list)) throw new TypeError(`"${listKey}" should hold a list`);
+  return { stamp: readStamp(json), list: mapJsonObjects(list, listKey, read) };
+}
+
+export interface JovInboxGroupListCache {
+  stamp: CacheStamp;
+  list: GroupItem[];
+}
+
+export interface JovInboxCommTypeListCache {
+  stamp: CacheStamp;
+  list: CommTypeItem[];
+}
+
+type MessageRow = ListRow<'inbox_messages', InboxItemJson>;
+
+// A message is named by its id and its source together: the same id may come from two sources.
+const rowKey = (item: InboxItem) => JSON.stringify([item.sourceId, item.id]);
+
+function rowOf(item: InboxItem): MessageRow {
+  return {
+    id: rowKey(item),
+    source_id: item.sourceId ?? '',
+    type: item.type,
+    sent_at: item.sentDate.getTime(),
+    unread: item.read === false ? 1 : 0,
+    bookmarked: item.favourite === true ? 1 : 0,
+    group_id: item.groupId ?? '',
+    data: item.toJson(),
+  };
+}
+
+// Rows are made a part at a time, each part in a task of its own: a long list made in one go
+// held the page up for longer than a frame.
+const ROWS_PER_TASK = 250;
+
+async function rowsOf(items: readonly InboxItem[]): Promise<MessageRow[]> {
+  const rows: MessageRow[] = [];
+  for (let at = 0; at < items.length; at += ROWS_PER_TASK) {
+    if (at > 0) await new Promise((resolve) => setTimeout(resolve));
+    rows.push(...items.slice(at, at + ROWS_PER_TASK).map(rowOf));
+  }
+  return rows;
+}
+
+/** Unread messages held in the table, by upper-cased message type. */
+export type UnreadByType = Record<string, number>;
+
+/**
+ * The inbox caches. The message list is kept as rows of the app database, one per message, and
+ * its stamp under "vardle_jovInboxList"; the group and notification-type lists are small and stay
+ * in the preference store.
+ */
+export class InboxSharedPref {
+  readonly keyJovInboxList = inboxList.key();
+  readonly keyJovInboxFavouriteList = favouriteList.key();
+  readonly keyJovInboxCommTypeList = commTypeList.key();
+  readonly keyJovInboxGroupList = groupList.key();
+
+  // Writes land in the order they were asked for, a long one before a later short one.
+  private static writes: Promise<unknown> = Promise.resolve();
+
+  private static queue(statements: () => Promise<WriteStatement[]>, stamp: CacheStamp | null): Promise<boolean> {
+    const step = InboxSharedPref.writes.then(async () => {
+      const saved = await appDatabase().write(await statements());
+      // Without its rows a stamp would make an empty list look like today's cache.
+      if (saved && stamp) await setString(inboxList.key(), JSON.stringify(stamp));
+      return saved;
+    });
+    InboxSharedPref.writes = step.catch(() => undefined);
+    return step;
+  }
+
+  async containsJovInboxList(): Promise<boolean> {
+    return (await getString(this.keyJovInboxList)) !== null;
+  }
+
+  /** The stamp of the message rows; fails when none is stored or it can't be read. */
+  async readJovInboxList(): Promise<CacheStamp> {
+    const text = await getString(this.keyJovInboxList);
+    if (text === null) throw new Error('No inbox list is cached.');
+    return readStamp(decodeJsonObject(text));
+  }
+
+  /** The held messages in place of all rows, then the stamp; false when the database can't keep them. */
+  saveJovInboxList(stamp: CacheStamp, list: readonly InboxItem[]): Promise<boolean> {
+    return InboxSharedPref.queue(
+      async () => [{ sql: 'DELETE FROM inbox_messages' }, { put: 'inbox_messages', rows: await rowsOf(list) }],
+      stamp,
+    );
+  }
+
+  /** New or changed messages written over their rows, then the stamp. */
+  putJovInboxMessages(stamp: CacheStamp, items: readonly InboxItem[]): Promise<boolean> {
+    return InboxSharedPref.queue(async () => [{ put: 'inbox_messages', rows: await rowsOf(items) }], stamp);
+  }
+
+  /** The rows of deleted messages removed; the stamp stays. */
+  deleteJovInboxMessages(items: readonly InboxItem[]): Promise<boolean> {
+    return InboxSharedPref.queue(
+      async () => items.map((item) => ({ sql: 'DELETE FROM inbox_messages WHERE id = ?', bind: [rowKey(item)] })),
+      null,
+    );
+  }
+
+  /** A page of the cached messages, newest first; null when the database can't be used. */
+  async readJovInboxMessages(offset: number, limit: number): Promise<InboxItem[] | null> {
+    const rows = await appDatabase().page<'inbox_messages', InboxItemJson>({
+      table: 'inbox_messages',
+      orderBy: [{ column: 'sent_at', descending: true }],
+      limit,
+      offset,
+    });
+    return rows && rows.map((row) => InboxItem.fromJson(row.data as unknown as JsonMap));
+  }
+
+  /** The cached unread messages by type, for the filter chosen before the rows are all read. */
+  async readJovInboxUnreadByType(): Promise<UnreadByType | null> {
+    const rows = await appDatabase().query('SELECT type, COUNT(*) AS n FROM inbox_messages WHERE unread = 1 GROUP BY type');
+    return rows && Object.fromEntries(rows.map((row) => [String(row.type), Number(row.n)]));
+  }
+
+  removeJovInboxList(): Promise<void> {
+    issue(InboxSharedPref.queue(async () => [{ sql: 'DELETE FROM inbox_messages' }], null));
+    return remove(this.keyJovInboxList);
+  }
+
+  async containsJovGroupList(): Promise<boolean> {
+    return (await getString(this.keyJovInboxGroupList)) !== null;
+  }
+
+  async readJovGroupList(): Promise<JovInboxGroupListCache> {
+    const text = await getString(this.keyJovInboxGroupList);
+    if (text === null) throw new Error('No group list is cached.');
+    return decodeListCache(text, 'listGroupItem', GroupItem.fromJson);
+  }
+
+  saveJovGroupList(stamp: CacheStamp, list: readonly GroupItem[]): void {
+    issue(setString(this.keyJovInboxGroupList, encodeListCache(stamp, 'listGroupItem', list)));
+  }
+
+  removeJovGroupList(): Promise<void> {
+    return remove(this.keyJovInboxGroupList);
+  }
+
+  async containsJovCommTypeList(): Promise<boolean> {
+    return (await getString(this.keyJovInboxCommTypeList)) !== null;
+  }
+
+  async readJovCommTypeList(): Promise<JovInboxCommTypeListCache> {
+    const text = await getString(this.keyJovInboxCommTypeList);
+    if (text === null) throw new Error('No notification type list is cached.');
+    return decodeListCache(text, 'listCommTypeItem', CommTypeItem.fromJson);
+  }
+
+  saveJovCommTypeList(stamp: CacheStamp, list: readonly CommTypeItem[]): void {
+    issue(setString(this.keyJovInboxCommTypeList, encodeListCache(stamp, 'listCommTypeItem', list)));
+  }
+
+  removeJovCommTypeList(): Promise<void> {
+    return remove(this.keyJovInboxCommTypeList);
+  }
+}

@@ -1,0 +1,346 @@
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import {
+  IonAlert,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack, close, settingsOutline } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Analytics } from '@core/app/analytics';
+import { useGuardedEffect } from '@core/state/mount_guard';
+import { appNavigator } from '@core/routes/navigation';
+import { useRouteArguments } from '@core/routes/route_context';
+import { isTextMap } from '@core/routes/route_arguments';
+import { useColorTheme } from '@core/theme/use_color_theme';
+import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, rowState, type RowActions } from './inbox_cards';
+import { InboxFilter, type InboxItem } from './inbox_item';
+import { AccountSettingScreen } from './screen_account_setting';
+import { InboxDetailPage } from './screen_inbox_detail';
+import { InboxFollowingScreen } from './screen_inbox_following';
+import { PreviewImageScreen } from './screen_prev_image';
+import { emptyText, endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
+import './screen_inbox.css';
+
+const filterButtons = [
+  { filter: InboxFilter.Emergency, label: 'Emergency', picture: 'alert' },
+  { filter: InboxFilter.Alert, label: 'Notifications', picture: 'reminder' },
+  { filter: InboxFilter.Feed, label: 'Feed', picture: 'feed' },
+] as const;
+
+function FilterRow({ view, list, shown }: { view: InboxListView; list: InboxList; shown: boolean }) {
+  return (
+    <div className={`inbox-filter-band${shown ? '' : ' inbox-filter-band-hidden'}`} aria-hidden={!shown} inert={!shown}>
+      <div className="inbox-filter" role="group" aria-label="Messages to show">
+        {filterButtons.map(({ filter, label, picture }) => {
+          const selected = view.filter === filter;
+          return (
+            <button
+              key={filter}
+              type="button"
+              className={`inbox-filter-button${selected ? ' inbox-filter-selected' : ''}`}
+              aria-pressed={selected}
+              onClick={() => list.setInboxFilter(filter)}
+            >
+              <img src={`images/inbox/${picture}-${selected ? 'active' : 'inactive'}.svg`} alt="" />
+              <span className="inbox-filter-label">{label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function LoadMoreRow({ view, list }: { view: InboxListView; list: InboxList }) {
+  if (view.hasMore && view.isLoadingMore) {
+    return (
+      <div className="inbox-more">
+        <IonSpinner name="circular" role="progressbar" aria-label="Loading more messages" />
+      </div>
+    );
+  }
+  if (view.hasMore) {
+    return (
+      <div className="inbox-more">
+        {view.filtered.length === 0 && !view.isFetchError ? <p className="inbox-end">{emptyText(view)}</p> : null}
+        <IonButton fill="clear" size="small" className="inbox-load-more" onClick={() => list.loadMore()}>
+          Load More ...
+        </IonButton>
+      </div>
+    );
+  }
+  return <p className="inbox-more inbox-end">{endText(view)}</p>;
+}
+
+const errorText = 'Error, please try again';
+
+function Row({ row, view, scrolling, actions }: { row: InboxRow; view: InboxListView; scrolling: boolean; actions: RowActions }) {
+  switch (row.kind) {
+    case 'month':
+      return <h2 className="inbox-month">{row.text}</h2>;
+    case 'message':
+      return (
+        <MessageRow
+          item={row.item}
+          state={rowState(row.item)}
+          list={actions.list}
+          onOpen={actions.onOpen}
+          deleteMode={view.isDeleteMode}
+          scrolling={scrolling}
+        />
+      );
+    case 'feed':
+      return <FeedCard item={row.item} state={rowState(row.item)} list={actions.list} onPreview={actions.onPreview} />;
+    case 'error':
+      return <p className="inbox-error">{errorText}</p>;
+    case 'more':
+      return <LoadMoreRow view={view} list={actions.list} />;
+  }
+}
+
+// Each kind of row is at least this tall (its CSS says so in rem): a row measured shorter than
+// its estimate would bring more rows into view on every measure, a chain React cuts short.
+const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 88, feed: 200, error: 40, more: 52 };
+
+/** The list drawn windowed: only the rows in view, and a few around them, are in the page. */
+function MessageList({
+  view,
+  actions,
+  onScrollDirection,
+}: {
+  view: InboxListView;
+  actions: RowActions;
+  onScrollDirection: (towardsEnd: boolean, offset: number) => void;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const lastOffset = useRef(0);
+  const rows = useMemo(() => listRows(view), [view]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => host.current,
+    estimateSize: (at) => estimatedHeight[rows[at]!.kind],
+    getItemKey: (at) => rows[at]!.key,
+    overscan: 6,
+    // A scroll renders in React's own next task, not inside the scroll event with its layout.
+    useFlushSync: false,
+  });
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const offset = event.currentTarget.scrollTop;
+    if (offset !== lastOffset.current) onScrollDirection(offset > lastOffset.current, offset);
+    lastOffset.current = offset;
+  };
+  return (
+    <div ref={host} className="ion-content-scroll-host inbox-scroll" onScroll={onScroll} data-testid="inbox-list">
+      <div className="inbox-rows" style={{ height: virtualizer.getTotalSize() }} role="list" aria-label="Messages">
+        {virtualizer.getVirtualItems().map((virtual) => (
+          <div
+            key={virtual.key}
+            ref={virtualizer.measureElement}
+            data-index={virtual.index}
+            className={`inbox-virtual-row inbox-virtual-${rows[virtual.index]!.kind}`}
+            style={{ transform: `translateY(${virtual.start}px)` }}
+            role="listitem"
+          >
+            <Row row={rows[virtual.index]!} view={view} scrolling={virtualizer.isScrolling} actions={actions} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The member's messages, as a page of the home screen (no back arrow) or as its own route. Each
+ * visit starts again: today's cache at once, then a sync; otherwise the first page.
+ */
+export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null; isHomeTab: boolean }) {
+  const { colorTheme } = useColorTheme();
+  const [list, setList] = useState<InboxList | null>(null);
+  const [opened, setOpened] = useState<InboxItem | null>(null);
+  const [showFilter, setShowFilter] = useState(true);
+  const [snack, setSnack] = useState<{ text: string; serial: number } | null>(null);
+  const [preview, setPreview] = useState<InboxItem | null>(null);
+  const [followingOpen, setFollowingOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const showSnack = useCallback((text: string) => setSnack((last) => ({ text, serial: (last?.serial ?? 0) + 1 })), []);
+
+  const openMessage = useCallback((item: InboxItem) => {
+    void Analytics.sendAnalyticsEvent('click_inbox_message', { message_id: item.id ?? '' });
+    setOpened(item);
+  }, []);
+
+  useGuardedEffect(
+    (guard) => {
+      const made = new InboxList({ guard, messageId: messageId ?? '', openMessage, showSnack: (text) => guard.alive() && showSnack(text) });
+      setList(made);
+      made.start();
+    },
+    [messageId, openMessage, showSnack],
+  );
+
+  if (!list) return null;
+  return (
+    <InboxContent
+      list={list}
+      isHomeTab={isHomeTab}
+      dark={colorTheme.brightness === 'dark'}
+      showFilter={showFilter}
+      setShowFilter={setShowFilter}
+      onOpen={openMessage}
+      onPreview={setPreview}
+      onFollowing={() => setFollowingOpen(true)}
+      onSettings={() => setSettingsOpen(true)}
+    >
+      {settingsOpen ? <AccountSettingScreen onClose={() => setSettingsOpen(false)} showSnack={showSnack} /> : null}
+      {followingOpen ? <InboxFollowingScreen list={list} onClose={() => setFollowingOpen(false)} showSnack={showSnack} /> : null}
+      <InboxDetailPage item={opened} list={list} onClose={() => setOpened(null)} onPreview={setPreview} />
+      <PreviewImageScreen item={preview} onClose={() => setPreview(null)} />
+      <IonToast
+        key={snack?.serial}
+        isOpen={snack !== null}
+        message={snack?.text}
+        duration={2000}
+        position="bottom"
+        onDidDismiss={() => setSnack(null)}
+      />
+    </InboxContent>
+  );
+}
+
+function InboxContent({
+  list,
+  isHomeTab,
+  dark,
+  showFilter,
+  setShowFilter,
+  onOpen,
+  onPreview,
+  onFollowing,
+  onSettings,
+  children,
+}: {
+  list: InboxList;
+  isHomeTab: boolean;
+  dark: boolean;
+  showFilter: boolean;
+  setShowFilter: (shown: boolean) => void;
+  onOpen: (item: InboxItem) => void;
+  onPreview: (item: InboxItem) => void;
+  onFollowing: () => void;
+  onSettings: () => void;
+  children: ReactNode;
+}) {
+  const view = useSyncExternalStore(list.subscribe, list.snapshot);
+  const [confirming, setConfirming] = useState(false);
+  const narrowed = view.isDeleteMode || view.showBookmarksOnly || view.showUnreadOnly;
+  const actions = useMemo<RowActions>(() => ({ list, onOpen, onPreview }), [list, onOpen, onPreview]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    list.refreshInboxList();
+    // The syncing row shows the progress; the pull closes at once.
+    void event.detail.complete();
+  };
+
+  const onScrollDirection = (towardsEnd: boolean, offset: number) => {
+    if (towardsEnd && offset > 10 && showFilter) setShowFilter(false);
+    if (!towardsEnd && !showFilter) setShowFilter(true);
+  };
+
+  let leading = null;
+  if (narrowed) {
+    leading = (
+      <IonButton onClick={() => list.leaveView()} aria-label="Back to all messages">
+        <IonIcon slot="icon-only" icon={isHomeTab ? arrowBack : close} aria-hidden="true" />
+      </IonButton>
+    );
+  } else if (!isHomeTab) {
+    leading = (
+      // Black on the light bar, as the design has it; on the dark bar black could not be seen.
+      <IonButton className={dark ? undefined : 'inbox-close-black'} onClick={() => appNavigator()?.pop()} aria-label="Back">
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="vardle-toolbar inbox-toolbar">
+          {leading ? <IonButtons slot="start">{leading}</IonButtons> : null}
+          <IonTitle className="inbox-title">
+            <h1 className="inbox-heading">Inbox</h1>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={onSettings} aria-label="Inbox Settings">
+              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" className="inbox-settings-icon" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="inbox-page">
+        <div className="inbox-layout">
+          <FilterRow view={view} list={list} shown={showFilter} />
+          {view.filter === InboxFilter.Feed ? (
+            <FeedBar view={view} list={list} onFollowing={onFollowing} />
+          ) : (
+            <ReminderBar view={view} list={list} />
+          )}
+          <DeleteBar view={view} list={list} onDelete={() => setConfirming(true)} />
+          {view.isSyncing ? (
+            <div className="inbox-syncing">
+              <IonSpinner name="circular" role="progressbar" aria-label="Syncing messages" />
+            </div>
+          ) : null}
+          {view.isFetchError && view.filtered.length > 0 ? <p className="inbox-error">{errorText}</p> : null}
+          {view.loaded ? (
+            <MessageList view={view} actions={actions} onScrollDirection={onScrollDirection} />
+          ) : (
+            <div className="inbox-loading">
+              <IonSpinner name="circular" role="progressbar" aria-label="Loading messages" data-testid="inbox-spinner" />
+            </div>
+          )}
+        </div>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {children}
+        <IonAlert
+          isOpen={confirming}
+          header="Delete Messages"
+          message={`Do you want to delete ${view.deleteItems.length} message(s) ?`}
+          buttons={[
+            { text: 'No', role: 'cancel' },
+            { text: 'Yes', role: 'confirm' },
+          ]}
+          onDidDismiss={(event) => {
+            setConfirming(false);
+            // A tap outside and the system back count as "No".
+            if (event.detail.role === 'confirm') void list.deleteMultipleMessage();
+          }}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+/** The inbox as the route "/inboxscreen", with the message its "messageId" names. */
+export function InboxRoute() {
+  const args = useRouteArguments();
+  const messageId = isTextMap(args) ? (args.messageId ?? null) : null;
+  return (
+    <IonPage>
+      <InboxScreen messageId={messageId} isHomeTab={false} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,158 @@
+import type { CSSProperties } from 'react';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import { openCustomDialog } from '@core/dialogs/dialog_service';
+import { HexColor } from '@core/codec/hex_color';
+import { launchLink } from '@core/links/link_launcher';
+import { LinkText } from '@core/links/link_text';
+import { CachedImage } from '@platform/image_cache';
+import { rem } from '@core/dialogs/widget_shared';
+import { AlertMsg } from './http_response_init';
+import './widget_init.css';
+
+const typeIcons: Record<string, string> = {
+  info: 'images/vardle_information.svg',
+  alert: 'images/vardle_alert.svg',
+  maintenance: 'images/vardle_maintenance.svg',
+  error: 'images/vardle_error.svg',
+};
+
+/** The icon of a message type (any case); none for other types. */
+export function alertIconOf(type: string | null): string | null {
+  return (type && typeIcons[type.toLowerCase()]) ?? null;
+}
+
+/** A title or body colour: the hexadecimal text, or black when it is missing or not a colour. */
+export function alertTextColor(hex: string | null): string {
+  if (!hex) return '#000000';
+  try {
+    return HexColor.fromHex(hex);
+  } catch {
+    return '#000000';
+  }
+}
+
+/** The button colour; the default blue when none is given or the text is not a colour. */
+function alertButtonColor(hex: string | null): string {
+  try {
+    return HexColor.fromHex(hex ?? '#003d7c');
+  } catch {
+    return HexColor.fromHex('#003d7c');
+  }
+}
+
+interface ButtonAlertMsgProps {
+  text: string;
+  fontSize: number;
+  onPressed: () => void;
+  hexColor: string | null;
+}
+
+export function ButtonAlertMsg({ text, fontSize, onPressed, hexColor }: ButtonAlertMsgProps) {
+  const style: CSSProperties = { background: alertButtonColor(hexColor), color: '#ffffff', fontSize: rem(fontSize), borderRadius: rem(10) };
+  return (
+    <button type="button" className="alert-msg-button" style={style} onClick={onPressed}>
+      {text}
+    </button>
+  );
+}
+
+function AlertTitle({ message }: { message: AlertMsg }) {
+  const icon = alertIconOf(message.type);
+  return (
+    <div className="alert-msg-title">
+      {icon ? <img src={icon} alt="" aria-hidden="true" style={{ height: rem(60) }} /> : null}
+      <h2 style={{ color: alertTextColor(message.titleColor) }}>{message.title}</h2>
+    </div>
+  );
+}
+
+function AlertPicture({ url }: { url: string }) {
+  return <CachedImage src={url} fit="cover" width="100%" className="alert-msg-picture" alt="" />;
+}
+
+function AlertBody({ text, color, list }: { text: string; color: string | null; list: boolean }) {
+  return (
+    <p className={list ? 'alert-msg-text list' : 'alert-msg-text'}>
+      <LinkText text={text} onLink={(link) => void launchLink(link)} style={{ color: alertTextColor(color) }} />
+    </p>
+  );
+}
+
+/** The message's button, when it has both a label and a link; it closes the dialog, then opens the link. */
+function AlertAction({ message, close }: { message: AlertMsg; close: () => void }) {
+  if (!message.button || !message.link) return null;
+  const link = message.link;
+  return (
+    <ButtonAlertMsg
+      text={message.button}
+      fontSize={12}
+      hexColor={message.buttonColor}
+      onPressed={() => {
+        close();
+        void launchLink(link);
+      }}
+    />
+  );
+}
+
+function SingleMessage({ message, close }: { message: AlertMsg; close: () => void }) {
+  return (
+    <div className="alert-msg-single">
+      <AlertTitle message={message} />
+      {message.imageUrl !== null ? <AlertPicture url={message.imageUrl} /> : null}
+      <AlertBody text={message.msg ?? ''} color={message.textColor} list={false} />
+      <AlertAction message={message} close={close} />
+    </div>
+  );
+}
+
+function MessageCard({ message, close }: { message: AlertMsg; close: () => void }) {
+  return (
+    <div className="alert-msg-card">
+      {message.title !== null ? <AlertTitle message={message} /> : null}
+      {message.imageUrl !== null ? <AlertPicture url={message.imageUrl} /> : null}
+      {message.msg !== null && message.msg.trim() !== '' ? <AlertBody text={message.msg} color={message.textColor} list /> : null}
+      <AlertAction message={message} close={close} />
+    </div>
+  );
+}
+
+function AlertMsgDialog({ messages, close }: { messages: readonly AlertMsg[]; close: () => void }) {
+  return (
+    <>
+      <IonContent className="alert-msg-dialog">
+        {messages.length === 1 ? (
+          <SingleMessage message={messages[0]!} close={close} />
+        ) : (
+          messages.map((message, index) => <MessageCard key={message.msgId ?? index} message={message} close={close} />)
+        )}
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <IonButton slot="end" fill="clear" onClick={close}>
+            Close
+          </IonButton>
+        </IonToolbar>
+      </IonFooter>
+    </>
+  );
+}
+
+/** Shows server alert messages in one dialog; resolves when it closes. */
+export function showAlertMsgDialog(messages: readonly AlertMsg[]): Promise<void> {
+  return openCustomDialog((close) => <AlertMsgDialog messages={messages} close={close} />, {
+    // A single message is named by its title; several by what they are.
+    label: (messages.length === 1 ? messages[0]!.title : null) ?? 'Messages',
+    backdropDismiss: true,
+    className: 'alert-msg-modal',
+  });
+}
+
+export function showSingleAlertMsgDialog(message: AlertMsg): void {
+  void showAlertMsgDialog([message]);
+}
+
+/** The fixed message of a QR code that could not be processed. */
+export function showErrorAlertMsgDialog(): void {
+  void showAlertMsgDialog([AlertMsg.of({ title: 'Error', msg: 'Error processing QR Code, please try again.', type: 'error' })]);
+}

@@ -1,0 +1,68 @@
+import { withinSession } from '@core/session/session_generation';
+import { resolveBase, settings } from '@core/gateway/settings';
+
+// The shuttle vendor's and the public-transport service's requests: plain GETs to addresses that
+// are settings. Nothing here logs an address, since the vendor's carry its token.
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * An outside service's base address from its setting (empty: the app's own origin, where the
+ * development gateway stands in). Only a service on this machine is reached over plain HTTP.
+ */
+export function outsideServiceBase(setting: string): string {
+  const base = new URL(resolveBase(setting));
+  if (base.protocol === 'http:' && !loopbackHosts.has(base.hostname)) base.protocol = 'https:';
+  return base.href.replace(/\/$/, '');
+}
+
+/** The shuttle vendor's base address, ending in "/apiy/JOVETA/"; each operation adds "/" and its name. */
+export const vendorBase = (): string => `${outsideServiceBase(settings.busVendorBase)}/apiy/JOVETA/`;
+
+/** The public-transport service's host, to which its paths are added. */
+export const publicTransportBase = (): string => outsideServiceBase(settings.busPublicBase);
+
+/** A query value, percent-encoded as one component. */
+export const queryValue = (value: string): string => encodeURIComponent(value);
+
+export interface ServiceAnswer {
+  status: number;
+  body: string;
+}
+
+/**
+ * One GET within the request time-out; rejects when no answer came. The requests carry the
+ * member's service tokens: an answer that comes after the session has ended reaches no one.
+ */
+export function getOutsideService(url: string, headers: Record<string, string> = {}): Promise<ServiceAnswer> {
+  return withinSession(async () => {
+    const response = await fetch(url, {
+      headers,
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(settings.requestTimeoutMs),
+    });
+    return { status: response.status, body: new TextDecoder('utf-8').decode(await response.arrayBuffer()) };
+  });
+}
+
+export const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The member of a JSON answer at `path` as JSON text, for the background parse; null when the
+ * body is no JSON or a step of the path is no object. A missing last member gives "null", which
+ * the parse refuses.
+ */
+export function answerPart(body: string, path: readonly string[]): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  for (const key of path) {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    value = (value as Record<string, unknown>)[key];
+  }
+  return JSON.stringify(value ?? null);
+}

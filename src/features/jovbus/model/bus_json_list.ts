@@ -1,0 +1,20 @@
+import { mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+
+/** The records of a JSON array text whose every element is an object. */
+export function readJsonObjectList<T>(text: string, name: string, read: (map: JsonMap) => T): T[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new SyntaxError(`The ${name} list is not JSON.`);
+  }
+  if (!Array.isArray(value)) throw new TypeError(`The ${name} list is missing.`);
+  return mapJsonObjects(value, name, read);
+}
+
+/** A member that must be a number; absent counts as a failure, as the distance needs it. */
+export function requiredNumber(map: JsonMap, key: string, read: (map: JsonMap, key: string) => number | null): number {
+  const value = read(map, key);
+  if (value === null) throw new TypeError(`"${key}" is missing.`);
+  return value;
+}

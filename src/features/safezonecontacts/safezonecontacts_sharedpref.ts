@@ -1,0 +1,15 @@
+import { devicePreference } from '@core/storage/storage_keys';
+import { PreferenceCache, textCodec } from '@core/storage/storage_preferences';
+
+// The safety contacts are the campus's, not the member's: no log-out removes them.
+const contacts = new PreferenceCache({ key: devicePreference('safeZoneContacts'), codec: textCodec });
+
+/**
+ * The safety-contacts cache: the raw body of the last answer with code "00000". It has no age
+ * limit; the dashboard drops it when the start-up configuration's change marker differs.
+ */
+export class SafeZoneContactsSharedPref {
+  readonly getSafeZoneContacts = contacts.read;
+  readonly setSafeZoneContacts = contacts.write;
+  readonly removeSafeZoneContacts = contacts.remove;
+}

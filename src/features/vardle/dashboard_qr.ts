@@ -1,0 +1,71 @@
+import { Analytics } from '@core/app/analytics';
+import { processEsbResponseCode } from '@core/gateway/http_post';
+import { showErrorAlertMsgDialog, showSingleAlertMsgDialog } from '@features/init/widget_init';
+import { launchVardlePage, launchWebUrl } from '@features/jovapp/jovapp_functions';
+import { formatLocalDateTime } from '@core/codec/local_date_time';
+import { PlatformException } from '@platform/platform_exception';
+import { scanQrCode } from '@platform/qr_scanner';
+import { sendQRScanData } from '@features/qrscanner/http_post_qrscanner';
+import type { QRScannerResponse } from '@features/qrscanner/http_response_qrscanner';
+import { showAlertDialog, showAlertDialogTitleContent } from '@core/dialogs/widget_shared';
+import { diagnostics } from '@core/app/diagnostics';
+
+/** Scanned web addresses open outside the app, never in its own web view. */
+function openOutside(link: string): void {
+  void launchWebUrl(link, false);
+}
+
+function followAnswer(answer: QRScannerResponse, scanned: string, isLink: boolean): void {
+  if (!processEsbResponseCode(answer)) {
+    diagnostics('Invalid sendQRScanData response!');
+    if (isLink) openOutside(scanned);
+    return;
+  }
+  const url = answer.url;
+  if (!url) {
+    if (answer.alertMsg) showSingleAlertMsgDialog(answer.alertMsg);
+  } else if (url.startsWith('vardle://')) {
+    void launchVardlePage(url);
+  } else {
+    openOutside(url);
+  }
+}
+
+function showScannerFailure(error: PlatformException): void {
+  if (error.code === 'PERMISSION_NOT_GRANTED') {
+    // A browser has no settings page of the app to send the member to; OK only closes the dialog.
+    void showAlertDialog('Ooops, camera permission is not granted. Please grant permission in Settings.');
+    return;
+  }
+  void showAlertDialogTitleContent(
+    'Ooops, something went wrong. Please try again.',
+    `PlatformException(${error.code}, ${error.message || 'null'}, null, null)`,
+  );
+}
+
+/**
+ * Scans a QR code and follows the gateway's answer: an in-app link, a web link or an alert message;
+ * without an answer a scanned web link still opens, anything else is reported as not processable.
+ */
+export async function scanQRCode(): Promise<void> {
+  let scanned: string | null;
+  try {
+    scanned = await scanQrCode();
+  } catch (error) {
+    if (error instanceof PlatformException) showScannerFailure(error);
+    return;
+  }
+  if (scanned) {
+    const text = scanned;
+    const isLink = text.startsWith('https') || text.startsWith('http');
+    sendQRScanData(text, formatLocalDateTime(new Date())).then(
+      (answer) => followAnswer(answer, text, isLink),
+      (error: unknown) => {
+        diagnostics(`sendQRScanData response error: ${String(error)}`);
+        if (isLink) openOutside(text);
+        else showErrorAlertMsgDialog();
+      },
+    );
+  }
+  void Analytics.sendAnalyticsEvent('click_scanner_button', {});
+}

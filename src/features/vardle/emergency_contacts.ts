@@ -1,0 +1,102 @@
+import { isTrustedAppTokenAddress, withAppToken } from '@core/links/app_token_origins';
+import { secondsSinceTimeStamp } from '@core/gateway/http_response';
+import { fetchAppAccessToken } from '@features/jovapp/http_post_jovapp';
+import { JovAppGenericResponse } from '@features/jovapp/http_response_jovapp';
+import { decodeJsonObject } from '@core/codec/json_read';
+import { resolveBase, settings } from '@core/gateway/settings';
+import { fetchEmergencyContactsApp } from './http_post_vardle';
+import {
+  readEmergencyContactsEtokenFromSecureStorage,
+  readEmergencyContactsLinkFromSecureStorage,
+  writeEmergencyContactsEtokenToSecureStorage,
+  writeEmergencyContactsLinkToSecureStorage,
+} from './storage_secure_vardle';
+import { diagnostics } from '@core/app/diagnostics';
+import type { Guard } from '@core/state/mount_guard';
+
+/** A cached token answer is reused while it is younger than this, by its own "ts". */
+export const tokenReuseSeconds = 15;
+
+/** What the tab needs to show its page: both set, or the spinner. */
+export interface EmergencyContactsPage {
+  ssoUrl: string;
+  etoken: string;
+}
+
+/** The tab as the loading sequence sees it: gone once the member has left the tab. */
+export interface EmergencyContactsView extends Pick<Guard, 'alive'> {
+  show(patch: Partial<EmergencyContactsPage>): void;
+}
+
+/** The page of the web-apps site that stands in for a retired mini-program address. */
+export function fixedEmergencyContactsPage(): string {
+  return `${resolveBase(settings.webAppsBase)}/miniprograms/emergencycontacts/index.html`;
+}
+
+/** The gateway's address as the tab uses it: the old folder name mended, a retired address replaced. */
+export function rewriteEmergencyContactsAddress(ssoUrl: string): string {
+  const address = ssoUrl.includes('contact/') ? ssoUrl.replaceAll('emergencycontact/', 'emergencycontacts/') : ssoUrl;
+  return address.includes('miniprogram1') ? fixedEmergencyContactsPage() : address;
+}
+
+/**
+ * The address the web view opens: the token as the "etoken" query value, percent-encoded; null
+ * when the address may not receive a token (or is no address at all).
+ */
+export function emergencyContactsPageUrl({ ssoUrl, etoken }: EmergencyContactsPage): string | null {
+  return ssoUrl && etoken ? withAppToken(ssoUrl, etoken) : null;
+}
+
+/**
+ * The token of the cached token answer while it is young; null when there is none, it is too old,
+ * or it cannot be read. A stamp ahead of this device's clock is no proof of youth, so it counts as old.
+ */
+async function freshCachedToken(now: Date): Promise<string | null> {
+  try {
+    const text = await readEmergencyContactsEtokenFromSecureStorage();
+    if (!text) return null;
+    const answer = JovAppGenericResponse.fromJson(decodeJsonObject(text));
+    const age = secondsSinceTimeStamp(String(answer.ts), now);
+    return age >= 0 && age < tokenReuseSeconds ? answer.data || null : null;
+  } catch {
+    return null;
+  }
+}
+
+async function fetchAppAccessTokenInto(view: EmergencyContactsView): Promise<void> {
+  const answer = await fetchAppAccessToken('MINIPROG');
+  if (!view.alive() || !answer.data) return;
+  view.show({ etoken: answer.data });
+  if (answer.rawBody !== null) writeEmergencyContactsEtokenToSecureStorage(answer.rawBody);
+}
+
+async function fetchLinkAndToken(view: EmergencyContactsView): Promise<void> {
+  const answer = await fetchEmergencyContactsApp();
+  if (!view.alive() || answer.ssoUrl === null) return;
+  const address = rewriteEmergencyContactsAddress(answer.ssoUrl);
+  if (!isTrustedAppTokenAddress(address)) {
+    diagnostics('The emergency contacts address is not trusted with an app access token.');
+    return;
+  }
+  view.show({ ssoUrl: address });
+  writeEmergencyContactsLinkToSecureStorage(address);
+  await fetchAppAccessTokenInto(view);
+}
+
+/**
+ * The tab's start: a token answer younger than 15 s and the cached link open the page without a
+ * call; otherwise the get-app call, then the token call. A failure leaves the spinner (and goes only
+ * to the diagnostic log); nothing is tried again until the tab is made anew.
+ */
+export async function eitherLoadOrFetchLinkAndToken(view: EmergencyContactsView, now = new Date()): Promise<void> {
+  const etoken = await freshCachedToken(now);
+  const link = etoken ? await readEmergencyContactsLinkFromSecureStorage().catch(() => null) : null;
+  if (!view.alive()) return;
+  if (etoken && link) return view.show({ etoken, ssoUrl: link });
+  if (etoken) view.show({ etoken });
+  try {
+    await fetchLinkAndToken(view);
+  } catch (error) {
+    diagnostics(`Emergency contacts: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

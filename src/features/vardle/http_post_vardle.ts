@@ -1,0 +1,47 @@
+import { postEsbRequest, type EsbRequestBody } from '@core/gateway/http_post';
+import type { JsonMap } from '@core/codec/json_read';
+import { GetAppResponse } from './http_response_get_app';
+import { diagnostics } from '@core/app/diagnostics';
+
+export const errorMessageInvalidEsbCode = 'Response does not have a valid ESB code.';
+
+function readGetAppAnswer(json: JsonMap): GetAppResponse {
+  const answer = GetAppResponse.fromJson(json);
+  if (!answer.code) throw new Error(errorMessageInvalidEsbCode);
+  return answer;
+}
+
+/**
+ * A gateway call answered with a `GetAppResponse`. Its own failures (the base request's, the
+ * status's, the platform's code, a missing code) are plain `Error`s and reach the caller as they
+ * are; any other kind (an unreadable body, no connection) becomes `otherError`.
+ */
+async function postGetAppRequest(path: string, fields: EsbRequestBody, statusError: string, otherError: string): Promise<GetAppResponse> {
+  try {
+    return await postEsbRequest({ path, fields, parse: readGetAppAnswer, statusError, keepRawBody: true });
+  } catch (error) {
+    throw error instanceof Error && error.constructor === Error ? error : new Error(otherError);
+  }
+}
+
+/** The emergency-contacts app's entry of the gateway's directory; its page address is `ssoUrl`. */
+export function fetchEmergencyContactsApp(): Promise<GetAppResponse> {
+  return postGetAppRequest(
+    '/vardle/mobile/jovapp/get-app',
+    { appname: 'EMERGENCYCONTACT' },
+    'Status code of fetching get app is ',
+    'Error when fetching get app.',
+  );
+}
+
+/** Sends the member's dashboard card order, every key in list order (hidden cards' included). */
+export function saveWidgetOrderList(widgetOrderList: readonly string[]): Promise<GetAppResponse> {
+  // The order is no secret, but the body (with the gateway token) is never logged.
+  diagnostics(`http post: ${JSON.stringify(widgetOrderList)}`);
+  return postGetAppRequest(
+    '/vardle/mobile/widget-order/update-order',
+    { widget_order: [...widgetOrderList] },
+    'Status code of saving widget order is ',
+    'Error when saving widget order.',
+  );
+}

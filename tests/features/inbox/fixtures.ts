@@ -1,0 +1,32 @@
+import type { JsonMap } from '@core/codec/json_read';
+
+/** A message as the gateway sends it, with `fields` in place of the seeded ones. */
+export const messageJson = (fields: JsonMap = {}): JsonMap => ({
+  sourceid: 'VARDLE',
+  id: '7',
+  subject: 'Notice 7',
+  body: 'Body',
+  read_more: false,
+  read_more_len: 0,
+  sent_date: '2021-06-30T04:05:06.789',
+  last_modified_date: '2021-06-30T04:05:06.789',
+  read: false,
+  categories: ['campus'],
+  chat_mapping_id: null,
+  recipients_exceeded_for_chat: false,
+  chat_disabled_by_user: false,
+  icon_link: null,
+  msg_type_color: '0xFF5987C7',
+  link: null,
+  link_name: null,
+  link_type: null,
+  img_link: null,
+  msg_type: 'ALERT',
+  groupid: null,
+  group_name: 'Registry',
+  group_subscription: false,
+  favourite: false,
+  like: false,
+  like_count: 0,
+  ...fields,
+});

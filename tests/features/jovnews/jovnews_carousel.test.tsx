@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { userEvent } from 'vitest/browser';
+import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service';
+import { CarouselNewsWidget } from '@features/jovnews/carousel_news';
+import { createJovNewsHeaderStore } from '@features/jovnews/jovnews_header_store';
+import { NewsItem } from '@features/jovnews/news_item';
+import { createGuard } from '@core/state/mount_guard';
+import { setAppNavigator } from '@core/routes/navigation';
+import {
+  fakeNavigator,
+  fetchRecorder,
+  installTestPlatform,
+  jsonAnswer,
+  signedInMember,
+  type TestPlatform,
+} from '../../support/test_platform';
+
+const header = (titles: string[], code = '00000', msg = 'Success') =>
+  JSON.stringify({ code, msg, ts: '20261226120000', data: { items: titles.map((title) => ({ title })), data_hash: 'h' } });
+
+let platform: TestPlatform;
+let dialogs: readonly OpenDialog[] = [];
+let stopWatching: () => void;
+
+function gateway(...answers: (string | number)[]) {
+  const recorder = fetchRecorder(() => {
+    const next = answers.shift() ?? 503;
+    return typeof next === 'number' ? jsonAnswer('', next) : jsonAnswer(next);
+  });
+  vi.stubGlobal('fetch', recorder.fetchFake);
+  return recorder.calls;
+}
+
+const shownTitles = (store: ReturnType<typeof createJovNewsHeaderStore>) => {
+  const result = store.headerResult.get();
+  return result.state === 'answer' ? result.answer.items?.map((item) => item.title) : result.state;
+};
+
+beforeEach(() => {
+  platform = installTestPlatform({ secure: signedInMember });
+  stopWatching = subscribeDialogs((open) => (dialogs = open));
+});
+afterEach(() => {
+  stopWatching();
+  subscribeDialogs((open) => open.forEach((dialog) => dialog.close()))();
+  vi.unstubAllGlobals();
+  setAppNavigator(null);
+});
+
+describe('the news header', () => {
+  it.each([
+    ['a successful cached header at once', header(['cached']), ['cached']],
+    ['nothing for a refused cached header', header(['cached'], '10001'), 'unset'],
+    ['nothing for a cached header that is no JSON', '{', 'unset'],
+  ])('shows %s, with no request', async (_case, cached, shown) => {
+    platform = installTestPlatform({ secure: signedInMember, preferences: { vardle_jovNewsHeader2: cached } });
+    const calls = gateway();
+    const store = createJovNewsHeaderStore(createGuard());
+    await store.loadNewsHeader();
+    expect(shownTitles(store)).toEqual(shown);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('shows and caches a refetch, and keeps the banners on show when a later one is refused or fails', async () => {
+    const fresh = header(['fresh']);
+    gateway(fresh, header(['other'], '99999', 'Try later'), 503);
+    const store = createJovNewsHeaderStore(createGuard());
+    store.refreshWidget();
+    await vi.waitFor(() => expect(shownTitles(store)).toEqual(['fresh']));
+    await platform.preferences.flush();
+    expect(platform.preferences.snapshot().vardle_jovNewsHeader2).toBe(fresh);
+    store.refreshWidget();
+    await vi.waitFor(() => expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toEqual(['Try later']));
+    store.refreshWidget();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownTitles(store)).toEqual(['fresh']);
+    expect(platform.preferences.snapshot().vardle_jovNewsHeader2).toBe(fresh);
+  });
+
+  it.each([
+    ['a failed request', 503, 0],
+    ['a silent refusal', header([], '10001'), 0],
+  ])('shows nothing after %s while nothing was on show', async (_case, answer, dialogCount) => {
+    gateway(answer);
+    const store = createJovNewsHeaderStore(createGuard());
+    store.refreshWidget();
+    await vi.waitFor(() => expect(store.headerResult.get().state).toBe('failed'));
+    expect(dialogs).toHaveLength(dialogCount);
+  });
+
+  it('caches a refetch that lands after its carousel has gone, without showing it', async () => {
+    const fresh = header(['fresh']);
+    const calls = gateway(fresh);
+    const view = createGuard();
+    const store = createJovNewsHeaderStore(view);
+    store.refreshWidget();
+    view.end();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await vi.waitFor(() => expect(platform.preferences.snapshot().vardle_jovNewsHeader2).toBe(fresh));
+    expect(store.headerResult.get().state).toBe('unset');
+  });
+});
+
+describe('the banners', () => {
+  const item = (title: string | null, link: string | null, externalFlag: string | null = null) =>
+    new NewsItem(title, link, null, null, externalFlag);
+
+  it('draws one banner and one dot per item, the first marked, and slides on', async () => {
+    render(<CarouselNewsWidget items={[item('One', 'https://a.test'), item('Two', null), item('Three', null)]} />);
+    const dots = screen.getAllByRole('button', { name: /^Show banner/ });
+    expect(dots).toHaveLength(3);
+    expect(dots.map((dot) => dot.getAttribute('aria-current'))).toEqual(['true', null, null]);
+    expect(screen.getAllByRole('group')).toHaveLength(3);
+    await userEvent.click(dots[2]!);
+    await vi.waitFor(() => expect(dots[2]).toHaveAttribute('aria-current', 'true'));
+  });
+
+  it('shades only a caption with text, and shows the fallback picture', () => {
+    const { container } = render(<CarouselNewsWidget items={[item('Title', null), item('   ', null), item(null, null)]} />);
+    const captions = [...container.querySelectorAll('.news-banner-caption')];
+    expect(captions.map((caption) => caption.classList.contains('shaded'))).toEqual([true, false, false]);
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(Array(3).fill('images/jov_signage.svg'));
+  });
+
+  it('draws nothing without items', () => {
+    const { container } = render(<CarouselNewsWidget items={[]} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    ['an in-app link opens its route', item('Events', 'vardle://events'), [['/events', undefined]], []],
+    ['a web link opens in the web view', item('In', 'https://news.test/a'), [['/webview', 'https://news.test/a']], []],
+    ['an outside web link goes to the browser', item('Out', 'https://news.test/b', 'Y'), [], ['https://news.test/b']],
+  ])('%s', async (_case, news, routes, opened) => {
+    const navigator = fakeNavigator();
+    setAppNavigator(navigator);
+    render(<CarouselNewsWidget items={[news]} />);
+    await userEvent.click(screen.getByRole('button', { name: news.title ?? '' }));
+    await vi.waitFor(() => expect(navigator.pushNamedRoute.mock.calls.length + platform.browser.opened.length).toBe(1));
+    expect(navigator.pushNamedRoute.mock.calls).toEqual(routes);
+    expect(platform.browser.opened.map((open) => open.url)).toEqual(opened);
+  });
+
+  it('a banner without a link is no button', () => {
+    render(<CarouselNewsWidget items={[item('Plain', null)]} />);
+    expect(screen.queryByRole('button', { name: 'Plain' })).toBeNull();
+  });
+});
