@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import {
   IonAlert,
   IonButton,
@@ -241,7 +241,7 @@ function InboxContent({
   onSettings: () => void;
   children: ReactNode;
 }) {
-  const view = useSyncExternalStore(list.subscribe, list.snapshot);
+  const view = list.view.use();
   const [confirming, setConfirming] = useState(false);
   const narrowed = view.isDeleteMode || view.showBookmarksOnly || view.showUnreadOnly;
   const actions = useMemo<RowActions>(() => ({ list, onOpen, onPreview }), [list, onOpen, onPreview]);

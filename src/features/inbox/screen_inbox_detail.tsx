@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import {
   IonAlert,
   IonButton,
@@ -62,7 +62,7 @@ export function InboxDetailScreen({
 }) {
   useBlackStatusBar();
   // Drawn again as the list confirms a change of the message.
-  useSyncExternalStore(list.subscribe, list.snapshot);
+  list.view.use();
   const [opening] = useState(() => ({ readSent: false }));
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
