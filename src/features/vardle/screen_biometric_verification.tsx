@@ -10,6 +10,7 @@ import { biometricGate } from '@core/session/route_gate';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { useBlackStatusBar } from '@core/theme/status_bar_look';
 import { rem, showAlertDialog } from '@core/dialogs/widget_shared';
+import { useGuardedEffect } from '@core/state/mount_guard';
 import {
   authenticateUser,
   enrolmentText,
@@ -54,13 +55,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
   const { keypad, openKeypad, closeKeypad } = useKeypadRequest();
   const verifiedOnce = useRef(false);
 
-  useEffect(() => {
-    let mounted = true;
-    void passcodeLoad.then((stored) => mounted && setStoredPasscode(stored));
-    return () => {
-      mounted = false;
-    };
-  }, [passcodeLoad]);
+  useGuardedEffect((guard) => void passcodeLoad.then((stored) => guard.alive() && setStoredPasscode(stored)), [passcodeLoad]);
 
   const verified = () => {
     if (verifiedOnce.current) return;
