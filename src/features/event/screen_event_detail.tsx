@@ -5,7 +5,7 @@ import { Analytics } from '@core/app/analytics';
 import { exportEventFromArguments, showAddEventPopup } from '@features/calendar';
 import { processEsbResponseCode } from '@core/gateway/http_post';
 import { useGuardedEffect } from '@core/state/mount_guard';
-import { CachedImage } from '@platform/image_cache/cached_image';
+import { CachedImage } from '@core/ui/cached_image';
 import { screenOrientation } from '@platform/screen_orientation';
 import { useRouteArguments } from '@core/routes/route_context';
 import { ServerHtml } from '@core/ui/server_html';
