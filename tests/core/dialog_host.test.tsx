@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { openCustomDialog, openDialog, subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service';
+import {
+  openCustomDialog,
+  openDialog,
+  showConfirmDialog,
+  showToast,
+  subscribeDialogs,
+  type ConfirmDialogOptions,
+  type OpenDialog,
+} from '@core/dialogs/dialog_service';
 import { DialogHost } from '@core/dialogs/widget_shared';
 import { installTestPlatform } from '../support/test_platform';
 
@@ -88,5 +96,56 @@ describe('Escape', () => {
     await userEvent.keyboard('{Escape}');
     await closing;
     expect(dialogs.map((dialog) => dialog.kind === 'custom' && dialog.escapeDismiss)).toEqual([false]);
+  });
+});
+
+describe('a confirmation', () => {
+  const ask = (options: Partial<ConfirmDialogOptions> = {}) =>
+    showConfirmDialog({ title: 'Delete Message', body: 'Do you want to delete this message?', cancel: 'No', confirm: 'Yes', ...options });
+  const question = async () => within(await screen.findByRole('alertdialog', { name: 'Delete Message' }));
+
+  it.each([
+    ['its yes button', true, false, () => userEvent.click(screen.getByRole('button', { name: 'Yes' }))],
+    ['its no button', false, false, () => userEvent.click(screen.getByRole('button', { name: 'No' }))],
+    ['Escape', false, false, () => userEvent.keyboard('{Escape}')],
+    ['Escape, where a tap outside closes it', false, true, () => userEvent.keyboard('{Escape}')],
+  ])('closed with %s answers %s', async (_, answer, backdropDismiss, close) => {
+    const answered = ask({ backdropDismiss });
+    const dialog = await question();
+    expect(dialog.getByText('Do you want to delete this message?')).toBeVisible();
+    expect(dialog.getAllByRole('button').map((button) => button.textContent)).toEqual(['No', 'Yes']);
+    await close();
+    expect(await answered).toBe(answer);
+    expect(dialogs).toHaveLength(0);
+  });
+
+  it('stays open when the yes button has sent the member elsewhere, and answers no on its no button', async () => {
+    let sent = 0;
+    const answered = ask({
+      onConfirm: () => {
+        sent++;
+        return false;
+      },
+    });
+    const dialog = await question();
+    await userEvent.click(dialog.getByRole('button', { name: 'Yes' }));
+    expect(sent).toBe(1);
+    expect(dialog.getByText('Do you want to delete this message?')).toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'No' }));
+    expect(await answered).toBe(false);
+  });
+});
+
+describe('a toast', () => {
+  const toasts = () => [...document.querySelectorAll('ion-toast')];
+
+  it('shows one note at a time at the bottom, a newer one in place of the one shown, each for its time', async () => {
+    showToast('Message is deleted.');
+    await waitFor(() =>
+      expect(toasts().map((toast) => [toast.message, toast.position, toast.duration])).toEqual([['Message is deleted.', 'bottom', 2000]]),
+    );
+    showToast('Fail to delete message', 300);
+    await waitFor(() => expect(toasts().map((toast) => toast.message)).toEqual(['Fail to delete message']));
+    await waitFor(() => expect(toasts()).toHaveLength(0));
   });
 });

@@ -1,6 +1,7 @@
 // What a tapped local notification or one received in the foreground hands on: subjects that keep
 // their latest value and give it to each new listener, shared by the calendar's reminders and the
 // health-declaration screen.
+import { sharedValue } from '@core/state/shared_value';
 
 /** A notification that arrived while the app was in the foreground (iOS). */
 export interface ReceivedNotification {
@@ -16,17 +17,15 @@ export interface ReplayingSubject<T> {
 }
 
 function replayingSubject<T>(): ReplayingSubject<T> {
-  let latest: { value: T } | null = null;
-  const listeners = new Set<(value: T) => void>();
+  // Each value in a box of its own, so that the same payload tapped twice is heard twice.
+  const latest = sharedValue<{ value: T } | null>(null);
   return {
-    add(value) {
-      latest = { value };
-      listeners.forEach((listener) => listener(value));
-    },
+    add: (value) => latest.set({ value }),
     listen(listener) {
-      listeners.add(listener);
-      if (latest) listener(latest.value);
-      return () => void listeners.delete(listener);
+      const stop = latest.subscribe((entry) => entry && listener(entry.value));
+      const now = latest.get();
+      if (now) listener(now.value);
+      return stop;
     },
   };
 }

@@ -35,7 +35,7 @@ export interface CustomDialogEntry extends DialogBase {
   className?: string;
 }
 
-export type OpenDialog = AlertDialogEntry | CustomDialogEntry;
+export type OpenDialog = AlertDialogEntry | CustomDialogEntry | ConfirmDialogEntry;
 
 const openDialogs = sharedValue<readonly OpenDialog[]>([]);
 let nextId = 1;
@@ -111,3 +111,82 @@ export function openCustomDialog(
     };
   });
 }
+
+// Confirmations: a question with a no and a yes.
+
+/** A question with two buttons, the one that answers no first. */
+export interface ConfirmDialogEntry extends DialogBase {
+  kind: 'confirm';
+  title: string;
+  body: string;
+  cancel: string;
+  confirm: string;
+  /** Whether a tap outside answers no. */
+  backdropDismiss: boolean;
+  /** The yes button's tap; false keeps the dialog open. */
+  confirmed: () => boolean;
+}
+
+export interface ConfirmDialogOptions {
+  title: string;
+  body: string;
+  /** The text of the button that answers no. */
+  cancel: string;
+  /** The text of the button that answers yes. */
+  confirm: string;
+  /** Whether a tap outside answers no, as Escape always does; otherwise only the no button. */
+  backdropDismiss?: boolean;
+  /**
+   * Runs on the yes button's tap; false keeps the dialog open without an answer (the tap has sent
+   * the member elsewhere, and they may come back to it).
+   */
+  onConfirm?: () => boolean;
+}
+
+/** Asks the member; resolves once the dialog has closed: true when it closed through the yes button. */
+export async function showConfirmDialog({ onConfirm, backdropDismiss = false, ...texts }: ConfirmDialogOptions): Promise<boolean> {
+  await reloadAppTheme();
+  let answer = false;
+  await open((id, close) => ({
+    kind: 'confirm',
+    id,
+    close,
+    ...texts,
+    backdropDismiss,
+    confirmed: () => {
+      if (onConfirm?.() === false) return false;
+      answer = true;
+      return true;
+    },
+  }));
+  return answer;
+}
+
+// Toasts: a short note at the bottom of the page, one at a time.
+
+/** A note waiting for the toast host to show it. */
+export interface ToastEntry {
+  message: string;
+  /** How long it stays, in milliseconds. */
+  duration: number;
+}
+
+const pendingToast = sharedValue<ToastEntry | null>(null);
+
+/**
+ * Shows `message` at the bottom of the page for `duration` ms (2 s unless told), in place of a note
+ * still shown. Callable from plain functions; a caller whose page may have gone asks its guard first.
+ */
+export function showToast(message: string, duration = 2000): void {
+  pendingToast.set({ message, duration });
+}
+
+/** Hands the host the note waiting to be shown, once; null when none is. */
+export function takeToast(): ToastEntry | null {
+  const toast = pendingToast.get();
+  pendingToast.set(null);
+  return toast;
+}
+
+/** The note waiting to be shown, in a component that draws again when one arrives. */
+export const usePendingToast = (): ToastEntry | null => pendingToast.use();

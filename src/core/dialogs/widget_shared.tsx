@@ -1,6 +1,7 @@
 import { useDeferredValue, useEffect, useRef } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
-import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
+import { openDialog, useOpenDialogs, type AlertDialogEntry, type ConfirmDialogEntry, type CustomDialogEntry } from './dialog_service';
+import { ToastHost } from './toast_host';
 import { platformProfile } from '@platform/profile';
 
 /**
@@ -46,23 +47,47 @@ function useEscape(active: boolean, onEscape: () => void): void {
   }, [active]);
 }
 
+/** The platform's look of the app's alerts, with one text or with a title and a text. */
+function dialogLook(twoTexts: boolean): { mode: 'ios' | 'md'; cssClass: string[] } {
+  if (platformProfile() === 'ios') return { mode: 'ios', cssClass: ['vardle-dialog', 'vardle-dialog-ios'] };
+  return { mode: 'md', cssClass: ['vardle-dialog', twoTexts ? 'vardle-dialog-two' : 'vardle-dialog-one'] };
+}
+
 /** An alert's one action is OK, so Escape on the dialog in front is its OK. */
 function AlertDialog({ dialog, top }: { dialog: AlertDialogEntry; top: boolean }) {
   const alert = useRef<HTMLIonAlertElement>(null);
   useEscape(top, () => void alert.current?.dismiss(undefined, 'cancel'));
-  const ios = platformProfile() === 'ios';
   const { header, message } = dialogTexts(dialog);
-  const twoTexts = dialog.title != null && dialog.body != null;
   return (
     <IonAlert
       ref={alert}
       isOpen
-      mode={ios ? 'ios' : 'md'}
-      cssClass={['vardle-dialog', ios ? 'vardle-dialog-ios' : twoTexts ? 'vardle-dialog-two' : 'vardle-dialog-one']}
+      {...dialogLook(dialog.title != null && dialog.body != null)}
       backdropDismiss={false}
       header={header}
       message={message}
       buttons={['OK']}
+      onDidDismiss={() => dialog.close()}
+    />
+  );
+}
+
+/** Escape on a confirmation in front answers no; Ionic's own Escape does so where a tap outside does. */
+function ConfirmDialog({ dialog, top }: { dialog: ConfirmDialogEntry; top: boolean }) {
+  const alert = useRef<HTMLIonAlertElement>(null);
+  useEscape(top && !dialog.backdropDismiss, () => void alert.current?.dismiss(undefined, 'cancel'));
+  return (
+    <IonAlert
+      ref={alert}
+      isOpen
+      {...dialogLook(true)}
+      backdropDismiss={dialog.backdropDismiss}
+      header={dialog.title}
+      message={dialog.body}
+      buttons={[
+        { text: dialog.cancel, role: 'cancel' },
+        { text: dialog.confirm, handler: dialog.confirmed },
+      ]}
       onDidDismiss={() => dialog.close()}
     />
   );
@@ -90,7 +115,7 @@ function CustomDialog({ dialog, top }: { dialog: CustomDialogEntry; top: boolean
   );
 }
 
-/** Draws the open dialogs; mounted once by the app root. */
+/** Draws the open dialogs and the toasts; mounted once by the app root. */
 export function DialogHost() {
   // Ionic goes on taking an overlay down after its did-dismiss event, where the dialog is closed;
   // drawn at once, the shorter list would remove the overlay's node before Ionic is done with it.
@@ -99,12 +124,16 @@ export function DialogHost() {
     <>
       {dialogs.map((dialog, index) => {
         const top = index === dialogs.length - 1;
-        return dialog.kind === 'alert' ? (
-          <AlertDialog key={dialog.id} dialog={dialog} top={top} />
-        ) : (
-          <CustomDialog key={dialog.id} dialog={dialog} top={top} />
-        );
+        switch (dialog.kind) {
+          case 'alert':
+            return <AlertDialog key={dialog.id} dialog={dialog} top={top} />;
+          case 'confirm':
+            return <ConfirmDialog key={dialog.id} dialog={dialog} top={top} />;
+          case 'custom':
+            return <CustomDialog key={dialog.id} dialog={dialog} top={top} />;
+        }
       })}
+      <ToastHost />
     </>
   );
 }

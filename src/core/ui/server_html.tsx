@@ -1,7 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { CachedImage } from '@platform/image_cache/cached_image';
+import { CachedImage } from '@core/ui/cached_image';
 import { resolveBase, settingOrigins, settings } from '@core/gateway/settings';
 import './server_html.css';
 

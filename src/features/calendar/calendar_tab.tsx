@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import '@fontsource/poppins/400.css';
@@ -232,24 +232,6 @@ function EventArea({ state, dark }: { state: CalendarTabState; dark: boolean }) 
   return state.loadFailed.use() ? <LoadFailure state={state} /> : <EventList state={state} dark={dark} />;
 }
 
-/**
- * Shows the page's short message through Ionic's toast controller. A toast drawn by React would be
- * taken out of the page by Ionic when it closes, and React, removing it again, would fail.
- */
-function SnackBar({ state }: { state: CalendarTabState }) {
-  const message = state.snackBar.use();
-  const [present, dismiss] = useIonToast();
-  useEffect(() => {
-    // Taken from the state, not the drawing, so that an effect run twice shows it once.
-    const text = state.snackBar.get();
-    if (text === null) return;
-    state.snackBar.set(null);
-    // A newer message takes the place of one still shown.
-    void dismiss().then(() => present({ message: text, duration: 2000, position: 'bottom' }));
-  }, [message, state, present, dismiss]);
-  return null;
-}
-
 /** The calendar page of the home screen: loaded once and kept while the home screen lives. */
 export function CalendarTab() {
   const { colorTheme } = useColorTheme();
@@ -278,7 +260,6 @@ export function CalendarTab() {
       <CalendarView state={state} />
       <WeekInfo state={state} />
       <EventArea state={state} dark={colorTheme.brightness === 'dark'} />
-      <SnackBar state={state} />
     </div>
   );
 }

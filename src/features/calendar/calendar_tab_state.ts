@@ -10,6 +10,7 @@ import { CalendarCache } from './network/calendar_sharedpref';
 import type { CalendarResponse } from './network/event_response';
 import { getCalendarEvents } from './network/http_post_calendar';
 import { Analytics } from '@core/app/analytics';
+import { showToast } from '@core/dialogs/dialog_service';
 import { applyReminderChange, loadPendingNotificationRequests, scheduleAlertForEvents } from './calendar_reminders';
 import { exportEventFromArguments } from './model/calendar_event';
 import { EventResponse } from './network/event_response';
@@ -168,8 +169,6 @@ export class CalendarTabState {
   /** Changes each time the day map does, for the view's day markers. */
   readonly eventsVersion = sharedValue(0);
   readonly scrollRequest = sharedValue<ScrollRequest | null>(null);
-  /** The short message shown over the page for 2 s. */
-  readonly snackBar = sharedValue<string | null>(null);
   /** Set while a half-year could not be loaded and nothing was cached for it: the page says so, with Retry. */
   readonly loadFailed = sharedValue(false);
   /** The event id of each reminder the page knows to be pending, and its notification id. */
@@ -439,7 +438,7 @@ export class CalendarTabState {
     void Analytics.sendAnalyticsEvent('click_new_event_button', {});
     const added = await showAddEventPopup(exportEventFromArguments(map), true);
     if (!added?.length) return;
-    this.snackBar.set('Event has been added into vArdLE calendar.');
+    showToast('Event has been added into vArdLE calendar.');
     for (const entry of added) {
       entry.color = entry.type === null ? null : (this.eventTypeColors.get(entry.type) ?? null);
       fileUnderDay(this.events, entry);

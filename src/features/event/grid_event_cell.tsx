@@ -1,4 +1,4 @@
-import { CachedImage } from '@platform/image_cache/cached_image';
+import { CachedImage } from '@core/ui/cached_image';
 import { checkImageLoaded, decodeEventTitle, eventStatusLine, modeChipText, priceChipText } from './event_rules';
 import type { EventListItem } from './http_response_event';
 import './event.css';

@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { showToast } from '@core/dialogs/dialog_service';
 import { calendarOutline, cashOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { exportEventFromArguments, showAddEventPopup } from '@features/calendar';
 import { processEsbResponseCode } from '@core/gateway/http_post';
 import { useGuardedEffect } from '@core/state/mount_guard';
-import { CachedImage } from '@platform/image_cache/cached_image';
+import { CachedImage } from '@core/ui/cached_image';
 import { screenOrientation } from '@platform/screen_orientation';
 import { useRouteArguments } from '@core/routes/route_context';
 import { ServerHtml } from '@core/ui/server_html';
@@ -74,7 +75,6 @@ function OneEventDetails({ answer }: { answer: OneEventDetailResponse }) {
 export function GridDetails({ event }: { event: EventListItem }) {
   const { colorTheme } = useColorTheme();
   const [result, setResult] = useState<DetailResult>({ state: 'loading' });
-  const [presentToast] = useIonToast();
   const detail = result.state === 'answer' ? result.answer.detail : null;
 
   useGuardedEffect(
@@ -113,7 +113,7 @@ export function GridDetails({ event }: { event: EventListItem }) {
     void Analytics.sendAnalyticsEvent('click_new_event_button', {});
     const saved = await showAddEventPopup(exportEventFromArguments(args), false);
     if (saved && saved.length > 0) {
-      void presentToast({ message: 'Event has been added into vArdLE calendar.', duration: 2000, position: 'bottom' });
+      showToast('Event has been added into vArdLE calendar.');
     }
   };
 

@@ -2,6 +2,7 @@
 // otherwise the gateway a second later; a refresh asks again.
 import { diagnostics } from '@core/app/diagnostics';
 import type { Guard } from '@core/state/mount_guard';
+import { sharedValue } from '@core/state/shared_value';
 import { endSessionOnCode } from '@core/session/session';
 import { showAlertDialog } from '@core/dialogs/widget_shared';
 import { Helper } from './inbox_helper';
@@ -26,8 +27,8 @@ export interface CachedListSource<T> {
 }
 
 export class CachedListStore<T> {
-  protected view: CachedListView<T> = { loaded: false, items: [], isFetchError: false, isSyncing: false };
-  private readonly listeners = new Set<() => void>();
+  /** What the page shows. */
+  readonly view = sharedValue<CachedListView<T>>({ loaded: false, items: [], isFetchError: false, isSyncing: false });
   /** The stamp of the list last held, for a cache written anew. */
   private stamp: CacheStamp | null = null;
 
@@ -36,17 +37,9 @@ export class CachedListStore<T> {
     private readonly source: CachedListSource<T>,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): CachedListView<T> => this.view;
-
   protected update(patch: Partial<CachedListView<T>>): void {
     if (!this.guard.alive()) return;
-    this.view = { ...this.view, ...patch };
-    this.listeners.forEach((listener) => listener());
+    this.view.set({ ...this.view.get(), ...patch });
   }
 
   async start(): Promise<void> {

@@ -32,7 +32,7 @@ export class InboxFollowing extends CachedListStore<GroupItem> {
   }
 
   totalFollowing(): number {
-    return this.view.items.filter((group) => group.groupSubscription === true).length;
+    return this.view.get().items.filter((group) => group.groupSubscription === true).length;
   }
 
   /**
@@ -42,17 +42,17 @@ export class InboxFollowing extends CachedListStore<GroupItem> {
   async updateGroupSubscription(group: GroupItem, follow: boolean): Promise<void> {
     const groupId = group.groupId ?? '';
     group.isProcessing = true;
-    this.update({ items: [...this.view.items] });
+    this.update({ items: [...this.view.get().items] });
     const done = await this.confirmed('_updateJovInboxGroupSubscription', () => updateJovInboxGroupSubscription(groupId, follow, 'CCP'));
     if (done) {
-      const groups = this.view.items;
+      const groups = this.view.get().items;
       for (const held of groups) if (held.groupId === groupId) held.groupSubscription = follow;
       await this.keep(groups);
       this.options.updateInboxListTotalFollowing(groups);
       this.options.updateInboxListGroupSubscription(groupId, follow);
     }
     group.isProcessing = false;
-    this.update({ items: [...this.view.items] });
+    this.update({ items: [...this.view.get().items] });
     if (!done) this.options.showSnack(follow ? inboxSnacks.follow : inboxSnacks.unfollow);
   }
 }

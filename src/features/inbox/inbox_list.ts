@@ -1,6 +1,7 @@
 // The inbox list's state and rules, apart from the screen that draws them: loading from the day's
 // cache and the gateway, sync, paging, the filters, the unread count for the home screen's badge.
 import type { Guard } from '@core/state/mount_guard';
+import { sharedValue } from '@core/state/shared_value';
 import { endSessionOnCode } from '@core/session/session';
 import { globalKeyVardleHomeState } from '@features/vardle/home_handle';
 import { showAlertDialog } from '@core/dialogs/widget_shared';
@@ -205,8 +206,8 @@ export const inboxSnacks = {
 };
 
 export class InboxList {
-  private view: InboxListView = startView;
-  private readonly listeners = new Set<() => void>();
+  /** What the inbox screen shows. */
+  readonly view = sharedValue<InboxListView>(startView);
   private readonly sharedPref = new InboxSharedPref();
   private messageId: string;
   /** Counts first loads, so that cached rows still being read do not land on a list that replaced them. */
@@ -218,29 +219,21 @@ export class InboxList {
     this.messageId = options.messageId;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): InboxListView => this.view;
-
   private alive(): boolean {
     return this.options.guard.alive();
   }
 
-  /** One rebuild: the patch, the shown list worked out again, the listeners told. */
+  /** One rebuild: the patch, the shown list worked out again, the screen told. */
   private update(patch: Partial<InboxListView>): void {
     if (!this.alive()) return;
-    const next = { ...this.view, ...patch };
+    const next = { ...this.view.get(), ...patch };
     const filtered = filterItems(next.items, next);
-    this.view = { ...next, filtered, filteredUnreadCount: filtered.filter((item) => item.read === false).length };
-    this.listeners.forEach((listener) => listener());
+    this.view.set({ ...next, filtered, filteredUnreadCount: filtered.filter((item) => item.read === false).length });
   }
 
   /** Recounts the unread messages and hands the count to the home screen. */
   private countUnReadMessage(): void {
-    const count = countUnread(this.view.items);
+    const count = countUnread(this.view.get().items);
     this.update({ unreadCount: count });
     if (this.alive()) globalKeyVardleHomeState.current?.updateUnreadInboxFromInboxScreen(count);
   }
@@ -251,13 +244,13 @@ export class InboxList {
    */
   private commit(changed: readonly InboxItem[]): void {
     if (this.lastTs !== null && changed.length) void this.sharedPref.putJovInboxMessages(stampOf(this.lastTs), changed);
-    this.update({ items: [...this.view.items] });
+    this.update({ items: [...this.view.get().items] });
     this.countUnReadMessage();
   }
 
   /** The held record an action names; null once it is gone. */
   private held(item: InboxItem): InboxItem | null {
-    return this.view.items.find((candidate) => sameMessage(candidate, item)) ?? null;
+    return this.view.get().items.find((candidate) => sameMessage(candidate, item)) ?? null;
   }
 
   /** True for "00000"; the codes that end the sign-in, and any other, are shown. */
@@ -351,7 +344,7 @@ export class InboxList {
 
   /** A follow confirmed elsewhere (the followed-groups screen), applied to the held messages. */
   updateInboxListGroupSubscription(groupId: string, follow: boolean): void {
-    const changed = this.view.items.filter((held) => held.groupId === groupId);
+    const changed = this.view.get().items.filter((held) => held.groupId === groupId);
     for (const held of changed) held.groupSubscription = follow;
     this.commit(changed);
   }
@@ -373,10 +366,10 @@ export class InboxList {
   /** "Read More": the whole body of a feed message, in memory only. */
   readMore(item: InboxItem): void {
     void Analytics.sendAnalyticsEvent('click_inbox_message', { message_id: item.id ?? '' });
-    const held = this.view.items.find((candidate) => candidate.id === item.id);
+    const held = this.view.get().items.find((candidate) => candidate.id === item.id);
     if (!held) return;
     held.readMore = false;
-    this.update({ items: [...this.view.items] });
+    this.update({ items: [...this.view.get().items] });
   }
 
   showBookmarksOnly(): void {
@@ -393,34 +386,34 @@ export class InboxList {
 
   /** Leaves delete mode, with every tick cleared. */
   cancelDeleteMessages(): void {
-    if (!this.view.isDeleteMode) return;
-    for (const held of this.view.items) held.isCheckForDelete = false;
-    this.update({ isDeleteMode: false, isSelectAll: false, deleteItems: [], items: [...this.view.items] });
+    if (!this.view.get().isDeleteMode) return;
+    for (const held of this.view.get().items) held.isCheckForDelete = false;
+    this.update({ isDeleteMode: false, isSelectAll: false, deleteItems: [], items: [...this.view.get().items] });
   }
 
   /** A row's tick box. Unticking one ends "Select All", which then no longer tells the truth. */
   tick(item: InboxItem, ticked: boolean): void {
     item.isCheckForDelete = ticked;
-    const others = this.view.deleteItems.filter((entry) => !sameMessage(entry, item));
+    const others = this.view.get().deleteItems.filter((entry) => !sameMessage(entry, item));
     this.update({
       ...(ticked ? {} : { isSelectAll: false }),
-      deleteItems: ticked ? [...this.view.deleteItems, new DeleteItem(item.id, item.sourceId)] : others,
-      items: [...this.view.items],
+      deleteItems: ticked ? [...this.view.get().deleteItems, new DeleteItem(item.id, item.sourceId)] : others,
+      items: [...this.view.get().items],
     });
   }
 
   /** "Select All": every shown message ticked, or every held one unticked. */
   selectAll(ticked: boolean): void {
-    for (const held of ticked ? this.view.filtered : this.view.items) held.isCheckForDelete = ticked;
-    const deleteItems = ticked ? this.view.filtered.map((held) => new DeleteItem(held.id, held.sourceId)) : [];
-    this.update({ isSelectAll: ticked, deleteItems, items: [...this.view.items] });
+    for (const held of ticked ? this.view.get().filtered : this.view.get().items) held.isCheckForDelete = ticked;
+    const deleteItems = ticked ? this.view.get().filtered.map((held) => new DeleteItem(held.id, held.sourceId)) : [];
+    this.update({ isSelectAll: ticked, deleteItems, items: [...this.view.get().items] });
   }
 
   /** Removes the held messages the gateway named, with their rows. */
   private removeHeld(gone: readonly { id: string | null; sourceId: string | null }[]): void {
-    const removed = this.view.items.filter((held) => gone.some((entry) => sameMessage(entry, held)));
+    const removed = this.view.get().items.filter((held) => gone.some((entry) => sameMessage(entry, held)));
     void this.sharedPref.deleteJovInboxMessages(removed);
-    this.update({ items: this.view.items.filter((held) => !removed.includes(held)) });
+    this.update({ items: this.view.get().items.filter((held) => !removed.includes(held)) });
     this.countUnReadMessage();
   }
 
@@ -436,7 +429,7 @@ export class InboxList {
 
   /** Deletes the ticked messages; only those the answer lists go. */
   async deleteMultipleMessage(): Promise<void> {
-    const entries = this.view.deleteItems;
+    const entries = this.view.get().deleteItems;
     void Analytics.sendAnalyticsEvent('click_delete_msg_button', { multiple_message: entries.length });
     let done = false;
     try {
@@ -462,15 +455,15 @@ export class InboxList {
     this.cancelDeleteMessages();
   }
 
-  private setInboxFilterDefaultValue(unread: UnreadByType = unreadByType(this.view.items)): void {
+  private setInboxFilterDefaultValue(unread: UnreadByType = unreadByType(this.view.get().items)): void {
     this.setInboxFilter(defaultFilter(unread));
   }
 
   /** Undoes one narrowing: delete mode first, then bookmarks-only, then unread-only. */
   leaveView(): void {
-    if (this.view.isDeleteMode) this.cancelDeleteMessages();
-    else if (this.view.showBookmarksOnly) this.update({ showBookmarksOnly: false });
-    else if (this.view.showUnreadOnly) this.update({ showUnreadOnly: false });
+    if (this.view.get().isDeleteMode) this.cancelDeleteMessages();
+    else if (this.view.get().showBookmarksOnly) this.update({ showBookmarksOnly: false });
+    else if (this.view.get().showUnreadOnly) this.update({ showUnreadOnly: false });
   }
 
   private async loadFirst(): Promise<void> {
@@ -503,7 +496,7 @@ export class InboxList {
         const rows = await this.sharedPref.readJovInboxMessages(offset, cachedRowsPerRead);
         if (!this.alive() || generation !== this.generation) return true;
         if (!rows || rows.length === 0) break;
-        this.update({ items: [...this.view.items, ...replaceHeld(this.view.items, rows).fresh] });
+        this.update({ items: [...this.view.get().items, ...replaceHeld(this.view.get().items, rows).fresh] });
         if (rows.length < cachedRowsPerRead) break;
       }
     }
@@ -514,7 +507,7 @@ export class InboxList {
 
   private syncInboxList(): void {
     this.update({ isSyncing: true });
-    const newest = this.view.items[0];
+    const newest = this.view.get().items[0];
     if (newest) this.fetchList(InboxFetchType.SYNC, newest.sentDateUtc);
     else this.fetchList(InboxFetchType.FIRST_LOAD, '');
   }
@@ -528,7 +521,7 @@ export class InboxList {
   /** "Load More ...": the page before the oldest held message, or a first load of an empty list. */
   loadMore(): void {
     this.update({ isLoadingMore: true });
-    const oldest = this.view.items.at(-1);
+    const oldest = this.view.get().items.at(-1);
     if (oldest) this.fetchList(InboxFetchType.LOAD_MORE, oldest.sentDateUtc);
     else this.fetchList(InboxFetchType.FIRST_LOAD, '', { fromLoadMore: true });
   }
@@ -571,7 +564,7 @@ export class InboxList {
         break;
       }
       case InboxFetchType.SYNC: {
-        const { held, fresh } = replaceHeld(this.view.items, incoming);
+        const { held, fresh } = replaceHeld(this.view.get().items, incoming);
         patch.items = [...fresh, ...held];
         void this.sharedPref.putJovInboxMessages(stamp, incoming);
         break;
@@ -581,7 +574,7 @@ export class InboxList {
           patch.hasMore = false;
           break;
         }
-        const { held, fresh } = replaceHeld(this.view.items, incoming);
+        const { held, fresh } = replaceHeld(this.view.get().items, incoming);
         patch.items = [...held, ...fresh];
         void this.sharedPref.putJovInboxMessages(stamp, incoming);
       }
@@ -595,7 +588,7 @@ export class InboxList {
   /** The route's message, after the first merged load; a name that matches no held message opens nothing. */
   private openNamedMessage(): void {
     if (!this.messageId) return;
-    const item = this.view.items.find((held) => held.id === this.messageId);
+    const item = this.view.get().items.find((held) => held.id === this.messageId);
     this.messageId = '';
     if (item) this.options.openMessage(item);
   }

@@ -30,7 +30,7 @@ export class InboxSettings extends CachedListStore<CommTypeItem> {
 
   /** Whether push notifications of a type are on, as last confirmed. */
   isOn(commTypeId: string, fallback: boolean): boolean {
-    return this.view.items.find((type) => type.commTypeId === commTypeId)?.commTypeNotification ?? fallback;
+    return this.view.get().items.find((type) => type.commTypeId === commTypeId)?.commTypeNotification ?? fallback;
   }
 
   /**
@@ -43,7 +43,7 @@ export class InboxSettings extends CachedListStore<CommTypeItem> {
       updateJovInboxCommTypeNotification(commTypeId, on, 'ccp'),
     );
     if (done) {
-      const commTypes = [...this.view.items];
+      const commTypes = [...this.view.get().items];
       let entry = commTypes.find((type) => type.commTypeId === commTypeId);
       if (!entry) {
         entry = new CommTypeItem();

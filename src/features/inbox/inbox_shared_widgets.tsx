@@ -3,7 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { find } from 'linkifyjs';
 import type { ReactNode } from 'react';
 import { launchLink } from '@core/links/link_launcher';
-import { CachedImage } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
 
 const genericIcon = 'images/icon_jovapp_generic.svg';
 

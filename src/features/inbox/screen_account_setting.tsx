@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { IonButton, IonIcon, IonModal, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useGuardedEffect } from '@core/state/mount_guard';
@@ -30,7 +30,7 @@ function OnOffSwitch({ label, on, onChange }: { label: string; on: boolean; onCh
 }
 
 function SettingsContent({ store, onTerms }: { store: InboxSettings; onTerms(): void }) {
-  const view = useSyncExternalStore(store.subscribe, store.snapshot);
+  const view = store.view.use();
   return (
     <div className="inbox-settings">
       <section className="inbox-settings-card" aria-label="Push Notification">

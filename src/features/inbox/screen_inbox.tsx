@@ -1,6 +1,5 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import {
-  IonAlert,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,14 +10,14 @@ import {
   IonRefresherContent,
   IonSpinner,
   IonTitle,
-  IonToast,
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowBack, close, settingsOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Analytics } from '@core/app/analytics';
-import { useGuardedEffect } from '@core/state/mount_guard';
+import { showConfirmDialog, showToast } from '@core/dialogs/dialog_service';
+import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { appNavigator } from '@core/routes/navigation';
 import { useRouteArguments } from '@core/routes/route_context';
 import { isTextMap } from '@core/routes/route_arguments';
@@ -169,11 +168,17 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
   const [list, setList] = useState<InboxList | null>(null);
   const [opened, setOpened] = useState<InboxItem | null>(null);
   const [showFilter, setShowFilter] = useState(true);
-  const [snack, setSnack] = useState<{ text: string; serial: number } | null>(null);
   const [preview, setPreview] = useState<InboxItem | null>(null);
   const [followingOpen, setFollowingOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const showSnack = useCallback((text: string) => setSnack((last) => ({ text, serial: (last?.serial ?? 0) + 1 })), []);
+  const lifetime = useLifetimeGuard();
+  // The notes of the inbox's pages, for 2 s; none once the inbox has gone.
+  const showSnack = useCallback(
+    (text: string) => {
+      if (lifetime.alive()) showToast(text);
+    },
+    [lifetime],
+  );
 
   const openMessage = useCallback((item: InboxItem) => {
     void Analytics.sendAnalyticsEvent('click_inbox_message', { message_id: item.id ?? '' });
@@ -206,14 +211,6 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
       {followingOpen ? <InboxFollowingScreen list={list} onClose={() => setFollowingOpen(false)} showSnack={showSnack} /> : null}
       <InboxDetailPage item={opened} list={list} onClose={() => setOpened(null)} onPreview={setPreview} />
       <PreviewImageScreen item={preview} onClose={() => setPreview(null)} />
-      <IonToast
-        key={snack?.serial}
-        isOpen={snack !== null}
-        message={snack?.text}
-        duration={2000}
-        position="bottom"
-        onDidDismiss={() => setSnack(null)}
-      />
     </InboxContent>
   );
 }
@@ -241,10 +238,21 @@ function InboxContent({
   onSettings: () => void;
   children: ReactNode;
 }) {
-  const view = useSyncExternalStore(list.subscribe, list.snapshot);
-  const [confirming, setConfirming] = useState(false);
+  const view = list.view.use();
   const narrowed = view.isDeleteMode || view.showBookmarksOnly || view.showUnreadOnly;
   const actions = useMemo<RowActions>(() => ({ list, onOpen, onPreview }), [list, onOpen, onPreview]);
+
+  const confirmDelete = async () => {
+    const confirmed = await showConfirmDialog({
+      title: 'Delete Messages',
+      body: `Do you want to delete ${view.deleteItems.length} message(s) ?`,
+      cancel: 'No',
+      confirm: 'Yes',
+      // A tap outside and the system back count as "No".
+      backdropDismiss: true,
+    });
+    if (confirmed) void list.deleteMultipleMessage();
+  };
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     list.refreshInboxList();
@@ -296,7 +304,7 @@ function InboxContent({
           ) : (
             <ReminderBar view={view} list={list} />
           )}
-          <DeleteBar view={view} list={list} onDelete={() => setConfirming(true)} />
+          <DeleteBar view={view} list={list} onDelete={() => void confirmDelete()} />
           {view.isSyncing ? (
             <div className="inbox-syncing">
               <IonSpinner name="circular" role="progressbar" aria-label="Syncing messages" />
@@ -315,20 +323,6 @@ function InboxContent({
           <IonRefresherContent />
         </IonRefresher>
         {children}
-        <IonAlert
-          isOpen={confirming}
-          header="Delete Messages"
-          message={`Do you want to delete ${view.deleteItems.length} message(s) ?`}
-          buttons={[
-            { text: 'No', role: 'cancel' },
-            { text: 'Yes', role: 'confirm' },
-          ]}
-          onDidDismiss={(event) => {
-            setConfirming(false);
-            // A tap outside and the system back count as "No".
-            if (event.detail.role === 'confirm') void list.deleteMultipleMessage();
-          }}
-        />
       </IonContent>
     </>
   );

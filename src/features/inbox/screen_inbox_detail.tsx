@@ -1,6 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import {
-  IonAlert,
   IonButton,
   IonButtons,
   IonContent,
@@ -18,6 +17,7 @@ import {
 import { arrowBack, ellipsisVertical, pin, pinOutline, trashOutline } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { HexColor } from '@core/codec/hex_color';
+import { showConfirmDialog } from '@core/dialogs/dialog_service';
 import { useBlackStatusBar } from '@core/theme/status_bar_look';
 import { Helper, inboxDateFormats } from './inbox_helper';
 import type { InboxItem } from './inbox_item';
@@ -62,10 +62,9 @@ export function InboxDetailScreen({
 }) {
   useBlackStatusBar();
   // Drawn again as the list confirms a change of the message.
-  useSyncExternalStore(list.subscribe, list.snapshot);
+  list.view.use();
   const [opening] = useState(() => ({ readSent: false }));
   const [menuOpen, setMenuOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
   const isRead = item.read === true;
   const type = item.type;
   // The one colour that comes from the message itself, handed to the stylesheet as a variable.
@@ -77,7 +76,16 @@ export function InboxDetailScreen({
     list.updateJovInboxMessage(item, true);
   }, [opening, item, list]);
 
-  const deleteConfirmed = () => {
+  const confirmDelete = async () => {
+    const confirmed = await showConfirmDialog({
+      title: 'Delete Message',
+      body: 'Do you want to delete this message?',
+      cancel: 'No',
+      confirm: 'Yes',
+      // A tap outside and the system back delete nothing.
+      backdropDismiss: true,
+    });
+    if (!confirmed) return;
     onClose();
     void Analytics.sendAnalyticsEvent('click_delete_msg_button', { message_id: item.id ?? '' });
     void list.deleteMessage(item);
@@ -118,7 +126,7 @@ export function InboxDetailScreen({
             detail={false}
             onClick={() => {
               setMenuOpen(false);
-              setConfirming(true);
+              void confirmDelete();
             }}
           >
             <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
@@ -180,20 +188,6 @@ export function InboxDetailScreen({
           </button>
         </IonFooter>
       ) : null}
-      <IonAlert
-        isOpen={confirming}
-        header="Delete Message"
-        message="Do you want to delete this message?"
-        buttons={[
-          { text: 'No', role: 'cancel' },
-          { text: 'Yes', role: 'confirm' },
-        ]}
-        onDidDismiss={(event) => {
-          setConfirming(false);
-          // A tap outside and the system back delete nothing.
-          if (event.detail.role === 'confirm') deleteConfirmed();
-        }}
-      />
     </>
   );
 }

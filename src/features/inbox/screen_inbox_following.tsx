@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import type { GroupItem } from './inbox_item';
@@ -33,7 +33,7 @@ function GroupCard({ group, following }: { group: GroupItem; following: InboxFol
 }
 
 function FollowingContent({ following }: { following: InboxFollowing }) {
-  const view = useSyncExternalStore(following.subscribe, following.snapshot);
+  const view = following.view.use();
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     following.sync();
     void event.detail.complete();

@@ -4,7 +4,7 @@ import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { HexColor } from '@core/codec/hex_color';
 import { launchLink } from '@core/links/link_launcher';
 import { LinkText } from '@core/links/link_text';
-import { CachedImage } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
 import { rem } from '@core/dialogs/widget_shared';
 import { AlertMsg } from './http_response_init';
 import './widget_init.css';

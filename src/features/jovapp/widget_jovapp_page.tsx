@@ -4,7 +4,7 @@ import { close, closeCircle, heart, heartOutline, informationCircleOutline, sear
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { BackTitleBar } from '@core/ui/back_title_bar';
 import { LoadFailure } from '@core/ui/load_failure';
-import { CachedImage } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { JovApp } from './http_response_jovapp';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
-import { CachedImage } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
 import { useReducedMotion } from '@core/ui/reduced_motion';
 import { animateScrollLeft, fastOutSlowIn } from '@core/ui/scroll_animation';
 import { newsFallbackPicture, openBannerLink } from './news_links';

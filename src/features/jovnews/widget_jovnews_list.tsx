@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
-import { CachedImage } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
 import { createJovNewsList, hasMorePages } from './jovnews_list';
 import { newsFallbackPicture, openNewsListLink } from './news_links';
 import type { NewsItem } from './news_item';

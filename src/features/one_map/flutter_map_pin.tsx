@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { navigate, shareSocial } from 'ionicons/icons';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { geolocation } from '@platform/geolocation';
-import { CachedImage } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
 import { sharing } from '@platform/share';
 import { useRouteArguments } from '@core/routes/route_context';
 import type { RouteScreenProps } from '@core/routes/route_table';

@@ -5,7 +5,7 @@ import { isJsonMap } from '@core/codec/json_read';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { appNavigator } from '@core/routes/navigation';
 import { geolocation } from '@platform/geolocation';
-import { CachedImage } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
 import { useRouteArguments } from '@core/routes/route_context';
 import type { RouteArguments } from '@core/routes/route_arguments';
 import { oneMapRouteValuesRoute } from '@core/routes/route_names';

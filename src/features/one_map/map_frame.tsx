@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { locate } from 'ionicons/icons';
 import { browser } from '@platform/browser';
-import { CachedImage } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
 import { prefersReducedMotion } from '@core/ui/reduced_motion';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { useColorTheme } from '@core/theme/use_color_theme';

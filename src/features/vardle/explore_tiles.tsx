@@ -6,7 +6,7 @@ import { FeatureDiscoveryBubble, FeatureDiscoveryHighlight } from '@core/dialogs
 import type { JovApp } from '@features/jovapp/http_response_jovapp';
 import { launchApp } from '@features/jovapp/launch_app';
 import { appNavigator } from '@core/routes/navigation';
-import { CachedImage } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
 import { appDirectoryRoute, scanBeaconRoute } from '@core/routes/route_names';
 import './explore_tiles.css';
 import { diagnostics } from '@core/app/diagnostics';

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@core/codec/json_read';
-import { CachedImage } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
 
 const exclamation = <img src="images/exclamation_mark_round.svg" alt="" width={35} height={35} />;
 

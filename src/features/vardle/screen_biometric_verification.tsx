@@ -1,5 +1,4 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { IonAlert } from '@ionic/react';
 import { themeColor } from '@core/theme/color_theme';
 import { colorJovOrange } from '@core/theme/colors_vardle';
 import { diagnostics } from '@core/app/diagnostics';
@@ -10,6 +9,8 @@ import { biometricGate } from '@core/session/route_gate';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { useBlackStatusBar } from '@core/theme/status_bar_look';
 import { rem, showAlertDialog } from '@core/dialogs/widget_shared';
+import { showConfirmDialog } from '@core/dialogs/dialog_service';
+import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import {
   authenticateUser,
   enrolmentText,
@@ -23,14 +24,6 @@ import { openFullPageOverlay } from './full_page_overlay';
 import { PasscodeKeypad, useKeypadRequest } from './passcode_keypad';
 import { checkPasscode, loadStoredPasscode } from './passcode_rules';
 import './screen_biometric_verification.css';
-
-type GateDialog = 'notSetUp' | 'enrolment' | null;
-
-// The look of the shared dialogs, for the gate's dialogs that have two buttons.
-function dialogLook(): { mode: 'ios' | 'md'; cssClass: string[] } {
-  if (platformProfile() === 'ios') return { mode: 'ios', cssClass: ['vardle-dialog', 'vardle-dialog-ios'] };
-  return { mode: 'md', cssClass: ['vardle-dialog', 'vardle-dialog-two'] };
-}
 
 export interface BiometricVerificationProps extends GateFlags {
   /** Run once the member has been verified; the presenter closes the gate, then lets the protected feature open. */
@@ -50,17 +43,11 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
   // Loaded once, to decide whether the passcode is offered; a typed code is checked against the store itself.
   const [passcodeLoad] = useState(() => loadStoredPasscode().catch(() => ''));
   const [storedPasscode, setStoredPasscode] = useState('');
-  const [dialog, setDialog] = useState<GateDialog>(null);
+  const guard = useLifetimeGuard();
   const { keypad, openKeypad, closeKeypad } = useKeypadRequest();
   const verifiedOnce = useRef(false);
 
-  useEffect(() => {
-    let mounted = true;
-    void passcodeLoad.then((stored) => mounted && setStoredPasscode(stored));
-    return () => {
-      mounted = false;
-    };
-  }, [passcodeLoad]);
+  useGuardedEffect((guard) => void passcodeLoad.then((stored) => guard.alive() && setStoredPasscode(stored)), [passcodeLoad]);
 
   const verified = () => {
     if (verifiedOnce.current) return;
@@ -90,10 +77,33 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
       case 'passcode':
         return openPasscodeKeypad('theme', 22);
       case 'enrolment':
-        return setDialog('enrolment');
+        return void showConfirmDialog({
+          title: gateTexts.enrolmentTitle,
+          body: enrolmentText(platformProfile()),
+          cancel: 'Cancel',
+          confirm: 'Go To Settings',
+          // The dialog stays open while the member is in the device's settings.
+          onConfirm: () => {
+            void systemSettings().openSecuritySettings();
+            return false;
+          },
+        });
       case 'stay':
         return undefined;
     }
+  };
+
+  const askToSetUp = async () => {
+    const goToSettings = await showConfirmDialog({
+      title: gateTexts.requiredTitle,
+      body: gateTexts.requiredBody,
+      cancel: 'Cancel',
+      confirm: 'Go To Settings',
+    });
+    if (!goToSettings || !guard.alive()) return;
+    // The settings page opens in the gate's place: a gate above it would hide it.
+    close();
+    void openSettingsThenRefreshDashboard();
   };
 
   const decide = useEffectEvent(() => {
@@ -104,7 +114,7 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
       case 'passcode':
         return openPasscodeKeypad('university', 22);
       case 'notSetUp':
-        return setDialog('notSetUp');
+        return void askToSetUp();
     }
   });
 
@@ -129,7 +139,6 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
     if (passcodeAccepted.current) verified();
   };
 
-  const look = dialogLook();
   return (
     <div className="biometric-gate">
       <button type="button" className="biometric-gate-above" aria-label="Close" onClick={close} />
@@ -152,44 +161,6 @@ export function BiometricVerificationScreen({ onVerified, boolPasscode, boolBiom
           onClose={() => keypadClosed(keypad.id)}
         />
       ) : null}
-      <IonAlert
-        isOpen={dialog === 'notSetUp'}
-        {...look}
-        backdropDismiss={false}
-        header={gateTexts.requiredTitle}
-        message={gateTexts.requiredBody}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Go To Settings',
-            // The settings page opens in the gate's place: a gate above it would hide it.
-            handler: () => {
-              close();
-              void openSettingsThenRefreshDashboard();
-            },
-          },
-        ]}
-        onDidDismiss={() => setDialog(null)}
-      />
-      <IonAlert
-        isOpen={dialog === 'enrolment'}
-        {...look}
-        backdropDismiss={false}
-        header={gateTexts.enrolmentTitle}
-        message={enrolmentText(platformProfile())}
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Go To Settings',
-            // The dialog stays open while the member is in the device's settings.
-            handler: () => {
-              void systemSettings().openSecuritySettings();
-              return false;
-            },
-          },
-        ]}
-        onDidDismiss={() => setDialog(null)}
-      />
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { themeColor } from '@core/theme/color_theme';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { useGuardedEffect } from '@core/state/mount_guard';
 import { openFullPageOverlay } from './full_page_overlay';
 import { PasscodeKeypad, useKeypadRequest, type KeypadColors } from './passcode_keypad';
 import { PageToolbar } from '@core/ui/page_toolbar';
@@ -56,18 +57,14 @@ export function PasscodeScreenWidget({ close }: PasscodeScreenProps) {
   const { keypad, openKeypad, closeKeypad } = useKeypadRequest();
   const passcodeOn = flow.storedPasscode !== '';
 
-  useEffect(() => {
-    let mounted = true;
+  useGuardedEffect((guard) => {
     loadStoredPasscode()
       .then((stored) => {
-        if (!mounted || stored === '') return;
+        if (!guard.alive() || stored === '') return;
         flowNow.current = { ...flowNow.current, storedPasscode: stored };
         setFlowState(flowNow.current);
       })
       .catch(() => undefined);
-    return () => {
-      mounted = false;
-    };
   }, []);
 
   const askCurrentPasscode = (mode: 'changePasscode' | 'disablePasscode') => {

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useGuardedEffect } from '@core/state/mount_guard';
+import { useLifetimeGuard } from '@core/state/mount_guard';
 import { frameSandbox, handOverSystemLinks } from '@core/ui/screen_webview';
-import { emergencyContactsPageUrl, eitherLoadOrFetchLinkAndToken, type EmergencyContactsPage } from './emergency_contacts';
+import { emergencyContactsPageUrl, emergencyContactsState } from './emergency_contacts_state';
 import './tab_vardle_contacts.css';
 
 function Spinner() {
@@ -56,20 +56,16 @@ function EmergencyContactsWebPage({ url }: { url: string }) {
  * fresh app access token. It is made anew each time the member comes to it.
  */
 export function EmergencyContactsTabWidget() {
-  const [page, setPage] = useState<EmergencyContactsPage>({ ssoUrl: '', etoken: '' });
+  const guard = useLifetimeGuard();
+  const [state] = useState(() => emergencyContactsState(guard));
+  const url = emergencyContactsPageUrl(state.page.use());
 
-  useGuardedEffect((guard) => {
+  useEffect(() => {
     // After the first frame, as the tab's start; a tab left before then makes no call.
-    const firstFrame = requestAnimationFrame(() => {
-      void eitherLoadOrFetchLinkAndToken({
-        alive: guard.alive,
-        show: (patch) => setPage((current) => ({ ...current, ...patch })),
-      });
-    });
+    const firstFrame = requestAnimationFrame(() => void state.eitherLoadOrFetchLinkAndToken());
     return () => cancelAnimationFrame(firstFrame);
-  }, []);
+  }, [state]);
 
-  const url = emergencyContactsPageUrl(page);
   return (
     <IonContent scrollY={false} className="vardle-contacts-content">
       <div className="vardle-contacts" data-testid="emergency-contacts">

@@ -1,6 +1,6 @@
-// The network-image cache: one component for every network picture, backed by Cache Storage for
+// The network-image cache behind `CachedImage` (src/core/ui/cached_image.tsx): Cache Storage for
 // the bytes and an SQLite index in a worker. The worker and the SQLite wasm load on first use only.
-export { CachedImage, type CachedImageProps } from './cached_image';
+export { isWebAddress } from './fetch_picture';
 export {
   createImageCache,
   imageCache,

@@ -34,11 +34,11 @@ describe('the followed groups', () => {
       showSnack: (text) => snacks.push(text),
     });
     void following.start();
-    await vi.waitFor(() => expect(following.snapshot().items).toHaveLength(2));
+    await vi.waitFor(() => expect(following.view.get().items).toHaveLength(2));
     await new InboxSharedPref().removeJovGroupList();
     await vi.waitFor(async () => expect(await new InboxSharedPref().containsJovGroupList()).toBe(false));
 
-    await following.updateGroupSubscription(following.snapshot().items[0]!, true);
+    await following.updateGroupSubscription(following.view.get().items[0]!, true);
     expect(following.totalFollowing()).toBe(2);
     expect(reported).toEqual([2, ['G-ARTS', true]]);
     expect(snacks).toEqual([]);
@@ -64,7 +64,7 @@ describe('the inbox settings', () => {
       showSnack: (text) => snacks.push(text),
     });
     void store.start();
-    await vi.waitFor(() => expect(store.snapshot().loaded).toBe(true));
+    await vi.waitFor(() => expect(store.view.get().loaded).toBe(true));
     expect([store.isOn('ALERT', false), store.isOn('FEED', false)]).toEqual([true, false]);
     await new InboxSharedPref().removeJovCommTypeList();
 

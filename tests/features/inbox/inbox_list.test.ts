@@ -85,7 +85,7 @@ describe('the inbox list', () => {
   const settled = (list: InboxList, test: (view: InboxListView) => boolean) =>
     vi.waitFor(
       () => {
-        if (!test(list.snapshot())) throw new Error('not yet');
+        if (!test(list.view.get())) throw new Error('not yet');
       },
       { timeout: 10_000 },
     );
@@ -119,7 +119,7 @@ describe('the inbox list', () => {
     const calls = answering((body) => (body.action === '' ? page(first) : page([])));
     const list = open();
     await settled(list, (view) => view.loaded && view.items.length === 2);
-    expect(list.snapshot().filter).toBe(InboxFilter.Alert);
+    expect(list.view.get().filter).toBe(InboxFilter.Alert);
     await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]), {
       timeout: 10_000,
     });
@@ -132,7 +132,7 @@ describe('the inbox list', () => {
     calls.length = 0;
     const again = open();
     await settled(again, (view) => view.loaded);
-    expect(ids(again.snapshot().items)).toEqual(['VARDLE/2', 'VARDLE/1']);
+    expect(ids(again.view.get().items)).toEqual(['VARDLE/2', 'VARDLE/1']);
     await vi.waitFor(
       () =>
         expect(calls.map((call) => JSON.parse(call.body) as JsonMap)).toMatchObject([
@@ -150,7 +150,7 @@ describe('the inbox list', () => {
     await vi.waitFor(() => expect(platform.preferences.snapshot().vardle_jovInboxList).toBeDefined(), { timeout: 10_000 });
     const again = open();
     await settled(again, (view) => view.items.length === 2 && !view.isSyncing);
-    expect(ids(again.snapshot().items)).toEqual(['VARDLE/2', 'VARDLE/1']);
+    expect(ids(again.view.get().items)).toEqual(['VARDLE/2', 'VARDLE/1']);
     expect(counts.at(-1)).toBe(2);
     await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]), {
       timeout: 10_000,
@@ -170,7 +170,7 @@ describe('the inbox list', () => {
     failing = true;
     list.refreshInboxList();
     await settled(list, (view) => view.isFetchError && !view.isSyncing);
-    expect(ids(list.snapshot().items)).toEqual(['VARDLE/1']);
+    expect(ids(list.view.get().items)).toEqual(['VARDLE/1']);
   });
 
   /** A list that has loaded `data`, whose later calls `answer` gives. */
@@ -185,12 +185,12 @@ describe('the inbox list', () => {
 
   it('adds one like for two quick likes, and takes none below 0', async () => {
     const { list } = await loaded([messageJson({ id: '1', msg_type: 'FEED', like: false, like_count: 4 })], () => ok);
-    const [card] = list.snapshot().items;
+    const [card] = list.view.get().items;
     await Promise.all([list.updateMessageLike(card!), list.updateMessageLike(card!)]);
     expect([card!.like, card!.likeCount]).toEqual([true, 5]);
 
     const { list: other } = await loaded([messageJson({ id: '2', msg_type: 'FEED', like: true, like_count: 0 })], () => ok);
-    const [liked] = other.snapshot().items;
+    const [liked] = other.view.get().items;
     await other.updateMessageLike(liked!);
     expect([liked!.like, liked!.likeCount]).toEqual([false, 0]);
   });
@@ -204,7 +204,7 @@ describe('the inbox list', () => {
       if (value instanceof Error) throw value;
       return value;
     });
-    const [card] = list.snapshot().items;
+    const [card] = list.view.get().items;
     await list.updateMessageLike(card!);
     expect([card!.like, card!.likeCount, snacks]).toEqual([false, 4, ['Fail to like message']]);
   });
@@ -214,8 +214,8 @@ describe('the inbox list', () => {
     await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]), {
       timeout: 10_000,
     });
-    await list.deleteMessage(list.snapshot().items[1]!);
-    expect(ids(list.snapshot().items)).toEqual(['VARDLE/1']);
+    await list.deleteMessage(list.view.get().items[1]!);
+    expect(ids(list.view.get().items)).toEqual(['VARDLE/1']);
     expect(snacks).toEqual(['Message is deleted.']);
     await vi.waitFor(async () => expect(await database.query('SELECT source_id FROM inbox_messages')).toEqual([{ source_id: 'VARDLE' }]), {
       timeout: 10_000,
@@ -231,15 +231,15 @@ describe('the inbox list', () => {
         { id: '1', sourceid: 'VARDLE' },
       ],
     }));
-    const [one, two, three] = list.snapshot().items;
+    const [one, two, three] = list.view.get().items;
     list.enterDeleteMode();
     list.tick(three!, true);
     list.tick(two!, true);
     list.tick(one!, true);
     await list.deleteMultipleMessage();
     expect((JSON.parse(calls.at(-1)!.body) as JsonMap).messages).toEqual(['3', '2', '1'].map((id) => ({ id, sourceid: 'VARDLE' })));
-    expect(ids(list.snapshot().items)).toEqual(['VARDLE/2']);
-    expect([list.snapshot().isDeleteMode, two!.isCheckForDelete, snacks]).toEqual([false, false, ['Message(s) deleted.']]);
+    expect(ids(list.view.get().items)).toEqual(['VARDLE/2']);
+    expect([list.view.get().isDeleteMode, two!.isCheckForDelete, snacks]).toEqual([false, false, ['Message(s) deleted.']]);
   });
 
   it('ends "Select All" when a row is unticked, and keeps the other ticks', async () => {
@@ -247,20 +247,20 @@ describe('the inbox list', () => {
       ['1', '2', '3'].map((id) => messageJson({ id })),
       () => ok,
     );
-    const [one, two] = list.snapshot().items;
+    const [one, two] = list.view.get().items;
     list.enterDeleteMode();
     list.selectAll(true);
     list.tick(two!, false);
-    expect(list.snapshot().isSelectAll).toBe(false);
-    expect(list.snapshot().deleteItems.map((entry) => entry.id)).toEqual(['1', '3']);
+    expect(list.view.get().isSelectAll).toBe(false);
+    expect(list.view.get().deleteItems.map((entry) => entry.id)).toEqual(['1', '3']);
     list.tick(two!, true);
-    expect([list.snapshot().isSelectAll, one!.isCheckForDelete]).toEqual([false, true]);
+    expect([list.view.get().isSelectAll, one!.isCheckForDelete]).toEqual([false, true]);
   });
 
   it('marks a message read a second after the swipe, only on "00000", and counts again', async () => {
     const { list, calls } = await loaded([messageJson({ id: '1', read: false })], () => ok);
     const sent = calls.length;
-    list.updateJovInboxMessage(list.snapshot().items[0]!, true);
+    list.updateJovInboxMessage(list.view.get().items[0]!, true);
     expect(calls.length).toBe(sent);
     await settled(list, (view) => view.unreadCount === 0);
     expect((JSON.parse(calls.at(-1)!.body) as JsonMap).params).toEqual({ read: true });

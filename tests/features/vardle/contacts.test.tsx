@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
+import { createGuard } from '@core/state/mount_guard';
 import {
-  eitherLoadOrFetchLinkAndToken,
   emergencyContactsPageUrl,
+  emergencyContactsState,
   fixedEmergencyContactsPage,
   rewriteEmergencyContactsAddress,
   type EmergencyContactsPage,
-} from '@features/vardle/emergency_contacts';
+} from '@features/vardle/emergency_contacts_state';
 import { fetchEmergencyContactsApp } from '@features/vardle/http_post_vardle';
 import { GetAppResponse } from '@features/vardle/http_response_get_app';
 import { EmergencyContactsTabWidget } from '@features/vardle/tab_vardle_contacts';
@@ -43,10 +44,10 @@ function gateway(ssoUrl: string | null = gatewayAddress) {
 
 /** Runs the tab's start to its end and gives what the tab was shown. */
 async function start(): Promise<EmergencyContactsPage> {
-  const page: EmergencyContactsPage = { ssoUrl: '', etoken: '' };
-  await eitherLoadOrFetchLinkAndToken({ alive: () => true, show: (patch) => Object.assign(page, patch) }, now);
+  const state = emergencyContactsState(createGuard());
+  await state.eitherLoadOrFetchLinkAndToken(now);
   await platform.secure.flush();
-  return page;
+  return state.page.get();
 }
 
 beforeEach(() => {
@@ -145,10 +146,16 @@ describe("the tab's start", () => {
 
   it('keeps a fresh token while it fetches a missing link', async () => {
     platform = installTestPlatform({ secure: { ...signedInMember, [etokenKey]: tokenAnswer(3) } });
-    const shown: Partial<EmergencyContactsPage>[] = [];
+    const shown: EmergencyContactsPage[] = [];
     const { paths } = gateway();
-    await eitherLoadOrFetchLinkAndToken({ alive: () => true, show: (patch) => shown.push(patch) }, now);
-    expect(shown).toEqual([{ etoken: 'cached-token' }, { ssoUrl: pageAddress }, { etoken: 'fresh+token/=' }]);
+    const state = emergencyContactsState(createGuard());
+    state.page.subscribe((page) => shown.push(page));
+    await state.eitherLoadOrFetchLinkAndToken(now);
+    expect(shown).toEqual([
+      { ssoUrl: '', etoken: 'cached-token' },
+      { ssoUrl: pageAddress, etoken: 'cached-token' },
+      { ssoUrl: pageAddress, etoken: 'fresh+token/=' },
+    ]);
     expect(paths()).toEqual([getAppPath, tokenPath]);
   });
 
@@ -183,14 +190,16 @@ describe("the tab's start", () => {
   });
 
   it('calls nothing more once the member has left the tab while get-app was under way', async () => {
-    let alive = true;
+    const guard = createGuard();
     const { fetchFake, paths } = gateway();
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
-      alive = false;
+      guard.end();
       return fetchFake(input, init);
     });
+    const state = emergencyContactsState(guard);
     const show = vi.fn();
-    await eitherLoadOrFetchLinkAndToken({ alive: () => alive, show }, now);
+    state.page.subscribe(show);
+    await state.eitherLoadOrFetchLinkAndToken(now);
     expect(paths()).toEqual([getAppPath]);
     expect(show).not.toHaveBeenCalled();
   });

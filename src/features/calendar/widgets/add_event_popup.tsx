@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonPage, useIonToast } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { showToast } from '@core/dialogs/dialog_service';
 import { Analytics } from '@core/app/analytics';
 import { diagnostics } from '@core/app/diagnostics';
 import { openSheetFor } from './calendar_sheet';
@@ -75,7 +76,6 @@ export function AddEventPopup({ event, fromCalendar, onClose }: AddEventPopupPro
   const form = useEventForm(initial, (on) => (on ? AlertTiming.oneDayBefore : AlertTiming.on15MinsBefore));
   const [saving, setSaving] = useState(false);
   const pending = useRef(false);
-  const [toast] = useIonToast();
   const { values } = form;
 
   const submit = async () => {
@@ -91,7 +91,7 @@ export function AddEventPopup({ event, fromCalendar, onClose }: AddEventPopupPro
       onClose(events);
     } catch (error) {
       diagnostics(`error happen ${error instanceof Error ? error.message : String(error)}`);
-      void toast({ message: 'Unable to add event. Please try again in a while.', duration: 2000, position: 'bottom' });
+      showToast('Unable to add event. Please try again in a while.');
     } finally {
       pending.current = false;
       setSaving(false);

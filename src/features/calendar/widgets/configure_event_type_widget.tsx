@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonCheckbox, IonRadio, IonRadioGroup, useIonToast } from '@ionic/react';
+import { IonCheckbox, IonRadio, IonRadioGroup } from '@ionic/react';
+import { showToast } from '@core/dialogs/dialog_service';
 import { Analytics } from '@core/app/analytics';
 import { openSheetFor } from './calendar_sheet';
 import { useGuardedEffect } from '@core/state/mount_guard';
@@ -21,7 +22,6 @@ export function ConfigureEvent({ eventTypes, startingDayOfWeek, onSaved }: Confi
   const [selected, setSelected] = useState<string[] | null>(null);
   const [opening, setOpening] = useState<string[]>([]);
   const [weekStart, setWeekStart] = useState(startingDayOfWeek);
-  const [toast] = useIonToast();
 
   useGuardedEffect(
     (guard) => {
@@ -47,7 +47,7 @@ export function ConfigureEvent({ eventTypes, startingDayOfWeek, onSaved }: Confi
     void Analytics.sendAnalyticsEvent('save_event_type', {});
     const list = selected ?? [];
     if (list.length === 0) {
-      void toast({ message: 'Please select at least one type to display', duration: 2000, position: 'bottom' });
+      showToast('Please select at least one type to display');
       return;
     }
     void CalendarCache().setWeekStarting(weekStart === StartingDayOfWeek.monday);

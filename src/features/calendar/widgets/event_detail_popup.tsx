@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { showToast } from '@core/dialogs/dialog_service';
 import { createOutline, locationOutline, openOutline } from 'ionicons/icons';
 import { diagnostics } from '@core/app/diagnostics';
 import { openCustomDialog } from '@core/dialogs/dialog_service';
@@ -110,7 +111,6 @@ interface EventDetailPopupProps {
 
 function EditEvent({ event, color, onClose }: EventDetailPopupProps & { color: string }) {
   const form = useEventForm(storedValues(event), () => AlertTiming.none);
-  const [toast] = useIonToast();
   const pending = useRef(false);
   const [busy, setBusy] = useState(false);
   const { values } = form;
@@ -149,7 +149,7 @@ function EditEvent({ event, color, onClose }: EventDetailPopupProps & { color: s
         () => false,
       );
       if (!saved) {
-        void toast({ message: 'Failed to update event, please try again later!', duration: 2000, position: 'bottom' });
+        showToast('Failed to update event, please try again later!');
         return;
       }
       Object.assign(event, {
@@ -192,7 +192,7 @@ function EditEvent({ event, color, onClose }: EventDetailPopupProps & { color: s
       const deleted = await deleteEvent(event.eventid ?? '').catch(() => false);
       diagnostics(`delete result ${deleted}`);
       if (deleted) onClose({ action: EventDetailActionType.deleted, events: null });
-      else void toast({ message: 'Failed to delete event, please try again later!', duration: 2000, position: 'bottom' });
+      else showToast('Failed to delete event, please try again later!');
     });
   };
 

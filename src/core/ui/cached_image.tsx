@@ -1,6 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { isWebAddress } from './fetch_picture';
-import { imageCache, type PictureLease } from './image_store';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { imageCache, isWebAddress, type PictureLease } from '@platform/image_cache';
+import { useGuardedEffect } from '@core/state/mount_guard';
 
 export interface CachedImageProps {
   /** The picture's address; only http(s) is fetched, anything else shows `errorImage`. */
@@ -29,25 +29,24 @@ export function CachedImage({ src, placeholder, errorImage, width, height, alt =
   const [loaded, setLoaded] = useState<{ address: string; view: View } | null>(null);
   const view = !address ? FAILED : loaded?.address === address ? loaded.view : LOADING;
 
-  useEffect(() => {
-    if (!address) return;
-    let mounted = true;
-    let shown: PictureLease | null = null;
-    imageCache()
-      .load(address)
-      .then(
-        (picture) => {
-          if (!mounted) return picture.release();
-          shown = picture;
-          setLoaded({ address, view: { state: 'shown', objectUrl: picture.objectUrl } });
-        },
-        () => mounted && setLoaded({ address, view: FAILED }),
-      );
-    return () => {
-      mounted = false;
-      shown?.release();
-    };
-  }, [address]);
+  useGuardedEffect(
+    (guard) => {
+      if (!address) return;
+      let shown: PictureLease | null = null;
+      imageCache()
+        .load(address)
+        .then(
+          (picture) => {
+            if (!guard.alive()) return picture.release();
+            shown = picture;
+            setLoaded({ address, view: { state: 'shown', objectUrl: picture.objectUrl } });
+          },
+          () => guard.alive() && setLoaded({ address, view: FAILED }),
+        );
+      return () => shown?.release();
+    },
+    [address],
+  );
 
   if (view.state === 'shown' && address) {
     const undecodable = () => {

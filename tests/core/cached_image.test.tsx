@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CachedImage, installImageCache, type ImageCache } from '@platform/image_cache';
-import { ORIGIN, freshCache, servePictures, svg } from './fixtures';
+import { installImageCache, type ImageCache } from '@platform/image_cache';
+import { CachedImage } from '@core/ui/cached_image';
+import { ORIGIN, freshCache, servePictures, svg } from '../platform/image_cache/fixtures';
 
 // The first look-up starts the worker and its SQLite wasm, which takes a while on a busy machine.
 const WORKER_WAIT = { timeout: 5000 };

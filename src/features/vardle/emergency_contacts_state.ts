@@ -13,6 +13,7 @@ import {
 } from './storage_secure_vardle';
 import { diagnostics } from '@core/app/diagnostics';
 import type { Guard } from '@core/state/mount_guard';
+import { sharedValue } from '@core/state/shared_value';
 
 /** A cached token answer is reused while it is younger than this, by its own "ts". */
 export const tokenReuseSeconds = 15;
@@ -21,11 +22,6 @@ export const tokenReuseSeconds = 15;
 export interface EmergencyContactsPage {
   ssoUrl: string;
   etoken: string;
-}
-
-/** The tab as the loading sequence sees it: gone once the member has left the tab. */
-export interface EmergencyContactsView extends Pick<Guard, 'alive'> {
-  show(patch: Partial<EmergencyContactsPage>): void;
 }
 
 /** The page of the web-apps site that stands in for a retired mini-program address. */
@@ -63,40 +59,53 @@ async function freshCachedToken(now: Date): Promise<string | null> {
   }
 }
 
-async function fetchAppAccessTokenInto(view: EmergencyContactsView): Promise<void> {
-  const answer = await fetchAppAccessToken('MINIPROG');
-  if (!view.alive() || !answer.data) return;
-  view.show({ etoken: answer.data });
-  if (answer.rawBody !== null) writeEmergencyContactsEtokenToSecureStorage(answer.rawBody);
+/** The emergency-contacts tab's state: the page's address and token as they arrive; nothing lands once `guard` has ended. */
+export function emergencyContactsState(guard: Guard) {
+  const page = sharedValue<EmergencyContactsPage>({ ssoUrl: '', etoken: '' });
+  const show = (patch: Partial<EmergencyContactsPage>) => {
+    if (guard.alive()) page.set({ ...page.get(), ...patch });
+  };
+
+  async function fetchAppAccessTokenInto(): Promise<void> {
+    const answer = await fetchAppAccessToken('MINIPROG');
+    if (!guard.alive() || !answer.data) return;
+    show({ etoken: answer.data });
+    if (answer.rawBody !== null) writeEmergencyContactsEtokenToSecureStorage(answer.rawBody);
+  }
+
+  async function fetchLinkAndToken(): Promise<void> {
+    const answer = await fetchEmergencyContactsApp();
+    if (!guard.alive() || answer.ssoUrl === null) return;
+    const address = rewriteEmergencyContactsAddress(answer.ssoUrl);
+    if (!isTrustedAppTokenAddress(address)) {
+      diagnostics('The emergency contacts address is not trusted with an app access token.');
+      return;
+    }
+    show({ ssoUrl: address });
+    writeEmergencyContactsLinkToSecureStorage(address);
+    await fetchAppAccessTokenInto();
+  }
+
+  return {
+    page,
+    /**
+     * The tab's start: a token answer younger than 15 s and the cached link open the page without
+     * a call; otherwise the get-app call, then the token call. A failure leaves the spinner (and
+     * goes only to the diagnostic log); nothing is tried again until the tab is made anew.
+     */
+    async eitherLoadOrFetchLinkAndToken(now = new Date()): Promise<void> {
+      const etoken = await freshCachedToken(now);
+      const link = etoken ? await readEmergencyContactsLinkFromSecureStorage().catch(() => null) : null;
+      if (!guard.alive()) return;
+      if (etoken && link) return show({ etoken, ssoUrl: link });
+      if (etoken) show({ etoken });
+      try {
+        await fetchLinkAndToken();
+      } catch (error) {
+        diagnostics(`Emergency contacts: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    },
+  };
 }
 
-async function fetchLinkAndToken(view: EmergencyContactsView): Promise<void> {
-  const answer = await fetchEmergencyContactsApp();
-  if (!view.alive() || answer.ssoUrl === null) return;
-  const address = rewriteEmergencyContactsAddress(answer.ssoUrl);
-  if (!isTrustedAppTokenAddress(address)) {
-    diagnostics('The emergency contacts address is not trusted with an app access token.');
-    return;
-  }
-  view.show({ ssoUrl: address });
-  writeEmergencyContactsLinkToSecureStorage(address);
-  await fetchAppAccessTokenInto(view);
-}
-
-/**
- * The tab's start: a token answer younger than 15 s and the cached link open the page without a
- * call; otherwise the get-app call, then the token call. A failure leaves the spinner (and goes only
- * to the diagnostic log); nothing is tried again until the tab is made anew.
- */
-export async function eitherLoadOrFetchLinkAndToken(view: EmergencyContactsView, now = new Date()): Promise<void> {
-  const etoken = await freshCachedToken(now);
-  const link = etoken ? await readEmergencyContactsLinkFromSecureStorage().catch(() => null) : null;
-  if (!view.alive()) return;
-  if (etoken && link) return view.show({ etoken, ssoUrl: link });
-  if (etoken) view.show({ etoken });
-  try {
-    await fetchLinkAndToken(view);
-  } catch (error) {
-    diagnostics(`Emergency contacts: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
+export type EmergencyContactsState = ReturnType<typeof emergencyContactsState>;
