@@ -1,3 +1,4 @@
+import { formatDate } from './date_format';
 import { parseGatewayTimeStamp } from './gateway_time';
 
 /**
@@ -5,11 +6,7 @@ import { parseGatewayTimeStamp } from './gateway_time';
  * a blank, hours:minutes:seconds and the milliseconds, as in 2024-01-05 10:07:03.123.
  */
 export function formatLocalDateTime(date: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 // Also takes what other writers of the same form produce: a "T" for the blank, no seconds or no

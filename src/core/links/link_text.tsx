@@ -1,30 +1,22 @@
+import { find } from 'linkifyjs';
 import type { CSSProperties } from 'react';
 
 /** A piece of text, or a link found in it with the address it opens. */
 export type TextPart = { text: string; link?: string };
 
-// Web addresses (with or without a scheme) and e-mail addresses; a trailing full stop, comma or
-// closing bracket belongs to the sentence, not to the address.
-const linkPattern = /\b(?:https?:\/\/|www\.)[^\s<>"]+|\b[\w.+-]+@[\w-]+(?:\.[\w-]+)+/gi;
-const trailing = /[.,;:!?)\]}'"]+$/;
-
-/** The address a found link opens: e-mail addresses as mailto:, bare www. addresses over https. */
-function addressOf(found: string): string {
-  if (/^https?:\/\//i.test(found)) return found;
-  if (/^www\./i.test(found)) return `https://${found}`;
-  return `mailto:${found}`;
-}
-
-/** Splits text into plain parts and detected links. */
+/**
+ * Splits text into plain parts and the web and e-mail addresses found in it (punctuation that
+ * ends a sentence stays out of an address). An address without a scheme opens over https; an
+ * e-mail address as mailto:.
+ */
 export function detectLinks(text: string): TextPart[] {
   const parts: TextPart[] = [];
   let last = 0;
-  for (const match of text.matchAll(linkPattern)) {
-    const found = match[0].replace(trailing, '');
-    const start = match.index;
-    if (start > last) parts.push({ text: text.slice(last, start) });
-    parts.push({ text: found, link: addressOf(found) });
-    last = start + found.length;
+  for (const found of find(text, { defaultProtocol: 'https' })) {
+    if (found.type !== 'url' && found.type !== 'email') continue;
+    if (found.start > last) parts.push({ text: text.slice(last, found.start) });
+    parts.push({ text: found.value, link: found.href });
+    last = found.end;
   }
   if (last < text.length) parts.push({ text: text.slice(last) });
   return parts;
@@ -35,10 +27,14 @@ interface LinkTextProps {
   onLink: (link: string) => void;
   style?: CSSProperties;
   className?: string;
+  linkClassName?: string;
 }
 
-/** Text drawn as text, with the links found in it made tappable (never as HTML). */
-export function LinkText({ text, onLink, style, className }: LinkTextProps) {
+/**
+ * Text drawn as text, with the links found in it made tappable (never as HTML). A tap on a link
+ * is the link's alone, not also one on the card or row the text lies in.
+ */
+export function LinkText({ text, onLink, style, className, linkClassName }: LinkTextProps) {
   return (
     <span style={style} className={className}>
       {detectLinks(text).map((part, index) =>
@@ -46,8 +42,10 @@ export function LinkText({ text, onLink, style, className }: LinkTextProps) {
           <a
             key={index}
             href={part.link}
+            className={linkClassName}
             onClick={(event) => {
               event.preventDefault();
+              event.stopPropagation();
               onLink(part.link!);
             }}
           >

@@ -87,7 +87,8 @@ function ignoreFailure(write: Promise<void>): void {
  * waiting; the stores' in-memory copies change at once, so a read right after sees the cleared form.
  */
 export function clearKeys(...keys: readonly DeclaredKey[]): void {
-  for (const { declaration, key } of keys) {
+  for (const declared of keys) {
+    const { declaration, key } = declared;
     if (declaration.owner !== 'member') continue;
     if (declaration.store === 'secure') {
       const { cleared } = declaration;
@@ -97,9 +98,22 @@ export function clearKeys(...keys: readonly DeclaredKey[]): void {
     }
     const { cleared, family } = declaration;
     const store = preferenceStore();
-    const stored = family ? store.keys().filter((name) => name.startsWith(key())) : [key()];
+    const stored = family ? familyKeys(declared) : [key()];
     for (const name of stored) ignoreFailure(cleared.kind === 'remove' ? store.remove(name) : store.set(name, cleared.value));
   }
+}
+
+/** The stored preference keys of a family, in the store's order. */
+export function familyKeys(family: DeclaredKey): string[] {
+  const prefix = family.key();
+  return preferenceStore()
+    .keys()
+    .filter((name) => name.startsWith(prefix));
+}
+
+/** One key of a family, named by what follows the family's name, to hand to the store helpers as a key of its own. */
+export function familyMember(family: DeclaredKey, suffix: string): DeclaredKey {
+  return { declaration: family.declaration, key: () => family.key(suffix) };
 }
 
 /** A preference of the member's; log-out removes it unless its readers expect another cleared form. */

@@ -61,6 +61,12 @@ export function remove(key: string): Promise<void> {
   return Promise.resolve();
 }
 
+/** Whether anything, of whatever type, is stored under the key. */
+export function contains(key: string): boolean {
+  assertDeclared('preferences', key);
+  return preferenceStore().get(key) !== undefined;
+}
+
 /** How a cache's value becomes stored text and back; `decode` throws on text it can't read. */
 export interface CacheCodec<In, Out = In> {
   encode(value: In): string;
@@ -79,6 +85,30 @@ export interface CacheAge {
   isFresh(savedAt: Date, now: Date): boolean;
 }
 
+/**
+ * A save time kept under its own key. A cache's stamp lives here; so does one written apart from
+ * its data (a half-year refetched is stamped, an event kept in it is not).
+ */
+export class SaveTime {
+  constructor(private readonly age: CacheAge) {}
+
+  /** Stamps now without waiting for the store. */
+  readonly stamp = (): void => issue(setString(this.age.stamp.key(), formatLocalDateTime(new Date())));
+
+  readonly remove = (): Promise<void> => remove(this.age.stamp.key());
+
+  /** False without a readable stamp. */
+  readonly isFresh = async (now = new Date()): Promise<boolean> => {
+    const stamp = await getString(this.age.stamp.key()).catch(() => null);
+    if (stamp === null) return false;
+    try {
+      return this.age.isFresh(parseLocalDateTime(stamp), now);
+    } catch {
+      return false;
+    }
+  };
+}
+
 export interface CacheDefinition<In, Out> {
   key: DeclaredKey;
   codec: CacheCodec<In, Out>;
@@ -91,7 +121,11 @@ export interface CacheDefinition<In, Out> {
  * caller fetches afresh instead of failing.
  */
 export class PreferenceCache<In, Out = In> {
-  constructor(private readonly definition: CacheDefinition<In, Out>) {}
+  private readonly saveTime: SaveTime | null;
+
+  constructor(private readonly definition: CacheDefinition<In, Out>) {
+    this.saveTime = definition.age ? new SaveTime(definition.age) : null;
+  }
 
   readonly read = (): Promise<Out | null> => this.readAs((value) => value);
 
@@ -107,32 +141,32 @@ export class PreferenceCache<In, Out = In> {
     }
   };
 
+  /**
+   * Null only when nothing is stored: a value of another type fails with "Error getString.", and
+   * text the codec refuses with the codec's error. Only for a caller that must not take a broken
+   * cache for an empty one.
+   */
+  readonly readOrFail = async (): Promise<Out | null> => {
+    const { key, codec } = this.definition;
+    const text = await getString(key.key());
+    return text === null ? null : codec.decode(text);
+  };
+
   /** Stamps the save time (not awaited) when the cache has an age, and completes once the value is stored. */
   readonly write = (value: In): Promise<boolean> => {
-    const { key, codec, age } = this.definition;
-    if (age) issue(setString(age.stamp.key(), formatLocalDateTime(new Date())));
+    const { key, codec } = this.definition;
+    this.saveTime?.stamp();
     return setString(key.key(), codec.encode(value));
   };
 
   /** Removes the value and its stamp without waiting for either. */
   readonly remove = (): Promise<void> => {
-    const { key, age } = this.definition;
-    if (age) issue(remove(age.stamp.key()));
-    return remove(key.key());
+    void this.saveTime?.remove();
+    return remove(this.definition.key.key());
   };
 
   /** False without a readable stamp; a cache without an age never goes stale. */
-  readonly isFresh = async (now = new Date()): Promise<boolean> => {
-    const { age } = this.definition;
-    if (!age) return true;
-    const stamp = await getString(age.stamp.key()).catch(() => null);
-    if (stamp === null) return false;
-    try {
-      return age.isFresh(parseLocalDateTime(stamp), now);
-    } catch {
-      return false;
-    }
-  };
+  readonly isFresh = (now = new Date()): Promise<boolean> => this.saveTime?.isFresh(now) ?? Promise.resolve(true);
 }
 
 const savedEsbToken = memberPreference('saved_esb_token', { kind: 'value', value: '' });

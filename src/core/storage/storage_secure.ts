@@ -1,6 +1,6 @@
 import { secureStore } from '@platform/secure_store';
 import { admitsWrite, assertDeclared, clearKeys, declareKey, type DeclaredKey } from './storage_keys';
-import { setSavedEsbToken } from './storage_preferences';
+import { setSavedEsbToken, type CacheCodec } from './storage_preferences';
 
 const readStored = async (key: string): Promise<string | null> => secureStore().read(key);
 
@@ -20,6 +20,57 @@ export function writeSecureValue(key: string, value: string): void {
   secureStore()
     .write(key, value)
     .catch(() => undefined);
+}
+
+export interface SecureCacheDefinition<In, Out> {
+  key: DeclaredKey;
+  codec: CacheCodec<In, Out>;
+}
+
+/**
+ * One cached value under one declared key of the encrypted store, for what a cache holds that
+ * must not be kept in the clear (a service's tokens, a sign-on attempt's code verifier). Reads
+ * come from the store's in-memory copy, so they see every earlier write at once and need no wait;
+ * text the codec refuses reads as no cache.
+ */
+export class SecureCache<In, Out = In> {
+  constructor(private readonly definition: SecureCacheDefinition<In, Out>) {}
+
+  readonly read = (): Out | null => this.readAs((value) => value);
+
+  /** The value read on with `convert`; a value that `convert` refuses is no cache either. */
+  readonly readAs = <U>(convert: (value: Out) => U): U | null => {
+    const { key, codec } = this.definition;
+    assertDeclared('secure', key.key());
+    const text = secureStore().read(key.key());
+    if (text === null) return null;
+    try {
+      return convert(codec.decode(text));
+    } catch {
+      return null;
+    }
+  };
+
+  /**
+   * Completes once the value is stored: true, or false, storing nothing, for a member key while
+   * no member's session is open. Rejects when the store fails; the key then keeps its former value.
+   */
+  readonly write = async (value: In): Promise<boolean> => {
+    const { key, codec } = this.definition;
+    if (!admitsWrite('secure', key.key())) return false;
+    await secureStore().write(key.key(), codec.encode(value));
+    return true;
+  };
+
+  /** Removes the value without waiting for the store; reads miss it at once. */
+  readonly remove = (): Promise<void> => {
+    const { key } = this.definition;
+    assertDeclared('secure', key.key());
+    secureStore()
+      .delete(key.key())
+      .catch(() => undefined);
+    return Promise.resolve();
+  };
 }
 
 // Readers take the empty text for "signed out", so the member's identity is emptied, not deleted.

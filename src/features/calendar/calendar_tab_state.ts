@@ -283,8 +283,8 @@ export class CalendarTabState {
    */
   private async halfYear(period: string, force: boolean, load: 'full' | 'merge'): Promise<CalendarResponse | null> {
     const cache = this.calendarCache;
-    const readCache = () => cache.getCalendarPeriod(period).catch(() => null);
-    if (!force && (await cache.isCacheValid(period).catch(() => false))) {
+    const readCache = () => cache.getCalendarPeriod(period);
+    if (!force && (await cache.isCacheValid(period))) {
       const cached = await readCache();
       if (cached !== null) {
         this.isFromCache = true;
@@ -480,7 +480,7 @@ export class CalendarTabState {
     const [from, to] = [periodOf(oldStart), edited === null ? null : periodOf(edited.startDtm)];
     const change = async (period: string | null, apply: (data: CalendarResponse) => void) => {
       if (period === null) return;
-      const cached = await cache.getCalendarPeriod(period).catch(() => null);
+      const cached = await cache.getCalendarPeriod(period);
       if (cached === null) return;
       apply(cached);
       await cache.saveCalendarPeriod(cached, period);

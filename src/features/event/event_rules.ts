@@ -1,3 +1,4 @@
+import { formatDate } from '@core/codec/date_format';
 import { formatLocalDateTime, parseLocalDateTime } from '@core/codec/local_date_time';
 import type { EventDetailFields, EventListItem } from './http_response_event';
 
@@ -92,13 +93,9 @@ const conditionTexts: Record<Exclude<EventCondition, 'ordinary'>, string> = {
   full: 'This event is full.',
 };
 
-const dayFormat = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' });
-const timeFormat = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-
 /** Hours and minutes with AM or PM, as 2:00 PM. */
 export function formatTimeOfDay(moment: Date): string {
-  // Newer locale data puts a narrow no-break space before AM and PM.
-  return timeFormat.format(moment).replace(/\u202f/g, ' ');
+  return formatDate(moment, 'h:mm a');
 }
 
 /**
@@ -113,7 +110,7 @@ export function eventStatusLine(event: EventListItem, now: Date): string | null 
   if (end.getTime() <= now.getTime()) return 'This event has ended';
   const condition = eventCondition(event.status);
   if (condition !== 'ordinary') return conditionTexts[condition];
-  return `${dayFormat.format(start)} ${formatTimeOfDay(start)}`;
+  return `${formatDate(start, 'EEE, MMM d, y')} ${formatTimeOfDay(start)}`;
 }
 
 /** The detail page's banner: the end first, then the status word; none for an ordinary event that is on. */
@@ -139,13 +136,11 @@ export function priceChipText(paidFlag: string): string | null {
   return paidFlag === '1' ? 'PAID' : paidFlag === '0' ? 'FREE' : '';
 }
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** dd-MMM-yyyy, as 03-May-2021; null for a day that can't be read. */
 export function formatEventDay(date: string): string | null {
   const day = readDay(date);
   if (!day) return null;
-  return `${String(day.getDate()).padStart(2, '0')}-${months[day.getMonth()]}-${String(day.getFullYear()).padStart(4, '0')}`;
+  return formatDate(day, 'dd-MMM-yyyy');
 }
 
 function formatClock(time: string): string | null {
@@ -230,5 +225,5 @@ export function eventsStartingBetween(events: readonly EventListItem[], from: st
 
 /** A date picked in the filter as the yyyy-MM-dd text it keeps. */
 export function dayText(day: Date): string {
-  return formatLocalDateTime(day).slice(0, 10);
+  return formatDate(day, 'yyyy-MM-dd');
 }

@@ -7,7 +7,7 @@ import { endSessionOnCode } from '@core/session/session';
 import { showAlertDialog } from '@core/dialogs/widget_shared';
 import { Helper } from './inbox_helper';
 import { inboxRequestDelayMs, inboxSessionTexts } from './inbox_list';
-import { stampOf, type CacheStamp } from './inbox_sharedpref';
+import { stampOf, type CacheStamp, type ListCache } from './inbox_sharedpref';
 
 export interface CachedListView<T> {
   /** False until the cache or the first answer (or failure) arrived: a spinner. */
@@ -20,8 +20,8 @@ export interface CachedListView<T> {
 
 /** Where the list is kept and fetched. */
 export interface CachedListSource<T> {
-  contains(): Promise<boolean>;
-  read(): Promise<{ stamp: CacheStamp; list: T[] }>;
+  /** Null when none is kept or it can't be read. */
+  read(): Promise<ListCache<T> | null>;
   save(stamp: CacheStamp, list: readonly T[]): void;
   fetch(): Promise<{ code: string | null; msg: string | null; ts: number; list: T[] }>;
 }
@@ -44,12 +44,10 @@ export class CachedListStore<T> {
 
   async start(): Promise<void> {
     try {
-      if (await this.source.contains()) {
-        const cache = await this.source.read();
-        if (!Helper.isCacheExpired(cache.stamp.date)) {
-          this.stamp = cache.stamp;
-          return this.update({ loaded: true, items: cache.list });
-        }
+      const cache = await this.source.read();
+      if (cache && !Helper.isCacheExpired(cache.stamp.date)) {
+        this.stamp = cache.stamp;
+        return this.update({ loaded: true, items: cache.list });
       }
     } catch (error) {
       diagnostics(`error ${error instanceof Error ? error.message : String(error)}`);
@@ -85,10 +83,7 @@ export class CachedListStore<T> {
 
   /** A confirmed change kept: under the cache's own stamp, or (when the cache has gone) the last one held. */
   protected async keep(list: readonly T[]): Promise<void> {
-    const stamp = await this.source
-      .read()
-      .then((cache) => cache.stamp)
-      .catch(() => this.stamp);
+    const stamp = (await this.source.read())?.stamp ?? this.stamp;
     if (stamp) this.source.save(stamp, list);
   }
 

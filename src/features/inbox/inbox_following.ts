@@ -21,7 +21,6 @@ export class InboxFollowing extends CachedListStore<GroupItem> {
   constructor(private readonly options: FollowingOptions) {
     const sharedPref = new InboxSharedPref();
     super(options.guard, {
-      contains: () => sharedPref.containsJovGroupList(),
       read: () => sharedPref.readJovGroupList(),
       save: (stamp, list) => sharedPref.saveJovGroupList(stamp, list),
       fetch: async () => {

@@ -1,27 +1,16 @@
 // The inbox's date rules: the friendly sent times of rows and cards, the cache-age tests and the
 // gateway's time stamps, which are wall-clock times of UTC+8 wherever the device is.
+import { formatDate } from '@core/codec/date_format';
 
-const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-const two = (n: number) => String(n).padStart(2, '0');
-const marker = (date: Date) => (date.getHours() < 12 ? 'AM' : 'PM');
-const hour12 = (date: Date) => date.getHours() % 12 || 12;
-
-/** Local formats of the date patterns the inbox uses, in English. */
+/** The date patterns the inbox uses. */
 export const inboxDateFormats = {
-  /** "HH:mm a": a 24-hour hour with a marker, as the rows have always shown it. */
-  rowTime: (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())} ${marker(date)}`,
-  /** "h:mm a" */
-  time: (date: Date) => `${hour12(date)}:${two(date.getMinutes())} ${marker(date)}`,
-  /** "EEEE" */
-  weekday: (date: Date) => weekdays[date.getDay()]!,
-  /** "dd/M/yy" */
-  shortDate: (date: Date) => `${two(date.getDate())}/${date.getMonth() + 1}/${two(date.getFullYear() % 100)}`,
-  /** "dd MMM yyyy" */
-  mediumDate: (date: Date) => `${two(date.getDate())} ${months[date.getMonth()]!.slice(0, 3)} ${date.getFullYear()}`,
-  /** "MMMM yyyy" */
-  month: (date: Date) => `${months[date.getMonth()]!} ${date.getFullYear()}`,
+  /** A 24-hour hour with a marker, as the rows have always shown it. */
+  rowTime: (date: Date) => formatDate(date, 'HH:mm a'),
+  time: (date: Date) => formatDate(date, 'h:mm a'),
+  weekday: (date: Date) => formatDate(date, 'EEEE'),
+  shortDate: (date: Date) => formatDate(date, 'dd/M/yy'),
+  mediumDate: (date: Date) => formatDate(date, 'dd MMM yyyy'),
+  month: (date: Date) => formatDate(date, 'MMMM yyyy'),
 };
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -75,7 +64,7 @@ export const Helper = {
   /** A cache is expired once it was stored on an earlier calendar day than today. */
   isCacheExpired(date: string, now = new Date()): boolean {
     if (!/^\d+$/.test(date)) throw new SyntaxError('The cache date should be yyyyMMdd');
-    const today = Number(`${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`);
+    const today = Number(formatDate(now, 'yyyyMMdd'));
     return Number(date) < today;
   },
 

@@ -350,17 +350,13 @@ export class InboxList {
   }
 
   private async updateGroupListCache(groupId: string, follow: boolean): Promise<void> {
-    try {
-      if (!(await this.sharedPref.containsJovGroupList())) return;
-      const cache = await this.sharedPref.readJovGroupList();
-      const group = cache.list.find((candidate) => candidate.groupId === groupId);
-      if (!group) return;
-      group.groupSubscription = follow;
-      this.sharedPref.saveJovGroupList(cache.stamp, cache.list);
-      this.updateInboxListTotalFollowing(cache.list);
-    } catch {
-      // An unreadable group cache is left to the next fetch.
-    }
+    // A group cache that has gone or can't be read is left to the next fetch.
+    const cache = await this.sharedPref.readJovGroupList();
+    const group = cache?.list.find((candidate) => candidate.groupId === groupId);
+    if (!cache || !group) return;
+    group.groupSubscription = follow;
+    this.sharedPref.saveJovGroupList(cache.stamp, cache.list);
+    this.updateInboxListTotalFollowing(cache.list);
   }
 
   /** "Read More": the whole body of a feed message, in memory only. */
@@ -468,10 +464,8 @@ export class InboxList {
 
   private async loadFirst(): Promise<void> {
     try {
-      if (await this.sharedPref.containsJovInboxList()) {
-        const stamp = await this.sharedPref.readJovInboxList();
-        if (!Helper.isCacheExpired(stamp.date) && (await this.showCache(stamp.ts))) return;
-      }
+      const stamp = await this.sharedPref.readJovInboxList();
+      if (stamp && !Helper.isCacheExpired(stamp.date) && (await this.showCache(stamp.ts))) return;
     } catch (error) {
       diagnostics(`The inbox cache could not be read: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -595,13 +589,13 @@ export class InboxList {
 
   private async loadGroupList(): Promise<void> {
     try {
-      if (await this.sharedPref.containsJovGroupList()) {
+      const cache = await this.sharedPref.readJovGroupList();
+      if (cache) {
         this.update({ hideTotalFollowing: false });
-        const cache = await this.sharedPref.readJovGroupList();
         if (!Helper.isCacheExpired(cache.stamp.date)) return this.updateInboxListTotalFollowing(cache.list);
       }
     } catch {
-      // An unreadable group cache is no cache: it is fetched.
+      // A stamp whose day can't be read is no cache: the list is fetched.
     }
     this.fetchGroupList();
   }

@@ -18,7 +18,6 @@ export class InboxSettings extends CachedListStore<CommTypeItem> {
   constructor(private readonly options: { guard: Guard; showSnack(text: string): void }) {
     const sharedPref = new InboxSharedPref();
     super(options.guard, {
-      contains: () => sharedPref.containsJovCommTypeList(),
       read: () => sharedPref.readJovCommTypeList(),
       save: (stamp, list) => sharedPref.saveJovCommTypeList(stamp, list),
       fetch: async () => {

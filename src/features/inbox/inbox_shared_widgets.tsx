@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { find } from 'linkifyjs';
 import type { ReactNode } from 'react';
 import { launchLink } from '@core/links/link_launcher';
+import { LinkText } from '@core/links/link_text';
 import { CachedImage } from '@core/ui/cached_image';
 
 const genericIcon = 'images/icon_jovapp_generic.svg';
@@ -38,31 +38,8 @@ export function CacheImage({
  * A message body as text, its web and e-mail addresses as links. Nothing of the body is read as
  * markup; each link opens through the one link launcher, which refuses anything but http(s) and mail.
  */
-export function LinkedText({ text }: { text: string }): ReactNode {
-  const parts: ReactNode[] = [];
-  let at = 0;
-  for (const link of find(text)) {
-    if (link.type !== 'url' && link.type !== 'email') continue;
-    if (link.start > at) parts.push(text.slice(at, link.start));
-    const href = link.href;
-    parts.push(
-      <a
-        key={`${link.start}`}
-        href={href}
-        className="inbox-link"
-        onClick={(event) => {
-          event.preventDefault();
-          event.stopPropagation();
-          void launchLink(href);
-        }}
-      >
-        {link.value}
-      </a>,
-    );
-    at = link.end;
-  }
-  if (at < text.length) parts.push(text.slice(at));
-  return parts;
+export function LinkedText({ text }: { text: string }) {
+  return <LinkText text={text} linkClassName="inbox-link" onLink={(href) => void launchLink(href)} />;
 }
 
 /** A page of the inbox over the list: its title bar with a back arrow, and its content. */

@@ -1,7 +1,7 @@
 import { appDatabase, type ListRow, type WriteStatement } from '@platform/database';
 import { decodeJsonObject, jsonText, mapJsonObjects, type JsonMap, type JsonWritable } from '@core/codec/json_read';
 import { memberPreference } from '@core/storage/storage_keys';
-import { getString, issue, remove, setString } from '@core/storage/storage_preferences';
+import { issue, PreferenceCache, type CacheCodec } from '@core/storage/storage_preferences';
 import { CommTypeItem, GroupItem, InboxItem, type InboxItemJson } from './inbox_item';
 
 const inboxList = memberPreference('jovInboxList');
@@ -27,29 +27,39 @@ function readStamp(json: JsonMap): CacheStamp {
   return { ts, date };
 }
 
+/** A small list cache, read back or kept. */
+export interface ListCache<T> {
+  stamp: CacheStamp;
+  list: T[];
+}
+
 /** A small list cache in its stored form: the stamp, then the list as a JSON text of its own. */
-function encodeListCache(stamp: CacheStamp, listKey: string, list: readonly JsonWritable[]): string {
-  return JSON.stringify({ ...stamp, [listKey]: JSON.stringify(list.map((item) => item.toJson())) });
+function listCacheCodec<T extends JsonWritable>(
+  listKey: string,
+  read: (json: JsonMap) => T,
+): CacheCodec<{ stamp: CacheStamp; list: readonly T[] }, ListCache<T>> {
+  return {
+    encode: ({ stamp, list }) => JSON.stringify({ ...stamp, [listKey]: JSON.stringify(list.map((item) => item.toJson())) }),
+    decode: (text) => {
+      const json = decodeJsonObject(text);
+      const listText = jsonText(json, listKey);
+      if (listText === null) throw new TypeError(`A cache needs "${listKey}"`);
+      const list: unknown = JSON.parse(listText);
+      if (!Array.isArray(list)) throw new TypeError(`"${listKey}" should hold a list`);
+      return { stamp: readStamp(json), list: mapJsonObjects(list, listKey, read) };
+    },
+  };
 }
 
-function decodeListCache<T>(text: string, listKey: string, read: (json: JsonMap) => T): { stamp: CacheStamp; list: T[] } {
-  const json = decodeJsonObject(text);
-  const listText = jsonText(json, listKey);
-  if (listText === null) throw new TypeError(`A cache needs "${listKey}"`);
-  const list: unknown = JSON.parse(listText);
-  if (!Array.isArray(list)) throw new TypeError(`"${listKey}" should hold a list`);
-  return { stamp: readStamp(json), list: mapJsonObjects(list, listKey, read) };
-}
+export type JovInboxGroupListCache = ListCache<GroupItem>;
+export type JovInboxCommTypeListCache = ListCache<CommTypeItem>;
 
-export interface JovInboxGroupListCache {
-  stamp: CacheStamp;
-  list: GroupItem[];
-}
-
-export interface JovInboxCommTypeListCache {
-  stamp: CacheStamp;
-  list: CommTypeItem[];
-}
+const inboxListCache = new PreferenceCache({
+  key: inboxList,
+  codec: { encode: (stamp: CacheStamp) => JSON.stringify(stamp), decode: (text) => readStamp(decodeJsonObject(text)) },
+});
+const groupListCache = new PreferenceCache({ key: groupList, codec: listCacheCodec('listGroupItem', GroupItem.fromJson) });
+const commTypeListCache = new PreferenceCache({ key: commTypeList, codec: listCacheCodec('listCommTypeItem', CommTypeItem.fromJson) });
 
 type MessageRow = ListRow<'inbox_messages', InboxItemJson>;
 
@@ -103,23 +113,15 @@ export class InboxSharedPref {
     const step = InboxSharedPref.writes.then(async () => {
       const saved = await appDatabase().write(await statements());
       // Without its rows a stamp would make an empty list look like today's cache.
-      if (saved && stamp) await setString(inboxList.key(), JSON.stringify(stamp));
+      if (saved && stamp) await inboxListCache.write(stamp);
       return saved;
     });
     InboxSharedPref.writes = step.catch(() => undefined);
     return step;
   }
 
-  async containsJovInboxList(): Promise<boolean> {
-    return (await getString(this.keyJovInboxList)) !== null;
-  }
-
-  /** The stamp of the message rows; fails when none is stored or it can't be read. */
-  async readJovInboxList(): Promise<CacheStamp> {
-    const text = await getString(this.keyJovInboxList);
-    if (text === null) throw new Error('No inbox list is cached.');
-    return readStamp(decodeJsonObject(text));
-  }
+  /** The stamp of the message rows; null when none is stored or it can't be read. */
+  readonly readJovInboxList = inboxListCache.read;
 
   /** The held messages in place of all rows, then the stamp; false when the database can't keep them. */
   saveJovInboxList(stamp: CacheStamp, list: readonly InboxItem[]): Promise<boolean> {
@@ -161,42 +163,24 @@ export class InboxSharedPref {
 
   removeJovInboxList(): Promise<void> {
     issue(InboxSharedPref.queue(async () => [{ sql: 'DELETE FROM inbox_messages' }], null));
-    return remove(this.keyJovInboxList);
+    return inboxListCache.remove();
   }
 
-  async containsJovGroupList(): Promise<boolean> {
-    return (await getString(this.keyJovInboxGroupList)) !== null;
-  }
-
-  async readJovGroupList(): Promise<JovInboxGroupListCache> {
-    const text = await getString(this.keyJovInboxGroupList);
-    if (text === null) throw new Error('No group list is cached.');
-    return decodeListCache(text, 'listGroupItem', GroupItem.fromJson);
-  }
+  /** Null when none is stored or it can't be read. */
+  readonly readJovGroupList = groupListCache.read;
 
   saveJovGroupList(stamp: CacheStamp, list: readonly GroupItem[]): void {
-    issue(setString(this.keyJovInboxGroupList, encodeListCache(stamp, 'listGroupItem', list)));
+    issue(groupListCache.write({ stamp, list }));
   }
 
-  removeJovGroupList(): Promise<void> {
-    return remove(this.keyJovInboxGroupList);
-  }
+  readonly removeJovGroupList = groupListCache.remove;
 
-  async containsJovCommTypeList(): Promise<boolean> {
-    return (await getString(this.keyJovInboxCommTypeList)) !== null;
-  }
-
-  async readJovCommTypeList(): Promise<JovInboxCommTypeListCache> {
-    const text = await getString(this.keyJovInboxCommTypeList);
-    if (text === null) throw new Error('No notification type list is cached.');
-    return decodeListCache(text, 'listCommTypeItem', CommTypeItem.fromJson);
-  }
+  /** Null when none is stored or it can't be read. */
+  readonly readJovCommTypeList = commTypeListCache.read;
 
   saveJovCommTypeList(stamp: CacheStamp, list: readonly CommTypeItem[]): void {
-    issue(setString(this.keyJovInboxCommTypeList, encodeListCache(stamp, 'listCommTypeItem', list)));
+    issue(commTypeListCache.write({ stamp, list }));
   }
 
-  removeJovCommTypeList(): Promise<void> {
-    return remove(this.keyJovInboxCommTypeList);
-  }
+  readonly removeJovCommTypeList = commTypeListCache.remove;
 }

@@ -1,7 +1,7 @@
 import { decodeJsonObject, isJsonMap, jsonValueText, type JsonMap, type JsonWritable } from '@core/codec/json_read';
 import { JovApp } from '@features/jovapp/http_response_jovapp';
 import { memberPreference } from '@core/storage/storage_keys';
-import { getString, issue, PreferenceCache, remove, setString, textCodec } from '@core/storage/storage_preferences';
+import { issue, PreferenceCache, textCodec, type CacheCodec } from '@core/storage/storage_preferences';
 import { AlertMsg, AppInboxResponse, InitResponse } from './http_response_init';
 import { diagnostics } from '@core/app/diagnostics';
 
@@ -9,6 +9,21 @@ function asJsonObject(item: unknown): JsonMap {
   if (!isJsonMap(item)) throw new TypeError(`A stored list item should be an object, not ${JSON.stringify(item)}`);
   return item;
 }
+
+/** A list as the JSON text of its items; an empty text reads as nothing stored. */
+function jsonListCodec<In, Out>(write: (item: In) => unknown, read: (item: unknown) => Out): CacheCodec<readonly In[], Out[] | null> {
+  return {
+    encode: (items) => JSON.stringify(items.map(write)),
+    decode: (text) => {
+      if (!text) return null;
+      const list: unknown = JSON.parse(text);
+      if (!Array.isArray(list)) throw new TypeError('The stored text is not a JSON list.');
+      return list.map(read);
+    },
+  };
+}
+
+const itemJson = (item: JsonWritable) => item.toJson();
 
 // All of it is the member's: the configuration is fetched for them, the favourites and order are theirs.
 const initData = memberPreference('initData');
@@ -19,10 +34,30 @@ const appDataInbox = memberPreference('appDataInbox');
 
 /** The init-data answer's body exactly as received. */
 const initDataCache = new PreferenceCache({ key: initData, codec: textCodec });
+const alertMsgCache = new PreferenceCache({
+  key: alertMsg,
+  codec: jsonListCodec<AlertMsg, AlertMsg>(itemJson, (item) => AlertMsg.fromJson(asJsonObject(item))),
+});
+const appListCache = new PreferenceCache({
+  key: appList,
+  codec: jsonListCodec<JovApp, JovApp>(itemJson, (item) => JovApp.fromJson(asJsonObject(item))),
+});
+const widgetOrderCache = new PreferenceCache({
+  key: orderWidgetList,
+  codec: jsonListCodec((id: string) => id, jsonValueText),
+});
+const appInboxCache = new PreferenceCache({
+  key: appDataInbox,
+  codec: {
+    // An answer without alert messages has no cached form: `toSharePref` throws.
+    encode: (answer: AppInboxResponse) => JSON.stringify(answer.toSharePref()),
+    decode: (text) => AppInboxResponse.fromSharePref(decodeJsonObject(text)),
+  },
+});
 
 /**
  * The cached start-up configuration and what belongs to it, in the preference store: five entries
- * and nothing else. Instances hold only the key names, so every instance sees the same data.
+ * and nothing else. Stored text that can't be read is no cache, but for the alert messages.
  */
 export class InitSharedPref {
   readonly keyInitData = initData.key();
@@ -32,10 +67,8 @@ export class InitSharedPref {
   readonly keyAppDataInbox = appDataInbox.key();
 
   readonly setInitData = initDataCache.write;
-
-  getInitData(): Promise<string | null> {
-    return getString(this.keyInitData);
-  }
+  /** The text under the init-data key; null when none is stored. */
+  readonly getInitData = initDataCache.read;
 
   /** The cached configuration; null when there is none it can read, so that the caller fetches it afresh. */
   readCachedInitData(): Promise<InitResponse | null> {
@@ -44,69 +77,44 @@ export class InitSharedPref {
 
   /** Removes the init data and, with it, the app-inbox answer; does not wait for either. */
   removeInitData(): void {
-    void remove(this.keyInitData);
-    void remove(this.keyAppDataInbox);
+    void initDataCache.remove();
+    void appInboxCache.remove();
   }
 
   /** The alert messages last received, so that each is shown once. */
-  saveAlertMsgs(messages: readonly AlertMsg[]): Promise<boolean> {
-    return this.saveList(this.keyAlertMsg, messages);
-  }
+  readonly saveAlertMsgs = alertMsgCache.write;
 
-  /** Null when nothing (or an empty text) is stored; stored text of another shape fails. */
-  readAlertMsgs(): Promise<AlertMsg[] | null> {
-    return this.readList(this.keyAlertMsg, (item) => AlertMsg.fromJson(asJsonObject(item)));
-  }
+  /**
+   * Null when nothing (or an empty text) is stored. Stored text of another shape fails rather
+   * than read as none: the dashboard would take every message it is given for new and show them
+   * all again.
+   */
+  readonly readAlertMsgs = alertMsgCache.readOrFail;
 
-  removeAlertMsgs(): Promise<void> {
-    return remove(this.keyAlertMsg);
-  }
+  readonly removeAlertMsgs = alertMsgCache.remove;
 
   /** The favourite apps of the Explore tiles. */
-  saveAppList(apps: readonly JovApp[]): Promise<boolean> {
-    return this.saveList(this.keyAppList, apps);
-  }
-
-  readAppList(): Promise<JovApp[] | null> {
-    return this.readList(this.keyAppList, (item) => JovApp.fromJson(asJsonObject(item)));
-  }
+  readonly saveAppList = appListCache.write;
+  readonly readAppList = appListCache.read;
 
   /** The dashboard's card order; the stored text is printed to the diagnostic log. */
   saveWidgetOrder(order: readonly string[]): Promise<boolean> {
-    const text = JSON.stringify(order);
-    diagnostics(text);
-    return setString(this.keyOrderWidgetList, text);
+    diagnostics(JSON.stringify(order));
+    return widgetOrderCache.write(order);
   }
 
   /** Null when nothing is stored (there is no default order here); each item is taken in its text form. */
-  readWidgetOrder(): Promise<string[] | null> {
-    return this.readList(this.keyOrderWidgetList, jsonValueText);
-  }
+  readonly readWidgetOrder = widgetOrderCache.read;
 
   /** Stores the answer's cached form without waiting; an answer without alert messages has none and throws. */
   setAppInboxData(answer: AppInboxResponse): void {
-    issue(setString(this.keyAppDataInbox, JSON.stringify(answer.toSharePref())));
+    issue(appInboxCache.write(answer));
   }
 
-  /** Null when nothing is stored; stored text that is not the cached form fails. */
-  async getAppInboxResponse(): Promise<AppInboxResponse | null> {
-    const text = await getString(this.keyAppDataInbox);
-    return text === null ? null : AppInboxResponse.fromSharePref(decodeJsonObject(text));
-  }
+  /** Null when nothing is stored or it is not the cached form. */
+  readonly getAppInboxResponse = appInboxCache.read;
 
   removeAppInboxData(): void {
-    void remove(this.keyAppDataInbox);
-  }
-
-  private saveList(key: string, items: readonly JsonWritable[]): Promise<boolean> {
-    return setString(key, JSON.stringify(items.map((item) => item.toJson())));
-  }
-
-  private async readList<T>(key: string, read: (item: unknown) => T): Promise<T[] | null> {
-    const text = await getString(key);
-    if (!text) return null;
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) throw new TypeError(`The text under ${key} is not a JSON list.`);
-    return list.map(read);
+    void appInboxCache.remove();
   }
 }

@@ -1,8 +1,7 @@
 import { diagnostics } from '@core/app/diagnostics';
 import { decodeJsonObject, type JsonMap } from '@core/codec/json_read';
-import { preferenceStore } from '@platform/preferences';
-import { declareKey, devicePreference } from '@core/storage/storage_keys';
-import { getString, issue, PreferenceCache, remove, setString, textCodec } from '@core/storage/storage_preferences';
+import { declareKey, devicePreference, familyKeys } from '@core/storage/storage_keys';
+import { contains, getString, issue, PreferenceCache, remove, setString, textCodec } from '@core/storage/storage_preferences';
 import type { JovNewsListCache } from './http_response_jovnews';
 
 // The news is the same for every member, so the header and the list pages outlive a log-out.
@@ -20,7 +19,7 @@ export class JovNewsSharedPref {
   readonly removeNewsHeader = header.remove;
 
   async containsJovNewsList(page: number): Promise<boolean> {
-    return preferenceStore().get(pageKey(page)) !== undefined;
+    return contains(pageKey(page));
   }
 
   /** The stored page decoded; a page that is not stored (or not a JSON object) fails. */
@@ -42,8 +41,7 @@ export class JovNewsSharedPref {
   async removeJovNewsListExceptFirst(): Promise<void> {
     const prefix = listPages.key();
     try {
-      for (const key of preferenceStore().keys()) {
-        if (!key.startsWith(prefix)) continue;
+      for (const key of familyKeys(listPages)) {
         const rest = key.slice(prefix.length);
         if (!/^\d+$/.test(rest)) throw new Error(`"${key}" names no page`);
         const page = Number(rest);

@@ -3,7 +3,7 @@ import { withinSession } from '@core/session/session_generation';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { fetchOneMapToken, cachedTokenIfValid } from './http_map_token_post';
 import { compute, type ComputeJob } from '@platform/compute';
-import { OneMapRouteApi, oneMapRouteApiFromJson } from './http_map_response';
+import { OneMapRouteApi, readRouteAnswer } from './http_map_response';
 import { readOneMapTokenData } from './storage_preference_one_map';
 
 export const routeFailureText = 'Unable to get current location.\nThis map can only be use in singapore.';
@@ -13,11 +13,12 @@ export function fixedFive(degrees: number): string {
   return (Math.round(degrees * 1e5) / 1e5).toFixed(5);
 }
 
-const routeJob: ComputeJob<OneMapRouteApi> = {
+// The body goes to the worker as it came: no part of it is read on the page's thread.
+const routeJob: ComputeJob<OneMapRouteApi | null> = {
   name: 'route',
-  run: oneMapRouteApiFromJson,
+  run: readRouteAnswer,
   worker: () => new Worker(new URL('./http_map_response.worker.ts', import.meta.url), { type: 'module', name: 'route-reader' }),
-  revive: OneMapRouteApi.revive,
+  revive: (copy) => copy && OneMapRouteApi.revive(copy),
 };
 
 /** A token that is cached and not expired, else a new one from the gateway. */
@@ -65,11 +66,5 @@ export async function fetchOneMapRouteAPI(
     diagnostics(`Failed to fetchEcodeGeometryPoint API, Error Code: ${response.status}`);
     throw new Error(routeFailureText);
   }
-  let text: string;
-  try {
-    text = JSON.stringify(JSON.parse(body));
-  } catch {
-    return null;
-  }
-  return compute(routeJob, text);
+  return compute(routeJob, body);
 }

@@ -1,5 +1,5 @@
 import { reviveAs } from '@platform/compute';
-import { decodeJsonObject, jsonArray, jsonNumber, jsonObject, jsonText, jsonTextList, type JsonMap } from '@core/codec/json_read';
+import { isJsonMap, jsonArray, jsonNumber, jsonObject, jsonText, jsonTextList, type JsonMap } from '@core/codec/json_read';
 
 /** The totals of a route; the page reads only the distance (whole metres). */
 export class RouteSummary {
@@ -71,7 +71,17 @@ export class OneMapRouteApi {
   }
 }
 
-/** Reads a routing answer's text; the background worker's entry point. */
-export function oneMapRouteApiFromJson(text: string): OneMapRouteApi {
-  return OneMapRouteApi.fromJson(decodeJsonObject(text));
+/**
+ * Reads a routing answer's body as it came; the background worker's entry point. Null for a body
+ * that is no JSON (the service's error pages); JSON of another shape fails.
+ */
+export function readRouteAnswer(body: string): OneMapRouteApi | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!isJsonMap(json)) throw new TypeError('The answer is not a JSON object.');
+  return OneMapRouteApi.fromJson(json);
 }

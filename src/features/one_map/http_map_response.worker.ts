@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute';
-import { oneMapRouteApiFromJson } from './http_map_response';
+import { readRouteAnswer } from './http_map_response';
 
-serveCompute({ route: oneMapRouteApiFromJson });
+serveCompute({ route: readRouteAnswer });

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } fr
 import { createPortal } from 'react-dom';
 import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { locate } from 'ionicons/icons';
-import { browser } from '@platform/browser';
 import { CachedImage } from '@core/ui/cached_image';
 import { prefersReducedMotion } from '@core/ui/reduced_motion';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { addPositionLayer, followSize, L, oneMapOptions, oneMapTileLayer } from './one_map_leaflet';
 import { PageToolbar } from '@core/ui/page_toolbar';
+import { launchLink } from '@core/links/link_launcher';
 import './map_frame.css';
 
 /** The page of both map-service maps: the "Map" bar, whose back arrow closes the page with false. */
@@ -65,11 +65,6 @@ export function MapFrame({ onEscape, children }: { onEscape(): void; children: R
   );
 }
 
-async function launchSLAWebsite(): Promise<void> {
-  const address = resolveBase(settings.landAuthoritySite);
-  if (await browser().canOpen(address)) await browser().open(address);
-}
-
 /** The attribution bar, the my-location button and the Day/Night switch over a map. */
 export function MapOverlays({
   isDay,
@@ -106,7 +101,7 @@ export function MapOverlays({
           fit="contain"
         />
         <span>| OneMap | Map data @ contributors,</span>
-        <button type="button" className="one-map-sla" onClick={() => void launchSLAWebsite().catch(() => undefined)}>
+        <button type="button" className="one-map-sla" onClick={() => void launchLink(resolveBase(settings.landAuthoritySite))}>
           Singapore Land Authority
         </button>
       </div>

@@ -20,6 +20,7 @@ export function newAlertMessages(given: readonly AlertMsg[], stored: readonly Al
 export async function processInitAlertMsg(messages: readonly AlertMsg[] | null): Promise<void> {
   if (!messages) return;
   const cache = new InitSharedPref();
+  // A stored list that can't be read fails here, by design: no dialog, rather than every message again.
   const fresh = newAlertMessages(messages, await cache.readAlertMsgs());
   if (fresh.length === 0) return;
   void showAlertMsgDialog(fresh);

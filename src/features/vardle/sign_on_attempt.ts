@@ -1,7 +1,7 @@
 import type { SignOnService } from '@core/gateway/http_post';
 import { isJsonMap } from '@core/codec/json_read';
-import { secureStore } from '@platform/secure_store';
 import { declareKey } from '@core/storage/storage_keys';
+import { SecureCache } from '@core/storage/storage_secure';
 
 /**
  * The one open sign-on attempt: which service it went to, and the state and code verifier that
@@ -14,30 +14,28 @@ export interface SignOnAttempt {
   redirectUri: string;
 }
 
+function decodeAttempt(text: string): SignOnAttempt {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonMap(value)) throw new TypeError('A sign-on attempt is an object.');
+  const { service, state, codeVerifier, redirectUri } = value;
+  const valid =
+    (service === 'member' || service === 'alumni') &&
+    typeof state === 'string' &&
+    typeof codeVerifier === 'string' &&
+    typeof redirectUri === 'string';
+  if (!valid) throw new TypeError('A sign-on attempt names its service, state, code verifier and redirect address.');
+  return { service, state, codeVerifier, redirectUri };
+}
+
 // It is made before anyone has signed in, and taken by the link that returns from it.
-const attemptKey = declareKey({ store: 'secure', name: 'sign_on_attempt', owner: 'device' }).key;
+const openAttempt = new SecureCache({
+  key: declareKey({ store: 'secure', name: 'sign_on_attempt', owner: 'device' }),
+  codec: { encode: (attempt: SignOnAttempt) => JSON.stringify(attempt), decode: decodeAttempt },
+});
 
 /** Keeps the attempt (replacing an older one) and resolves once it is stored. */
 export async function saveSignOnAttempt(attempt: SignOnAttempt): Promise<void> {
-  await secureStore().write(attemptKey(), JSON.stringify(attempt));
-}
-
-function readAttempt(): SignOnAttempt | null {
-  const text = secureStore().read(attemptKey());
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!isJsonMap(value)) return null;
-    const { service, state, codeVerifier, redirectUri } = value;
-    const valid =
-      (service === 'member' || service === 'alumni') &&
-      typeof state === 'string' &&
-      typeof codeVerifier === 'string' &&
-      typeof redirectUri === 'string';
-    return valid ? { service, state, codeVerifier, redirectUri } : null;
-  } catch {
-    return null;
-  }
+  await openAttempt.write(attempt);
 }
 
 /** A link's address without its query and fragment, as a redirect address is compared. */
@@ -50,11 +48,10 @@ export function linkAddress(linkText: string): string {
  * the link must be the attempt's redirect address and carry its state.
  */
 export function takeSignOnAttempt(link: URL, linkText: string): SignOnAttempt | null {
-  const attempt = readAttempt();
+  // Read and removed in one step, with no wait between, so two links arriving together can't both take it.
+  const attempt = openAttempt.read();
   if (!attempt) return null;
   if (linkAddress(linkText) !== attempt.redirectUri || link.searchParams.get('state') !== attempt.state) return null;
-  secureStore()
-    .delete(attemptKey())
-    .catch(() => undefined);
+  void openAttempt.remove();
   return attempt;
 }

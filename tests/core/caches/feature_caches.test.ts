@@ -3,6 +3,7 @@ import { EventType } from '@features/calendar/model/event_type';
 import { CalendarCache } from '@features/calendar/network/calendar_sharedpref';
 import { CalendarResponse } from '@features/calendar/network/event_response';
 import { createDatabase, installAppDatabase, type AppDatabase } from '@platform/database';
+import { InboxSharedPref } from '@features/inbox/inbox_sharedpref';
 import { JovAppSharedPref } from '@features/jovapp/jovapp_sharedpref';
 import { JovNewsSharedPref } from '@features/jovnews/jovnews_sharedpref';
 import { NextClassCache } from '@features/next_class/next_class_cache';
@@ -201,6 +202,36 @@ describe('the clearing of a log-out', () => {
     await expect(calendar.isMondayStarting()).resolves.toBe(true);
     await expect(calendar.hasNewEventFromInbox()).resolves.toBe(false);
     await expect(calendar.getCalendarPeriod('2024H1')).resolves.toBeNull();
+  });
+});
+
+describe('stored text that can not be read', () => {
+  const inbox = () => new InboxSharedPref();
+  it.each<[string, Record<string, PreferenceValue>, () => Promise<unknown>, unknown]>([
+    ['an inbox stamp without its day', { vardle_jovInboxList: '{"ts":"20240305120000"}' }, () => inbox().readJovInboxList(), null],
+    ['an inbox stamp of another type', { vardle_jovInboxList: 20240305 }, () => inbox().readJovInboxList(), null],
+    [
+      'a group list whose list is no list',
+      { vardle_jovInboxGroupList: '{"ts":"20240305120000","date":"20240305","listGroupItem":"{}"}' },
+      () => inbox().readJovGroupList(),
+      null,
+    ],
+    ['a notification-type list that is no JSON', { vardle_jovInboxCommTypeList: '{"ts":' }, () => inbox().readJovCommTypeList(), null],
+    [
+      'a half-year that is no JSON',
+      { 'vardle_calendar-2024H1': '{"event_data":' },
+      () => CalendarCache().getCalendarPeriod('2024H1'),
+      null,
+    ],
+    [
+      'a half-year stamp that is no time',
+      { 'vardle_calendarTimeStamp-2024H1': 'yesterday' },
+      () => CalendarCache().isCacheValid('2024H1'),
+      false,
+    ],
+  ])('is no cache: %s', async (_case, preferences, read, expected) => {
+    platform = installTestPlatform({ preferences });
+    await expect(read()).resolves.toEqual(expected);
   });
 });
 

@@ -36,7 +36,7 @@ describe('the followed groups', () => {
     void following.start();
     await vi.waitFor(() => expect(following.view.get().items).toHaveLength(2));
     await new InboxSharedPref().removeJovGroupList();
-    await vi.waitFor(async () => expect(await new InboxSharedPref().containsJovGroupList()).toBe(false));
+    await vi.waitFor(async () => expect(await new InboxSharedPref().readJovGroupList()).toBeNull());
 
     await following.updateGroupSubscription(following.view.get().items[0]!, true);
     expect(following.totalFollowing()).toBe(2);
@@ -44,7 +44,7 @@ describe('the followed groups', () => {
     expect(snacks).toEqual([]);
     await platform.preferences.flush();
     const cache = await new InboxSharedPref().readJovGroupList();
-    expect([cache.stamp.ts, cache.list.map((group) => group.groupSubscription)]).toEqual([ts, [true, true]]);
+    expect([cache?.stamp.ts, cache?.list.map((group) => group.groupSubscription)]).toEqual([ts, [true, true]]);
   });
 });
 
@@ -72,7 +72,7 @@ describe('the inbox settings', () => {
     expect([store.isOn('FEED', false), snacks]).toEqual([true, ['Update push notification success']]);
     await platform.preferences.flush();
     const cache = await new InboxSharedPref().readJovCommTypeList();
-    expect([cache.stamp.ts, cache.list.map((type) => [type.commTypeId, type.commTypeNotification])]).toEqual([
+    expect([cache?.stamp.ts, cache?.list.map((type) => [type.commTypeId, type.commTypeNotification])]).toEqual([
       ts,
       [
         ['ALERT', true],

@@ -91,18 +91,25 @@ describe('InitSharedPref', () => {
     expect(back?.alertMsg?.map((message) => message.msgId)).toEqual(['a']);
   });
 
-  it.each([
-    ['alert messages', 'vardle_initAlertMsg', (init: InitSharedPref) => init.readAlertMsgs()],
-    ['apps', 'vardle_initAppList', (init: InitSharedPref) => init.readAppList()],
-    ['the app-inbox answer', 'vardle_appDataInbox', (init: InitSharedPref) => init.getAppInboxResponse()],
-  ])('passes on the failure to decode stored %s', async (_case, key, read) => {
-    withStored({ [key]: '{"not":' });
-    await expect(read(cache())).rejects.toThrow(SyntaxError);
+  it.each<[string, string, PreferenceValue, (init: InitSharedPref) => Promise<unknown>]>([
+    ['apps that are no JSON', 'vardle_initAppList', '{"not":', (init) => init.readAppList()],
+    ['apps that are no list', 'vardle_initAppList', '{"appid":1}', (init) => init.readAppList()],
+    ['an app that is no object', 'vardle_initAppList', '[7]', (init) => init.readAppList()],
+    ['a card order of another type', 'vardle_initOrderWidgetList', true, (init) => init.readWidgetOrder()],
+    ['an app-inbox answer that is no JSON', 'vardle_appDataInbox', '{"not":', (init) => init.getAppInboxResponse()],
+  ])('reads stored %s as no cache', async (_case, key, value, read) => {
+    withStored({ [key]: value });
+    await expect(read(cache())).resolves.toBeNull();
   });
 
-  it('fails a read of a value the store can not give as text with "Error getString."', async () => {
-    withStored({ vardle_initOrderWidgetList: true });
-    await expect(cache().readWidgetOrder()).rejects.toThrow('Error getString.');
+  // A broken list would otherwise show every alert message again.
+  it.each<[string, PreferenceValue, ErrorConstructor | string]>([
+    ['no JSON', '{"not":', SyntaxError],
+    ['no list', '{"msg_id":"a"}', TypeError],
+    ['a value the store can not give as text', true, 'Error getString.'],
+  ])('fails to read stored alert messages that are %s', async (_case, value, failure) => {
+    withStored({ vardle_initAlertMsg: value });
+    await expect(cache().readAlertMsgs()).rejects.toThrow(failure);
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchBusInitData, fetchBusWidgetData } from '@features/jovbus/api/http_post_buswidget';
 import { TokenAndBusReponse } from '@features/jovbus/api/http_response_buswidget';
-import { BusSharePref } from '@features/jovbus/Function/storage_preferences_bus';
+import { busInitFetchedAt } from '@features/jovbus/Function/storage_secure_bus';
 import { formatLocalDateTime } from '@core/codec/local_date_time';
 import { jsonAnswer, installTestPlatform, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { initDataAnswer, stubBusFetch, tokens } from './bus_fakes';
@@ -46,7 +46,7 @@ describe('fetchBusInitData', () => {
     expect(JSON.parse((await platform.secure.read('vardle_initBusDataKey')) ?? '{}').data.tokens).toEqual(tokens);
     expect(platform.preferences.get('vardle_initBusDataKey')).toBeUndefined();
     expect(JSON.stringify(platform.preferences.keys().map((key) => platform.preferences.get(key)))).not.toContain('key-1');
-    await expect(new BusSharePref().readBusInitDateTime()).resolves.toBeInstanceOf(Date);
+    await expect(busInitFetchedAt.isFresh()).resolves.toBe(true);
   });
 
   it.each([

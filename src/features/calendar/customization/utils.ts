@@ -1,5 +1,6 @@
 // The calendar's dates. A day is a plain (year, month, day) value keyed by its "y-MM-dd" text;
 // date-times are local `Date`s, read from text only by the app's strict parser.
+import { formatDate } from '@core/codec/date_format';
 import { parseLocalDateTime } from '@core/codec/local_date_time';
 
 /** A calendar day; `month` runs 1 to 12. */
@@ -125,51 +126,17 @@ export function parseDateTime(text: string | null): Date {
   return parseLocalDateTime(text);
 }
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** The English forms of the locale skeletons the calendar uses. */
+/** The English forms of the locale skeletons the calendar uses; "E" is the weekday row's letter. */
 const skeletons: Readonly<Record<string, string>> = {
   yMMMM: 'MMMM y',
   yMMMMd: 'MMMM d, y',
   'EEEE, yMMMMd': 'EEEE, MMMM d, y',
+  E: 'EEEEE',
 };
 
-const fields: Readonly<Record<string, (date: Date) => string>> = {
-  y: (date) => String(date.getFullYear()),
-  MMMM: (date) => monthNames[date.getMonth()]!,
-  MMM: (date) => monthNames[date.getMonth()]!.slice(0, 3),
-  MM: (date) => pad(date.getMonth() + 1),
-  dd: (date) => pad(date.getDate()),
-  d: (date) => String(date.getDate()),
-  EEEE: (date) => weekdayNames[date.getDay()]!,
-  EEE: (date) => weekdayNames[date.getDay()]!.slice(0, 3),
-  E: (date) => weekdayNames[date.getDay()]![0]!,
-  HH: (date) => pad(date.getHours()),
-  mm: (date) => pad(date.getMinutes()),
-  ss: (date) => pad(date.getSeconds()),
-  SSS: (date) => pad(date.getMilliseconds(), 3),
-};
-
-const fieldPattern = /MMMM|MMM|MM|EEEE|EEE|E|dd|d|y|HH|mm|ss|SSS/g;
-
-/** A date written with a pattern ("y-MM-dd HH:mm:ss", "EEE, d MMM", ...) or one of the skeletons, in English. */
+/** A day or date-time written with a pattern ("y-MM-dd HH:mm:ss", "EEE, d MMM", ...) or one of the skeletons. */
 export function convertDateToString(date: Date | Day, pattern: string): string {
-  const value = date instanceof Date ? date : dateOfDay(date);
-  return (skeletons[pattern] ?? pattern).replace(fieldPattern, (field) => fields[field]!(value));
+  return formatDate(date instanceof Date ? date : dateOfDay(date), skeletons[pattern] ?? pattern);
 }
 
 /** The day's ISO 8601 week number (weeks start on Monday; week 1 holds the year's first Thursday). */

@@ -1,8 +1,17 @@
 import { decodeJsonObject, isJsonMap } from '@core/codec/json_read';
-import { formatLocalDateTime, parseLocalDateTime } from '@core/codec/local_date_time';
 import { appDatabase, type ListRow } from '@platform/database';
-import { clearKeys, declareKey, memberPreference } from '@core/storage/storage_keys';
-import { getBool, getString, getStringList, issue, remove, setBool, setString, setStringList } from '@core/storage/storage_preferences';
+import { clearKeys, declareKey, familyMember, memberPreference } from '@core/storage/storage_keys';
+import {
+  getBool,
+  getStringList,
+  issue,
+  PreferenceCache,
+  remove,
+  SaveTime,
+  setBool,
+  setStringList,
+  textCodec,
+} from '@core/storage/storage_preferences';
 import { CalendarEvent } from '../model/calendar_event';
 import { CalendarResponse } from './event_response';
 import { inSlices } from '../customization/slices';
@@ -70,6 +79,16 @@ const calendarSet = memberPreference('calendarSet');
 const newEventFromInbox = memberPreference('NewEventFromInbox', { kind: 'value', value: false });
 const startingDay = memberPreference('startingDay', { kind: 'value', value: true });
 
+/** What the preference key keeps of a half-year (`periodRest`). */
+const periodCache = (period: string) => new PreferenceCache({ key: familyMember(calendarPeriods, period), codec: textCodec });
+
+// Stamped when the half-year is fetched, not when an event is kept in it.
+const periodFetchedAt = (period: string) =>
+  new SaveTime({
+    stamp: familyMember(calendarPeriodStamps, period),
+    isFresh: (savedAt, now) => Math.trunc((now.getTime() - savedAt.getTime()) / 1000) < freshSeconds,
+  });
+
 /**
  * The calendar's state in the preference store: each fetched half-year (a period code such as
  * 2024H1) with the time of its fetch, the list of half-years stored, the event types chosen, the
@@ -87,16 +106,9 @@ class CalendarStore {
     return calendarPeriods.key(period);
   }
 
-  private periodTimeStampKey(period: string): string {
-    return calendarPeriodStamps.key(period);
-  }
-
-  /** Fresh for a day after the fetch; a stamp that does not parse fails. */
-  async isCacheValid(period: string): Promise<boolean> {
-    const stamp = await getString(this.periodTimeStampKey(period));
-    if (stamp === null) return false;
-    const seconds = Math.trunc((Date.now() - parseLocalDateTime(stamp).getTime()) / 1000);
-    return seconds < freshSeconds;
+  /** Fresh for a day after the fetch; a stamp that can't be read is none. */
+  isCacheValid(period: string): Promise<boolean> {
+    return periodFetchedAt(period).isFresh();
   }
 
   /**
@@ -115,24 +127,24 @@ class CalendarStore {
     const store = async () => {
       const put = { put: 'calendar_events' as const, rows: await rows };
       const stored = await appDatabase().write([{ sql: 'DELETE FROM calendar_events WHERE half_year = ?', bind: [period] }, put]);
-      await (stored ? setString(key, rest) : remove(key));
+      const cache = periodCache(period);
+      await (stored ? cache.write(rest) : cache.remove());
     };
     issue(store());
   }
 
   saveCalendarPeriodTimeStamp(period: string): void {
-    issue(setString(this.periodTimeStampKey(period), formatLocalDateTime(new Date())));
+    periodFetchedAt(period).stamp();
   }
 
   /**
    * The cached half-year, its events read back from their rows in the order they were stored;
-   * null when it is not cached or its rows can't be read. Stored text that is no JSON object fails.
+   * null when it is not cached, or it or one of its rows can't be read.
    */
   async getCalendarPeriod(period: string): Promise<CalendarResponse | null> {
-    const text = await getString(this.periodKey(period));
-    if (text === null) return null;
-    const data = CalendarResponse.fromJson(decodeJsonObject(text));
-    return (await readRowsInto(data, period)) ? data : null;
+    const data = await periodCache(period).readAs((text) => CalendarResponse.fromJson(decodeJsonObject(text)));
+    if (data === null) return null;
+    return (await readRowsInto(data, period).catch(() => false)) ? data : null;
   }
 
   /** Null removes the choice. */

@@ -102,7 +102,7 @@ export async function addEvent(...fields: EventFieldArgs): Promise<CalendarEvent
 /** Appends a new own event to its cached half-year, when that half-year is cached. */
 async function keepInCachedHalfYear(event: CalendarEvent, period: string): Promise<void> {
   const cache = CalendarCache();
-  const cached = await cache.getCalendarPeriod(period).catch(() => null);
+  const cached = await cache.getCalendarPeriod(period);
   if (cached === null) return;
   let group = cached.groupOf(myEventsType);
   if (!group) cached.eventData.push((group = new EventResponse(myEventsType, null, [])));

@@ -3,24 +3,16 @@ import { memberPreference } from '@core/storage/storage_keys';
 import { getString, issue, remove, setString } from '@core/storage/storage_preferences';
 import { fetchAllBusStop, type CombineBusStop } from '../model/getAllBusStopModel';
 import { memoryStopList, readStoredStopList, storeStopList, type BusStopList } from './bus_stop_rows';
-import {
-  busInitDataKey,
-  busInitDateTimeKey,
-  readBusInitData,
-  readBusInitDateTime,
-  removeBusInitData,
-  saveBusInitData,
-  saveBusInitDateTime,
-} from './storage_secure_bus';
+import { busInitData, keyBusInitData, keyBusInitDateTime } from './storage_secure_bus';
 
 // The merged stop list is rows of the app database; this key only marks when it was stored.
 const busStopData = memberPreference('initBusStopData');
 
-/** The bus caches: the merged stop list, the bus init data and its time. */
+/** The bus caches: the merged stop list, and the keys of the bus init data and its time (`storage_secure_bus.ts`). */
 export class BusSharePref {
   readonly keyBusStopData = busStopData.key();
-  readonly keyBusInitData = busInitDataKey();
-  readonly keyBusInitDateTime = busInitDateTimeKey();
+  readonly keyBusInitData = keyBusInitData();
+  readonly keyBusInitDateTime = keyBusInitDateTime();
 
   /** Stores the list as the stop table's rows, then marks it stored; false when the database can't keep it. */
   async saveBusStopList(list: readonly CombineBusStop[]): Promise<boolean> {
@@ -47,10 +39,6 @@ export class BusSharePref {
     return remove(this.keyBusStopData);
   }
 
-  readonly saveBusInitData = saveBusInitData;
-  readonly readBusInitData = readBusInitData;
-  readonly saveBusInitDateTime = saveBusInitDateTime;
-  readonly readBusInitDateTime = readBusInitDateTime;
   /** Removes the init data; its time stays. */
-  readonly removeBusInitData = removeBusInitData;
+  readonly removeBusInitData = busInitData.remove;
 }

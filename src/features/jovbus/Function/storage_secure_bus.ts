@@ -1,37 +1,24 @@
-import { formatLocalDateTime, parseLocalDateTime } from '@core/codec/local_date_time';
-import { secureStore } from '@platform/secure_store';
 import { declareKey, memberPreference } from '@core/storage/storage_keys';
-import { getString, setString } from '@core/storage/storage_preferences';
-import { readSecureValue, writeSecureValue } from '@core/storage/storage_secure';
+import { SaveTime, textCodec } from '@core/storage/storage_preferences';
+import { SecureCache } from '@core/storage/storage_secure';
 
-// The bus init data carries both outside-service tokens, so it is kept encrypted.
-const busInitData = declareKey({ store: 'secure', name: 'initBusDataKey', owner: 'member', cleared: { kind: 'remove' } });
+const HOUR_MS = 3_600_000;
+
+const busInitDataKey = declareKey({ store: 'secure', name: 'initBusDataKey', owner: 'member', cleared: { kind: 'remove' } });
 // When the bus init data was fetched vouches for the member's tokens, so it goes with them.
-const busInitDateTime = memberPreference('initBusDateTimeKey');
+const busInitDateTimeKey = memberPreference('initBusDateTimeKey');
 
-export const busInitDataKey = (): string => busInitData.key();
-export const busInitDateTimeKey = (): string => busInitDateTime.key();
+export const keyBusInitData = (): string => busInitDataKey.key();
+export const keyBusInitDateTime = (): string => busInitDateTimeKey.key();
 
-export function saveBusInitData(text: string): void {
-  writeSecureValue(busInitDataKey(), text);
-}
+/** The raw body of the last bus init answer that carried the tokens, which is why it is kept encrypted. */
+export const busInitData = new SecureCache({ key: busInitDataKey, codec: textCodec });
 
-export const readBusInitData = (): Promise<string | null> => readSecureValue(busInitDataKey());
-
-export const removeBusInitData = (): Promise<void> =>
-  secureStore()
-    .delete(busInitDataKey())
-    .catch(() => undefined);
-
-export const saveBusInitDateTime = (): Promise<boolean> => setString(busInitDateTimeKey(), formatLocalDateTime(new Date()));
-
-/** The stored time; null when none is stored or it does not read as one. */
-export async function readBusInitDateTime(): Promise<Date | null> {
-  const text = await getString(busInitDateTimeKey());
-  if (text === null) return null;
-  try {
-    return parseLocalDateTime(text);
-  } catch {
-    return null;
-  }
-}
+/**
+ * When the bus init data was fetched, stamped apart from it: removing the data leaves the time. The
+ * data serves until two whole hours have passed; a time later than now counts as just now.
+ */
+export const busInitFetchedAt = new SaveTime({
+  stamp: busInitDateTimeKey,
+  isFresh: (savedAt, now) => Math.trunc((now.getTime() - savedAt.getTime()) / HOUR_MS) <= 1,
+});

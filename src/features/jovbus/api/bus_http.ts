@@ -47,22 +47,3 @@ export function getOutsideService(url: string, headers: Record<string, string> =
 }
 
 export const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * The member of a JSON answer at `path` as JSON text, for the background parse; null when the
- * body is no JSON or a step of the path is no object. A missing last member gives "null", which
- * the parse refuses.
- */
-export function answerPart(body: string, path: readonly string[]): string | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  for (const key of path) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    value = (value as Record<string, unknown>)[key];
-  }
-  return JSON.stringify(value ?? null);
-}

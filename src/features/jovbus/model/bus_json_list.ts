@@ -1,13 +1,7 @@
 import { mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 
-/** The records of a JSON array text whose every element is an object. */
-export function readJsonObjectList<T>(text: string, name: string, read: (map: JsonMap) => T): T[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new SyntaxError(`The ${name} list is not JSON.`);
-  }
+/** The records of a JSON array whose every element is an object. */
+export function readJsonObjectList<T>(value: unknown, name: string, read: (map: JsonMap) => T): T[] {
   if (!Array.isArray(value)) throw new TypeError(`The ${name} list is missing.`);
   return mapJsonObjects(value, name, read);
 }

@@ -30,10 +30,10 @@ function publicFromJson(json: JsonMap): GetPublicBusArrival {
   return { serviceNumber: jsonText(json, 'ServiceNo'), nextBus: jsonObject(json, 'NextBus'), nextBus2: jsonObject(json, 'NextBus2') };
 }
 
-export function parseGetShuttleService(text: string): GetShuttleService[] {
-  return readJsonObjectList(text, 'shuttles', shuttleFromJson);
+export function parseGetShuttleService(list: unknown): GetShuttleService[] {
+  return readJsonObjectList(list, 'shuttles', shuttleFromJson);
 }
 
-export function parseGetPublicService(text: string): GetPublicBusArrival[] {
-  return readJsonObjectList(text, 'Services', publicFromJson);
+export function parseGetPublicService(list: unknown): GetPublicBusArrival[] {
+  return readJsonObjectList(list, 'Services', publicFromJson);
 }

@@ -23,6 +23,6 @@ function fromJson(json: JsonMap): GetListOfBusStop {
   };
 }
 
-export function parseGetListOfBusStop(text: string): GetListOfBusStop[] {
-  return readJsonObjectList(text, 'busstops', fromJson);
+export function parseGetListOfBusStop(list: unknown): GetListOfBusStop[] {
+  return readJsonObjectList(list, 'busstops', fromJson);
 }

@@ -19,6 +19,6 @@ function fromJson(json: JsonMap): GetPublicBusStop {
   };
 }
 
-export function parseGetPublicBusStop(text: string): GetPublicBusStop[] {
-  return readJsonObjectList(text, 'value', fromJson);
+export function parseGetPublicBusStop(list: unknown): GetPublicBusStop[] {
+  return readJsonObjectList(list, 'value', fromJson);
 }

@@ -23,9 +23,8 @@ export interface BusStopsAllPickup {
   longitude: number;
 }
 
-/** The list at `outer`.`inner` of a JSON object text, each element read by `read`. */
-function nestedList<T>(text: string, outer: string, inner: string, read: (map: JsonMap) => T): T[] {
-  const json: unknown = JSON.parse(text);
+/** The list at `outer`.`inner` of a JSON object, each element read by `read`. */
+function nestedList<T>(json: unknown, outer: string, inner: string, read: (map: JsonMap) => T): T[] {
   if (!isJsonMap(json)) throw new TypeError(`The ${outer} answer is not an object.`);
   const result = jsonObject(json, outer);
   if (!result) throw new TypeError(`The answer has no ${outer}.`);
@@ -34,8 +33,8 @@ function nestedList<T>(text: string, outer: string, inner: string, read: (map: J
   return mapJsonObjects(list, inner, read);
 }
 
-export function routeMinMaxTimeFromJson(text: string): RouteMinMaxTimeElement[] {
-  return nestedList(text, 'RouteMinMaxTimeResult', 'RouteMinMaxTime', (json) => ({
+export function routeMinMaxTimeFromJson(answer: unknown): RouteMinMaxTimeElement[] {
+  return nestedList(answer, 'RouteMinMaxTimeResult', 'RouteMinMaxTime', (json) => ({
     displayOrder: jsonText(json, 'DisplayOrder'),
     route: jsonText(json, 'Route'),
     firstTime: jsonText(json, 'FirstTime'),
@@ -45,8 +44,8 @@ export function routeMinMaxTimeFromJson(text: string): RouteMinMaxTimeElement[] 
   }));
 }
 
-export function busStopsAllPickupsFromJson(text: string): BusStopsAllPickup[] {
-  return nestedList(text, 'BusStopsAllPickupsResult', 'BusStopsAllPickups', (json) => ({
+export function busStopsAllPickupsFromJson(answer: unknown): BusStopsAllPickup[] {
+  return nestedList(answer, 'BusStopsAllPickupsResult', 'BusStopsAllPickups', (json) => ({
     routeid: jsonInteger(json, 'routeid'),
     busstopcode: jsonText(json, 'busstopcode'),
     caption: jsonText(json, 'caption'),
