@@ -1,24 +1,7 @@
 import { useDeferredValue, useEffect, useRef } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
-import { openDialog, useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
+import { useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { platformProfile } from '@platform/profile';
-
-/**
- * An alert with a single "OK"; shows nothing when both texts are absent. Resolves when it is
- * closed; `onOk` runs after the dialog has closed.
- */
-export async function showAlertDialogTitleContent(
-  title: string | null | undefined,
-  body: string | null | undefined,
-  onOk?: () => void,
-): Promise<void> {
-  if (title == null && body == null) return;
-  await openDialog(title ?? null, body ?? null, onOk);
-}
-
-export function showAlertDialog(message: string | null | undefined, onOk?: () => void): Promise<void> {
-  return showAlertDialogTitleContent(message, null, onOk);
-}
 
 /** The texts of a dialog: with one text, a non-empty title stands in the title place, else the body is the content. */
 function dialogTexts({ title, body }: AlertDialogEntry): { header?: string; message?: string } {

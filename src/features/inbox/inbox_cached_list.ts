@@ -3,7 +3,7 @@
 import { diagnostics } from '@core/app/diagnostics';
 import type { Guard } from '@core/state/mount_guard';
 import { endSessionOnCode } from '@core/session/session';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { Helper } from './inbox_helper';
 import { inboxRequestDelayMs, inboxSessionTexts } from './inbox_list';
 import { stampOf, type CacheStamp } from './inbox_sharedpref';
