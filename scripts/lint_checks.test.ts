@@ -9,44 +9,123 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const lintScript = () => (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: { lint: string } }).scripts.lint;
-const featureBan = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+const eslint = new ESLint({ cwd: root });
+/** What ESLint says of `code` as the file `file`, by the rules named. */
+const findings = async (file: string, code: string, rules: ReadonlySet<string>) =>
+  (await eslint.lintText(code, { filePath: join(root, file) }))[0]!.messages.filter((message) => rules.has(message.ruleId ?? ''));
 
-describe('the lint check of core-to-feature imports', () => {
-  const eslint = new ESLint({ cwd: root });
-  const banned = async (file: string, code: string) =>
-    (await eslint.lintText(code, { filePath: join(root, file) }))[0]!.messages.filter((message) => featureBan.has(message.ruleId ?? ''));
+describe('the lint check of the layers', () => {
+  const layerRules = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+  const refused = (file: string, code: string) => findings(file, code, layerRules);
+  const feature = 'Only the app root';
+  const core = "The platform imports only the core's codecs";
+  const ui = 'The gateway client imports no React';
 
   it.each([
     [
       'the gateway client',
       'src/core/gateway/http_post.ts',
       "import { logOut } from '@features/vardle/log_out';\nexport const out = logOut;\n",
+      feature,
     ],
-    ['the answer models', 'src/core/gateway/http_response.ts', "export { InboxSharedPref } from '@features/inbox/inbox_sharedpref';\n"],
-    ['a platform port, by a dynamic import', 'src/platform/push.ts', "export const load = () => import('@features/jovapp/launch_app');\n"],
+    [
+      'the answer models',
+      'src/core/gateway/http_response.ts',
+      "export { InboxSharedPref } from '@features/inbox/inbox_sharedpref';\n",
+      feature,
+    ],
+    [
+      'a platform port, by a dynamic import',
+      'src/platform/push.ts',
+      "export const load = () => import('@features/jovapp/launch_app');\n",
+      feature,
+    ],
     [
       'a nested platform module, by a relative path',
       'src/platform/database/client.ts',
       "import { a } from '../../features/calendar/calendar_tab';\nexport const b = a;\n",
+      feature,
     ],
     [
       'the session, for types only',
       'src/core/session/session.ts',
       "import type { ThemeType } from '@features/vardle/settings_state';\nexport type T = ThemeType;\n",
+      feature,
     ],
-    ['the dialogs', 'src/core/dialogs/widget_shared.tsx', "import { x } from '../../features/vardle';\nexport const y = x;\n"],
+    ['the dialogs', 'src/core/dialogs/widget_shared.tsx', "import { x } from '../../features/vardle';\nexport const y = x;\n", feature],
     [
       'the links',
       'src/core/links/in_app_link.ts',
       "import { launchJovApp } from '@features/jovapp/launch_app';\nexport const open = launchJovApp;\n",
+      feature,
     ],
     [
-      'the dialog service',
-      'src/core/dialogs/dialog_service.ts',
-      "import { x } from '@features/init/init_sharedpref';\nexport const y = x;\n",
+      'the routes, for a page loaded on demand',
+      'src/core/routes/route_page.tsx',
+      "export const page = () => import('@features/inbox/screen_inbox');\n",
+      feature,
     ],
-  ])('fails for %s importing a feature folder', async (_case, file, code) => {
-    expect(await banned(file, code)).toHaveLength(1);
+    [
+      'a platform port, for the stores’ helpers',
+      'src/platform/biometrics.ts',
+      "import { getString } from '@core/storage/storage_preferences';\nexport const read = getString;\n",
+      core,
+    ],
+    [
+      'a platform port, for the key declarations and only their types',
+      'src/platform/push_message.ts',
+      "import type { DeclaredKey } from '@core/storage/storage_keys';\nexport type K = DeclaredKey;\n",
+      core,
+    ],
+    [
+      'a platform port, by a dynamic import',
+      'src/platform/push_web.ts',
+      "export const load = () => import('@core/gateway/environment');\n",
+      core,
+    ],
+    [
+      'a nested platform module, by a relative path',
+      'src/platform/database/client.ts',
+      "import { withinSession } from '../../core/session/session_generation';\nexport const w = withinSession;\n",
+      core,
+    ],
+    [
+      'a platform port, for a guard of the state blocks',
+      'src/platform/app_links.ts',
+      "import { createGuard } from '@core/state/mount_guard';\nexport const g = createGuard;\n",
+      core,
+    ],
+    [
+      'the gateway client, for React',
+      'src/core/gateway/http_post.ts',
+      "import { useState } from 'react';\nexport const s = useState;\n",
+      ui,
+    ],
+    [
+      'the gateway client, for Ionic',
+      'src/core/gateway/http_post.ts',
+      "import { IonAlert } from '@ionic/react';\nexport const a = IonAlert;\n",
+      ui,
+    ],
+    [
+      'the gateway client, for the dialog components',
+      'src/core/gateway/http_post.ts',
+      "import { DialogHost } from '@core/dialogs/widget_shared';\nexport const h = DialogHost;\n",
+      ui,
+    ],
+    [
+      'the answer models, for a component of the core',
+      'src/core/gateway/http_response.ts',
+      "export const html = () => import('@core/ui/server_html');\n",
+      ui,
+    ],
+  ])('fails for %s', async (_case, file, code, message) => {
+    expect(await refused(file, code)).toMatchObject([{ message: expect.stringContaining(message) }]);
+  });
+
+  it('names the import it refuses', async () => {
+    const [finding] = await refused('src/platform/biometrics.ts', "import { getString } from '@core/storage/storage_preferences';\n");
+    expect(finding).toMatchObject({ line: 1, message: expect.stringContaining("'@core/storage/storage_preferences'") });
   });
 
   it.each([
@@ -56,18 +135,30 @@ describe('the lint check of core-to-feature imports', () => {
       "import { a } from './protocol';\nexport const b = a;\n",
     ],
     [
-      'the gateway client importing the session',
-      'src/core/gateway/http_post.ts',
-      "import { endSessionOnCode } from '@core/session/session';\nexport const end = endSessionOnCode;\n",
+      'a platform port importing the codecs and diagnostics',
+      'src/platform/push_message.ts',
+      "import { isJsonMap } from '@core/codec/json_read';\nimport { diagnostics } from '@core/app/diagnostics';\nexport const a = [isJsonMap, diagnostics];\n",
     ],
+    [
+      'the gateway client importing the session and the dialog service',
+      'src/core/gateway/http_post.ts',
+      "import { endSessionOnCode } from '@core/session/session';\nimport { showAlertDialog } from '@core/dialogs/dialog_service';\nexport const a = [endSessionOnCode, showAlertDialog];\n",
+    ],
+    ['a core component importing React', 'src/core/ui/server_html.tsx', "import { useState } from 'react';\nexport const s = useState;\n"],
     [
       'a feature importing another feature',
       'src/features/vardle/x.ts',
       "import { a } from '@features/inbox/inbox_sharedpref';\nexport const b = a;\n",
     ],
     ['the app root’s wiring', 'src/app_wiring.ts', "import { logOut } from './features/vardle/log_out';\nexport const out = logOut;\n"],
+    ['the app root’s route pages', 'src/route_pages.tsx', "export const page = () => import('@features/inbox/screen_inbox');\n"],
+    [
+      'the app root’s start',
+      'src/main.tsx',
+      "import { installBiometricGate } from '@features/vardle/screen_biometric_verification';\ninstallBiometricGate();\n",
+    ],
   ])('passes %s', async (_case, file, code) => {
-    expect(await banned(file, code)).toEqual([]);
+    expect(await refused(file, code)).toEqual([]);
   });
 });
 

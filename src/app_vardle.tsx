@@ -16,6 +16,7 @@ import { allRoutes } from '@core/routes/route_table';
 import { useHomeScreenCode } from '@features/vardle/home_screen_code';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from '@features/vardle/screen_vardle_login';
 import { DialogHost } from '@core/dialogs/widget_shared';
+import { pageOf } from './route_pages';
 import './app_wiring';
 
 /** The home screen, drawn as soon as its code is there. */
@@ -133,7 +134,7 @@ export function VardleApp() {
               path={name}
               element={
                 <RequireSignIn>
-                  <RoutePage name={name} entry={entry} />
+                  <RoutePage name={name} entry={entry} page={pageOf(name)} />
                 </RequireSignIn>
               }
             />
