@@ -49,7 +49,7 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs.flat.recommended.rules,
       'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useGuardedEffect$' }],
       // Diagnostic lines go through src/core/app/diagnostics.ts, the one writer to the console; none may
       // carry a request body, token, key or passcode.
@@ -57,6 +57,21 @@ export default tseslint.config(
     },
   },
   { files: ['src/core/app/diagnostics.ts'], rules: { 'no-console': 'off' } },
+  // For now: these screens are being split into a state module and a view, which mends their
+  // findings of the rules beyond the first two.
+  {
+    files: [
+      'src/features/vardle/tab_vardle_home.tsx',
+      'src/features/event/screen_event_list.tsx',
+      'src/features/calendar/widgets/table_calendar.tsx',
+      'src/features/jovbus/Widget/selectedBusStopArrival.tsx',
+    ],
+    rules: Object.fromEntries(
+      Object.keys(reactHooks.configs.flat.recommended.rules)
+        .filter((rule) => rule !== 'react-hooks/rules-of-hooks' && rule !== 'react-hooks/exhaustive-deps')
+        .map((rule) => [rule, 'off']),
+    ),
+  },
   // Each later block replaces the bans of the one before for the files it names, so it repeats them.
   layer(['src/core/**/*.{ts,tsx}'], [bans.features]),
   layer(['src/platform/**/*.{ts,tsx}'], [bans.features, bans.core]),

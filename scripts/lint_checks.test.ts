@@ -162,6 +162,59 @@ describe('the lint check of the layers', () => {
   });
 });
 
+describe('the lint check of hooks', () => {
+  const hookRules = new Set([
+    'react-hooks/refs',
+    'react-hooks/set-state-in-effect',
+    'react-hooks/error-boundaries',
+    'react-hooks/immutability',
+    'react-hooks/globals',
+  ]);
+  const file = 'src/features/vardle/x.tsx';
+
+  it.each([
+    [
+      'a ref written while drawing',
+      "import { useRef } from 'react';\nexport function A({ f }: { f: () => void }) {\n  const latest = useRef(f);\n  latest.current = f;\n  return null;\n}\n",
+      'react-hooks/refs',
+    ],
+    [
+      'a state set at once in an effect',
+      "import { useEffect, useState } from 'react';\nexport function A() {\n  const [a, setA] = useState(0);\n  useEffect(() => {\n    setA(1);\n  }, []);\n  return <p>{a}</p>;\n}\n",
+      'react-hooks/set-state-in-effect',
+    ],
+    [
+      'JSX made inside try',
+      'export function A({ f }: { f: () => string }) {\n  try {\n    return <p>{f()}</p>;\n  } catch {\n    return null;\n  }\n}\n',
+      'react-hooks/error-boundaries',
+    ],
+    [
+      'a state object written to',
+      "import { useEffect, useState } from 'react';\nexport function A() {\n  const [once] = useState(() => ({ sent: false }));\n  useEffect(() => {\n    once.sent = true;\n  }, [once]);\n  return null;\n}\n",
+      'react-hooks/immutability',
+    ],
+  ])('fails for %s', async (_case, code, rule) => {
+    expect((await findings(file, code, hookRules)).map((finding) => finding.ruleId)).toContain(rule);
+  });
+
+  it.each([
+    [
+      'the latest callback read through an effect event',
+      "import { useEffect, useEffectEvent } from 'react';\nexport function A({ f }: { f: () => void }) {\n  const latest = useEffectEvent(f);\n  useEffect(() => {\n    const onKey = () => latest();\n    document.addEventListener('keydown', onKey);\n    return () => document.removeEventListener('keydown', onKey);\n  }, []);\n  return null;\n}\n",
+    ],
+    [
+      'a state set when an answer comes',
+      "import { useEffect, useState } from 'react';\nexport function A({ load }: { load: () => Promise<number> }) {\n  const [a, setA] = useState(0);\n  useEffect(() => {\n    void load().then(setA);\n  }, [load]);\n  return <p>{a}</p>;\n}\n",
+    ],
+    [
+      'texts worked out in try, and drawn after it',
+      'function text(f: () => string): string | null {\n  try {\n    return f();\n  } catch {\n    return null;\n  }\n}\nexport function A({ f }: { f: () => string }) {\n  return <p>{text(f)}</p>;\n}\n',
+    ],
+  ])('passes %s', async (_case, code) => {
+    expect(await findings(file, code, hookRules)).toEqual([]);
+  });
+});
+
 describe('the lint check of import cycles', () => {
   let fixture = '';
   const files: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -60,19 +60,19 @@ function NavigatorBinding() {
     }
   }, [location.key, location.state, location.pathname, navigationType]);
   useScreenViewReports();
-  // The router object changes with every page, the step's memory of where it went home must not.
-  // The address is read from the window, which a push changes at once; the router's view of it
-  // follows a render later.
-  const [goHome] = useState(() =>
-    createHomeStep(
-      () => ({ path: window.location.pathname, entry: entryInView.current }),
-      // Without a transition: the sign-in screen is left before the member has looked at it.
-      () => latestRouter.current.push(homeRoute, 'none', 'replace'),
-    ),
-  );
+  const homeStep = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     latestRouter.current = router;
+    // Made once: the router object changes with every page, the step's memory of where it went
+    // home must not. The address is read from the window, which a push changes at once; the
+    // router's view of it follows a render later.
+    homeStep.current ??= createHomeStep(
+      () => ({ path: window.location.pathname, entry: entryInView.current }),
+      // Without a transition: the sign-in screen is left before the member has looked at it.
+      () => latestRouter.current.push(homeRoute, 'none', 'replace'),
+    );
+    const goHome = homeStep.current;
     setAppNavigator({
       resetToSignIn: () => {
         signingOut.current = true;
@@ -87,7 +87,7 @@ function NavigatorBinding() {
       },
     });
     return () => setAppNavigator(null);
-  }, [router, navigate, goHome]);
+  }, [router, navigate]);
   return null;
 }
 

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useEffectEvent, useRef } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
 import { useOpenDialogs, type AlertDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { platformProfile } from '@platform/profile';
@@ -15,14 +15,13 @@ function dialogTexts({ title, body }: AlertDialogEntry): { header?: string; mess
  * Escape only where a tap outside them closes them too.
  */
 function useEscape(active: boolean, onEscape: () => void): void {
-  const latest = useRef(onEscape);
-  latest.current = onEscape;
+  const escape = useEffectEvent(onEscape);
   useEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       event.preventDefault();
-      latest.current();
+      escape();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

@@ -148,6 +148,8 @@ function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) 
   const entries = state.selectedEvents.use();
   const scrollRequest = state.scrollRequest.use();
   const scroller = useRef<HTMLDivElement>(null);
+  // A warning for the React Compiler, which does not build this app: the virtualizer is read anew in each render.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entries.length < 2 ? 0 : entries.length,
     getScrollElement: () => scroller.current,

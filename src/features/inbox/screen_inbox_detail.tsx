@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import {
   IonAlert,
   IonButton,
@@ -63,7 +63,8 @@ export function InboxDetailScreen({
   useBlackStatusBar();
   // Drawn again as the list confirms a change of the message.
   useSyncExternalStore(list.subscribe, list.snapshot);
-  const [opening] = useState(() => ({ readSent: false }));
+  // Marked read once per opening, also when StrictMode runs the effect again.
+  const readSent = useRef(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const isRead = item.read === true;
@@ -72,10 +73,10 @@ export function InboxDetailScreen({
   const colour = { '--inbox-message-colour': messageColour(item.msgTypeColor) } as CSSProperties;
 
   useEffect(() => {
-    if (opening.readSent || item.read === true) return;
-    opening.readSent = true;
+    if (readSent.current || item.read === true) return;
+    readSent.current = true;
     list.updateJovInboxMessage(item, true);
-  }, [opening, item, list]);
+  }, [item, list]);
 
   const deleteConfirmed = () => {
     onClose();

@@ -119,7 +119,7 @@ function PinMap({
         fitMaxZoom={17}
         isDay={isDay}
         setup={setup}
-        centre={centre}
+        centreRef={centre}
       />
       <MapOverlays isDay={isDay} onDayChange={onDayChange} onMyLocation={() => centre.current?.(17)} />
       {pin.portal(

@@ -33,35 +33,40 @@ export function locationAddress(event: CalendarEvent, location: string): string 
 
 const blueGrey = 'rgb(96, 125, 139)';
 
-function DateHeader({ event }: { event: CalendarEvent }) {
+/** The header's lines: the dates, in a class of their own where they have one, and the times beside them. */
+interface DateLines {
+  dates: string;
+  datesClass?: string;
+  times?: string;
+}
+
+/** What the header says of the event's dates; null when one of them can't be read. */
+function dateLines(event: CalendarEvent): DateLines | null {
   const day = (text: string | null, pattern: string) => (text ? convertDateToString(parseDateTime(text), pattern) : '');
   const times = event.isAllDay() ? 'All-day' : `${event.startTime ?? ''} - ${event.endTime ?? ''}`;
   try {
     if (event.isOneDayEvent()) {
       const date = parseDay(event.date);
-      return (
-        <div className="event-detail-dates">
-          <strong className="event-detail-day">{date ? convertDateToString(date, 'EEE, d MMM') : ''}</strong>
-          <strong>{times}</strong>
-        </div>
-      );
+      return { dates: date ? convertDateToString(date, 'EEE, d MMM') : '', datesClass: 'event-detail-day', times };
     }
-    if (event.isMultiAllDaysEvent()) {
-      return (
-        <div className="event-detail-dates">
-          <strong>{`${day(event.startDtm, 'EEE, d MMM')} - ${day(event.endDtm, 'EEE, d MMM')}`}</strong>
-          <strong>{times}</strong>
-        </div>
-      );
-    }
-    return (
-      <div className="event-detail-dates">
-        <strong className="event-detail-range">{`${day(event.startDtm, 'EEE, d MMM HH:mm')}\n - ${day(event.endDtm, 'EEE, d MMM HH:mm')}`}</strong>
-      </div>
-    );
+    if (event.isMultiAllDaysEvent()) return { dates: `${day(event.startDtm, 'EEE, d MMM')} - ${day(event.endDtm, 'EEE, d MMM')}`, times };
+    return {
+      dates: `${day(event.startDtm, 'EEE, d MMM HH:mm')}\n - ${day(event.endDtm, 'EEE, d MMM HH:mm')}`,
+      datesClass: 'event-detail-range',
+    };
   } catch {
-    return <div className="event-detail-dates" />;
+    return null;
   }
+}
+
+function DateHeader({ event }: { event: CalendarEvent }) {
+  const lines = dateLines(event);
+  return (
+    <div className="event-detail-dates">
+      {lines && <strong className={lines.datesClass}>{lines.dates}</strong>}
+      {lines?.times !== undefined && <strong>{lines.times}</strong>}
+    </div>
+  );
 }
 
 function LocationRow({ event }: { event: CalendarEvent }) {
