@@ -25,7 +25,22 @@ const bans = {
   },
 };
 
-/** The rules that hold a layer to its bans. */
+// Colour style properties: a colour of its own, or one inside a border, shadow or background.
+const colourKey =
+  '/^(color|background|backgroundImage|border|borderTop|borderRight|borderBottom|borderLeft|outline|fill|stroke|boxShadow|textShadow)$|Color$/';
+const colourMessage =
+  'No inline colour: a colour from data reaches the stylesheet as one custom property on the element (colourProperty, src/core/theme/colour_property.ts); a fixed one is a class.';
+// Style objects: a JSX style attribute's, and those built for one (typed, cast or checked as CSSProperties).
+const styleObjects = [
+  "JSXAttribute[name.name='style'] ObjectExpression",
+  ":matches(TSAsExpression, TSSatisfiesExpression)[typeAnnotation.typeName.name='CSSProperties'] > ObjectExpression",
+  "VariableDeclarator[id.typeAnnotation.typeAnnotation.typeName.name='CSSProperties'] > ObjectExpression",
+];
+const inlineColours = styleObjects.flatMap((object) =>
+  ['name', 'value'].map((key) => ({ selector: `${object} > Property[key.${key}=${colourKey}]`, message: colourMessage })),
+);
+
+/** The rules that hold the files of a layer to its bans, and every file of the app to no inline colour. */
 function layer(files, held) {
   return {
     files,
@@ -33,6 +48,7 @@ function layer(files, held) {
       'no-restricted-imports': ['error', { patterns: held.map(({ regex, message }) => ({ regex, message })) }],
       'no-restricted-syntax': [
         'error',
+        ...inlineColours,
         // A selector's regular expression may hold no "/" of its own.
         ...held.map(({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message })),
       ],
@@ -73,6 +89,7 @@ export default tseslint.config(
     ),
   },
   // Each later block replaces the bans of the one before for the files it names, so it repeats them.
+  layer(['src/**/*.{ts,tsx}'], []),
   layer(['src/core/**/*.{ts,tsx}'], [bans.features]),
   layer(['src/platform/**/*.{ts,tsx}'], [bans.features, bans.core]),
   layer(['src/core/gateway/**/*.{ts,tsx}'], [bans.features, bans.ui]),

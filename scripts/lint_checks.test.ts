@@ -162,6 +162,50 @@ describe('the lint check of the layers', () => {
   });
 });
 
+describe('the lint check of inline colours', () => {
+  const refused = (code: string) => findings('src/features/calendar/x.tsx', code, new Set(['no-restricted-syntax']));
+  const colour = 'No inline colour';
+
+  it.each([
+    ['a background in a style attribute', 'export const A = ({ c }: { c: string }) => <div style={{ background: c }} />;\n'],
+    ['a text colour in a style attribute', 'export const A = ({ c }: { c: string }) => <h2 style={{ color: c }} />;\n'],
+    ['a border colour beside a size', "export const A = ({ c }: { c: string }) => <p style={{ fontSize: '1rem', borderColor: c }} />;\n"],
+    ['a quoted key', "export const A = ({ c }: { c: string }) => <p style={{ 'color': c }} />;\n"],
+    ['a colour inside a border', 'export const A = ({ c }: { c: string }) => <p style={{ border: `1px solid ${c}` }} />;\n'],
+    [
+      'a colour in a style object cast for the attribute',
+      "import type { CSSProperties } from 'react';\nexport const s = (c: string) => ({ '--a': c, background: c }) as CSSProperties;\n",
+    ],
+    [
+      'a colour in a typed style object',
+      "import type { CSSProperties } from 'react';\nexport const s = (c: string) => {\n  const style: CSSProperties = { fill: c };\n  return style;\n};\n",
+    ],
+  ])('fails for %s', async (_case, code) => {
+    expect(await refused(code)).toMatchObject([{ message: expect.stringContaining(colour) }]);
+  });
+
+  it.each([
+    [
+      'a colour handed over as a custom property',
+      "import { colourProperty } from '@core/theme/colour_property';\nexport const A = ({ c }: { c: string }) => <div style={colourProperty('--x-colour', c)} />;\n",
+    ],
+    [
+      'custom properties in a style object',
+      "export const A = ({ c }: { c: string }) => <div style={{ fontSize: '1rem', ['--x-colour' as string]: c }} />;\n",
+    ],
+    ['a size in a style attribute', "export const A = () => <div style={{ height: '2rem', borderRadius: 4 }} />;\n"],
+  ])('passes %s', async (_case, code) => {
+    expect(await refused(code)).toEqual([]);
+  });
+
+  it('holds in the core and the platform beside their import bans', async () => {
+    const code = 'export const A = ({ c }: { c: string }) => <div style={{ color: c }} />;\n';
+    for (const file of ['src/core/ui/x.tsx', 'src/platform/x.tsx', 'src/core/gateway/x.tsx', 'src/app_vardle.tsx']) {
+      expect(await findings(file, code, new Set(['no-restricted-syntax']))).toMatchObject([{ message: expect.stringContaining(colour) }]);
+    }
+  });
+});
+
 describe('the lint check of hooks', () => {
   const hookRules = new Set([
     'react-hooks/refs',

@@ -1,5 +1,3 @@
-import type { CSSProperties } from 'react';
-
 /** A piece of text, or a link found in it with the address it opens. */
 export type TextPart = { text: string; link?: string };
 
@@ -33,14 +31,13 @@ export function detectLinks(text: string): TextPart[] {
 interface LinkTextProps {
   text: string;
   onLink: (link: string) => void;
-  style?: CSSProperties;
   className?: string;
 }
 
 /** Text drawn as text, with the links found in it made tappable (never as HTML). */
-export function LinkText({ text, onLink, style, className }: LinkTextProps) {
+export function LinkText({ text, onLink, className }: LinkTextProps) {
   return (
-    <span style={style} className={className}>
+    <span className={className}>
       {detectLinks(text).map((part, index) =>
         part.link ? (
           <a

@@ -7,6 +7,7 @@ import '@fontsource/poppins/400-italic.css';
 import '@fontsource/poppins/700.css';
 import { useColorTheme, reloadAppTheme } from '@core/theme/use_color_theme';
 import { ButtonJovStyle } from '@core/dialogs/widget_shared';
+import { colourProperty } from '@core/theme/colour_property';
 import { calendarTabGlobalState } from './calendar_handle';
 import { initializeLocalNotification } from './calendar_reminders';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
@@ -49,7 +50,7 @@ function EventTypes({ state }: { state: CalendarTabState }) {
             <li
               key={`${type.eventType}-${index}`}
               className={`calendar-legend-chip${light ? '' : ' calendar-legend-chip-dark'}`}
-              style={{ background: color, borderColor: color }}
+              style={colourProperty('--event-type-colour', color)}
             >
               {type.desc ?? ''}
             </li>

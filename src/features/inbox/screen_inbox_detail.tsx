@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   IonAlert,
   IonButton,
@@ -19,6 +19,7 @@ import { arrowBack, ellipsisVertical, pin, pinOutline, trashOutline } from 'ioni
 import { Analytics } from '@core/app/analytics';
 import { HexColor } from '@core/codec/hex_color';
 import { useBlackStatusBar } from '@core/theme/status_bar_look';
+import { colourProperty } from '@core/theme/colour_property';
 import { Helper, inboxDateFormats } from './inbox_helper';
 import type { InboxItem } from './inbox_item';
 import { launchApp } from './inbox_launch_url';
@@ -70,7 +71,7 @@ export function InboxDetailScreen({
   const isRead = item.read === true;
   const type = item.type;
   // The one colour that comes from the message itself, handed to the stylesheet as a variable.
-  const colour = { '--inbox-message-colour': messageColour(item.msgTypeColor) } as CSSProperties;
+  const colour = colourProperty('--inbox-message-colour', messageColour(item.msgTypeColor));
 
   useEffect(() => {
     if (readSent.current || item.read === true) return;

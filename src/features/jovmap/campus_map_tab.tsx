@@ -7,6 +7,7 @@ import { appNavigator } from '@core/routes/navigation';
 import { dragAndPinchOnly, followSize, L } from '@features/one_map/one_map_leaflet';
 import { geolocation, type DevicePosition, type LocationPermission } from '@platform/geolocation';
 import { forgetOnLogOut } from '@core/session/session';
+import { colourProperty } from '@core/theme/colour_property';
 import { campusPoint, type Campus } from './campuses';
 import { buildAppBarInfo, loadSafetyProfileAndSelectPinColor, showAlertDialogAndSettings } from './jovmap_functions';
 
@@ -160,7 +161,7 @@ export function CampusMapTab({ campus }: { campus: Campus }) {
       <div
         ref={box}
         className="jovmap-map"
-        style={{ background: `#${campus.background.toString(16).padStart(6, '0')}` }}
+        style={colourProperty('--campus-background', `#${campus.background.toString(16).padStart(6, '0')}`)}
         data-testid="campus-map"
       />
     </div>

@@ -127,7 +127,11 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
     return () => document.removeEventListener('keydown', onKey);
   }, []);
 
-  const style = { '--keypad-digits': colors.digits, '--keypad-labels': colors.labels, background: colors.background } as CSSProperties;
+  const style = {
+    '--keypad-digits': colors.digits,
+    '--keypad-labels': colors.labels,
+    '--keypad-background': colors.background,
+  } as CSSProperties;
   return (
     <div className="passcode-keypad" style={style} data-testid="passcode-keypad">
       <div className="passcode-keypad-title" role="heading" aria-level={2}>

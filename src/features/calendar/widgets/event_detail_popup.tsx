@@ -6,6 +6,7 @@ import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { openSheetFor } from './calendar_sheet';
 import { launchLink } from '@core/links/link_launcher';
 import { settings } from '@core/gateway/settings';
+import { colourProperty } from '@core/theme/colour_property';
 import { AlertTiming, AlertTimingName } from '../model/alert_timing';
 import { classTimetableType, EventAttribute, myEventsType, type CalendarEvent } from '../model/calendar_event';
 import { deleteEvent, editEvent } from '../network/http_post_calendar';
@@ -205,7 +206,7 @@ function EditEvent({ event, color, onClose }: EventDetailPopupProps & { color: s
     <div className="event-sheet">
       <h2
         className={`event-sheet-title event-detail-edit-title${isLightColor(color) ? ' event-detail-on-light' : ''}`}
-        style={{ background: color }}
+        style={colourProperty('--event-colour', color)}
       >
         Edit Event
       </h2>
@@ -232,7 +233,7 @@ export function EventDetailPopup({ event, onClose, dark }: EventDetailPopupProps
   if (editing) return <EditEvent event={event} color={shown} onClose={onClose} />;
   const own = event.type === myEventsType;
   return (
-    <div className={`event-detail${isLightColor(color) ? ' event-detail-on-light' : ''}`} style={{ background: shown }}>
+    <div className={`event-detail${isLightColor(color) ? ' event-detail-on-light' : ''}`} style={colourProperty('--event-colour', shown)}>
       <DateHeader event={event} />
       <div className="event-detail-title-row">
         <h2 className="event-detail-title">
