@@ -259,6 +259,40 @@ describe('the lint check of hooks', () => {
   });
 });
 
+describe('the lint check of the code’s own habits', () => {
+  const habits = new Set([
+    'no-console',
+    '@typescript-eslint/no-explicit-any',
+    '@typescript-eslint/no-unused-vars',
+    '@typescript-eslint/no-import-type-side-effects',
+  ]);
+
+  it.each([
+    ['a line printed past diagnostics', 'src/core/gateway/x.ts', "console.log('body');\n", 'no-console'],
+    ['a value of any type', 'src/features/inbox/x.ts', 'export const a = (value: any) => value;\n', '@typescript-eslint/no-explicit-any'],
+    ['a name left unused', 'src/features/inbox/x.ts', 'const left = 1;\nexport {};\n', '@typescript-eslint/no-unused-vars'],
+    [
+      'types imported without "import type"',
+      'src/features/inbox/x.ts',
+      "import { type JsonMap } from '@core/codec/json_read';\nexport type M = JsonMap;\n",
+      '@typescript-eslint/no-import-type-side-effects',
+    ],
+  ])('fails for %s', async (_case, file, code, rule) => {
+    expect(await findings(file, code, habits)).toMatchObject([{ ruleId: rule }]);
+  });
+
+  it('passes diagnostics’ own writing to the console and a type import written as one', async () => {
+    expect(await findings('src/core/app/diagnostics.ts', "console.log('line');\n", habits)).toEqual([]);
+    expect(
+      await findings(
+        'src/features/inbox/x.ts',
+        "import type { JsonMap } from '@core/codec/json_read';\nexport type M = JsonMap;\n",
+        habits,
+      ),
+    ).toEqual([]);
+  });
+});
+
 describe('the lint check of import cycles', () => {
   let fixture = '';
   const files: Record<string, string> = {
