@@ -3,29 +3,58 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const featureImportMessage =
-  'The core imports no feature: a feature plugs in through the session, link handlers, declared keys or routes, installed by the app root.';
-// The app root and its wiring are where the features are put in.
-const appRoot = ['src/main.tsx', 'src/app_vardle.tsx', 'src/app_wiring.ts', 'src/test_hooks.ts', 'src/core/routes/route_pages.tsx'];
-// A feature reached through its alias, or by a relative path that climbs into src/features/.
-const featureImport = '^(@features/|(\\.\\./)+features/)';
-
 /**
- * The core's ban on features, for the core and the platform ports. Static and dynamic imports
- * alike; type imports too, as the core has no use for a feature's types either.
+ * The layers (ARCHITECTURE.md): what each may not import, as a regular expression of the import's
+ * path and the message shown with the import it refuses. Static and dynamic imports alike, and
+ * type imports too: a layer has no use for the types of one it may not reach either.
  */
-const noFeatureImports = {
-  files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-  ignores: appRoot,
-  rules: {
-    'no-restricted-imports': ['error', { patterns: [{ regex: featureImport, message: featureImportMessage }] }],
-    'no-restricted-syntax': [
-      'error',
-      // The selector's regular expression may hold no "/" of its own.
-      { selector: `ImportExpression[source.value=/${featureImport.replaceAll('/', '\\x2F')}/]`, message: featureImportMessage },
-    ],
+const bans = {
+  features: {
+    regex: '^(@features/|(\\.\\./)+features/)',
+    message:
+      'Only the app root (the files directly in src/) puts features in: the core and the platform import no feature, which plugs in through the session, link handlers, declared keys or routes.',
+  },
+  core: {
+    regex: '^(@core/(?!codec/|app/diagnostics$)|(\\.\\./)+core/)',
+    message:
+      "The platform imports only the core's codecs (@core/codec/) and diagnostics (@core/app/diagnostics); what else a port needs, the core hands in (src/platform/core_inputs.ts).",
+  },
+  ui: {
+    regex: '^(react(-dom|-router|-router-dom)?($|/)|@ionic/|ionicons($|/)|@core/(ui|placeholders)/|@core/dialogs/(?!dialog_service$))',
+    message: 'The gateway client imports no React, Ionic or component: its alerts go through @core/dialogs/dialog_service.',
   },
 };
+
+// Colour style properties: a colour of its own, or one inside a border, shadow or background.
+const colourKey =
+  '/^(color|background|backgroundImage|border|borderTop|borderRight|borderBottom|borderLeft|outline|fill|stroke|boxShadow|textShadow)$|Color$/';
+const colourMessage =
+  'No inline colour: a colour from data reaches the stylesheet as one custom property on the element (colourProperty, src/core/theme/colour_property.ts); a fixed one is a class.';
+// Style objects: a JSX style attribute's, and those built for one (typed, cast or checked as CSSProperties).
+const styleObjects = [
+  "JSXAttribute[name.name='style'] ObjectExpression",
+  ":matches(TSAsExpression, TSSatisfiesExpression)[typeAnnotation.typeName.name='CSSProperties'] > ObjectExpression",
+  "VariableDeclarator[id.typeAnnotation.typeAnnotation.typeName.name='CSSProperties'] > ObjectExpression",
+];
+const inlineColours = styleObjects.flatMap((object) =>
+  ['name', 'value'].map((key) => ({ selector: `${object} > Property[key.${key}=${colourKey}]`, message: colourMessage })),
+);
+
+/** The rules that hold the files of a layer to its bans, and every file of the app to no inline colour. */
+function layer(files, held) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: held.map(({ regex, message }) => ({ regex, message })) }],
+      'no-restricted-syntax': [
+        'error',
+        ...inlineColours,
+        // A selector's regular expression may hold no "/" of its own.
+        ...held.map(({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message })),
+      ],
+    },
+  };
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'reports/', 'test-results/', 'playwright-report/', 'android/', 'node_modules/'] },
@@ -36,7 +65,7 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      ...reactHooks.configs.flat.recommended.rules,
       'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useGuardedEffect$' }],
       // Diagnostic lines go through src/core/app/diagnostics.ts, the one writer to the console; none may
       // carry a request body, token, key or passcode.
@@ -44,9 +73,26 @@ export default tseslint.config(
     },
   },
   { files: ['src/core/app/diagnostics.ts'], rules: { 'no-console': 'off' } },
-  // The core: the gateway client, the session and the dialogs, the platform ports, links, routes
-  // and the shared modules beside them.
-  noFeatureImports,
+  // For now: these screens are being split into a state module and a view, which mends their
+  // findings of the rules beyond the first two.
+  {
+    files: [
+      'src/features/vardle/tab_vardle_home.tsx',
+      'src/features/event/screen_event_list.tsx',
+      'src/features/calendar/widgets/table_calendar.tsx',
+      'src/features/jovbus/Widget/selectedBusStopArrival.tsx',
+    ],
+    rules: Object.fromEntries(
+      Object.keys(reactHooks.configs.flat.recommended.rules)
+        .filter((rule) => rule !== 'react-hooks/rules-of-hooks' && rule !== 'react-hooks/exhaustive-deps')
+        .map((rule) => [rule, 'off']),
+    ),
+  },
+  // Each later block replaces the bans of the one before for the files it names, so it repeats them.
+  layer(['src/**/*.{ts,tsx}'], []),
+  layer(['src/core/**/*.{ts,tsx}'], [bans.features]),
+  layer(['src/platform/**/*.{ts,tsx}'], [bans.features, bans.core]),
+  layer(['src/core/gateway/**/*.{ts,tsx}'], [bans.features, bans.ui]),
   {
     files: ['devgateway/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -18,6 +18,8 @@ const preparedSubpaths = [
   'react-dom/client',
   '@testing-library/jest-dom/vitest',
   '@testing-library/react',
+  // Draws the codes the scanner's tests read.
+  'qrcode',
 ];
 
 // Unit tests talk only to fakes: their server forwards nothing to a development gateway, so a

@@ -9,44 +9,123 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const lintScript = () => (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: { lint: string } }).scripts.lint;
-const featureBan = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+const eslint = new ESLint({ cwd: root });
+/** What ESLint says of `code` as the file `file`, by the rules named. */
+const findings = async (file: string, code: string, rules: ReadonlySet<string>) =>
+  (await eslint.lintText(code, { filePath: join(root, file) }))[0]!.messages.filter((message) => rules.has(message.ruleId ?? ''));
 
-describe('the lint check of core-to-feature imports', () => {
-  const eslint = new ESLint({ cwd: root });
-  const banned = async (file: string, code: string) =>
-    (await eslint.lintText(code, { filePath: join(root, file) }))[0]!.messages.filter((message) => featureBan.has(message.ruleId ?? ''));
+describe('the lint check of the layers', () => {
+  const layerRules = new Set(['no-restricted-imports', 'no-restricted-syntax']);
+  const refused = (file: string, code: string) => findings(file, code, layerRules);
+  const feature = 'Only the app root';
+  const core = "The platform imports only the core's codecs";
+  const ui = 'The gateway client imports no React';
 
   it.each([
     [
       'the gateway client',
       'src/core/gateway/http_post.ts',
       "import { logOut } from '@features/vardle/log_out';\nexport const out = logOut;\n",
+      feature,
     ],
-    ['the answer models', 'src/core/gateway/http_response.ts', "export { InboxSharedPref } from '@features/inbox/inbox_sharedpref';\n"],
-    ['a platform port, by a dynamic import', 'src/platform/push.ts', "export const load = () => import('@features/jovapp/launch_app');\n"],
+    [
+      'the answer models',
+      'src/core/gateway/http_response.ts',
+      "export { InboxSharedPref } from '@features/inbox/inbox_sharedpref';\n",
+      feature,
+    ],
+    [
+      'a platform port, by a dynamic import',
+      'src/platform/push.ts',
+      "export const load = () => import('@features/jovapp/launch_app');\n",
+      feature,
+    ],
     [
       'a nested platform module, by a relative path',
       'src/platform/database/client.ts',
       "import { a } from '../../features/calendar/calendar_tab';\nexport const b = a;\n",
+      feature,
     ],
     [
       'the session, for types only',
       'src/core/session/session.ts',
       "import type { ThemeType } from '@features/vardle/settings_state';\nexport type T = ThemeType;\n",
+      feature,
     ],
-    ['the dialogs', 'src/core/dialogs/widget_shared.tsx', "import { x } from '../../features/vardle';\nexport const y = x;\n"],
+    ['the dialogs', 'src/core/dialogs/widget_shared.tsx', "import { x } from '../../features/vardle';\nexport const y = x;\n", feature],
     [
       'the links',
       'src/core/links/in_app_link.ts',
       "import { launchJovApp } from '@features/jovapp/launch_app';\nexport const open = launchJovApp;\n",
+      feature,
     ],
     [
-      'the dialog service',
-      'src/core/dialogs/dialog_service.ts',
-      "import { x } from '@features/init/init_sharedpref';\nexport const y = x;\n",
+      'the routes, for a page loaded on demand',
+      'src/core/routes/route_page.tsx',
+      "export const page = () => import('@features/inbox/screen_inbox');\n",
+      feature,
     ],
-  ])('fails for %s importing a feature folder', async (_case, file, code) => {
-    expect(await banned(file, code)).toHaveLength(1);
+    [
+      'a platform port, for the stores’ helpers',
+      'src/platform/biometrics.ts',
+      "import { getString } from '@core/storage/storage_preferences';\nexport const read = getString;\n",
+      core,
+    ],
+    [
+      'a platform port, for the key declarations and only their types',
+      'src/platform/push_message.ts',
+      "import type { DeclaredKey } from '@core/storage/storage_keys';\nexport type K = DeclaredKey;\n",
+      core,
+    ],
+    [
+      'a platform port, by a dynamic import',
+      'src/platform/push_web.ts',
+      "export const load = () => import('@core/gateway/environment');\n",
+      core,
+    ],
+    [
+      'a nested platform module, by a relative path',
+      'src/platform/database/client.ts',
+      "import { withinSession } from '../../core/session/session_generation';\nexport const w = withinSession;\n",
+      core,
+    ],
+    [
+      'a platform port, for a guard of the state blocks',
+      'src/platform/app_links.ts',
+      "import { createGuard } from '@core/state/mount_guard';\nexport const g = createGuard;\n",
+      core,
+    ],
+    [
+      'the gateway client, for React',
+      'src/core/gateway/http_post.ts',
+      "import { useState } from 'react';\nexport const s = useState;\n",
+      ui,
+    ],
+    [
+      'the gateway client, for Ionic',
+      'src/core/gateway/http_post.ts',
+      "import { IonAlert } from '@ionic/react';\nexport const a = IonAlert;\n",
+      ui,
+    ],
+    [
+      'the gateway client, for the dialog components',
+      'src/core/gateway/http_post.ts',
+      "import { DialogHost } from '@core/dialogs/widget_shared';\nexport const h = DialogHost;\n",
+      ui,
+    ],
+    [
+      'the answer models, for a component of the core',
+      'src/core/gateway/http_response.ts',
+      "export const html = () => import('@core/ui/server_html');\n",
+      ui,
+    ],
+  ])('fails for %s', async (_case, file, code, message) => {
+    expect(await refused(file, code)).toMatchObject([{ message: expect.stringContaining(message) }]);
+  });
+
+  it('names the import it refuses', async () => {
+    const [finding] = await refused('src/platform/biometrics.ts', "import { getString } from '@core/storage/storage_preferences';\n");
+    expect(finding).toMatchObject({ line: 1, message: expect.stringContaining("'@core/storage/storage_preferences'") });
   });
 
   it.each([
@@ -56,18 +135,161 @@ describe('the lint check of core-to-feature imports', () => {
       "import { a } from './protocol';\nexport const b = a;\n",
     ],
     [
-      'the gateway client importing the session',
-      'src/core/gateway/http_post.ts',
-      "import { endSessionOnCode } from '@core/session/session';\nexport const end = endSessionOnCode;\n",
+      'a platform port importing the codecs and diagnostics',
+      'src/platform/push_message.ts',
+      "import { isJsonMap } from '@core/codec/json_read';\nimport { diagnostics } from '@core/app/diagnostics';\nexport const a = [isJsonMap, diagnostics];\n",
     ],
+    [
+      'the gateway client importing the session and the dialog service',
+      'src/core/gateway/http_post.ts',
+      "import { endSessionOnCode } from '@core/session/session';\nimport { showAlertDialog } from '@core/dialogs/dialog_service';\nexport const a = [endSessionOnCode, showAlertDialog];\n",
+    ],
+    ['a core component importing React', 'src/core/ui/server_html.tsx', "import { useState } from 'react';\nexport const s = useState;\n"],
     [
       'a feature importing another feature',
       'src/features/vardle/x.ts',
       "import { a } from '@features/inbox/inbox_sharedpref';\nexport const b = a;\n",
     ],
     ['the app root’s wiring', 'src/app_wiring.ts', "import { logOut } from './features/vardle/log_out';\nexport const out = logOut;\n"],
+    ['the app root’s route pages', 'src/route_pages.tsx', "export const page = () => import('@features/inbox/screen_inbox');\n"],
+    [
+      'the app root’s start',
+      'src/main.tsx',
+      "import { installBiometricGate } from '@features/vardle/screen_biometric_verification';\ninstallBiometricGate();\n",
+    ],
   ])('passes %s', async (_case, file, code) => {
-    expect(await banned(file, code)).toEqual([]);
+    expect(await refused(file, code)).toEqual([]);
+  });
+});
+
+describe('the lint check of inline colours', () => {
+  const refused = (code: string) => findings('src/features/calendar/x.tsx', code, new Set(['no-restricted-syntax']));
+  const colour = 'No inline colour';
+
+  it.each([
+    ['a background in a style attribute', 'export const A = ({ c }: { c: string }) => <div style={{ background: c }} />;\n'],
+    ['a text colour in a style attribute', 'export const A = ({ c }: { c: string }) => <h2 style={{ color: c }} />;\n'],
+    ['a border colour beside a size', "export const A = ({ c }: { c: string }) => <p style={{ fontSize: '1rem', borderColor: c }} />;\n"],
+    ['a quoted key', "export const A = ({ c }: { c: string }) => <p style={{ 'color': c }} />;\n"],
+    ['a colour inside a border', 'export const A = ({ c }: { c: string }) => <p style={{ border: `1px solid ${c}` }} />;\n'],
+    [
+      'a colour in a style object cast for the attribute',
+      "import type { CSSProperties } from 'react';\nexport const s = (c: string) => ({ '--a': c, background: c }) as CSSProperties;\n",
+    ],
+    [
+      'a colour in a typed style object',
+      "import type { CSSProperties } from 'react';\nexport const s = (c: string) => {\n  const style: CSSProperties = { fill: c };\n  return style;\n};\n",
+    ],
+  ])('fails for %s', async (_case, code) => {
+    expect(await refused(code)).toMatchObject([{ message: expect.stringContaining(colour) }]);
+  });
+
+  it.each([
+    [
+      'a colour handed over as a custom property',
+      "import { colourProperty } from '@core/theme/colour_property';\nexport const A = ({ c }: { c: string }) => <div style={colourProperty('--x-colour', c)} />;\n",
+    ],
+    [
+      'custom properties in a style object',
+      "export const A = ({ c }: { c: string }) => <div style={{ fontSize: '1rem', ['--x-colour' as string]: c }} />;\n",
+    ],
+    ['a size in a style attribute', "export const A = () => <div style={{ height: '2rem', borderRadius: 4 }} />;\n"],
+  ])('passes %s', async (_case, code) => {
+    expect(await refused(code)).toEqual([]);
+  });
+
+  it('holds in the core and the platform beside their import bans', async () => {
+    const code = 'export const A = ({ c }: { c: string }) => <div style={{ color: c }} />;\n';
+    for (const file of ['src/core/ui/x.tsx', 'src/platform/x.tsx', 'src/core/gateway/x.tsx', 'src/app_vardle.tsx']) {
+      expect(await findings(file, code, new Set(['no-restricted-syntax']))).toMatchObject([{ message: expect.stringContaining(colour) }]);
+    }
+  });
+});
+
+describe('the lint check of hooks', () => {
+  const hookRules = new Set([
+    'react-hooks/refs',
+    'react-hooks/set-state-in-effect',
+    'react-hooks/error-boundaries',
+    'react-hooks/immutability',
+    'react-hooks/globals',
+  ]);
+  const file = 'src/features/vardle/x.tsx';
+
+  it.each([
+    [
+      'a ref written while drawing',
+      "import { useRef } from 'react';\nexport function A({ f }: { f: () => void }) {\n  const latest = useRef(f);\n  latest.current = f;\n  return null;\n}\n",
+      'react-hooks/refs',
+    ],
+    [
+      'a state set at once in an effect',
+      "import { useEffect, useState } from 'react';\nexport function A() {\n  const [a, setA] = useState(0);\n  useEffect(() => {\n    setA(1);\n  }, []);\n  return <p>{a}</p>;\n}\n",
+      'react-hooks/set-state-in-effect',
+    ],
+    [
+      'JSX made inside try',
+      'export function A({ f }: { f: () => string }) {\n  try {\n    return <p>{f()}</p>;\n  } catch {\n    return null;\n  }\n}\n',
+      'react-hooks/error-boundaries',
+    ],
+    [
+      'a state object written to',
+      "import { useEffect, useState } from 'react';\nexport function A() {\n  const [once] = useState(() => ({ sent: false }));\n  useEffect(() => {\n    once.sent = true;\n  }, [once]);\n  return null;\n}\n",
+      'react-hooks/immutability',
+    ],
+  ])('fails for %s', async (_case, code, rule) => {
+    expect((await findings(file, code, hookRules)).map((finding) => finding.ruleId)).toContain(rule);
+  });
+
+  it.each([
+    [
+      'the latest callback read through an effect event',
+      "import { useEffect, useEffectEvent } from 'react';\nexport function A({ f }: { f: () => void }) {\n  const latest = useEffectEvent(f);\n  useEffect(() => {\n    const onKey = () => latest();\n    document.addEventListener('keydown', onKey);\n    return () => document.removeEventListener('keydown', onKey);\n  }, []);\n  return null;\n}\n",
+    ],
+    [
+      'a state set when an answer comes',
+      "import { useEffect, useState } from 'react';\nexport function A({ load }: { load: () => Promise<number> }) {\n  const [a, setA] = useState(0);\n  useEffect(() => {\n    void load().then(setA);\n  }, [load]);\n  return <p>{a}</p>;\n}\n",
+    ],
+    [
+      'texts worked out in try, and drawn after it',
+      'function text(f: () => string): string | null {\n  try {\n    return f();\n  } catch {\n    return null;\n  }\n}\nexport function A({ f }: { f: () => string }) {\n  return <p>{text(f)}</p>;\n}\n',
+    ],
+  ])('passes %s', async (_case, code) => {
+    expect(await findings(file, code, hookRules)).toEqual([]);
+  });
+});
+
+describe('the lint check of the code’s own habits', () => {
+  const habits = new Set([
+    'no-console',
+    '@typescript-eslint/no-explicit-any',
+    '@typescript-eslint/no-unused-vars',
+    '@typescript-eslint/no-import-type-side-effects',
+  ]);
+
+  it.each([
+    ['a line printed past diagnostics', 'src/core/gateway/x.ts', "console.log('body');\n", 'no-console'],
+    ['a value of any type', 'src/features/inbox/x.ts', 'export const a = (value: any) => value;\n', '@typescript-eslint/no-explicit-any'],
+    ['a name left unused', 'src/features/inbox/x.ts', 'const left = 1;\nexport {};\n', '@typescript-eslint/no-unused-vars'],
+    [
+      'types imported without "import type"',
+      'src/features/inbox/x.ts',
+      "import { type JsonMap } from '@core/codec/json_read';\nexport type M = JsonMap;\n",
+      '@typescript-eslint/no-import-type-side-effects',
+    ],
+  ])('fails for %s', async (_case, file, code, rule) => {
+    expect(await findings(file, code, habits)).toMatchObject([{ ruleId: rule }]);
+  });
+
+  it('passes diagnostics’ own writing to the console and a type import written as one', async () => {
+    expect(await findings('src/core/app/diagnostics.ts', "console.log('line');\n", habits)).toEqual([]);
+    expect(
+      await findings(
+        'src/features/inbox/x.ts',
+        "import type { JsonMap } from '@core/codec/json_read';\nexport type M = JsonMap;\n",
+        habits,
+      ),
+    ).toEqual([]);
   });
 });
 

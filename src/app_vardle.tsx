@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -16,6 +16,7 @@ import { allRoutes } from '@core/routes/route_table';
 import { useHomeScreenCode } from '@features/vardle/home_screen_code';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from '@features/vardle/screen_vardle_login';
 import { DialogHost } from '@core/dialogs/widget_shared';
+import { pageOf } from './route_pages';
 import './app_wiring';
 
 /** The home screen, drawn as soon as its code is there. */
@@ -59,19 +60,19 @@ function NavigatorBinding() {
     }
   }, [location.key, location.state, location.pathname, navigationType]);
   useScreenViewReports();
-  // The router object changes with every page, the step's memory of where it went home must not.
-  // The address is read from the window, which a push changes at once; the router's view of it
-  // follows a render later.
-  const [goHome] = useState(() =>
-    createHomeStep(
-      () => ({ path: window.location.pathname, entry: entryInView.current }),
-      // Without a transition: the sign-in screen is left before the member has looked at it.
-      () => latestRouter.current.push(homeRoute, 'none', 'replace'),
-    ),
-  );
+  const homeStep = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     latestRouter.current = router;
+    // Made once: the router object changes with every page, the step's memory of where it went
+    // home must not. The address is read from the window, which a push changes at once; the
+    // router's view of it follows a render later.
+    homeStep.current ??= createHomeStep(
+      () => ({ path: window.location.pathname, entry: entryInView.current }),
+      // Without a transition: the sign-in screen is left before the member has looked at it.
+      () => latestRouter.current.push(homeRoute, 'none', 'replace'),
+    );
+    const goHome = homeStep.current;
     setAppNavigator({
       resetToSignIn: () => {
         signingOut.current = true;
@@ -86,7 +87,7 @@ function NavigatorBinding() {
       },
     });
     return () => setAppNavigator(null);
-  }, [router, navigate, goHome]);
+  }, [router, navigate]);
   return null;
 }
 
@@ -133,7 +134,7 @@ export function VardleApp() {
               path={name}
               element={
                 <RequireSignIn>
-                  <RoutePage name={name} entry={entry} />
+                  <RoutePage name={name} entry={entry} page={pageOf(name)} />
                 </RequireSignIn>
               }
             />

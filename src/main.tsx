@@ -6,6 +6,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@core/theme/app.css';
+// Before any port runs: what the ports take from the core.
+import '@core/app/platform_inputs';
 import { VardleApp } from './app_vardle';
 import { Distribution, DistributionConstants, redirectPages } from '@core/gateway/constants';
 import { EsbEnvironment, Environment } from '@core/gateway/environment';

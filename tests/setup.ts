@@ -3,6 +3,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import { printDiagnostics } from '@core/app/diagnostics';
+// The ports take the session, the gateway's address and their keys from the core, as in the app.
+import '@core/app/platform_inputs';
 import { openSession } from '@core/session/session_generation';
 
 setupIonicReact({ mode: 'md', animated: false });

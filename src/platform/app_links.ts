@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { createGuard } from '@core/state/mount_guard';
 import { portSlot } from './port_slot';
 import { isNativePlatform } from './profile';
 
@@ -15,16 +14,16 @@ export interface AppLinksPort {
 const deviceAppLinks: AppLinksPort = {
   subscribe(onLink, onError) {
     let handle: PluginListenerHandle | null = null;
-    const guard = createGuard();
+    const subscription = new AbortController();
     App.addListener('appUrlOpen', (event) => onLink(event.url)).then(
       (added) => {
-        if (guard.alive()) handle = added;
+        if (!subscription.signal.aborted) handle = added;
         else void added.remove();
       },
       (error: unknown) => onError?.(error),
     );
     return () => {
-      guard.end();
+      subscription.abort();
       void handle?.remove();
     };
   },
@@ -46,16 +45,16 @@ export function createWebAppLinks(
   if (pending !== null) history.replaceState(history.state, '', '/');
   return {
     subscribe(onLink) {
-      const guard = createGuard();
+      const subscription = new AbortController();
       // Taken only on delivery: a subscriber that leaves at once (as React's StrictMode does with
       // effects) leaves the link to the next one.
       queueMicrotask(() => {
-        if (!guard.alive() || pending === null) return;
+        if (subscription.signal.aborted || pending === null) return;
         const link = pending;
         pending = null;
         onLink(link);
       });
-      return guard.end;
+      return () => subscription.abort();
     },
   };
 }

@@ -1,7 +1,7 @@
-import { devicePreference } from '@core/storage/storage_keys';
-import { getString, setString } from '@core/storage/storage_preferences';
+import { coreInputs } from './core_inputs';
 import { PlatformException } from './platform_exception';
 import { portSlot } from './port_slot';
+import { preferenceStore } from './preferences';
 
 /** The device's own check that the member is the one holding it (fingerprint, face, device unlock). */
 export interface BiometricsPort {
@@ -32,7 +32,6 @@ const browserWebAuthn: WebAuthnApi = {
   get: (options) => navigator.credentials.get(options),
 };
 
-const credentialKey = devicePreference('biometric_credential_id').key;
 const timeout = 60_000;
 // Bit 2 of the authenticator data's flags: the authenticator verified the user, not only their presence.
 const userVerifiedFlag = 0x04;
@@ -71,7 +70,7 @@ async function register(api: WebAuthnApi): Promise<string> {
   });
   if (!isPublicKeyCredential(credential)) throw new PlatformException('NotAvailable', 'No credential was made.');
   const id = hex(new Uint8Array(credential.rawId));
-  await setString(credentialKey(), id);
+  await preferenceStore().set(coreInputs().keys.biometricCredential(), id);
   return id;
 }
 
@@ -110,7 +109,8 @@ export function createWebAuthnBiometrics(api: WebAuthnApi = browserWebAuthn): Bi
         throw new PlatformException('NotEnrolled', 'No authenticator that verifies the member is set up.');
       }
       try {
-        const id = (await getString(credentialKey())) || (await register(api));
+        const stored = preferenceStore().get(coreInputs().keys.biometricCredential());
+        const id = (typeof stored === 'string' && stored) || (await register(api));
         return await verify(api, id);
       } catch (error) {
         return asOutcome(error);

@@ -1,5 +1,5 @@
 import { portSlot } from './port_slot';
-import { withinSession } from '@core/session/session_generation';
+import { coreInputs } from './core_inputs';
 
 /**
  * One decoding job that runs off the page's thread: `run` turns a text into a result, and the
@@ -112,7 +112,7 @@ const slot = portSlot<ComputePort>(() => (typeof Worker === 'function' ? workerC
  * result that comes after its session has ended reaches no one.
  */
 export function compute<T>(job: ComputeJob<T>, text: string): Promise<T> {
-  return withinSession(() => slot.get().compute(job, text));
+  return coreInputs().session.within(() => slot.get().compute(job, text));
 }
 
 export function installCompute(port: ComputePort): void {

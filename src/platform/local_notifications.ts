@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import { isJsonMap, jsonNumber, jsonText } from '@core/codec/json_read';
-import { memberPreference } from '@core/storage/storage_keys';
+import { coreInputs } from './core_inputs';
 import { portSlot } from './port_slot';
 import { preferenceStore, type PreferenceStore } from './preferences';
 import { isNativePlatform } from './profile';
@@ -134,9 +134,6 @@ function writePending({ id, title, body, at, payload }: PendingLocalNotification
   return JSON.stringify({ id, title, body, at: at.getTime(), payload });
 }
 
-// The member's pending reminders; log-out also cancels them, which stops the web timer and the device's.
-const pendingKey = memberPreference('local_notifications');
-
 /**
  * The scheduler of a web build. Pending items live in the preference store, so they survive a
  * reload; while the page is open each is shown with the Notification API when it is due, and items
@@ -147,7 +144,8 @@ const pendingKey = memberPreference('local_notifications');
 export class WebLocalNotificationScheduler implements LocalNotificationScheduler {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<(tap: LocalNotificationTap) => void>();
-  private readonly key = pendingKey.key();
+  // The member's pending reminders; log-out also cancels them, which stops the web timer and the device's.
+  private readonly key = coreInputs().keys.pendingLocalNotifications();
 
   constructor(
     private readonly store: PreferenceStore,

@@ -1,8 +1,8 @@
 import { isJsonMap, type JsonMap } from '@core/codec/json_read';
+import { coreInputs } from './core_inputs';
 import { preferenceStore } from './preferences';
 import type { PlatformName } from './profile';
 import { diagnostics } from '@core/app/diagnostics';
-import { admitsWrite, declareKey } from '@core/storage/storage_keys';
 
 /** A push message as the messaging service hands it over: a map whose shape depends on the platform. */
 export type PushMessage = Readonly<JsonMap>;
@@ -67,23 +67,16 @@ export function pushMessageText(message: PushMessage): string {
   return textForm(message);
 }
 
-// The preference list of background messages, under the messaging plugin's own name. The app
-// only ever appends to it; its messages are the member's, so log-out clears it.
-const backgroundMessages = declareKey({
-  store: 'preferences',
-  name: 'firebase_messaging_background_message',
-  unprefixed: true,
-  owner: 'member',
-  cleared: { kind: 'remove' },
-});
-export const backgroundMessagesKey = backgroundMessages.key();
+// The preference list of background messages, under the messaging plugin's own name. Its messages
+// are the member's: the core declares it so (src/core/app/platform_inputs.ts), and log-out clears it.
+export const backgroundMessagesKey = 'firebase_messaging_background_message';
 
 /**
  * Appends the message's text form to the background list; the write is not waited for. A message
  * that arrives between a log-out and the next sign-in was meant for the member who left: not kept.
  */
 export function recordBackgroundMessage(message: PushMessage): void {
-  if (!admitsWrite('preferences', backgroundMessagesKey)) return;
+  if (!coreInputs().session.isOpen()) return;
   const store = preferenceStore();
   const stored = store.get(backgroundMessagesKey);
   const text = pushMessageText(message);

@@ -1,10 +1,9 @@
-import { EsbEnvironment } from '@core/gateway/environment';
 import { isJsonMap, type JsonMap } from '@core/codec/json_read';
+import { coreInputs } from './core_inputs';
 import type { PushPermission, PushPort } from './push';
 import { HandlerSlot, recordBackgroundMessage, type PushArrival, type PushListener, type PushMessage } from './push_message';
 import { platformProfile, type PlatformName } from './profile';
 import { secureStore } from './secure_store';
-import { declareKey } from '@core/storage/storage_keys';
 
 // In a browser the development gateway stands in for the messaging service: the app keeps a push
 // token of its own and listens on the gateway's event stream for that token, where a test's message
@@ -26,8 +25,6 @@ export interface EventStream {
   addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void;
 }
 
-// The install's own token, not a member's: the gateway is told it again at each sign-in.
-const standInToken = declareKey({ store: 'secure', name: 'stand_in_push_token', owner: 'device' });
 const arrivals: readonly string[] = ['foreground', 'opened', 'background'] satisfies PushArrival[];
 
 const optionalText = (map: JsonMap, key: string): string | null => (typeof map[key] === 'string' ? map[key] : null);
@@ -71,10 +68,11 @@ function newToken(): string {
  */
 function installToken(): string {
   const store = secureStore();
-  const stored = store.read(standInToken.key());
+  const key = coreInputs().keys.standInPushToken();
+  const stored = store.read(key);
   if (stored) return stored;
   const token = newToken();
-  store.write(standInToken.key(), token).catch(() => undefined);
+  store.write(key, token).catch(() => undefined);
   return token;
 }
 
@@ -83,7 +81,7 @@ export interface StandInOptions {
   streamUrl?: (token: string) => string;
 }
 
-const gatewayStreamUrl = (token: string) => `${EsbEnvironment.hostname}/stand-in/push/stream?token=${encodeURIComponent(token)}`;
+const gatewayStreamUrl = (token: string) => `${coreInputs().gatewayHost()}/stand-in/push/stream?token=${encodeURIComponent(token)}`;
 
 /**
  * The stand-in push service. The stream opens on first use and stays open for the page's life; its

@@ -87,6 +87,23 @@ export async function openDialog(title: string | null, body: string | null, onOk
   return open((id, close) => ({ kind: 'alert', id, close, title, body }), onOk);
 }
 
+/**
+ * An alert with a single "OK"; shows nothing when both texts are absent. Resolves when it is
+ * closed; `onOk` runs after the dialog has closed.
+ */
+export async function showAlertDialogTitleContent(
+  title: string | null | undefined,
+  body: string | null | undefined,
+  onOk?: () => void,
+): Promise<void> {
+  if (title == null && body == null) return;
+  await openDialog(title ?? null, body ?? null, onOk);
+}
+
+export function showAlertDialog(message: string | null | undefined, onOk?: () => void): Promise<void> {
+  return showAlertDialogTitleContent(message, null, onOk);
+}
+
 /** Opens a dialog of its own content, named `label`; resolves once it has closed. */
 export function openCustomDialog(
   render: (dismiss: () => void) => ReactNode,

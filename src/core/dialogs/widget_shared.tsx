@@ -1,25 +1,8 @@
-import { useDeferredValue, useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useEffectEvent, useRef } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
-import { openDialog, useOpenDialogs, type AlertDialogEntry, type ConfirmDialogEntry, type CustomDialogEntry } from './dialog_service';
+import { useOpenDialogs, type AlertDialogEntry, type ConfirmDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { ToastHost } from './toast_host';
 import { platformProfile } from '@platform/profile';
-
-/**
- * An alert with a single "OK"; shows nothing when both texts are absent. Resolves when it is
- * closed; `onOk` runs after the dialog has closed.
- */
-export async function showAlertDialogTitleContent(
-  title: string | null | undefined,
-  body: string | null | undefined,
-  onOk?: () => void,
-): Promise<void> {
-  if (title == null && body == null) return;
-  await openDialog(title ?? null, body ?? null, onOk);
-}
-
-export function showAlertDialog(message: string | null | undefined, onOk?: () => void): Promise<void> {
-  return showAlertDialogTitleContent(message, null, onOk);
-}
 
 /** The texts of a dialog: with one text, a non-empty title stands in the title place, else the body is the content. */
 function dialogTexts({ title, body }: AlertDialogEntry): { header?: string; message?: string } {
@@ -33,14 +16,13 @@ function dialogTexts({ title, body }: AlertDialogEntry): { header?: string; mess
  * Escape only where a tap outside them closes them too.
  */
 function useEscape(active: boolean, onEscape: () => void): void {
-  const latest = useRef(onEscape);
-  latest.current = onEscape;
+  const escape = useEffectEvent(onEscape);
   useEffect(() => {
     if (!active) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       event.preventDefault();
-      latest.current();
+      escape();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

@@ -17,7 +17,7 @@ import { withinSession } from '@core/session/session_generation';
 import { endSessionOnCode, showAlertDialogAndNavigateToLoginScreen, type SessionEndTexts } from '@core/session/session';
 import { getEsbToken, getJovDomain, getJovUserid } from '@core/storage/storage_secure';
 import { AdfsTokenResponse, EsbBaseResponse, EsbRefreshTokenResponse, EsbTokenResponse, UpdatePushTokenResponse } from './http_response';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 
 let versionString: string | null = null;
 

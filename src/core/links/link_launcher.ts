@@ -4,7 +4,7 @@ import { logLaunchFailure } from './launch_failure';
 import { browser } from '@platform/browser';
 import { isInAppLink, openInAppLink } from './in_app_link';
 import { webviewRoute } from '@core/routes/route_names';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 
 export interface LaunchOptions {
   /** Web pages open in the app's own web view rather than the system browser. */

@@ -1,5 +1,4 @@
 import { find } from 'linkifyjs';
-import type { CSSProperties } from 'react';
 
 /** A piece of text, or a link found in it with the address it opens. */
 export type TextPart = { text: string; link?: string };
@@ -25,7 +24,6 @@ export function detectLinks(text: string): TextPart[] {
 interface LinkTextProps {
   text: string;
   onLink: (link: string) => void;
-  style?: CSSProperties;
   className?: string;
   linkClassName?: string;
 }
@@ -34,9 +32,9 @@ interface LinkTextProps {
  * Text drawn as text, with the links found in it made tappable (never as HTML). A tap on a link
  * is the link's alone, not also one on the card or row the text lies in.
  */
-export function LinkText({ text, onLink, style, className, linkClassName }: LinkTextProps) {
+export function LinkText({ text, onLink, className, linkClassName }: LinkTextProps) {
   return (
-    <span style={style} className={className}>
+    <span className={className}>
       {detectLinks(text).map((part, index) =>
         part.link ? (
           <a

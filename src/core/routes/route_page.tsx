@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { Navigate, useLocation } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
@@ -7,8 +7,7 @@ import { homeRoute } from './route_names';
 import { PageErrorBoundary } from './page_error_boundary';
 import { hasPassedGate, markGatePassed, passGate, readRouteState, type RouteState } from './push_route';
 import { RouteArgumentsContext } from './route_context';
-import { pageOf } from './route_pages';
-import type { RouteEntry } from './route_table';
+import type { RouteEntry, RouteScreenProps } from './route_table';
 
 /**
  * The route state of the entry in view when it is one of this route's, else null. Ionic's outlet
@@ -49,10 +48,12 @@ function useGate(entry: RouteEntry, route: RouteState): boolean {
   return open;
 }
 
-function OpenedRoute({ entry, route }: { entry: RouteEntry; route: RouteState }) {
+/** What a route's page shows, given by the app root, which knows the screens (src/route_pages.tsx). */
+type Page = ComponentType<RouteScreenProps>;
+
+function OpenedRoute({ entry, route, Page }: { entry: RouteEntry; route: RouteState; Page: Page }) {
   const open = useGate(entry, route);
   if (!open) return null;
-  const Page = pageOf(route.name);
   return (
     <RouteArgumentsContext.Provider value={route.args}>
       <PageErrorBoundary wayOn={{ back: () => appNavigator()?.pop() }}>
@@ -69,11 +70,11 @@ function OpenedRoute({ entry, route }: { entry: RouteEntry; route: RouteState })
  * arguments while the location moves on, and a kept view that a new push of the same name brings
  * back starts anew.
  */
-export function RoutePage({ name, entry }: { name: string; entry: RouteEntry }) {
+export function RoutePage({ name, entry, page }: { name: string; entry: RouteEntry; page: Page }) {
   const arriving = useArrivingRoute(name);
   const [route, setRoute] = useState(arriving);
   if (arriving && arriving.pushId !== route?.pushId) setRoute(arriving);
   // Pages open only through a push, which checks the name's arguments.
   if (!route) return <Navigate to={homeRoute} replace />;
-  return <OpenedRoute key={route.pushId} entry={entry} route={route} />;
+  return <OpenedRoute key={route.pushId} entry={entry} route={route} Page={page} />;
 }

@@ -1,6 +1,6 @@
 import { createHandle } from '@core/state/handles';
 import { clearSecureStorage } from '@core/storage/storage_secure';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 
 // The one log-out clears what every feature keeps, so it lives with the features; the gateway
 // client, the dialogs and the features reach it only through here, and the app root installs it.

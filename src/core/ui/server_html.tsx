@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { CachedImage } from '@core/ui/cached_image';
 import { resolveBase, settingOrigins, settings } from '@core/gateway/settings';
@@ -99,8 +99,7 @@ export function ServerHtml({ html, onLink, className }: ServerHtmlProps) {
 function SanitizedHtmlBox({ clean, onLink, className }: { clean: SanitizedHtml } & Omit<ServerHtmlProps, 'html'>) {
   const box = useRef<HTMLDivElement>(null);
   const [slots, setSlots] = useState<Element[]>([]);
-  const follow = useRef(onLink);
-  follow.current = onLink;
+  const follow = useEffectEvent(onLink);
 
   // The slots exist once the markup is in the page; the pictures go in before it is painted.
   useLayoutEffect(() => setSlots(Array.from(box.current?.querySelectorAll(pictureSlot) ?? [])), []);
@@ -115,7 +114,7 @@ function SanitizedHtmlBox({ clean, onLink, className }: { clean: SanitizedHtml }
       if (!link || !element.contains(link)) return;
       event.preventDefault();
       const href = link.getAttribute('href');
-      if (href !== null && event.type === 'click') follow.current(href);
+      if (href !== null && event.type === 'click') follow(href);
     };
     element.addEventListener('click', cancel);
     element.addEventListener('auxclick', cancel);

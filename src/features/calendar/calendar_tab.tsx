@@ -4,6 +4,7 @@ import { optionsOutline } from 'ionicons/icons';
 import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useColorTheme, reloadAppTheme } from '@core/theme/use_color_theme';
 import { ButtonJovStyle } from '@core/dialogs/widget_shared';
+import { colourProperty } from '@core/theme/colour_property';
 import { calendarTabGlobalState } from './calendar_handle';
 import { initializeLocalNotification } from './calendar_reminders';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
@@ -46,7 +47,7 @@ function EventTypes({ state }: { state: CalendarTabState }) {
             <li
               key={`${type.eventType}-${index}`}
               className={`calendar-legend-chip${light ? '' : ' calendar-legend-chip-dark'}`}
-              style={{ background: color, borderColor: color }}
+              style={colourProperty('--event-type-colour', color)}
             >
               {type.desc ?? ''}
             </li>
@@ -145,6 +146,8 @@ function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) 
   const entries = state.selectedEvents.use();
   const scrollRequest = state.scrollRequest.use();
   const scroller = useRef<HTMLDivElement>(null);
+  // A warning for the React Compiler, which does not build this app: the virtualizer is read anew in each render.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entries.length < 2 ? 0 : entries.length,
     getScrollElement: () => scroller.current,

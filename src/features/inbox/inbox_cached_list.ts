@@ -4,7 +4,7 @@ import { diagnostics } from '@core/app/diagnostics';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
 import { endSessionOnCode } from '@core/session/session';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { Helper } from './inbox_helper';
 import { inboxRequestDelayMs, inboxSessionTexts } from './inbox_list';
 import { stampOf, type CacheStamp, type ListCache } from './inbox_sharedpref';

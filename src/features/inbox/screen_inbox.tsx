@@ -125,6 +125,8 @@ function MessageList({
   const host = useRef<HTMLDivElement>(null);
   const lastOffset = useRef(0);
   const rows = useMemo(() => listRows(view), [view]);
+  // A warning for the React Compiler, which does not build this app: the virtualizer is read anew in each render.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => host.current,

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -19,6 +19,7 @@ import { Analytics } from '@core/app/analytics';
 import { HexColor } from '@core/codec/hex_color';
 import { showConfirmDialog } from '@core/dialogs/dialog_service';
 import { useBlackStatusBar } from '@core/theme/status_bar_look';
+import { colourProperty } from '@core/theme/colour_property';
 import { Helper, inboxDateFormats } from './inbox_helper';
 import type { InboxItem } from './inbox_item';
 import { launchApp } from './inbox_launch_url';
@@ -63,18 +64,19 @@ export function InboxDetailScreen({
   useBlackStatusBar();
   // Drawn again as the list confirms a change of the message.
   list.view.use();
-  const [opening] = useState(() => ({ readSent: false }));
+  // Marked read once per opening, also when StrictMode runs the effect again.
+  const readSent = useRef(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const isRead = item.read === true;
   const type = item.type;
   // The one colour that comes from the message itself, handed to the stylesheet as a variable.
-  const colour = { '--inbox-message-colour': messageColour(item.msgTypeColor) } as CSSProperties;
+  const colour = colourProperty('--inbox-message-colour', messageColour(item.msgTypeColor));
 
   useEffect(() => {
-    if (opening.readSent || item.read === true) return;
-    opening.readSent = true;
+    if (readSent.current || item.read === true) return;
+    readSent.current = true;
     list.updateJovInboxMessage(item, true);
-  }, [opening, item, list]);
+  }, [item, list]);
 
   const confirmDelete = async () => {
     const confirmed = await showConfirmDialog({

@@ -102,7 +102,7 @@ const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
 function checkUnkeptMembers(data: JsonMap): void {
   if (Array.isArray(data.popup_msg)) readAlertMsgs(data.popup_msg, 'popup_msg');
   if (Object.hasOwn(data, 'inbox_unread') && !Number.isInteger(data.inbox_unread)) {
-    diagnostics(`inbox_unread is not an integer: ${JSON.stringify(data.inbox_unread)}`);
+    diagnostics('inbox_unread is not an integer.');
   }
   if (Object.hasOwn(data, 'safezone_rules')) {
     const rules = presentObject(data, 'safezone_rules');
@@ -135,7 +135,8 @@ function readInitData(data: JsonMap): InitData {
   const device = isJsonMap(data.jovsafe_device) ? data.jovsafe_device : {};
   const selfTest = isJsonMap(data.covid_test) ? data.covid_test : {};
   const widgetOrders = jsonArray(data, 'widget_order')?.map(jsonValueText) ?? null;
-  if (Object.hasOwn(data, 'widget_order')) diagnostics(`http response data:${JSON.stringify(widgetOrders)}`);
+  // What the gateway sent is not printed, only that it came.
+  if (Object.hasOwn(data, 'widget_order')) diagnostics(`http response data: a widget order of ${widgetOrders?.length ?? 0} keys`);
   return {
     alertMsgs: alertMsgs && readAlertMsgs(alertMsgs, 'alert_msg'),
     mapJovNewsHeader: dataHashMap(data, 'jovnews_header'),

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
 import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { HexColor } from '@core/codec/hex_color';
@@ -6,6 +5,7 @@ import { launchLink } from '@core/links/link_launcher';
 import { LinkText } from '@core/links/link_text';
 import { CachedImage } from '@core/ui/cached_image';
 import { rem } from '@core/dialogs/widget_shared';
+import { colourProperty } from '@core/theme/colour_property';
 import { AlertMsg } from './http_response_init';
 import './widget_init.css';
 
@@ -48,7 +48,7 @@ interface ButtonAlertMsgProps {
 }
 
 export function ButtonAlertMsg({ text, fontSize, onPressed, hexColor }: ButtonAlertMsgProps) {
-  const style: CSSProperties = { background: alertButtonColor(hexColor), color: '#ffffff', fontSize: rem(fontSize), borderRadius: rem(10) };
+  const style = { ...colourProperty('--alert-button-colour', alertButtonColor(hexColor)), fontSize: rem(fontSize) };
   return (
     <button type="button" className="alert-msg-button" style={style} onClick={onPressed}>
       {text}
@@ -61,7 +61,7 @@ function AlertTitle({ message }: { message: AlertMsg }) {
   return (
     <div className="alert-msg-title">
       {icon ? <img src={icon} alt="" aria-hidden="true" style={{ height: rem(60) }} /> : null}
-      <h2 style={{ color: alertTextColor(message.titleColor) }}>{message.title}</h2>
+      <h2 style={colourProperty('--alert-title-colour', alertTextColor(message.titleColor))}>{message.title}</h2>
     </div>
   );
 }
@@ -72,8 +72,8 @@ function AlertPicture({ url }: { url: string }) {
 
 function AlertBody({ text, color, list }: { text: string; color: string | null; list: boolean }) {
   return (
-    <p className={list ? 'alert-msg-text list' : 'alert-msg-text'}>
-      <LinkText text={text} onLink={(link) => void launchLink(link)} style={{ color: alertTextColor(color) }} />
+    <p className={list ? 'alert-msg-text list' : 'alert-msg-text'} style={colourProperty('--alert-text-colour', alertTextColor(color))}>
+      <LinkText text={text} onLink={(link) => void launchLink(link)} />
     </p>
   );
 }

@@ -4,7 +4,7 @@ import { minutesSinceTimeStamp } from '@core/gateway/http_response';
 import { processEsbResponseCode } from '@core/gateway/http_post';
 import { InitSharedPref } from '@features/init/init_sharedpref';
 import type { Guard } from '@core/state/mount_guard';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { addJovAppUserid, fetchJovAppList, removeJovAppUserid } from './http_post_jovapp';
 import { JovApp, type JovAppGenericResponse, type JovAppListResponse } from './http_response_jovapp';
 import { JovAppSharedPref } from './jovapp_sharedpref';

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, locate } from 'ionicons/icons';
 import { diagnostics } from '@core/app/diagnostics';
@@ -7,6 +7,7 @@ import { appNavigator } from '@core/routes/navigation';
 import { dragAndPinchOnly, followSize, L } from '@features/one_map/one_map_leaflet';
 import { geolocation, type DevicePosition, type LocationPermission } from '@platform/geolocation';
 import { forgetOnLogOut } from '@core/session/session';
+import { colourProperty } from '@core/theme/colour_property';
 import { campusPoint, type Campus } from './campuses';
 import { buildAppBarInfo, loadSafetyProfileAndSelectPinColor, showAlertDialogAndSettings } from './jovmap_functions';
 
@@ -18,6 +19,14 @@ interface CampusValues {
   accuracy: number;
   pinColor: string;
 }
+
+/** What a tab's location steps learn of the service and the permission; undefined until then. */
+interface LocationState {
+  serviceEnabled: boolean | undefined;
+  permissionStatus: LocationPermission | undefined;
+}
+
+const unknownLocation: Readonly<LocationState> = { serviceEnabled: undefined, permissionStatus: undefined };
 
 const kept = new Map<string, CampusValues>();
 forgetOnLogOut(() => kept.clear());
@@ -53,10 +62,11 @@ function clampCentre(map: L.Map, box: L.LatLngBounds): void {
  */
 export function CampusMapTab({ campus }: { campus: Campus }) {
   const values = campusValues(campus);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  // Kept without a redraw of their own: the indicator shows them at the tab's next redraw.
-  const serviceEnabled = useRef<boolean | undefined>(undefined);
-  const permissionStatus = useRef<LocationPermission | undefined>(undefined);
+  // What the location steps have learnt, kept without a redraw of their own: the indicator shows
+  // it as of the tab's last redraw, which a position or the pin colour brings.
+  const learnt = useRef<LocationState>({ ...unknownLocation });
+  const [shown, setShown] = useState(unknownLocation);
+  const redraw = () => setShown({ ...learnt.current });
   const box = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const pin = useRef<L.Marker | null>(null);
@@ -77,7 +87,7 @@ export function CampusMapTab({ campus }: { campus: Campus }) {
         redraw();
       };
       let stopWatch: (() => void) | null = null;
-      void getCurrentLocationAndUpdates(guard, { serviceEnabled, permissionStatus }, accept).then((stop) => {
+      void getCurrentLocationAndUpdates(guard, learnt.current, accept).then((stop) => {
         if (guard.alive()) stopWatch = stop;
         else stop?.();
       });
@@ -133,7 +143,7 @@ export function CampusMapTab({ campus }: { campus: Campus }) {
 
   const centre = () => {
     if (values.latitude !== null && values.longitude !== null) map.current?.setView([values.latitude, values.longitude], 18);
-    else if (permissionStatus.current !== 'granted') void showAlertDialogAndSettings(permissionText);
+    else if (learnt.current.permissionStatus !== 'granted') void showAlertDialogAndSettings(permissionText);
   };
 
   return (
@@ -143,7 +153,7 @@ export function CampusMapTab({ campus }: { campus: Campus }) {
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
         <h1 className="visually-hidden">{campus.label}</h1>
-        {buildAppBarInfo(serviceEnabled.current, permissionStatus.current, values.accuracy)}
+        {buildAppBarInfo(shown.serviceEnabled, shown.permissionStatus, values.accuracy)}
         <IonButton fill="clear" className="jovmap-centre" aria-label="Show my location" onClick={centre}>
           <IonIcon slot="icon-only" icon={locate} aria-hidden="true" />
         </IonButton>
@@ -151,16 +161,11 @@ export function CampusMapTab({ campus }: { campus: Campus }) {
       <div
         ref={box}
         className="jovmap-map"
-        style={{ background: `#${campus.background.toString(16).padStart(6, '0')}` }}
+        style={colourProperty('--campus-background', `#${campus.background.toString(16).padStart(6, '0')}`)}
         data-testid="campus-map"
       />
     </div>
   );
-}
-
-interface LocationState {
-  serviceEnabled: { current: boolean | undefined };
-  permissionStatus: { current: LocationPermission | undefined };
 }
 
 /**
@@ -170,26 +175,26 @@ interface LocationState {
  */
 async function getCurrentLocationAndUpdates(
   guard: Guard,
-  { serviceEnabled, permissionStatus }: LocationState,
+  learnt: LocationState,
   accept: (position: DevicePosition) => void,
 ): Promise<(() => void) | null> {
   diagnostics('_getCurrentLocationAndUpdates');
   const port = geolocation();
   try {
-    serviceEnabled.current = await port.isServiceEnabled();
-    if (!serviceEnabled.current) {
-      serviceEnabled.current = await port.requestService();
-      if (!serviceEnabled.current) {
+    learnt.serviceEnabled = await port.isServiceEnabled();
+    if (!learnt.serviceEnabled) {
+      learnt.serviceEnabled = await port.requestService();
+      if (!learnt.serviceEnabled) {
         if (guard.alive()) await showAlertDialogAndSettings('Location service is not enabled.');
         return null;
       }
     }
-    permissionStatus.current = await port.checkPermission();
-    diagnostics(`permission: ${permissionStatus.current}`);
-    if (permissionStatus.current === 'denied') {
-      permissionStatus.current = await port.requestPermission();
-      diagnostics(`permission: ${permissionStatus.current}`);
-      if (permissionStatus.current !== 'granted') return null;
+    learnt.permissionStatus = await port.checkPermission();
+    diagnostics(`permission: ${learnt.permissionStatus}`);
+    if (learnt.permissionStatus === 'denied') {
+      learnt.permissionStatus = await port.requestPermission();
+      diagnostics(`permission: ${learnt.permissionStatus}`);
+      if (learnt.permissionStatus !== 'granted') return null;
     }
     accept(await port.getCurrentPosition());
     if (!guard.alive()) return null;

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { decodeJsonObject } from '@core/codec/json_read';
+import { colourProperty } from '@core/theme/colour_property';
 import type { LocationPermission } from '@platform/geolocation';
 import { platformProfile } from '@platform/profile';
 import { systemSettings } from '@platform/system_settings';
@@ -51,16 +52,10 @@ export function buildAppBarInfo(serviceEnabled: boolean | undefined, permissionS
     <div className="jovmap-gps" data-testid="gps-indicator" role="status">
       <span>{text}</span>
       {squares ? (
-        <span className="jovmap-gps-squares" data-testid="gps-squares">
+        <span className="jovmap-gps-squares" data-testid="gps-squares" style={colourProperty('--gps-colour', squares.colour)}>
           <span className="visually-hidden">{squares.meaning}</span>
           {Array.from({ length: squares.count }, (_, index) => (
-            <span
-              key={index}
-              className="jovmap-gps-square"
-              style={{ background: squares.colour }}
-              data-colour={squares.colour}
-              aria-hidden="true"
-            />
+            <span key={index} className="jovmap-gps-square" data-colour={squares.colour} aria-hidden="true" />
           ))}
         </span>
       ) : null}

@@ -3,7 +3,7 @@ import { parseGatewayTimeStamp } from '@core/codec/gateway_time';
 import type { Guard } from '@core/state/mount_guard';
 import { endSessionOnCode } from '@core/session/session';
 import { sharedValue, type SharedValue } from '@core/state/shared_value';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { fetchJovNewsList } from './http_post_jovnews';
 import { JovNewsListCache, type JovNewsListResponse } from './http_response_jovnews';
 import { JovNewsSharedPref } from './jovnews_sharedpref';

@@ -8,7 +8,7 @@ import { sharing } from '@platform/share';
 import { useRouteArguments } from '@core/routes/route_context';
 import type { RouteScreenProps } from '@core/routes/route_table';
 import { resolveBase, settings } from '@core/gateway/settings';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { pushOneMapRouteWidget } from './flutter_map_route';
 import { argumentMap, readCoordinates, textArgument, type MapTarget } from './map_arguments';
 import { htmlMarker, MapFrame, MapOverlays, MapWaitingView, NoCoordinatesView, OneMapPage, OneMapView, usePopup } from './map_frame';
@@ -119,7 +119,7 @@ function PinMap({
         fitMaxZoom={17}
         isDay={isDay}
         setup={setup}
-        centre={centre}
+        centreRef={centre}
       />
       <MapOverlays isDay={isDay} onDayChange={onDayChange} onMyLocation={() => centre.current?.(17)} />
       {pin.portal(

@@ -250,7 +250,7 @@ function RouteMap({
         fitMaxZoom={18}
         isDay={isDay}
         setup={setup}
-        centre={centre}
+        centreRef={centre}
       />
       <MapOverlays
         isDay={isDay}

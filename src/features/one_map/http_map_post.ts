@@ -45,8 +45,10 @@ export async function fetchOneMapRouteAPI(
   diagnostics('fetchOneMapRouteAPI');
   const token = await currentToken();
   const query = `start=${fixedFive(startLatitude)},${fixedFive(startLongitude)}&end=${fixedFive(endLatitude)},${fixedFive(endLongitude)}&routeType=cycle`;
-  const address = `${resolveBase(settings.oneMapRoutingBase)}/privateapi/routingsvc/route?${query}`;
-  diagnostics(`FULL URL: ${address}`);
+  const service = `${resolveBase(settings.oneMapRoutingBase)}/privateapi/routingsvc/route`;
+  // The query holds the member's start and end: the line names the service alone.
+  diagnostics(`FULL URL: ${service}`);
+  const address = `${service}?${query}`;
   let response: Response;
   let body: string;
   try {

@@ -121,7 +121,7 @@ export interface OneMapViewProps {
   /** Called once with the map when it is made; returns its clean-up. */
   setup(map: L.Map): (() => void) | void;
   /** Set to the function that moves the map to the member at a zoom. */
-  centre: MutableRefObject<((zoom: number) => void) | null>;
+  centreRef: MutableRefObject<((zoom: number) => void) | null>;
 }
 
 const popupPane = 'one-map-popups';
@@ -139,7 +139,7 @@ function addPopupPane(map: L.Map): () => void {
 }
 
 /** A map on the map service's tiles with the member's position; Day/Night swaps the tiles and keeps the view. */
-export function OneMapView({ label, minZoom, maxZoom, bounds, fitMaxZoom, isDay, setup, centre }: OneMapViewProps) {
+export function OneMapView({ label, minZoom, maxZoom, bounds, fitMaxZoom, isDay, setup, centreRef }: OneMapViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const first = useRef({ minZoom, maxZoom, bounds, fitMaxZoom, setup });
@@ -152,19 +152,19 @@ export function OneMapView({ label, minZoom, maxZoom, bounds, fitMaxZoom, isDay,
     const stopPopupPane = addPopupPane(created);
     created.fitBounds(bounds, { padding: [50, 50], maxZoom: fitMaxZoom, animate: false });
     const position = addPositionLayer(created, () => !prefersReducedMotion());
-    centre.current = position.centre;
+    centreRef.current = position.centre;
     const cleanUp = setup(created);
     const stopFollowing = followSize(created, element);
     setMap(created);
     return () => {
-      centre.current = null;
+      centreRef.current = null;
       stopPopupPane();
       stopFollowing();
       position.stop();
       cleanUp?.();
       created.remove();
     };
-  }, [centre]);
+  }, [centreRef]);
 
   useEffect(() => {
     if (!map) return;

@@ -7,7 +7,7 @@ import { PlatformException } from '@platform/platform_exception';
 import { scanQrCode } from '@platform/qr_scanner';
 import { sendQRScanData } from '@features/qrscanner/http_post_qrscanner';
 import type { QRScannerResponse } from '@features/qrscanner/http_response_qrscanner';
-import { showAlertDialog, showAlertDialogTitleContent } from '@core/dialogs/widget_shared';
+import { showAlertDialog, showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
 import { diagnostics } from '@core/app/diagnostics';
 
 /** Scanned web addresses open outside the app, never in its own web view. */

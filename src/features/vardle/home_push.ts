@@ -6,7 +6,7 @@ import { localNotifications } from '@platform/local_notifications';
 import { platformProfile } from '@platform/profile';
 import { push, readPushMessage, type PushMessage } from '@platform/push';
 import { getPushToken, setPushToken } from '@core/storage/storage_secure';
-import { showAlertDialogTitleContent } from '@core/dialogs/widget_shared';
+import { showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
 import { getInboxUnread, setInboxUnread } from './inbox_badge';
 
 /**

@@ -36,8 +36,8 @@ export function fetchEmergencyContactsApp(): Promise<GetAppResponse> {
 
 /** Sends the member's dashboard card order, every key in list order (hidden cards' included). */
 export function saveWidgetOrderList(widgetOrderList: readonly string[]): Promise<GetAppResponse> {
-  // The order is no secret, but the body (with the gateway token) is never logged.
-  diagnostics(`http post: ${JSON.stringify(widgetOrderList)}`);
+  // No body is printed, the member's order of cards included.
+  diagnostics(`http post: a widget order of ${widgetOrderList.length} keys`);
   return postGetAppRequest(
     '/vardle/mobile/widget-order/update-order',
     { widget_order: [...widgetOrderList] },

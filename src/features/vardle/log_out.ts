@@ -2,8 +2,8 @@ import { appNavigator } from '@core/routes/navigation';
 import { clearMemberRows } from '@platform/database';
 import { imageCache } from '@platform/image_cache';
 import { localNotifications } from '@platform/local_notifications';
-// Declares the background push list, which is the member's.
-import '@platform/push_message';
+// Declares the ports' keys, among them the background push list and the pending reminders, which are the member's.
+import '@core/app/platform_inputs';
 import { memberMemoryForgetters } from '@core/session/session';
 import { endSession } from '@core/session/session_generation';
 import { clearKeys, declaredKeys } from '@core/storage/storage_keys';
@@ -11,9 +11,8 @@ import { setInboxUnread } from './inbox_badge';
 
 // A key is declared when its module loads, yet log-out must clear the keys of features this run
 // never opened. So every module that keeps stored keys is loaded here, found by the names such
-// modules have; a declaring module named otherwise is caught by the log-out test, and one in
-// src/platform/ that declares a member key is imported by log-out itself (as the scheduler and the
-// push list are).
+// modules have; a declaring module named otherwise is caught by the log-out test, and the ports'
+// keys, which the core declares for them, are imported by log-out itself.
 void import.meta.glob(
   ['../../**/*_sharedpref.ts', '../../**/*_share_pref.ts', '../../**/*_cache.ts', '../../**/*storage_*.ts', '!../../platform/**'],
   {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { passcodeLockedUntil } from './passcode_rules';
@@ -40,14 +40,17 @@ function usePasscodeLock() {
   const [now, setNow] = useState(Date.now);
   const lifetime = useLifetimeGuard();
 
-  const refresh = useCallback(async () => {
-    const until = await passcodeLockedUntil().catch(() => 0);
-    if (!lifetime.alive()) return;
-    setNow(Date.now());
-    setLockedUntil(until);
+  const refresh = useCallback(() => {
+    void passcodeLockedUntil()
+      .catch(() => 0)
+      .then((until) => {
+        if (!lifetime.alive()) return;
+        setNow(Date.now());
+        setLockedUntil(until);
+      });
   }, [lifetime]);
 
-  useEffect(() => void refresh(), [refresh]);
+  useEffect(refresh, [refresh]);
 
   // Wakes when the seconds shown change, and once more when the lock ends.
   const left = lockedUntil - now;
@@ -92,7 +95,7 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
       onClose();
       return;
     }
-    void lock.refresh();
+    lock.refresh();
     setShaking(true);
     window.setTimeout(() => {
       setShaking(false);
@@ -114,18 +117,21 @@ function KeypadBody({ title, colors, verify, onClose }: PasscodeKeypadProps) {
     else show(typed.current.slice(0, -1));
   };
 
-  const keys = useRef({ press, cancelOrDelete });
-  keys.current = { press, cancelOrDelete };
+  const typeKey = useEffectEvent((event: KeyboardEvent) => {
+    if (/^[0-9]$/.test(event.key)) press(event.key);
+    else if (event.key === 'Backspace' && typed.current !== '') cancelOrDelete();
+  });
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (/^[0-9]$/.test(event.key)) keys.current.press(event.key);
-      else if (event.key === 'Backspace' && typed.current !== '') keys.current.cancelOrDelete();
-    };
+    const onKey = (event: KeyboardEvent) => typeKey(event);
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, []);
 
-  const style = { '--keypad-digits': colors.digits, '--keypad-labels': colors.labels, background: colors.background } as CSSProperties;
+  const style = {
+    '--keypad-digits': colors.digits,
+    '--keypad-labels': colors.labels,
+    '--keypad-background': colors.background,
+  } as CSSProperties;
   return (
     <div className="passcode-keypad" style={style} data-testid="passcode-keypad">
       <div className="passcode-keypad-title" role="heading" aria-level={2}>

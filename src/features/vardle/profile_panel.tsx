@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { person, settingsSharp } from 'ionicons/icons';
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Analytics } from '@core/app/analytics';
 import { launchLink } from '@core/links/link_launcher';
 import { appNavigator } from '@core/routes/navigation';
@@ -36,43 +36,45 @@ function keepTabWithin(panel: HTMLElement, event: KeyboardEvent) {
   (event.shiftKey ? last : first).focus();
 }
 
+/** Makes each ancestor's other children inert, up to the body; returns what brings them back. */
+function makeOutsideInert(element: HTMLElement): () => void {
+  const madeInert: HTMLElement[] = [];
+  for (let node: HTMLElement = element; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling !== node && sibling instanceof HTMLElement && !sibling.inert) {
+        sibling.inert = true;
+        madeInert.push(sibling);
+      }
+    }
+  }
+  return () => madeInert.forEach((sibling) => (sibling.inert = false));
+}
+
 /**
  * While open, everything outside the layer is made inert (each ancestor's other children, up to
  * the body: the dashboard, the bottom bar, the floating button), and focus moves into the panel;
  * on closing, what was made inert here comes back and focus returns to the control that opened it.
  */
-function useModalLayer(
-  open: boolean,
-  layer: RefObject<HTMLElement | null>,
-  panel: RefObject<HTMLElement | null>,
-  close: RefObject<() => void>,
-) {
+function useModalLayer(open: boolean, layerRef: RefObject<HTMLElement | null>, panelRef: RefObject<HTMLElement | null>, close: () => void) {
+  const closeOnEscape = useEffectEvent(close);
   useEffect(() => {
-    const element = layer.current;
+    const element = layerRef.current;
     if (!open || !element) return;
     // Escape closes the panel wherever the focus is on its page (after a page opened from the
     // panel closes, focus may rest on the page itself); not while another page is in view above it.
     const onKeyDown = (event: { key: string }) => {
-      if (event.key === 'Escape' && !element.closest('.ion-page-hidden')) close.current();
+      if (event.key === 'Escape' && !element.closest('.ion-page-hidden')) closeOnEscape();
     };
     document.addEventListener('keydown', onKeyDown);
-    const madeInert: HTMLElement[] = [];
-    for (let node: HTMLElement = element; node.parentElement && node !== document.body; node = node.parentElement) {
-      for (const sibling of node.parentElement.children) {
-        if (sibling !== node && sibling instanceof HTMLElement && !sibling.inert) {
-          sibling.inert = true;
-          madeInert.push(sibling);
-        }
-      }
-    }
+    const restoreOutside = makeOutsideInert(element);
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.querySelector<HTMLElement>(focusable)?.focus();
+    panelRef.current?.querySelector<HTMLElement>(focusable)?.focus();
     return () => {
       document.removeEventListener('keydown', onKeyDown);
-      madeInert.forEach((sibling) => (sibling.inert = false));
+      restoreOutside();
       opener?.focus();
     };
-  }, [open, layer, panel, close]);
+  }, [open, layerRef, panelRef]);
 }
 
 interface ProfilePanelProps {
@@ -96,9 +98,7 @@ export function ProfilePanel({ open, username, onClose, onSettingsClosed, onLogO
     ready.current = false;
     onClose();
   };
-  const latestClose = useRef(close);
-  latestClose.current = close;
-  useModalLayer(open, layer, panel, latestClose);
+  useModalLayer(open, layer, panel, close);
   const closeFromBackdrop = () => {
     if (open && ready.current) {
       ready.current = false;

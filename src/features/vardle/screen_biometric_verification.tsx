@@ -8,8 +8,8 @@ import { systemSettings } from '@platform/system_settings';
 import { biometricGate } from '@core/session/route_gate';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { useBlackStatusBar } from '@core/theme/status_bar_look';
-import { rem, showAlertDialog } from '@core/dialogs/widget_shared';
-import { showConfirmDialog } from '@core/dialogs/dialog_service';
+import { rem } from '@core/dialogs/widget_shared';
+import { showAlertDialog, showConfirmDialog } from '@core/dialogs/dialog_service';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import {
   authenticateUser,

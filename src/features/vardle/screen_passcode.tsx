@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { themeColor } from '@core/theme/color_theme';
 import { useColorTheme } from '@core/theme/use_color_theme';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { openFullPageOverlay } from './full_page_overlay';
 import { PasscodeKeypad, useKeypadRequest, type KeypadColors } from './passcode_keypad';

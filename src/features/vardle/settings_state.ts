@@ -82,11 +82,16 @@ export function useSettingsEntries(names: readonly SwitchName[]) {
   const [switches, setSwitches] = useState<SettingsSwitches>(allOn);
   const [passcodeOn, setPasscodeOn] = useState(false);
 
-  const loadDomain = useCallback(async (): Promise<string | null> => {
-    const stored = await getJovDomain().catch(() => null);
-    if (stored !== null && guard.alive()) setDomain(stored);
-    return stored;
-  }, [guard]);
+  const loadDomain = useCallback(
+    (): Promise<string | null> =>
+      getJovDomain()
+        .catch(() => null)
+        .then((stored) => {
+          if (stored !== null && guard.alive()) setDomain(stored);
+          return stored;
+        }),
+    [guard],
+  );
 
   const loadPasscode = useCallback(() => {
     loadPasscodeOn()

@@ -18,7 +18,7 @@ import { openSession } from '@core/session/session_generation';
 import { sharedValue } from '@core/state/shared_value';
 import { setSavedEsbToken } from '@core/storage/storage_preferences';
 import { getEsbToken, setEsbToken, setJovDomain, setJovUserid, setJovUsername } from '@core/storage/storage_secure';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { codeChallengeOf, randomUrlSafe } from './pkce';
 import { linkAddress, saveSignOnAttempt, takeSignOnAttempt } from './sign_on_attempt';
 import { diagnostics } from '@core/app/diagnostics';

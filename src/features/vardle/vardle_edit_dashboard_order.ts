@@ -1,6 +1,6 @@
 import { errorMessageGeneric } from '@core/gateway/constants';
 import { InitSharedPref } from '@features/init/init_sharedpref';
-import { showAlertDialog } from '@core/dialogs/widget_shared';
+import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { saveWidgetOrderList } from './http_post_vardle';
 import { globalKeyVardleHomeState } from './home_handle';
 

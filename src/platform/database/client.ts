@@ -4,8 +4,7 @@ import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { PageQuery, WorkerCalls, WorkerOp, WorkerReply, WorkerRequest, WriteStatement } from './protocol';
 import type { ListRow, ListTable } from './schema';
 import { diagnostics } from '@core/app/diagnostics';
-import { isSessionOpen, withinSession } from '@core/session/session_generation';
-import { declareKey } from '@core/storage/storage_keys';
+import { coreInputs } from '../core_inputs';
 import { preferenceStore } from '../preferences';
 
 export type { Filter, PageQuery, WriteStatement } from './protocol';
@@ -221,11 +220,12 @@ export function createDatabase(name: string, rowsLeft: RowsLeftMark | null = nul
   return {
     available: () => whileUsable(false, async () => true),
     page: <T extends ListTable, D>(query: PageQuery<T>) =>
-      withinSession(() =>
+      coreInputs().session.within(() =>
         whileUsable(null, async (worker) => (await worker.call('page', { query: query as PageQuery })) as ListRow<T, D>[]),
       ),
-    query: (sql, bind) => withinSession(() => whileUsable(null, (worker) => worker.call('query', { sql, bind }))),
-    write: (statements) => (isSessionOpen() ? whileUsable(false, (worker) => writeGroup(worker, statements)) : Promise.resolve(false)),
+    query: (sql, bind) => coreInputs().session.within(() => whileUsable(null, (worker) => worker.call('query', { sql, bind }))),
+    write: (statements) =>
+      coreInputs().session.isOpen() ? whileUsable(false, (worker) => writeGroup(worker, statements)) : Promise.resolve(false),
     async clearMemberRows() {
       const cleared = await whileUsable(false, async (worker) => {
         await worker.call('clearMemberRows', {});
@@ -248,12 +248,12 @@ const APP_DATABASE = 'vardle-pictures';
 
 let appDb: AppDatabase | null = null;
 
-// The mark outlives the member whose rows it names, so it is the device's.
-const appRowsLeft = declareKey({ store: 'preferences', name: 'appDatabaseMemberRowsLeft', owner: 'device' });
-
 /** The app's one database, opened on first use. */
 export function appDatabase(): AppDatabase {
-  return (appDb ??= createDatabase(APP_DATABASE, preferenceMark(appRowsLeft.key)));
+  return (appDb ??= createDatabase(
+    APP_DATABASE,
+    preferenceMark(() => coreInputs().keys.databaseRowsLeft()),
+  ));
 }
 
 /** Puts `database` in place of the app's (tests give one of their own); null restores the default. */

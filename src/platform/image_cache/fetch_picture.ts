@@ -1,5 +1,5 @@
 // Getting one picture from the network.
-import { withinSession } from '@core/session/session_generation';
+import { coreInputs } from '../core_inputs';
 
 /** Whether the cache may fetch `address`: only http and https addresses are. */
 export function isWebAddress(address: string): boolean {
@@ -23,7 +23,7 @@ function isPictureType(mediaType: string): boolean {
  * ended is neither kept nor shown.
  */
 export function fetchPicture(url: string): Promise<Blob> {
-  return withinSession(() => fetchNow(url));
+  return coreInputs().session.within(() => fetchNow(url));
 }
 
 async function fetchNow(url: string): Promise<Blob> {

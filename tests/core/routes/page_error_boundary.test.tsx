@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { act, render, screen } from '@testing-library/react';
 import { page } from 'vitest/browser';
@@ -54,7 +54,9 @@ describe('a page whose drawing fails', () => {
     let hide: () => void = () => undefined;
     function Toast() {
       const [shown, setShown] = useState(true);
-      hide = () => setShown(false);
+      useEffect(() => {
+        hide = () => setShown(false);
+      }, []);
       return shown ? createPortal(<p data-testid="toast">Saved</p>, host) : null;
     }
     render(

@@ -125,10 +125,10 @@ describe('InitResponse', () => {
     expect(() => InitResponse.fromJson(json)).toThrow(TypeError);
   });
 
-  it('prints the card order and an unread count that is no integer, and keeps neither count', () => {
+  it('says that a card order came and that an unread count is no integer, printing neither, and keeps no count', () => {
     const printed = recordDiagnostics();
     const answer = readData({ inbox_unread: '3', widget_order: ['banner', 2] });
-    expect(printed).toEqual(['inbox_unread is not an integer: "3"', 'http response data:["banner","2"]']);
+    expect(printed).toEqual(['inbox_unread is not an integer.', 'http response data: a widget order of 2 keys']);
     expect(answer).not.toHaveProperty('inboxUnread');
   });
 });

@@ -3,6 +3,7 @@ import { routeToDraw } from '@features/one_map/flutter_map_route';
 import { fetchOneMapRouteAPI, fixedFive, routeFailureText } from '@features/one_map/http_map_post';
 import { FakeGeolocation, installGeolocation } from '@platform/geolocation';
 import type { MemorySecureStore } from '@platform/secure_store';
+import { recordDiagnostics } from '../../support/diagnostics';
 import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 
 const tokenPath = '/vardle/mobile/map/get-data';
@@ -124,9 +125,12 @@ describe('the routing call', () => {
     await expect(routeFrom()).rejects.toThrow();
   });
 
-  it('gives the answer back as it came, key by key', async () => {
+  it('gives the answer back as it came, key by key, printing no position of the member', async () => {
     answering(fresh);
+    const printed = recordDiagnostics();
     expect((await routeFrom())?.toJson()).toEqual(route);
+    expect(printed.length).toBeGreaterThan(0);
+    expect(printed.join('\n')).not.toMatch(/1\.30000|103\.80000|1\.35210|103\.81988/);
   });
 
   it.each([

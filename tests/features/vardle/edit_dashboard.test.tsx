@@ -77,7 +77,9 @@ describe('saveWidgetOrderList', () => {
     const recorder = fetchRecorder(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20260309100000', data: null }));
     vi.stubGlobal('fetch', recorder.fetchFake);
     const order = ['event', 'nextclass', 'zzz', 'bus'];
+    const printed = recordDiagnostics();
     const answer = await saveWidgetOrderList(order);
+    expect(printed.join('\n')).not.toMatch(/nextclass|zzz/);
     const body = JSON.parse(recorder.calls[0]!.body) as Record<string, unknown>;
     expect(new URL(recorder.calls[0]!.url).pathname).toBe(updatePath);
     expect(Object.keys(body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'widget_order']);

@@ -239,7 +239,7 @@ describe('the declared keys', () => {
     );
     expect(declaring.length).toBeGreaterThan(15);
     for (const path of declaring) await modules[path]?.();
-    // A module log-out did not load may declare device keys only (a platform module's own).
+    // A module log-out did not load may declare device keys only.
     const late = declaredKeys().slice(known);
     expect(late.filter(({ declaration }) => declaration.owner === 'member').map(({ declaration }) => declaration.name)).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { openSheetFor } from './calendar_sheet';
 import { launchLink } from '@core/links/link_launcher';
 import { settings } from '@core/gateway/settings';
+import { colourProperty } from '@core/theme/colour_property';
 import { AlertTiming, AlertTimingName } from '../model/alert_timing';
 import { classTimetableType, EventAttribute, myEventsType, type CalendarEvent } from '../model/calendar_event';
 import { deleteEvent, editEvent } from '../network/http_post_calendar';
@@ -34,35 +35,40 @@ export function locationAddress(event: CalendarEvent, location: string): string 
 
 const blueGrey = 'rgb(96, 125, 139)';
 
-function DateHeader({ event }: { event: CalendarEvent }) {
+/** The header's lines: the dates, in a class of their own where they have one, and the times beside them. */
+interface DateLines {
+  dates: string;
+  datesClass?: string;
+  times?: string;
+}
+
+/** What the header says of the event's dates; null when one of them can't be read. */
+function dateLines(event: CalendarEvent): DateLines | null {
   const day = (text: string | null, pattern: string) => (text ? convertDateToString(parseDateTime(text), pattern) : '');
   const times = event.isAllDay() ? 'All-day' : `${event.startTime ?? ''} - ${event.endTime ?? ''}`;
   try {
     if (event.isOneDayEvent()) {
       const date = parseDay(event.date);
-      return (
-        <div className="event-detail-dates">
-          <strong className="event-detail-day">{date ? convertDateToString(date, 'EEE, d MMM') : ''}</strong>
-          <strong>{times}</strong>
-        </div>
-      );
+      return { dates: date ? convertDateToString(date, 'EEE, d MMM') : '', datesClass: 'event-detail-day', times };
     }
-    if (event.isMultiAllDaysEvent()) {
-      return (
-        <div className="event-detail-dates">
-          <strong>{`${day(event.startDtm, 'EEE, d MMM')} - ${day(event.endDtm, 'EEE, d MMM')}`}</strong>
-          <strong>{times}</strong>
-        </div>
-      );
-    }
-    return (
-      <div className="event-detail-dates">
-        <strong className="event-detail-range">{`${day(event.startDtm, 'EEE, d MMM HH:mm')}\n - ${day(event.endDtm, 'EEE, d MMM HH:mm')}`}</strong>
-      </div>
-    );
+    if (event.isMultiAllDaysEvent()) return { dates: `${day(event.startDtm, 'EEE, d MMM')} - ${day(event.endDtm, 'EEE, d MMM')}`, times };
+    return {
+      dates: `${day(event.startDtm, 'EEE, d MMM HH:mm')}\n - ${day(event.endDtm, 'EEE, d MMM HH:mm')}`,
+      datesClass: 'event-detail-range',
+    };
   } catch {
-    return <div className="event-detail-dates" />;
+    return null;
   }
+}
+
+function DateHeader({ event }: { event: CalendarEvent }) {
+  const lines = dateLines(event);
+  return (
+    <div className="event-detail-dates">
+      {lines && <strong className={lines.datesClass}>{lines.dates}</strong>}
+      {lines?.times !== undefined && <strong>{lines.times}</strong>}
+    </div>
+  );
 }
 
 function LocationRow({ event }: { event: CalendarEvent }) {
@@ -200,7 +206,7 @@ function EditEvent({ event, color, onClose }: EventDetailPopupProps & { color: s
     <div className="event-sheet">
       <h2
         className={`event-sheet-title event-detail-edit-title${isLightColor(color) ? ' event-detail-on-light' : ''}`}
-        style={{ background: color }}
+        style={colourProperty('--event-colour', color)}
       >
         Edit Event
       </h2>
@@ -227,7 +233,7 @@ export function EventDetailPopup({ event, onClose, dark }: EventDetailPopupProps
   if (editing) return <EditEvent event={event} color={shown} onClose={onClose} />;
   const own = event.type === myEventsType;
   return (
-    <div className={`event-detail${isLightColor(color) ? ' event-detail-on-light' : ''}`} style={{ background: shown }}>
+    <div className={`event-detail${isLightColor(color) ? ' event-detail-on-light' : ''}`} style={colourProperty('--event-colour', shown)}>
       <DateHeader event={event} />
       <div className="event-detail-title-row">
         <h2 className="event-detail-title">

@@ -1,5 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { alarmOutline, locationOutline } from 'ionicons/icons';
+import { colourProperty } from '@core/theme/colour_property';
 import { AlertTiming } from '../model/alert_timing';
 import type { CalendarEvent } from '../model/calendar_event';
 import { isLightColor } from '../customization/calendar_style';
@@ -39,7 +40,7 @@ export function EventWidget({ event, hideTimeline, onTap }: EventWidgetProps) {
       <button
         type="button"
         className={`calendar-event-card ion-activatable${light ? ' calendar-event-light' : ''}`}
-        style={{ background: color }}
+        style={colourProperty('--event-colour', color)}
         onClick={onTap}
       >
         <span className="calendar-event-texts">

@@ -35,8 +35,11 @@ export function TextFieldSearch({ text, onEdit, onChoose, onClear, future, label
   const listId = useId();
   // A choice has put its label in the field: the blur that follows keeps it.
   const chosen = useRef(false);
-  textNow.current = text;
 
+  // A fetch answers after later edits: it filters by the text typed by then.
+  useEffect(() => {
+    textNow.current = text;
+  }, [text]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const resetList = () => {

@@ -9,8 +9,8 @@ import {
   oneMapRouteValuesRoute,
   settingsPanelRoute,
   webviewRoute,
-} from './route_names';
-import type { RouteScreenProps } from './route_table';
+} from '@core/routes/route_names';
+import type { RouteScreenProps } from '@core/routes/route_table';
 
 // The screens that are in the app, each loaded when its route first opens. They are kept apart
 // from the route table, which the links and the screens themselves read: the table never loads a
