@@ -6,7 +6,7 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/400-italic.css';
 import '@fontsource/poppins/700.css';
 import { useColorTheme, reloadAppTheme } from '@core/theme/use_color_theme';
-import { ButtonJovStyle } from '@core/dialogs/widget_shared';
+import { LoadFailure } from '@core/ui/load_failure';
 import { calendarTabGlobalState } from './calendar_handle';
 import { initializeLocalNotification } from './calendar_reminders';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
@@ -216,20 +216,17 @@ function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) 
   );
 }
 
-/** In place of the list while a half-year failed to load with nothing cached: a failure is no day without events. */
-function LoadFailure({ state }: { state: CalendarTabState }) {
-  return (
-    <div className="calendar-list calendar-list-empty calendar-load-failure">
-      <p className="calendar-no-events" role="alert">
-        {calendarLoadFailed}
-      </p>
-      <ButtonJovStyle text="Retry" fontSize={14} onPressed={() => state.retryFailedLoads()} />
-    </div>
-  );
-}
-
 function EventArea({ state, dark }: { state: CalendarTabState; dark: boolean }) {
-  return state.loadFailed.use() ? <LoadFailure state={state} /> : <EventList state={state} dark={dark} />;
+  // In place of the list while a half-year failed to load with nothing cached: a failure is no day without events.
+  return state.loadFailed.use() ? (
+    <LoadFailure
+      className="calendar-list calendar-list-empty calendar-load-failure"
+      text={calendarLoadFailed}
+      onRetry={() => state.retryFailedLoads()}
+    />
+  ) : (
+    <EventList state={state} dark={dark} />
+  );
 }
 
 /**
