@@ -14,7 +14,8 @@ import { isLightColor } from './customization/calendar_style';
 import { convertDateToString, isSameDay, parseDay } from './customization/utils';
 import { showConfigureEvent } from './widgets/configure_event_type_widget';
 import { EventWidget } from './widgets/event_widget';
-import { RangeSelectionMode, TableCalendar } from './widgets/table_calendar';
+import { TableCalendar } from './widgets/table_calendar';
+import { RangeSelectionMode } from './widgets/table_calendar_state';
 import './calendar_tab.css';
 
 const noEvents = 'You have no events on the selected day.';
