@@ -73,21 +73,6 @@ export default tseslint.config(
     },
   },
   { files: ['src/core/app/diagnostics.ts'], rules: { 'no-console': 'off' } },
-  // For now: these screens are being split into a state module and a view, which mends their
-  // findings of the rules beyond the first two.
-  {
-    files: [
-      'src/features/vardle/tab_vardle_home.tsx',
-      'src/features/event/screen_event_list.tsx',
-      'src/features/calendar/widgets/table_calendar.tsx',
-      'src/features/jovbus/Widget/selectedBusStopArrival.tsx',
-    ],
-    rules: Object.fromEntries(
-      Object.keys(reactHooks.configs.flat.recommended.rules)
-        .filter((rule) => rule !== 'react-hooks/rules-of-hooks' && rule !== 'react-hooks/exhaustive-deps')
-        .map((rule) => [rule, 'off']),
-    ),
-  },
   // Each later block replaces the bans of the one before for the files it names, so it repeats them.
   layer(['src/**/*.{ts,tsx}'], []),
   layer(['src/core/**/*.{ts,tsx}'], [bans.features]),

@@ -114,6 +114,8 @@ test.describe('the dashboard order editor', () => {
 
   test('a refused save is shown, and the editor stays without refetching', async ({ page, gateway }) => {
     await openEditor(page);
+    // The home screen's inbox count, asked for a few seconds after it opens, is no refetch.
+    await expect.poll(async () => (await gateway.requests(`${configurationPath}-inbox`)).length, { timeout: 15_000 }).toBe(1);
     await gateway.override({ path: updatePath, code: '10001', msg: 'The order could not be saved now.' });
     await gateway.clearRequests();
     await page.getByRole('button', { name: 'Save' }).click();

@@ -68,6 +68,9 @@ test.describe('the Explore screen', () => {
     await page.screenshot({ path: testInfo.outputPath('explore.png'), animations: 'disabled', fullPage: true });
     await expectAccessible(page, 'explore');
     await expect.poll(() => stored(page, 'vardle_jovApp')).not.toBeNull();
+    // The home screen asks for the inbox count a few seconds after it opens, and keeps the answer
+    // beside the caches a change of favourites clears: it is in before the change.
+    await expect.poll(() => stored(page, 'vardle_appDataInbox'), { timeout: 15_000 }).not.toBeNull();
 
     await gateway.clearRequests();
     await card(page, 'University Website').getByRole('button', { name: 'Favourite University Website' }).click();

@@ -3,8 +3,8 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useColorTheme, reloadAppTheme } from '@core/theme/use_color_theme';
-import { ButtonJovStyle } from '@core/dialogs/widget_shared';
 import { colourProperty } from '@core/theme/colour_property';
+import { LoadFailure } from '@core/ui/load_failure';
 import { calendarTabGlobalState } from './calendar_handle';
 import { initializeLocalNotification } from './calendar_reminders';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
@@ -12,7 +12,8 @@ import { isLightColor } from './customization/calendar_style';
 import { convertDateToString, isSameDay, parseDay } from './customization/utils';
 import { showConfigureEvent } from './widgets/configure_event_type_widget';
 import { EventWidget } from './widgets/event_widget';
-import { RangeSelectionMode, TableCalendar } from './widgets/table_calendar';
+import { TableCalendar } from './widgets/table_calendar';
+import { RangeSelectionMode } from './widgets/table_calendar_state';
 import './calendar_tab.css';
 
 const noEvents = 'You have no events on the selected day.';
@@ -216,20 +217,17 @@ function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) 
   );
 }
 
-/** In place of the list while a half-year failed to load with nothing cached: a failure is no day without events. */
-function LoadFailure({ state }: { state: CalendarTabState }) {
-  return (
-    <div className="calendar-list calendar-list-empty calendar-load-failure">
-      <p className="calendar-no-events" role="alert">
-        {calendarLoadFailed}
-      </p>
-      <ButtonJovStyle text="Retry" fontSize={14} onPressed={() => state.retryFailedLoads()} />
-    </div>
-  );
-}
-
 function EventArea({ state, dark }: { state: CalendarTabState; dark: boolean }) {
-  return state.loadFailed.use() ? <LoadFailure state={state} /> : <EventList state={state} dark={dark} />;
+  // In place of the list while a half-year failed to load with nothing cached: a failure is no day without events.
+  return state.loadFailed.use() ? (
+    <LoadFailure
+      className="calendar-list calendar-list-empty calendar-load-failure"
+      text={calendarLoadFailed}
+      onRetry={() => state.retryFailedLoads()}
+    />
+  ) : (
+    <EventList state={state} dark={dark} />
+  );
 }
 
 /** The calendar page of the home screen: loaded once and kept while the home screen lives. */

@@ -1,5 +1,10 @@
+import { Analytics } from '@core/app/analytics';
+import { processEsbResponseCode } from '@core/gateway/http_post';
 import { minutesSinceTimeStamp } from '@core/gateway/http_response';
+import type { Guard } from '@core/state/mount_guard';
+import { sharedValue } from '@core/state/shared_value';
 import { eventsStartingBetween } from './event_rules';
+import { fetchEventList, fetchSearchEventDetail, initialListMode, viewMoreMode } from './http_post_event';
 import type { EventListItem, EventListResponse } from './http_response_event';
 
 /** An answer on show, or the text of the failure that took its place. */
@@ -87,3 +92,113 @@ export function listArea(
   else if (isSearch && events.length === 0) note = 'noSearchMatch';
   return { events, heading: plain && events.length > 0, loadMore, note };
 }
+
+/** What the events screen draws. */
+export interface EventListView {
+  /** The events list's latest answer, or its failure while nothing is on show. */
+  events: ListResult | null;
+  search: ListResult | null;
+  /** Every event the list's pages brought so far. */
+  allEvents: readonly EventListItem[];
+  isSearching: boolean;
+  isCardLayout: boolean;
+  filter: EventFilter;
+  isFilterOpen: boolean;
+  /** Requests under way. */
+  pending: number;
+  searchText: string;
+  searchFocused: boolean;
+}
+
+export const initialEventList: EventListView = {
+  events: null,
+  search: null,
+  allEvents: [],
+  isSearching: false,
+  isCardLayout: true,
+  filter: noFilter,
+  isFilterOpen: false,
+  pending: 0,
+  searchText: '',
+  searchFocused: false,
+};
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The events screen's state: the list page by page, the search on the gateway, the layout and the period. */
+export function eventListState(guard: Guard) {
+  const view = sharedValue<EventListView>(initialEventList);
+  const show = (patch: Partial<EventListView>) => {
+    if (guard.alive()) view.set({ ...view.get(), ...patch });
+  };
+  let started = false;
+
+  /** One request whose answer replaces the result on show; a refusal or failure shows only while nothing is. */
+  const request = (call: () => Promise<EventListResponse>, into: 'events' | 'search', onAnswer?: (answer: EventListResponse) => void) => {
+    show({ pending: view.get().pending + 1 });
+    const failed = (text: string) => show({ [into]: view.get()[into] ?? { state: 'error', text } });
+    call()
+      .then(
+        (answer) => {
+          // The result code is judged (and a session-ending one acted on) only while the screen is there.
+          if (!guard.alive()) return;
+          if (!processEsbResponseCode(answer)) return failed(answer.msg ?? '');
+          show({ [into]: { state: 'answer', answer } });
+          onAnswer?.(answer);
+        },
+        (error: unknown) => failed(errorText(error)),
+      )
+      .finally(() => show({ pending: view.get().pending - 1 }));
+  };
+
+  const fetchEvents = (mode: string, id: number) =>
+    request(
+      () => fetchEventList(mode, id),
+      'events',
+      (answer) => show({ allEvents: appendNewEvents(view.get().allEvents, answer.data ?? []) }),
+    );
+
+  const refresh = () => {
+    if (isRefreshDue(view.get().events)) fetchEvents(initialListMode, 0);
+  };
+
+  const search = () => {
+    const text = view.get().searchText;
+    void Analytics.sendAnalyticsEvent('ea_search', { search_key: text });
+    if (!text) return show({ isSearching: false });
+    show({ isSearching: true });
+    request(() => fetchSearchEventDetail(text), 'search');
+  };
+
+  return {
+    view,
+    /** The first page, once per opening of the screen however often its effects run. */
+    start() {
+      if (started) return;
+      started = true;
+      refresh();
+    },
+    /** The first page again, when the one on show is due. */
+    refresh,
+    loadMore() {
+      void Analytics.sendAnalyticsEvent('ea_load_more', {});
+      const { events } = view.get();
+      const latest = events?.state === 'answer' ? (events.answer.data ?? []) : [];
+      fetchEvents(viewMoreMode, latest.at(-1)?.id ?? 0);
+    },
+    /** Searches the field's text; an empty text goes back to the events list without asking. */
+    search,
+    editSearch: (searchText: string) => show({ searchText }),
+    focusSearch: (searchFocused: boolean) => show({ searchFocused }),
+    clearSearch: () => show({ searchText: '', isSearching: false }),
+    switchLayout(isCardLayout: boolean) {
+      show({ isCardLayout });
+      void Analytics.sendAnalyticsEvent(isCardLayout ? 'ea_card_layout' : 'ea_list_layout', {});
+    },
+    setFilter: (filter: EventFilter) => show({ filter }),
+    openFilter: () => show({ isFilterOpen: true }),
+    closeFilter: () => show({ isFilterOpen: false }),
+  };
+}
+
+export type EventListState = ReturnType<typeof eventListState>;

@@ -1,18 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { closeCircle, filter as filterIcon, grid, list, search } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
-import { processEsbResponseCode } from '@core/gateway/http_post';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { EventFilterDialog } from './event_filter_dialog';
-import { appendNewEvents, isRefreshDue, listArea, noFilter, type EventFilter, type ListResult } from './event_list_state';
+import { eventListState, listArea, type EventListState, type EventListView } from './event_list_state';
 import { openEventDetail } from './event_navigation';
 import { titleForAnalytics } from './event_rules';
 import { EventListRow, PhotoCell } from './grid_event_cell';
-import { fetchEventList, fetchSearchEventDetail, initialListMode, viewMoreMode } from './http_post_event';
-import type { EventListItem, EventListResponse } from './http_response_event';
+import type { EventListItem } from './http_response_event';
 import './event.css';
 
 const noteTexts = {
@@ -27,142 +25,51 @@ export function gotoDetailPage(event: EventListItem): void {
   openEventDetail(event);
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function hideKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-/** The campus events, page by page, as cards or rows, with a search on the gateway and a period filter. */
-export function EventScreenWidget() {
-  useColorTheme();
-  const guard = useLifetimeGuard();
-  const [eventsResult, setEventsResult] = useState<ListResult | null>(null);
-  const [searchResult, setSearchResult] = useState<ListResult | null>(null);
-  const [allEvents, setAllEvents] = useState<EventListItem[]>([]);
-  const [isSearching, setIsSearching] = useState(false);
-  const [isCardLayout, setIsCardLayout] = useState(true);
-  const [filter, setFilter] = useState<EventFilter>(noFilter);
-  const [isFilterOpen, setIsFilterOpen] = useState(false);
-  const [pending, setPending] = useState(0);
-  const [searchText, setSearchText] = useState('');
-  const [searchFocused, setSearchFocused] = useState(false);
-  // The decision reads the answer on show now, not the one of the render that made the callback.
-  const eventsShown = useRef<ListResult | null>(null);
-  eventsShown.current = eventsResult;
-
-  /** One request whose answer replaces the result on show; a refusal or failure shows only while nothing is. */
-  const request = useCallback(
-    (
-      call: () => Promise<EventListResponse>,
-      store: (update: (shown: ListResult | null) => ListResult | null) => void,
-      onAnswer?: (answer: EventListResponse) => void,
-    ) => {
-      setPending((count) => count + 1);
-      const failed = (text: string) => store((shown) => shown ?? { state: 'error', text });
-      call()
-        .then(
-          (answer) => {
-            if (!guard.alive()) return;
-            if (processEsbResponseCode(answer)) {
-              store(() => ({ state: 'answer', answer }));
-              onAnswer?.(answer);
-            } else failed(answer.msg ?? '');
-          },
-          (error: unknown) => guard.alive() && failed(errorText(error)),
-        )
-        .finally(() => guard.alive() && setPending((count) => count - 1));
-    },
-    [guard],
+/** The list area: the spinner, the failure, or the events with their heading, "Load More" and note. */
+function EventListBody({ view, now, onLoadMore }: { view: EventListView; now: Date; onLoadMore: () => void }) {
+  const { isSearching, isCardLayout, filter } = view;
+  const result = isSearching ? view.search : view.events;
+  const isLoading = view.pending > 0;
+  if (result === null) return <IonSpinner name="circular" className="event-spinner" aria-label="Loading" role="progressbar" />;
+  if (result.state === 'error') return <p className="event-error">Error {result.text}</p>;
+  const data = result.answer.data ?? [];
+  const area = isSearching ? listArea(data, data, true, filter, isLoading) : listArea(view.allEvents, data, false, filter, isLoading);
+  const View = isCardLayout ? PhotoCell : EventListRow;
+  return (
+    <>
+      {area.heading ? <h2 className="events-heading">Upcoming Events</h2> : null}
+      {area.events.length ? (
+        <ul className={isCardLayout ? 'events-grid' : 'events-rows'}>
+          {area.events.map((event, index) => (
+            <li key={event.id ?? `index-${index}`}>
+              <View event={event} now={now} onOpen={gotoDetailPage} />
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      {isLoading ? <IonSpinner name="circular" className="events-more-spinner" aria-label="Loading" role="progressbar" /> : null}
+      {area.loadMore ? (
+        <button type="button" className="events-load-more" onClick={onLoadMore}>
+          Load More
+        </button>
+      ) : null}
+      {area.note ? <p className={area.note === 'aggregated' ? 'events-note' : 'events-empty'}>{noteTexts[area.note]}</p> : null}
+    </>
   );
+}
 
-  const fetchEvents = useCallback(
-    (mode: string, id: number) =>
-      request(
-        () => fetchEventList(mode, id),
-        setEventsResult,
-        (answer) => setAllEvents((all) => appendNewEvents(all, answer.data ?? [])),
-      ),
-    [request],
-  );
-
-  const loadFirstPage = useCallback(() => {
-    if (isRefreshDue(eventsShown.current)) fetchEvents(initialListMode, 0);
-  }, [fetchEvents]);
-
-  // Once per opening of the screen, however often its effects run.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadFirstPage();
-  }, [loadFirstPage]);
-
-  const latestEvents = eventsResult?.state === 'answer' ? (eventsResult.answer.data ?? []) : [];
-  const loadMore = () => {
-    void Analytics.sendAnalyticsEvent('ea_load_more', {});
-    fetchEvents(viewMoreMode, latestEvents.at(-1)?.id ?? 0);
-  };
-
-  const onSearchTextEnter = (text: string) => {
-    if (!text) return setIsSearching(false);
-    setIsSearching(true);
-    request(() => fetchSearchEventDetail(text), setSearchResult);
-  };
+/** The events page as its state draws it: the search field, the layout and period buttons, the list and the filter dialog. */
+export function EventListPage({ view, now, actions }: { view: EventListView; now: Date; actions: Omit<EventListState, 'view' | 'start'> }) {
+  const { searchText, isCardLayout, filter } = view;
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     hideKeyboard();
-    void Analytics.sendAnalyticsEvent('ea_search', { search_key: searchText });
-    onSearchTextEnter(searchText);
+    actions.search();
   };
-  const onSearchButton = () => {
-    void Analytics.sendAnalyticsEvent('ea_search', { search_key: searchText });
-    onSearchTextEnter(searchText);
-  };
-  const onClear = () => {
-    setSearchText('');
-    setIsSearching(false);
-    hideKeyboard();
-  };
-  const switchLayout = (cards: boolean) => {
-    setIsCardLayout(cards);
-    void Analytics.sendAnalyticsEvent(cards ? 'ea_card_layout' : 'ea_list_layout', {});
-    hideKeyboard();
-  };
-
-  const result = isSearching ? searchResult : eventsResult;
-  const now = new Date();
-  const isLoading = pending > 0;
-  let body;
-  if (result === null) body = <IonSpinner name="circular" className="event-spinner" aria-label="Loading" role="progressbar" />;
-  else if (result.state === 'error') body = <p className="event-error">Error {result.text}</p>;
-  else {
-    const data = result.answer.data ?? [];
-    const area = isSearching ? listArea(data, data, true, filter, isLoading) : listArea(allEvents, data, false, filter, isLoading);
-    const View = isCardLayout ? PhotoCell : EventListRow;
-    body = (
-      <>
-        {area.heading ? <h2 className="events-heading">Upcoming Events</h2> : null}
-        {area.events.length ? (
-          <ul className={isCardLayout ? 'events-grid' : 'events-rows'}>
-            {area.events.map((event, index) => (
-              <li key={event.id ?? `index-${index}`}>
-                <View event={event} now={now} onOpen={gotoDetailPage} />
-              </li>
-            ))}
-          </ul>
-        ) : null}
-        {isLoading ? <IonSpinner name="circular" className="events-more-spinner" aria-label="Loading" role="progressbar" /> : null}
-        {area.loadMore ? (
-          <button type="button" className="events-load-more" onClick={loadMore}>
-            Load More
-          </button>
-        ) : null}
-        {area.note ? <p className={area.note === 'aggregated' ? 'events-note' : 'events-empty'}>{noteTexts[area.note]}</p> : null}
-      </>
-    );
-  }
-
   return (
     <IonPage className="event-page">
       <IonHeader className="ion-no-border">
@@ -175,30 +82,36 @@ export function EventScreenWidget() {
               value={searchText}
               placeholder="Search Events"
               aria-label="Search Events"
-              onChange={(event) => setSearchText(event.target.value)}
-              onFocus={() => setSearchFocused(true)}
-              onBlur={() => setSearchFocused(false)}
+              onChange={(event) => actions.editSearch(event.target.value)}
+              onFocus={() => actions.focusSearch(true)}
+              onBlur={() => actions.focusSearch(false)}
             />
-            {searchText || searchFocused ? (
+            {searchText || view.searchFocused ? (
               <button
                 type="button"
                 className="events-search-clear"
                 aria-label="Clear search"
                 onMouseDown={(event) => event.preventDefault()}
-                onClick={onClear}
+                onClick={() => {
+                  actions.clearSearch();
+                  hideKeyboard();
+                }}
               >
                 <IonIcon icon={closeCircle} aria-hidden="true" />
               </button>
             ) : null}
           </form>
-          <button type="button" className="events-search-button" aria-label="Search" onClick={onSearchButton}>
+          <button type="button" className="events-search-button" aria-label="Search" onClick={actions.search}>
             <IonIcon icon={search} aria-hidden="true" />
           </button>
           <button
             type="button"
             className="events-icon-button"
             aria-label={isCardLayout ? 'Show as list' : 'Show as cards'}
-            onClick={() => switchLayout(!isCardLayout)}
+            onClick={() => {
+              actions.switchLayout(!isCardLayout);
+              hideKeyboard();
+            }}
           >
             <IonIcon icon={isCardLayout ? list : grid} aria-hidden="true" />
           </button>
@@ -207,7 +120,7 @@ export function EventScreenWidget() {
             className={`events-icon-button events-filter-button${filter.isFiltered ? ' is-on' : ''}`}
             aria-label="Filter by period"
             aria-pressed={filter.isFiltered}
-            onClick={() => setIsFilterOpen(true)}
+            onClick={actions.openFilter}
           >
             <IonIcon icon={filterIcon} aria-hidden="true" />
           </button>
@@ -218,14 +131,26 @@ export function EventScreenWidget() {
           slot="fixed"
           onIonRefresh={(event) => {
             void event.detail.complete();
-            loadFirstPage();
+            actions.refresh();
           }}
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div className="events-area">{body}</div>
+        <div className="events-area">
+          <EventListBody view={view} now={now} onLoadMore={actions.loadMore} />
+        </div>
       </IonContent>
-      <EventFilterDialog isOpen={isFilterOpen} filter={filter} onChange={setFilter} onClose={() => setIsFilterOpen(false)} />
+      <EventFilterDialog isOpen={view.isFilterOpen} filter={filter} onChange={actions.setFilter} onClose={actions.closeFilter} />
     </IonPage>
   );
+}
+
+/** The campus events, page by page, as cards or rows, with a search on the gateway and a period filter. */
+export function EventScreenWidget() {
+  useColorTheme();
+  const guard = useLifetimeGuard();
+  const [state] = useState(() => eventListState(guard));
+  const view = state.view.use();
+  useEffect(() => state.start(), [state]);
+  return <EventListPage view={view} now={new Date()} actions={state} />;
 }

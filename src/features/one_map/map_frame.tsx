@@ -9,6 +9,7 @@ import { useColorTheme } from '@core/theme/use_color_theme';
 import { addPositionLayer, followSize, L, oneMapOptions, oneMapTileLayer } from './one_map_leaflet';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { launchLink } from '@core/links/link_launcher';
+import { LoadFailure } from '@core/ui/load_failure';
 import './map_frame.css';
 
 /** The page of both map-service maps: the "Map" bar, whose back arrow closes the page with false. */
@@ -41,12 +42,8 @@ export function MapWaitingView() {
 
 export function MapErrorView({ onRetry }: { onRetry(): void }) {
   return (
-    <div className="one-map-state" role="alert">
-      <p>Something went wrong with our map.</p>
-      <p>Please try again in a moment.</p>
-      <button type="button" className="one-map-retry" onClick={onRetry}>
-        Retry
-      </button>
+    <div className="one-map-state">
+      <LoadFailure text={'Something went wrong with our map.\nPlease try again in a moment.'} onRetry={onRetry} />
     </div>
   );
 }

@@ -8,6 +8,8 @@ import { launchApp } from '@features/jovapp/launch_app';
 import { appNavigator } from '@core/routes/navigation';
 import { CachedImage } from '@core/ui/cached_image';
 import { appDirectoryRoute, scanBeaconRoute } from '@core/routes/route_names';
+import { GridPage } from './gridPage';
+import type { DashboardCardProps } from './home_parts';
 import './explore_tiles.css';
 import { diagnostics } from '@core/app/diagnostics';
 
@@ -209,5 +211,24 @@ export function ExploreTile({ tile, selfTestAlert }: { tile: NewAppData; selfTes
       <TilePicture tile={tile} selfTestAlert={selfTestAlert} />
       <span className="explore-label">{tile.label}</span>
     </button>
+  );
+}
+
+/** The dashboard's Explore card: the tiles a page of eight at a time, with the loader over them while the configuration loads. */
+export function ExploreCard({ dashboard: { view, state } }: DashboardCardProps) {
+  const selfTestAlert = view.initResponse?.selfTestAlertFlag === 'Y';
+  return (
+    <section className="explore-section">
+      <h2>Explore</h2>
+      <div className="explore-grid">
+        <GridPage column={4} row={2} rowSpacing={10} itemRatio={window.innerWidth > 479 ? 1.6 : 0.8}>
+          {state.tiles(view).map((tile, index) => (
+            <ExploreTile key={index} tile={tile} selfTestAlert={selfTestAlert} />
+          ))}
+        </GridPage>
+        {view.showLoader ? <div className="explore-loader" role="progressbar" aria-label="Loading" /> : null}
+      </div>
+      <ExploreTourBubble />
+    </section>
   );
 }

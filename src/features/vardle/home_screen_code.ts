@@ -1,14 +1,18 @@
 import { useState } from 'react';
 import { useGuardedEffect } from '@core/state/mount_guard';
+import { loadHomeParts } from './home_parts';
 
 type HomeScreenCode = typeof import('./screen_vardle_home');
 
 let loading: Promise<HomeScreenCode> | null = null;
 let loaded: HomeScreenCode | null = null;
 
-/** The home screen's code, fetched once: at start-up when going home is likely, else on the way there. */
+/**
+ * The home screen's code with its pages' and cards' (`home_parts.ts`), fetched once: at start-up
+ * when going home is likely, else on the way there.
+ */
 export function loadHomeScreenCode(): Promise<HomeScreenCode> {
-  loading ??= import('./screen_vardle_home').then((code) => (loaded = code));
+  loading ??= Promise.all([import('./screen_vardle_home'), loadHomeParts()]).then(([code]) => (loaded = code));
   return loading;
 }
 

@@ -1,4 +1,4 @@
-import { sharedValue } from '@core/state/shared_value';
+import { sharedValue, type SharedValue } from '@core/state/shared_value';
 
 /**
  * The unread count behind the Inbox badge. It belongs to the process, not to one home screen, so a
@@ -14,6 +14,5 @@ export function setInboxUnread(count: number): void {
   inboxUnread.set(count);
 }
 
-export function useInboxUnread(): number {
-  return inboxUnread.use();
-}
+/** The count as the Inbox item of the home screen's bar shows it. */
+export const inboxUnreadCount: Pick<SharedValue<number>, 'use'> = inboxUnread;

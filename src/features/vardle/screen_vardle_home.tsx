@@ -1,93 +1,45 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonBadge, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { Analytics } from '@core/app/analytics';
-import { CalendarTab } from '@features/calendar/calendar_tab';
-import { calendarTabGlobalState } from '@features/calendar/calendar_handle';
 import { EndDrawer } from '@features/chatbot/end_drawer';
-import { InboxScreen } from '@features/inbox/screen_inbox';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
-import { RCMSResourcePageWidget } from '@features/rcms/rcms_resource_page';
 import { getJovDomain } from '@core/storage/storage_secure';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { HomeConfigLoader } from './home_config_loader';
 import { globalKeyVardleHomeState } from './home_handle';
-import { HomeFloatingButton, type FloatingButton } from './home_floating_button';
+import { HomeFloatingButton } from './home_floating_button';
+import { homeTabs, type HomeTabButton } from './home_parts';
 import { AfterFirstPaint, useAfterFirstPaint } from './after_first_paint';
 import { setUpNotifications } from './home_push';
-import { setInboxUnread, useInboxUnread } from './inbox_badge';
-import { EmergencyContactsTabWidget } from './tab_vardle_contacts';
-import { VardleHomeTabWidget } from './tab_vardle_home';
+import { setInboxUnread } from './inbox_badge';
 import './screen_vardle_home.css';
 
-/**
- * The bar's own drawings, handed to Ionic as SVG data so that drawing the bar waits for no file.
- */
-function barIcon(paths: string): string {
-  return `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor">${paths}</svg>`;
+/** The dot of a bar item whose page has something new. */
+function TabBadge({ badge }: { badge: NonNullable<HomeTabButton['badge']> }) {
+  if (badge.count.use() === 0) return null;
+  return (
+    <IonBadge className="vardle-home-badge">
+      <span className="visually-hidden">{badge.label}</span>
+    </IonBadge>
+  );
 }
-
-interface HomePage {
-  label: string;
-  icon: string;
-  button: FloatingButton;
-  /** Sent when the page's bar item is tapped. */
-  event: string | null;
-  render: () => ReactNode;
-}
-
-const pages: readonly HomePage[] = [
-  {
-    label: 'Home',
-    icon: barIcon('<path d="M12 3 2 12h3v8h5v-6h4v6h5v-8h3z"/>'),
-    button: 'chatbot',
-    event: null,
-    render: () => <VardleHomeTabWidget />,
-  },
-  {
-    label: 'Resources',
-    icon: barIcon('<path d="M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z"/>'),
-    button: 'chatbot',
-    event: 'click_resource_button',
-    render: () => <RCMSResourcePageWidget resourceId={null} deployType="LIVE" />,
-  },
-  {
-    label: 'Inbox',
-    icon: barIcon('<path d="M3 5h18v14H3z M3 5l9 7 9-7" fill="none" stroke="currentColor" stroke-width="2"/>'),
-    button: 'inert',
-    event: 'click_inbox_button',
-    render: () => <InboxScreen messageId={null} isHomeTab />,
-  },
-  {
-    label: 'Calendar',
-    icon: barIcon('<path d="M4 6h16v14H4z M4 10h16 M8 3v5 M16 3v5" fill="none" stroke="currentColor" stroke-width="2"/>'),
-    button: 'add-event',
-    event: 'click_calendar_button',
-    render: () => <CalendarTab />,
-  },
-  {
-    label: 'Emergency',
-    icon: barIcon('<path d="M12 2 3 6v6c0 5 4 9 9 10 5-1 9-5 9-10V6z M11 7h2v5h-2z M11 14h2v2h-2z"/>'),
-    button: 'chatbot',
-    event: null,
-    render: () => <EmergencyContactsTabWidget />,
-  },
-];
 
 function sendEvent(name: string): void {
   void Analytics.sendAnalyticsEvent(name, {});
 }
 
 /**
- * The signed-in member's window: five pages above a bottom bar, one page at a time (only the page
- * in view is mounted), a floating button whose job depends on the page, and the chatbot drawer.
+ * The signed-in member's window: the registered pages above a bottom bar, one page at a time (only
+ * the page in view is mounted), a floating button whose job depends on the page, and the chatbot
+ * drawer.
  */
 export function VardleHomeScreenWidget() {
   const { reload: loadAppTheme } = useColorTheme();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [jovDomain, setJovDomain] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const inboxUnread = useInboxUnread();
+  const pages = homeTabs();
   const menu = useRef<HTMLIonMenuElement>(null);
   const loader = useRef<HomeConfigLoader | null>(null);
   const barShown = useAfterFirstPaint('tab-bar');
@@ -140,6 +92,7 @@ export function VardleHomeScreenWidget() {
           return configuration.futureInitResponse;
         },
         triggerFetchDashBoard: () => configuration.fetchInitData(),
+        loadOrFetchConfiguration,
         triggerFetchOrLoadExplore: () => {
           configuration.futureInitResponse = null;
           loadOrFetchConfiguration();
@@ -160,33 +113,23 @@ export function VardleHomeScreenWidget() {
     [loadAppTheme, loadOrFetchConfiguration],
   );
 
-  const onTabTapped = useCallback(
-    (index: number) => {
-      switchedByBar.current = true;
-      setSelectedIndex(index);
-      if (index === 0) loadOrFetchConfiguration();
-      const page = pages[index]!;
-      if (page.event) sendEvent(page.event);
-      if (index === 3) {
-        // On the first visit the calendar page is not mounted yet, so these calls are skipped.
-        const calendar = calendarTabGlobalState.current;
-        void calendar?.checkNewEventFromInbox?.();
-        calendar?.globalLoadAppTheme?.();
-      }
-    },
-    [loadOrFetchConfiguration],
-  );
-
-  const onFloatingButton = () => {
-    const button = pages[selectedIndex]!.button;
-    if (button === 'add-event') void calendarTabGlobalState.current?.addEvent();
-    if (button === 'chatbot') {
-      void menu.current?.open();
-      sendEvent('click_chatbot_button');
-    }
+  const onTabTapped = (index: number) => {
+    switchedByBar.current = true;
+    setSelectedIndex(index);
+    const { tab } = pages[index]!;
+    if (tab.event) sendEvent(tab.event);
+    tab.onSelected?.();
   };
 
-  const floating = pages[selectedIndex]!.button;
+  const onFloatingButton = () => {
+    const { tab } = pages[selectedIndex]!;
+    if (tab.button === 'chatbot') {
+      void menu.current?.open();
+      sendEvent('click_chatbot_button');
+    } else tab.onButton?.();
+  };
+
+  const { tab: selected, Page } = pages[selectedIndex]!;
 
   return (
     <IonPage className="vardle-home">
@@ -205,9 +148,9 @@ export function VardleHomeScreenWidget() {
       </AfterFirstPaint>
       <div id="vardle-home-main" className="vardle-home-main">
         <div className="vardle-home-page" data-testid="home-page" ref={homePage}>
-          {pages[selectedIndex]!.render()}
+          <Page />
           <AfterFirstPaint part="floating-button">
-            <HomeFloatingButton kind={floating} onTap={onFloatingButton} />
+            <HomeFloatingButton kind={selected.button} onTap={onFloatingButton} />
           </AfterFirstPaint>
         </div>
         {/*
@@ -217,15 +160,11 @@ export function VardleHomeScreenWidget() {
         {barShown ? (
           <nav className="vardle-home-nav" aria-label="Main" ref={bar}>
             <IonTabBar className="vardle-home-bar">
-              {pages.map((page, index) => (
-                <IonTabButton key={page.label} tab={page.label} selected={index === selectedIndex} onClick={() => onTabTapped(index)}>
-                  <IonIcon icon={page.icon} aria-hidden="true" />
-                  <IonLabel>{page.label}</IonLabel>
-                  {page.label === 'Inbox' && inboxUnread !== 0 ? (
-                    <IonBadge className="vardle-home-badge">
-                      <span className="visually-hidden">Unread messages</span>
-                    </IonBadge>
-                  ) : null}
+              {pages.map(({ tab }, index) => (
+                <IonTabButton key={tab.label} tab={tab.label} selected={index === selectedIndex} onClick={() => onTabTapped(index)}>
+                  <IonIcon icon={tab.icon} aria-hidden="true" />
+                  <IonLabel>{tab.label}</IonLabel>
+                  {tab.badge ? <TabBadge badge={tab.badge} /> : null}
                 </IonTabButton>
               ))}
             </IonTabBar>

@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import { appendNewEvents, isRefreshDue, listArea, noFilter, type ListResult } from '@features/event/event_list_state';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  appendNewEvents,
+  eventListState,
+  initialEventList,
+  isRefreshDue,
+  listArea,
+  noFilter,
+  type ListResult,
+} from '@features/event/event_list_state';
 import { EventListItem, EventListResponse } from '@features/event/http_response_event';
 import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
+import { createGuard } from '@core/state/mount_guard';
+import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 
 const item = (id: number, startDate = '2026-03-09') =>
   EventListItem.fromJson({ id, name: `Event ${id}`, start_date: startDate, start_time: '10:00:00' });
@@ -63,5 +73,31 @@ describe('the list area', () => {
   it('keeps the filtered form while a filter is on without both days', () => {
     const area = listArea(shown, latest, false, { ...noFilter, isFiltered: true, startDateText: '2026-03-09' }, false);
     expect([area.events.length, area.heading, area.loadMore, area.note]).toEqual([2, false, false, null]);
+  });
+});
+
+describe("the events screen's state", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for the first page once however often it starts, and shows nothing that comes after its screen has gone', async () => {
+    installTestPlatform({ secure: signedInMember });
+    const answers: Array<(response: Response) => void> = [];
+    const recorder = fetchRecorder(() => new Promise((resolve) => answers.push(resolve)));
+    vi.stubGlobal('fetch', recorder.fetchFake);
+    const page = () => jsonAnswer({ code: '00000', msg: 'Success', ts: '20990309100030', data: [{ id: 1, name: 'Event 1' }] });
+    const gone = createGuard();
+    const left = eventListState(gone);
+    const stayed = eventListState(createGuard());
+    left.start();
+    left.start();
+    stayed.start();
+    expect(left.view.get().pending).toBe(1);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    gone.end();
+    answers.forEach((answer) => answer(page()));
+    await vi.waitFor(() => expect(stayed.view.get()).toMatchObject({ events: { state: 'answer' }, pending: 0 }));
+    expect(stayed.view.get().allEvents.map((event) => event.id)).toEqual([1]);
+    expect(recorder.calls).toHaveLength(2);
+    expect(left.view.get()).toEqual({ ...initialEventList, pending: 1 });
   });
 });

@@ -5,7 +5,7 @@ import type { ArrivalBusAtStop } from '@features/jovbus/Function/busArrivalAtSto
 import { destinationsOf } from '@features/jovbus/Function/searchBusStop';
 import type { BusStopsAllPickup } from '@features/jovbus/model/getRouteDataModel';
 import { routeStops } from '@features/jovbus/Widget/busDetails';
-import { shownRows, stopTitle } from '@features/jovbus/Widget/selectedBusStopArrival';
+import { shownRows, stopTitle } from '@features/jovbus/Widget/bus_arrival_state';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 import { stubBusFetch } from './bus_fakes';
 

@@ -4,9 +4,11 @@ import { location } from 'ionicons/icons';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { busStore, loadBusStopList, nearbyStopsOf, startBusLoad, type NearbyStops } from '../Function/bus_store';
-import { SelectedBusStopArrival, stopTitle, type ArrivalTrigger } from '../Widget/selectedBusStopArrival';
+import { SelectedBusStopArrival, type ArrivalTrigger } from '../Widget/selectedBusStopArrival';
+import { stopTitle } from '../Widget/bus_arrival_state';
 import { metresText } from './widgetScreen';
 import { PageToolbar } from '@core/ui/page_toolbar';
+import { LoadFailure } from '@core/ui/load_failure';
 import './view500MeterBusStop.css';
 import '../Widget/busWidgets.css';
 
@@ -43,14 +45,7 @@ export function ViewNearestBusStop() {
     if (stops.status === 'failed' && stops.noPosition) return <p className="bus-nearby-none">No Bus Stop Available.</p>;
     // Without stop data there is no telling whether a stop is near: the load failed, and says so.
     if (stops.status === 'failed')
-      return (
-        <div className="bus-nearby-failed" role="alert">
-          <p>{'Unable to get bus information.\nPlease try again later.'}</p>
-          <button type="button" className="bus-see-more bus-retry" onClick={retry}>
-            Retry
-          </button>
-        </div>
-      );
+      return <LoadFailure className="bus-nearby-failed" text={'Unable to get bus information.\nPlease try again later.'} onRetry={retry} />;
     if (!stops.stops.length) return <p className="bus-nearby-none bus-nearby-none-range">{'No Bus Stop Available.\nWithin 500m Range.'}</p>;
     return (
       <ul className="bus-nearby-grid" aria-label="Bus stops within 500 m" tabIndex={-1}>

@@ -1,0 +1,9 @@
+import { registerDashboardCard } from '@features/vardle/home_parts';
+
+export function registerEventsCard(): void {
+  registerDashboardCard({
+    id: 'event',
+    visible: (flags) => flags.showEventWidget,
+    loadCard: async () => (await import('./widget_event_list')).EventsHorizontalListWidget,
+  });
+}

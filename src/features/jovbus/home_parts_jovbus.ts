@@ -1,0 +1,9 @@
+import { registerDashboardCard } from '@features/vardle/home_parts';
+
+export function registerBusCard(): void {
+  registerDashboardCard({
+    id: 'bus',
+    visible: (flags) => flags.showBusWidget,
+    loadCard: async () => (await import('./Screen/widgetScreen')).Bus,
+  });
+}

@@ -1,0 +1,25 @@
+import { registerDashboardCard } from '@features/vardle/home_parts';
+
+/** The banner carousel, always; the news list while its switch is on. */
+export function registerNewsCards(): void {
+  registerDashboardCard({
+    id: 'banner',
+    visible: () => true,
+    loadCard: async () => (await import('./jovnews_carousel')).JovNewsCarouselWidget,
+  });
+  registerDashboardCard({
+    id: 'news',
+    visible: (flags) => flags.showNewsList,
+    loadCard: async () => {
+      const { JovNewsListWidget } = await import('./widget_jovnews_list');
+      return function NewsCard() {
+        return (
+          <section className="dashboard-section">
+            <h2 className="news-header">News</h2>
+            <JovNewsListWidget />
+          </section>
+        );
+      };
+    },
+  });
+}

@@ -1,0 +1,86 @@
+// The pages of the home screen's bar and the cards of its dashboard, which features register
+// from their own folders (`home_parts_<feature>.ts`, imported by the app root's wiring). A part
+// names its code rather than importing it, so that the first page loads none of it: the home
+// screen's code loads every part's with its own and draws once all are there.
+import type { ComponentType } from 'react';
+import type { SharedValue } from '@core/state/shared_value';
+import type { ColorTheme } from '@core/theme/color_theme';
+import type { DashboardFlags, DashboardState, DashboardView } from './dashboard_state';
+import type { FloatingButton } from './home_floating_button';
+
+/** What every card is drawn with: the theme, and the dashboard it is on. */
+export interface DashboardCardProps {
+  colorTheme: ColorTheme;
+  dashboard: { view: DashboardView; state: DashboardState };
+}
+
+/** A card of the dashboard: its id in the member's order, when it shows, and the card. */
+export interface DashboardCard {
+  id: string;
+  visible(flags: DashboardFlags, domain: string): boolean;
+  Card: ComponentType<DashboardCardProps>;
+}
+
+/** A page's item in the home screen's bar, and what the screen does for it. */
+export interface HomeTabButton {
+  label: string;
+  /** The bar's drawing of it, from `barIcon`. */
+  icon: string;
+  /** The floating button's job while the page is in view. */
+  button: FloatingButton;
+  /** Sent when the item is tapped. */
+  event: string | null;
+  /** What a tap on the item does besides showing the page, whose code may not be mounted yet. */
+  onSelected?: () => void;
+  /** What the floating button does when its job is the page's own ("add-event"). */
+  onButton?: () => void;
+  /** A dot on the item while `count` is not 0, read out as `label`. */
+  badge?: { count: Pick<SharedValue<number>, 'use'>; label: string };
+}
+
+/** A page of the home screen: its bar item and the page. */
+export interface HomeTab {
+  tab: HomeTabButton;
+  Page: ComponentType;
+}
+
+/** The bar's own drawings, handed to Ionic as SVG data so that drawing the bar waits for no file. */
+export function barIcon(paths: string): string {
+  return `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor">${paths}</svg>`;
+}
+
+const cardLoads: Array<() => Promise<DashboardCard>> = [];
+const tabLoads: Array<() => Promise<HomeTab>> = [];
+let cards: ReadonlyMap<string, DashboardCard> = new Map();
+let tabs: readonly HomeTab[] = [];
+let loading: Promise<void> | null = null;
+
+/** Adds a card that the member's order may name; registered before the home screen's code loads. */
+export function registerDashboardCard({
+  loadCard,
+  ...card
+}: Omit<DashboardCard, 'Card'> & { loadCard: () => Promise<ComponentType<DashboardCardProps>> }): void {
+  cardLoads.push(async () => ({ ...card, Card: await loadCard() }));
+}
+
+/** Adds a page after those registered before it; registered before the home screen's code loads. */
+export function registerHomeTab({ tab, loadPage }: { tab: HomeTabButton; loadPage: () => Promise<ComponentType> }): void {
+  tabLoads.push(async () => ({ tab, Page: await loadPage() }));
+}
+
+/** Loads the code of every registered part, once. */
+export function loadHomeParts(): Promise<void> {
+  loading ??= Promise.all([Promise.all(cardLoads.map((load) => load())), Promise.all(tabLoads.map((load) => load()))]).then(
+    ([loadedCards, loadedTabs]) => {
+      cards = new Map(loadedCards.map((card) => [card.id, card]));
+      tabs = loadedTabs;
+    },
+  );
+  return loading;
+}
+
+/** The registered cards by id, once `loadHomeParts` has settled. */
+export const dashboardCards = (): ReadonlyMap<string, DashboardCard> => cards;
+
+/** The registered pages in the bar's order, once `loadHomeParts` has settled. */
+export const homeTabs = (): readonly HomeTab[] => tabs;

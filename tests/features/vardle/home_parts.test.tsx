@@ -1,0 +1,67 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { createGuard } from '@core/state/mount_guard';
+import { getThemeColor } from '@core/theme/color_theme';
+import { dashboardState, initialDashboard, type DashboardView } from '@features/vardle/dashboard_state';
+import {
+  dashboardCards,
+  homeTabs,
+  loadHomeParts,
+  registerDashboardCard,
+  registerHomeTab,
+  type DashboardCardProps,
+} from '@features/vardle/home_parts';
+import { DashboardPage } from '@features/vardle/tab_vardle_home';
+
+/** Resolves after `ms`, as a chunk that is slow to arrive. */
+const arriving = <T,>(value: T, ms: number) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+const tab = (label: string) => ({ label, icon: '', button: 'inert' as const, event: null });
+const card = (text: string) =>
+  function Card({ dashboard }: DashboardCardProps) {
+    return <p>{`${text} for ${dashboard.view.username}`}</p>;
+  };
+
+beforeAll(async () => {
+  // The first page's code comes last: the bar keeps the order the pages were registered in.
+  registerHomeTab({ tab: tab('First'), loadPage: () => arriving(() => <p>first page</p>, 30) });
+  registerHomeTab({ tab: tab('Second'), loadPage: () => arriving(() => <p>second page</p>, 0) });
+  registerDashboardCard({ id: 'always', visible: () => true, loadCard: () => arriving(card('Always'), 20) });
+  registerDashboardCard({ id: 'bus', visible: (flags) => flags.showBusWidget, loadCard: () => arriving(card('Bus'), 0) });
+  registerDashboardCard({
+    id: 'students',
+    visible: (_flags, domain) => domain === 'JOVSTU',
+    loadCard: () => arriving(card('Students'), 0),
+  });
+  await loadHomeParts();
+});
+
+function drawDashboard(patch: Partial<DashboardView>) {
+  const view = { ...initialDashboard, username: 'Zoë', ...patch };
+  render(
+    <IonApp>
+      <DashboardPage view={view} state={dashboardState(createGuard())} colorTheme={getThemeColor('light')} />
+    </IonApp>,
+  );
+  return Array.from(document.querySelectorAll<HTMLElement>('[data-card-id]')).map(
+    (place) => `${place.dataset.cardId}:${place.className || 'empty'}`,
+  );
+}
+
+describe("the home screen's parts", () => {
+  it('keep the bar in the order the pages were registered, however their code arrives, and the cards by id', () => {
+    expect(homeTabs().map(({ tab }) => tab.label)).toEqual(['First', 'Second']);
+    expect([...dashboardCards().keys()]).toEqual(['always', 'bus', 'students']);
+  });
+
+  it.each([
+    ['a student with the bus on', { jovDomain: 'JOVSTU' }, ['always', 'bus', 'students']],
+    ['a staff member with the bus off', { jovDomain: 'JOVSTF', flags: { ...initialDashboard.flags, showBusWidget: false } }, ['always']],
+  ])("draw the member's order for %s, a hidden or unknown card as an empty place", (_case, patch, shown) => {
+    const order = ['students', 'unknown', 'bus', 'always'];
+    const places = drawDashboard({ ...patch, widgetOrderList: order });
+    expect(places).toEqual(order.map((id) => `${id}:${shown.includes(id) ? 'dashboard-card' : 'empty'}`));
+    expect(screen.getByText('Always for Zoë')).toBeVisible();
+  });
+});
