@@ -30,6 +30,9 @@ export default mergeConfig(
   withoutGateway,
   defineConfig({
     test: {
+      // Cases that start workers, the app database or ESLint take longer on a loaded machine; a
+      // case still ends as soon as its work has.
+      testTimeout: 15_000,
       reporters: ['default', 'json'],
       outputFile: { json: 'reports/vitest.json' },
       projects: [

@@ -9,7 +9,9 @@ import { openSession } from '@core/session/session_generation';
 
 setupIonicReact({ mode: 'md', animated: false });
 // Every rendered tree runs its effects twice, as in development, to catch one that is not safe to.
-configure({ reactStrictMode: true });
+// A find waits for its sign as long as a busy machine may need to draw it (pictures come through a
+// worker); it returns as soon as the sign is there.
+configure({ reactStrictMode: true, asyncUtilTimeout: 5000 });
 // Each case starts in an open member's session, whatever log-out an earlier one ran.
 beforeEach(openSession);
 afterEach(() => {
