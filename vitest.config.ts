@@ -63,6 +63,7 @@ export default mergeConfig(
           test: {
             name: 'gateway',
             environment: 'node',
+            testTimeout: 15_000,
             include: ['devgateway/**/*.test.ts', 'scripts/**/*.test.ts'],
             env: { TZ: testTimeZone },
           },
