@@ -1,0 +1,236 @@
+/**
+ * Answer models declared once: each field names its kind (a reader of `json_read.ts`, or a
+ * model's own rule) and, where it differs from the field's name, its JSON key. From that one
+ * declaration come the reading, the JSON form (keys in declaration order) and both types.
+ */
+import {
+  isJsonMap,
+  jsonArray,
+  jsonBool,
+  jsonInteger,
+  jsonNumber,
+  jsonObject,
+  jsonText,
+  jsonTextForm,
+  jsonTextList,
+  mapJsonObjects,
+  type JsonMap,
+} from './json_read';
+
+type Read<T> = (map: JsonMap, key: string) => T;
+
+const same = <T>(value: T): T => value;
+
+/** How one member is read and written back, under `key` when that is not the field's name. */
+export class Field<T, J = T, K extends string | undefined = undefined> {
+  constructor(
+    readonly read: Read<T>,
+    readonly write: (value: T) => J,
+    readonly key: K = undefined as K,
+  ) {}
+
+  /** The same field under the JSON key `key`. */
+  at<Key extends string>(key: Key): Field<T, J, Key> {
+    return new Field(this.read, this.write, key);
+  }
+
+  /** An absent or null member reads as `value`. */
+  orElse<D extends NonNullable<T> & (string | number | boolean)>(value: D): Field<NonNullable<T>, J, K> {
+    const read = this.read;
+    return new Field((map, key) => read(map, key) ?? value, this.write, this.key);
+  }
+
+  /** An absent or null member fails the read with the text `message` gives for the key. */
+  required(message: (key: string) => string): Field<NonNullable<T>, J, K> {
+    const read = this.read;
+    return new Field(
+      (map, key) => {
+        const value = read(map, key);
+        if (value === null || value === undefined) throw new TypeError(message(key));
+        return value;
+      },
+      this.write,
+      this.key,
+    );
+  }
+}
+
+/** A member that is read, so that one of another kind fails the answer, but kept nowhere. */
+export class Check {
+  constructor(readonly field: AnyField) {}
+}
+
+export const checked = (field: AnyField): Check => new Check(field);
+
+/** Any field, whatever it reads. */
+export interface AnyField {
+  readonly read: Read<unknown>;
+  readonly write: (value: never) => unknown;
+  readonly key: string | undefined;
+}
+
+export type Declaration = Record<string, AnyField | Check>;
+
+type ValueOf<F> = F extends { read: Read<infer T> } ? T : never;
+type JsonValueOf<F> = F extends { write: (value: never) => infer J } ? J : never;
+type KeyOf<F, P> = F extends { key: infer K } ? (K extends string ? K : P) : P;
+
+/** The fields a declaration gives a model. */
+export type FieldsOf<D extends Declaration> = { [P in keyof D as D[P] extends Check ? never : P]: ValueOf<D[P]> };
+
+/** The JSON form a declaration writes. */
+export type JsonOf<D extends Declaration> = { [P in keyof D as D[P] extends Check ? never : KeyOf<D[P], P>]: JsonValueOf<D[P]> };
+
+export interface JsonFields<D extends Declaration> {
+  /** Each member in declaration order; the first that is not of its kind fails the read. */
+  read(json: JsonMap): FieldsOf<D>;
+  write(fields: FieldsOf<D>): JsonOf<D>;
+  /** `given`, and each field it leaves out as if its member were absent. */
+  fill(given: Partial<FieldsOf<D>>): FieldsOf<D>;
+}
+
+type Values = Record<string, unknown>;
+
+export function jsonFields<D extends Declaration>(declaration: D): JsonFields<D> {
+  const members = Object.entries(declaration).map(([name, field]) => {
+    const kind = field instanceof Check ? field.field : field;
+    return {
+      name,
+      key: kind.key ?? name,
+      read: kind.read,
+      write: kind.write as (value: unknown) => unknown,
+      kept: !(field instanceof Check),
+    };
+  });
+  const kept = members.filter((member) => member.kept);
+  return {
+    read(json) {
+      const values: Values = {};
+      for (const { name, key, read, kept } of members) {
+        const value = read(json, key);
+        if (kept) values[name] = value;
+      }
+      return values as FieldsOf<D>;
+    },
+    write(fields) {
+      const json: Values = {};
+      for (const { name, key, write } of kept) json[key] = write((fields as Values)[name]);
+      return json as JsonOf<D>;
+    },
+    fill(given) {
+      const values: Values = {};
+      for (const { name, key, read } of kept) {
+        const value = (given as Values)[name];
+        values[name] = value === undefined ? read({}, key) : value;
+      }
+      return values as FieldsOf<D>;
+    },
+  };
+}
+
+/** A class of records with the declared fields, constructed from some of them (see `fill`), writing their JSON form. */
+export interface JsonRecordClass<D extends Declaration, Fields> {
+  new (fields?: Partial<FieldsOf<D>>): Fields & { toJson(): JsonOf<D> };
+  /** The declared fields of `json`: a model's `fromJson` constructs itself from them. */
+  readFields(json: JsonMap): FieldsOf<D>;
+}
+
+function recordClass<D extends Declaration>(declaration: D) {
+  const fields = jsonFields(declaration);
+  return class JsonRecord {
+    constructor(given: Partial<FieldsOf<D>> = {}) {
+      Object.assign(this, fields.fill(given));
+    }
+
+    static readFields(json: JsonMap): FieldsOf<D> {
+      return fields.read(json);
+    }
+
+    toJson(): JsonOf<D> {
+      return fields.write(this as unknown as FieldsOf<D>);
+    }
+  };
+}
+
+/** The base of a model whose fields are set once. */
+export function jsonRecord<D extends Declaration>(declaration: D): JsonRecordClass<D, Readonly<FieldsOf<D>>> {
+  return recordClass(declaration) as unknown as JsonRecordClass<D, Readonly<FieldsOf<D>>>;
+}
+
+/** The base of a model whose fields the app changes in place (flags set on screen, times worked out). */
+export function mutableJsonRecord<D extends Declaration>(declaration: D): JsonRecordClass<D, FieldsOf<D>> {
+  return recordClass(declaration) as unknown as JsonRecordClass<D, FieldsOf<D>>;
+}
+
+// The kinds of `json_read.ts`: absent or null reads as null, another JSON type is a type error.
+export const text = new Field(jsonText, same);
+export const number = new Field(jsonNumber, same);
+export const integer = new Field(jsonInteger, same);
+export const bool = new Field(jsonBool, same);
+export const object = new Field(jsonObject, same);
+export const textList = new Field(jsonTextList, (list: string[] | null) => list && [...list]);
+/** The text form of a member of any JSON type (see `jsonTextForm`). */
+export const textForm = new Field(jsonTextForm, same);
+
+interface ModelOf<M> {
+  fromJson(json: JsonMap): M;
+}
+type Written<M> = M extends { toJson(): infer J } ? J : never;
+
+/** An object member read as `model`. */
+export function record<M extends { toJson(): unknown }>(model: ModelOf<M>): Field<M | null, Written<M> | null> {
+  return new Field(
+    (map, key) => {
+      const json = jsonObject(map, key);
+      return json === null ? null : model.fromJson(json);
+    },
+    (value) => (value === null ? null : (value.toJson() as Written<M>)),
+  );
+}
+
+const writeRecords = <M extends { toJson(): unknown }>(list: M[] | null): Written<M>[] | null =>
+  list && list.map((item) => item.toJson() as Written<M>);
+
+/** A list member whose every element is an object read as `model`. */
+export function records<M extends { toJson(): unknown }>(model: ModelOf<M>): Field<M[] | null, Written<M>[] | null> {
+  return new Field((map, key) => {
+    const list = jsonArray(map, key);
+    return list && mapJsonObjects(list, key, (json) => model.fromJson(json));
+  }, writeRecords);
+}
+
+/** A field the model sets itself: written with the others, never read (it reads as `value`). */
+export function writeOnly<T extends string | number | boolean | null>(value: T): Field<T> {
+  return new Field(() => value, same);
+}
+
+const ofType =
+  <T>(test: (value: unknown) => value is T): Read<T | null> =>
+  (map, key) => {
+    const value = map[key];
+    return test(value) ? value : null;
+  };
+
+/** Reads where a member of another JSON type counts as absent instead of failing the answer. */
+export const loose = {
+  text: new Field(
+    ofType((value): value is string => typeof value === 'string'),
+    same,
+  ),
+  bool: new Field(
+    ofType((value): value is boolean => typeof value === 'boolean'),
+    same,
+  ),
+  integer: new Field(
+    ofType((value): value is number => Number.isInteger(value)),
+    same,
+  ),
+  object: new Field(ofType(isJsonMap), same),
+  /** A member that is not a list reads as absent; an element that is no object still fails. */
+  records<M extends { toJson(): unknown }>(model: ModelOf<M>): Field<M[] | null, Written<M>[] | null> {
+    return new Field((map, key) => {
+      const list = map[key];
+      return Array.isArray(list) ? mapJsonObjects(list, key, (json) => model.fromJson(json)) : null;
+    }, writeRecords);
+  },
+};
