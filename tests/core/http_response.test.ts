@@ -7,7 +7,7 @@ import {
   readBaseFields,
   secondsSinceTimeStamp,
 } from '@core/gateway/http_response';
-import { loose, text } from '@core/codec/json_model';
+import { inside, loose, text } from '@core/codec/json_model';
 import type { JsonMap } from '@core/codec/json_read';
 import { formatGatewayTimeStamp, parseGatewayTimeStamp } from '@core/codec/gateway_time';
 
@@ -53,9 +53,9 @@ describe('gateway time stamps (local time)', () => {
 });
 
 describe('answers with declared data', () => {
-  class LooseAnswer extends esbAnswer({ url: text.at('sso_url') }, loose.object) {
+  class LooseAnswer extends esbAnswer({ data: inside(loose.object, { url: text.at('sso_url') }) }) {
     static override fromJson(json: JsonMap): LooseAnswer {
-      return new LooseAnswer(readBaseFields(json), LooseAnswer.readData(json));
+      return new LooseAnswer(readBaseFields(json), LooseAnswer.readFields(json));
     }
   }
   const base = { code: '00000', msg: 'Success', ts: '20210630142601' };

@@ -62,6 +62,30 @@ export class Check {
 
 export const checked = (field: AnyField): Check => new Check(field);
 
+/** Fields that live in an object member (an answer's "data"), kept beside the model's own. */
+export class Inside<D extends Declaration, K extends string | undefined = undefined> {
+  constructor(
+    readonly container: Field<JsonMap | null, unknown, K>,
+    readonly declaration: D,
+  ) {}
+
+  get key(): K {
+    return this.container.key;
+  }
+}
+
+/**
+ * The fields of `declaration`, read from the object member that `container` reads (`object`: one
+ * of another type fails the answer, `loose.object`: counts as none); without one, each reads as
+ * absent. They are written back inside that member.
+ */
+export function inside<D extends Declaration, K extends string | undefined>(
+  container: Field<JsonMap | null, unknown, K>,
+  declaration: D,
+): Inside<D, K> {
+  return new Inside(container, declaration);
+}
+
 /** Any field, whatever it reads. */
 export interface AnyField {
   readonly read: Read<unknown>;
@@ -69,14 +93,23 @@ export interface AnyField {
   readonly key: string | undefined;
 }
 
-export type Declaration = Record<string, AnyField | Check>;
+export interface Declaration {
+  readonly [name: string]: AnyField | Check | Inside<Declaration, string | undefined>;
+}
 
 type ValueOf<F> = F extends { read: Read<infer T> } ? T : never;
-type JsonValueOf<F> = F extends { write: (value: never) => infer J } ? J : never;
+type JsonValueOf<F> =
+  F extends Inside<infer I, string | undefined> ? JsonOf<I> : F extends { write: (value: never) => infer J } ? J : never;
 type KeyOf<F, P> = F extends { key: infer K } ? (K extends string ? K : P) : P;
+type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (whole: infer I) => void ? I : never;
+type InsideFields<D extends Declaration> = {
+  [P in keyof D]: D[P] extends Inside<infer I, string | undefined> ? FieldsOf<I> : never;
+}[keyof D];
 
-/** The fields a declaration gives a model. */
-export type FieldsOf<D extends Declaration> = { [P in keyof D as D[P] extends Check ? never : P]: ValueOf<D[P]> };
+/** The fields a declaration gives a model, those of its `inside` members among them. */
+export type FieldsOf<D extends Declaration> = {
+  [P in keyof D as D[P] extends Check | Inside<Declaration, string | undefined> ? never : P]: ValueOf<D[P]>;
+} & Intersection<InsideFields<D>>;
 
 /** The JSON form a declaration writes. */
 export type JsonOf<D extends Declaration> = { [P in keyof D as D[P] extends Check ? never : KeyOf<D[P], P>]: JsonValueOf<D[P]> };
@@ -91,40 +124,47 @@ export interface JsonFields<D extends Declaration> {
 
 type Values = Record<string, unknown>;
 
-export function jsonFields<D extends Declaration>(declaration: D): JsonFields<D> {
-  const members = Object.entries(declaration).map(([name, field]) => {
-    const kind = field instanceof Check ? field.field : field;
+/** What one member of a declaration does in each of the three steps. */
+interface Member {
+  read(json: JsonMap, values: Values): void;
+  write(values: Values, json: Values): void;
+  fill(given: Values, values: Values): void;
+}
+
+function memberOf(name: string, entry: AnyField | Check | Inside<Declaration, string | undefined>): Member {
+  if (entry instanceof Check) {
+    const { read, key = name } = entry.field;
+    return { read: (json) => read(json, key), write: () => undefined, fill: () => undefined };
+  }
+  if (entry instanceof Inside) {
+    const { container, key = name } = entry;
+    const fields = jsonFields(entry.declaration);
     return {
-      name,
-      key: kind.key ?? name,
-      read: kind.read,
-      write: kind.write as (value: unknown) => unknown,
-      kept: !(field instanceof Check),
+      read: (json, values) => Object.assign(values, fields.read(container.read(json, key) ?? {})),
+      write: (values, json) => (json[key] = fields.write(values as FieldsOf<Declaration>)),
+      fill: (given, values) => Object.assign(values, fields.fill(given)),
     };
-  });
-  const kept = members.filter((member) => member.kept);
+  }
+  const { read, key = name } = entry;
+  const write = entry.write as (value: unknown) => unknown;
   return {
-    read(json) {
-      const values: Values = {};
-      for (const { name, key, read, kept } of members) {
-        const value = read(json, key);
-        if (kept) values[name] = value;
-      }
-      return values as FieldsOf<D>;
-    },
-    write(fields) {
-      const json: Values = {};
-      for (const { name, key, write } of kept) json[key] = write((fields as Values)[name]);
-      return json as JsonOf<D>;
-    },
-    fill(given) {
-      const values: Values = {};
-      for (const { name, key, read } of kept) {
-        const value = (given as Values)[name];
-        values[name] = value === undefined ? read({}, key) : value;
-      }
-      return values as FieldsOf<D>;
-    },
+    read: (json, values) => (values[name] = read(json, key)),
+    write: (values, json) => (json[key] = write(values[name])),
+    fill: (given, values) => (values[name] = given[name] === undefined ? read({}, key) : given[name]),
+  };
+}
+
+export function jsonFields<D extends Declaration>(declaration: D): JsonFields<D> {
+  const members = Object.entries(declaration).map(([name, entry]) => memberOf(name, entry));
+  const each = (step: (member: Member, values: Values) => void): Values => {
+    const values: Values = {};
+    for (const member of members) step(member, values);
+    return values;
+  };
+  return {
+    read: (json) => each((member, values) => member.read(json, values)) as FieldsOf<D>,
+    write: (fields) => each((member, json) => member.write(fields as Values, json)) as JsonOf<D>,
+    fill: (given) => each((member, values) => member.fill(given as Values, values)) as FieldsOf<D>,
   };
 }
 

@@ -1,5 +1,5 @@
 import { parseGatewayTimeStamp } from '@core/codec/gateway_time';
-import { checked, jsonFields, jsonRecord, object, text, type Declaration, type Field, type FieldsOf } from '@core/codec/json_model';
+import { checked, inside, jsonFields, jsonRecord, object, text, type Declaration, type FieldsOf } from '@core/codec/json_model';
 import { jsonText, type JsonMap } from '@core/codec/json_read';
 
 /** "code", "msg" and "ts" of an answer, in that order. */
@@ -38,17 +38,14 @@ export function readBaseFields(json: JsonMap): BaseFields {
 }
 
 export interface EsbAnswerClass<D extends Declaration> {
-  new (base: BaseFields, data?: Partial<FieldsOf<D>>): EsbBaseResponse & Readonly<FieldsOf<D>>;
-  /** The declared fields of the answer's "data"; without one, each reads as absent. */
-  readData(json: JsonMap): FieldsOf<D>;
+  new (base: BaseFields, fields?: Partial<FieldsOf<D>>): EsbBaseResponse & Readonly<FieldsOf<D>>;
+  /** The declared fields of an answer: its `fromJson` constructs it of them and the base fields. */
+  readFields(json: JsonMap): FieldsOf<D>;
   fromJson(json: JsonMap): EsbBaseResponse;
 }
 
-/**
- * The base of a gateway answer that carries the declared fields in its "data", which is read as
- * `data` reads it (`object`: of another type fails the answer, `loose.object`: counts as none).
- */
-export function esbAnswer<D extends Declaration>(declaration: D, data: Field<JsonMap | null>): EsbAnswerClass<D> {
+/** The base of a gateway answer with the declared fields beside the base ones (those of its "data" through `inside`). */
+export function esbAnswer<D extends Declaration>(declaration: D): EsbAnswerClass<D> {
   const fields = jsonFields(declaration);
   class EsbAnswer extends EsbBaseResponse {
     constructor(base: BaseFields, given: Partial<FieldsOf<D>> = {}) {
@@ -56,8 +53,8 @@ export function esbAnswer<D extends Declaration>(declaration: D, data: Field<Jso
       Object.assign(this, fields.fill(given));
     }
 
-    static readData(json: JsonMap): FieldsOf<D> {
-      return fields.read(data.read(json, 'data') ?? {});
+    static readFields(json: JsonMap): FieldsOf<D> {
+      return fields.read(json);
     }
   }
   return EsbAnswer as unknown as EsbAnswerClass<D>;
@@ -91,16 +88,16 @@ export class AdfsTokenResponse extends jsonRecord({ accessToken: text.at('access
 }
 
 /** The gateway's get-access-token answer: the member's identity and gateway token. */
-export class EsbTokenResponse extends esbAnswer({ userid: text, username: text, domain: text, token: text }, object) {
+export class EsbTokenResponse extends esbAnswer({ data: inside(object, { userid: text, username: text, domain: text, token: text }) }) {
   static override fromJson(json: JsonMap): EsbTokenResponse {
-    return new EsbTokenResponse(readBaseFields(json), EsbTokenResponse.readData(json));
+    return new EsbTokenResponse(readBaseFields(json), EsbTokenResponse.readFields(json));
   }
 }
 
 /** The refresh answer: a new gateway token. */
-export class EsbRefreshTokenResponse extends esbAnswer({ token: text }, object) {
+export class EsbRefreshTokenResponse extends esbAnswer({ data: inside(object, { token: text }) }) {
   static override fromJson(json: JsonMap): EsbRefreshTokenResponse {
-    return new EsbRefreshTokenResponse(readBaseFields(json), EsbRefreshTokenResponse.readData(json));
+    return new EsbRefreshTokenResponse(readBaseFields(json), EsbRefreshTokenResponse.readFields(json));
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   bool,
   checked,
+  inside,
   integer,
   jsonFields,
   jsonRecord,
@@ -16,6 +17,7 @@ import {
   textList,
   writeOnly,
   type AnyField,
+  type Field,
 } from '@core/codec/json_model';
 import type { JsonMap } from '@core/codec/json_read';
 
@@ -98,6 +100,23 @@ describe('a declaration', () => {
   it('writes every field under its key in declaration order, nested records in their own form', () => {
     const json = fields.write({ id: 1, tags: [new Tag({ label: 'a' })], main: null, given: 'g', names: null });
     expect(JSON.stringify(json)).toBe('{"id":1,"tags":[{"label":"a","shown_as":null}],"main":null,"given":"g","all_names":null}');
+  });
+
+  it.each<[string, Field<JsonMap | null>, unknown, unknown]>([
+    ['an object', object, { page_number: 2 }, { code: 'c', page: 2 }],
+    ['absent', object, undefined, { code: 'c', page: null }],
+    ['another type, where that counts as none', loose.object, 'x', { code: 'c', page: null }],
+  ])('reads fields inside a member that is %s beside its own', (_case, container, data, expected) => {
+    const answer = jsonFields({ code: text, data: inside(container, { page: integer.at('page_number') }) });
+    expect(answer.read({ code: 'c', data })).toEqual(expected);
+  });
+
+  it('fails on an inside member of another type, or a field of another kind inside it, and writes them back inside', () => {
+    const answer = jsonFields({ code: text, data: inside(object, { page: integer.at('page_number') }) });
+    expect(() => answer.read({ data: [] })).toThrow(new TypeError('"data" should be an object, not a list'));
+    expect(() => answer.read({ data: { page_number: 'x' } })).toThrow(new TypeError('"page_number" should be a whole number, not string'));
+    expect(JSON.stringify(answer.write({ code: 'c', page: 2 }))).toBe('{"code":"c","data":{"page_number":2}}');
+    expect(answer.fill({ code: 'c' })).toEqual({ code: 'c', page: null });
   });
 
   it('fills the fields not given as read from an absent member', () => {
