@@ -21,11 +21,11 @@ type Read<T> = (map: JsonMap, key: string) => T;
 
 const same = <T>(value: T): T => value;
 
-/** How one member is read and written back, under `key` when that is not the field's name. */
+/** How one member is read and written back (as it is, unless told), under `key` when that is not the field's name. */
 export class Field<T, J = T, K extends string | undefined = undefined> {
   constructor(
     readonly read: Read<T>,
-    readonly write: (value: T) => J,
+    readonly write: (value: T) => J = same as (value: T) => J,
     readonly key: K = undefined as K,
   ) {}
 
@@ -203,14 +203,14 @@ export function mutableJsonRecord<D extends Declaration>(declaration: D): JsonRe
 }
 
 // The kinds of `json_read.ts`: absent or null reads as null, another JSON type is a type error.
-export const text = new Field(jsonText, same);
-export const number = new Field(jsonNumber, same);
-export const integer = new Field(jsonInteger, same);
-export const bool = new Field(jsonBool, same);
-export const object = new Field(jsonObject, same);
+export const text = new Field(jsonText);
+export const number = new Field(jsonNumber);
+export const integer = new Field(jsonInteger);
+export const bool = new Field(jsonBool);
+export const object = new Field(jsonObject);
 export const textList = new Field(jsonTextList, (list: string[] | null) => list && [...list]);
 /** The text form of a member of any JSON type (see `jsonTextForm`). */
-export const textForm = new Field(jsonTextForm, same);
+export const textForm = new Field(jsonTextForm);
 
 interface ModelOf<M> {
   fromJson(json: JsonMap): M;
@@ -241,7 +241,7 @@ export function records<M extends { toJson(): unknown }>(model: ModelOf<M>): Fie
 
 /** A field the model sets itself: written with the others, never read (it reads as `value`). */
 export function writeOnly<T extends string | number | boolean | null>(value: T): Field<T> {
-  return new Field(() => value, same);
+  return new Field(() => value);
 }
 
 const ofType =
@@ -253,19 +253,10 @@ const ofType =
 
 /** Reads where a member of another JSON type counts as absent instead of failing the answer. */
 export const loose = {
-  text: new Field(
-    ofType((value): value is string => typeof value === 'string'),
-    same,
-  ),
-  bool: new Field(
-    ofType((value): value is boolean => typeof value === 'boolean'),
-    same,
-  ),
-  integer: new Field(
-    ofType((value): value is number => Number.isInteger(value)),
-    same,
-  ),
-  object: new Field(ofType(isJsonMap), same),
+  text: new Field(ofType((value): value is string => typeof value === 'string')),
+  bool: new Field(ofType((value): value is boolean => typeof value === 'boolean')),
+  integer: new Field(ofType((value): value is number => Number.isInteger(value))),
+  object: new Field(ofType(isJsonMap)),
   /** A member that is not a list reads as absent; an element that is no object still fails. */
   records<M extends { toJson(): unknown }>(model: ModelOf<M>): Field<M[] | null, Written<M>[] | null> {
     return new Field((map, key) => {
