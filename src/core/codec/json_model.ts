@@ -228,7 +228,8 @@ export function record<M extends { toJson(): unknown }>(model: ModelOf<M>): Fiel
   );
 }
 
-const writeRecords = <M extends { toJson(): unknown }>(list: M[] | null): Written<M>[] | null =>
+/** The JSON form of a list of records, for a list field read by a model's own rule. */
+export const writeRecords = <M extends { toJson(): unknown }>(list: M[] | null): Written<M>[] | null =>
   list && list.map((item) => item.toJson() as Written<M>);
 
 /** A list member whose every element is an object read as `model`. */
