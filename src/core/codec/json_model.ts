@@ -62,10 +62,16 @@ export class Check {
 
 export const checked = (field: AnyField): Check => new Check(field);
 
+/** What reads the object member that `inside` fields live in. */
+interface Container<K extends string | undefined> {
+  readonly read: Read<JsonMap | null>;
+  readonly key: K;
+}
+
 /** Fields that live in an object member (an answer's "data"), kept beside the model's own. */
 export class Inside<D extends Declaration, K extends string | undefined = undefined> {
   constructor(
-    readonly container: Field<JsonMap | null, unknown, K>,
+    readonly container: Container<K>,
     readonly declaration: D,
   ) {}
 
@@ -79,10 +85,7 @@ export class Inside<D extends Declaration, K extends string | undefined = undefi
  * of another type fails the answer, `loose.object`: counts as none); without one, each reads as
  * absent. They are written back inside that member.
  */
-export function inside<D extends Declaration, K extends string | undefined>(
-  container: Field<JsonMap | null, unknown, K>,
-  declaration: D,
-): Inside<D, K> {
+export function inside<D extends Declaration, K extends string | undefined>(container: Container<K>, declaration: D): Inside<D, K> {
   return new Inside(container, declaration);
 }
 

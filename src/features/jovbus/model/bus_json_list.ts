@@ -1,3 +1,4 @@
+import { number } from '@core/codec/json_model';
 import { mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 
 /** The records of a JSON array text whose every element is an object. */
@@ -12,9 +13,5 @@ export function readJsonObjectList<T>(text: string, name: string, read: (map: Js
   return mapJsonObjects(value, name, read);
 }
 
-/** A member that must be a number; absent counts as a failure, as the distance needs it. */
-export function requiredNumber(map: JsonMap, key: string, read: (map: JsonMap, key: string) => number | null): number {
-  const value = read(map, key);
-  if (value === null) throw new TypeError(`"${key}" is missing.`);
-  return value;
-}
+/** A member that must be a number (any JSON number); absent counts as a failure, as the distance needs it. */
+export const requiredNumber = number.required((key) => `"${key}" is missing.`);
