@@ -1,7 +1,16 @@
 /**
  * Answer models declared once: each field names its kind (a reader of `json_read.ts`, or a
  * model's own rule) and, where it differs from the field's name, its JSON key. From that one
- * declaration come the reading, the JSON form (keys in declaration order) and both types.
+ * declaration come the reading, the JSON form (keys in declaration order) and both types:
+ *
+ *   export class NewsItem extends jsonRecord({ title: text, imageUrl: text.at('image_url') }) {
+ *     static fromJson(json: JsonMap): NewsItem {
+ *       return new NewsItem(NewsItem.readFields(json));
+ *     }
+ *   }
+ *
+ * `fromJson` is the model's own line so that it makes the model's own class, through whatever
+ * constructor that class keeps, and can take more than the JSON (the calendar's event type).
  */
 import {
   isJsonMap,
