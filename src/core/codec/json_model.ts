@@ -130,8 +130,8 @@ export interface JsonFields<D extends Declaration> {
   /** Each member in declaration order; the first that is not of its kind fails the read. */
   read(json: JsonMap): FieldsOf<D>;
   write(fields: FieldsOf<D>): JsonOf<D>;
-  /** `given`, and each field it leaves out as if its member were absent. */
-  fill(given: Partial<FieldsOf<D>>): FieldsOf<D>;
+  /** Sets on `target` the fields `given` has, and each it leaves out as if its member were absent. */
+  fill(given: Partial<FieldsOf<D>>, target?: object): FieldsOf<D>;
 }
 
 type Values = Record<string, unknown>;
@@ -154,7 +154,7 @@ function memberOf(name: string, entry: AnyField | Check | Inside<Declaration, st
     return {
       read: (json, values) => Object.assign(values, fields.read(container.read(json, key) ?? {})),
       write: (values, json) => (json[key] = fields.write(values as FieldsOf<Declaration>)),
-      fill: (given, values) => Object.assign(values, fields.fill(given)),
+      fill: (given, values) => fields.fill(given, values),
     };
   }
   const { read, key = name } = entry;
@@ -168,15 +168,21 @@ function memberOf(name: string, entry: AnyField | Check | Inside<Declaration, st
 
 export function jsonFields<D extends Declaration>(declaration: D): JsonFields<D> {
   const members = Object.entries(declaration).map(([name, entry]) => memberOf(name, entry));
-  const each = (step: (member: Member, values: Values) => void): Values => {
-    const values: Values = {};
-    for (const member of members) step(member, values);
-    return values;
-  };
   return {
-    read: (json) => each((member, values) => member.read(json, values)) as FieldsOf<D>,
-    write: (fields) => each((member, json) => member.write(fields as Values, json)) as JsonOf<D>,
-    fill: (given) => each((member, values) => member.fill(given as Values, values)) as FieldsOf<D>,
+    read(json) {
+      const values: Values = {};
+      for (const member of members) member.read(json, values);
+      return values as FieldsOf<D>;
+    },
+    write(fields) {
+      const json: Values = {};
+      for (const member of members) member.write(fields as Values, json);
+      return json as JsonOf<D>;
+    },
+    fill(given, target = {}) {
+      for (const member of members) member.fill(given as Values, target as Values);
+      return target as FieldsOf<D>;
+    },
   };
 }
 
@@ -191,7 +197,7 @@ function recordClass<D extends Declaration>(declaration: D) {
   const fields = jsonFields(declaration);
   return class JsonRecord {
     constructor(given: Partial<FieldsOf<D>> = {}) {
-      Object.assign(this, fields.fill(given));
+      fields.fill(given, this);
     }
 
     static readFields(json: JsonMap): FieldsOf<D> {

@@ -50,7 +50,7 @@ export function esbAnswer<D extends Declaration>(declaration: D): EsbAnswerClass
   class EsbAnswer extends EsbBaseResponse {
     constructor(base: BaseFields, given: Partial<FieldsOf<D>> = {}) {
       super(...base);
-      Object.assign(this, fields.fill(given));
+      fields.fill(given, this);
     }
 
     static readFields(json: JsonMap): FieldsOf<D> {
