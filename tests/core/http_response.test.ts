@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isTimeStampSameAsToday, minutesSinceTimeStamp, secondsSinceTimeStamp } from '@core/gateway/http_response';
+import {
+  EsbRefreshTokenResponse,
+  esbAnswer,
+  isTimeStampSameAsToday,
+  minutesSinceTimeStamp,
+  readBaseFields,
+  secondsSinceTimeStamp,
+} from '@core/gateway/http_response';
+import { inside, loose, text } from '@core/codec/json_model';
+import type { JsonMap } from '@core/codec/json_read';
 import { formatGatewayTimeStamp, parseGatewayTimeStamp } from '@core/codec/gateway_time';
 
 const now = new Date(2021, 5, 30, 14, 26, 1);
@@ -40,5 +49,37 @@ describe('gateway time stamps (local time)', () => {
 
   it('formats back to the same text', () => {
     expect(formatGatewayTimeStamp(parseGatewayTimeStamp('20261221090807'))).toBe('20261221090807');
+  });
+});
+
+describe('answers with declared data', () => {
+  class LooseAnswer extends esbAnswer({ data: inside(loose.object, { url: text.at('sso_url') }) }) {
+    static override fromJson(json: JsonMap): LooseAnswer {
+      return new LooseAnswer(readBaseFields(json), LooseAnswer.readFields(json));
+    }
+  }
+  const base = { code: '00000', msg: 'Success', ts: '20210630142601' };
+
+  it.each<[string, unknown, string | null, string | null]>([
+    ['an object', { token: 't', sso_url: 'u' }, 't', 'u'],
+    ['absent', undefined, null, null],
+    ['null', null, null, null],
+  ])('read the fields of a "data" that is %s', (_case, data, token, url) => {
+    const strict = EsbRefreshTokenResponse.fromJson({ ...base, data });
+    const lenient = LooseAnswer.fromJson({ ...base, data });
+    expect([strict.code, strict.msg, strict.ts, strict.token, lenient.url, lenient instanceof LooseAnswer]).toEqual([
+      '00000',
+      'Success',
+      base.ts,
+      token,
+      url,
+      true,
+    ]);
+  });
+
+  it('fail on a "data" of another type only where it must be an object', () => {
+    expect(() => EsbRefreshTokenResponse.fromJson({ ...base, data: [] })).toThrow(new TypeError('"data" should be an object, not a list'));
+    expect(LooseAnswer.fromJson({ ...base, data: [] }).url).toBeNull();
+    expect(() => LooseAnswer.fromJson({ ...base, data: { sso_url: 1 } })).toThrow(TypeError);
   });
 });

@@ -47,7 +47,7 @@ async function pressOk() {
 describe('the decision on a result code', () => {
   it.each([
     ['null', null],
-    ['a push-token answer', new UpdatePushTokenResponse('00000')],
+    ['a push-token answer', new UpdatePushTokenResponse({ code: '00000' })],
     ['an empty code', answer('')],
     ['"10001"', answer('10001', 'hidden')],
     ['an unknown code without msg', answer('99999')],

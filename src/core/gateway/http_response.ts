@@ -1,5 +1,9 @@
 import { parseGatewayTimeStamp } from '@core/codec/gateway_time';
-import { jsonObject, jsonText, type JsonMap } from '@core/codec/json_read';
+import { checked, inside, jsonFields, jsonRecord, object, text, type Declaration, type FieldsOf } from '@core/codec/json_model';
+import { jsonText, type JsonMap } from '@core/codec/json_read';
+
+/** "code", "msg" and "ts" of an answer, in that order. */
+export type BaseFields = [string | null, string | null, string | null];
 
 /** The base of most gateway answers: result code, message and server time stamp. */
 export class EsbBaseResponse {
@@ -29,8 +33,31 @@ export class EsbBaseResponse {
 }
 
 /** "code", "msg" and "ts" as texts, for the answer classes. */
-export function readBaseFields(json: JsonMap): [string | null, string | null, string | null] {
+export function readBaseFields(json: JsonMap): BaseFields {
   return [jsonText(json, 'code'), jsonText(json, 'msg'), jsonText(json, 'ts')];
+}
+
+export interface EsbAnswerClass<D extends Declaration> {
+  new (base: BaseFields, fields?: Partial<FieldsOf<D>>): EsbBaseResponse & Readonly<FieldsOf<D>>;
+  /** The declared fields of an answer: its `fromJson` constructs it of them and the base fields. */
+  readFields(json: JsonMap): FieldsOf<D>;
+  fromJson(json: JsonMap): EsbBaseResponse;
+}
+
+/** The base of a gateway answer with the declared fields beside the base ones (those of its "data" through `inside`). */
+export function esbAnswer<D extends Declaration>(declaration: D): EsbAnswerClass<D> {
+  const fields = jsonFields(declaration);
+  class EsbAnswer extends EsbBaseResponse {
+    constructor(base: BaseFields, given: Partial<FieldsOf<D>> = {}) {
+      super(...base);
+      fields.fill(given, this);
+    }
+
+    static readFields(json: JsonMap): FieldsOf<D> {
+      return fields.read(json);
+    }
+  }
+  return EsbAnswer as unknown as EsbAnswerClass<D>;
 }
 
 /** Seconds from a gateway time stamp to now, truncated; negative for a stamp in the future. */
@@ -54,58 +81,29 @@ export function isTimeStampSameAsToday(ts: string, now: Date = new Date()): bool
 }
 
 /** The sign-on service's answer to the code exchange; only the access token is kept. */
-export class AdfsTokenResponse {
-  constructor(readonly accessToken: string | null) {}
-
+export class AdfsTokenResponse extends jsonRecord({ accessToken: text.at('access_token') }) {
   static fromJson(json: JsonMap): AdfsTokenResponse {
-    return new AdfsTokenResponse(jsonText(json, 'access_token'));
+    return new AdfsTokenResponse(AdfsTokenResponse.readFields(json));
   }
 }
 
 /** The gateway's get-access-token answer: the member's identity and gateway token. */
-export class EsbTokenResponse extends EsbBaseResponse {
-  constructor(
-    base: [string | null, string | null, string | null],
-    readonly userid: string | null,
-    readonly username: string | null,
-    readonly domain: string | null,
-    readonly token: string | null,
-  ) {
-    super(...base);
-  }
-
+export class EsbTokenResponse extends esbAnswer({ data: inside(object, { userid: text, username: text, domain: text, token: text }) }) {
   static override fromJson(json: JsonMap): EsbTokenResponse {
-    const data = jsonObject(json, 'data') ?? {};
-    return new EsbTokenResponse(
-      readBaseFields(json),
-      jsonText(data, 'userid'),
-      jsonText(data, 'username'),
-      jsonText(data, 'domain'),
-      jsonText(data, 'token'),
-    );
+    return new EsbTokenResponse(readBaseFields(json), EsbTokenResponse.readFields(json));
   }
 }
 
 /** The refresh answer: a new gateway token. */
-export class EsbRefreshTokenResponse extends EsbBaseResponse {
-  constructor(
-    base: [string | null, string | null, string | null],
-    readonly token: string | null,
-  ) {
-    super(...base);
-  }
-
+export class EsbRefreshTokenResponse extends esbAnswer({ data: inside(object, { token: text }) }) {
   static override fromJson(json: JsonMap): EsbRefreshTokenResponse {
-    return new EsbRefreshTokenResponse(readBaseFields(json), jsonText(jsonObject(json, 'data') ?? {}, 'token'));
+    return new EsbRefreshTokenResponse(readBaseFields(json), EsbRefreshTokenResponse.readFields(json));
   }
 }
 
 /** The push-token answer; not a gateway base answer, so it carries no result code for the shared decision. */
-export class UpdatePushTokenResponse {
-  constructor(readonly code: string | null) {}
-
+export class UpdatePushTokenResponse extends jsonRecord({ code: text, msg: checked(text), ts: checked(text) }) {
   static fromJson(json: JsonMap): UpdatePushTokenResponse {
-    readBaseFields(json);
-    return new UpdatePushTokenResponse(jsonText(json, 'code'));
+    return new UpdatePushTokenResponse(UpdatePushTokenResponse.readFields(json));
   }
 }

@@ -5,18 +5,7 @@ import { EventListItem } from './http_response_event';
 
 /** The event in the gateway's own form, so that the page reads it back as it reads an answer. */
 function eventToRouteText(event: EventListItem): string {
-  return JSON.stringify({
-    id: event.id,
-    name: event.name,
-    image_link: event.imageLink,
-    start_date: event.startDate,
-    start_time: event.startTime,
-    end_date: event.endDate,
-    end_time: event.endTime,
-    status: event.status,
-    mode: event.mode,
-    paid_f: event.paidFlag,
-  });
+  return JSON.stringify(EventListItem.toJson(event));
 }
 
 /** The event a detail page was opened with; an event of no known fields for a text that is none. */

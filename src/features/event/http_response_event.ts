@@ -1,59 +1,53 @@
 import { reviveAs } from '@platform/compute';
-import { EsbBaseResponse, readBaseFields } from '@core/gateway/http_response';
-import { decodeJsonObject, isJsonMap, jsonInteger, jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+import { esbAnswer, readBaseFields, type BaseFields } from '@core/gateway/http_response';
+import { checked, Field, integer, jsonFields, loose, text } from '@core/codec/json_model';
+import { decodeJsonObject, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 
-type BaseFields = [string | null, string | null, string | null];
+const eventListItem = jsonFields({
+  // Read only to be refused when it is not a text.
+  source: checked(text),
+  id: integer,
+  /** May hold decimal character references ("&#38;"), which the screens decode. */
+  name: text,
+  imageLink: text.at('image_link'),
+  /** yyyy-MM-dd */
+  startDate: text.at('start_date'),
+  /** HH:mm:ss */
+  startTime: text.at('start_time'),
+  /** Empty for a one-day event. */
+  endDate: text.orElse('').at('end_date'),
+  endTime: text.orElse('').at('end_time'),
+  status: text.orElse(''),
+  mode: text.orElse(''),
+  /** "1" paid, "0" free. */
+  paidFlag: text.orElse('').at('paid_f'),
+});
 
 /** One event of a list or search answer. */
-export interface EventListItem {
-  readonly id: number | null;
-  /** May hold decimal character references ("&#38;"), which the screens decode. */
-  readonly name: string | null;
-  readonly imageLink: string | null;
-  /** yyyy-MM-dd */
-  readonly startDate: string | null;
-  /** HH:mm:ss */
-  readonly startTime: string | null;
-  /** Empty for a one-day event. */
-  readonly endDate: string;
-  readonly endTime: string;
-  readonly status: string;
-  readonly mode: string;
-  /** "1" paid, "0" free. */
-  readonly paidFlag: string;
-}
+export type EventListItem = Readonly<ReturnType<typeof eventListItem.read>>;
 
 export const EventListItem = {
-  fromJson(json: JsonMap): EventListItem {
-    // Read only to be refused when it is not a text.
-    jsonText(json, 'source');
-    return {
-      id: jsonInteger(json, 'id'),
-      name: jsonText(json, 'name'),
-      imageLink: jsonText(json, 'image_link'),
-      startDate: jsonText(json, 'start_date'),
-      startTime: jsonText(json, 'start_time'),
-      endDate: jsonText(json, 'end_date') ?? '',
-      endTime: jsonText(json, 'end_time') ?? '',
-      status: jsonText(json, 'status') ?? '',
-      mode: jsonText(json, 'mode') ?? '',
-      paidFlag: jsonText(json, 'paid_f') ?? '',
-    };
-  },
+  fromJson: (json: JsonMap): EventListItem => eventListItem.read(json),
+  /** The event in the gateway's own form. */
+  toJson: (event: EventListItem) => eventListItem.write(event),
 };
 
-/** The answer of the list and of the search call; `data` only when the answer's "data" is a list. */
-export class EventListResponse extends EsbBaseResponse {
-  constructor(
-    base: BaseFields,
-    readonly data: EventListItem[] | null,
-  ) {
-    super(base[0] ?? '', base[1] ?? '', base[2] ?? '');
-  }
+/** The events of a "data" that is a list; another type is none. */
+const eventList = new Field(
+  (map, key) => {
+    const list = map[key];
+    return Array.isArray(list) ? mapJsonObjects(list, key, EventListItem.fromJson) : null;
+  },
+  (list: EventListItem[] | null) => list && list.map(EventListItem.toJson),
+);
 
+/** The base fields, with an empty text for each one that is absent. */
+const baseOrEmpty = (json: JsonMap) => readBaseFields(json).map((value) => value ?? '') as BaseFields;
+
+/** The answer of the list and of the search call; `data` only when the answer's "data" is a list. */
+export class EventListResponse extends esbAnswer({ data: eventList }) {
   static override fromJson(json: JsonMap): EventListResponse {
-    const data = Array.isArray(json.data) ? mapJsonObjects(json.data, 'data', EventListItem.fromJson) : null;
-    return new EventListResponse(readBaseFields(json), data);
+    return new EventListResponse(baseOrEmpty(json), EventListResponse.readFields(json));
   }
 
   static revive(copy: EventListResponse): EventListResponse {
@@ -61,41 +55,33 @@ export class EventListResponse extends EsbBaseResponse {
   }
 }
 
-const detailKeys = {
-  name: 'name',
-  startDate: 'start_date',
-  startTime: 'start_time',
-  endDate: 'end_date',
-  endTime: 'end_time',
-  venue: 'venue',
-  description: 'description',
-  organizerName: 'organizer_name',
-  organizerCompany: 'organizer_company',
-  lowestPrice: 'lowest_price',
-  highestPrice: 'highest_price',
-  registerLink: 'register_link',
-  hashtag: 'hashtag',
-  geolocation: 'geolocation',
-  link: 'link',
-} as const;
+/** Each detail field is taken only when its value is a text. */
+const eventDetail = jsonFields({
+  name: loose.text,
+  startDate: loose.text.at('start_date'),
+  startTime: loose.text.at('start_time'),
+  endDate: loose.text.at('end_date'),
+  endTime: loose.text.at('end_time'),
+  venue: loose.text,
+  description: loose.text,
+  organizerName: loose.text.at('organizer_name'),
+  organizerCompany: loose.text.at('organizer_company'),
+  lowestPrice: loose.text.at('lowest_price'),
+  highestPrice: loose.text.at('highest_price'),
+  registerLink: loose.text.at('register_link'),
+  hashtag: loose.text,
+  geolocation: loose.text,
+  link: loose.text,
+});
 
-export type EventDetailFields = { readonly [K in keyof typeof detailKeys]: string | null };
+export type EventDetailFields = Readonly<ReturnType<typeof eventDetail.read>>;
 
-/** The detail of one event; each detail field is taken only when its value is a text. */
-export class OneEventDetailResponse extends EsbBaseResponse {
-  constructor(
-    base: BaseFields,
-    readonly detail: EventDetailFields,
-  ) {
-    super(base[0] ?? '', base[1] ?? '', base[2] ?? '');
-  }
-
+/** The detail of one event, from a "data" that is an object (else of no known fields). */
+export class OneEventDetailResponse extends esbAnswer({
+  detail: new Field((map, key) => eventDetail.read(loose.object.read(map, key) ?? {}), eventDetail.write).at('data'),
+}) {
   static override fromJson(json: JsonMap): OneEventDetailResponse {
-    const data = isJsonMap(json.data) ? json.data : {};
-    const detail = Object.fromEntries(
-      Object.entries(detailKeys).map(([field, key]) => [field, typeof data[key] === 'string' ? data[key] : null]),
-    ) as EventDetailFields;
-    return new OneEventDetailResponse(readBaseFields(json), detail);
+    return new OneEventDetailResponse(baseOrEmpty(json), OneEventDetailResponse.readFields(json));
   }
 
   static revive(copy: OneEventDetailResponse): OneEventDetailResponse {

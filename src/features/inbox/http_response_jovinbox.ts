@@ -1,33 +1,33 @@
-import { decodeJsonObject, jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+import { checked, Field, jsonRecord, loose, text } from '@core/codec/json_model';
+import { decodeJsonObject, jsonText, type JsonMap } from '@core/codec/json_read';
 import { reviveAs } from '@platform/compute';
 import { CommTypeItem, DeleteItem, GroupItem, InboxItem } from './inbox_item';
 
-/** "ts" must be a text of decimal digits in every inbox answer, also where it is not kept. */
-function readTs(json: JsonMap): number {
-  const ts = jsonText(json, 'ts');
+/** "ts" must be a text of decimal digits in every inbox answer, also where it is not kept; read as a number. */
+const inboxTs = new Field((map, key) => {
+  const ts = jsonText(map, key);
   if (ts === null || !/^\d+$/.test(ts) || !Number.isSafeInteger(Number(ts))) {
-    throw new SyntaxError('"ts" should be a number in text');
+    throw new SyntaxError(`"${key}" should be a number in text`);
   }
   return Number(ts);
-}
+});
 
 /** The records of "data" when it is a list; anything else is no records. */
-function readList<T>(json: JsonMap, read: (map: JsonMap) => T): T[] {
-  return Array.isArray(json.data) ? mapJsonObjects(json.data, 'data', read) : [];
+function dataList<M extends { toJson(): unknown }>(model: { fromJson(json: JsonMap): M }) {
+  const list = loose.records(model);
+  return new Field((map, key) => list.read(map, key) ?? [], list.write).at('data');
 }
 
 /** A page of messages (first load, sync, older page, bookmarks). */
-export class JovInboxListResponse {
-  constructor(
-    readonly code: string | null,
-    readonly msg: string | null,
-    /** The gateway's 14-digit time stamp as a number. */
-    readonly ts: number,
-    readonly listInboxItem: InboxItem[],
-  ) {}
-
+export class JovInboxListResponse extends jsonRecord({
+  code: text,
+  msg: text,
+  /** The gateway's 14-digit time stamp as a number. */
+  ts: inboxTs,
+  listInboxItem: dataList(InboxItem),
+}) {
   static fromJson(json: JsonMap): JovInboxListResponse {
-    return new JovInboxListResponse(jsonText(json, 'code'), jsonText(json, 'msg'), readTs(json), readList(json, InboxItem.fromJson));
+    return new JovInboxListResponse(JovInboxListResponse.readFields(json));
   }
 
   /** The answer decoded from its text, as the decoding worker does it. */
@@ -42,60 +42,38 @@ export class JovInboxListResponse {
   }
 }
 
-export class JovInboxGroupListResponse {
-  constructor(
-    readonly code: string | null,
-    readonly msg: string | null,
-    readonly ts: number,
-    readonly listGroupItem: GroupItem[],
-  ) {}
-
+export class JovInboxGroupListResponse extends jsonRecord({ code: text, msg: text, ts: inboxTs, listGroupItem: dataList(GroupItem) }) {
   static fromJson(json: JsonMap): JovInboxGroupListResponse {
-    return new JovInboxGroupListResponse(jsonText(json, 'code'), jsonText(json, 'msg'), readTs(json), readList(json, GroupItem.fromJson));
+    return new JovInboxGroupListResponse(JovInboxGroupListResponse.readFields(json));
   }
 }
 
-export class JovInboxCommTypeListResponse {
-  constructor(
-    readonly code: string | null,
-    readonly msg: string | null,
-    readonly ts: number,
-    readonly listCommTypeItem: CommTypeItem[],
-  ) {}
-
+export class JovInboxCommTypeListResponse extends jsonRecord({
+  code: text,
+  msg: text,
+  ts: inboxTs,
+  listCommTypeItem: dataList(CommTypeItem),
+}) {
   static fromJson(json: JsonMap): JovInboxCommTypeListResponse {
-    return new JovInboxCommTypeListResponse(
-      jsonText(json, 'code'),
-      jsonText(json, 'msg'),
-      readTs(json),
-      readList(json, CommTypeItem.fromJson),
-    );
+    return new JovInboxCommTypeListResponse(JovInboxCommTypeListResponse.readFields(json));
   }
 }
 
 /** What a multiple delete removed. */
-export class JovInboxDeleteMultipleMessageResponse {
-  constructor(
-    readonly code: string | null,
-    readonly msg: string | null,
-    readonly listDeleteItem: DeleteItem[],
-  ) {}
-
+export class JovInboxDeleteMultipleMessageResponse extends jsonRecord({
+  ts: checked(inboxTs),
+  code: text,
+  msg: text,
+  listDeleteItem: dataList(DeleteItem),
+}) {
   static fromJson(json: JsonMap): JovInboxDeleteMultipleMessageResponse {
-    readTs(json);
-    return new JovInboxDeleteMultipleMessageResponse(jsonText(json, 'code'), jsonText(json, 'msg'), readList(json, DeleteItem.fromJson));
+    return new JovInboxDeleteMultipleMessageResponse(JovInboxDeleteMultipleMessageResponse.readFields(json));
   }
 }
 
 /** The answer of every update and of the single delete. */
-export class JovInboxMessaageUpdateResponse {
-  constructor(
-    readonly code: string | null,
-    readonly msg: string | null,
-  ) {}
-
+export class JovInboxMessaageUpdateResponse extends jsonRecord({ ts: checked(inboxTs), code: text, msg: text }) {
   static fromJson(json: JsonMap): JovInboxMessaageUpdateResponse {
-    readTs(json);
-    return new JovInboxMessaageUpdateResponse(jsonText(json, 'code'), jsonText(json, 'msg'));
+    return new JovInboxMessaageUpdateResponse(JovInboxMessaageUpdateResponse.readFields(json));
   }
 }

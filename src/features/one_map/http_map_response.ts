@@ -1,73 +1,49 @@
 import { reviveAs } from '@platform/compute';
-import { isJsonMap, jsonArray, jsonNumber, jsonObject, jsonText, jsonTextList, type JsonMap } from '@core/codec/json_read';
+import { Field, jsonRecord, number, record, text, textList } from '@core/codec/json_model';
+import { isJsonMap, jsonArray, type JsonMap } from '@core/codec/json_read';
 
 /** The totals of a route; the page reads only the distance (whole metres). */
-export class RouteSummary {
-  constructor(
-    readonly startPoint: string | null,
-    readonly endPoint: string | null,
-    readonly totalTime: number | null,
-    readonly totalDistance: number | null,
-  ) {}
-
+export class RouteSummary extends jsonRecord({
+  startPoint: text.at('start_point'),
+  endPoint: text.at('end_point'),
+  totalTime: number.at('total_time'),
+  totalDistance: number.at('total_distance'),
+}) {
   static fromJson(json: JsonMap): RouteSummary {
-    return new RouteSummary(
-      jsonText(json, 'start_point'),
-      jsonText(json, 'end_point'),
-      jsonNumber(json, 'total_time'),
-      jsonNumber(json, 'total_distance'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { start_point: this.startPoint, end_point: this.endPoint, total_time: this.totalTime, total_distance: this.totalDistance };
+    return new RouteSummary(RouteSummary.readFields(json));
   }
 }
 
-/** The routing answer: the route as an encoded polyline (five digits of precision) and its totals. */
-export class OneMapRouteApi {
-  constructor(
-    readonly statusMessage: string | null,
-    readonly routeGeometry: string | null,
-    readonly status: number | null,
-    readonly routeInstructions: unknown[][] | null,
-    readonly routeName: string[] | null,
-    readonly routeSummary: RouteSummary,
-  ) {}
+const instructionList = new Field((map, key) => {
+  const steps = jsonArray(map, key);
+  return (
+    steps?.map((step) => {
+      if (!Array.isArray(step)) throw new TypeError(`"${key}" should be a list of lists`);
+      return [...(step as unknown[])];
+    }) ?? null
+  );
+});
 
-  /** Fails for an answer without a "route_summary" object, or a member of another type. */
+/** The routing answer: the route as an encoded polyline (five digits of precision) and its totals. */
+export class OneMapRouteApi extends jsonRecord({
+  statusMessage: text.at('status_message'),
+  routeGeometry: text.at('route_geometry'),
+  status: number,
+  routeInstructions: instructionList.at('route_instructions'),
+  routeName: textList.at('route_name'),
+  /** Without a "route_summary" object the answer fails. */
+  routeSummary: record(RouteSummary)
+    .required((key) => `"${key}" should be an object`)
+    .at('route_summary'),
+}) {
   static fromJson(json: JsonMap): OneMapRouteApi {
-    const summary = jsonObject(json, 'route_summary');
-    if (!summary) throw new TypeError('"route_summary" should be an object');
-    const instructions = jsonArray(json, 'route_instructions')?.map((step) => {
-      if (!Array.isArray(step)) throw new TypeError('"route_instructions" should be a list of lists');
-      return [...step];
-    });
-    return new OneMapRouteApi(
-      jsonText(json, 'status_message'),
-      jsonText(json, 'route_geometry'),
-      jsonNumber(json, 'status'),
-      instructions ?? null,
-      jsonTextList(json, 'route_name'),
-      RouteSummary.fromJson(summary),
-    );
+    return new OneMapRouteApi(OneMapRouteApi.readFields(json));
   }
 
   /** The answer copied out of the background worker, with its classes back. */
   static revive(copy: OneMapRouteApi): OneMapRouteApi {
     reviveAs(RouteSummary.prototype, copy.routeSummary);
     return reviveAs(OneMapRouteApi.prototype, copy);
-  }
-
-  toJson(): JsonMap {
-    return {
-      status_message: this.statusMessage,
-      route_geometry: this.routeGeometry,
-      status: this.status,
-      route_instructions: this.routeInstructions,
-      route_name: this.routeName,
-      route_summary: this.routeSummary.toJson(),
-    };
   }
 }
 

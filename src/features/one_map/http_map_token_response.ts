@@ -1,38 +1,34 @@
-import { EsbBaseResponse } from '@core/gateway/http_response';
-import { jsonObject, jsonText, jsonTextForm, type JsonMap } from '@core/codec/json_read';
+import { esbAnswer } from '@core/gateway/http_response';
+import { Field, jsonFields, jsonRecord, record, text, textForm } from '@core/codec/json_model';
+import type { JsonMap } from '@core/codec/json_read';
+
+// The expiry is digits; a gateway that sends them as a JSON number means the same.
+const expiryDigits = new Field((map, key) => {
+  const expiry = textForm.read(map, key);
+  return expiry === 'null' ? null : expiry;
+});
 
 /** The map service's access token and its expiry (whole seconds since 1970-01-01 UTC, as digits). */
-export class Data {
-  constructor(
-    readonly token: string | null,
-    readonly expiryTimestamp: string | null,
-  ) {}
-
+export class Data extends jsonRecord({ token: text, expiryTimestamp: expiryDigits.at('expiry_timestamp') }) {
   static fromJson(json: JsonMap): Data {
-    // The expiry is digits; a gateway that sends them as a JSON number means the same.
-    const expiry = jsonTextForm(json, 'expiry_timestamp');
-    return new Data(jsonText(json, 'token'), expiry === 'null' ? null : expiry);
-  }
-
-  toJson(): JsonMap {
-    return { token: this.token, expiry_timestamp: this.expiryTimestamp };
+    return new Data(Data.readFields(json));
   }
 }
+
+const tokenAnswer = {
+  ownMsg: text.at('msg'),
+  ownCode: text.at('code'),
+  /** Without a "data" object the answer holds no token, and fails. */
+  data: record(Data).required((key) => `"${key}" should be an object`),
+  ownTs: text.at('ts'),
+};
+const tokenForm = jsonFields(tokenAnswer);
 
 /**
  * The gateway's map-token answer. It keeps its own code and message; the base's stay unset, so
  * the shared decision on result codes never judges it.
  */
-export class OneMapToken extends EsbBaseResponse {
-  constructor(
-    readonly ownMsg: string | null,
-    readonly ownCode: string | null,
-    readonly data: Data,
-    readonly ownTs: string | null,
-  ) {
-    super(null, null, null);
-  }
-
+export class OneMapToken extends esbAnswer(tokenAnswer) {
   override get code(): string | null {
     return this.ownCode;
   }
@@ -41,15 +37,12 @@ export class OneMapToken extends EsbBaseResponse {
     return this.ownMsg;
   }
 
-  /** Fails for an answer without a "data" object, which holds no token. */
   static override fromJson(json: JsonMap): OneMapToken {
-    const data = jsonObject(json, 'data');
-    if (!data) throw new TypeError('"data" should be an object');
-    return new OneMapToken(jsonText(json, 'msg'), jsonText(json, 'code'), Data.fromJson(data), jsonText(json, 'ts'));
+    return new OneMapToken([null, null, null], OneMapToken.readFields(json));
   }
 
   toJson(): JsonMap {
-    return { msg: this.ownMsg, code: this.ownCode, data: this.data.toJson(), ts: this.ownTs };
+    return tokenForm.write(this);
   }
 
   /** The token and its expiry in seconds, when the answer holds both; else null. */

@@ -1,75 +1,73 @@
-import { EsbBaseResponse, readBaseFields } from '@core/gateway/http_response';
-import { isJsonMap, jsonArray, jsonObject, jsonText, jsonTextForm, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
+import { Field, inside, jsonRecord, loose, text, textForm } from '@core/codec/json_model';
+import { jsonArray, jsonObject, jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 import { diagnostics } from '@core/app/diagnostics';
 
-/** One contact of a safety reason: a text with a link whose kind `linkType` tells. */
-export class SafeZoneContact {
-  constructor(
-    readonly text: string | null,
-    /** A file address or a route name, by `linkType`. */
-    readonly link: string | null,
-    /** "link_well", "vardle_file", "vardle_route" or any other (plain text). */
-    readonly linkType: string | null,
-    /** Names shown for the links found in `text`; empty when none are given. */
-    readonly listOfNames: ReadonlyMap<string, string>,
-  ) {}
-
-  static fromJson(json: JsonMap): SafeZoneContact {
+/** The names given for links, each a text; none given is none. */
+const linkNames = new Field(
+  (map, key): ReadonlyMap<string, string> => {
     const names = new Map<string, string>();
-    const given = jsonObject(json, 'list_of_names') ?? {};
+    const given = jsonObject(map, key) ?? {};
     for (const name of Object.keys(given)) {
       const shown = jsonText(given, name);
       if (shown !== null) names.set(name, shown);
     }
-    return new SafeZoneContact(jsonText(json, 'text'), jsonText(json, 'link'), jsonText(json, 'link_type'), names);
+    return names;
+  },
+  (names) => Object.fromEntries(names),
+);
+
+/** One contact of a safety reason: a text with a link whose kind `linkType` tells. */
+export class SafeZoneContact extends jsonRecord({
+  text,
+  /** A file address or a route name, by `linkType`. */
+  link: text,
+  /** "link_well", "vardle_file", "vardle_route" or any other (plain text). */
+  linkType: text.at('link_type'),
+  /** Names shown for the links found in `text`; empty when none are given. */
+  listOfNames: linkNames.at('list_of_names'),
+}) {
+  static fromJson(json: JsonMap): SafeZoneContact {
+    return new SafeZoneContact(SafeZoneContact.readFields(json));
   }
 }
 
 /** One safety matter and whom to contact for it. */
-export class SafeZoneReason {
-  constructor(
-    readonly reason: string | null,
-    /** Null when the answer's "contacts" is not a list. */
-    readonly contacts: SafeZoneContact[] | null,
-  ) {}
-
+export class SafeZoneReason extends jsonRecord({
+  reason: text,
+  /** Null when the answer's "contacts" is not a list. */
+  contacts: loose.records(SafeZoneContact),
+}) {
   static fromJson(json: JsonMap): SafeZoneReason {
-    const contacts = Array.isArray(json.contacts) ? mapJsonObjects(json.contacts, 'contacts', SafeZoneContact.fromJson) : null;
-    return new SafeZoneReason(jsonText(json, 'reason'), contacts);
+    return new SafeZoneReason(SafeZoneReason.readFields(json));
   }
 }
 
 export type SafeZoneContactGroups = ReadonlyMap<string, SafeZoneReason[]>;
 
 /** The reason groups in the answer's order; any fault inside them drops the whole list, not the answer. */
-function readItems(data: JsonMap): SafeZoneContactGroups | null {
+const reasonGroups = new Field((map, key): SafeZoneContactGroups | null => {
   try {
-    const items = jsonObject(data, 'items');
+    const items = jsonObject(map, key);
     if (!items) return null;
     return new Map(
-      Object.keys(items).map((group) => [group, mapJsonObjects(jsonArray(items, group) ?? [], group, SafeZoneReason.fromJson)]),
+      Object.keys(items).map((group) => [
+        group,
+        mapJsonObjects(jsonArray(items, group) ?? [], group, (json) => SafeZoneReason.fromJson(json)),
+      ]),
     );
   } catch (error) {
     diagnostics(`SafeZoneContactsResponse items: ${String(error)}`);
     return null;
   }
-}
+});
 
 /** The safety-contacts answer: reason groups and the change marker the start-up configuration is compared with. */
-export class SafeZoneContactsResponse extends EsbBaseResponse {
-  constructor(
-    base: [string | null, string | null, string | null],
-    readonly items: SafeZoneContactGroups | null,
-    readonly dataHash: string | null,
-  ) {
-    super(...base);
-  }
-
+export class SafeZoneContactsResponse extends esbAnswer({
   /** A "data" that is not an object leaves only the base fields; the raw body is the fetcher's to set. */
+  data: inside(loose.object, { items: reasonGroups, dataHash: textForm.at('data_hash') }),
+}) {
   static override fromJson(json: JsonMap): SafeZoneContactsResponse {
-    const base = readBaseFields(json);
-    const data = json.data;
-    if (!isJsonMap(data)) return new SafeZoneContactsResponse(base, null, null);
-    return new SafeZoneContactsResponse(base, readItems(data), jsonTextForm(data, 'data_hash'));
+    return new SafeZoneContactsResponse(readBaseFields(json), SafeZoneContactsResponse.readFields(json));
   }
 }

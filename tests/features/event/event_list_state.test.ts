@@ -16,7 +16,7 @@ import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '
 const item = (id: number, startDate = '2026-03-09') =>
   EventListItem.fromJson({ id, name: `Event ${id}`, start_date: startDate, start_time: '10:00:00' });
 const now = new Date(2026, 2, 9, 12, 0, 0);
-const answered = (ts: string): ListResult => ({ state: 'answer', answer: new EventListResponse(['00000', '', ts], []) });
+const answered = (ts: string): ListResult => ({ state: 'answer', answer: new EventListResponse(['00000', '', ts], { data: [] }) });
 const minutesAgo = (minutes: number) => formatGatewayTimeStamp(new Date(now.getTime() - minutes * 60_000));
 
 describe('the list so far', () => {

@@ -104,7 +104,7 @@ describe('the news header', () => {
 
 describe('the banners', () => {
   const item = (title: string | null, link: string | null, externalFlag: string | null = null) =>
-    new NewsItem(title, link, null, null, externalFlag);
+    new NewsItem({ title, link, externalFlag });
 
   it('draws one banner and one dot per item, the first marked, and slides on', async () => {
     render(<CarouselNewsWidget items={[item('One', 'https://a.test'), item('Two', null), item('Three', null)]} />);

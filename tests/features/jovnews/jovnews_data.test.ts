@@ -90,7 +90,7 @@ describe('JovNewsHeaderResponse marker', () => {
 describe('the list page cache', () => {
   it('keeps each page under its own key and reads it back', async () => {
     const pref = new JovNewsSharedPref();
-    const cache = new JovNewsListCache('20261226120000', '3', '3', []);
+    const cache = new JovNewsListCache({ ts: '20261226120000', pageNumber: '3', totalPages: '3', listNewsItem: [] });
     await pref.saveJovNewsList(cache, 3);
     await expect(pref.containsJovNewsList(3)).resolves.toBe(true);
     await expect(pref.containsJovNewsList(2)).resolves.toBe(false);

@@ -1,3 +1,4 @@
+import { Field, mutableJsonRecord, text, writeOnly, writeRecords } from '@core/codec/json_model';
 import { isJsonMap, jsonText, type JsonMap } from '@core/codec/json_read';
 import { AlertTiming } from './alert_timing';
 import { addDays, convertDateToString, daysBetween, dayOf, isSameDay, parseDateTime } from '../customization/utils';
@@ -6,24 +7,20 @@ export const myEventsType = 'my_events';
 export const classTimetableType = 'class_tt';
 
 /** A labelled detail of an event (location, room, class type ...). */
-export class EventAttribute {
-  constructor(
-    public label: string | null,
-    public value: string | null,
-  ) {}
-
-  static fromJson(json: JsonMap): EventAttribute {
-    return new EventAttribute(jsonText(json, 'label'), jsonText(json, 'value'));
+export class EventAttribute extends mutableJsonRecord({ label: text, value: text }) {
+  constructor(label: string | null, value: string | null) {
+    super({ label, value });
   }
 
-  toJson(): JsonMap {
-    return { label: this.label, value: this.value };
+  static fromJson(json: JsonMap): EventAttribute {
+    const { label, value } = EventAttribute.readFields(json);
+    return new EventAttribute(label, value);
   }
 }
 
 /** Attributes as they come: none stays none, anything unreadable gives an empty list, null entries are skipped. */
-function readAttributes(json: JsonMap): EventAttribute[] | null {
-  const value = json.attributes;
+const attributeList = new Field((map, key) => {
+  const value = map[key];
   if (value === undefined || value === null) return null;
   try {
     if (!Array.isArray(value)) return [];
@@ -36,57 +33,34 @@ function readAttributes(json: JsonMap): EventAttribute[] | null {
   } catch {
     return [];
   }
-}
+}, writeRecords);
+
+/** A text under its key, or else under `alias` (the events feature's names). */
+const textOr = (alias: string) => new Field((map, key) => jsonText(map, key) ?? jsonText(map, alias));
 
 /**
  * One event: a server event (its day in `date`, times of day in `startTime` and `endTime`) or one
  * of the member's own (type "my_events", with full date-times in `startDtm`, `endDtm`, `alertDtm`).
  */
-export class CalendarEvent {
-  eventid: string | null = null;
-  title: string | null = null;
-  date: string | null = null;
-  type: string | null = null;
-  startTime: string | null = null;
-  endTime: string | null = null;
-  attributes: EventAttribute[] | null = null;
-  desc: string | null = null;
-  alertDtm: string | null = null;
-  startDtm: string | null = null;
-  endDtm: string | null = null;
+export class CalendarEvent extends mutableJsonRecord({
+  eventid: text,
+  title: textOr('event_title'),
+  date: text.at('eventdate'),
+  /** The type of the group the event came in, given by whoever reads it. */
+  type: writeOnly<string | null>(null),
+  startTime: text.at('start_time'),
+  endTime: text.at('end_time'),
+  attributes: attributeList,
+  desc: textOr('event_desc'),
+  startDtm: text.at('start_dtm'),
+  endDtm: text.at('end_dtm'),
+  alertDtm: text.at('alert_dtm'),
+}) {
   /** CSS colour of the event's type, given after loading; never stored. */
   color: string | null = null;
 
   static fromJson(json: JsonMap, type: string | null): CalendarEvent {
-    const event = new CalendarEvent();
-    event.attributes = readAttributes(json);
-    event.eventid = jsonText(json, 'eventid');
-    event.date = jsonText(json, 'eventdate');
-    event.startTime = jsonText(json, 'start_time');
-    event.endTime = jsonText(json, 'end_time');
-    event.startDtm = jsonText(json, 'start_dtm');
-    event.alertDtm = jsonText(json, 'alert_dtm');
-    event.endDtm = jsonText(json, 'end_dtm');
-    event.title = jsonText(json, 'title') ?? jsonText(json, 'event_title');
-    event.desc = jsonText(json, 'desc') ?? jsonText(json, 'event_desc');
-    event.type = type;
-    return event;
-  }
-
-  toJson(): JsonMap {
-    return {
-      eventid: this.eventid,
-      title: this.title,
-      eventdate: this.date,
-      type: this.type,
-      start_time: this.startTime,
-      end_time: this.endTime,
-      attributes: this.attributes?.map((attribute) => attribute.toJson()) ?? null,
-      desc: this.desc,
-      start_dtm: this.startDtm,
-      end_dtm: this.endDtm,
-      alert_dtm: this.alertDtm,
-    };
+    return new CalendarEvent({ ...CalendarEvent.readFields(json), type });
   }
 
   /** A copy sharing the attribute list, as the per-day entries of an own event do. */

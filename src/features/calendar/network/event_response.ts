@@ -1,3 +1,4 @@
+import { Field, mutableJsonRecord, text, writeRecords } from '@core/codec/json_model';
 import { isJsonMap, jsonArray, jsonText, type JsonMap } from '@core/codec/json_read';
 import { CalendarEvent } from '../model/calendar_event';
 import { EventType } from '../model/event_type';
@@ -15,40 +16,40 @@ function objectsOf<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T
     });
 }
 
-/** The events of one type. */
-export class EventResponse {
-  constructor(
-    public eventType: string | null,
-    public desc: string | null,
-    public events: CalendarEvent[] | null,
-  ) {}
+/** A list member of objects read by `read`, as `objectsOf` takes it. */
+const objectList = <M extends { toJson(): unknown }>(read: (item: JsonMap, map: JsonMap) => M) =>
+  new Field((map, key) => objectsOf(map, key, (item) => read(item, map)), writeRecords<M>);
 
-  static fromJson(json: JsonMap): EventResponse {
-    const eventType = jsonText(json, 'event_type');
-    return new EventResponse(
-      eventType,
-      jsonText(json, 'desc'),
-      objectsOf(json, 'events', (item) => CalendarEvent.fromJson(item, eventType)),
-    );
+/** The events of one type, each read with that type. */
+export class EventResponse extends mutableJsonRecord({
+  eventType: text.at('event_type'),
+  desc: text,
+  events: objectList((item, group) => CalendarEvent.fromJson(item, jsonText(group, 'event_type'))),
+}) {
+  constructor(eventType: string | null, desc: string | null, events: CalendarEvent[] | null) {
+    super({ eventType, desc, events });
   }
 
-  toJson(): JsonMap {
-    return { event_type: this.eventType, desc: this.desc, events: this.events?.map((event) => event.toJson()) ?? null };
+  static fromJson(json: JsonMap): EventResponse {
+    const { eventType, desc, events } = EventResponse.readFields(json);
+    return new EventResponse(eventType, desc, events);
   }
 }
 
+const eventGroups = objectList((group) => EventResponse.fromJson(group));
+
 /** One half-year of calendar data: the groups of events and the types of the legend. */
-export class CalendarResponse {
-  constructor(
-    public eventData: EventResponse[],
-    public eventTypes: EventType[] | null,
-  ) {}
+export class CalendarResponse extends mutableJsonRecord({
+  eventData: new Field((map, key) => eventGroups.read(map, key) ?? [], eventGroups.write).at('event_data'),
+  eventTypes: objectList((type) => EventType.fromJson(type)).at('event_types'),
+}) {
+  constructor(eventData: EventResponse[], eventTypes: EventType[] | null) {
+    super({ eventData, eventTypes });
+  }
 
   static fromJson(json: JsonMap): CalendarResponse {
-    return new CalendarResponse(
-      objectsOf(json, 'event_data', EventResponse.fromJson) ?? [],
-      objectsOf(json, 'event_types', EventType.fromJson),
-    );
+    const { eventData, eventTypes } = CalendarResponse.readFields(json);
+    return new CalendarResponse(eventData, eventTypes);
   }
 
   /** The same read, a slice of events at a time, for answers too large to read in one task. */
@@ -71,13 +72,6 @@ export class CalendarResponse {
     }
     await nextTask();
     return new CalendarResponse(eventData, objectsOf(json, 'event_types', EventType.fromJson));
-  }
-
-  toJson(): JsonMap {
-    return {
-      event_data: this.eventData.map((group) => group.toJson()),
-      event_types: this.eventTypes?.map((type) => type.toJson()) ?? null,
-    };
   }
 
   /** The first group of a type. */

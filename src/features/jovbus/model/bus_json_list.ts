@@ -1,3 +1,4 @@
+import { number } from '@core/codec/json_model';
 import { mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 
 /** The records of a JSON array whose every element is an object. */
@@ -6,9 +7,5 @@ export function readJsonObjectList<T>(value: unknown, name: string, read: (map: 
   return mapJsonObjects(value, name, read);
 }
 
-/** A member that must be a number; absent counts as a failure, as the distance needs it. */
-export function requiredNumber(map: JsonMap, key: string, read: (map: JsonMap, key: string) => number | null): number {
-  const value = read(map, key);
-  if (value === null) throw new TypeError(`"${key}" is missing.`);
-  return value;
-}
+/** A member that must be a number (any JSON number); absent counts as a failure, as the distance needs it. */
+export const requiredNumber = number.required((key) => `"${key}" is missing.`);

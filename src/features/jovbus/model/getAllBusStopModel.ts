@@ -1,4 +1,4 @@
-import { jsonNumber, jsonText, type JsonMap } from '@core/codec/json_read';
+import { jsonFields, text } from '@core/codec/json_model';
 import { platformProfile } from '@platform/profile';
 import { wait } from '../api/bus_http';
 import { fetchGetListOfBusStop } from '../api/getListOfBusStopAPI';
@@ -6,35 +6,20 @@ import { fetchGetPublicBusStop } from '../api/getPublicBusStopAPI';
 import { fetchBusWidgetData } from '../api/http_post_buswidget';
 import { requiredNumber } from './bus_json_list';
 
-/** One stop of the merged list: a campus stop (with its paired public code, or "") or an unpaired public stop. */
-export interface CombineBusStop {
+const combineBusStop = jsonFields({
   /** The vendor's stop name, also its identifier; "" for a public stop. */
-  jovBusStopName: string;
+  jovBusStopName: text.orElse(''),
   /** The public stop code; "" for a campus stop without a pairing. */
-  publicBusStopCode: string;
-  caption: string;
-  latitude: number;
-  longitude: number;
-}
+  publicBusStopCode: text.orElse(''),
+  caption: text.orElse(''),
+  latitude: requiredNumber,
+  longitude: requiredNumber,
+});
 
-export const CombineBusStop = {
-  fromJson(json: JsonMap): CombineBusStop {
-    return {
-      jovBusStopName: jsonText(json, 'jovBusStopName') ?? '',
-      publicBusStopCode: jsonText(json, 'publicBusStopCode') ?? '',
-      caption: jsonText(json, 'caption') ?? '',
-      latitude: requiredNumber(json, 'latitude', jsonNumber),
-      longitude: requiredNumber(json, 'longitude', jsonNumber),
-    };
-  },
-  toJson: (stop: CombineBusStop): CombineBusStop => ({
-    jovBusStopName: stop.jovBusStopName,
-    publicBusStopCode: stop.publicBusStopCode,
-    caption: stop.caption,
-    latitude: stop.latitude,
-    longitude: stop.longitude,
-  }),
-};
+/** One stop of the merged list: a campus stop (with its paired public code, or "") or an unpaired public stop. */
+export type CombineBusStop = ReturnType<typeof combineBusStop.read>;
+
+export const CombineBusStop = { fromJson: combineBusStop.read, toJson: combineBusStop.write };
 
 /** The merged list, and whether every request of the merge answered and it found a stop. */
 export interface MergedStops {

@@ -1,28 +1,21 @@
-import { jsonNumber, jsonText, type JsonMap } from '@core/codec/json_read';
+import { checked, jsonFields, text } from '@core/codec/json_model';
 import { readJsonObjectList, requiredNumber } from './bus_json_list';
 
-/** One campus stop as the shuttle vendor lists it. */
-export interface GetListOfBusStop {
-  latitude: number;
-  longitude: number;
+/** "caption" and "LongName" are checked but not kept. */
+const busStop = jsonFields({
+  caption: checked(text),
+  LongName: checked(text),
+  latitude: requiredNumber,
+  longitude: requiredNumber,
   /** The vendor's stop name, also its stop identifier. */
-  name: string | null;
+  name: text,
   /** The display name. */
-  shortName: string | null;
-}
+  shortName: text.at('ShortName'),
+});
 
-/** "caption" and "LongName" are checked but not kept; a coordinate may be any JSON number. */
-function fromJson(json: JsonMap): GetListOfBusStop {
-  jsonText(json, 'caption');
-  jsonText(json, 'LongName');
-  return {
-    latitude: requiredNumber(json, 'latitude', jsonNumber),
-    longitude: requiredNumber(json, 'longitude', jsonNumber),
-    name: jsonText(json, 'name'),
-    shortName: jsonText(json, 'ShortName'),
-  };
-}
+/** One campus stop as the shuttle vendor lists it. */
+export type GetListOfBusStop = ReturnType<typeof busStop.read>;
 
 export function parseGetListOfBusStop(list: unknown): GetListOfBusStop[] {
-  return readJsonObjectList(list, 'busstops', fromJson);
+  return readJsonObjectList(list, 'busstops', busStop.read);
 }

@@ -1,24 +1,17 @@
-import { jsonNumber, jsonText, type JsonMap } from '@core/codec/json_read';
+import { checked, jsonFields, text } from '@core/codec/json_model';
 import { readJsonObjectList, requiredNumber } from './bus_json_list';
 
-/** One stop of the public-transport service. */
-export interface GetPublicBusStop {
-  busStopCode: string | null;
-  description: string | null;
-  latitude: number;
-  longitude: number;
-}
+const busStop = jsonFields({
+  RoadName: checked(text),
+  busStopCode: text.at('BusStopCode'),
+  description: text.at('Description'),
+  latitude: requiredNumber.at('Latitude'),
+  longitude: requiredNumber.at('Longitude'),
+});
 
-function fromJson(json: JsonMap): GetPublicBusStop {
-  jsonText(json, 'RoadName');
-  return {
-    busStopCode: jsonText(json, 'BusStopCode'),
-    description: jsonText(json, 'Description'),
-    latitude: requiredNumber(json, 'Latitude', jsonNumber),
-    longitude: requiredNumber(json, 'Longitude', jsonNumber),
-  };
-}
+/** One stop of the public-transport service. */
+export type GetPublicBusStop = ReturnType<typeof busStop.read>;
 
 export function parseGetPublicBusStop(list: unknown): GetPublicBusStop[] {
-  return readJsonObjectList(list, 'value', fromJson);
+  return readJsonObjectList(list, 'value', busStop.read);
 }

@@ -1,27 +1,32 @@
-import { isJsonMap, jsonArray, jsonInteger, jsonNumber, jsonObject, jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+import { integer, jsonFields, text } from '@core/codec/json_model';
+import { isJsonMap, jsonArray, jsonObject, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 import { requiredNumber } from './bus_json_list';
 
+const timetableLine = jsonFields({
+  displayOrder: text.at('DisplayOrder'),
+  route: text.at('Route'),
+  firstTime: text.at('FirstTime'),
+  lastTime: text.at('LastTime'),
+  scheduleType: text.at('ScheduleType'),
+  dayType: text.at('DayType'),
+});
+
 /** One line of a shuttle route's timetable: the kind of day and its first and last times. */
-export interface RouteMinMaxTimeElement {
-  displayOrder: string | null;
-  route: string | null;
-  firstTime: string | null;
-  lastTime: string | null;
-  scheduleType: string | null;
-  dayType: string | null;
-}
+export type RouteMinMaxTimeElement = ReturnType<typeof timetableLine.read>;
+
+const pickup = jsonFields({
+  routeid: integer,
+  busstopcode: text,
+  caption: text,
+  name: text,
+  longName: text.at('LongName'),
+  shortName: text.at('ShortName'),
+  latitude: requiredNumber,
+  longitude: requiredNumber,
+});
 
 /** One pick-up point of one shuttle route. */
-export interface BusStopsAllPickup {
-  routeid: number | null;
-  busstopcode: string | null;
-  caption: string | null;
-  name: string | null;
-  longName: string | null;
-  shortName: string | null;
-  latitude: number;
-  longitude: number;
-}
+export type BusStopsAllPickup = ReturnType<typeof pickup.read>;
 
 /** The list at `outer`.`inner` of a JSON object, each element read by `read`. */
 function nestedList<T>(json: unknown, outer: string, inner: string, read: (map: JsonMap) => T): T[] {
@@ -34,25 +39,9 @@ function nestedList<T>(json: unknown, outer: string, inner: string, read: (map: 
 }
 
 export function routeMinMaxTimeFromJson(answer: unknown): RouteMinMaxTimeElement[] {
-  return nestedList(answer, 'RouteMinMaxTimeResult', 'RouteMinMaxTime', (json) => ({
-    displayOrder: jsonText(json, 'DisplayOrder'),
-    route: jsonText(json, 'Route'),
-    firstTime: jsonText(json, 'FirstTime'),
-    lastTime: jsonText(json, 'LastTime'),
-    scheduleType: jsonText(json, 'ScheduleType'),
-    dayType: jsonText(json, 'DayType'),
-  }));
+  return nestedList(answer, 'RouteMinMaxTimeResult', 'RouteMinMaxTime', timetableLine.read);
 }
 
 export function busStopsAllPickupsFromJson(answer: unknown): BusStopsAllPickup[] {
-  return nestedList(answer, 'BusStopsAllPickupsResult', 'BusStopsAllPickups', (json) => ({
-    routeid: jsonInteger(json, 'routeid'),
-    busstopcode: jsonText(json, 'busstopcode'),
-    caption: jsonText(json, 'caption'),
-    name: jsonText(json, 'name'),
-    longName: jsonText(json, 'LongName'),
-    shortName: jsonText(json, 'ShortName'),
-    latitude: requiredNumber(json, 'latitude', jsonNumber),
-    longitude: requiredNumber(json, 'longitude', jsonNumber),
-  }));
+  return nestedList(answer, 'BusStopsAllPickupsResult', 'BusStopsAllPickups', pickup.read);
 }
