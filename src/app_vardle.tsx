@@ -11,12 +11,12 @@ import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopRes
 import { useScreenViewReports } from '@core/routes/route_observer';
 import { PageErrorBoundary, restartApp } from '@core/routes/page_error_boundary';
 import { RoutePage } from '@core/routes/route_page';
+import { pageOf } from '@core/routes/route_pages';
 import { holdBackOnSignIn } from '@core/routes/signed_out_history';
 import { allRoutes } from '@core/routes/route_table';
 import { useHomeScreenCode } from '@features/vardle/home_screen_code';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from '@features/vardle/screen_vardle_login';
 import { DialogHost } from '@core/dialogs/widget_shared';
-import { pageOf } from './route_pages';
 import './app_wiring';
 
 /** The home screen, drawn as soon as its code is there. */

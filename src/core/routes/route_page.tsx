@@ -48,7 +48,7 @@ function useGate(entry: RouteEntry, route: RouteState): boolean {
   return open;
 }
 
-/** What a route's page shows, given by the app root, which knows the screens (src/route_pages.tsx). */
+/** What a route's page shows: the screen a feature registered for it (`registerRoutePage`), or a placeholder. */
 type Page = ComponentType<RouteScreenProps>;
 
 function OpenedRoute({ entry, route, Page }: { entry: RouteEntry; route: RouteState; Page: Page }) {
