@@ -10,14 +10,8 @@ import { EventsHorizontalListWidget } from '@features/event/widget_event_list';
 import { setAppNavigator } from '@core/routes/navigation';
 import { sanitizeServerHtml, ServerHtml } from '@core/ui/server_html';
 import { DialogHost } from '@core/dialogs/widget_shared';
-import {
-  fakeNavigator,
-  fetchRecorder,
-  installTestPlatform,
-  jsonAnswer,
-  signedInMember,
-  type TestPlatform,
-} from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 
 let platform: TestPlatform;
 const navigator = fakeNavigator();
@@ -31,12 +25,6 @@ const listJson = (id: number, name = `Event ${id}`) => ({
   end_time: '',
 });
 const ok = (data: unknown, code = '00000', msg = 'Success') => jsonAnswer({ code, msg, ts: '20260309100030', data });
-
-function answering(respond: (url: string) => Response | Promise<Response>) {
-  const recorder = fetchRecorder((url) => respond(url));
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return recorder.calls;
-}
 
 const named = (name: string) => platform.analytics.events.filter((event) => event.name === name);
 
@@ -55,7 +43,7 @@ afterEach(() => {
 
 describe('the home events strip', () => {
   it('shows the first six events in the order of the answer', async () => {
-    answering(() => ok(Array.from({ length: 10 }, (_, index) => listJson(index + 1))));
+    stubGateway(() => ok(Array.from({ length: 10 }, (_, index) => listJson(index + 1))));
     render(<EventsHorizontalListWidget />);
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(6));
     expect(screen.getAllByRole('listitem').map((card) => card.querySelector('.event-title')?.textContent)).toEqual([
@@ -74,7 +62,7 @@ describe('the home events strip', () => {
     ['no list', () => ok(null)],
     ['a failed request', () => jsonAnswer({}, 500)],
   ])('takes no space for %s', async (_case, respond) => {
-    const calls = answering(respond);
+    const { calls } = stubGateway(respond);
     const { container } = render(<EventsHorizontalListWidget />);
     await waitFor(() => expect(calls.length).toBeGreaterThan(0));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -83,7 +71,7 @@ describe('the home events strip', () => {
 
   it('opens a card and then reports its title cut to 99 UTF-16 units', async () => {
     const long = `${'😀'.repeat(10)}${'a'.repeat(110)}`;
-    answering(() => ok([listJson(7, long)]));
+    stubGateway(() => ok([listJson(7, long)]));
     render(<EventsHorizontalListWidget />);
     await userEvent.click(await screen.findByRole('button', { name: new RegExp(long) }));
     await waitFor(() => expect(named('home_events_widget_event_card')).toHaveLength(1));
@@ -108,7 +96,7 @@ function renderDetail() {
 
 describe('the event page', () => {
   it('shows "Error " and the msg of a quiet refusal, without a dialog, and its buttons do nothing', async () => {
-    answering(() => ok(null, '10001', 'Not for you.'));
+    stubGateway(() => ok(null, '10001', 'Not for you.'));
     renderDetail();
     expect(await screen.findByText('Error Not for you.')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Talk & Tea' })).toBeVisible();
@@ -133,7 +121,7 @@ describe('the event page', () => {
   };
 
   it("hands the event to the calendar's New Event form; closed without saving, nothing more", async () => {
-    answering(() => ok(detail));
+    stubGateway(() => ok(detail));
     renderDetail();
     await screen.findByText('Hall 2');
     await userEvent.click(screen.getByRole('button', { name: 'Add to Calendar' }));
@@ -148,7 +136,7 @@ describe('the event page', () => {
   });
 
   it('gives the app back to portrait when it closes', async () => {
-    answering(() => ok(detail));
+    stubGateway(() => ok(detail));
     const page = renderDetail();
     await screen.findByText('Hall 2');
     const locks = platform.orientation.portraitLocks;
@@ -157,7 +145,7 @@ describe('the event page', () => {
   });
 
   it("registers at the register link, else at the event's own page", async () => {
-    answering(() => ok(detail));
+    stubGateway(() => ok(detail));
     renderDetail();
     await screen.findByText('Hall 2');
     await userEvent.click(screen.getByRole('button', { name: 'Register Now' }));
