@@ -11,6 +11,7 @@ import { setAppNavigator } from '@core/routes/navigation';
 import { sanitizeServerHtml, ServerHtml } from '@core/ui/server_html';
 import { DialogHost } from '@core/dialogs/widget_shared';
 import { stubGateway } from '../../support/gateway_stub';
+import { drainQueuedWork } from '../../support/queued_work';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 
 let platform: TestPlatform;
@@ -62,10 +63,9 @@ describe('the home events strip', () => {
     ['no list', () => ok(null)],
     ['a failed request', () => jsonAnswer({}, 500)],
   ])('takes no space for %s', async (_case, respond) => {
-    const { calls } = stubGateway(respond);
+    const gateway = stubGateway(respond);
     const { container } = render(<EventsHorizontalListWidget />);
-    await waitFor(() => expect(calls.length).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await gateway.landed();
     expect(container).toBeEmptyDOMElement();
   });
 
@@ -130,8 +130,9 @@ describe('the event page', () => {
     expect(screen.getByPlaceholderText('Location')).toHaveValue('Hall 2');
     expect(platform.analytics.events.map((event) => event.name)).toEqual(['ea_event detail_add_to_calendar', 'click_new_event_button']);
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    // The sheet's promise settles as it leaves the page: what follows it is already queued.
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'New Event' })).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await drainQueuedWork();
     expect(document.querySelector('ion-toast')).toBeNull();
   });
 
@@ -175,9 +176,12 @@ describe('the event link launcher', () => {
     ['an in-app link without a query', 'vardle://events', 'VARDLE', { route: ['/events', undefined] }],
     ['a mail link', 'mailto:events@example.edu', 'EMAIL', { opened: 'mailto:events@example.edu' }],
   ])('%s', async (_case, link, type, expected: { opened?: string; route?: unknown[] }) => {
+    const opened = () => platform.browser.opened.map((open) => open.url);
     LaunchUrl.launchApp(link, type);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(platform.browser.opened.map((open) => open.url)).toEqual(expected.opened ? [expected.opened] : []);
+    if (expected.opened) await waitFor(() => expect(opened()).toEqual([expected.opened]));
+    if (expected.route) await waitFor(() => expect(navigator.pushNamedRoute).toHaveBeenCalled());
+    await drainQueuedWork();
+    expect(opened()).toEqual(expected.opened ? [expected.opened] : []);
     if (expected.route) expect(navigator.pushNamedRoute).toHaveBeenCalledWith(...expected.route);
     else expect(navigator.pushNamedRoute).not.toHaveBeenCalled();
   });

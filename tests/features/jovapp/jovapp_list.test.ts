@@ -130,12 +130,11 @@ describe('a heart', () => {
 
   async function tap(answer: () => Response, favouriteFlag = 'N') {
     platform = installTestPlatform({ secure: signedInMember, preferences: cached });
-    const { calls } = stubGateway(answer);
-    const updates = () => calls.filter((call) => call.url.endsWith('/vardle/mobile/jovapp/update-favourite'));
+    const gateway = stubGateway(answer);
+    const updates = () => gateway.calls.filter((call) => call.url.endsWith('/vardle/mobile/jovapp/update-favourite'));
     const undo = vi.fn();
     const updated = updateFavouriteFlag(app('Library', { appid: 12, favouriteFlag }), undo);
-    await vi.waitFor(() => expect(updates()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await gateway.landed();
     return { updated, undo, body: JSON.parse(updates()[0]!.body) as Record<string, unknown> };
   }
 
