@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 import { appNavigator } from './navigation';
@@ -6,8 +6,9 @@ import { homeRoute } from './route_names';
 import { PageErrorBoundary } from './page_error_boundary';
 import { hasPassedGate, markGatePassed, passGate, readRouteState, type RouteState } from './push_route';
 import { RouteArgumentsContext } from './route_context';
-import { pageOf } from './route_pages';
-import type { RouteEntry } from './route_table';
+import { useGuardedEffect } from '@core/state/mount_guard';
+import { loadedPageOf, loadPageOf } from './route_pages';
+import type { RouteEntry, RouteScreenProps } from './route_table';
 
 /**
  * The route state of the entry in view when it is one of this route's, else null. Ionic's outlet
@@ -49,16 +50,41 @@ function useGate(entry: RouteEntry, route: RouteState): boolean {
   return open;
 }
 
+/**
+ * The code of the route's page: a push has fetched it before it opens the route, so the page draws
+ * at once. A page reached otherwise (Forward into it) fetches it here; a failed fetch is the
+ * page's fault to show.
+ */
+function usePageCode(name: string): ComponentType<RouteScreenProps> | null {
+  const [page, setPage] = useState<{ code: ComponentType<RouteScreenProps> | null; failure?: unknown }>(() => ({
+    code: loadedPageOf(name),
+  }));
+  useGuardedEffect(
+    (guard) => {
+      if (page.code || page.failure) return;
+      loadPageOf(name).then(
+        (code) => guard.alive() && setPage({ code }),
+        (failure: unknown) => guard.alive() && setPage({ code: null, failure: failure ?? new Error('No page') }),
+      );
+    },
+    [name, page],
+  );
+  if (page.failure) throw page.failure;
+  return page.code;
+}
+
+function PageOf({ entry, route }: { entry: RouteEntry; route: RouteState }) {
+  const Page = usePageCode(route.name);
+  return Page ? <Page screen={entry.screen} values={route.values} /> : null;
+}
+
 function OpenedRoute({ entry, route }: { entry: RouteEntry; route: RouteState }) {
   const open = useGate(entry, route);
   if (!open) return null;
-  const Page = pageOf(route.name);
   return (
     <RouteArgumentsContext.Provider value={route.args}>
       <PageErrorBoundary wayOn={{ back: () => appNavigator()?.pop() }}>
-        <Suspense fallback={null}>
-          <Page screen={entry.screen} values={route.values} />
-        </Suspense>
+        <PageOf entry={entry} route={route} />
       </PageErrorBoundary>
     </RouteArgumentsContext.Provider>
   );
