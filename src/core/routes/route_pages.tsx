@@ -5,9 +5,11 @@ import {
   editDashboardRoute,
   eventDetailRoute,
   eventsRoute,
+  guardedTestPageRoute,
   jovMapRoute,
   oneMapRouteValuesRoute,
   settingsPanelRoute,
+  testPageRoute,
   webviewRoute,
 } from './route_names';
 import type { RouteScreenProps } from './route_table';
@@ -19,6 +21,9 @@ type PageCode = () => Promise<Page>;
 // from the route table, which the links and the screens themselves read: the table never loads a
 // screen, so no screen's imports lead back to it.
 const oneMapRoutePage: PageCode = () => import('@features/one_map/flutter_map_route').then((module) => module.OneMapRouteWidget);
+
+// The test build's own page; in the app, it stands in for the screens not yet built.
+const routeInfoPage: PageCode = () => import('./route_info_page').then((module) => module.RouteInfoPage);
 
 const pages: Readonly<Record<string, PageCode>> = {
   '/settings': () => import('@features/vardle/tab_vardle_settings').then((module) => module.VardleSettingsTabWidget),
@@ -36,16 +41,14 @@ const pages: Readonly<Record<string, PageCode>> = {
   [eventsRoute]: () => import('@features/event/screen_event_list').then((module) => module.EventScreenWidget),
   [eventDetailRoute]: () => import('@features/event/screen_event_detail').then((module) => module.GridDetailsRoute),
   '/calendar_add_event': () => import('@features/calendar/widgets/add_event_popup').then((module) => module.AddEventRoute),
+  ...(import.meta.env.VITE_TEST_HOOKS === 'true' ? { [testPageRoute]: routeInfoPage, [guardedTestPageRoute]: routeInfoPage } : {}),
 };
-
-// Most routes show it today, yet few members open one: it loads with the first that does.
-const routePlaceholder: PageCode = () => import('@core/placeholders/route_placeholder').then((module) => module.RoutePlaceholder);
 
 const fetched = new Map<string, Page>();
 
-/** Fetches the code of a route's page: its screen, or the placeholder while that screen is not in the app. */
+/** Fetches the code of a route's page: its screen, or the route's own information while that screen is not in the app. */
 export async function loadPageOf(name: string): Promise<Page> {
-  const code = (Object.hasOwn(pages, name) ? pages[name] : undefined) ?? routePlaceholder;
+  const code = (Object.hasOwn(pages, name) ? pages[name] : undefined) ?? routeInfoPage;
   const page = await code();
   fetched.set(name, page);
   return page;
