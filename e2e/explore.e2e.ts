@@ -68,6 +68,9 @@ test.describe('the Explore screen', () => {
     await page.screenshot({ path: testInfo.outputPath('explore.png'), animations: 'disabled', fullPage: true });
     await expectAccessible(page, 'explore');
     await expect.poll(() => stored(page, 'vardle_jovApp')).not.toBeNull();
+    // The dashboard caches its inbox answer some seconds after sign-in: it must have done so before
+    // the heart drops the caches, or it would store it again after.
+    await expect.poll(() => stored(page, 'vardle_appDataInbox'), { timeout: 10_000 }).not.toBeNull();
 
     await gateway.clearRequests();
     await card(page, 'University Website').getByRole('button', { name: 'Favourite University Website' }).click();
