@@ -170,7 +170,7 @@ test.describe('a gate that passes at once', () => {
     await signInStudent(page, { origin: baseURL!.replace('127.0.0.1', 'localhost') });
     for (let round = 1; round <= 2; round += 1) {
       await page.getByRole('button', { name: 'eCard' }).click();
-      await expect(page.getByTestId('route-screen')).toHaveText('JovCardScreenWidget');
+      await expect(page).toHaveURL(/\/jovcard$/);
       await expect(page.getByRole('dialog', { name: 'Biometrics' })).toHaveCount(0);
       await expect(pageArea(page), `round ${round}`).not.toHaveAttribute('aria-hidden');
       await page.getByRole('button', { name: 'Back' }).click();

@@ -78,11 +78,12 @@ test.describe('the home screen by keyboard', () => {
     await signInWithoutMessages(page);
     await dashboardSettled(page);
     await expect(page.getByRole('navigation', { name: 'Main' }).getByRole('tab')).toHaveCount(5);
+    // The Resources page is still to come: its heading, whatever it will be called, takes the focus.
     for (const [label, heading] of [
-      ['Resources', 'RCMSResourcePageWidget'],
+      ['Resources', null],
       ['Inbox', 'Inbox'],
       ['Calendar', 'Calendar'],
-      ['Emergency', null],
+      ['Emergency', undefined],
       ['Home', 'vArdLE'],
     ] as const) {
       const item = barItem(page, label);
@@ -90,14 +91,8 @@ test.describe('the home screen by keyboard', () => {
       await expect(item).toHaveCSS('outline-style', 'solid');
       await page.keyboard.press('Enter');
       await expect(item).toHaveAttribute('aria-selected', 'true');
-      if (heading)
-        await expect(
-          page.getByRole('heading', {
-            name: heading,
-            exact: true,
-            level: label === 'Home' || label === 'Calendar' || label === 'Inbox' ? 1 : 2,
-          }),
-        ).toBeFocused();
+      if (heading === null) await expect(page.getByTestId('home-page').getByRole('heading').first()).toBeFocused();
+      else if (heading) await expect(page.getByRole('heading', { name: heading, exact: true, level: 1 })).toBeFocused();
     }
     await dashboardSettled(page);
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
-import { pushNamedRoute, signInWithoutMessages } from './support/test_hooks.ts';
+import { pushNamedRoute, signInWithoutMessages, testPage } from './support/test_hooks.ts';
 
 const welcome = (page: Page) => page.getByRole('heading', { name: 'WELCOME TO vArdLE' });
 const greeting = (page: Page) => page.getByText(/^Hi, /);
@@ -120,8 +120,8 @@ test.describe('sign-in screen and pages for every member', () => {
     await expect(greeting(page)).toBeVisible();
     const opener = page.getByRole('button').filter({ visible: true }).first();
     await opener.focus();
-    await pushNamedRoute(page, '/crowd_insight');
-    await expect(page.getByRole('heading', { name: 'CrowdScreenWidget', level: 1 })).toBeFocused();
+    await pushNamedRoute(page, testPage.route);
+    await expect(page.getByRole('heading', { name: testPage.title, level: 1 })).toBeFocused();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(opener).toBeFocused();
@@ -132,16 +132,16 @@ test.describe('sign-in screen and pages for every member', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInWithoutMessages(page);
     await expect(greeting(page)).toBeVisible();
-    await pushNamedRoute(page, '/crowd_insight');
-    await expect(page.getByRole('heading', { name: 'CrowdScreenWidget', level: 1 })).toBeVisible();
+    await pushNamedRoute(page, testPage.route);
+    await expect(page.getByRole('heading', { name: testPage.title, level: 1 })).toBeVisible();
     expect(await animatedPages(page)).toBe(0);
 
     // The same steps animate the page for everyone else, so the count above is a real one.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.reload();
     await expect(greeting(page)).toBeVisible();
-    await pushNamedRoute(page, '/crowd_insight');
-    await expect(page.getByRole('heading', { name: 'CrowdScreenWidget', level: 1 })).toBeVisible();
+    await pushNamedRoute(page, testPage.route);
+    await expect(page.getByRole('heading', { name: testPage.title, level: 1 })).toBeVisible();
     await expect.poll(() => animatedPages(page)).toBeGreaterThan(0);
   });
 

@@ -1,8 +1,10 @@
+import type { Page } from '@playwright/test';
 import { expect, signInStudent, test } from './support/fixtures.ts';
 import { keypad, setPasscode, typePasscode } from './support/passcode_steps.ts';
-import { passBiometricGate, pushNamedRoute } from './support/test_hooks.ts';
+import { passBiometricGate, pushNamedRoute, testPage } from './support/test_hooks.ts';
 
 const passcode = '135792';
+const guardedPage = (page: Page) => page.getByRole('heading', { name: testPage.guardedTitle, level: 1 });
 
 test.describe('the biometric-or-passcode gate', () => {
   test('with biometrics off and no passcode it explains, and "Go To Settings" opens the settings panel', async ({ page }) => {
@@ -49,10 +51,10 @@ test.describe('the biometric-or-passcode gate', () => {
     // A relying party must be a domain name, so this test uses the name of the loopback address.
     await signInStudent(page, { origin: baseURL!.replace('127.0.0.1', 'localhost') });
 
-    await pushNamedRoute(page, '/examresult');
+    await pushNamedRoute(page, testPage.guarded);
 
-    await expect(page.getByTestId('route-screen')).toHaveText('ExamResultScreenWidget');
-    await expect(page.getByTestId('route-screen')).toHaveCount(1);
+    await expect(guardedPage(page)).toBeVisible();
+    await expect(guardedPage(page)).toHaveCount(1);
     await expect(page.getByText('Confirm biometrics to continue')).toBeHidden();
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
@@ -61,7 +63,7 @@ test.describe('the biometric-or-passcode gate', () => {
   test('without an authenticator set up, the protected page stays closed behind the enrolment dialog', async ({ page }) => {
     await signInStudent(page);
 
-    await pushNamedRoute(page, '/examresult');
+    await pushNamedRoute(page, testPage.guarded);
 
     const dialog = page.locator('ion-alert').filter({ hasText: 'Biometric Enrolment Required' });
     await expect(dialog).toContainText(
@@ -70,7 +72,7 @@ test.describe('the biometric-or-passcode gate', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Confirm biometrics to continue')).toBeHidden();
-    await expect(page.getByTestId('route-screen')).toHaveCount(0);
+    await expect(guardedPage(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seededCalendar } from '../devgateway/fixtures/calendar.ts';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
@@ -28,6 +28,9 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 const rowCount = async (page: Page, period: string) =>
   (await queryDatabase(page, 'SELECT COUNT(*) AS n FROM calendar_events WHERE half_year = ?', [period]))?.[0]?.n;
 
+/** How far below the top of the list the element stands, in pixels. */
+const offsetFromTop = async (list: Locator, element: Locator) => Math.abs((await element.boundingBox())!.y - (await list.boundingBox())!.y);
+
 /** How many events the gateway holds for a half-year of the calendar dated round a day. */
 const seededCount = (today: Date, period: string) => [...(seededCalendar(today).get(period)?.values() ?? [])].flat().length;
 
@@ -40,7 +43,8 @@ test.describe('the calendar page', () => {
   test('loads the half-year of today once a day, shows the legend and the days around today', async ({ page, gateway }, testInfo) => {
     await signInStudent(page);
     await gateway.clearRequests();
-    await gateway.override({ path: getDataPath, delayMs: 800 });
+    // Held long enough that a busy machine still draws the syncing row before the answer comes.
+    await gateway.override({ path: getDataPath, delayMs: 3000, times: 1 });
     await calendarTab(page).click();
     await expect(page.getByText('Syncing your calendar...')).toBeVisible();
     await expect(chips(page)).toHaveText(['Class Timetable', 'Examination', 'My Events']);
@@ -52,8 +56,11 @@ test.describe('the calendar page', () => {
     expect(bodies[0]!.period).toBe('2024H1');
 
     const list = page.getByTestId('calendar-list');
-    // The list comes to today's header, then shows from the top the days before it.
-    await expect(list.getByRole('heading', { name: 'Fri, 10 May' })).toBeVisible();
+    // The list comes to today's header a moment after the days have landed (only then may the test
+    // scroll it), then shows from the top the days before it.
+    const todayHeader = list.getByRole('heading', { name: 'Fri, 10 May' });
+    await expect(todayHeader).toBeVisible();
+    await expect.poll(() => offsetFromTop(list, todayHeader)).toBeLessThan(2);
     await list.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect(list.getByRole('heading', { name: 'Tue, 7 May' })).toBeVisible();
     // The own event from Monday 10:00 to Wednesday 14:00: an entry on each day, here from Tuesday on.

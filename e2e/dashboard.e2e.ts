@@ -81,7 +81,8 @@ test.describe('the dashboard', () => {
     await gateway.clearRequests();
     await page.reload();
     await expect(page.getByText(`Hi, ${student}`)).toBeVisible();
-    await page.waitForTimeout(1000);
+    // The cached configuration is on show (its message strip), so the dashboard has decided not to fetch it.
+    await expect(page.getByText('Library hours are extended in the examination weeks.')).toBeVisible();
     await expect(alertDialog(page)).toHaveCount(0);
     expect(await gateway.requests('/vardle/mobile/init/get-data')).toHaveLength(0);
 

@@ -1,5 +1,6 @@
 import { expect, signInStudent, test } from './support/fixtures.ts';
 import { pageWithFakeCamera, writeQrClip } from './support/fake_camera.ts';
+import { routeInView } from './support/test_hooks.ts';
 
 test.describe('scanning a QR code from the dashboard', () => {
   test('follows an in-app link of the answer to the eligibility page', async ({ playwright, baseURL, gateway }) => {
@@ -7,9 +8,9 @@ test.describe('scanning a QR code from the dashboard', () => {
     try {
       await signInStudent(page);
       await page.getByRole('button', { name: 'QR Code Scanner' }).click();
-      await expect(page.getByTestId('route-screen')).toHaveText('QrResponseEligibilityScreen');
-      const shown = JSON.parse((await page.getByTestId('route-arguments').textContent()) ?? '{}');
-      expect(Object.keys(shown)).toEqual(['title', 'subtitle', 'msg', 'flag']);
+      await expect(page).toHaveURL(/\/qrresponse$/);
+      const shown = await routeInView(page);
+      expect(Object.keys((shown?.args ?? {}) as Record<string, unknown>)).toEqual(['title', 'subtitle', 'msg', 'flag']);
       const [request] = await gateway.requests('/vardle/mobile/qrcode/process-code');
       const body = JSON.parse(request!.body ?? '{}');
       expect(Object.keys(body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'scan_data', 'scan_ts']);

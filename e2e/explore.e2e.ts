@@ -68,8 +68,8 @@ test.describe('the Explore screen', () => {
     await page.screenshot({ path: testInfo.outputPath('explore.png'), animations: 'disabled', fullPage: true });
     await expectAccessible(page, 'explore');
     await expect.poll(() => stored(page, 'vardle_jovApp')).not.toBeNull();
-    // The home screen asks for the inbox count a few seconds after it opens, and keeps the answer
-    // beside the caches a change of favourites clears: it is in before the change.
+    // The dashboard caches its inbox answer some seconds after sign-in: it must have done so before
+    // the heart drops the caches, or it would store it again after.
     await expect.poll(() => stored(page, 'vardle_appDataInbox'), { timeout: 15_000 }).not.toBeNull();
 
     await gateway.clearRequests();

@@ -398,11 +398,13 @@ test.describe('the campus maps', () => {
     await page.getByRole('button', { name: 'Map' }).click();
     const dialog = page.getByRole('alertdialog').filter({ hasText: 'Location service is not enabled.' });
     for (const label of ['Ashcombe', 'Elmstead']) {
-      await expect(page.getByRole('heading', { name: label })).toBeAttached();
+      // The dialog may come before the tab's heading is looked for, and while it is open the page
+      // below is hidden from assistive technology: the heading is looked for once it has closed.
       await expect(dialog).toBeVisible();
       if (label === 'Ashcombe') await page.screenshot({ path: 'test-results/campus-map-no-service.png', animations: 'disabled' });
       await page.keyboard.press('Escape');
       await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: label })).toBeAttached();
       await page.locator('ion-tab-button', { hasText: 'Elmstead' }).filter({ visible: true }).click();
     }
     await expect(page.getByTestId('gps-indicator').filter({ visible: true })).toHaveText('GPS: disabled');

@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { testTimeZone } from '../scripts/chromium.ts';
 import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
+import { testPage } from './support/test_hooks.ts';
 
 const selectedColour = 'rgb(255, 93, 57)';
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const home = (page: Page) => page.locator('.vardle-home');
 const profilePanel = (page: Page) => page.getByRole('navigation', { name: 'Profile' });
-const routeScreen = (page: Page) => page.getByTestId('route-screen');
+const testPageTitle = (page: Page) => page.getByRole('heading', { name: testPage.title, level: 1 });
 
 /** One way into a page: how it is opened, what shows it is in view, and how it is closed. */
 interface Visit {
@@ -17,17 +18,16 @@ interface Visit {
 
 /**
  * Opens a page and closes it again, three times in a row. Each time the page must still be the one
- * in view 2.5 s after it was opened (not the dashboard over a hidden page), and home must be back
- * once it has closed.
+ * in view once the app's timers of the 2.5 s after it opened have run (not the dashboard over a
+ * hidden page), and home must be back once it has closed. The test's clock must be installed.
  */
 async function openAndCloseThrice(page: Page, visits: (round: number) => Visit, screenshot?: string) {
   for (let round = 0; round < 3; round += 1) {
     const { open, shown, close } = visits(round);
-    const openedAt = Date.now();
     await open();
     await expect(shown).toBeVisible();
     if (round === 0 && screenshot) await page.screenshot({ path: screenshot, animations: 'disabled' });
-    await page.waitForTimeout(Math.max(0, openedAt + 2500 - Date.now()));
+    await page.clock.runFor(2500);
     expect(await shown.isVisible(), `round ${round + 1}: the page is in view 2.5 s after opening`).toBe(true);
     await expect(home(page)).toBeHidden();
     await close();
@@ -40,6 +40,8 @@ async function openAndCloseThrice(page: Page, visits: (round: number) => Visit, 
 const back = (page: Page) => () => page.getByRole('button', { name: 'Back' }).click();
 
 test.describe('pages opened again and again', () => {
+  test.beforeEach(({ page }) => page.clock.install());
+
   test('the settings panel opens from the profile panel each time, and the bar keeps Home lit', async ({ page }, testInfo) => {
     await signInStudent(page);
     await expect(tab(page, 'Home')).toHaveCSS('color', selectedColour);
@@ -120,8 +122,12 @@ test.describe('pages opened again and again', () => {
     await openAndCloseThrice(
       page,
       () => ({
-        open: () => page.getByRole('button', { name: 'eCard' }).click(),
-        shown: routeScreen(page).filter({ hasText: 'JovCardScreenWidget' }),
+        open: async () => {
+          await page.getByRole('button', { name: 'eCard' }).click();
+          await expect(page).toHaveURL(/\/jovcard$/);
+        },
+        // The campus card page: a page with Back over home.
+        shown: page.getByRole('banner').getByRole('button', { name: 'Back' }).filter({ visible: true }),
         close: back(page),
       }),
       testInfo.outputPath('ecard.png'),
@@ -152,18 +158,21 @@ test.describe('the return from the sign-on page', () => {
       await context.addInitScript(() => {
         const watch = () => {
           const hooks = (window as unknown as { vardleTestHooks?: Record<string, (link: string) => unknown> }).vardleTestHooks;
-          if (window.location.pathname === '/home' && hooks?.openLink) void hooks.openLink('vardle://crowd_insight');
+          if (window.location.pathname === '/home' && hooks?.openLink) void hooks.openLink('vardle://test_page');
           else setTimeout(watch, 1);
         };
         watch();
       });
+      await context.clock.install();
       const page = await context.newPage();
       await page.goto('/');
       await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
-      await expect(routeScreen(page)).toHaveText('CrowdScreenWidget');
-      await page.waitForTimeout(2000);
-      expect(new URL(page.url()).pathname, `attempt ${attempt}`).toBe('/crowd_insight');
-      expect(await routeScreen(page).isVisible(), `attempt ${attempt}`).toBe(true);
+      await expect(testPageTitle(page)).toBeVisible();
+      // The sign-in's answers have all come (home is drawn after the last); whatever the app has
+      // timed for the next 2 s runs now.
+      await page.clock.runFor(2000);
+      expect(new URL(page.url()).pathname, `attempt ${attempt}`).toBe(testPage.route);
+      expect(await testPageTitle(page).isVisible(), `attempt ${attempt}`).toBe(true);
       await context.close();
     }
   });

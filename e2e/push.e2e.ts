@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
-import { handOvers, recordHandOvers } from './support/test_hooks.ts';
+import { flushStores, handOvers, holdsSecureKey, recordHandOvers } from './support/test_hooks.ts';
 
 const pushMessage = (page: Page, message: Record<string, string>) =>
   page.request.post('/__dev/push', { data: { kind: 'foreground', ...message } });
@@ -51,11 +51,13 @@ test.describe('push messages', () => {
       'device_model',
     ]);
     // Stored after "00000": the next start sends nothing.
-    await page.waitForTimeout(500);
+    await expect.poll(() => holdsSecureKey(page, 'vardle_push_token')).toBe(true);
+    await flushStores(page);
     await gateway.clearRequests();
     await page.reload();
     await expect(page.getByText(/^Hi, /)).toBeVisible();
-    await page.waitForTimeout(1500);
+    // The push service's stream opens as the token is read, and the check follows at once.
+    await expect.poll(async () => (await gateway.requests('/stand-in/push/stream')).length).toBeGreaterThan(0);
     expect(await gateway.requests('/vardle/mobile/pnotify/update-pushtoken')).toHaveLength(0);
 
     await expect(badge(page)).toHaveCount(0, { timeout: 8000 });
@@ -73,9 +75,10 @@ test.describe('push messages', () => {
     await dialog(page, 'Read more').getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => handOvers(page)).toEqual(['https://news.example.edu/1']);
 
-    // A message without a title shows nothing.
+    // A message without a title shows nothing: the one sent after it is the only dialog.
     await pushMessage(page, { body: 'No title here.' });
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await pushMessage(page, { title: 'After it', body: 'Shown alone.' });
+    await expect(dialog(page, 'After it')).toContainText('Shown alone.');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 });

@@ -33,7 +33,7 @@ test.describe('the QR scanner', () => {
         expect(scannerCode(), start).toEqual([]);
       }
       await page.getByRole('button', { name: 'QR Code Scanner' }).click();
-      await expect(page.getByTestId('route-screen')).toHaveText('QrResponseEligibilityScreen');
+      await expect(page).toHaveURL(/\/qrresponse$/);
       // The worker decodes, so the in-thread decoder is not fetched.
       expect(
         scannerCode()

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RecordedEvent } from '../devgateway/routes/analytics.ts';
 import { expect, test } from './support/fixtures.ts';
-import { openLink, printDiagnostics, pushNamedRoute, signInWithoutMessages } from './support/test_hooks.ts';
+import { openLink, printDiagnostics, pushNamedRoute, routeInView, signInWithoutMessages, testPage } from './support/test_hooks.ts';
 
 /** Signs the student in; collects the page's errors and diagnostic lines. */
 async function signedIn(page: Page) {
@@ -16,9 +16,8 @@ async function signedIn(page: Page) {
   return { errors, diagnostics };
 }
 
-const placeholder = (page: Page) => ({
-  title: page.getByTestId('route-screen'),
-  values: page.getByTestId('route-values'),
+const shownTestPage = (page: Page) => ({
+  title: page.getByRole('heading', { name: testPage.title, level: 1 }),
   args: page.getByTestId('route-arguments'),
 });
 
@@ -30,15 +29,15 @@ async function screenViews(page: Page): Promise<string[]> {
 test.describe('routes and in-app links', () => {
   test('an in-app link opens its route with the query as arguments, and Back returns home', async ({ page, gateway: _reset }, testInfo) => {
     const { errors } = await signedIn(page);
-    await openLink(page, 'vardle://crowd_insight?tab=1&x=a%20b');
+    await openLink(page, 'vardle://test_page?tab=1&x=a%20b');
 
-    const shown = placeholder(page);
-    await expect(shown.title).toHaveText('CrowdScreenWidget');
+    const shown = shownTestPage(page);
+    await expect(shown.title).toBeVisible();
     await expect(shown.args).toHaveText('{"tab":"1","x":"a b"}');
     // The arguments travel in the page's state, not in its address.
-    await expect(page).toHaveURL(/\/crowd_insight$/);
-    await page.screenshot({ path: testInfo.outputPath('placeholder.png'), animations: 'disabled' });
-    await expect.poll(() => screenViews(page)).toEqual(['/crowd_insight']);
+    await expect(page).toHaveURL(/\/test_page$/);
+    await page.screenshot({ path: testInfo.outputPath('test-page.png'), animations: 'disabled' });
+    await expect.poll(() => screenViews(page)).toEqual([testPage.route]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -47,31 +46,30 @@ test.describe('routes and in-app links', () => {
 
   test('a page opened again by name shows its new arguments', async ({ page, gateway: _reset }) => {
     await signedIn(page);
-    await openLink(page, 'vardle://crowd_insight?tab=1');
-    await expect(placeholder(page).args).toHaveText('{"tab":"1"}');
+    await openLink(page, 'vardle://test_page?tab=1');
+    await expect(shownTestPage(page).args).toHaveText('{"tab":"1"}');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/home$/);
-    await openLink(page, 'vardle://crowd_insight?tab=2');
-    await expect(placeholder(page).args).toHaveText('{"tab":"2"}');
+    await openLink(page, 'vardle://test_page?tab=2');
+    await expect(shownTestPage(page).args).toHaveText('{"tab":"2"}');
   });
 
   test('a route of the generator opens with its text argument and is no screen view', async ({ page, gateway: _reset }) => {
     await signedIn(page);
     await pushNamedRoute(page, '/rcmsresource', 'abc');
-    const shown = placeholder(page);
-    await expect(shown.title).toHaveText('RCMSResourceWidget');
-    await expect(shown.values).toHaveText('{"resourceId":"abc","deployType":"LIVE"}');
-    await expect(shown.args).toHaveText('"abc"');
+    await expect(page).toHaveURL(/\/rcmsresource$/);
+    expect(await routeInView(page)).toEqual({ name: '/rcmsresource', args: 'abc', values: { resourceId: 'abc', deployType: 'LIVE' } });
 
-    await openLink(page, 'vardle://crowd_insight');
-    await expect(page).toHaveURL(/\/crowd_insight$/);
-    await expect.poll(() => screenViews(page)).toEqual(['/crowd_insight']);
+    await openLink(page, 'vardle://test_page');
+    await expect(page).toHaveURL(/\/test_page$/);
+    await expect.poll(() => screenViews(page)).toEqual([testPage.route]);
   });
 
   test('"/jovsafe" is built with the domain of the member signed in now', async ({ page, gateway: _reset }) => {
     await signedIn(page);
     await openLink(page, 'vardle://jovsafe');
-    await expect(placeholder(page).values).toHaveText('{"userType":"JOVSTU","firstTab":0}');
+    await expect(page).toHaveURL(/\/jovsafe$/);
+    expect((await routeInView(page))?.values).toEqual({ userType: 'JOVSTU', firstTab: 0 });
   });
 
   test('a link to no route opens nothing, and no error escapes', async ({ page, gateway: _reset }) => {

@@ -41,7 +41,7 @@ test.describe('the settings screen', () => {
     await page.screenshot({ path: testInfo.outputPath('settings_screen.png'), animations: 'disabled', fullPage: true });
 
     await page.getByRole('button', { name: 'Contact Us' }).click();
-    await expect(page.getByTestId('route-screen')).toHaveText('FeedbackScreenWidget');
+    await expect(page).toHaveURL(/\/feedback$/);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await page.goBack();
@@ -64,10 +64,11 @@ test.describe('the settings screen', () => {
     await expect(signInButton(page)).toBeVisible();
     await expect(page).not.toHaveURL(/\/(home|settings)$/);
 
-    // The sign-in screen's start check runs shortly after it appears: with the token wiped it stays.
+    // The sign-in screen's start check runs as it is drawn, on what the stores hold in memory: once
+    // it is in view and a frame has passed, the check has ended, and with the token wiped it stays.
     await page.reload();
     await expect(signInButton(page)).toBeVisible();
-    await page.waitForTimeout(1500);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     await expect(page).toHaveURL(/\/$/);
     await expect(signInButton(page)).toBeVisible();
   });

@@ -11,7 +11,7 @@ import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopRes
 import { useScreenViewReports } from '@core/routes/route_observer';
 import { PageErrorBoundary, restartApp } from '@core/routes/page_error_boundary';
 import { RoutePage } from '@core/routes/route_page';
-import { pageOf } from '@core/routes/route_pages';
+import { whenPageLoaded } from '@core/routes/route_pages';
 import { holdBackOnSignIn } from '@core/routes/signed_out_history';
 import { allRoutes } from '@core/routes/route_table';
 import { useHomeScreenCode } from '@features/vardle/home_screen_code';
@@ -79,7 +79,8 @@ function NavigatorBinding() {
         router.push(signInRoute, 'root', 'replace');
       },
       replaceWithHome: goHome,
-      pushNamedRoute: (name, args) => pushRoute((route) => navigate(route.name, { state: historyStateOf(route) }), name, args),
+      pushNamedRoute: (name, args) =>
+        pushRoute((route) => whenPageLoaded(route.name, () => navigate(route.name, { state: historyStateOf(route) })), name, args),
       pop(result) {
         const shown = readRouteState(locationState.current, window.location.pathname);
         if (shown) recordPopResult(shown.pushId, result);
@@ -134,7 +135,7 @@ export function VardleApp() {
               path={name}
               element={
                 <RequireSignIn>
-                  <RoutePage name={name} entry={entry} page={pageOf(name)} />
+                  <RoutePage name={name} entry={entry} />
                 </RequireSignIn>
               }
             />

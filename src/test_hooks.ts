@@ -6,6 +6,9 @@ import { appDatabase } from '@platform/database';
 import { scanQrCode } from '@platform/qr_scanner';
 import { FakeSharing, installSharing } from '@platform/share';
 import { passBiometricGate } from '@core/session/route_gate';
+import { readRouteState } from '@core/routes/push_route';
+import { preferenceStore } from '@platform/preferences';
+import { secureStore } from '@platform/secure_store';
 import type { RouteArguments } from '@core/routes/route_arguments';
 import { openPasscodeScreen } from '@features/vardle/screen_passcode';
 
@@ -55,6 +58,18 @@ export function registerAppTestHooks(): void {
   // Settle when the passcode page has closed, and with whether the gate let the member through.
   registerTestHook('openPasscodeScreen', openPasscodeScreen);
   registerTestHook('passBiometricGate', passBiometricGate);
+  // The route of the page in view as the app pushed it (its name, arguments and values), or null.
+  registerTestHook('routeInView', () => {
+    const state: unknown = window.history.state;
+    const route = readRouteState(
+      state !== null && typeof state === 'object' && 'usr' in state ? state.usr : null,
+      window.location.pathname,
+    );
+    return route && { name: route.name, args: route.args ?? null, values: route.values };
+  });
+  // Whether the encrypted store holds a key (never its value), and a wait until every write issued so far is stored.
+  registerTestHook('holdsSecureKey', (key: string) => secureStore().read(key) !== null);
+  registerTestHook('flushStores', () => Promise.all([preferenceStore().flush(), secureStore().flush()]).then(() => true));
   // What the app database holds, for tests of the lists kept as rows.
   registerTestHook('queryDatabase', (sql: string, bind?: string[]) => appDatabase().query(sql, bind));
 }

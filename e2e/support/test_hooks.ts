@@ -61,3 +61,16 @@ export async function signInWithoutMessages(page: Page) {
 export const recordShares = (page: Page) => callHook(page, 'recordShares', [], true);
 
 export const shares = (page: Page) => callHook(page, 'shares', [], true) as Promise<Array<{ subject: string; text: string }>>;
+
+/** The test build's own page (a title bar with Back, its arguments and values), open and behind the gate. */
+export const testPage = { route: '/test_page', guarded: '/test_page_guarded', title: 'TestPage', guardedTitle: 'GuardedTestPage' };
+
+/** The page in view as the app pushed it: its route name, arguments (null without) and values; null for no pushed page. */
+export const routeInView = (page: Page) =>
+  callHook(page, 'routeInView', [], true) as Promise<{ name: string; args: unknown; values: Record<string, unknown> } | null>;
+
+/** Whether the encrypted store holds the key (the hook never gives its value). */
+export const holdsSecureKey = (page: Page, key: string) => callHook(page, 'holdsSecureKey', [key], true) as Promise<boolean>;
+
+/** Settles once every write the app has issued to its stores so far has been stored. */
+export const flushStores = (page: Page) => callHook(page, 'flushStores', [], true);

@@ -9,6 +9,7 @@ import { subscribeDialogs } from '@core/dialogs/dialog_service';
 import { setAppNavigator } from '@core/routes/navigation';
 import { endSessionOnCode } from '@core/session/session';
 import { DialogHost } from '@core/dialogs/widget_shared';
+import { drainQueuedWork } from '../support/queued_work';
 import { fakeNavigator, installTestPlatform, signedInMember, type TestPlatform } from '../support/test_platform';
 
 let platform: TestPlatform;
@@ -53,13 +54,13 @@ describe('the decision on a result code', () => {
     ['an unknown code without msg', answer('99999')],
   ])('is false and shows nothing for %s', async (_case, response) => {
     expect(processEsbResponseCode(response)).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await drainQueuedWork();
     expect(document.querySelector('ion-alert')).toBeNull();
   });
 
   it('is true for "00000", even with a message', async () => {
     expect(processEsbResponseCode(answer('00000', 'Done'))).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await drainQueuedWork();
     expect(document.querySelector('ion-alert')).toBeNull();
   });
 

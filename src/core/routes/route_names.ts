@@ -30,3 +30,8 @@ export const jovMapRoute = '/jovmap';
 export const eventsRoute = '/events';
 /** One event's page; its argument is the event as the list gave it. */
 export const eventDetailRoute = '/event_detail';
+
+/** A page of the test build alone, for tests of navigation and focus that need a page no screen change touches. */
+export const testPageRoute = '/test_page';
+/** The same page behind the biometric-or-passcode gate, for tests of the gate. */
+export const guardedTestPageRoute = '/test_page_guarded';

@@ -1,5 +1,4 @@
-import { Suspense, useState, type ComponentType } from 'react';
-import { useGuardedEffect } from '@core/state/mount_guard';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 import { appNavigator } from './navigation';
@@ -7,6 +6,8 @@ import { homeRoute } from './route_names';
 import { PageErrorBoundary } from './page_error_boundary';
 import { hasPassedGate, markGatePassed, passGate, readRouteState, type RouteState } from './push_route';
 import { RouteArgumentsContext } from './route_context';
+import { useGuardedEffect } from '@core/state/mount_guard';
+import { loadedPageOf, loadPageOf } from './route_pages';
 import type { RouteEntry, RouteScreenProps } from './route_table';
 
 /**
@@ -30,36 +31,61 @@ function useGate(entry: RouteEntry, route: RouteState): boolean {
   const [open, setOpen] = useState(() => !guarded || hasPassedGate(route.pushId));
   if (guarded && inView && open && !hasPassedGate(route.pushId)) setOpen(false);
 
-  useGuardedEffect(
-    (guard) => {
-      if (open || !inView) return;
-      void passGate().then((passed) => {
-        if (!guard.alive()) return;
-        if (passed) {
-          markGatePassed(route.pushId);
-          setOpen(true);
-        } else {
-          appNavigator()?.pop();
-        }
-      });
-    },
-    [open, inView, route.pushId],
-  );
+  useEffect(() => {
+    if (open || !inView) return;
+    let mounted = true;
+    void passGate().then((passed) => {
+      if (!mounted) return;
+      if (passed) {
+        markGatePassed(route.pushId);
+        setOpen(true);
+      } else {
+        appNavigator()?.pop();
+      }
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [open, inView, route.pushId]);
   return open;
 }
 
-/** What a route's page shows: the screen a feature registered for it (`registerRoutePage`), or a placeholder. */
-type Page = ComponentType<RouteScreenProps>;
+/**
+ * The code of the route's page: a push has fetched it before it opens the route, so the page draws
+ * at once. A page reached otherwise (Forward into it) fetches it here; a failed fetch is the
+ * page's fault to show.
+ */
+function usePageCode(name: string): ComponentType<RouteScreenProps> | null {
+  const [page, setPage] = useState<{ code: ComponentType<RouteScreenProps> | null; failure?: unknown }>(() => ({
+    code: loadedPageOf(name),
+  }));
+  useGuardedEffect(
+    (guard) => {
+      if (page.code || page.failure) return;
+      loadPageOf(name).then(
+        (code) => guard.alive() && setPage({ code }),
+        (failure: unknown) => guard.alive() && setPage({ code: null, failure: failure ?? new Error('No page') }),
+      );
+    },
+    [name, page],
+  );
+  if (page.failure) throw page.failure;
+  return page.code;
+}
 
-function OpenedRoute({ entry, route, Page }: { entry: RouteEntry; route: RouteState; Page: Page }) {
+function PageOf({ entry, route }: { entry: RouteEntry; route: RouteState }) {
+  const page = usePageCode(route.name);
+  // The component is a module's export fetched once and kept, not one made anew by this render.
+  return page ? createElement(page, { screen: entry.screen, values: route.values }) : null;
+}
+
+function OpenedRoute({ entry, route }: { entry: RouteEntry; route: RouteState }) {
   const open = useGate(entry, route);
   if (!open) return null;
   return (
     <RouteArgumentsContext.Provider value={route.args}>
       <PageErrorBoundary wayOn={{ back: () => appNavigator()?.pop() }}>
-        <Suspense fallback={null}>
-          <Page screen={entry.screen} values={route.values} />
-        </Suspense>
+        <PageOf entry={entry} route={route} />
       </PageErrorBoundary>
     </RouteArgumentsContext.Provider>
   );
@@ -70,11 +96,11 @@ function OpenedRoute({ entry, route, Page }: { entry: RouteEntry; route: RouteSt
  * arguments while the location moves on, and a kept view that a new push of the same name brings
  * back starts anew.
  */
-export function RoutePage({ name, entry, page }: { name: string; entry: RouteEntry; page: Page }) {
+export function RoutePage({ name, entry }: { name: string; entry: RouteEntry }) {
   const arriving = useArrivingRoute(name);
   const [route, setRoute] = useState(arriving);
   if (arriving && arriving.pushId !== route?.pushId) setRoute(arriving);
   // Pages open only through a push, which checks the name's arguments.
   if (!route) return <Navigate to={homeRoute} replace />;
-  return <OpenedRoute key={route.pushId} entry={entry} route={route} Page={page} />;
+  return <OpenedRoute key={route.pushId} entry={entry} route={route} />;
 }

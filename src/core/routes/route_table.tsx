@@ -7,10 +7,12 @@ import {
   editDashboardRoute,
   jovMapRoute,
   eventDetailRoute,
+  guardedTestPageRoute,
   nextClassSettingsRoute,
   oneMapRouteValuesRoute,
   scanBeaconRoute,
   settingsPanelRoute,
+  testPageRoute,
   webviewRoute,
 } from './route_names';
 
@@ -52,6 +54,12 @@ async function currentDomain(): Promise<string> {
   return (await getJovDomain().catch(() => null)) ?? '';
 }
 
+/** The test build's own page, open and behind the gate; other builds have neither. */
+const testRoutes: Readonly<Record<string, RouteEntry>> =
+  import.meta.env.VITE_TEST_HOOKS === 'true'
+    ? { [testPageRoute]: screenRoute('TestPage'), [guardedTestPageRoute]: screenRoute('GuardedTestPage', {}, { guarded: true }) }
+    : {};
+
 /** The named routes: any part of the app, and in-app links, open a screen by one of these names. */
 export const namedRoutes: Readonly<Record<string, RouteEntry>> = {
   '/chat-screen-vzk': chatRoute('VZK', 'Mirvo (VZK)'),
@@ -79,6 +87,7 @@ export const namedRoutes: Readonly<Record<string, RouteEntry>> = {
   '/wifi_reporting': screenRoute('WifiReportingScreen'),
   '/onemap_pin': screenRoute('OneMapPinWidget'),
   '/onemap_route': screenRoute('OneMapRouteWidget'),
+  ...testRoutes,
 };
 
 /** Routes made on demand for names the named table lacks; their pages are not reported as screen views. */

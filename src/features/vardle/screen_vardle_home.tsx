@@ -59,14 +59,19 @@ export function VardleHomeScreenWidget() {
       if (!heading) return false;
       heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
-      return true;
+      // Ionic keeps a bar hidden until its element is set up, and a hidden heading takes no focus.
+      return document.activeElement === heading;
     };
-    // A page whose code is still loading draws its heading later: focus follows once it is there.
+    // Until the member moves on: focus is still on the bar item that switched, or nowhere.
+    const waiting = () => document.activeElement === document.body || (bar.current?.contains(document.activeElement) ?? false);
+    // A page whose code is still loading draws its heading later, and a bar that is being set up
+    // shows it later (its class says so): focus follows once it can be there.
     const late = new MutationObserver(() => {
-      if (focusHeading()) late.disconnect();
+      if (!waiting() || focusHeading()) late.disconnect();
     });
     const frame = requestAnimationFrame(() => {
-      if (!focusHeading() && homePage.current) late.observe(homePage.current, { childList: true, subtree: true });
+      if (!focusHeading() && homePage.current)
+        late.observe(homePage.current, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
     const giveUp = setTimeout(() => late.disconnect(), 3000);
     return () => {

@@ -10,14 +10,9 @@ import { EventsHorizontalListWidget } from '@features/event/widget_event_list';
 import { setAppNavigator } from '@core/routes/navigation';
 import { sanitizeServerHtml, ServerHtml } from '@core/ui/server_html';
 import { DialogHost } from '@core/dialogs/widget_shared';
-import {
-  fakeNavigator,
-  fetchRecorder,
-  installTestPlatform,
-  jsonAnswer,
-  signedInMember,
-  type TestPlatform,
-} from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { drainQueuedWork } from '../../support/queued_work';
+import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 
 let platform: TestPlatform;
 const navigator = fakeNavigator();
@@ -31,12 +26,6 @@ const listJson = (id: number, name = `Event ${id}`) => ({
   end_time: '',
 });
 const ok = (data: unknown, code = '00000', msg = 'Success') => jsonAnswer({ code, msg, ts: '20260309100030', data });
-
-function answering(respond: (url: string) => Response | Promise<Response>) {
-  const recorder = fetchRecorder((url) => respond(url));
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return recorder.calls;
-}
 
 const named = (name: string) => platform.analytics.events.filter((event) => event.name === name);
 
@@ -55,7 +44,7 @@ afterEach(() => {
 
 describe('the home events strip', () => {
   it('shows the first six events in the order of the answer', async () => {
-    answering(() => ok(Array.from({ length: 10 }, (_, index) => listJson(index + 1))));
+    stubGateway(() => ok(Array.from({ length: 10 }, (_, index) => listJson(index + 1))));
     render(<EventsHorizontalListWidget />);
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(6));
     expect(screen.getAllByRole('listitem').map((card) => card.querySelector('.event-title')?.textContent)).toEqual([
@@ -74,16 +63,15 @@ describe('the home events strip', () => {
     ['no list', () => ok(null)],
     ['a failed request', () => jsonAnswer({}, 500)],
   ])('takes no space for %s', async (_case, respond) => {
-    const calls = answering(respond);
+    const gateway = stubGateway(respond);
     const { container } = render(<EventsHorizontalListWidget />);
-    await waitFor(() => expect(calls.length).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await gateway.landed();
     expect(container).toBeEmptyDOMElement();
   });
 
   it('opens a card and then reports its title cut to 99 UTF-16 units', async () => {
     const long = `${'😀'.repeat(10)}${'a'.repeat(110)}`;
-    answering(() => ok([listJson(7, long)]));
+    stubGateway(() => ok([listJson(7, long)]));
     render(<EventsHorizontalListWidget />);
     await userEvent.click(await screen.findByRole('button', { name: new RegExp(long) }));
     await waitFor(() => expect(named('home_events_widget_event_card')).toHaveLength(1));
@@ -108,7 +96,7 @@ function renderDetail() {
 
 describe('the event page', () => {
   it('shows "Error " and the msg of a quiet refusal, without a dialog, and its buttons do nothing', async () => {
-    answering(() => ok(null, '10001', 'Not for you.'));
+    stubGateway(() => ok(null, '10001', 'Not for you.'));
     renderDetail();
     expect(await screen.findByText('Error Not for you.')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Talk & Tea' })).toBeVisible();
@@ -133,7 +121,7 @@ describe('the event page', () => {
   };
 
   it("hands the event to the calendar's New Event form; closed without saving, nothing more", async () => {
-    answering(() => ok(detail));
+    stubGateway(() => ok(detail));
     renderDetail();
     await screen.findByText('Hall 2');
     await userEvent.click(screen.getByRole('button', { name: 'Add to Calendar' }));
@@ -142,13 +130,14 @@ describe('the event page', () => {
     expect(screen.getByPlaceholderText('Location')).toHaveValue('Hall 2');
     expect(platform.analytics.events.map((event) => event.name)).toEqual(['ea_event detail_add_to_calendar', 'click_new_event_button']);
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    // The sheet's promise settles as it leaves the page: what follows it is already queued.
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'New Event' })).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await drainQueuedWork();
     expect(document.querySelector('ion-toast')).toBeNull();
   });
 
   it('gives the app back to portrait when it closes', async () => {
-    answering(() => ok(detail));
+    stubGateway(() => ok(detail));
     const page = renderDetail();
     await screen.findByText('Hall 2');
     const locks = platform.orientation.portraitLocks;
@@ -157,7 +146,7 @@ describe('the event page', () => {
   });
 
   it("registers at the register link, else at the event's own page", async () => {
-    answering(() => ok(detail));
+    stubGateway(() => ok(detail));
     renderDetail();
     await screen.findByText('Hall 2');
     await userEvent.click(screen.getByRole('button', { name: 'Register Now' }));
@@ -187,9 +176,12 @@ describe('the event link launcher', () => {
     ['an in-app link without a query', 'vardle://events', 'VARDLE', { route: ['/events', undefined] }],
     ['a mail link', 'mailto:events@example.edu', 'EMAIL', { opened: 'mailto:events@example.edu' }],
   ])('%s', async (_case, link, type, expected: { opened?: string; route?: unknown[] }) => {
+    const opened = () => platform.browser.opened.map((open) => open.url);
     LaunchUrl.launchApp(link, type);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(platform.browser.opened.map((open) => open.url)).toEqual(expected.opened ? [expected.opened] : []);
+    if (expected.opened) await waitFor(() => expect(opened()).toEqual([expected.opened]));
+    if (expected.route) await waitFor(() => expect(navigator.pushNamedRoute).toHaveBeenCalled());
+    await drainQueuedWork();
+    expect(opened()).toEqual(expected.opened ? [expected.opened] : []);
     if (expected.route) expect(navigator.pushNamedRoute).toHaveBeenCalledWith(...expected.route);
     else expect(navigator.pushNamedRoute).not.toHaveBeenCalled();
   });

@@ -2,16 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchEventDetail, fetchEventList, fetchSearchEventDetail } from '@features/event/http_post_event';
 import { EventListResponse, parseEventDetailResponse, parseEventListResponse } from '@features/event/http_response_event';
 import { installCompute, workerCompute } from '@platform/compute';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 
 const baseKeys = ['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version'];
 const answer = (data: unknown) => ({ code: '00000', msg: 'Success', ts: '20260309100030', data });
-
-function answering(respond: () => Response) {
-  const recorder = fetchRecorder(respond);
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return recorder.calls;
-}
 
 beforeEach(() => {
   installTestPlatform({ secure: signedInMember });
@@ -26,7 +21,7 @@ describe('the events calls', () => {
     ['a search for the empty text still sends it', () => fetchSearchEventDetail(''), '/vardle/mobile/events/search', { search_text: '' }],
     ['the detail sends the id as a number', () => fetchEventDetail(77), '/vardle/mobile/events/get-detail', { eventid: 77 }],
   ])('%s', async (_case, call, path, own) => {
-    const calls = answering(() => jsonAnswer(answer([])));
+    const { calls } = stubGateway(() => jsonAnswer(answer([])));
     await call();
     expect(new URL(calls[0]!.url).pathname).toBe(path);
     const body = JSON.parse(calls[0]!.body) as Record<string, unknown>;
@@ -40,12 +35,12 @@ describe('the events calls', () => {
     [() => fetchSearchEventDetail('x'), 'Events - Get Search Detail - Status code is not 200.'],
     [() => fetchEventDetail(1), 'Events - Get detail - Status code is not 200.'],
   ])("a status other than 200 fails with the call's own text: %#", async (call, text) => {
-    answering(() => jsonAnswer(answer([]), 500));
+    stubGateway(() => jsonAnswer(answer([]), 500));
     await expect(call()).rejects.toThrow(new Error(text));
   });
 
   it('sends nothing without a stored token, and passes any code on', async () => {
-    const calls = answering(() => jsonAnswer({ code: '10001', msg: 'Quiet', ts: '', data: null }));
+    const { calls } = stubGateway(() => jsonAnswer({ code: '10001', msg: 'Quiet', ts: '', data: null }));
     await expect(fetchEventList('', 0)).resolves.toMatchObject({ code: '10001', msg: 'Quiet', data: null });
     installTestPlatform({ secure: { ...signedInMember, vardle_esb_token: '' } });
     await expect(fetchEventList('', 0)).rejects.toThrow(/No login token found/);
@@ -56,11 +51,11 @@ describe('the events calls', () => {
 describe('the decoding worker', () => {
   it('returns the record as its class, or the failure of an answer that is not JSON', async () => {
     installCompute(workerCompute);
-    answering(() => jsonAnswer(answer([{ id: 1, name: 'A &#38; B', start_date: '2026-03-09', start_time: '10:00:00' }])));
+    stubGateway(() => jsonAnswer(answer([{ id: 1, name: 'A &#38; B', start_date: '2026-03-09', start_time: '10:00:00' }])));
     const list = await fetchEventList('', 0);
     expect(list).toBeInstanceOf(EventListResponse);
     expect([list.code, list.data?.[0]?.name, list.data?.[0]?.endDate]).toEqual(['00000', 'A &#38; B', '']);
-    answering(() => jsonAnswer('not json'));
+    stubGateway(() => jsonAnswer('not json'));
     await expect(fetchEventDetail(1)).rejects.toThrow('The answer is not JSON.');
   });
 });

@@ -5,18 +5,11 @@ import { IonApp } from '@ionic/react';
 import { subscribeDialogs } from '@core/dialogs/dialog_service';
 import { EventScreenWidget } from '@features/event/screen_event_list';
 import { DialogHost } from '@core/dialogs/widget_shared';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { inTurn, stubGateway } from '../../support/gateway_stub';
+import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 
 const listJson = (id: number) => ({ id, name: `Event ${id}`, start_date: '2099-03-09', start_time: '10:00:00' });
 const page = (...ids: number[]) => jsonAnswer({ code: '00000', msg: 'Success', ts: '20990309100030', data: ids.map(listJson) });
-
-/** Answers the calls in turn; each body is kept. */
-function answering(...answers: Array<() => Response>) {
-  let next = 0;
-  const recorder = fetchRecorder(() => (answers[next++] ?? answers.at(-1)!)());
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return () => recorder.calls.map((call) => JSON.parse(call.body) as Record<string, unknown>);
-}
 
 const titles = () => Array.from(document.querySelectorAll('.event-title')).map((title) => title.textContent);
 
@@ -39,9 +32,11 @@ function renderList() {
 
 describe('the events list', () => {
   it('asks once on opening, and a failed "View More" leaves the list as it was', async () => {
-    const bodies = answering(
-      () => page(1, 2),
-      () => jsonAnswer({}, 500),
+    const { bodies } = stubGateway(
+      inTurn(
+        () => page(1, 2),
+        () => jsonAnswer({}, 500),
+      ),
     );
     renderList();
     await waitFor(() => expect(titles()).toEqual(['Event 1', 'Event 2']));
@@ -55,16 +50,18 @@ describe('the events list', () => {
   });
 
   it('shows the failure of the first load', async () => {
-    answering(() => jsonAnswer({}, 503));
+    stubGateway(() => jsonAnswer({}, 503));
     renderList();
     expect(await screen.findByText('Error Events - Get list - Status code is not 200.')).toBeVisible();
   });
 
   it('leaves search mode for an empty search without asking, and keeps the last results after a failed search', async () => {
-    const bodies = answering(
-      () => page(1, 2),
-      () => page(2),
-      () => jsonAnswer({}, 500),
+    const { bodies } = stubGateway(
+      inTurn(
+        () => page(1, 2),
+        () => page(2),
+        () => jsonAnswer({}, 500),
+      ),
     );
     renderList();
     await waitFor(() => expect(titles()).toHaveLength(2));

@@ -4,15 +4,10 @@ import { JovInboxListResponse } from '@features/inbox/http_response_jovinbox';
 import { DeleteItem, InboxFetchType, InboxItem } from '@features/inbox/inbox_item';
 import { installCompute, workerCompute } from '@platform/compute';
 import { messageJson } from './fixtures';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 
 const ok = { code: '00000', msg: 'Success', ts: '20210701120000', data: [] };
-
-function answering(answer: () => Response) {
-  const recorder = fetchRecorder(answer);
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return recorder.calls;
-}
 
 const bodyOf = (calls: { body: string }[], at = 0) => JSON.parse(calls[at]!.body) as Record<string, unknown>;
 
@@ -28,7 +23,7 @@ describe('the list call', () => {
     [InboxFetchType.LOAD_MORE, '2021-06-01T00:00:00.000', 'load_more', { before: '2021-06-01T00:00:00.000' }],
     [InboxFetchType.FAVOURITE, 'ignored', 'favourite', { favourite: true }],
   ])('sends %s with its own two keys first, then the base fields', async (fetchType, sentDate, action, params) => {
-    const calls = answering(() => jsonAnswer(ok));
+    const { calls } = stubGateway(() => jsonAnswer(ok));
     await fetchJovInboxList(fetchType, sentDate);
     const body = bodyOf(calls);
     expect(Object.keys(body)).toEqual(['params', 'action', 'userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
@@ -38,7 +33,7 @@ describe('the list call', () => {
 
   it('sends a stored empty token as it is, and sends nothing without a user id', async () => {
     installTestPlatform({ secure: { ...signedInMember, vardle_esb_token: '' } });
-    const calls = answering(() => jsonAnswer(ok));
+    const { calls } = stubGateway(() => jsonAnswer(ok));
     await fetchJovInboxList();
     expect(bodyOf(calls).token).toBe('');
 
@@ -48,9 +43,9 @@ describe('the list call', () => {
   });
 
   it('fails on a status other than 200 with the status, and hands result codes back', async () => {
-    answering(() => jsonAnswer(ok, 404));
+    stubGateway(() => jsonAnswer(ok, 404));
     await expect(fetchJovInboxList()).rejects.toThrow('Status code of fetching inbox list is 404');
-    answering(() => jsonAnswer({ ...ok, code: '10008' }));
+    stubGateway(() => jsonAnswer({ ...ok, code: '10008' }));
     expect((await fetchJovInboxList()).code).toBe('10008');
   });
 });
@@ -58,7 +53,7 @@ describe('the list call', () => {
 describe('the decoding worker', () => {
   it('returns the page and its messages as their classes, or the failure of an answer that is not JSON', async () => {
     installCompute(workerCompute);
-    answering(() => jsonAnswer({ ...ok, data: [messageJson({ id: '9', sent_date: '2021-06-30T08:00:00.000' })] }));
+    stubGateway(() => jsonAnswer({ ...ok, data: [messageJson({ id: '9', sent_date: '2021-06-30T08:00:00.000' })] }));
     const page = await fetchJovInboxList();
     expect(page).toBeInstanceOf(JovInboxListResponse);
     expect(page.listInboxItem[0]).toBeInstanceOf(InboxItem);
@@ -67,14 +62,14 @@ describe('the decoding worker', () => {
       '9',
       '2021-06-30T08:00:00.000Z',
     ]);
-    answering(() => new Response('not json', { status: 200 }));
+    stubGateway(() => new Response('not json', { status: 200 }));
     await expect(fetchJovInboxList()).rejects.toThrow('The answer is not JSON.');
   });
 });
 
 describe('the other calls', () => {
   it('put their own keys after the six base fields', async () => {
-    const calls = answering(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20210701120000' }));
+    const { calls } = stubGateway(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20210701120000' }));
     await updateJovInboxLike('7', true, 'CCP');
     await deleteMultipleJovInboxMessage([new DeleteItem('1', 'CCP'), new DeleteItem('2', 'VARDLE')]);
     const base = ['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version'];

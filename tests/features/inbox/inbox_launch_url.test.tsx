@@ -3,8 +3,9 @@ import { launchApp } from '@features/inbox/inbox_launch_url';
 import { LinkedText } from '@features/inbox/inbox_shared_widgets';
 import { setAppNavigator } from '@core/routes/navigation';
 import { pushRoute, type RouteState } from '@core/routes/push_route';
+import { drainQueuedWork } from '../../support/queued_work';
 import { installTestPlatform, type TestPlatform } from '../../support/test_platform';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 
 let platform: TestPlatform;
 let opened: RouteState[];
@@ -21,16 +22,13 @@ beforeEach(() => {
 });
 afterEach(() => setAppNavigator(null));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 describe('the call-to-action opener', () => {
   it.each([
     ['vardle://inboxscreen?messageId=9#top', { name: '/inboxscreen', args: { messageId: '9' } }],
     ['  vardle://events  ', { name: '/events', args: undefined }],
   ])('opens the in-app link %s as its route', async (link, route) => {
     await launchApp(link, 'VARDLE');
-    await settle();
-    expect(opened.map(({ name, args }) => ({ name, args }))).toEqual([route]);
+    await waitFor(() => expect(opened.map(({ name, args }) => ({ name, args }))).toEqual([route]));
   });
 
   it.each([
@@ -43,9 +41,11 @@ describe('the call-to-action opener', () => {
     ['vardle://nosuchroute', 'VARDLE', []],
     ['edu.example.app&x=1', 'ANDROID', [`${window.location.origin}/stand-in/store/android?id=edu.example.app%26x%3D1`]],
   ])('opens %s of type %s only as it may', async (link, type, addresses) => {
+    const handedOver = () => [...platform.browser.opened.map((entry) => entry.url), ...opened.map((route) => route.name)];
     await launchApp(link, type);
-    await settle();
-    expect([...platform.browser.opened.map((entry) => entry.url), ...opened.map((route) => route.name)]).toEqual(addresses);
+    if (addresses.length > 0) await waitFor(() => expect(handedOver()).toHaveLength(addresses.length));
+    await drainQueuedWork();
+    expect(handedOver()).toEqual(addresses);
   });
 });
 

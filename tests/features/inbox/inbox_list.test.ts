@@ -4,7 +4,8 @@ import { defaultFilter, InboxList, listRows, replaceHeld, unreadByType, type Inb
 import { createDatabase, installAppDatabase, type AppDatabase } from '@platform/database';
 import { globalKeyVardleHomeState, type VardleHomeHandle } from '@features/vardle/home_handle';
 import type { JsonMap } from '@core/codec/json_read';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { messageJson } from './fixtures';
 
 const item = (id: string, fields: JsonMap = {}) => InboxItem.fromJson(messageJson({ id, subject: `Subject ${id}`, ...fields }));
@@ -63,11 +64,9 @@ describe('the inbox list', () => {
   let serial = 0;
   const lists: { end(): void }[] = [];
 
-  function answering(answer: (body: Record<string, unknown>) => unknown) {
-    const recorder = fetchRecorder((_url, init) => jsonAnswer(answer(JSON.parse(String(init.body)) as Record<string, unknown>)));
-    vi.stubGlobal('fetch', recorder.fetchFake);
-    return recorder.calls;
-  }
+  /** The gateway answering each list call from what it asked for. */
+  const answering = (answer: (body: Record<string, unknown>) => unknown) =>
+    stubGateway((_url, init) => jsonAnswer(answer(JSON.parse(String(init.body)) as Record<string, unknown>))).calls;
 
   function open(): InboxList {
     let alive = true;

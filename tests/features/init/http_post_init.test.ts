@@ -3,20 +3,14 @@ import { fetchInitData, getAppInbox } from '@features/init/http_post_init';
 import { FakeBluetoothState, installBluetoothState, type BluetoothAdapterState } from '@platform/bluetooth_state';
 import { FakeInstalledApps, installInstalledApps } from '@platform/installed_apps';
 import { PlatformException } from '@platform/platform_exception';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 
 let platform: TestPlatform;
 let apps: FakeInstalledApps;
 let bluetooth: FakeBluetoothState;
 
 const initAnswer = { code: '00000', msg: 'Success', ts: '20250305120000', data: { widget_order: ['bus'] } };
-
-/** Answers every POST with `answer` and gives the bodies sent. */
-function answering(answer: Response | (() => Response)) {
-  const recorder = fetchRecorder(() => (typeof answer === 'function' ? answer() : answer.clone()));
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return { calls: recorder.calls, bodies: () => recorder.calls.map((call) => JSON.parse(call.body) as Record<string, unknown>) };
-}
 
 beforeEach(() => {
   platform = installTestPlatform({ secure: { ...signedInMember, vardle_push_token: 'push-1' } });
@@ -33,7 +27,7 @@ afterEach(() => {
 
 describe('fetchInitData', () => {
   it("sends the base fields, then the device's reports, in order", async () => {
-    const sent = answering(jsonAnswer(initAnswer));
+    const sent = stubGateway(() => jsonAnswer(initAnswer));
     await fetchInitData();
     const [body] = sent.bodies();
     expect(sent.calls[0]?.url).toMatch(/\/vardle\/mobile\/init\/get-data$/);
@@ -60,7 +54,7 @@ describe('fetchInitData', () => {
     vi.stubEnv('VITE_PLATFORM', 'ios');
     platform.device.info = { model: 'iPhone15,2', osVersion: '17.5', operatingSystem: 'ios' };
     apps.schemes.clear();
-    const sent = answering(jsonAnswer(initAnswer));
+    const sent = stubGateway(() => jsonAnswer(initAnswer));
     await fetchInitData();
     expect(sent.bodies()[0]).toMatchObject({ device_os: 'iOS 17.5', device_model: 'iPhone15,2', tt_flag: 'N' });
     expect(apps.asked).toEqual(['scheme:examplecontacttrace']);
@@ -68,7 +62,7 @@ describe('fetchInitData', () => {
 
   it('sends "device_msg" in place of the device description when reading the device fails, and still posts', async () => {
     vi.spyOn(platform.device, 'getInfo').mockRejectedValue(new Error('reader broke'));
-    const sent = answering(jsonAnswer(initAnswer));
+    const sent = stubGateway(() => jsonAnswer(initAnswer));
     await fetchInitData();
     const [body] = sent.bodies();
     expect(Object.keys(body ?? {}).slice(8)).toEqual(['device_msg', 'ptoken', 'tt_flag', 'bt_flag']);
@@ -80,7 +74,7 @@ describe('fetchInitData', () => {
     vi.stubEnv('VITE_PLATFORM', '');
     apps.failure = new PlatformException('UNIMPLEMENTED');
     bluetooth.state = new PlatformException('UNAVAILABLE');
-    const sent = answering(jsonAnswer(initAnswer));
+    const sent = stubGateway(() => jsonAnswer(initAnswer));
     await fetchInitData();
     expect(sent.bodies()[0]).toMatchObject({ device_os: null, device_model: null, ptoken: null, tt_flag: null, bt_flag: null });
   });
@@ -91,14 +85,14 @@ describe('fetchInitData', () => {
     ['other', 'U'],
   ])('reports a Bluetooth adapter that is %s as %s', async (state, flag) => {
     bluetooth.state = state;
-    const sent = answering(jsonAnswer(initAnswer));
+    const sent = stubGateway(() => jsonAnswer(initAnswer));
     await fetchInitData();
     expect(sent.bodies()[0]?.bt_flag).toBe(flag);
   });
 
   it('keeps the body as received', async () => {
     const text = JSON.stringify(initAnswer, null, 1);
-    answering(() => new Response(text));
+    stubGateway(() => new Response(text));
     const answer = await fetchInitData();
     expect([answer.rawBody, answer.widgetOrders]).toEqual([text, ['bus']]);
   });
@@ -107,13 +101,13 @@ describe('fetchInitData', () => {
     ['a status other than 200', () => jsonAnswer(initAnswer, 502), 'Status code of fetching init data is 502'],
     ['a safe-zone time that is no date and time', () => jsonAnswer({ data: { safezone_rules: { update_dt: 'soon' } } }), /time stamp/i],
   ])('fails on %s', async (_case, answer, error) => {
-    answering(answer);
+    stubGateway(answer);
     await expect(fetchInitData()).rejects.toThrow(error);
   });
 
   it('fails without a stored token and sends nothing', async () => {
     installTestPlatform({ secure: { ...signedInMember, vardle_esb_token: '' } });
-    const sent = answering(jsonAnswer(initAnswer));
+    const sent = stubGateway(() => jsonAnswer(initAnswer));
     await expect(fetchInitData()).rejects.toThrow('No login token found');
     expect(sent.calls).toHaveLength(0);
   });
@@ -122,7 +116,7 @@ describe('fetchInitData', () => {
 describe('getAppInbox', () => {
   it('sends exactly the six base fields and keeps the body as received', async () => {
     const text = JSON.stringify({ ...initAnswer, data: { inbox_unread: 3, alert_msg: [] } });
-    const sent = answering(() => new Response(text));
+    const sent = stubGateway(() => new Response(text));
     const answer = await getAppInbox();
     expect(sent.calls[0]?.url).toMatch(/\/vardle\/mobile\/init\/get-data-inbox$/);
     expect(Object.keys(sent.bodies()[0] ?? {})).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
@@ -130,7 +124,7 @@ describe('getAppInbox', () => {
   });
 
   it('fails on a status other than 200 with the status number', async () => {
-    answering(jsonAnswer({}, 404));
+    stubGateway(() => jsonAnswer({}, 404));
     await expect(getAppInbox()).rejects.toThrow('Status code of fetching app inbox is 404');
   });
 });

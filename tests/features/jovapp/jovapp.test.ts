@@ -8,7 +8,8 @@ import {
 } from '@features/jovapp/http_post_jovapp';
 import { JovApp, JovAppGenericResponse, JovAppListResponse, JovFavouriteAppListRespone } from '@features/jovapp/http_response_jovapp';
 import type { JsonMap } from '@core/codec/json_read';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 
 const entry = {
   appid: 101,
@@ -26,12 +27,6 @@ const entry = {
   categories: ['Study', 'Library'],
   twofa_f: 'N',
 };
-
-function answering(answer: () => Response) {
-  const recorder = fetchRecorder(answer);
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return recorder.calls;
-}
 
 beforeEach(() => {
   installTestPlatform({ secure: signedInMember });
@@ -118,7 +113,7 @@ describe('the directory calls', () => {
 
   it('fetches the favourites with the six fields the directory calls build themselves, keeping the body as received', async () => {
     const text = JSON.stringify({ ...answer, data: [entry] });
-    const calls = answering(() => new Response(text));
+    const { calls } = stubGateway(() => new Response(text));
     const favourites = await getJovFavouriteAppList();
     expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/jovapp\/get-favourite-app-list$/);
     expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
@@ -127,7 +122,7 @@ describe('the directory calls', () => {
 
   it('fetches the whole directory with the same six fields, keeping the body as received', async () => {
     const text = JSON.stringify({ ...answer, data: [entry] });
-    const calls = answering(() => new Response(text));
+    const { calls } = stubGateway(() => new Response(text));
     const directory = await fetchJovAppList();
     expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/jovapp\/get-app-list$/);
     expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
@@ -138,7 +133,7 @@ describe('the directory calls', () => {
     ['ADD', addJovAppUserid],
     ['REMOVE', removeJovAppUserid],
   ])('sends %s for entry 12 after the six fields, the id as a text', async (action, update) => {
-    const calls = answering(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20250305120000', data: null }));
+    const { calls } = stubGateway(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20250305120000', data: null }));
     const updated = await update('12');
     expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/jovapp\/update-favourite$/);
     const body = calls[0]?.body ?? '';
@@ -149,7 +144,7 @@ describe('the directory calls', () => {
 
   it('asks for an app token with the fields in order, keeping the body as received', async () => {
     const text = JSON.stringify({ ...answer, data: 'one-time' });
-    const calls = answering(() => new Response(text));
+    const { calls } = stubGateway(() => new Response(text));
     const token = await fetchAppAccessToken('LIB');
     expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/authen\/get-app-access-token$/);
     const body = JSON.parse(calls[0]?.body ?? '{}') as JsonMap;
@@ -161,7 +156,7 @@ describe('the directory calls', () => {
   it('sends nothing for an app token without a stored user name', async () => {
     const { vardle_jov_username: _username, ...rest } = signedInMember;
     installTestPlatform({ secure: rest });
-    const calls = answering(() => jsonAnswer(answer));
+    const { calls } = stubGateway(() => jsonAnswer(answer));
     await expect(fetchAppAccessToken('LIB')).rejects.toThrow('No username found in secure storage.');
     expect(calls).toHaveLength(0);
   });
@@ -172,7 +167,7 @@ describe('the directory calls', () => {
     ['a favourite update', () => addJovAppUserid('12'), 'Status code of updating favourite app is 500'],
     ['an app token', () => fetchAppAccessToken('LIB'), 'Status code of fetching app access token is 500'],
   ])('fails to fetch %s on a status other than 200', async (_case, call, error) => {
-    answering(() => jsonAnswer(answer, 500));
+    stubGateway(() => jsonAnswer(answer, 500));
     await expect(call()).rejects.toThrow(error);
   });
 });

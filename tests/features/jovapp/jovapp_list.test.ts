@@ -10,7 +10,8 @@ import {
   isAppListStale,
   updateFavouriteFlag,
 } from '@features/jovapp/jovapp_list';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 
 const app = (name: string, fields: Partial<JovApp> = {}) => new JovApp({ name, ...fields });
 const names = (apps: readonly JovApp[]) => apps.map((entry) => entry.name);
@@ -22,12 +23,6 @@ const listBody = (ts: string | null, name = 'Fresh') => JSON.stringify({ code: '
 let platform: TestPlatform;
 let dialogs: OpenDialog[];
 let stopDialogs: () => void;
-
-function answering(answer: (url: string) => Response) {
-  const recorder = fetchRecorder(answer);
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return recorder.calls;
-}
 
 beforeEach(() => {
   platform = installTestPlatform({ secure: signedInMember });
@@ -102,7 +97,7 @@ describe('opening the directory', () => {
     ['unreadably stamped', 'soon', [['Cached'], ['Fresh']], 1],
   ])('shows a %s cache at once and fetches only a stale one', async (_case, ts, shown, fetches) => {
     platform = installTestPlatform({ secure: signedInMember, preferences: { vardle_jovApp: listBody(ts, 'Cached') } });
-    const calls = answering(() => new Response(listBody(minutesAgo(0))));
+    const { calls } = stubGateway(() => new Response(listBody(minutesAgo(0))));
     const screen = view();
     await eitherLoadOrFetchJovAppList(screen, now);
     expect(screen.shown).toEqual(shown);
@@ -111,14 +106,14 @@ describe('opening the directory', () => {
 
   it('fetches without a cache, keeps the accepted answer and shows a failure only while nothing is on screen', async () => {
     const body = listBody(minutesAgo(0));
-    answering(() => new Response(body));
+    stubGateway(() => new Response(body));
     const screen = view();
     await eitherLoadOrFetchJovAppList(screen, now);
     expect(screen.shown).toEqual([['Fresh']]);
     expect(platform.preferences.get('vardle_jovApp')).toBe(body);
 
     platform = installTestPlatform({ secure: signedInMember, preferences: { vardle_jovApp: listBody(minutesAgo(90), 'Cached') } });
-    answering(() => new Response('', { status: 503 }));
+    stubGateway(() => new Response('', { status: 503 }));
     const withCache = view();
     await eitherLoadOrFetchJovAppList(withCache, now);
     expect([withCache.shown, withCache.failures]).toEqual([[['Cached']], []]);
@@ -135,12 +130,11 @@ describe('a heart', () => {
 
   async function tap(answer: () => Response, favouriteFlag = 'N') {
     platform = installTestPlatform({ secure: signedInMember, preferences: cached });
-    const calls = answering(answer);
-    const updates = () => calls.filter((call) => call.url.endsWith('/vardle/mobile/jovapp/update-favourite'));
+    const gateway = stubGateway(answer);
+    const updates = () => gateway.calls.filter((call) => call.url.endsWith('/vardle/mobile/jovapp/update-favourite'));
     const undo = vi.fn();
     const updated = updateFavouriteFlag(app('Library', { appid: 12, favouriteFlag }), undo);
-    await vi.waitFor(() => expect(updates()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await gateway.landed();
     return { updated, undo, body: JSON.parse(updates()[0]!.body) as Record<string, unknown> };
   }
 

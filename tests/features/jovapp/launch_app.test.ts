@@ -4,6 +4,8 @@ import { launchApp, launchJovApp } from '@features/jovapp/launch_app';
 import { setAppNavigator } from '@core/routes/navigation';
 import { biometricGate } from '@core/session/route_gate';
 import { recordDiagnostics } from '../../support/diagnostics';
+import { stubGateway, type GatewayStub } from '../../support/gateway_stub';
+import { drainQueuedWork } from '../../support/queued_work';
 import {
   fakeNavigator,
   fetchRecorder,
@@ -16,7 +18,8 @@ import {
 let platform: TestPlatform;
 const navigator = fakeNavigator();
 const gate = vi.fn(async () => true);
-let tokenCalls: ReturnType<typeof fetchRecorder>['calls'];
+let gateway: GatewayStub;
+let tokenCalls: GatewayStub['calls'];
 
 beforeEach(() => {
   platform = installTestPlatform({ secure: signedInMember });
@@ -25,9 +28,8 @@ beforeEach(() => {
   gate.mockResolvedValue(true);
   setAppNavigator(navigator);
   biometricGate.set(gate);
-  const recorder = fetchRecorder(() => jsonAnswer({ code: '00000', msg: '', ts: '20261221120000', data: 'one+time/token' }));
-  tokenCalls = recorder.calls;
-  vi.stubGlobal('fetch', recorder.fetchFake);
+  gateway = stubGateway(() => jsonAnswer({ code: '00000', msg: '', ts: '20261221120000', data: 'one+time/token' }));
+  tokenCalls = gateway.calls;
 });
 afterEach(() => {
   setAppNavigator(null);
@@ -35,7 +37,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits for the sign that the launch has done its work, then lets what it queued behind that run. */
+async function settled(sign: () => boolean): Promise<void> {
+  await vi.waitFor(() => {
+    if (!sign()) throw new Error('not yet');
+  });
+  await drainQueuedWork();
+}
 const trusted = `${window.location.origin}/stand-in/apps/portal`;
 const webViewPushes = () => navigator.pushNamedRoute.mock.calls.filter(([name]) => name === '/webview').map(([, address]) => address);
 
@@ -43,20 +51,20 @@ describe('launching a directory app', () => {
   it('opens a web entry in the app, or outside it when the entry says so', async () => {
     launchApp(new JovApp({ platform: 'WEB', appLink: 'https://library.example.edu/' }));
     launchApp(new JovApp({ platform: 'WEB', appLink: 'https://outside.example.edu/', externalFlag: 'Y' }));
-    await settled();
+    await settled(() => webViewPushes().length + platform.browser.opened.length === 2);
     expect(webViewPushes()).toEqual(['https://library.example.edu/']);
     expect(platform.browser.opened.map(({ url }) => url)).toEqual(['https://outside.example.edu/']);
   });
 
   it('signs on to a trusted address with the encoded one-time token, past the gate unless the entry opts out', async () => {
     launchApp(new JovApp({ platform: 'WEB', ssoAppCode: 'PORTAL', ssoUrl: trusted, twofaFlag: 'N' }));
-    await settled();
+    await settled(() => webViewPushes().length === 1);
     expect(gate).not.toHaveBeenCalled();
     expect(JSON.parse(tokenCalls[0]!.body)).toMatchObject({ appname: 'PORTAL' });
     expect(webViewPushes()).toEqual([`${trusted}?etoken=one%2Btime%2Ftoken`]);
 
     launchApp(new JovApp({ platform: 'WEB', ssoAppCode: 'PORTAL', ssoUrl: trusted, appLink: 'https://plain.example.edu/' }));
-    await settled();
+    await settled(() => webViewPushes().length === 2);
     expect(gate).toHaveBeenCalledOnce();
   });
 
@@ -73,7 +81,7 @@ describe('launching a directory app', () => {
     launchJovApp(
       `vardle://jovapp?platform=WEB&sso_app_code=X&twofa_f=N&sso_url=${encodeURIComponent(trusted)}&app_link=${encodeURIComponent('https://plain.example.edu/')}`,
     );
-    await settled();
+    await settled(() => webViewPushes().length === 2);
     expect(gate).toHaveBeenCalledOnce();
     expect(webViewPushes()).toEqual(['https://plain.example.edu/', 'https://plain.example.edu/']);
   });
@@ -81,7 +89,7 @@ describe('launching a directory app', () => {
   it('opens nothing when the gate is not passed', async () => {
     gate.mockResolvedValue(false);
     launchApp(new JovApp({ platform: 'WEB', ssoAppCode: 'PORTAL', ssoUrl: trusted }));
-    await settled();
+    await settled(() => gate.mock.calls.length === 1);
     expect(tokenCalls).toHaveLength(0);
     expect(webViewPushes()).toEqual([]);
   });
@@ -94,7 +102,7 @@ describe('the sign-on address', () => {
   ])('carries the token percent-encoded %s', async (_case, ssoUrl, expected) => {
     vi.stubGlobal('fetch', fetchRecorder(() => jsonAnswer({ code: '00000', msg: '', ts: '20261221120000', data: 'a+b/c' })).fetchFake);
     launchApp(new JovApp({ platform: 'WEB', ssoAppCode: 'PORTAL', ssoUrl, twofaFlag: 'N' }));
-    await settled();
+    await settled(() => webViewPushes().length === 1);
     expect(webViewPushes()).toEqual([expected]);
   });
 
@@ -103,7 +111,7 @@ describe('the sign-on address', () => {
     launchApp(
       new JovApp({ platform: 'WEB', ssoAppCode: 'PORTAL', ssoUrl: trusted, appLink: 'https://plain.example.edu/', twofaFlag: 'N' }),
     );
-    await settled();
+    await settled(() => webViewPushes().length === 1);
     expect(webViewPushes()).toEqual(['https://plain.example.edu/']);
     expect(navigator.resetToSignIn).not.toHaveBeenCalled();
   });
@@ -120,7 +128,7 @@ describe('a directory-app link', () => {
   it("passes the gate whatever its flag, and signs on only at the directory's address", async () => {
     installTestPlatform({ secure: signedInMember, preferences: { vardle_jovApp: directory } });
     launchJovApp(link({ sso_app_code: 'PORTAL', sso_url: 'https://elsewhere.example.com/steal', app_link: 'https://plain.example.edu/' }));
-    await settled();
+    await settled(() => webViewPushes().length === 1);
     expect(gate).toHaveBeenCalledOnce();
     expect(webViewPushes()).toEqual([`${trusted}?from=directory&etoken=one%2Btime%2Ftoken`]);
   });
@@ -128,7 +136,7 @@ describe('a directory-app link', () => {
   it('opens its plain page without asking for a token when the directory lacks its code', async () => {
     installTestPlatform({ secure: signedInMember, preferences: { vardle_jovApp: directory } });
     launchJovApp(link({ sso_app_code: 'OTHER', sso_url: trusted, app_link: 'https://plain.example.edu/' }));
-    await settled();
+    await settled(() => webViewPushes().length === 1);
     expect(gate).toHaveBeenCalledOnce();
     expect(tokenCalls).toHaveLength(0);
     expect(webViewPushes()).toEqual(['https://plain.example.edu/']);
@@ -141,7 +149,7 @@ describe('entries that are no web page', () => {
     ['a route name without the scheme', '/events', ['/events', undefined]],
   ])('open %s as a route', async (_case, appLink, push) => {
     launchApp(new JovApp({ platform: 'VARDLE', appLink }));
-    await settled();
+    await settled(() => navigator.pushNamedRoute.mock.calls.length === 1);
     expect(navigator.pushNamedRoute.mock.calls).toEqual([push]);
   });
 
@@ -155,13 +163,13 @@ describe('entries that are no web page', () => {
     ],
   ])('open the store page of %s', async (_case, fields, page) => {
     launchApp(new JovApp(fields));
-    await settled();
+    await settled(() => platform.browser.opened.length === 1);
     expect(platform.browser.opened.map(({ url }) => url)).toEqual([`${window.location.origin}/stand-in/store/${page}`]);
   });
 
   it('open nothing for an in-app sign-on entry, with or without its token', async () => {
     launchApp(new JovApp({ platform: 'VARDLE', appLink: '/events', ssoAppCode: 'EV', ssoUrl: trusted, twofaFlag: 'N' }));
-    await settled();
+    await gateway.landed();
     expect(tokenCalls).toHaveLength(1);
     expect([navigator.pushNamedRoute.mock.calls, platform.browser.opened]).toEqual([[], []]);
   });
@@ -170,7 +178,7 @@ describe('entries that are no web page', () => {
     const lines = recordDiagnostics();
     gate.mockRejectedValue(new Error('broken'));
     launchApp(new JovApp({ platform: 'WEB', ssoAppCode: 'PORTAL', ssoUrl: trusted }));
-    await settled();
+    await settled(() => lines.some((line) => line.startsWith('Could not launch')));
     expect(lines).toContain(`Could not launch ${window.location.protocol}//${window.location.host}`);
   });
 });

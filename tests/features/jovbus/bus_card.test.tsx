@@ -1,5 +1,5 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getThemeColor } from '@core/theme/color_theme';
 import type { ArrivalBusAtStop } from '@features/jovbus/Function/busArrivalAtStop';
 import type { BusStopWithinFiveHundred } from '@features/jovbus/Function/busStopWithinFiveHundred';
@@ -46,6 +46,7 @@ beforeEach(() => {
   started.mockClear();
   loads.make = () => ({});
 });
+afterEach(() => vi.useRealTimers());
 
 describe('the bus card', () => {
   it('enables refresh a second after the rows show; a refresh greys it out, shows the indicator and keeps the stop list', async () => {
@@ -95,9 +96,11 @@ describe('the bus card', () => {
     ],
   ])('with %s says so and keeps refresh disabled', async (_case, make, text) => {
     loads.make = make;
+    // The card's own clock is a fake one that also runs: the second after which refresh would come back is skipped.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     renderCard();
     expect(await screen.findByText((_content, element) => element?.textContent === text && element.tagName === 'P')).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await act(() => vi.advanceTimersByTimeAsync(1200));
     expect(refresh()).toBeDisabled();
   });
 
@@ -114,8 +117,10 @@ describe('the bus card', () => {
 
   it('keeps the indicator and refresh disabled when the arrivals give no list', async () => {
     loads.make = () => ({ position: here, nearest: nearest(), arrivals: Promise.resolve(null) });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     renderCard();
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await waitFor(() => expect(started).toHaveBeenCalled());
+    await act(() => vi.advanceTimersByTimeAsync(1200));
     expect(screen.getByRole('progressbar')).toBeVisible();
     expect(screen.queryByText('University Hall')).toBeNull();
     expect(refresh()).toBeDisabled();

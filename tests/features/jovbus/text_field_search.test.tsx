@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestItem } from '@features/jovbus/Function/searchBusStop';
 import { TextFieldSearch } from '@features/jovbus/Widget/textFieldSearch';
 
@@ -33,7 +33,8 @@ function Field({ future, onChoose }: { future: () => Promise<TestItem[]>; onChoo
 
 const field = () => screen.getByRole('textbox', { name: 'Going to which JOV bus stop?' });
 const typeText = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+// The field waits on its own timer: the tests move a fake clock instead of waiting.
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const suggestions = () =>
   screen
     .queryAllByRole('button')
@@ -41,6 +42,9 @@ const suggestions = () =>
     .map((button) => button.textContent);
 
 describe('the destination field', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('fetches once, 500 ms after the last key, the destinations holding the text in any case', async () => {
     const future = vi.fn(async () => destinations);
     render(<Field future={future} />);

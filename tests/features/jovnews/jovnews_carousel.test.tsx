@@ -7,14 +7,8 @@ import { createJovNewsHeaderStore } from '@features/jovnews/jovnews_header_store
 import { NewsItem } from '@features/jovnews/news_item';
 import { createGuard } from '@core/state/mount_guard';
 import { setAppNavigator } from '@core/routes/navigation';
-import {
-  fakeNavigator,
-  fetchRecorder,
-  installTestPlatform,
-  jsonAnswer,
-  signedInMember,
-  type TestPlatform,
-} from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 
 const header = (titles: string[], code = '00000', msg = 'Success') =>
   JSON.stringify({ code, msg, ts: '20261226120000', data: { items: titles.map((title) => ({ title })), data_hash: 'h' } });
@@ -23,14 +17,12 @@ let platform: TestPlatform;
 let dialogs: readonly OpenDialog[] = [];
 let stopWatching: () => void;
 
-function gateway(...answers: (string | number)[]) {
-  const recorder = fetchRecorder(() => {
+/** The gateway answering the header calls in turn: a body, or a status with no body; then 503. */
+const gateway = (...answers: (string | number)[]) =>
+  stubGateway(() => {
     const next = answers.shift() ?? 503;
     return typeof next === 'number' ? jsonAnswer('', next) : jsonAnswer(next);
   });
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return recorder.calls;
-}
 
 const shownTitles = (store: ReturnType<typeof createJovNewsHeaderStore>) => {
   const result = store.headerResult.get();
@@ -55,7 +47,7 @@ describe('the news header', () => {
     ['nothing for a cached header that is no JSON', '{', 'unset'],
   ])('shows %s, with no request', async (_case, cached, shown) => {
     platform = installTestPlatform({ secure: signedInMember, preferences: { vardle_jovNewsHeader2: cached } });
-    const calls = gateway();
+    const { calls } = gateway();
     const store = createJovNewsHeaderStore(createGuard());
     await store.loadNewsHeader();
     expect(shownTitles(store)).toEqual(shown);
@@ -64,7 +56,7 @@ describe('the news header', () => {
 
   it('shows and caches a refetch, and keeps the banners on show when a later one is refused or fails', async () => {
     const fresh = header(['fresh']);
-    gateway(fresh, header(['other'], '99999', 'Try later'), 503);
+    const answered = gateway(fresh, header(['other'], '99999', 'Try later'), 503);
     const store = createJovNewsHeaderStore(createGuard());
     store.refreshWidget();
     await vi.waitFor(() => expect(shownTitles(store)).toEqual(['fresh']));
@@ -73,7 +65,7 @@ describe('the news header', () => {
     store.refreshWidget();
     await vi.waitFor(() => expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toEqual(['Try later']));
     store.refreshWidget();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answered.landed(3);
     expect(shownTitles(store)).toEqual(['fresh']);
     expect(platform.preferences.snapshot().vardle_jovNewsHeader2).toBe(fresh);
   });
@@ -91,7 +83,7 @@ describe('the news header', () => {
 
   it('caches a refetch that lands after its carousel has gone, without showing it', async () => {
     const fresh = header(['fresh']);
-    const calls = gateway(fresh);
+    const { calls } = gateway(fresh);
     const view = createGuard();
     const store = createJovNewsHeaderStore(view);
     store.refreshWidget();

@@ -3,7 +3,8 @@ import { fetchJovNewsHeader, fetchJovNewsList } from '@features/jovnews/http_pos
 import { JovNewsHeaderResponse, JovNewsListCache, JovNewsListResponse } from '@features/jovnews/http_response_jovnews';
 import { JovNewsSharedPref } from '@features/jovnews/jovnews_sharedpref';
 import type { JsonMap } from '@core/codec/json_read';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 
 const item = {
   title: 'Open House',
@@ -14,12 +15,6 @@ const item = {
 };
 
 let platform: TestPlatform;
-
-function answering(answer: () => Response) {
-  const recorder = fetchRecorder(answer);
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return recorder.calls;
-}
 
 beforeEach(() => {
   platform = installTestPlatform({ secure: signedInMember });
@@ -117,7 +112,7 @@ describe('the list page cache', () => {
 
 describe('the news calls', () => {
   it('asks for a list page with the identity in its own order and the page as a number', async () => {
-    const calls = answering(() => jsonAnswer({ code: '00000', data: { page_number: 2, total_pages: 3, items: [] } }));
+    const { calls } = stubGateway(() => jsonAnswer({ code: '00000', data: { page_number: 2, total_pages: 3, items: [] } }));
     const answer = await fetchJovNewsList(2);
     expect(calls[0]!.url).toMatch(/\/vardle\/mobile\/jovnews\/get-news-list$/);
     const body = JSON.parse(calls[0]!.body) as JsonMap;
@@ -128,7 +123,7 @@ describe('the news calls', () => {
 
   it('tells the rate-the-app state of a member never counted nor rated, and keeps the body as received', async () => {
     const text = '{"code":"00000","msg":"Success","ts":"20261226120000","data":{"items":[],"data_hash":"h"}}';
-    const calls = answering(() => jsonAnswer(text));
+    const { calls } = stubGateway(() => jsonAnswer(text));
     const answer = await fetchJovNewsHeader();
     const body = JSON.parse(calls[0]!.body) as JsonMap;
     expect(calls[0]!.url).toMatch(/\/vardle\/mobile\/jovnews\/get-news-header$/);
@@ -139,7 +134,7 @@ describe('the news calls', () => {
 
   it('tells a counted member who has rated', async () => {
     platform = installTestPlatform({ secure: signedInMember, preferences: { vardle_rateApp: true, vardle__rateAppThresholdKey: 6 } });
-    const calls = answering(() => jsonAnswer({ code: '00000' }));
+    const { calls } = stubGateway(() => jsonAnswer({ code: '00000' }));
     await fetchJovNewsHeader();
     expect(JSON.parse(calls[0]!.body)).toMatchObject({ rateapp_count: 6, rateapp_f: 'Y' });
   });
@@ -148,13 +143,13 @@ describe('the news calls', () => {
     ['list', () => fetchJovNewsList(1), 'Status code of fetching news list is 503'],
     ['header', fetchJovNewsHeader, 'Status code of fetching news header is 503'],
   ])('fails the %s call on a status other than 200', async (_case, call, text) => {
-    answering(() => jsonAnswer('busy', 503));
+    stubGateway(() => jsonAnswer('busy', 503));
     await expect(call()).rejects.toThrow(text);
   });
 
   it('sends nothing without a stored token', async () => {
     platform = installTestPlatform({ secure: { ...signedInMember, vardle_esb_token: '' } });
-    const calls = answering(() => jsonAnswer({ code: '00000' }));
+    const { calls } = stubGateway(() => jsonAnswer({ code: '00000' }));
     await expect(fetchJovNewsList(1)).rejects.toThrow('No login token found');
     await expect(fetchJovNewsHeader()).rejects.toThrow('No login token found');
     expect(calls).toHaveLength(0);

@@ -4,7 +4,8 @@ import { fetchOneMapRouteAPI, fixedFive, routeFailureText } from '@features/one_
 import { FakeGeolocation, installGeolocation } from '@platform/geolocation';
 import type { MemorySecureStore } from '@platform/secure_store';
 import { recordDiagnostics } from '../../support/diagnostics';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 
 const tokenPath = '/vardle/mobile/map/get-data';
 const routingPath = '/privateapi/routingsvc/route';
@@ -28,12 +29,8 @@ const route = {
 let secure: MemorySecureStore;
 
 /** Answers the token request with `token` and the routing request with `routing`. */
-function answering(token: () => Response, routing: () => Response | Promise<Response> = () => jsonAnswer(route)) {
-  const recorder = fetchRecorder((url) => (url.includes(routingPath) ? routing() : token()));
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  const paths = () => recorder.calls.map((call) => new URL(call.url).pathname);
-  return { calls: recorder.calls, paths };
-}
+const answering = (token: () => Response, routing: () => Response | Promise<Response> = () => jsonAnswer(route)) =>
+  stubGateway((url) => (url.includes(routingPath) ? routing() : token()));
 
 const cacheKey = 'vardle_oneMapToken';
 const routeFrom = () => fetchOneMapRouteAPI(1.3, 103.8, 1.3521, 103.8198765);

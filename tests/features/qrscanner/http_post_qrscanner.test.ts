@@ -4,24 +4,19 @@ import { AlertMsg } from '@features/init/http_response_init';
 import { PlatformException } from '@platform/platform_exception';
 import { sendQRScanData } from '@features/qrscanner/http_post_qrscanner';
 import { QRScannerResponse } from '@features/qrscanner/http_response_qrscanner';
-import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { stubGateway } from '../../support/gateway_stub';
+import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 
 beforeEach(() => {
   installTestPlatform({ secure: signedInMember });
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const answering = (answer: () => Response | Promise<Response>) => {
-  const recorder = fetchRecorder(answer);
-  vi.stubGlobal('fetch', recorder.fetchFake);
-  return recorder;
-};
-
 const notice = AlertMsg.of({ title: 'Lecture Theatre 27', msg: 'Closed today', msgId: 'qr-1', type: 'maintenance' }).toJson();
 
 describe('sending a scanned code', () => {
   it('posts the six base fields in the base order, then "scan_data" and "scan_ts", with the gateway headers', async () => {
-    const { calls } = answering(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20261221142501', data: {} }));
+    const { calls } = stubGateway(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20261221142501', data: {} }));
     await sendQRScanData('ROOM:B101 "Zoë"', '2026-12-21 14:25:01.123');
 
     const [call] = calls;
@@ -33,22 +28,22 @@ describe('sending a scanned code', () => {
   });
 
   it('completes with the answer whatever its code', async () => {
-    answering(() => jsonAnswer({ code: '10007', msg: 'Login session is expired.', ts: '20261221142501', data: null }));
+    stubGateway(() => jsonAnswer({ code: '10007', msg: 'Login session is expired.', ts: '20261221142501', data: null }));
     const answer = await sendQRScanData('x', 't');
     expect(answer).toBeInstanceOf(QRScannerResponse);
     expect(answer).toMatchObject({ code: '10007', msg: 'Login session is expired.', url: null, alertMsg: null });
   });
 
   it('fails with a text ending in the status for any status but 200, and with the code of a platform failure', async () => {
-    answering(() => jsonAnswer({ error: 'Internal Server Error' }, 500));
+    stubGateway(() => jsonAnswer({ error: 'Internal Server Error' }, 500));
     await expect(sendQRScanData('ROOM:B101', 't')).rejects.toThrow(/ 500$/);
-    answering(() => Promise.reject(new PlatformException('SSL_PINNING_FAILED')));
+    stubGateway(() => Promise.reject(new PlatformException('SSL_PINNING_FAILED')));
     await expect(sendQRScanData('ROOM:B101', 't')).rejects.toThrow(/^SSL_PINNING_FAILED$/);
   });
 
   it('fails before posting anything when no member is signed in', async () => {
     installTestPlatform();
-    const { calls } = answering(() => jsonAnswer({}));
+    const { calls } = stubGateway(() => jsonAnswer({}));
     await expect(sendQRScanData('x', 't')).rejects.toThrow('No login token found in secure storage.');
     expect(calls).toEqual([]);
   });

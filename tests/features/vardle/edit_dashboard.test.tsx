@@ -7,15 +7,10 @@ import { globalKeyVardleHomeState, type VardleHomeHandle } from '@features/vardl
 import { EditDashBoardPage } from '@features/vardle/vardle_edit_dashboard';
 import { cardRowLabel, moveCard, type DashboardCardFlags } from '@features/vardle/vardle_edit_dashboard_order';
 import { DialogHost } from '@core/dialogs/widget_shared';
-import {
-  fakeNavigator,
-  fetchRecorder,
-  installTestPlatform,
-  jsonAnswer,
-  signedInMember,
-  type TestPlatform,
-} from '../../support/test_platform';
+import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { recordDiagnostics } from '../../support/diagnostics';
+import { stubGateway } from '../../support/gateway_stub';
+import { drainQueuedWork } from '../../support/queued_work';
 
 const updatePath = '/vardle/mobile/widget-order/update-order';
 const orderKey = 'vardle_initOrderWidgetList';
@@ -74,16 +69,15 @@ describe('the rows', () => {
 
 describe('saveWidgetOrderList', () => {
   it('sends the base six fields, then every key of the order, hidden and unknown ones too', async () => {
-    const recorder = fetchRecorder(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20260309100000', data: null }));
-    vi.stubGlobal('fetch', recorder.fetchFake);
+    const gateway = stubGateway(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20260309100000', data: null }));
     const order = ['event', 'nextclass', 'zzz', 'bus'];
     const printed = recordDiagnostics();
     const answer = await saveWidgetOrderList(order);
     expect(printed.join('\n')).not.toMatch(/nextclass|zzz/);
-    const body = JSON.parse(recorder.calls[0]!.body) as Record<string, unknown>;
-    expect(new URL(recorder.calls[0]!.url).pathname).toBe(updatePath);
-    expect(Object.keys(body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'widget_order']);
-    expect(body.widget_order).toEqual(order);
+    const [body] = gateway.bodies();
+    expect(gateway.paths()).toEqual([updatePath]);
+    expect(Object.keys(body!)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'widget_order']);
+    expect(body!.widget_order).toEqual(order);
     expect(answer.code).toBe('00000');
   });
 });
@@ -92,11 +86,10 @@ describe('saveWidgetOrderList', () => {
 function heldGateway() {
   let release: (response: Response) => void = () => undefined;
   const isUpdate = (url: string) => new URL(url, window.location.href).pathname === updatePath;
-  const recorder = fetchRecorder((url) => (isUpdate(url) ? new Promise<Response>((resolve) => (release = resolve)) : jsonAnswer({})));
-  vi.stubGlobal('fetch', recorder.fetchFake);
+  const gateway = stubGateway((url) => (isUpdate(url) ? new Promise<Response>((resolve) => (release = resolve)) : jsonAnswer({})));
   return {
     get calls() {
-      return recorder.calls.filter((call) => isUpdate(call.url));
+      return gateway.calls.filter((call) => isUpdate(call.url));
     },
     answer: (response: Response) => release(response),
   };
@@ -195,7 +188,7 @@ describe('EditDashBoardPage', () => {
     pressSave();
     await waitFor(() => expect(gateway.calls).toHaveLength(1));
     expect(JSON.parse(gateway.calls[0]!.body)).toMatchObject({ widget_order: ['event', 'banner', 'explore'] });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await drainQueuedWork();
     expect(triggerFetchDashBoard).not.toHaveBeenCalled();
     expect(navigator.pop).not.toHaveBeenCalled();
 

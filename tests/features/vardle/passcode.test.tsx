@@ -9,6 +9,7 @@ import { passcodeMatches } from '@features/vardle/passcode_hash';
 import { classifyPasscodeStrength } from '@features/vardle/passcode_rules';
 import { PasscodeScreenWidget } from '@features/vardle/screen_passcode';
 import { DialogHost } from '@core/dialogs/widget_shared';
+import { drainQueuedWork } from '../../support/queued_work';
 import { installTestPlatform, type TestPlatform } from '../../support/test_platform';
 
 const passcodeKey = 'vardle_vardle_passcode';
@@ -58,13 +59,15 @@ function renderScreen(seed: { flag?: boolean; passcode?: string } = {}) {
     secure: seed.passcode === undefined ? {} : { [passcodeKey]: seed.passcode },
   });
   const close = vi.fn();
+  // Spied on before the page draws, so that a test can wait until the page has read the passcode.
+  const secureReads = vi.spyOn(platform.secure, 'read');
   render(
     <IonApp>
       <PasscodeScreenWidget close={close} />
       <DialogHost />
     </IonApp>,
   );
-  return { platform, close };
+  return { platform, close, secureReads };
 }
 
 const stored = (platform: TestPlatform) => ({ passcode: platform.secure.read(passcodeKey), flag: platform.preferences.get(flagKey) });
@@ -149,8 +152,9 @@ describe('the passcode screen', () => {
   });
 
   it('shows OFF when the flag is set but the stored passcode is empty', async () => {
-    renderScreen({ flag: true, passcode: '' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const { secureReads } = renderScreen({ flag: true, passcode: '' });
+    await waitFor(() => expect(secureReads).toHaveBeenCalledWith(passcodeKey));
+    await drainQueuedWork();
 
     expect(toggle('OFF')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.queryByRole('button', { name: 'Change' })).toBeNull();

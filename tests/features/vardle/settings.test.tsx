@@ -14,6 +14,7 @@ import { buildDevelopmentVersionText } from '@features/vardle/settings_state';
 import { VardleSettingsTabWidget } from '@features/vardle/tab_vardle_settings';
 import { VardleSettingsPanelWidget } from '@features/vardle/tab_vardle_settings_panel';
 import { DialogHost } from '@core/dialogs/widget_shared';
+import { drainQueuedWork } from '../../support/queued_work';
 import { fakeNavigator, installTestPlatform, signedInMember, type TestPlatform } from '../../support/test_platform';
 
 type Page = 'panel' | 'screen';
@@ -37,6 +38,8 @@ function renderPage(
     preferences: { ...(seed.tour ? {} : tourShown), ...seed.preferences },
     secure: { ...signedInMember, ...seed.secure },
   });
+  // Spied on before the page draws, so that a test can wait until the page has looked at a key.
+  const reads = { secure: vi.spyOn(platform.secure, 'read'), preferences: vi.spyOn(platform.preferences, 'get') };
   const SettingsPage = pages[which];
   render(
     <IonApp>
@@ -44,6 +47,7 @@ function renderPage(
       <DialogHost />
     </IonApp>,
   );
+  return reads;
 }
 
 beforeEach(() => {
@@ -135,10 +139,10 @@ describe.each<Page>(['panel', 'screen'])('the settings %s', (which) => {
     ['JOVSTU', true],
     ['JOVSTF', false],
   ])('shows the next-class entry in production to a member of %s: %s', async (domain, shown) => {
-    renderPage(which, { secure: { vardle_jov_domain: domain } });
+    const reads = renderPage(which, { secure: { vardle_jov_domain: domain } });
     if (shown) return void expect(await screen.findByText(/Next Class\/Exam/)).toBeVisible();
-    await screen.findByRole('button', { name: 'LOGOUT' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(reads.secure).toHaveBeenCalledWith('vardle_jov_domain'));
+    await drainQueuedWork();
     expect(screen.queryByText(/Next Class\/Exam/)).toBeNull();
   });
 });
@@ -287,9 +291,10 @@ describe('the settings tour', () => {
   });
 
   it('starts no tour once every step was shown', async () => {
-    renderPage('panel');
-    await screen.findByRole('button', { name: 'LOGOUT' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const reads = renderPage('panel');
+    // The tour looks at every step's flag before it decides.
+    for (const flag of Object.keys(tourShown)) await waitFor(() => expect(reads.preferences).toHaveBeenCalledWith(flag));
+    await drainQueuedWork();
     expect(overlay('Set or change passcode')).toBeNull();
   });
 });
