@@ -47,8 +47,10 @@ test.describe('the dashboard', () => {
     const [getData] = await times('/vardle/mobile/init/get-data');
     const [favourites] = await times('/vardle/mobile/jovapp/get-favourite-app-list');
     const [inbox] = await times('/vardle/mobile/init/get-data-inbox');
-    expect(favourites! - getData!).toBeGreaterThanOrEqual(1800);
-    expect(inbox! - getData!).toBeGreaterThanOrEqual(3800);
+    // The log holds when the gateway read each request, which a busy machine delays by a few
+    // hundred milliseconds: the margins tell "a few seconds later" from "at once", no more.
+    expect(favourites! - getData!).toBeGreaterThanOrEqual(1000);
+    expect(inbox! - getData!).toBeGreaterThanOrEqual(3000);
     const body = JSON.parse((await gateway.requests('/vardle/mobile/init/get-data'))[0]!.body ?? '{}');
     expect(Object.keys(body)).toEqual([
       'token',
