@@ -1,5 +1,6 @@
 import { portSlot } from './port_slot';
 import { coreInputs } from './core_inputs';
+import { appDatabase, type WriteStatement } from './database';
 
 /**
  * One decoding job that runs off the page's thread: `run` turns a text into a result, and the
@@ -11,19 +12,31 @@ import { coreInputs } from './core_inputs';
  */
 export interface ComputeJob<T> {
   name: string;
-  run: (text: string) => T;
+  run: (text: string, rows: JobRows) => T | Promise<T>;
   worker: () => Worker;
   revive: (copy: T) => T;
   keepWorker?: boolean;
+  /**
+   * The job keeps what it read as rows of the app database itself (`rows.write`), so that a long
+   * list never crosses the page's thread: in a worker it writes on a line of its own.
+   */
+  writesRows?: boolean;
 }
 
-interface ComputeRequest {
+/** Where a job writes rows: one write group as `AppDatabase.write` takes it, false when nothing was kept. */
+export interface JobRows {
+  write(statements: WriteStatement[]): Promise<boolean>;
+}
+
+export interface ComputeRequest {
   id: number;
   name: string;
   text: string;
+  /** The job's write line to the app database, for a job that writes rows and a database this tab has. */
+  line?: MessagePort;
 }
 
-type ComputeAnswer = { id: number } & ({ ok: true; value: unknown } | { ok: false; message: string });
+export type ComputeAnswer = { id: number } & ({ ok: true; value: unknown } | { ok: false; message: string });
 
 /** Where jobs run: a worker in the app, on the calling thread in unit tests. */
 export interface ComputePort {
@@ -75,14 +88,16 @@ function keptWorker(start: () => Worker): KeptWorker {
 
 /** Runs each job in a one-shot module worker, or in its kept worker when it asks for one. */
 export const workerCompute: ComputePort = {
-  compute<T>(job: ComputeJob<T>, text: string): Promise<T> {
+  async compute<T>(job: ComputeJob<T>, text: string): Promise<T> {
+    const line = job.writesRows ? await appDatabase().writeLine() : null;
     return new Promise<T>((resolve, reject) => {
       const call = waitingFor(job, resolve, reject);
-      const request: ComputeRequest = { id: ++lastId, name: job.name, text };
+      const request: ComputeRequest = { id: ++lastId, name: job.name, text, ...(line ? { line } : {}) };
+      const transfer = line ? [line] : [];
       if (job.keepWorker) {
         const kept = keptWorker(job.worker);
         kept.waiting.set(request.id, call);
-        kept.worker.postMessage(request);
+        kept.worker.postMessage(request, transfer);
         return;
       }
       const worker = job.worker();
@@ -95,14 +110,14 @@ export const workerCompute: ComputePort = {
         event.preventDefault();
         call.failed();
       };
-      worker.postMessage(request);
+      worker.postMessage(request, transfer);
     });
   },
 };
 
-/** Runs each job at once on the calling thread, as the worker would. */
+/** Runs each job at once on the calling thread, as the worker would, its rows written through the page's database. */
 export const inlineCompute: ComputePort = {
-  compute: async (job, text) => job.run(text),
+  compute: async (job, text) => job.run(text, { write: (statements) => appDatabase().write(statements) }),
 };
 
 const slot = portSlot<ComputePort>(() => (typeof Worker === 'function' ? workerCompute : inlineCompute));
@@ -122,22 +137,4 @@ export function installCompute(port: ComputePort): void {
 /** Gives an object copied out of a worker back the class it was made as. */
 export function reviveAs<T extends object>(prototype: T, copy: unknown): T {
   return Object.setPrototypeOf(copy as object, prototype) as T;
-}
-
-/** The worker side: answers each message with the named job's result, or the failure's text. */
-export function serveCompute(jobs: Readonly<Record<string, (text: string) => unknown>>): void {
-  const scope = self as unknown as {
-    onmessage: ((event: MessageEvent<ComputeRequest>) => void) | null;
-    postMessage(answer: ComputeAnswer): void;
-  };
-  scope.onmessage = (event) => {
-    const { id, name, text } = event.data;
-    const run = Object.hasOwn(jobs, name) ? jobs[name] : undefined;
-    try {
-      if (!run) throw new Error(`No job ${name}.`);
-      scope.postMessage({ id, ok: true, value: run(text) });
-    } catch (error) {
-      scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) });
-    }
-  };
 }

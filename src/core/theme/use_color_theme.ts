@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { getThemeColor, ionicVariables, loadAppTheme, themeVariables, type ColorTheme } from './color_theme';
 import { sharedValue, type SharedValue } from '@core/state/shared_value';
+import { preloadAppFont } from './app_font';
 import { statusBarFollowsTheme } from './status_bar_look';
 import { appThemeTypeNow } from '@core/storage/storage_preferences_app';
 import { appLifecycle } from '@platform/app_lifecycle';
@@ -17,12 +18,14 @@ let appColorTheme: SharedValue<ColorTheme> | null = null;
 /**
  * The member's one palette, for every page at once: the stored theme type is app-wide, so the
  * page root carries its colours as CSS custom properties and the stylesheets read them from there.
- * Made at its first use, once the store it is read from is ready, and painted at once.
+ * Made at its first use, once the store it is read from is ready, and painted at once; the app's
+ * face is fetched behind it.
  */
 function pageTheme(): SharedValue<ColorTheme> {
   if (!appColorTheme) {
     appColorTheme = sharedValue(getThemeColor(appThemeTypeNow()));
     paint(appColorTheme.get());
+    preloadAppFont();
     void statusBarFollowsTheme(appColorTheme.get().brightness);
     appColorTheme.subscribe((theme) => {
       paint(theme);

@@ -8,20 +8,24 @@ import {
   JovInboxCommTypeListResponse,
   JovInboxDeleteMultipleMessageResponse,
   JovInboxGroupListResponse,
-  JovInboxListResponse,
   JovInboxMessaageUpdateResponse,
 } from './http_response_jovinbox';
 import { InboxFetchType, type DeleteItem } from './inbox_item';
+import { readFirstLoad, readListPage, type InboxListAnswer } from './inbox_list_answer';
 
 const inboxPath = '/vardle/mobile/inbox/message';
 
-// A first load may hold thousands of messages: read on the page's thread it held the page up.
-const listJob: ComputeJob<JovInboxListResponse> = {
-  name: 'inboxList',
-  run: JovInboxListResponse.parse,
+// A first load may hold thousands of messages: read, copied and kept on the page's thread they held
+// the page up, so the worker reads them, keeps them as rows and hands on the first rows only.
+const listJob = (name: string, run: ComputeJob<InboxListAnswer>['run']): ComputeJob<InboxListAnswer> => ({
+  name,
+  run,
   worker: () => new Worker(new URL('./inbox_decode.worker.ts', import.meta.url), { type: 'module', name: 'inbox-decode' }),
-  revive: JovInboxListResponse.revive,
-};
+  revive: (copy) => copy,
+  writesRows: true,
+});
+const firstLoadJob = listJob('inboxFirstLoad', readFirstLoad);
+const listPageJob = listJob('inboxListPage', readListPage);
 
 interface DefaultPayload {
   userid: string;
@@ -78,11 +82,11 @@ function listParams(fetchType: InboxFetchType, sentDate: string): EsbRequestBody
   }
 }
 
-/** A page of messages; `sentDate` is the held message the page is counted from ("" for a first load). */
-export async function fetchJovInboxList(
-  fetchType: InboxFetchType = InboxFetchType.FIRST_LOAD,
-  sentDate = '',
-): Promise<JovInboxListResponse> {
+/**
+ * A page of messages, kept as rows on the way (see `InboxListAnswer`); `sentDate` is the held
+ * message the page is counted from ("" for a first load).
+ */
+export async function fetchJovInboxList(fetchType: InboxFetchType = InboxFetchType.FIRST_LOAD, sentDate = ''): Promise<InboxListAnswer> {
   const { userid, domain, deviceid, ipaddr, token, version } = await getDefaultPayload();
   // This call's body starts with its own two keys.
   const body: EsbRequestBody = {
@@ -95,7 +99,8 @@ export async function fetchJovInboxList(
     token,
     version,
   };
-  return compute(listJob, await sendEsbBodyText(inboxPath, body, 'Status code of fetching inbox list is '));
+  const text = await sendEsbBodyText(inboxPath, body, 'Status code of fetching inbox list is ');
+  return compute(fetchType === InboxFetchType.FIRST_LOAD ? firstLoadJob : listPageJob, text);
 }
 
 const parseUpdate = (json: JsonMap) => JovInboxMessaageUpdateResponse.fromJson(json);

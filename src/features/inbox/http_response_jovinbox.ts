@@ -1,6 +1,5 @@
 import { checked, Field, jsonRecord, loose, text } from '@core/codec/json_model';
-import { decodeJsonObject, jsonText, type JsonMap } from '@core/codec/json_read';
-import { reviveAs } from '@platform/compute';
+import { jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 import { CommTypeItem, DeleteItem, GroupItem, InboxItem } from './inbox_item';
 
 /** "ts" must be a text of decimal digits in every inbox answer, also where it is not kept; read as a number. */
@@ -18,27 +17,25 @@ function dataList<M extends { toJson(): unknown }>(model: { fromJson(json: JsonM
   return new Field((map, key) => list.read(map, key) ?? [], list.write).at('data');
 }
 
-/** A page of messages (first load, sync, older page, bookmarks). */
+/** The messages of "data" when it is a list, as plain records; anything else is no messages. */
+const inboxItems = new Field(
+  (map, key) => {
+    const list = map[key];
+    return Array.isArray(list) ? mapJsonObjects(list, key, InboxItem.fromJson) : [];
+  },
+  (items: InboxItem[]) => items.map(InboxItem.toJson),
+).at('data');
+
+/** A page of messages (first load, sync, older page, bookmarks); the decoding worker reads its fields (`readFields`). */
 export class JovInboxListResponse extends jsonRecord({
   code: text,
   msg: text,
   /** The gateway's 14-digit time stamp as a number. */
   ts: inboxTs,
-  listInboxItem: dataList(InboxItem),
+  listInboxItem: inboxItems,
 }) {
   static fromJson(json: JsonMap): JovInboxListResponse {
     return new JovInboxListResponse(JovInboxListResponse.readFields(json));
-  }
-
-  /** The answer decoded from its text, as the decoding worker does it. */
-  static parse(text: string): JovInboxListResponse {
-    return JovInboxListResponse.fromJson(decodeJsonObject(text));
-  }
-
-  /** A copy out of the decoding worker with its classes back. */
-  static revive(copy: JovInboxListResponse): JovInboxListResponse {
-    for (const item of copy.listInboxItem) reviveAs(InboxItem.prototype, item);
-    return reviveAs(JovInboxListResponse.prototype, copy);
   }
 }
 

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { serveCompute } from '@platform/compute';
-import { JovInboxListResponse } from './http_response_jovinbox';
+import { serveCompute } from '@platform/compute_serve';
+import { readFirstLoad, readListPage } from './inbox_list_answer';
 
-serveCompute({ inboxList: JovInboxListResponse.parse });
+serveCompute({ inboxFirstLoad: readFirstLoad, inboxListPage: readListPage });

@@ -1,4 +1,4 @@
-import { bool, Field, integer, mutableJsonRecord, text } from '@core/codec/json_model';
+import { bool, Field, integer, jsonFields, mutableJsonRecord, text, type FieldsOf, type JsonOf } from '@core/codec/json_model';
 import { jsonText, type JsonMap } from '@core/codec/json_read';
 
 /** The kind of a list request; each is one "action" of the list call. */
@@ -63,8 +63,7 @@ const categoryList = new Field(
   (list: unknown[]) => [...list],
 );
 
-/** One message of the inbox, as the gateway sends it and the inbox table keeps it: 26 keys in this order. The screens change its flags in place and store it again. */
-export class InboxItem extends mutableJsonRecord({
+const inboxItemDeclaration = {
   sourceId: text.at('sourceid'),
   id: text,
   subject: text,
@@ -96,23 +95,35 @@ export class InboxItem extends mutableJsonRecord({
   favourite: bool,
   like: bool,
   likeCount: integer.at('like_count'),
-}) {
+};
+const inboxItemFields = jsonFields(inboxItemDeclaration);
+
+/**
+ * One message of the inbox, as the gateway sends it and the inbox table keeps it (26 keys), with
+ * what the rows show of it worked out once. A plain record: thousands are held, and they cross
+ * from the decoding worker and the database as they are, with no class to give back. The screens
+ * change its flags in place and store it again.
+ */
+export interface InboxItem extends FieldsOf<typeof inboxItemDeclaration> {
   /** The sent time as an instant (shown in local time). */
-  sentDate: Date = parseSentDate(this.sentDateUtc);
-  /** Ticked in delete mode; never stored. */
-  isCheckForDelete = false;
-
-  static fromJson(json: JsonMap): InboxItem {
-    return new InboxItem(InboxItem.readFields(json));
-  }
-
+  sentDate: Date;
   /** The message type in upper case; "" when there is none. */
-  get type(): string {
-    return (this.msgType ?? '').toUpperCase();
-  }
+  type: string;
+  /** Ticked in delete mode; never stored. */
+  isCheckForDelete: boolean;
 }
 
-export type InboxItemJson = ReturnType<InboxItem['toJson']>;
+export type InboxItemJson = JsonOf<typeof inboxItemDeclaration>;
+
+export const InboxItem = {
+  /** The message `json` holds; a key that is not of its kind throws. */
+  fromJson(json: JsonMap): InboxItem {
+    const fields = inboxItemFields.read(json);
+    return { ...fields, sentDate: parseSentDate(fields.sentDateUtc), type: (fields.msgType ?? '').toUpperCase(), isCheckForDelete: false };
+  },
+  /** The 26 keys, in the gateway's order. */
+  toJson: (item: InboxItem): InboxItemJson => inboxItemFields.write(item),
+};
 
 /** Whether two records name the same message: an action names a message by both ids. */
 export function sameMessage(a: { id: string | null; sourceId: string | null }, b: { id: string | null; sourceId: string | null }): boolean {

@@ -17,15 +17,13 @@ import {
   updateJovInboxLike,
   updateJovInboxMessage,
 } from './http_post_jovinbox';
-import type { JovInboxListResponse } from './http_response_jovinbox';
 import { Helper, inboxDateFormats } from './inbox_helper';
 import { DeleteItem, InboxFetchType, InboxFilter, sameMessage, type GroupItem, type InboxItem } from './inbox_item';
-import { InboxSharedPref, stampOf, type UnreadByType } from './inbox_sharedpref';
+import { firstListRows, keyOf, unreadByType, type InboxListAnswer, type UnreadByType } from './inbox_list_answer';
+import { InboxSharedPref, stampOf } from './inbox_sharedpref';
 
 /** The inbox waits this long before each list and group-list request. */
 export const inboxRequestDelayMs = 1000;
-/** Cached rows drawn at once on a visit; the rest are read behind them. */
-export const firstCachedRows = 50;
 const cachedRowsPerRead = 250;
 
 /** Resolves once the frame asked for now has been painted. */
@@ -94,12 +92,6 @@ export function defaultFilter(unread: UnreadByType): InboxFilter {
   return InboxFilter.Alert;
 }
 
-export function unreadByType(items: readonly InboxItem[]): UnreadByType {
-  const counts: UnreadByType = {};
-  for (const item of items) if (item.read === false) counts[item.type] = (counts[item.type] ?? 0) + 1;
-  return counts;
-}
-
 /** The shown messages under a filter and its narrowing, in the held order. */
 export function filterItems(
   items: readonly InboxItem[],
@@ -118,8 +110,6 @@ export function filterItems(
 export function countUnread(items: readonly InboxItem[]): number {
   return items.filter((item) => item.read === false && item.type !== 'FEED').length;
 }
-
-const keyOf = (item: InboxItem) => `${item.sourceId ?? ''}\u0000${item.id ?? ''}`;
 
 /**
  * An answer merged into the held list: a held message that the answer carries again is replaced
@@ -478,25 +468,30 @@ export class InboxList {
     const generation = this.generation;
     const [unread, first] = await Promise.all([
       this.sharedPref.readJovInboxUnreadByType(),
-      this.sharedPref.readJovInboxMessages(0, firstCachedRows),
+      this.sharedPref.readJovInboxMessages(0, firstListRows),
     ]);
     if (!unread || !first || first.length === 0 || !this.alive()) return false;
     this.lastTs = Number(ts);
     this.update({ loaded: true, items: first, filter: defaultFilter(unread), showBookmarksOnly: false, showUnreadOnly: false });
-    if (first.length === firstCachedRows) {
-      // The rest of the rows once the first are on screen.
-      await afterPaint();
-      for (let offset = first.length; ; offset += cachedRowsPerRead) {
-        const rows = await this.sharedPref.readJovInboxMessages(offset, cachedRowsPerRead);
-        if (!this.alive() || generation !== this.generation) return true;
-        if (!rows || rows.length === 0) break;
-        this.update({ items: [...this.view.get().items, ...replaceHeld(this.view.get().items, rows).fresh] });
-        if (rows.length < cachedRowsPerRead) break;
-      }
-    }
+    if (first.length === firstListRows && !(await this.readRest(generation))) return true;
     this.countUnReadMessage();
     if (Helper.isCacheReSync(ts, 0)) this.syncInboxList();
     return true;
+  }
+
+  /**
+   * The kept rows after the held ones, read once the first are on screen, a part at a time; false
+   * when the list has gone or a first load replaced it meanwhile.
+   */
+  private async readRest(generation: number): Promise<boolean> {
+    await afterPaint();
+    for (let offset = this.view.get().items.length; ; offset += cachedRowsPerRead) {
+      const rows = await this.sharedPref.readJovInboxMessages(offset, cachedRowsPerRead);
+      if (!this.alive() || generation !== this.generation) return false;
+      if (!rows || rows.length === 0) return true;
+      this.update({ items: [...this.view.get().items, ...replaceHeld(this.view.get().items, rows).fresh] });
+      if (rows.length < cachedRowsPerRead) return true;
+    }
   }
 
   private syncInboxList(): void {
@@ -524,7 +519,7 @@ export class InboxList {
     this.update({ isFetchError: false });
     this.options.guard.setTimeout(() => {
       fetchJovInboxList(fetchType, sentDate).then(
-        (answer) => this.onListAnswer(fetchType, answer, from),
+        (answer) => void this.onListAnswer(fetchType, answer, from),
         (error: unknown) => {
           diagnostics(`The inbox list failed: ${error instanceof Error ? error.message : String(error)}`);
           this.update({ loaded: true, isFetchError: true, isSyncing: false, isLoadingMore: false });
@@ -533,11 +528,11 @@ export class InboxList {
     }, inboxRequestDelayMs);
   }
 
-  private onListAnswer(
+  private async onListAnswer(
     fetchType: InboxFetchType,
-    answer: JovInboxListResponse,
+    answer: InboxListAnswer,
     from: { fromLoadMore?: boolean; fromRefresh?: boolean },
-  ): void {
+  ): Promise<void> {
     if (!this.alive()) return;
     if (endSessionOnCode(answer.code, inboxSessionTexts)) return;
     if (answer.code !== '00000') {
@@ -548,19 +543,21 @@ export class InboxList {
     this.lastTs = answer.ts;
     const stamp = stampOf(answer.ts);
     const patch: Partial<InboxListView> = { loaded: true, isSyncing: false, isLoadingMore: false };
-    const incoming = answer.listInboxItem;
+    const incoming = answer.items;
+    // The worker kept the answer's rows; their stamp follows the writes asked for before them.
+    const keepStamp = () => answer.kept && void this.sharedPref.keptJovInboxList(stamp);
     switch (fetchType) {
       case InboxFetchType.FIRST_LOAD: {
         this.generation += 1;
-        patch.items = replaceHeld([], incoming).fresh;
-        void this.sharedPref.saveJovInboxList(stamp, patch.items);
+        patch.items = incoming;
+        keepStamp();
         if (from.fromLoadMore && incoming.length === 0) patch.hasMore = false;
         break;
       }
       case InboxFetchType.SYNC: {
         const { held, fresh } = replaceHeld(this.view.get().items, incoming);
         patch.items = [...fresh, ...held];
-        void this.sharedPref.putJovInboxMessages(stamp, incoming);
+        keepStamp();
         break;
       }
       default: {
@@ -570,11 +567,12 @@ export class InboxList {
         }
         const { held, fresh } = replaceHeld(this.view.get().items, incoming);
         patch.items = [...held, ...fresh];
-        void this.sharedPref.putJovInboxMessages(stamp, incoming);
+        keepStamp();
       }
     }
     this.update(patch);
-    if (fetchType === InboxFetchType.FIRST_LOAD && !from.fromRefresh) this.setInboxFilterDefaultValue();
+    if (fetchType === InboxFetchType.FIRST_LOAD && !from.fromRefresh) this.setInboxFilterDefaultValue(answer.unread);
+    if (fetchType === InboxFetchType.FIRST_LOAD && incoming.length < answer.total && !(await this.readRest(this.generation))) return;
     if (fetchType !== InboxFetchType.LOAD_MORE) this.openNamedMessage();
     this.countUnReadMessage();
   }

@@ -1,8 +1,10 @@
-import { appDatabase, type ListRow, type WriteStatement } from '@platform/database';
+import { appDatabase, type WriteStatement } from '@platform/database';
 import { decodeJsonObject, jsonText, mapJsonObjects, type JsonMap, type JsonWritable } from '@core/codec/json_read';
 import { memberPreference } from '@core/storage/storage_keys';
 import { issue, PreferenceCache, type CacheCodec } from '@core/storage/storage_preferences';
 import { CommTypeItem, GroupItem, InboxItem, type InboxItemJson } from './inbox_item';
+import type { UnreadByType } from './inbox_list_answer';
+import { rowKey, rowOf, type MessageRow } from './inbox_rows';
 
 const inboxList = memberPreference('jovInboxList');
 const favouriteList = memberPreference('jovInboxFavouriteList');
@@ -61,24 +63,6 @@ const inboxListCache = new PreferenceCache({
 const groupListCache = new PreferenceCache({ key: groupList, codec: listCacheCodec('listGroupItem', GroupItem.fromJson) });
 const commTypeListCache = new PreferenceCache({ key: commTypeList, codec: listCacheCodec('listCommTypeItem', CommTypeItem.fromJson) });
 
-type MessageRow = ListRow<'inbox_messages', InboxItemJson>;
-
-// A message is named by its id and its source together: the same id may come from two sources.
-const rowKey = (item: InboxItem) => JSON.stringify([item.sourceId, item.id]);
-
-function rowOf(item: InboxItem): MessageRow {
-  return {
-    id: rowKey(item),
-    source_id: item.sourceId ?? '',
-    type: item.type,
-    sent_at: item.sentDate.getTime(),
-    unread: item.read === false ? 1 : 0,
-    bookmarked: item.favourite === true ? 1 : 0,
-    group_id: item.groupId ?? '',
-    data: item.toJson(),
-  };
-}
-
 // Rows are made a part at a time, each part in a task of its own: a long list made in one go
 // held the page up for longer than a frame.
 const ROWS_PER_TASK = 250;
@@ -91,9 +75,6 @@ async function rowsOf(items: readonly InboxItem[]): Promise<MessageRow[]> {
   }
   return rows;
 }
-
-/** Unread messages held in the table, by upper-cased message type. */
-export type UnreadByType = Record<string, number>;
 
 /**
  * The inbox caches. The message list is kept as rows of the app database, one per message, and
@@ -109,9 +90,10 @@ export class InboxSharedPref {
   // Writes land in the order they were asked for, a long one before a later short one.
   private static writes: Promise<unknown> = Promise.resolve();
 
-  private static queue(statements: () => Promise<WriteStatement[]>, stamp: CacheStamp | null): Promise<boolean> {
+  /** `statements` (none: rows already kept elsewhere), then the stamp once they are. */
+  private static queue(statements: (() => Promise<WriteStatement[]>) | null, stamp: CacheStamp | null): Promise<boolean> {
     const step = InboxSharedPref.writes.then(async () => {
-      const saved = await appDatabase().write(await statements());
+      const saved = statements ? await appDatabase().write(await statements()) : true;
       // Without its rows a stamp would make an empty list look like today's cache.
       if (saved && stamp) await inboxListCache.write(stamp);
       return saved;
@@ -123,12 +105,9 @@ export class InboxSharedPref {
   /** The stamp of the message rows; null when none is stored or it can't be read. */
   readonly readJovInboxList = inboxListCache.read;
 
-  /** The held messages in place of all rows, then the stamp; false when the database can't keep them. */
-  saveJovInboxList(stamp: CacheStamp, list: readonly InboxItem[]): Promise<boolean> {
-    return InboxSharedPref.queue(
-      async () => [{ sql: 'DELETE FROM inbox_messages' }, { put: 'inbox_messages', rows: await rowsOf(list) }],
-      stamp,
-    );
+  /** The stamp of rows that the decoding worker has kept, after the writes asked for before it. */
+  keptJovInboxList(stamp: CacheStamp): Promise<boolean> {
+    return InboxSharedPref.queue(null, stamp);
   }
 
   /** New or changed messages written over their rows, then the stamp. */
@@ -155,7 +134,7 @@ export class InboxSharedPref {
     return rows && rows.map((row) => InboxItem.fromJson(row.data as unknown as JsonMap));
   }
 
-  /** The cached unread messages by type, for the filter chosen before the rows are all read. */
+  /** The cached unread messages by type (upper-cased), for the filter chosen before the rows are all read. */
   async readJovInboxUnreadByType(): Promise<UnreadByType | null> {
     const rows = await appDatabase().query('SELECT type, COUNT(*) AS n FROM inbox_messages WHERE unread = 1 GROUP BY type');
     return rows && Object.fromEntries(rows.map((row) => [String(row.type), Number(row.n)]));

@@ -33,6 +33,12 @@ export interface AppDatabase {
    * opening of the database empties them before it answers anything.
    */
   clearMemberRows(): Promise<void>;
+  /**
+   * A write line for another worker (a decoding worker that keeps the rows it read): one write
+   * group sent on it with `writeOnLine` is taken while the session lasts; a log-out's clearing
+   * refuses it after. Null when the database can't be used or no member's session is open.
+   */
+  writeLine(): Promise<MessagePort | null>;
   /** A call the worker answers for another module (the picture cache); rejects when the database can't be used. */
   call<K extends WorkerOp>(op: K, args: WorkerCalls[K]['args']): Promise<WorkerCalls[K]['result']>;
   /** Stops the worker and lets go of the database; `wipe` deletes it first. The next call opens it again. */
@@ -56,7 +62,7 @@ interface Waiting {
 interface Started {
   /** False once the worker has failed or been stopped. */
   alive(): boolean;
-  call<K extends WorkerOp>(op: K, args: WorkerCalls[K]['args']): Promise<WorkerCalls[K]['result']>;
+  call<K extends WorkerOp>(op: K, args: WorkerCalls[K]['args'], transfer?: Transferable[]): Promise<WorkerCalls[K]['result']>;
   stop(): void;
 }
 
@@ -87,13 +93,13 @@ async function start(name: string): Promise<Started | null> {
   };
   worker.onerror = (event) => failAll(event.message || 'the worker stopped');
 
-  function call<K extends WorkerOp>(op: K, args: WorkerCalls[K]['args']): Promise<WorkerCalls[K]['result']> {
+  function call<K extends WorkerOp>(op: K, args: WorkerCalls[K]['args'], transfer: Transferable[] = []): Promise<WorkerCalls[K]['result']> {
     if (broken) return Promise.reject(new DatabaseError(op, broken));
     const id = ++lastId;
     const request: WorkerRequest<K> = { id, op, args };
     return new Promise((resolve, reject) => {
       waiting.set(id, { op, resolve: resolve as (result: unknown) => void, reject });
-      worker.postMessage(request);
+      worker.postMessage(request, transfer);
     });
   }
   const stop = () => {
@@ -226,6 +232,14 @@ export function createDatabase(name: string, rowsLeft: RowsLeftMark | null = nul
     query: (sql, bind) => coreInputs().session.within(() => whileUsable(null, (worker) => worker.call('query', { sql, bind }))),
     write: (statements) =>
       coreInputs().session.isOpen() ? whileUsable(false, (worker) => writeGroup(worker, statements)) : Promise.resolve(false),
+    writeLine: () =>
+      coreInputs().session.isOpen()
+        ? whileUsable(null, async (worker) => {
+            const { port1, port2 } = new MessageChannel();
+            await worker.call('attach', { port: port1 }, [port1]);
+            return port2;
+          })
+        : Promise.resolve(null),
     async clearMemberRows() {
       const cleared = await whileUsable(false, async (worker) => {
         await worker.call('clearMemberRows', {});

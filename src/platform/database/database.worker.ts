@@ -4,7 +4,7 @@ import { pictureHandlers } from '../image_cache/picture_calls';
 import { openConnection, type Connection } from './connection';
 import { clearMemberRows, putRows, readPage } from './list_sql';
 import type { ColumnValue } from './schema';
-import type { DatabaseCalls, Handlers, WorkerReply, WorkerRequest, WriteStatement } from './protocol';
+import type { DatabaseCalls, Handlers, LineReply, LineRequest, WorkerReply, WorkerRequest, WriteStatement } from './protocol';
 
 // SQLite's primary result codes for a write the storage refused: an I/O error (how the OPFS pool
 // reports a quota exceeded) and a full disk.
@@ -34,6 +34,39 @@ function runStatement(db: Database, statement: WriteStatement): void {
   else db.exec({ sql: statement.sql, ...bound(statement.bind) });
 }
 
+/** Runs `statements` as one transaction; false when the storage refused it. */
+async function commit(statements: WriteStatement[]): Promise<boolean> {
+  try {
+    await opened().run((db) => statements.forEach((statement) => runStatement(db, statement)));
+    return true;
+  } catch (error) {
+    if (refusedByStorage(error)) return false;
+    throw error;
+  }
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// Write lines not used yet. A log-out's clearing refuses them: a decoding worker's rows that come
+// after it belong to an ended session, and rows that came before it are cleared with the rest.
+const lines = new Set<MessagePort>();
+
+function attachLine(port: MessagePort): void {
+  lines.add(port);
+  port.onmessage = async ({ data: { statements } }: MessageEvent<LineRequest>) => {
+    const admitted = lines.delete(port);
+    let reply: LineReply;
+    try {
+      // Queued on the connection before the first await: in the order the lines' and the page's calls came.
+      reply = { ok: true, result: admitted && (await commit(statements)) };
+    } catch (error) {
+      reply = { ok: false, error: errorText(error) };
+    }
+    port.postMessage(reply);
+    port.close();
+  };
+}
+
 const database: Handlers<DatabaseCalls> = {
   async open({ name }) {
     connection ??= await openConnection(name);
@@ -48,18 +81,18 @@ const database: Handlers<DatabaseCalls> = {
       return false;
     }
     staged.delete(group);
-    try {
-      await opened().run((db) => parts.forEach((statement) => runStatement(db, statement)));
-      return true;
-    } catch (error) {
-      if (refusedByStorage(error)) return false;
-      throw error;
-    }
+    return commit(parts);
   },
-  clearMemberRows: () =>
-    opened()
+  clearMemberRows: () => {
+    lines.clear();
+    return opened()
       .run(clearMemberRows)
-      .then(() => null),
+      .then(() => null);
+  },
+  attach({ port }) {
+    attachLine(port);
+    return Promise.resolve(null);
+  },
   async close({ wipe }) {
     const closing = connection;
     connection = null;
@@ -87,6 +120,6 @@ self.onmessage = async ({ data: { id, op, args } }: MessageEvent<WorkerRequest>)
   try {
     send({ id, ok: true, result: await handler(args) });
   } catch (error) {
-    send({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    send({ id, ok: false, error: errorText(error) });
   }
 };

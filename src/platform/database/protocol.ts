@@ -23,7 +23,10 @@ export interface DatabaseCalls {
    * arrives. That part's answer is true when the group was committed, false when storage refused it.
    */
   write: { args: { group: number; statements: WriteStatement[]; done: boolean }; result: boolean };
+  /** Empties the member tables; every write line handed out before it is refused from then on. */
   clearMemberRows: { args: Record<string, never>; result: null };
+  /** Takes `port` as a write line: another worker sends one write group on it (`LineRequest`) and is answered there. */
+  attach: { args: { port: MessagePort }; result: null };
   /** Closes the database and lets go of the tab's hold on it; `wipe` deletes its files. */
   close: { args: { wipe: boolean }; result: null };
 }
@@ -44,3 +47,11 @@ export interface WorkerRequest<K extends WorkerOp = WorkerOp> {
 
 /** The worker sends its answers in batches: each message is an array of these. */
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
+
+/** The one message a write line takes: a write group, run as one transaction. */
+export interface LineRequest {
+  statements: WriteStatement[];
+}
+
+/** The line's answer: true once committed, false when storage refused it or the line was refused (a log-out came first). */
+export type LineReply = { ok: true; result: boolean } | { ok: false; error: string };

@@ -55,7 +55,7 @@ describe('stored forms read back and are written again byte for byte', () => {
         '"favourite_f":null,"external_f":null,"sso_app_code":null,"sso_url":null,"categories":null,"twofa_f":null}',
       (json) => JovApp.fromJson(json),
     ],
-    ['an inbox message', message, (json) => InboxItem.fromJson(json)],
+    ['an inbox message', message, (json) => ({ toJson: () => InboxItem.toJson(InboxItem.fromJson(json)) })],
     [
       'a feed group',
       '{"groupid":"g1","group_name":"Library","group_title":"The library","group_icon_link":null,"group_subscription":true}',

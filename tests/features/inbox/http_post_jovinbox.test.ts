@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchJovInboxList, updateJovInboxLike, deleteMultipleJovInboxMessage } from '@features/inbox/http_post_jovinbox';
-import { JovInboxListResponse } from '@features/inbox/http_response_jovinbox';
-import { DeleteItem, InboxFetchType, InboxItem } from '@features/inbox/inbox_item';
+import { DeleteItem, InboxFetchType } from '@features/inbox/inbox_item';
 import { installCompute, workerCompute } from '@platform/compute';
+import { createDatabase, installAppDatabase, type AppDatabase } from '@platform/database';
 import { messageJson } from './fixtures';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
@@ -51,17 +51,47 @@ describe('the list call', () => {
 });
 
 describe('the decoding worker', () => {
-  it('returns the page and its messages as their classes, or the failure of an answer that is not JSON', async () => {
+  // 60 messages, oldest first, one of them twice: a first load keeps each once, newest first.
+  const data = Array.from({ length: 60 }, (_, at) =>
+    messageJson({ id: String(at), read: at % 2 === 0, sent_date: `2021-06-30T08:${String(at).padStart(2, '0')}:00.000` }),
+  );
+  let database: AppDatabase;
+
+  beforeEach(() => {
     installCompute(workerCompute);
-    stubGateway(() => jsonAnswer({ ...ok, data: [messageJson({ id: '9', sent_date: '2021-06-30T08:00:00.000' })] }));
-    const page = await fetchJovInboxList();
-    expect(page).toBeInstanceOf(JovInboxListResponse);
-    expect(page.listInboxItem[0]).toBeInstanceOf(InboxItem);
-    expect([page.ts, page.listInboxItem[0]!.id, page.listInboxItem[0]!.sentDate.toISOString()]).toEqual([
+    database = createDatabase(`test-inbox-decode-${Date.now()}`);
+    installAppDatabase(database);
+  });
+  afterEach(async () => {
+    installAppDatabase(null);
+    await database.close({ wipe: true });
+  });
+
+  it('keeps a first load as rows itself and hands on only the first rows, as plain records, with the counts', async () => {
+    stubGateway(() => jsonAnswer({ ...ok, data: [...data, data[3]] }));
+    const answer = await fetchJovInboxList();
+    expect([answer.ts, answer.total, answer.kept, answer.unread, answer.items.length]).toEqual([
       20210701120000,
-      '9',
-      '2021-06-30T08:00:00.000Z',
+      60,
+      true,
+      { ALERT: 30 },
+      50,
     ]);
+    expect(Object.getPrototypeOf(answer.items[0])).toBe(Object.prototype);
+    expect([answer.items[0]!.id, answer.items[0]!.sentDate.toISOString(), answer.items.at(-1)!.id]).toEqual([
+      '59',
+      '2021-06-30T08:59:00.000Z',
+      '10',
+    ]);
+    const rows = await database.query('SELECT COUNT(*) AS n FROM inbox_messages');
+    expect(rows).toEqual([{ n: 60 }]);
+  });
+
+  it('hands on every message when the rows could not be kept, and fails an answer that is not JSON', async () => {
+    installAppDatabase({ writeLine: async () => null } as unknown as AppDatabase);
+    stubGateway(() => jsonAnswer({ ...ok, data }));
+    const answer = await fetchJovInboxList();
+    expect([answer.kept, answer.items.length, answer.items[0]!.id]).toEqual([false, 60, '59']);
     stubGateway(() => new Response('not json', { status: 200 }));
     await expect(fetchJovInboxList()).rejects.toThrow('The answer is not JSON.');
   });

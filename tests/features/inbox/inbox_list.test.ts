@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InboxFilter, InboxItem } from '@features/inbox/inbox_item';
-import { defaultFilter, InboxList, listRows, replaceHeld, unreadByType, type InboxListView } from '@features/inbox/inbox_list';
+import { defaultFilter, InboxList, listRows, replaceHeld, type InboxListView } from '@features/inbox/inbox_list';
+import { unreadByType } from '@features/inbox/inbox_list_answer';
+import { InboxSharedPref } from '@features/inbox/inbox_sharedpref';
 import { createDatabase, installAppDatabase, type AppDatabase } from '@platform/database';
 import { globalKeyVardleHomeState, type VardleHomeHandle } from '@features/vardle/home_handle';
 import type { JsonMap } from '@core/codec/json_read';
@@ -188,6 +190,8 @@ describe('the inbox list', () => {
     await Promise.all([list.updateMessageLike(card!), list.updateMessageLike(card!)]);
     expect([card!.like, card!.likeCount]).toEqual([true, 5]);
 
+    // A visit of its own, not today's cache of the first.
+    await new InboxSharedPref().removeJovInboxList();
     const { list: other } = await loaded([messageJson({ id: '2', msg_type: 'FEED', like: true, like_count: 0 })], () => ok);
     const [liked] = other.view.get().items;
     await other.updateMessageLike(liked!);

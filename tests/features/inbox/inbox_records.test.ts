@@ -9,9 +9,9 @@ describe('InboxItem', () => {
   it('writes back its 26 keys in their order, and reads them back the same', () => {
     const json = messageJson();
     const item = InboxItem.fromJson(json);
-    expect(Object.keys(item.toJson())).toEqual(Object.keys(json));
-    expect(item.toJson()).toEqual(json);
-    expect(InboxItem.fromJson(item.toJson() as unknown as JsonMap)).toEqual(item);
+    expect(Object.keys(InboxItem.toJson(item))).toEqual(Object.keys(json));
+    expect(InboxItem.toJson(item)).toEqual(json);
+    expect(InboxItem.fromJson(InboxItem.toJson(item) as unknown as JsonMap)).toEqual(item);
   });
 
   it('reads "sent_date" as UTC and keeps the text as sent', () => {
@@ -26,7 +26,7 @@ describe('InboxItem', () => {
     ['an empty list', []],
     ['a text', 'campus'],
   ])('takes categories that are %s as an empty list', (_case, categories) => {
-    expect(InboxItem.fromJson(messageJson({ categories })).toJson().categories).toEqual([]);
+    expect(InboxItem.toJson(InboxItem.fromJson(messageJson({ categories }))).categories).toEqual([]);
   });
 
   it.each([

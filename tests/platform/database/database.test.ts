@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { createDatabase, DatabaseError, installAppDatabase, LIST_TABLES, type AppDatabase, type ListRow } from '@platform/database';
 import { MIGRATIONS } from '@platform/database/schema';
+import { writeOnLine } from '@platform/database/write_line';
 import { logOut } from '@features/vardle/log_out';
 import { recordDiagnostics } from '../../support/diagnostics';
 import { installTestPlatform } from '../../support/test_platform';
@@ -210,6 +211,23 @@ describe('member rows', () => {
       await database.write([{ put: 'inbox_messages', rows: [message(1)] }]);
       logOut();
       await expect.poll(() => database.page({ table: 'inbox_messages', limit: 10 })).toEqual([]);
+    } finally {
+      installAppDatabase(null);
+    }
+  });
+
+  it("of another worker's write line are cleared by the log-out, and a write on it after is refused", async () => {
+    installTestPlatform();
+    const database = open(freshName());
+    installAppDatabase(database);
+    try {
+      const [before, after] = [(await database.writeLine())!, (await database.writeLine())!];
+      expect(await writeOnLine(before, [{ put: 'inbox_messages', rows: [message(1)] }])).toBe(true);
+      logOut();
+      await expect.poll(() => database.page({ table: 'inbox_messages', limit: 10 })).toEqual([]);
+      expect(await writeOnLine(after, [{ put: 'inbox_messages', rows: [message(2)] }])).toBe(false);
+      expect(await database.page({ table: 'inbox_messages', limit: 10 })).toEqual([]);
+      expect(await database.writeLine()).toBeNull();
     } finally {
       installAppDatabase(null);
     }
