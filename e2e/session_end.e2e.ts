@@ -11,6 +11,9 @@ import { openLink, printDiagnostics, queryDatabase } from './support/test_hooks.
 const getDataPath = '/vardle/mobile/calendar/get-data';
 const initDataPath = '/vardle/mobile/buswidget/get-init-data';
 const droppedLine = 'An answer that came after its session ended was dropped.';
+// Long enough for the settings page to open and LOGOUT to be tapped on a busy machine before the
+// held answer comes: an answer that came sooner would land in the live session.
+const heldMs = 10_000;
 
 /** The bodies of the requests to `path` that carried `userid`. */
 async function requestsOf(gateway: DevGateway, path: string, userid: string) {
@@ -20,7 +23,7 @@ async function requestsOf(gateway: DevGateway, path: string, userid: string) {
 /** Taps LOGOUT in the settings and waits until the held answer has come and been dropped. */
 async function logOutWhileHeld(page: Page) {
   await printDiagnostics(page);
-  const dropped = page.waitForEvent('console', { predicate: (message) => message.text() === droppedLine, timeout: 15_000 });
+  const dropped = page.waitForEvent('console', { predicate: (message) => message.text() === droppedLine, timeout: heldMs + 20_000 });
   await openLink(page, 'vardle://settings');
   await page.getByRole('button', { name: 'LOGOUT' }).click();
   await expect(page.getByRole('button', { name: 'JOV Student and Staff' })).toBeVisible();
@@ -49,7 +52,7 @@ test.describe('an answer that comes after log-out', () => {
     };
     await gateway.override({
       path: getDataPath,
-      delayMs: 3000,
+      delayMs: heldMs,
       times: 1,
       data: { event_data: [{ event_type: 'my_events', desc: 'My Events', events: [ownEvent] }], event_types: calendarTypes },
     });
@@ -75,7 +78,7 @@ test.describe('an answer that comes after log-out', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ ...seededPoint, accuracy: 20 });
     const firstTokens = { datamall_token: 'first-member-account-key', lumavan_token2: 'first-member-van-token' };
-    await gateway.override({ path: initDataPath, delayMs: 3000, times: 1, data: { tokens: firstTokens, bus_stops: busPairings } });
+    await gateway.override({ path: initDataPath, delayMs: heldMs, times: 1, data: { tokens: firstTokens, bus_stops: busPairings } });
     await signInStudent(page);
     await expect.poll(async () => (await requestsOf(gateway, initDataPath, '23012345')).length).toBe(1);
     await logOutWhileHeld(page);
