@@ -64,7 +64,7 @@ export function DashboardPage({ view, state, colorTheme }: { view: DashboardView
         <div className="dashboard-layer">
           <header className="dashboard-title">
             <h1 className="dashboard-heading">
-              <img src={colorTheme.homeTitleImage} alt="vArdLE" height={40} />
+              <img src={colorTheme.homeTitleImage} alt="vArdLE" width={160} height={40} />
             </h1>
             <button type="button" className="dashboard-profile" aria-label="Profile" onClick={state.openProfile}>
               <IonIcon icon={person} aria-hidden="true" />
