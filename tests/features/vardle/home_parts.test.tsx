@@ -12,6 +12,7 @@ import {
   registerDashboardCard,
   registerHomeTab,
   type DashboardCardProps,
+  type HomeTab,
 } from '@features/vardle/home_parts';
 import { DashboardPage } from '@features/vardle/tab_vardle_home';
 
@@ -23,6 +24,8 @@ const card = (text: string) =>
   function Card({ dashboard }: DashboardCardProps) {
     return <p>{`${text} for ${dashboard.view.username}`}</p>;
   };
+
+let secondPageLoads = 0;
 
 // Counted once per card drawn anew; StrictMode's second run of the effect is the same card.
 let busCardStarts = 0;
@@ -38,7 +41,13 @@ function BusCard(props: DashboardCardProps) {
 beforeAll(async () => {
   // The first page's code comes last: the bar keeps the order the pages were registered in.
   registerHomeTab({ tab: tab('First'), loadPage: () => arriving(() => <p>first page</p>, 30) });
-  registerHomeTab({ tab: tab('Second'), loadPage: () => arriving(() => <p>second page</p>, 0) });
+  registerHomeTab({
+    tab: tab('Second'),
+    loadPage: () => {
+      secondPageLoads += 1;
+      return arriving(() => <p>second page</p>, 0);
+    },
+  });
   registerDashboardCard({ id: 'always', visible: () => true, loadCard: () => arriving(card('Always'), 20) });
   registerDashboardCard({ id: 'bus', visible: (flags) => flags.showBusWidget, loadCard: () => arriving(BusCard, 0) });
   registerDashboardCard({
@@ -72,6 +81,19 @@ describe("the home screen's parts", () => {
   it('keep the bar in the order the pages were registered, however their code arrives, and the cards by id', () => {
     expect(homeTabs().map(({ tab }) => tab.label)).toEqual(['First', 'Second']);
     expect([...dashboardCards().keys()]).toEqual(['always', 'bus', 'students']);
+  });
+
+  it("load the first page's code with the screen's, and another page's once, when it is first drawn", async () => {
+    const [{ Page: FirstPage }, { Page: SecondPage }] = homeTabs() as [HomeTab, HomeTab];
+    render(<FirstPage />);
+    expect(screen.getByText('first page')).toBeVisible();
+    expect(secondPageLoads).toBe(0);
+    const { unmount } = render(<SecondPage />);
+    expect(await screen.findByText('second page')).toBeVisible();
+    unmount();
+    render(<SecondPage />);
+    expect(screen.getByText('second page')).toBeVisible();
+    expect(secondPageLoads).toBe(1);
   });
 
   it.each([
