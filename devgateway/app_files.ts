@@ -28,13 +28,13 @@ export function cacheControlOf(path: string): string {
 /**
  * Serves the built app from `appDir` (null: serve none) beside the services, with the app's own routes
  * (a reload of /home, a return to /oauth2redirect) answered by its index page. The build's files
- * are compressed for a client that accepts it and cached as a web deployment caches them, so that
- * `npm start` loads what a member's browser would.
+ * are cached as a web deployment caches them and, with `compress`, compressed for a client that
+ * accepts it, so that `npm start` loads what a member's browser would.
  */
-export function serveApp(app: FastifyInstance, appDir: string | null): void {
+export function serveApp(app: FastifyInstance, appDir: string | null, { compress = false } = {}): void {
   const built = appDir !== null && isAppBuilt(appDir);
   // Before the files, whose answers it compresses; the services' routes, declared earlier, keep theirs as sent.
-  app.register(fastifyCompress);
+  if (compress) app.register(fastifyCompress);
   if (built)
     app.register(fastifyStatic, {
       root: appDir,

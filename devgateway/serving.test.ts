@@ -57,8 +57,8 @@ describe('the built app', () => {
     expect((await app.inject(url)).headers['cache-control']).toBe(cacheControl);
   });
 
-  it('compresses its files for a browser that accepts it, and sends them as they are to one that does not', async () => {
-    app = buildServer({ appDir });
+  it('compresses its files, when asked to, for a browser that accepts it, and sends them as they are to one that does not', async () => {
+    app = buildServer({ appDir, compressApp: true });
     const compressed = await app.inject({ url: '/assets/index-Cr_iUY_u.js', headers: { 'accept-encoding': 'gzip' } });
     expect(compressed.headers['content-encoding']).toBe('gzip');
     expect(compressed.headers.vary).toContain('accept-encoding');
@@ -67,6 +67,11 @@ describe('the built app', () => {
     const plain = await app.inject('/assets/index-Cr_iUY_u.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(bundle);
+    await app.close();
+    // The tests' gateway sends the files as they are.
+    app = buildServer({ appDir });
+    const asBuilt = await app.inject({ url: '/assets/index-Cr_iUY_u.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(asBuilt.headers['content-encoding']).toBeUndefined();
   });
 
   it('is not a fallback for other methods', async () => {
