@@ -74,9 +74,8 @@ export interface StaticServer {
 }
 
 /**
- * Serves `root` on a free localhost port as the development gateway serves the app: files as they
- * are (no compression), revalidated by ETag, an unknown path without an extension answered by the
- * index page.
+ * Serves `root` on a free localhost port: files as they are (no compression), revalidated by ETag,
+ * an unknown path without an extension answered by the index page.
  */
 export async function serveStatic(root: string, extra: ExtraRoute = () => null): Promise<StaticServer> {
   const files = new Map<string, { body: Buffer; etag: string }>();

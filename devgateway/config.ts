@@ -23,6 +23,11 @@ export interface GatewayConfig {
   allowedOrigins: string[];
   /** Folder of the built app to serve, or null to serve only the services. */
   appDir: string | null;
+  /**
+   * Whether the app's files are compressed, as a web deployment sends them (`npm start`). Off for
+   * the tests' and benchmarks' gateways, whose figures and timings are taken with the files as they are.
+   */
+  compressApp: boolean;
   /** Port of the dev server on this machine that forwards to the gateway under its own Host, if any. */
   devServerPort: number | null;
 }
@@ -58,6 +63,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): GatewayConfig 
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     appDir: null,
+    compressApp: false,
     devServerPort: env.DEV_SERVER_PORT ? Number(env.DEV_SERVER_PORT) : null,
   };
 }

@@ -11,7 +11,7 @@ const appDir = process.env.SERVE_APP === 'false' ? null : (process.env.APP_DIR ?
 
 if (appDir !== null && !isAppBuilt(appDir)) console.warn(`${notBuiltMessage} (no ${join(appDir, 'index.html')})`);
 
-const app = buildServer({ appDir });
+const app = buildServer({ appDir, compressApp: true });
 try {
   await app.listen({ host, port });
 } catch (error) {

@@ -59,6 +59,6 @@ export function buildServer(options: Partial<GatewayConfig> = {}): FastifyInstan
   ctx.overrides.install(app);
   app.register(fastifyCors, { origin, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
   for (const routes of routeFiles) routes(app, ctx);
-  serveApp(app, config.appDir);
+  serveApp(app, config.appDir, { compress: config.compressApp });
   return app;
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { notBuiltMessage } from './app_files.ts';
@@ -13,6 +14,8 @@ afterEach(async () => {
   await app.close();
 });
 
+const bundle = 'export const tiles = [];\n'.repeat(200);
+
 describe('the built app', () => {
   let appDir: string;
   beforeAll(() => {
@@ -20,6 +23,10 @@ describe('the built app', () => {
     mkdirSync(join(appDir, 'assets'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>vArdLE</title>');
     writeFileSync(join(appDir, 'assets', 'app.js'), 'export {};');
+    writeFileSync(join(appDir, 'assets', 'index-Cr_iUY_u.js'), bundle);
+    writeFileSync(join(appDir, 'assets', 'sqlite3-1OfyVWLO.wasm'), 'wasm');
+    mkdirSync(join(appDir, 'images'));
+    writeFileSync(join(appDir, 'images', 'title.svg'), '<svg/>');
   });
   afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
@@ -36,6 +43,35 @@ describe('the built app', () => {
     const response = await app.inject(url);
     expect(response.statusCode).toBe(status);
     expect(response.body).toContain(text);
+  });
+
+  it.each([
+    ['/assets/index-Cr_iUY_u.js', 'public, max-age=31536000, immutable'],
+    ['/assets/sqlite3-1OfyVWLO.wasm', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'public, max-age=0'],
+    ['/images/title.svg', 'public, max-age=0'],
+    ['/', 'no-cache'],
+    ['/home/profile', 'no-cache'],
+  ])('serves %s cached as "%s"', async (url, cacheControl) => {
+    app = buildServer({ appDir });
+    expect((await app.inject(url)).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('compresses its files, when asked to, for a browser that accepts it, and sends them as they are to one that does not', async () => {
+    app = buildServer({ appDir, compressApp: true });
+    const compressed = await app.inject({ url: '/assets/index-Cr_iUY_u.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(compressed.headers['content-encoding']).toBe('gzip');
+    expect(compressed.headers.vary).toContain('accept-encoding');
+    expect(compressed.rawPayload.length).toBeLessThan(bundle.length / 10);
+    expect(gunzipSync(compressed.rawPayload).toString()).toBe(bundle);
+    const plain = await app.inject('/assets/index-Cr_iUY_u.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(bundle);
+    await app.close();
+    // The tests' gateway sends the files as they are.
+    app = buildServer({ appDir });
+    const asBuilt = await app.inject({ url: '/assets/index-Cr_iUY_u.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(asBuilt.headers['content-encoding']).toBeUndefined();
   });
 
   it('is not a fallback for other methods', async () => {

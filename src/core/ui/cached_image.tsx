@@ -15,6 +15,8 @@ export interface CachedImageProps {
   className?: string;
   style?: CSSProperties;
   fit?: 'cover' | 'contain' | 'fill';
+  /** The picture that is the page's largest paint says so, so that the browser puts it first. */
+  fetchPriority?: 'high' | 'low' | 'auto';
 }
 
 type View = { state: 'loading' } | { state: 'shown'; objectUrl: string } | { state: 'failed' };
@@ -23,7 +25,18 @@ const LOADING: View = { state: 'loading' };
 const FAILED: View = { state: 'failed' };
 
 /** A network picture, drawn from the device cache when it holds it. Every network picture goes through this. */
-export function CachedImage({ src, placeholder, errorImage, width, height, alt = '', className, style, fit = 'cover' }: CachedImageProps) {
+export function CachedImage({
+  src,
+  placeholder,
+  errorImage,
+  width,
+  height,
+  alt = '',
+  className,
+  style,
+  fit = 'cover',
+  fetchPriority,
+}: CachedImageProps) {
   const address = src && isWebAddress(src) ? src : null;
   // The view belongs to the address it was made for, so a new address starts from "loading" at once.
   const [loaded, setLoaded] = useState<{ address: string; view: View } | null>(null);
@@ -59,6 +72,7 @@ export function CachedImage({ src, placeholder, errorImage, width, height, alt =
         alt={alt}
         className={className}
         decoding="async"
+        fetchPriority={fetchPriority}
         onError={undecodable}
         style={{ width, height, objectFit: fit, ...style }}
       />

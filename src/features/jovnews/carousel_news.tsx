@@ -15,12 +15,19 @@ export const bannerTransitionMs = 800;
 
 const fallback = <img src={newsFallbackPicture} alt="" className="news-banner-picture" />;
 
-function NewsBanner({ item }: { item: NewsItem }) {
+/** A banner; the first one's picture is the dashboard's largest paint, and is asked for first. */
+function NewsBanner({ item, first }: { item: NewsItem; first: boolean }) {
   const title = item.title ?? '';
   const content = (
     <>
       {item.imageUrl ? (
-        <CachedImage src={item.imageUrl} className="news-banner-picture" placeholder={fallback} errorImage={fallback} />
+        <CachedImage
+          src={item.imageUrl}
+          className="news-banner-picture"
+          placeholder={fallback}
+          errorImage={fallback}
+          fetchPriority={first ? 'high' : undefined}
+        />
       ) : (
         fallback
       )}
@@ -117,7 +124,7 @@ export function CarouselNewsWidget({ items }: { items: readonly NewsItem[] }) {
             aria-roledescription="slide"
             aria-label={`${index + 1} of ${count}`}
           >
-            <NewsBanner item={item} />
+            <NewsBanner item={item} first={index === 0} />
           </div>
         ))}
       </div>

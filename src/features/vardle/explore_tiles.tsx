@@ -221,7 +221,7 @@ export function ExploreCard({ dashboard: { view, state } }: DashboardCardProps) 
     <section className="explore-section">
       <h2>Explore</h2>
       <div className="explore-grid">
-        <GridPage column={4} row={2} rowSpacing={10} itemRatio={window.innerWidth > 479 ? 1.6 : 0.8}>
+        <GridPage column={4} row={2} rowSpacing={10}>
           {state.tiles(view).map((tile, index) => (
             <ExploreTile key={index} tile={tile} selfTestAlert={selfTestAlert} />
           ))}

@@ -7,12 +7,14 @@ interface GridPageProps {
   row: number;
   columnSpacing?: number;
   rowSpacing: number;
-  /** Width to height of one cell. */
-  itemRatio: number;
 }
 
-/** Tiles in pages of `column` × `row`, paged sideways, with one dot per page. */
-export function GridPage({ children, column, row, columnSpacing = 0, rowSpacing, itemRatio }: GridPageProps) {
+/**
+ * Tiles in pages of `column` × `row`, paged sideways, with one dot per page. A cell's width to
+ * height comes from the stylesheet of the grid's place (`.grid-page-cell`), so that drawing the
+ * grid reads no size from the page.
+ */
+export function GridPage({ children, column, row, columnSpacing = 0, rowSpacing }: GridPageProps) {
   const pageSize = column * row;
   const pageCount = Math.ceil(children.length / pageSize);
   const [currentPage, setCurrentPage] = useState(0);
@@ -39,7 +41,7 @@ export function GridPage({ children, column, row, columnSpacing = 0, rowSpacing,
             }}
           >
             {tiles.map((tile, index) => (
-              <div key={index} className="grid-page-cell" style={{ aspectRatio: itemRatio }}>
+              <div key={index} className="grid-page-cell">
                 {tile}
               </div>
             ))}

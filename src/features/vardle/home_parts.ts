@@ -1,8 +1,10 @@
 // The pages of the home screen's bar and the cards of its dashboard, which features register
 // from their own folders (`home_parts_<feature>.ts`, imported by the app root's wiring). A part
 // names its code rather than importing it, so that the first page loads none of it: the home
-// screen's code loads every part's with its own and draws once all are there.
-import type { ComponentType } from 'react';
+// screen's code loads the cards' and the first page's with its own and draws once all are there;
+// another page's code loads when the member first opens it.
+import { createElement, useState, type ComponentType } from 'react';
+import { useGuardedEffect } from '@core/state/mount_guard';
 import type { SharedValue } from '@core/state/shared_value';
 import type { ColorTheme } from '@core/theme/color_theme';
 import type { DashboardFlags, DashboardState, DashboardView } from './dashboard_state';
@@ -50,7 +52,7 @@ export function barIcon(paths: string): string {
 }
 
 const cardLoads: Array<() => Promise<DashboardCard>> = [];
-const tabLoads: Array<() => Promise<HomeTab>> = [];
+const tabLoads: Array<{ tab: HomeTabButton; loadPage: () => Promise<ComponentType> }> = [];
 let cards: ReadonlyMap<string, DashboardCard> = new Map();
 let tabs: readonly HomeTab[] = [];
 let loading: Promise<void> | null = null;
@@ -65,22 +67,53 @@ export function registerDashboardCard({
 
 /** Adds a page after those registered before it; registered before the home screen's code loads. */
 export function registerHomeTab({ tab, loadPage }: { tab: HomeTabButton; loadPage: () => Promise<ComponentType> }): void {
-  tabLoads.push(async () => ({ tab, Page: await loadPage() }));
+  tabLoads.push({ tab, loadPage });
 }
 
-/** Loads the code of every registered part, once. */
+/**
+ * A page whose code is fetched when it is first drawn, once for every drawing after it; nothing
+ * is drawn until it is there. Code that failed to arrive is asked for again on the next visit.
+ */
+function pageOnFirstVisit(loadPage: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | null = null;
+  let loadingPage: Promise<ComponentType> | null = null;
+  const load = () =>
+    (loadingPage ??= loadPage().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loadingPage = null;
+        throw error;
+      },
+    ));
+  return function PageOnFirstVisit() {
+    const [page, setPage] = useState<{ Page: ComponentType } | null>(() => loaded && { Page: loaded });
+    useGuardedEffect(
+      (guard) => {
+        if (!page)
+          load().then(
+            (Page) => guard.alive() && setPage({ Page }),
+            () => undefined,
+          );
+      },
+      [page],
+    );
+    return page && createElement(page.Page);
+  };
+}
+
+/** Loads the cards' code and the first page's, once; the other pages load theirs when first drawn. */
 export function loadHomeParts(): Promise<void> {
-  loading ??= Promise.all([Promise.all(cardLoads.map((load) => load())), Promise.all(tabLoads.map((load) => load()))]).then(
-    ([loadedCards, loadedTabs]) => {
-      cards = new Map(loadedCards.map((card) => [card.id, card]));
-      tabs = loadedTabs;
-    },
-  );
+  const [first, ...others] = tabLoads;
+  loading ??= Promise.all([Promise.all(cardLoads.map((load) => load())), first?.loadPage()]).then(([loadedCards, FirstPage]) => {
+    cards = new Map(loadedCards.map((card) => [card.id, card]));
+    const later = others.map(({ tab, loadPage }) => ({ tab, Page: pageOnFirstVisit(loadPage) }));
+    tabs = first && FirstPage ? [{ tab: first.tab, Page: FirstPage }, ...later] : later;
+  });
   return loading;
 }
 
 /** The registered cards by id, once `loadHomeParts` has settled. */
 export const dashboardCards = (): ReadonlyMap<string, DashboardCard> => cards;
 
-/** The registered pages in the bar's order, once `loadHomeParts` has settled. */
+/** The registered pages in the bar's order, once `loadHomeParts` has settled; a page's code may still be on its way. */
 export const homeTabs = (): readonly HomeTab[] => tabs;

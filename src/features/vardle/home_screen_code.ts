@@ -8,7 +8,7 @@ let loading: Promise<HomeScreenCode> | null = null;
 let loaded: HomeScreenCode | null = null;
 
 /**
- * The home screen's code with its pages' and cards' (`home_parts.ts`), fetched once: at start-up
+ * The home screen's code with its cards' and first page's (`home_parts.ts`), fetched once: at start-up
  * when going home is likely, else on the way there.
  */
 export function loadHomeScreenCode(): Promise<HomeScreenCode> {

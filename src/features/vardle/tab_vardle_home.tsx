@@ -34,14 +34,21 @@ function openECard(): void {
   void Analytics.sendAnalyticsEvent('click_ecard_button', {});
 }
 
-/** The member's cards in their order, each where the order puts it; a card hidden or unknown leaves an empty place. */
+/**
+ * The member's cards in their order, each where the order puts it; a card hidden or unknown leaves
+ * an empty place. A card is keyed by its id (and how often it came before), not by its place, so
+ * that the member's order arriving over the default one moves the cards instead of starting them again.
+ */
 function DashboardCards({ view, state, colorTheme }: { view: DashboardView; state: DashboardState; colorTheme: ColorTheme }) {
   const cards = dashboardCards();
-  return cardOrder(view).map((id, index) => {
+  const seen = new Map<string, number>();
+  return cardOrder(view).map((id) => {
     const card = cards.get(id);
     const shown = card?.visible(view.flags, view.jovDomain) ? card : null;
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
     return (
-      <div key={`${id}-${index}`} data-card-id={id} className={shown ? 'dashboard-card' : undefined}>
+      <div key={`${id}-${repeat}`} data-card-id={id} className={shown ? 'dashboard-card' : undefined}>
         {shown ? <shown.Card colorTheme={colorTheme} dashboard={{ view, state }} /> : null}
       </div>
     );
@@ -57,7 +64,7 @@ export function DashboardPage({ view, state, colorTheme }: { view: DashboardView
         <div className="dashboard-layer">
           <header className="dashboard-title">
             <h1 className="dashboard-heading">
-              <img src={colorTheme.homeTitleImage} alt="vArdLE" height={40} />
+              <img src={colorTheme.homeTitleImage} alt="vArdLE" width={160} height={40} />
             </h1>
             <button type="button" className="dashboard-profile" aria-label="Profile" onClick={state.openProfile}>
               <IonIcon icon={person} aria-hidden="true" />

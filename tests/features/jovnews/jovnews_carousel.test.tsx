@@ -6,6 +6,7 @@ import { CarouselNewsWidget } from '@features/jovnews/carousel_news';
 import { createJovNewsHeaderStore } from '@features/jovnews/jovnews_header_store';
 import { NewsItem } from '@features/jovnews/news_item';
 import { createGuard } from '@core/state/mount_guard';
+import { installImageCache, type ImageCache } from '@platform/image_cache';
 import { setAppNavigator } from '@core/routes/navigation';
 import { stubGateway } from '../../support/gateway_stub';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
@@ -132,6 +133,20 @@ describe('the banners', () => {
     await vi.waitFor(() => expect(navigator.pushNamedRoute.mock.calls.length + platform.browser.opened.length).toBe(1));
     expect(navigator.pushNamedRoute.mock.calls).toEqual(routes);
     expect(platform.browser.opened.map((open) => open.url)).toEqual(opened);
+  });
+
+  it("asks for the first banner's picture, the dashboard's largest paint, before the others", async () => {
+    const drawn = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>';
+    const pictures: Partial<ImageCache> = { load: async () => ({ objectUrl: drawn, release: () => undefined }) };
+    installImageCache(pictures as ImageCache);
+    try {
+      const picture = (title: string) => new NewsItem({ title, imageUrl: `https://news.test/${title}.png` });
+      const { container } = render(<CarouselNewsWidget items={[picture('one'), picture('two')]} />);
+      await vi.waitFor(() => expect(container.querySelectorAll('img[src^="data:"]')).toHaveLength(2));
+      expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', null]);
+    } finally {
+      installImageCache(null);
+    }
   });
 
   it('a banner without a link is no button', () => {

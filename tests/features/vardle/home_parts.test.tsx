@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
@@ -11,6 +12,7 @@ import {
   registerDashboardCard,
   registerHomeTab,
   type DashboardCardProps,
+  type HomeTab,
 } from '@features/vardle/home_parts';
 import { DashboardPage } from '@features/vardle/tab_vardle_home';
 
@@ -23,12 +25,31 @@ const card = (text: string) =>
     return <p>{`${text} for ${dashboard.view.username}`}</p>;
   };
 
+let secondPageLoads = 0;
+
+// Counted once per card drawn anew; StrictMode's second run of the effect is the same card.
+let busCardStarts = 0;
+function BusCard(props: DashboardCardProps) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) busCardStarts += 1;
+    started.current = true;
+  }, []);
+  return card('Bus')(props);
+}
+
 beforeAll(async () => {
   // The first page's code comes last: the bar keeps the order the pages were registered in.
   registerHomeTab({ tab: tab('First'), loadPage: () => arriving(() => <p>first page</p>, 30) });
-  registerHomeTab({ tab: tab('Second'), loadPage: () => arriving(() => <p>second page</p>, 0) });
+  registerHomeTab({
+    tab: tab('Second'),
+    loadPage: () => {
+      secondPageLoads += 1;
+      return arriving(() => <p>second page</p>, 0);
+    },
+  });
   registerDashboardCard({ id: 'always', visible: () => true, loadCard: () => arriving(card('Always'), 20) });
-  registerDashboardCard({ id: 'bus', visible: (flags) => flags.showBusWidget, loadCard: () => arriving(card('Bus'), 0) });
+  registerDashboardCard({ id: 'bus', visible: (flags) => flags.showBusWidget, loadCard: () => arriving(BusCard, 0) });
   registerDashboardCard({
     id: 'students',
     visible: (_flags, domain) => domain === 'JOVSTU',
@@ -37,22 +58,42 @@ beforeAll(async () => {
   await loadHomeParts();
 });
 
-function drawDashboard(patch: Partial<DashboardView>) {
+function dashboard(patch: Partial<DashboardView>) {
   const view = { ...initialDashboard, username: 'Zoë', ...patch };
-  render(
+  return (
     <IonApp>
       <DashboardPage view={view} state={dashboardState(createGuard())} colorTheme={getThemeColor('light')} />
-    </IonApp>,
+    </IonApp>
   );
-  return Array.from(document.querySelectorAll<HTMLElement>('[data-card-id]')).map(
+}
+
+const places = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('[data-card-id]')).map(
     (place) => `${place.dataset.cardId}:${place.className || 'empty'}`,
   );
+
+function drawDashboard(patch: Partial<DashboardView>) {
+  render(dashboard(patch));
+  return places();
 }
 
 describe("the home screen's parts", () => {
   it('keep the bar in the order the pages were registered, however their code arrives, and the cards by id', () => {
     expect(homeTabs().map(({ tab }) => tab.label)).toEqual(['First', 'Second']);
     expect([...dashboardCards().keys()]).toEqual(['always', 'bus', 'students']);
+  });
+
+  it("load the first page's code with the screen's, and another page's once, when it is first drawn", async () => {
+    const [{ Page: FirstPage }, { Page: SecondPage }] = homeTabs() as [HomeTab, HomeTab];
+    render(<FirstPage />);
+    expect(screen.getByText('first page')).toBeVisible();
+    expect(secondPageLoads).toBe(0);
+    const { unmount } = render(<SecondPage />);
+    expect(await screen.findByText('second page')).toBeVisible();
+    unmount();
+    render(<SecondPage />);
+    expect(screen.getByText('second page')).toBeVisible();
+    expect(secondPageLoads).toBe(1);
   });
 
   it.each([
@@ -63,5 +104,15 @@ describe("the home screen's parts", () => {
     const places = drawDashboard({ ...patch, widgetOrderList: order });
     expect(places).toEqual(order.map((id) => `${id}:${shown.includes(id) ? 'dashboard-card' : 'empty'}`));
     expect(screen.getByText('Always for Zoë')).toBeVisible();
+  });
+
+  it("move, and do not start again, when the member's order comes after the default one", () => {
+    busCardStarts = 0;
+    const { rerender } = render(dashboard({ jovDomain: 'JOVSTU' }));
+    expect(busCardStarts).toBe(1);
+    // The card comes twice: the first is the card already drawn, the second a new one.
+    rerender(dashboard({ jovDomain: 'JOVSTU', widgetOrderList: ['bus', 'students', 'bus', 'always'] }));
+    expect(places()).toEqual(['bus:dashboard-card', 'students:dashboard-card', 'bus:dashboard-card', 'always:dashboard-card']);
+    expect(busCardStarts).toBe(2);
   });
 });
