@@ -114,6 +114,7 @@ export function safeZoneState(guard: Guard, lifecycle: AppLifecyclePort = appLif
     show({ status: { kind: 'answer', answer }, activityZone: answer.correctZone, accessPointName: answer.apName });
     if (answer.shapeAnim !== null) shapeAnim = answer.shapeAnim;
     moveShapes((motion) => settleShapes(motion, shapeAnim, width));
+    startShapeTick();
     // The flag is the member's whether or not the page is still shown; the dashboard reads it after
     // the store has taken it.
     if (answer.veWifi === null) return;
@@ -158,14 +159,27 @@ export function safeZoneState(guard: Guard, lifecycle: AppLifecyclePort = appLif
     if (!isFetching && countdown < 1) void fetchStatus();
   };
 
-  const every = (ms: number, tick: () => void) => {
+  /** Runs `tick` every `ms` for the current run of the timers, while `wanted` holds. */
+  const every = (ms: number, tick: () => void, wanted: () => boolean = () => true) => {
     const mine = run;
     const loop = () => {
-      if (run !== mine) return;
+      if (run !== mine || !wanted()) return;
       tick();
       guard.setTimeout(loop, ms);
     };
     guard.setTimeout(loop, ms);
+  };
+
+  // The shape tick runs only while shapes are drawn, so a pass without them wakes once a second.
+  let shapesTicking = false;
+  const startShapeTick = () => {
+    if (!running || shapesTicking || !drawsShapes(view.get().status)) return;
+    shapesTicking = true;
+    every(
+      shapePeriodMs,
+      () => moveShapes((motion) => tickShapes(motion, shapeAnim, width)),
+      () => (shapesTicking = running && drawsShapes(view.get().status)),
+    );
   };
 
   const startTimers = () => {
@@ -173,11 +187,12 @@ export function safeZoneState(guard: Guard, lifecycle: AppLifecyclePort = appLif
     running = true;
     run += 1;
     every(clockPeriodMs, clockTick);
-    every(shapePeriodMs, () => moveShapes((motion) => tickShapes(motion, shapeAnim, width)));
+    startShapeTick();
   };
 
   const stopTimers = () => {
     running = false;
+    shapesTicking = false;
     run += 1;
   };
 

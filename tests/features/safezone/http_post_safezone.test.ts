@@ -74,7 +74,11 @@ describe('fetchSafeZoneStatus', () => {
 
   it.each([
     ['a status other than 200', () => jsonAnswer(statusAnswer, 503), 'Status code of fetching safe zone status is 503'],
-    ['a checklist item of the wrong type', () => jsonAnswer({ ...statusAnswer, data: { checklist: [{ has_violate: 'Y' }] } }), /has_violate/],
+    [
+      'a checklist item of the wrong type',
+      () => jsonAnswer({ ...statusAnswer, data: { checklist: [{ has_violate: 'Y' }] } }),
+      /has_violate/,
+    ],
     ['a body that is no JSON', () => jsonAnswer('{"code":'), /./],
   ])('fails with %s', async (_case, answer, text) => {
     stubGateway(answer);
