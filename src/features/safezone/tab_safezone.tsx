@@ -112,8 +112,7 @@ function Header({ view, state }: { view: SafeZoneView; state: SafeZoneState }) {
     <div className="safezone-header" ref={header}>
       <PageToolbar
         className="safezone-toolbar"
-        titleClassName="safezone-notice"
-        title="Reproduction or replication of contents of this screen is strictly disallowed."
+        title={<span className="safezone-notice">Reproduction or replication of contents of this screen is strictly disallowed.</span>}
       />
       <div className="safezone-identity">
         {view.activityZone !== null ? (
