@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_SITE?: string;
   readonly VITE_CONTACT_TRACING_APP_ID?: string;
   readonly VITE_CONTACT_TRACING_SCHEME?: string;
+  readonly VITE_SAFEZONE_VARDLE_IMAGE?: string;
+  readonly VITE_SAFEZONE_PASS_PICTURE?: string;
   readonly VITE_WEB_APPS_BASE?: string;
   readonly VITE_APP_TOKEN_ORIGINS?: string;
   readonly VITE_SERVER_HTML_PICTURE_ORIGINS?: string;

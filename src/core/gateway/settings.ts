@@ -35,6 +35,9 @@ export const settings = {
   /** The national contact-tracing app: its Android package id and its iOS URL scheme. */
   contactTracingAppId: import.meta.env.VITE_CONTACT_TRACING_APP_ID ?? '',
   contactTracingScheme: import.meta.env.VITE_CONTACT_TRACING_SCHEME ?? '',
+  /** The two fixed pictures a safe-zone shape may name: the university's image and the pass picture; relative addresses are on the app's origin. */
+  safeZoneVardleImage: import.meta.env.VITE_SAFEZONE_VARDLE_IMAGE ?? '',
+  safeZonePassPicture: import.meta.env.VITE_SAFEZONE_PASS_PICTURE ?? '',
   /** The university's web-apps site (over TLS in a release); relative addresses are on the app's origin. */
   webAppsBase: import.meta.env.VITE_WEB_APPS_BASE ?? '',
   /** Origins (comma separated; "/" is the app's own) that may receive one-time app access tokens. */
