@@ -98,7 +98,7 @@ export function HtdVaccinationUploadSingaporePage({ view, onBack, onPick }: Uplo
   const portal = resolveBase(settings.healthPortal);
   return (
     <>
-      <HtdHeader title="Upload Your Singapore Certificate" onBack={onBack} />
+      <HtdHeader title="Vaccination" onBack={onBack} />
       <IonContent ref={content}>
         <div className="htd-column">
           <VaccinationTitleRow />
