@@ -73,8 +73,9 @@ export const htdRoutes: RouteFile = (app, ctx) => {
     },
   });
 
-  app.get('/stand-in/emergency-info/wp-content/uploads/2021/10/Overseas_Vaccination_Declaration_Management.pdf', async (_request, reply) =>
-    reply.type('application/pdf').send(guidePdf()),
+  app.get(
+    '/stand-in/emergency-information/wp-content/uploads/2021/10/Overseas_Vaccination_Declaration_Management.pdf',
+    async (_request, reply) => reply.type('application/pdf').send(guidePdf()),
   );
   for (const [path, title, text] of standIns) {
     app.get(path, async (_request, reply) => sendPage(reply, title, `<h1>${escapeHtml(title)}</h1>\n<p>${escapeHtml(text)}</p>`));

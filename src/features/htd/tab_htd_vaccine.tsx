@@ -10,7 +10,7 @@ import { isUnderReview, vaccinationState, type LandingView, type UploadView, typ
 
 /** The university's guide to having an overseas vaccination recognised. */
 export const overseasVaccinationGuide = () =>
-  `${resolveBase(settings.emergencyInfoSite)}/wp-content/uploads/2021/10/Overseas_Vaccination_Declaration_Management.pdf`;
+  `${resolveBase(settings.emergencyInformationSite)}/wp-content/uploads/2021/10/Overseas_Vaccination_Declaration_Management.pdf`;
 
 const openGuide = () => void launchLink(overseasVaccinationGuide());
 

@@ -6,7 +6,7 @@ import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
 import { filePicker, type PickedFile } from '@platform/file_picker';
 import { compute } from '@platform/compute';
-import { convertFileToBase64 } from './convert_file_to_base64';
+import { convertFileToBase64 } from '@core/codec/file_base64';
 import { isUsableCachedAnswer } from './htd_cache_rules';
 import { fetchVaccinationData, uploadVaccinationReport, vaccinationGetDataJob } from './http_post_htd';
 import type { JovsafeVaccinationGetDataResponse } from './http_response_htd';
@@ -154,7 +154,7 @@ export function vaccinationState(guard: Guard, onUnvaccinatedCode: (code: string
   const uploadFile = async (file: PickedFile) => {
     let pdfData: string;
     try {
-      pdfData = await convertFileToBase64(file);
+      pdfData = await convertFileToBase64(file.contents);
     } catch {
       return afterUploadingFile(reselectFileText);
     }

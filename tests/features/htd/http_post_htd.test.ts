@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EsbEnvironment } from '@core/gateway/environment';
-import { convertFileToBase64 } from '@features/htd/convert_file_to_base64';
+import { convertFileToBase64 } from '@core/codec/file_base64';
 import { fetchVaccinationData, unvaccinatedGetData, unvaccinatedInsertRecord, uploadVaccinationReport } from '@features/htd/http_post_htd';
 import { JovsafeVaccinationGetDataResponse } from '@features/htd/http_response_htd';
 import { PlatformException } from '@platform/platform_exception';
@@ -101,6 +101,6 @@ describe('a picked file in Base64', () => {
     [new Uint8Array([0x25, 0x50, 0x44, 0x46]), 'JVBERg=='],
     [new Uint8Array([0xff, 0xfe, 0x00, 0x01, 0x80]), '//4AAYA='],
   ])('of %j is %j', async (bytes, text) => {
-    expect(await convertFileToBase64({ name: 'a.pdf', size: bytes.length, contents: new Blob([bytes]) })).toBe(text);
+    expect(await convertFileToBase64(new Blob([bytes]))).toBe(text);
   });
 });

@@ -158,7 +158,7 @@ describe('the certificate upload', () => {
     const gateway = stubGateway(() => jsonAnswer(answerJson({})));
     const { state } = start(stored({}, 10));
     await state.start();
-    const unreadable = { name: 'gone.pdf', size: 10, contents: new Blob([]) };
+    const unreadable = { name: 'gone.pdf', size: 10, contents: new Blob(['%PDF']) };
     vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementationOnce(function (this: FileReader) {
       this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>);
     });
