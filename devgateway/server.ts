@@ -7,6 +7,7 @@ import { createContext, type RouteFile } from './context.ts';
 import { installHostCheck } from './host_check.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { devRoutes } from './routes/dev.ts';
+import { htdRoutes } from './routes/htd.ts';
 import { inboxRoutes } from './routes/inbox.ts';
 import { initRoutes } from './routes/init.ts';
 import { eventsRoutes } from './routes/events.ts';
@@ -42,6 +43,7 @@ const routeFiles: readonly RouteFile[] = [
   calendarRoutes,
   inboxRoutes,
   safezoneRoutes,
+  htdRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */
@@ -49,6 +51,8 @@ export function buildServer(options: Partial<GatewayConfig> = {}): FastifyInstan
   const config: GatewayConfig = { ...loadConfig(), ...options };
   const app = Fastify({
     logger: false,
+    // Certificates of up to 1 MB come as Base64, a third longer than the file.
+    bodyLimit: 4 * 1024 * 1024,
     // Bodies are what they are: no silent coercion of 5 into "5", no silent dropping of unknown members.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });

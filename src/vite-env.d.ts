@@ -35,6 +35,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SHARE_LINK?: string;
   readonly VITE_TIMETABLE_HOST?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
+  readonly VITE_EMERGENCY_INFO_SITE?: string;
+  readonly VITE_HEALTH_PORTAL?: string;
+  readonly VITE_MEDICAL_AUTHORITY_PAGE?: string;
+  readonly VITE_HEALTH_CARE_PROVIDER_SITE?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -75,6 +75,8 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#2fc75c', background: '#ffffff', screens: ['bus card and Bus Services (light): "Seats available" of the crowd legend'] },
   { text: '#eb5050', background: '#ffffff', screens: ['bus card and Bus Services (light): "Limited seats" of the crowd legend'] },
   { text: '#9e9e9e', background: '#ffffff', screens: ['Bus Services (light): the stops a shuttle route has passed, in its route details'] },
+  { text: '#ffffff', background: '#3cc1c0', screens: ["Pre-Event Testing: the status card's validity"] },
+  { text: '#2196f3', background: '#ffffff', screens: ["declaration FAQ (light): the authority's and the fever page's addresses"] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

@@ -66,6 +66,16 @@ export const settings = {
   /** The land authority's web site, credited under the maps, and the maps page every shared pin links to. */
   landAuthoritySite: import.meta.env.VITE_LAND_AUTHORITY_SITE ?? '',
   mapShareLink: import.meta.env.VITE_MAP_SHARE_LINK ?? '',
+  /** The campus emergency-information site, linked from the self-test; relative addresses are on the app's origin. */
+  emergencyInformationSite: import.meta.env.VITE_EMERGENCY_INFO_SITE ?? '',
+  /**
+   * The health declarations' other pages: the national health portal, the medical authority's
+   * profile page and the public health-care provider's site (its page on fever); relative addresses
+   * are on the app's origin. The overseas-vaccination guide lies on the emergency-information site.
+   */
+  healthPortal: import.meta.env.VITE_HEALTH_PORTAL ?? '',
+  medicalAuthorityPage: import.meta.env.VITE_MEDICAL_AUTHORITY_PAGE ?? '',
+  healthCareProviderSite: import.meta.env.VITE_HEALTH_CARE_PROVIDER_SITE ?? '',
 };
 
 /**

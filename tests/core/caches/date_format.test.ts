@@ -20,6 +20,8 @@ describe('the date formatter', () => {
     [new Date(2024, 11, 31, 0, 0), 'h:mm a', '12:00 AM'],
     [new Date(2024, 11, 31, 12, 30), 'h:mm a', '12:30 PM'],
     [new Date(2024, 11, 31, 23, 59), 'HH:mm a', '23:59 PM'],
+    [new Date(2021, 9, 1, 13, 0), 'dd MMM yyyy hh:mm a', '01 Oct 2021 01:00 PM'],
+    [new Date(2021, 9, 1, 0, 5), 'hh:mm a', '12:05 AM'],
     [new Date(2024, 11, 31, 23, 59), 'MMMM yyyy', 'December 2024'],
   ])('writes %s with %s as %s', (date, pattern, text) => {
     expect(formatDate(date, pattern)).toBe(text);

@@ -69,6 +69,8 @@ const memberSecrets: Record<string, string> = {
   vardle_emergency_contacts_etoken: '{"code":"00000","data":"one-time"}',
   vardle_emergency_contacts_link: 'https://contacts.example/page',
   vardle_initBusDataKey: '{"code":"00000"}',
+  vardle_vaccination_data: '{"code":"00000","data":{"unvac_code":"PET"}}',
+  vardle_unvaccinated_data: '{"code":"00000","data":{"end_dtm":"2026-01-05 20:00:00"}}',
 };
 
 let platform: TestPlatform;
