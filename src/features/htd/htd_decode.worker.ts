@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { serveCompute } from '@platform/compute';
+import { serveCompute } from '@platform/compute_serve';
 import {
   parseGetDataResponse,
   parseInsertRecordResponse,

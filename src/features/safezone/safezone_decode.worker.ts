@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { serveCompute } from '@platform/compute';
+import { serveCompute } from '@platform/compute_serve';
 import { parseSafeZoneStatusResponse } from './http_response_safezone';
 import { isVaccinatedProfile } from './safezone_decode';
 
