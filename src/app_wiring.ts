@@ -1,5 +1,5 @@
-// What the features plug into the core. The app root imports this module before it draws its
-// first page, so all of it is in place before any link, push or gateway answer can ask for it.
+// What the features plug into the core. Ionic's shell imports this module before it draws its
+// pages, so all of it is in place before any page, link or push of a signed-in member can ask for it.
 import '@features/jovapp/jovapp_link';
 import { installLogOut } from '@core/session/session';
 import { registerCalendarTab } from '@features/calendar/home_parts_calendar';
@@ -21,8 +21,11 @@ import { registerSafeZoneRoutePages } from '@features/safezone/route_pages_safez
 import { registerDashboardTab, registerEmergencyContactsTab, registerExploreCard } from '@features/vardle/home_parts_vardle';
 import { logOut } from '@features/vardle/log_out';
 import { registerVardleRoutePages } from '@features/vardle/route_pages_vardle';
+import { installBiometricGate } from '@features/vardle/screen_biometric_verification';
 
 installLogOut(logOut);
+// The gate guards pages of the route table, which come with the shell too.
+installBiometricGate();
 
 // The home screen's pages, in the order of its bar.
 registerDashboardTab();
