@@ -63,6 +63,8 @@ export const settings = {
   /** The land authority's web site, credited under the maps, and the maps page every shared pin links to. */
   landAuthoritySite: import.meta.env.VITE_LAND_AUTHORITY_SITE ?? '',
   mapShareLink: import.meta.env.VITE_MAP_SHARE_LINK ?? '',
+  /** The facility-booking site's host and first path segment, whose capacity page Crowd Insight's "Sports" opens. */
+  facilityBookingBase: import.meta.env.VITE_FACILITY_BOOKING_BASE ?? '',
 };
 
 /**
