@@ -61,7 +61,9 @@ async function todayAt(page: Page, time: string): Promise<number> {
 
 /** Drags the page down from its top, as a member pulls it to refresh. */
 async function pullDown(page: Page) {
-  // Ionic takes the pull once it has set its refresher up on the page's scroll host.
+  // Ionic takes the pull once the page's opening has ended (its heading then has the focus) and
+  // its refresher is set up on the page's scroll host.
+  await expect(crowdPage(page).getByRole('heading', { name: 'Crowd Insight' })).toBeFocused();
   await expect(crowdPage(page).locator('ion-refresher.refresher-native')).toBeAttached();
   const box = (await crowdPage(page).locator('.crowd-head p').boundingBox())!;
   const x = box.x + box.width / 2;

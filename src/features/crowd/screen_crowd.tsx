@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
@@ -26,7 +26,8 @@ function hideKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-function VenueCard({ venue, onOpen }: { venue: CrowdInfo; onOpen: (venue: CrowdInfo) => void }) {
+// Kept between keystrokes: a search redraws only the cards that come or go.
+const VenueCard = memo(function VenueCard({ venue, onOpen }: { venue: CrowdInfo; onOpen: (venue: CrowdInfo) => void }) {
   return (
     <button type="button" className="crowd-card" onClick={() => onOpen(venue)}>
       <CachedImage src={venue.imageUrl} className="crowd-card-picture" height={90} width="100%" />
@@ -37,7 +38,7 @@ function VenueCard({ venue, onOpen }: { venue: CrowdInfo; onOpen: (venue: CrowdI
       </span>
     </button>
   );
-}
+});
 
 /** Where the grid starts in the page and how tall a row of two cards is, kept as the page resizes. */
 function useGridLayout(above: RefObject<HTMLDivElement | null>, grid: RefObject<HTMLDivElement | null>) {
