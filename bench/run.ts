@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { benchBusCard } from './bus_card.ts';
 import { benchCalendar } from './calendar.ts';
+import { benchCrowd } from './crowd.ts';
 import { benchDatabase } from './database.ts';
 import { benchImageCache } from './image_cache.ts';
 import { benchInbox } from './inbox.ts';
@@ -10,5 +11,15 @@ import { benchSafeZone } from './safezone.ts';
 import { benchStartup } from './startup.ts';
 
 execSync('node_modules/.bin/vite build', { stdio: 'ignore' });
-for (const bench of [benchStartup, benchImageCache, benchDatabase, benchMaps, benchBusCard, benchCalendar, benchInbox, benchSafeZone])
+for (const bench of [
+  benchStartup,
+  benchImageCache,
+  benchDatabase,
+  benchMaps,
+  benchBusCard,
+  benchCalendar,
+  benchInbox,
+  benchSafeZone,
+  benchCrowd,
+])
   for (const line of await bench()) console.log(line);

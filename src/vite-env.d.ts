@@ -39,6 +39,7 @@ interface ImportMetaEnv {
   readonly VITE_HEALTH_PORTAL?: string;
   readonly VITE_MEDICAL_AUTHORITY_PAGE?: string;
   readonly VITE_HEALTH_CARE_PROVIDER_SITE?: string;
+  readonly VITE_FACILITY_BOOKING_BASE?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -77,6 +77,10 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#9e9e9e', background: '#ffffff', screens: ['Bus Services (light): the stops a shuttle route has passed, in its route details'] },
   { text: '#ffffff', background: '#3cc1c0', screens: ["Pre-Event Testing: the status card's validity"] },
   { text: '#2196f3', background: '#ffffff', screens: ["declaration FAQ (light): the authority's and the fever page's addresses"] },
+  { text: '#ffffff', background: '#70ad47', screens: ['Crowd Insight: the chosen one of "My Zone" and "All"'] },
+  { text: '#ffffff', background: '#bfbfbf', screens: ['Crowd Insight: the other one of "My Zone" and "All"'] },
+  { text: '#4caf50', background: '#f7f7f7', screens: ['crowd details (light): "Open"'] },
+  { text: '#9e9e9e', background: '#f7f7f7', screens: ['crowd details (light): the time of the last update'] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

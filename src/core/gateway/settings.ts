@@ -76,6 +76,8 @@ export const settings = {
   healthPortal: import.meta.env.VITE_HEALTH_PORTAL ?? '',
   medicalAuthorityPage: import.meta.env.VITE_MEDICAL_AUTHORITY_PAGE ?? '',
   healthCareProviderSite: import.meta.env.VITE_HEALTH_CARE_PROVIDER_SITE ?? '',
+  /** The facility-booking site's host and first path segment, whose capacity page Crowd Insight's "Sports" opens. */
+  facilityBookingBase: import.meta.env.VITE_FACILITY_BOOKING_BASE ?? '',
 };
 
 /**

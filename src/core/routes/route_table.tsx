@@ -4,6 +4,7 @@ import {
   appDirectoryRoute,
   busServicesRoute,
   campusCardRoute,
+  crowdDetailsRoute,
   editDashboardRoute,
   jovMapRoute,
   eventDetailRoute,
@@ -116,6 +117,7 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [oneMapRouteValuesRoute]: { screen: 'OneMapRouteWidget', accepts: 'text' },
   [jovMapRoute]: screenRoute('JovMapScreenWidget'),
   [eventDetailRoute]: { screen: 'GridDetails', accepts: 'text' },
+  [crowdDetailsRoute]: { screen: 'CrowdDetailsScreenWidget', accepts: 'text' },
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];
