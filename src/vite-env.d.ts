@@ -33,6 +33,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SHARE_LINK?: string;
   readonly VITE_TIMETABLE_HOST?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
+  readonly VITE_EMERGENCY_INFO_SITE?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

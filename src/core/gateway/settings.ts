@@ -63,6 +63,8 @@ export const settings = {
   /** The land authority's web site, credited under the maps, and the maps page every shared pin links to. */
   landAuthoritySite: import.meta.env.VITE_LAND_AUTHORITY_SITE ?? '',
   mapShareLink: import.meta.env.VITE_MAP_SHARE_LINK ?? '',
+  /** The campus emergency-information site, linked from the self-test; relative addresses are on the app's origin. */
+  emergencyInformationSite: import.meta.env.VITE_EMERGENCY_INFO_SITE ?? '',
 };
 
 /**

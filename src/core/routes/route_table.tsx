@@ -11,6 +11,8 @@ import {
   nextClassSettingsRoute,
   oneMapRouteValuesRoute,
   scanBeaconRoute,
+  selfTestDisplayPictureRoute,
+  selfTestTakePictureRoute,
   settingsPanelRoute,
   testPageRoute,
   webviewRoute,
@@ -116,6 +118,8 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [oneMapRouteValuesRoute]: { screen: 'OneMapRouteWidget', accepts: 'text' },
   [jovMapRoute]: screenRoute('JovMapScreenWidget'),
   [eventDetailRoute]: { screen: 'GridDetails', accepts: 'text' },
+  [selfTestTakePictureRoute]: { screen: 'SelfTestTakePictureScreenWidget', accepts: 'map' },
+  [selfTestDisplayPictureRoute]: screenRoute('DisplayPictureScreen'),
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];
