@@ -13,7 +13,7 @@ function PictureOnDisplay({ blob }: { blob: Blob }) {
     if (img.current) img.current.src = address;
     return () => URL.revokeObjectURL(address);
   }, [blob]);
-  return <img ref={img} alt="The picture taken" />;
+  return <img ref={img} alt="The picture taken" decoding="async" />;
 }
 
 /** The picture just taken, to check: "Retake" goes back to the camera, "Submit" hands it on. */
