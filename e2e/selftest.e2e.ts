@@ -73,12 +73,14 @@ test.describe('the self-test upload', () => {
         if (opening === 'first') await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
       }
       await page.screenshot({ path: testInfo.outputPath('camera-page.png'), animations: 'disabled' });
+      await expectAccessible(page, 'self-test camera page');
       await expect(page.getByTestId('self-test-camera-frame')).toHaveCSS('width', '170px');
       await expect(page.getByTestId('self-test-camera-frame')).toHaveCSS('height', '500px');
       await page.getByRole('button', { name: 'Capture' }).click();
       await expect(page.getByRole('heading', { name: 'Display Picture' })).toBeVisible();
       await expect(page.getByRole('img', { name: 'The picture taken' })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('display-picture.png'), animations: 'disabled' });
+      await expectAccessible(page, 'self-test picture check');
       await page.getByRole('button', { name: 'Submit' }).click();
 
       await expect(page.getByTestId('self-test-flow-step')).toHaveAttribute('data-progress', 'check');

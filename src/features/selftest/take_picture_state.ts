@@ -1,6 +1,7 @@
 import { diagnostics } from '@core/app/diagnostics';
 import { showAlertDialog, showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
 import { appNavigator } from '@core/routes/navigation';
+import { forgetOnLogOut } from '@core/session/session';
 import { selfTestDisplayPictureRoute } from '@core/routes/route_names';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
@@ -17,6 +18,7 @@ export const proceedTitle = 'Please click "OK" to proceed.';
 
 /** The picture the preview page shows and hands back; set by the camera page before it opens the preview. */
 export const pictureOnDisplay = sharedValue<SelfTestTakePictureResult | null>(null);
+forgetOnLogOut(() => pictureOnDisplay.set(null));
 
 const isLandscape = ({ width, height }: PictureSize) => width > height;
 
