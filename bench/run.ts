@@ -8,6 +8,7 @@ import { benchImageCache } from './image_cache.ts';
 import { benchInbox } from './inbox.ts';
 import { benchMaps } from './maps.ts';
 import { benchSafeZone } from './safezone.ts';
+import { benchSelfTestCapture } from './self_test_capture.ts';
 import { benchStartup } from './startup.ts';
 
 execSync('node_modules/.bin/vite build', { stdio: 'ignore' });
@@ -21,5 +22,6 @@ for (const bench of [
   benchInbox,
   benchSafeZone,
   benchCrowd,
+  benchSelfTestCapture,
 ])
   for (const line of await bench()) console.log(line);

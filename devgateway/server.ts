@@ -20,6 +20,7 @@ import { crowdRoutes } from './routes/crowd.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
 import { safezoneRoutes } from './routes/safezone.ts';
+import { selftestRoutes } from './routes/selftest.ts';
 import { ssoRoutes } from './routes/sso.ts';
 import { standinRoutes } from './routes/standin.ts';
 import { tokenRoutes } from './routes/tokens.ts';
@@ -46,6 +47,7 @@ const routeFiles: readonly RouteFile[] = [
   safezoneRoutes,
   htdRoutes,
   crowdRoutes,
+  selftestRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -19,6 +19,7 @@ import { registerNextClassCard } from '@features/next_class/home_parts_next_clas
 import { registerOneMapRoutePages } from '@features/one_map/route_pages_one_map';
 import { registerResourcesTab } from '@features/rcms/home_parts_rcms';
 import { registerSafeZoneRoutePages } from '@features/safezone/route_pages_safezone';
+import { registerSelfTestRoutePages } from '@features/selftest/route_pages_selftest';
 import { registerDashboardTab, registerEmergencyContactsTab, registerExploreCard } from '@features/vardle/home_parts_vardle';
 import { logOut } from '@features/vardle/log_out';
 import { registerVardleRoutePages } from '@features/vardle/route_pages_vardle';
@@ -52,3 +53,4 @@ registerJovMapRoutePages();
 registerSafeZoneRoutePages();
 registerHtdRoutePages();
 registerCrowdRoutePages();
+registerSelfTestRoutePages();

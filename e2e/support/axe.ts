@@ -19,6 +19,11 @@ interface FixedColourPair {
  */
 export const fixedColourPairs: readonly FixedColourPair[] = [
   {
+    text: '#f44336',
+    background: '#282828',
+    screens: ["self-test picture page, dark: why uploads are closed, or the gateway's refusal"],
+  },
+  {
     text: '#ffffff',
     background: '#ff5d39',
     screens: [

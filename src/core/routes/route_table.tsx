@@ -12,6 +12,8 @@ import {
   nextClassSettingsRoute,
   oneMapRouteValuesRoute,
   scanBeaconRoute,
+  selfTestDisplayPictureRoute,
+  selfTestTakePictureRoute,
   settingsPanelRoute,
   testPageRoute,
   webviewRoute,
@@ -118,6 +120,8 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [jovMapRoute]: screenRoute('JovMapScreenWidget'),
   [eventDetailRoute]: { screen: 'GridDetails', accepts: 'text' },
   [crowdDetailsRoute]: { screen: 'CrowdDetailsScreenWidget', accepts: 'text' },
+  [selfTestTakePictureRoute]: { screen: 'SelfTestTakePictureScreenWidget', accepts: 'map' },
+  [selfTestDisplayPictureRoute]: screenRoute('DisplayPictureScreen'),
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];
