@@ -164,7 +164,7 @@ export async function benchDatabase(): Promise<string[]> {
     await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
+      logLevel: 'error',
       build: { outDir, emptyOutDir: true, rolldownOptions: { input: [join(ROOT, 'index.html'), join(ROOT, PAGE)] } },
     });
     return startGateway(outDir);

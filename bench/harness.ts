@@ -27,9 +27,9 @@ export function benchRuns(): number {
   return asked;
 }
 
-/** Runs of a first load, each in a fresh context with a sign-in of its own: as many as the others, at most 5. */
+/** Runs of a first load, each in a fresh context with a sign-in of its own: as many as the others, at most 3. */
 export function firstLoadRuns(): number {
-  return Math.min(benchRuns(), 5);
+  return Math.min(benchRuns(), 3);
 }
 
 /** The reference app's production build: ../shared/perf/floor/dist beside the project, or BENCH_FLOOR_DIR. */
@@ -421,7 +421,8 @@ export async function printBenches(benches: Array<() => Promise<string[]>>): Pro
     try {
       for (const line of await bench()) console.log(line);
     } catch (error) {
-      const line = `${bench.name} stopped: ${error instanceof Error ? error.message : String(error)}`;
+      // The message's first line says what stopped; the page's stack after it says nothing here.
+      const line = `${bench.name} stopped: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`;
       failures.push(line);
       console.log(`FAILED ${line}`);
     }

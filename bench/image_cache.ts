@@ -138,7 +138,7 @@ export async function benchImageCache(): Promise<string[]> {
     await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
+      logLevel: 'error',
       publicDir: false,
       build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(ROOT, PAGE) } },
     });

@@ -196,7 +196,7 @@ async function memberTab(browser: Browser, origin: string, member: (typeof MEMBE
 export async function benchInbox(): Promise<string[]> {
   const runs = benchRuns();
   const outDir = await mkdtemp(join(tmpdir(), 'vardle-bench-inbox-'));
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const gateway = await startGateway(outDir);
   const browser = await launchBrowser();
   try {

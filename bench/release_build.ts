@@ -1,10 +1,11 @@
 // The release build the benches serve (dist/), and what each of its chunks holds: the Ionic elements
-// whose definitions the build put into it, read from the modules the bundler lists for the chunk, so
-// that no chunk is judged by its name.
-import { readFileSync } from 'node:fs';
+// whose definitions the build kept in it, read from the modules the bundler lists for the chunk and
+// their code after tree-shaking, so that no chunk is judged by its name.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
+
+type OutputChunk = Rolldown.OutputChunk;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -14,12 +15,14 @@ export type ChunkElements = ReadonlyMap<string, readonly string[]>;
 // The packages whose modules define Ionic's custom elements, one module per element or shared part.
 const ELEMENT_MODULES = /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
 // Stencil's descriptor of an element it defines: [flags, "ion-tag", members].
-const ELEMENT_DESCRIPTOR = /\[\d+,"(ion-[a-z-]+)"/g;
+const ELEMENT_DESCRIPTOR = /\[\s*\d+\s*,\s*["'](ion-[a-z-]+)["']/g;
 
-function elementsOf(moduleId: string): string[] {
-  const file = moduleId.replace(/^\0/, '').replace(/\?.*$/, '');
-  if (!ELEMENT_MODULES.test(file)) return [];
-  return [...readFileSync(file, 'utf8').matchAll(ELEMENT_DESCRIPTOR)].map((match) => match[1]!);
+/** The elements a chunk defines: in the code each of its element modules kept after tree-shaking. */
+function elementsOf(chunk: OutputChunk): string[] {
+  const elements = chunk.moduleIds
+    .filter((id) => ELEMENT_MODULES.test(id))
+    .flatMap((id) => [...(chunk.modules[id]?.code ?? '').matchAll(ELEMENT_DESCRIPTOR)].map((match) => match[1]!));
+  return [...new Set(elements)].sort();
 }
 
 function recordElements(chunks: Map<string, string[]>): Plugin {
@@ -28,7 +31,7 @@ function recordElements(chunks: Map<string, string[]>): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
-        if (output.type === 'chunk') chunks.set(`/${output.fileName}`, [...new Set(output.moduleIds.flatMap(elementsOf))].sort());
+        if (output.type === 'chunk') chunks.set(`/${output.fileName}`, elementsOf(output));
       }
     },
   };
