@@ -19,10 +19,10 @@ export const CPU_SLOWDOWN = 4;
 /** How long a run may take to reach what it waits for. */
 export const WAIT_MS = 30_000;
 
-/** Measured runs per figure: `--runs N` or BENCH_RUNS, else 7. */
+/** Measured runs per figure: `--runs N` or BENCH_RUNS, else 5. */
 export function benchRuns(): number {
   const { values } = parseArgs({ options: { runs: { type: 'string' } }, strict: false });
-  const asked = Number(values.runs ?? process.env.BENCH_RUNS ?? 7);
+  const asked = Number(values.runs ?? process.env.BENCH_RUNS ?? 5);
   if (!Number.isInteger(asked) || asked < 1) throw new Error('the number of runs (--runs or BENCH_RUNS) must be a whole number from 1');
   return asked;
 }
