@@ -1,18 +1,19 @@
 // `npm run bench`: builds the app, then prints every benchmark's figures (`-- --runs N` for fewer runs).
-import { execSync } from 'node:child_process';
 import { benchBusCard } from './bus_card.ts';
 import { benchCalendar } from './calendar.ts';
 import { benchCrowd } from './crowd.ts';
 import { benchDatabase } from './database.ts';
+import { printBenches } from './harness.ts';
 import { benchImageCache } from './image_cache.ts';
 import { benchInbox } from './inbox.ts';
 import { benchMaps } from './maps.ts';
 import { benchSafeZone } from './safezone.ts';
 import { benchSelfTestCapture } from './self_test_capture.ts';
+import { releaseBuild } from './release_build.ts';
 import { benchStartup } from './startup.ts';
 
-execSync('node_modules/.bin/vite build', { stdio: 'ignore' });
-for (const bench of [
+await releaseBuild();
+await printBenches([
   benchStartup,
   benchImageCache,
   benchDatabase,
@@ -23,5 +24,4 @@ for (const bench of [
   benchSafeZone,
   benchCrowd,
   benchSelfTestCapture,
-])
-  for (const line of await bench()) console.log(line);
+]);
