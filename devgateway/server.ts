@@ -15,6 +15,7 @@ import { jovnewsRoutes } from './routes/jovnews.ts';
 import { jovbusRoutes } from './routes/jovbus.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
+import { chatbotRoutes } from './routes/chatbot.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
 import { ssoRoutes } from './routes/sso.ts';
@@ -40,6 +41,7 @@ const routeFiles: readonly RouteFile[] = [
   eventsRoutes,
   calendarRoutes,
   inboxRoutes,
+  chatbotRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

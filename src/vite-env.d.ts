@@ -33,6 +33,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SHARE_LINK?: string;
   readonly VITE_TIMETABLE_HOST?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
+  readonly VITE_CHATBOT_ASSISTANT_BASE?: string;
+  readonly VITE_CHATBOT_IAM_BASE?: string;
+  readonly VITE_CHATBOT_IAM_BASIC?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }
