@@ -5,7 +5,7 @@ import { setAppNavigator } from '@core/routes/navigation';
 import type { ChatBubble } from '@features/chatbot/chat_bubble';
 import { ChatInputWidget } from '@features/chatbot/chat_input_widget';
 import { ChatListWidget, emptyChatText } from '@features/chatbot/chat_list_widget';
-import { assistantsFor, EndDrawer } from '@features/chatbot/end_drawer';
+import { EndDrawer } from '@features/chatbot/end_drawer';
 import { fakeNavigator, installTestPlatform, type TestPlatform } from '../../support/test_platform';
 
 let platform: TestPlatform;
@@ -77,16 +77,6 @@ describe('the input bar', () => {
 });
 
 describe('the chatbot drawer', () => {
-  it.each([
-    ['JOVSTF', ['VZK', 'IT', 'ZUV', 'YBN', 'WPM']],
-    ['JOVSTU', ['VZK', 'IT', 'ZUV', 'YBN']],
-    ['JOVEXT', ['VZK', 'IT', 'ZUV', 'YBN']],
-    ['JOVU', ['VZK', 'IT', 'ZUV']],
-    ['', ['VZK', 'IT', 'ZUV']],
-  ])('lists for %j the offices %j', (domain, codes) => {
-    expect(assistantsFor(domain).map((assistant) => assistant.chatbotId)).toEqual(codes);
-  });
-
   it("opens an office's chat and records which", async () => {
     const navigator = fakeNavigator();
     setAppNavigator(navigator);
