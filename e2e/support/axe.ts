@@ -75,6 +75,8 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#2fc75c', background: '#ffffff', screens: ['bus card and Bus Services (light): "Seats available" of the crowd legend'] },
   { text: '#eb5050', background: '#ffffff', screens: ['bus card and Bus Services (light): "Limited seats" of the crowd legend'] },
   { text: '#9e9e9e', background: '#ffffff', screens: ['Bus Services (light): the stops a shuttle route has passed, in its route details'] },
+  { text: '#9e9e9e', background: '#f7f7f7', screens: ['chat screen (light): the time under each bubble'] },
+  { text: '#ffffff', background: '#fc6b4a', screens: ["chat screen: a reply's choice chips"] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;
