@@ -17,6 +17,7 @@ import { jovbusRoutes } from './routes/jovbus.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { crowdRoutes } from './routes/crowd.ts';
+import { chatbotRoutes } from './routes/chatbot.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
 import { safezoneRoutes } from './routes/safezone.ts';
@@ -48,6 +49,7 @@ const routeFiles: readonly RouteFile[] = [
   htdRoutes,
   crowdRoutes,
   selftestRoutes,
+  chatbotRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -98,3 +98,15 @@ export function settingOrigins(entries: readonly string[]): Set<string> {
 export function resolveBase(base: string): string {
   return new URL(base || '/', window.location.origin).href.replace(/\/$/, '');
 }
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * An outside service's base address from its setting (empty: the app's own origin, where the
+ * development gateway stands in). Only a service on this machine is reached over plain HTTP.
+ */
+export function outsideServiceBase(setting: string): string {
+  const base = new URL(resolveBase(setting));
+  if (base.protocol === 'http:' && !loopbackHosts.has(base.hostname)) base.protocol = 'https:';
+  return base.href.replace(/\/$/, '');
+}
