@@ -17,6 +17,7 @@ import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
+import { rcmsRoutes } from './routes/rcms.ts';
 import { ssoRoutes } from './routes/sso.ts';
 import { standinRoutes } from './routes/standin.ts';
 import { tokenRoutes } from './routes/tokens.ts';
@@ -40,6 +41,7 @@ const routeFiles: readonly RouteFile[] = [
   eventsRoutes,
   calendarRoutes,
   inboxRoutes,
+  rcmsRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

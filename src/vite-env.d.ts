@@ -32,6 +32,7 @@ interface ImportMetaEnv {
   readonly VITE_LAND_AUTHORITY_SITE?: string;
   readonly VITE_MAP_SHARE_LINK?: string;
   readonly VITE_TIMETABLE_HOST?: string;
+  readonly VITE_VIDEO_EMBED_BASE?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
