@@ -9,6 +9,7 @@ import { benchInbox } from './inbox.ts';
 import { benchMaps } from './maps.ts';
 import { benchSafeZone } from './safezone.ts';
 import { benchSelfTestCapture } from './self_test_capture.ts';
+import { benchRcms } from './rcms.ts';
 import { releaseBuild } from './release_build.ts';
 import { benchStartup } from './startup.ts';
 
@@ -24,4 +25,5 @@ await printBenches([
   benchSafeZone,
   benchCrowd,
   benchSelfTestCapture,
+  benchRcms,
 ]);

@@ -22,6 +22,7 @@ import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
 import { safezoneRoutes } from './routes/safezone.ts';
 import { selftestRoutes } from './routes/selftest.ts';
+import { rcmsRoutes } from './routes/rcms.ts';
 import { ssoRoutes } from './routes/sso.ts';
 import { standinRoutes } from './routes/standin.ts';
 import { tokenRoutes } from './routes/tokens.ts';
@@ -50,6 +51,7 @@ const routeFiles: readonly RouteFile[] = [
   crowdRoutes,
   selftestRoutes,
   chatbotRoutes,
+  rcmsRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

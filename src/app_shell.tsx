@@ -9,7 +9,7 @@ import { createHomeStep, setAppNavigator } from '@core/routes/navigation';
 import { homeRoute, signInRoute } from '@core/routes/route_names';
 import { QrScannerHost } from '@platform/qr_scanner_host';
 import { RequireSignIn } from '@core/session/require_sign_in';
-import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopResult } from '@core/routes/push_route';
+import { historyStateOf, noteNavigation, openPageCount, pushRoute, readRouteState, recordPopResult } from '@core/routes/push_route';
 import { useScreenViewReports } from '@core/routes/route_observer';
 import { PageErrorBoundary, restartApp } from '@core/routes/page_error_boundary';
 import { RoutePage } from '@core/routes/route_page';
@@ -83,6 +83,10 @@ function NavigatorBinding() {
         const shown = readRouteState(locationState.current, window.location.pathname);
         if (shown) recordPopResult(shown.pushId, result);
         leavePage(() => router.goBack());
+      },
+      popToRoot() {
+        const above = openPageCount();
+        if (above > 0) window.history.go(-above);
       },
     });
     return () => setAppNavigator(null);

@@ -21,6 +21,7 @@ import { registerOneMapRoutePages } from '@features/one_map/route_pages_one_map'
 import { registerResourcesTab } from '@features/rcms/home_parts_rcms';
 import { registerSafeZoneRoutePages } from '@features/safezone/route_pages_safezone';
 import { registerSelfTestRoutePages } from '@features/selftest/route_pages_selftest';
+import { registerRcmsRoutePages } from '@features/rcms/route_pages_rcms';
 import { registerDashboardTab, registerEmergencyContactsTab, registerExploreCard } from '@features/vardle/home_parts_vardle';
 import { logOut } from '@features/vardle/log_out';
 import { registerVardleRoutePages } from '@features/vardle/route_pages_vardle';
@@ -56,3 +57,4 @@ registerHtdRoutePages();
 registerCrowdRoutePages();
 registerSelfTestRoutePages();
 registerChatbotRoutePages();
+registerRcmsRoutePages();

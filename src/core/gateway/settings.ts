@@ -55,6 +55,8 @@ export const settings = {
   busPublicBase: import.meta.env.VITE_BUS_PUBLIC_BASE ?? '',
   /** The timetable website's host, whose venue pages the calendar opens. */
   timetableHost: import.meta.env.VITE_TIMETABLE_HOST ?? '',
+  /** Where a resource page's video is played from: the video's id follows this address and a "/". */
+  videoEmbedBase: import.meta.env.VITE_VIDEO_EMBED_BASE ?? '',
   /** The maps search address a place is appended to (as one percent-encoded path segment). */
   mapsSearchBase: import.meta.env.VITE_MAPS_SEARCH_BASE ?? '',
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */

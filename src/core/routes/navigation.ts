@@ -22,6 +22,8 @@ export interface AppNavigator {
   pushNamedRoute<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined>;
   /** Closes the page in view; its push resolves with `result`. */
   pop(result?: unknown): void;
+  /** Closes every page above the first one, back to the home screen. */
+  popToRoot?(): void;
 }
 
 let current: AppNavigator | null = null;

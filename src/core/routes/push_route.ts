@@ -99,6 +99,11 @@ export function noteNavigation(action: 'PUSH' | 'POP' | 'REPLACE', state: unknow
   closed.forEach(settle);
 }
 
+/** How many pushed pages are open above the first one. */
+export function openPageCount(): number {
+  return openPages.length;
+}
+
 /** The route state of a history entry, when it is one of `name`'s (else null: not opened by a push). */
 export function readRouteState(state: unknown, name: string): RouteState | null {
   if (!isJsonMap(state) || !isJsonMap(state.vardleRoute)) return null;

@@ -1,4 +1,18 @@
+import { lazy, Suspense } from 'react';
 import { barIcon, registerHomeTab } from '@features/vardle/home_parts';
+
+// The page's code (its Markdown and sanitiser among it) loads when the tab is first opened, not
+// with the home screen's.
+const ResourcePage = lazy(async () => ({ default: (await import('./widget_rcms_resource')).RCMSResourcePageWidget }));
+
+/** The home screen's second page: the main published resource page. */
+function ResourcesTab() {
+  return (
+    <Suspense fallback={null}>
+      <ResourcePage resourceId={null} deployType="LIVE" />
+    </Suspense>
+  );
+}
 
 export function registerResourcesTab(): void {
   registerHomeTab({
@@ -8,11 +22,6 @@ export function registerResourcesTab(): void {
       button: 'chatbot',
       event: 'click_resource_button',
     },
-    loadPage: async () => {
-      const { RCMSResourcePageWidget } = await import('./rcms_resource_page');
-      return function ResourcesTab() {
-        return <RCMSResourcePageWidget resourceId={null} deployType="LIVE" />;
-      };
-    },
+    loadPage: async () => ResourcesTab,
   });
 }

@@ -17,3 +17,20 @@ describe('HexColor.fromHex', () => {
     expect(() => HexColor.fromHex(text)).toThrow(SyntaxError);
   });
 });
+
+describe('HexColor.argb', () => {
+  it.each([
+    ['#003D7C', 0xff003d7c],
+    ['003D7C', 0xff003d7c],
+    ['80003D7C', 0x80003d7c],
+    ['#80003D7C', 0x80003d7c],
+    ['#FFF', 0x00000fff],
+    ['80#003D7C', 0x80003d7c],
+  ])('reads %s as the 32-bit value %i', (text, value) => {
+    expect(HexColor.argb(text)).toBe(value);
+  });
+
+  it.each(['', 'GG0000'])('fails for %j', (text) => {
+    expect(() => HexColor.argb(text)).toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,29 @@
+import { compute, type ComputeJob } from '@platform/compute';
+import { parseRCMSResourceResponse, RCMSResourceResponse } from './http_response_rcms';
+
+const resourceJob: ComputeJob<RCMSResourceResponse> = {
+  name: 'rcmsResource',
+  run: parseRCMSResourceResponse,
+  worker: () => new Worker(new URL('./rcms_decode.worker.ts', import.meta.url), { type: 'module', name: 'rcms-decode' }),
+  revive: RCMSResourceResponse.revive,
+};
+
+/** A body that is not a resource page; it carries no text for the member. */
+export class UnreadableResource extends Error {
+  constructor(cause: unknown) {
+    super('The resource page could not be read.', { cause });
+    this.name = 'UnreadableResource';
+  }
+}
+
+/** A page's body read off the page's thread, with the body itself kept as received. */
+export async function decodeRCMSResource(body: string): Promise<RCMSResourceResponse> {
+  let answer: RCMSResourceResponse;
+  try {
+    answer = await compute(resourceJob, body);
+  } catch (error) {
+    throw new UnreadableResource(error);
+  }
+  answer.rawBody = body;
+  return answer;
+}

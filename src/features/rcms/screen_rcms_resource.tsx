@@ -1,0 +1,65 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { appNavigator } from '@core/routes/navigation';
+import { useRouteArguments } from '@core/routes/route_context';
+import type { RouteArguments } from '@core/routes/route_arguments';
+import type { RouteScreenProps } from '@core/routes/route_table';
+import { RCMSResourcePageWidget } from './widget_rcms_resource';
+
+/** The page and Back of an outside route: "id" names the page, "back_button" "N" (any case) hides Back. */
+export function resourceRouteOptions(
+  resourceId: string | null,
+  args: RouteArguments | undefined,
+): { id: string | null; showBack: boolean } {
+  if (args === undefined || typeof args === 'string') return { id: resourceId, showBack: true };
+  return { id: Object.hasOwn(args, 'id') ? (args.id ?? null) : resourceId, showBack: args.back_button?.toUpperCase() !== 'N' };
+}
+
+/**
+ * A resource page as a page of its own, with Back and Close. With Back shown, Close returns to the
+ * home screen; without it (a page opened from outside), Close leaves only this page.
+ */
+export function RCMSResourceWidget({ id, deployType, showBack }: { id: string | null; deployType: string; showBack: boolean }) {
+  const onClose = () => (showBack ? appNavigator()?.popToRoot?.() : appNavigator()?.pop());
+  return (
+    <IonPage className="rcms-route">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="vardle-toolbar rcms-toolbar">
+          {showBack ? (
+            <IonButtons slot="start">
+              <IonButton onClick={() => appNavigator()?.pop()} aria-label="Back">
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          ) : null}
+          <IonButtons slot="end">
+            <IonButton onClick={onClose} aria-label="Close">
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <RCMSResourcePageWidget resourceId={id} deployType={deployType} />
+    </IonPage>
+  );
+}
+
+function routeValues({ values }: RouteScreenProps): { resourceId: string | null; deployType: string } {
+  return {
+    resourceId: typeof values.resourceId === 'string' ? values.resourceId : null,
+    deployType: typeof values.deployType === 'string' ? values.deployType : 'LIVE',
+  };
+}
+
+/** The page of "/rcms", "/rcmsresource" and their staging twins: the route's id, Back shown. */
+export function RCMSResourceRoute(props: RouteScreenProps) {
+  const { resourceId, deployType } = routeValues(props);
+  return <RCMSResourceWidget id={resourceId} deployType={deployType} showBack />;
+}
+
+/** The page of "/rcms_external" and "/rcms_staging_external", whose arguments name the page and hide Back. */
+export function RCMSResourceExternalRoute(props: RouteScreenProps) {
+  const { resourceId, deployType } = routeValues(props);
+  const { id, showBack } = resourceRouteOptions(resourceId, useRouteArguments());
+  return <RCMSResourceWidget id={id} deployType={deployType} showBack={showBack} />;
+}
