@@ -16,6 +16,7 @@ import { jovnewsRoutes } from './routes/jovnews.ts';
 import { jovbusRoutes } from './routes/jovbus.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
+import { protocolRoutes } from './routes/protocol.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
 import { safezoneRoutes } from './routes/safezone.ts';
@@ -44,6 +45,7 @@ const routeFiles: readonly RouteFile[] = [
   inboxRoutes,
   safezoneRoutes,
   htdRoutes,
+  protocolRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */
