@@ -66,8 +66,10 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
     screens: [
       'inbox settings: the line that says their list failed',
       'bus card and Bus Services (light): an arrival with limited standing',
+      "Protocol tab (light): the red-pass warning's RED PASS",
     ],
   },
+  { text: '#f44336', background: '#282828', screens: ["Protocol tab (dark): the red-pass warning's RED PASS"] },
   { text: '#f44336', background: '#f7f7f7', screens: ['followed groups: the line that says their list failed'] },
   { text: '#aeaeae', background: '#f7f7f7', screens: ["calendar, week format: the day numbers of another month than the week's"] },
   { text: '#4caf50', background: '#ffffff', screens: ['bus card and Bus Services (light): an arrival with seats available'] },
