@@ -18,6 +18,7 @@ import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { crowdRoutes } from './routes/crowd.ts';
 import { chatbotRoutes } from './routes/chatbot.ts';
+import { protocolRoutes } from './routes/protocol.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
 import { safezoneRoutes } from './routes/safezone.ts';
@@ -52,6 +53,7 @@ const routeFiles: readonly RouteFile[] = [
   selftestRoutes,
   chatbotRoutes,
   rcmsRoutes,
+  protocolRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { declarationRefused, uploadAccepted } from '../devgateway/fixtures/htd.ts';
 import { expectAccessible } from './support/axe.ts';
-import type { DevGateway } from './support/dev_gateway.ts';
-import { expect, signIn, test } from './support/fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
+import { baseKeys, bodiesOf, closeHtd, openHtd, screen, shownPage, signInAs, tab, tabLabels } from './support/htd_steps.ts';
 import { flushStores, holdsSecureKey } from './support/test_hooks.ts';
 import { storedText } from './support/stored_text.ts';
 
@@ -10,45 +10,6 @@ const getDataPath = '/vardle/mobile/jovsafe-vac/get-data';
 const uploadPath = '/vardle/mobile/jovsafe-vac/upload-report';
 const petGetDataPath = '/vardle/mobile/jovsafe-unvac/get-data';
 const insertPath = '/vardle/mobile/jovsafe-unvac/insert-record';
-const baseKeys = ['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version'];
-
-const members = {
-  student: { userid: '23012345', name: 'Zoë Lindqvist' },
-  staff: { userid: 'rmartin', name: 'Raúl Martín' },
-  external: { userid: 'x00417', name: 'Kai Okafor' },
-} as const;
-
-const screen = (page: Page) => page.locator('.ion-page.htd-screen:not(.ion-page-hidden)');
-const shownPage = (page: Page) => screen(page).locator('.htd-page:not([hidden])');
-const tabLabels = (page: Page) => screen(page).locator('ion-tab-button ion-label');
-const tab = (page: Page, label: string) => screen(page).locator('ion-tab-button', { hasText: label });
-
-/** A member signed in to a dashboard without start-up messages, its Explore tiles first. */
-async function signInAs(page: Page, member: keyof typeof members) {
-  const { userid, name } = members[member];
-  const seeded = await page.request.post('/__dev/seed/init', {
-    data: { userid, initData: { alert_msg: [], widget_order: ['explore', 'banner'] } },
-  });
-  expect(seeded.ok()).toBe(true);
-  await page.goto('/');
-  await signIn(page, 'JOV Student and Staff', name);
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-async function openHtd(page: Page) {
-  await page.locator('.explore-tile', { hasText: 'Health Declaration' }).click();
-  await expect(screen(page).getByRole('heading', { name: 'Vaccination Status' })).toBeVisible();
-}
-
-async function closeHtd(page: Page) {
-  await shownPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(screen(page)).toHaveCount(0);
-}
-
-async function bodiesOf(gateway: DevGateway, path: string): Promise<Record<string, unknown>[]> {
-  const logged = await gateway.requests(path);
-  return logged.filter((request) => request.path === path).map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
-}
 
 /** A file the picker is given: PDF bytes padded to the size. */
 const pdfOfSize = (size: number) => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(size - 9, 0x20)]);

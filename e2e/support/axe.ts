@@ -21,7 +21,10 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   {
     text: '#f44336',
     background: '#282828',
-    screens: ["self-test picture page, dark: why uploads are closed, or the gateway's refusal"],
+    screens: [
+      "self-test picture page, dark: why uploads are closed, or the gateway's refusal",
+      "Protocol tab (dark): the red-pass warning's RED PASS",
+    ],
   },
   {
     text: '#ffffff',
@@ -72,6 +75,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
     screens: [
       'inbox settings: the line that says their list failed',
       'bus card and Bus Services (light): an arrival with limited standing',
+      "Protocol tab (light): the red-pass warning's RED PASS",
     ],
   },
   {

@@ -17,7 +17,7 @@ import {
 const decodeWorker = () => new Worker(new URL('./htd_decode.worker.ts', import.meta.url), { type: 'module', name: 'htd-decode' });
 
 /** What a declaration call says when it fails: each text names the call's activity. */
-interface CallTexts {
+export interface CallTexts {
   /** Followed by the HTTP status. */
   status: string;
   /** For a 200 answer without a result code. */
@@ -26,7 +26,7 @@ interface CallTexts {
   general: string;
 }
 
-interface DeclarationCall<T extends EsbBaseResponse> {
+export interface DeclarationCall<T extends EsbBaseResponse> {
   path: string;
   job: ComputeJob<T>;
   texts: CallTexts;
@@ -37,9 +37,10 @@ class CallFailure extends Error {}
 
 /**
  * The base fields, the call's own, one POST and the answer decoded off the page's thread. Any
- * answer with a result code completes the call, whatever the code: the page decides on it.
+ * answer with a result code completes the call, whatever the code: the page decides on it. The
+ * health-protocol calls go the same way.
  */
-async function postDeclarationCall<T extends EsbBaseResponse>(
+export async function postDeclarationCall<T extends EsbBaseResponse>(
   { path, job, texts }: DeclarationCall<T>,
   fields: EsbRequestBody = {},
 ): Promise<T> {

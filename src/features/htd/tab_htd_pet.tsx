@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonDatetime, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { formatDate } from '@core/codec/date_format';
-import { parseLocalDateTime } from '@core/codec/local_date_time';
 import { useLifetimeGuard } from '@core/state/mount_guard';
+import { HtdDateSheet } from './htd_date_sheet';
 import { HtdHeader } from './htd_header';
 import { HtdRefreshArea } from './htd_refresh_area';
 import { displayDateFormat, petState, pickerRange, type PetCard, type PetState } from './pet_state';
-
-const wheelValue = (date: Date) => formatDate(date, 'yyyy-MM-ddTHH:mm:ss');
 
 function StatusCard({ card }: { card: PetCard }) {
   return (
@@ -21,52 +19,6 @@ function StatusCard({ card }: { card: PetCard }) {
         </>
       ) : null}
     </div>
-  );
-}
-
-interface PickerProps {
-  /** The moment the member tapped the date; the picker offers that moment to a day later. */
-  openedAt: Date | null;
-  value: Date;
-  onConfirm: (end: Date) => void;
-  onClose: () => void;
-}
-
-/** The end of validity, chosen in a sheet; only Done applies it. */
-function EndDateTimePicker({ openedAt, value, onConfirm, onClose }: PickerProps) {
-  const range = openedAt && pickerRange(openedAt);
-  return (
-    <IonModal isOpen={openedAt !== null} onDidDismiss={onClose} className="htd-picker-modal" initialBreakpoint={1} breakpoints={[0, 1]}>
-      <IonContent>
-        {range ? (
-          <IonDatetime
-            presentation="date-time"
-            preferWheel
-            locale="en-US"
-            hourCycle="h12"
-            value={wheelValue(value)}
-            min={wheelValue(range.min)}
-            max={wheelValue(range.max)}
-            aria-label="The test result is valid until"
-          >
-            <IonButtons slot="buttons">
-              <IonButton onClick={onClose}>Cancel</IonButton>
-              <IonButton
-                onClick={(event) => {
-                  const wheel = (event.currentTarget as HTMLElement).closest('ion-datetime');
-                  const picked = typeof wheel?.value === 'string' ? parseLocalDateTime(wheel.value.slice(0, 19)) : value;
-                  // The wheel keeps to whole minutes: its ends are held to the range it was opened with.
-                  onConfirm(new Date(Math.min(Math.max(picked.getTime(), range.min.getTime()), range.max.getTime())));
-                  onClose();
-                }}
-              >
-                Done
-              </IonButton>
-            </IonButtons>
-          </IonDatetime>
-        ) : null}
-      </IonContent>
-    </IonModal>
   );
 }
 
@@ -99,9 +51,14 @@ export function HtdDeclarePetTab({ state }: { state: PetState }) {
           </div>
         </div>
       </IonContent>
-      <EndDateTimePicker
-        openedAt={pickerOpenedAt}
+      <HtdDateSheet
+        open={pickerOpenedAt !== null}
+        presentation="date-time"
+        hourCycle="h12"
+        locale="en-US"
+        label="The test result is valid until"
         value={view.selectedEndDateTime}
+        range={pickerOpenedAt && pickerRange(pickerOpenedAt)}
         onConfirm={state.chooseEndDateTime}
         onClose={() => setPickerOpenedAt(null)}
       />

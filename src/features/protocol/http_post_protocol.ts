@@ -1,0 +1,53 @@
+import { postDeclarationCall, type DeclarationCall } from '@features/htd/http_post_htd';
+import type { ComputeJob } from '@platform/compute';
+import {
+  HealthProtocolConfigResponse,
+  HealthProtocolDeclarationResponse,
+  parseConfigResponse,
+  parseDeclarationResponse,
+} from './http_response_protocol';
+
+const decodeWorker = () => new Worker(new URL('./protocol_decode.worker.ts', import.meta.url), { type: 'module', name: 'protocol-decode' });
+
+/** Reads a get-config text, fetched or stored. */
+export const protocolConfigJob: ComputeJob<HealthProtocolConfigResponse> = {
+  name: 'protocolConfig',
+  run: parseConfigResponse,
+  revive: HealthProtocolConfigResponse.revive,
+  worker: decodeWorker,
+};
+
+const getConfig: DeclarationCall<HealthProtocolConfigResponse> = {
+  path: '/vardle/mobile/jovsafe-protocol/get-config',
+  job: protocolConfigJob,
+  texts: {
+    status: 'Status code of fetching config is ',
+    parse: 'Error when parse response of fetching config.',
+    general: 'Error when fetch config.',
+  },
+};
+
+const insertRecord: DeclarationCall<HealthProtocolDeclarationResponse> = {
+  path: '/vardle/mobile/jovsafe-protocol/insert-record',
+  job: {
+    name: 'protocolDeclaration',
+    run: parseDeclarationResponse,
+    revive: HealthProtocolDeclarationResponse.revive,
+    worker: decodeWorker,
+  },
+  texts: {
+    status: 'Status code of submitting declaration is ',
+    parse: 'Error when parse response of submitting declaration.',
+    general: 'Error when submit declaration.',
+  },
+};
+
+/** The member's protocol status and the protocols they may declare. */
+export const fetchHealthProtocolConfig = () => postDeclarationCall(getConfig);
+
+/**
+ * Declares, amends or (with the protocol "VOID" and the dates in force) deletes the member's
+ * protocol; the date-times are "yyyy-MM-dd HH:mm:ss" in local time.
+ */
+export const submitHealthProtocolDeclaration = (protocol: string, startDtm: string, endDtm: string) =>
+  postDeclarationCall(insertRecord, { protocol, start_dtm: startDtm, end_dtm: endDtm });
