@@ -32,6 +32,9 @@ interface ImportMetaEnv {
   readonly VITE_LAND_AUTHORITY_SITE?: string;
   readonly VITE_MAP_SHARE_LINK?: string;
   readonly VITE_TIMETABLE_HOST?: string;
+  readonly VITE_EXAM_RESULT_SITE_PRD?: string;
+  readonly VITE_EXAM_RESULT_SITE_UAT?: string;
+  readonly VITE_EXAM_RESULT_SITE_DEV?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;

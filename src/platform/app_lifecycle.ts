@@ -1,29 +1,35 @@
 import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from './profile';
 import { portSlot } from './port_slot';
 
-/** The application coming back to the foreground. */
+/** The application leaving and coming back to the foreground. */
 export interface AppLifecyclePort {
   /** Calls `listener` each time the app is resumed; returns the function that stops listening. */
   onResume(listener: () => void): () => void;
+  /** Calls `listener` each time the app goes to the background; returns the function that stops listening. */
+  onPause(listener: () => void): () => void;
 }
 
+const removing = (handle: Promise<PluginListenerHandle>) => () => void handle.then((registered) => registered.remove());
+
 const deviceLifecycle: AppLifecyclePort = {
-  onResume(listener) {
-    const handle = App.addListener('resume', listener);
-    return () => void handle.then((registered) => registered.remove());
-  },
+  onResume: (listener) => removing(App.addListener('resume', listener)),
+  onPause: (listener) => removing(App.addListener('pause', listener)),
 };
 
-// In a browser, a page shown again after being hidden stands for a resumed app.
+const onVisibility = (state: DocumentVisibilityState, listener: () => void) => {
+  const changed = () => {
+    if (document.visibilityState === state) listener();
+  };
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
+};
+
+// In a browser, a page hidden stands for the app in the background, and shown again for a resumed app.
 const webLifecycle: AppLifecyclePort = {
-  onResume(listener) {
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  },
+  onResume: (listener) => onVisibility('visible', listener),
+  onPause: (listener) => onVisibility('hidden', listener),
 };
 
 const slot = portSlot<AppLifecyclePort>(() => (isNativePlatform() ? deviceLifecycle : webLifecycle));
@@ -36,16 +42,26 @@ export function installAppLifecycle(port: AppLifecyclePort): void {
   slot.install(port);
 }
 
-/** A lifecycle for tests: `resume()` plays the app coming back. */
+/** A lifecycle for tests: `pause()` and `resume()` play the app going to the background and coming back. */
 export class FakeAppLifecycle implements AppLifecyclePort {
-  private readonly listeners = new Set<() => void>();
+  private readonly resumed = new Set<() => void>();
+  private readonly paused = new Set<() => void>();
 
   onResume(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.resumed.add(listener);
+    return () => this.resumed.delete(listener);
+  }
+
+  onPause(listener: () => void): () => void {
+    this.paused.add(listener);
+    return () => this.paused.delete(listener);
   }
 
   resume(): void {
-    this.listeners.forEach((listener) => listener());
+    this.resumed.forEach((listener) => listener());
+  }
+
+  pause(): void {
+    this.paused.forEach((listener) => listener());
   }
 }

@@ -52,6 +52,10 @@ export const settings = {
   busPublicBase: import.meta.env.VITE_BUS_PUBLIC_BASE ?? '',
   /** The timetable website's host, whose venue pages the calendar opens. */
   timetableHost: import.meta.env.VITE_TIMETABLE_HOST ?? '',
+  /** The student-records portal's examinations page in each gateway environment. */
+  examResultSitePrd: import.meta.env.VITE_EXAM_RESULT_SITE_PRD ?? '',
+  examResultSiteUat: import.meta.env.VITE_EXAM_RESULT_SITE_UAT ?? '',
+  examResultSiteDev: import.meta.env.VITE_EXAM_RESULT_SITE_DEV ?? '',
   /** The maps search address a place is appended to (as one percent-encoded path segment). */
   mapsSearchBase: import.meta.env.VITE_MAPS_SEARCH_BASE ?? '',
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */
