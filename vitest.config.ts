@@ -64,7 +64,7 @@ export default mergeConfig(
             name: 'gateway',
             environment: 'node',
             testTimeout: 15_000,
-            include: ['devgateway/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['devgateway/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
             env: { TZ: testTimeZone },
           },
         },

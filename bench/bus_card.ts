@@ -1,23 +1,23 @@
-// The bus card's warm start: the student signed in with the merged list of 5,500 public stops (and
-// the campus stops) stored and the position granted, at 4x CPU slow-down; the time from the
-// navigation until the nearest stop is known, and the longest main-thread task from the card's
-// start until it shows its stop, each against the floor's first screen as the start-up bench does.
-// Run with `npx tsx bench/bus_card.ts` after a build.
+// The bus card's warm start in a new tab: the student signed in with the merged list of 5,500
+// public stops (and the campus stops) stored and the position granted, at 4x CPU slow-down; the
+// time from the navigation until the nearest stop is known, against the floor's first screen in a
+// new tab, alternated with it; and the longest main-thread tasks from the card's start until it
+// shows its stop, against the 50 ms budget. Run with `npx tsx bench/bus_card.ts` after a build.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seededPoint } from '../devgateway/fixtures/bus_stops.ts';
 import {
   againstFloor,
   alternate,
   CPU_SLOWDOWN,
+  figure,
   FLOOR_SIGN_IN,
-  phoneContext,
-  throttle,
+  printBenches,
   warmSide,
   withAppAndFloor,
   type Side,
 } from './harness.ts';
-import { signInStudent } from './startup.ts';
-import { LONG_TASK_MS, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
+import { FIRST_TILE, signInStudent } from './startup.ts';
+import { againstBudget, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
 const STOP_SHOWN = '.bus-stop-texts';
 
@@ -29,31 +29,31 @@ interface CardRun {
   longestCardTaskMs: number;
 }
 
-/** A tab whose student has the merged list stored; each start reloads the dashboard, traced. */
+/** A context whose student has the merged list stored; each start opens the dashboard in a new tab, traced. */
 async function appSide(browser: Browser, origin: string): Promise<Side<CardRun>> {
-  const context: BrowserContext = await phoneContext(browser);
-  await context.grantPermissions(['geolocation'], { origin });
-  await context.setGeolocation({ ...seededPoint, accuracy: 20 });
-  const page: Page = await context.newPage();
-  await page.goto(origin);
-  await signInStudent(page);
-  // The first merge (about ten seconds of waits), then its rows and mark are stored.
-  await page.locator(STOP_SHOWN).waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.vardle_initBusStopData') !== null, null, { timeout: 30_000 });
-  await throttle(page);
-  return {
-    start: async () => {
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await page.reload({ waitUntil: 'commit' });
-      await page.locator(STOP_SHOWN).waitFor({ timeout: 60_000 });
-      const nearestMs = await page.evaluate(() => performance.getEntriesByName('bus-nearest-stop')[0]?.startTime ?? NaN);
-      const trace = await browser.stopTracing();
-      const longestTaskMs = longestMainThreadTask(trace, 'bus-card-start', 'to the end');
-      const longestCardTaskMs = longestMainThreadTask(trace, 'bus-nearest-stop', 'to the end');
-      return { nearestMs, longestTaskMs, longestCardTaskMs };
-    },
-    close: () => context.close(),
+  const prepare = async (page: Page) => {
+    await signInStudent(page);
+    // The first merge (about ten seconds of waits), then its rows and mark are stored.
+    await page.locator(STOP_SHOWN).waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.vardle_initBusStopData') !== null, null, { timeout: 30_000 });
   };
+  const traced = async (page: Page, start: () => Promise<number>): Promise<CardRun> => {
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await start();
+    await page.locator(STOP_SHOWN).waitFor({ timeout: 60_000 });
+    const nearestMs = await page.evaluate(() => performance.getEntriesByName('bus-nearest-stop')[0]?.startTime ?? NaN);
+    const trace = await browser.stopTracing();
+    return {
+      nearestMs,
+      longestTaskMs: longestMainThreadTask(trace, 'bus-card-start'),
+      longestCardTaskMs: longestMainThreadTask(trace, 'bus-nearest-stop'),
+    };
+  };
+  const setUp = async (context: BrowserContext) => {
+    await context.grantPermissions(['geolocation'], { origin });
+    await context.setGeolocation({ ...seededPoint, accuracy: 20 });
+  };
+  return warmSide(browser, { origin, marker: FIRST_TILE }, { setUp, prepare, traced });
 }
 
 export function benchBusCard(): Promise<string[]> {
@@ -63,29 +63,17 @@ export function benchBusCard(): Promise<string[]> {
     try {
       const [appRuns, floorRuns] = await alternate<CardRun | number>(runs, [app.start, floor.start]);
       const cards = appRuns as CardRun[];
-      const floorMs = floorRuns as number[];
-      const worst = Math.max(...cards.map((run) => run.longestCardTaskMs));
+      const tasks = (of: (run: CardRun) => number) => `${figure(cards.map(of), 'ms')}, worst ${againstBudget(Math.max(...cards.map(of)))}`;
       return [
-        `bus card: CPU ${CPU_SLOWDOWN}x slower, 5,500 public stops stored; medians of ${runs} runs against the floor's first screen`,
+        `bus card: CPU ${CPU_SLOWDOWN}x slower, 5,500 public stops stored; medians of ${runs} runs; floor: the floor's first screen in a new tab, alternated with the app`,
         againstFloor(
-          'bus card: warm start until the nearest stop is known',
+          'bus card: warm start in a new tab until the nearest stop is known',
           cards.map((run) => run.nearestMs),
-          floorMs,
+          floorRuns as number[],
           'ms',
         ),
-        againstFloor(
-          "bus card: longest main-thread task from the card's start, the dashboard's own first commit included",
-          cards.map((run) => run.longestTaskMs),
-          floorMs,
-          'ms',
-        ),
-        againstFloor(
-          'bus card: longest main-thread task from the nearest stop known until the card shows it',
-          cards.map((run) => run.longestCardTaskMs),
-          floorMs,
-          'ms',
-        ),
-        `bus card: longest main-thread task of the card's own work in all runs ${worst.toFixed(0)} ms (${worst < LONG_TASK_MS ? 'under' : 'over'} ${LONG_TASK_MS} ms)`,
+        `bus card: longest main-thread task from the card's start, the dashboard's own first commit included: ${tasks((run) => run.longestTaskMs)}`,
+        `bus card: longest main-thread task from the nearest stop known until the card shows it: ${tasks((run) => run.longestCardTaskMs)}`,
       ];
     } finally {
       await app.close();
@@ -94,6 +82,4 @@ export function benchBusCard(): Promise<string[]> {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await benchBusCard()) console.log(line);
-}
+if (import.meta.url === `file://${process.argv[1]}`) await printBenches([benchBusCard]);

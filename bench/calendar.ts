@@ -1,24 +1,25 @@
-// The calendar page at 4x CPU slow-down with the benchmark's half-year of 2,000 events: the first
-// visit (fetched, stored as rows, coloured and filed by day) and a later start (the cached
-// half-year), each timed from the tap on the Calendar item to the legend and list being drawn,
-// with the longest main-thread task meanwhile and the ratio to the floor's first screen, alternated
-// with it run by run; then, once, the longest task of each page move through the half-year's six
-// months and of the switches between month and week. Needs a build (`npm run build`). Run with `npx tsx bench/calendar.ts`.
+// The calendar page at 4x CPU slow-down with the benchmark's half-year of 2,000 events, filed by the
+// gateway under the half-year of today (the page runs on the real clock: a fake one stops the marks
+// the traces are read by): the first visit (fetched, stored as rows, coloured and filed by day) and a
+// later start (the cached half-year), each timed from the tap on the Calendar item to the legend and
+// list being drawn, with the longest main-thread task meanwhile, over several runs; then, once, each
+// page move through the half-year's months and each switch between month and week, in milliseconds
+// with its longest task. Needs a build (`npm run build`). Run with `npx tsx bench/calendar.ts`.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { againstFloor, alternate, coldStart, FLOOR_SIGN_IN, phoneContext, throttle, withAppAndFloor } from './harness.ts';
+import { halfYearOf } from '../devgateway/fixtures/calendar.ts';
+import { startGateway } from './gateway.ts';
+import { CPU_SLOWDOWN, firstLoadRuns, launchBrowser, phoneContext, printBenches, throttle, timedFigures, WAIT_MS } from './harness.ts';
 import { signInStudent } from './startup.ts';
-import { LONG_TASK_MS, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
+import { againstBudget, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
-/** A day of the benchmark's half-year, 2025H1. */
-const TODAY = new Date('2025-03-10T09:00:00+08:00');
-
-interface Visit {
+/** A visit or a step: its milliseconds and the longest main-thread task meanwhile. */
+interface Timed {
   ms: number;
   longestTask: number;
 }
 
 /** Taps the Calendar item and waits for the page to show the half-year: its legend, its list, no syncing bar. */
-async function visitCalendar(browser: Browser, page: Page, stored: () => Promise<void>): Promise<Visit> {
+async function visitCalendar(browser: Browser, page: Page, stored: () => Promise<void>): Promise<Timed> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const started = await page.evaluate(() => {
     performance.mark('calendar-start');
@@ -35,113 +36,131 @@ async function visitCalendar(browser: Browser, page: Page, stored: () => Promise
   return { ms: drawn - started, longestTask };
 }
 
-/** The longest main-thread task of one step on the open calendar page, traced between two marks. */
-async function traceStep(browser: Browser, page: Page, step: () => Promise<void>): Promise<number> {
+/** One step on the open calendar page, traced between two marks: its milliseconds and its longest main-thread task. */
+async function traceStep(browser: Browser, page: Page, step: () => Promise<void>): Promise<Timed> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await page.evaluate(() => performance.mark('calendar-start'));
+  const started = await page.evaluate(() => {
+    performance.mark('calendar-start');
+    return performance.now();
+  });
   await step();
-  await page.evaluate(() => performance.mark('calendar-end'));
-  return longestMainThreadTask(await browser.stopTracing(), 'calendar-start', 'calendar-end');
+  const ended = await page.evaluate(() => {
+    performance.mark('calendar-end');
+    return performance.now();
+  });
+  return { ms: ended - started, longestTask: longestMainThreadTask(await browser.stopTracing(), 'calendar-start', 'calendar-end') };
 }
 
 const title = (page: Page) => page.locator('.calendar-view-title');
 
-/** Pages through the half-year's six months and back, then switches to the week and to the month again. */
-async function pageMoves(browser: Browser, page: Page): Promise<string[]> {
+/**
+ * Pages from today's month back to the half-year's first month and on to its last, then switches
+ * to the week and to the month again: each step's line and its figures.
+ */
+async function pageMoves(browser: Browser, page: Page): Promise<{ lines: string[]; steps: Timed[] }> {
   const lines: string[] = [];
+  const steps: Timed[] = [];
   const pager = page.locator('.calendar-pager');
-  for (const by of [-1, -1, 1, 1, 1, 1, 1]) {
+  const monthInHalf = new Date().getMonth() % 6;
+  const moves = [...Array<number>(monthInHalf).fill(-1), ...Array<number>(5).fill(1)];
+  for (const by of moves) {
     const before = await title(page).textContent();
-    const longest = await traceStep(browser, page, async () => {
+    const step = await traceStep(browser, page, async () => {
       await pager.evaluate((element, pages) => element.scrollTo({ left: element.scrollLeft + pages * element.clientWidth }), by);
       await page.waitForFunction((shown) => document.querySelector('.calendar-view-title')?.textContent !== shown, before);
       await page.locator('.calendar-syncing').waitFor({ state: 'detached' });
     });
-    lines.push(`calendar: page move ${before} to ${await title(page).textContent()}: longest main-thread task ${longest.toFixed(0)} ms`);
+    steps.push(step);
+    lines.push(
+      `calendar: page move ${before} to ${await title(page).textContent()}: ${step.ms.toFixed(0)} ms, ${againstBudget(step.longestTask)}`,
+    );
   }
   for (const [button, rows] of [
     ['Show one week', 1],
     ['Show the whole month', 4],
   ] as const) {
-    const longest = await traceStep(browser, page, async () => {
+    const step = await traceStep(browser, page, async () => {
       await page.locator(`button[aria-label="${button}"]`).click();
       await page.waitForFunction(
         (least) => document.querySelectorAll('.calendar-pager-page:not([inert]) .calendar-week-row').length >= least,
         rows,
       );
     });
-    lines.push(`calendar: ${button.toLowerCase()}: longest main-thread task ${longest.toFixed(0)} ms`);
+    steps.push(step);
+    lines.push(`calendar: ${button.toLowerCase()}: ${step.ms.toFixed(0)} ms, ${againstBudget(step.longestTask)}`);
   }
-  return lines;
+  return { lines, steps };
 }
 
-/** A signed-in student at the benchmark's day, in a throttled tab. */
+/** A signed-in student in a throttled tab. */
 async function signedInTab(context: BrowserContext, origin: string): Promise<Page> {
   const page = await context.newPage();
-  await page.clock.install({ time: TODAY });
   await page.goto(origin);
   await signInStudent(page);
   await throttle(page);
   return page;
 }
 
-const halfYearStored = (page: Page) => () =>
+const halfYearStored = (page: Page, period: string) => () =>
   page
-    .waitForFunction(() => localStorage.getItem('CapacitorStorage.vardle_calendar-2025H1') !== null, undefined, { timeout: 30_000 })
+    .waitForFunction((key) => localStorage.getItem(key) !== null, `CapacitorStorage.vardle_calendar-${period}`, { timeout: WAIT_MS })
     .then(() => undefined);
 
 /** The first visit in a fresh context, then a later start of the app that finds the cached half-year. */
-async function calendarVisits(browser: Browser, origin: string, moves: string[]): Promise<{ first: Visit; cached: Visit }> {
+async function calendarTimeds(browser: Browser, origin: string, period: string): Promise<{ first: Timed; cached: Timed; page: Page }> {
   const context = await phoneContext(browser);
-  try {
-    const page = await signedInTab(context, origin);
-    const first = await visitCalendar(browser, page, halfYearStored(page));
-    await page.reload();
-    await page.locator('.explore-tile').first().waitFor();
-    const cached = await visitCalendar(browser, page, async () => undefined);
-    // The page moves once, in the first run, while the half-year is loaded.
-    if (moves.length === 0) moves.push(...(await pageMoves(browser, page)));
-    return { first, cached };
-  } finally {
-    await context.close();
-  }
+  const page = await signedInTab(context, origin);
+  const first = await visitCalendar(browser, page, halfYearStored(page, period));
+  await page.reload();
+  await page.locator('.explore-tile').first().waitFor();
+  const cached = await visitCalendar(browser, page, async () => undefined);
+  return { first, cached, page };
 }
 
-export function benchCalendar(): Promise<string[]> {
-  return withAppAndFloor(async ({ runs, browser, appOrigin, floorOrigin }) => {
-    // The two sides give different figures; each list is read back with its own side's type.
-    const moves: string[] = [];
-    const [visits, floor] = (await alternate<unknown>(runs, [
-      () => calendarVisits(browser, appOrigin, moves),
-      // The floor's first screen, in a fresh context at the same slow-down.
-      async () => (await coldStart(browser, { origin: floorOrigin, marker: FLOOR_SIGN_IN })).visibleMs,
-    ])) as [Array<{ first: Visit; cached: Visit }>, number[]];
-    const lines: string[] = [];
+export async function benchCalendar(): Promise<string[]> {
+  const runs = firstLoadRuns();
+  const gateway = await startGateway();
+  const browser = await launchBrowser();
+  try {
+    // In the gateway's time zone, which startGateway has set for this process too.
+    const period = halfYearOf(new Date());
+    const moved = await fetch(`${gateway.origin}/__dev/calendar/bench`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ period }),
+    });
+    if (!moved.ok) throw new Error(`the gateway refused to move the benchmark's half-year: ${moved.status}`);
+    const visits: Array<{ first: Timed; cached: Timed }> = [];
+    let moves: Awaited<ReturnType<typeof pageMoves>> | null = null;
+    for (let run = 0; run < runs; run += 1) {
+      const { page, ...visit } = await calendarTimeds(browser, gateway.origin, period);
+      visits.push(visit);
+      // The page moves once, in the first run, while the half-year is loaded.
+      moves ??= await pageMoves(browser, page);
+      await page.context().close();
+    }
+    const lines = [
+      `calendar: CPU ${CPU_SLOWDOWN}x slower; 2,000 events in ${period}; each visit over ${runs} runs, each in a fresh context`,
+    ];
     for (const [kind, label] of [
       ['first', 'first visit, 2,000 events fetched, stored, coloured and filed by day'],
       ['cached', 'later start, the cached half-year'],
     ] as const) {
       const measured = visits.map((visit) => visit[kind]);
-      const longest = Math.max(...measured.map((visit) => visit.longestTask));
       lines.push(
-        againstFloor(
-          `calendar: ${label}`,
+        `calendar: ${label}: tap to the drawn list ${timedFigures(
           measured.map((visit) => visit.ms),
-          floor,
-          'ms',
-        ),
-        `calendar: ${label}: longest main-thread task ${longest.toFixed(0)} ms (${longest <= LONG_TASK_MS ? 'none' : 'one'} over ${LONG_TASK_MS} ms)`,
+          measured.map((visit) => visit.longestTask),
+        )}`,
       );
     }
-    const worstMove = Math.max(...moves.map((line) => Number(/(\d+) ms$/.exec(line)?.[1] ?? 0)));
-    lines.push(
-      ...moves,
-      `calendar: page moves and switches: longest main-thread task ${worstMove} ms (${worstMove <= LONG_TASK_MS ? 'none' : 'one'} over ${LONG_TASK_MS} ms)`,
-    );
+    const worstMove = Math.max(...moves!.steps.map((step) => step.longestTask));
+    lines.push(...moves!.lines, `calendar: page moves and switches: worst ${againstBudget(worstMove)}`);
     return lines;
-  });
+  } finally {
+    await browser.close();
+    await gateway.stop();
+  }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await benchCalendar()) console.log(line);
-}
+if (import.meta.url === `file://${process.argv[1]}`) await printBenches([benchCalendar]);

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startGateway } from './gateway.ts';
-import { benchRuns, launchBrowser, phoneContext, stats, throttle } from './harness.ts';
+import { benchRuns, launchBrowser, phoneContext, printBenches, stats, throttle } from './harness.ts';
 import { FIRST_TILE, signInStudent } from './startup.ts';
 import { LONG_TASK_MS, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
@@ -164,7 +164,7 @@ export async function benchDatabase(): Promise<string[]> {
     await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
+      logLevel: 'error',
       build: { outDir, emptyOutDir: true, rolldownOptions: { input: [join(ROOT, 'index.html'), join(ROOT, PAGE)] } },
     });
     return startGateway(outDir);
@@ -183,6 +183,4 @@ export async function benchDatabase(): Promise<string[]> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await benchDatabase()) console.log(line);
-}
+if (import.meta.url === `file://${process.argv[1]}`) await printBenches([benchDatabase]);

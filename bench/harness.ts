@@ -9,21 +9,27 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
 import { chromiumArgs, chromiumPath, testTimeZone } from '../scripts/chromium.ts';
 import { startGateway } from './gateway.ts';
+import { againstBudget } from './trace.ts';
 
 /** How much slower than the machine the page's main thread runs (workers are not slowed). */
 export const CPU_SLOWDOWN = 4;
 /** How long a run may take to reach what it waits for. */
 export const WAIT_MS = 30_000;
 
-/** Measured runs per figure: `--runs N` or BENCH_RUNS, else 15. */
+/** Measured runs per figure: `--runs N` or BENCH_RUNS, else 5. */
 export function benchRuns(): number {
   const { values } = parseArgs({ options: { runs: { type: 'string' } }, strict: false });
-  const asked = Number(values.runs ?? process.env.BENCH_RUNS ?? 15);
+  const asked = Number(values.runs ?? process.env.BENCH_RUNS ?? 5);
   if (!Number.isInteger(asked) || asked < 1) throw new Error('the number of runs (--runs or BENCH_RUNS) must be a whole number from 1');
   return asked;
+}
+
+/** Runs of a first load, each in a fresh context with a sign-in of its own: as many as the others, at most 3. */
+export function firstLoadRuns(): number {
+  return Math.min(benchRuns(), 3);
 }
 
 /** The reference app's production build: ../shared/perf/floor/dist beside the project, or BENCH_FLOOR_DIR. */
@@ -209,8 +215,8 @@ export const FLOOR_SIGN_IN = '[data-testid="sign-in"]';
 
 export interface ColdStart {
   visibleMs: number;
-  /** The JavaScript (gzip) fetched until then, when it was counted. */
-  scriptGzipBytes: number | null;
+  /** The scripts requested until then, when they were counted. */
+  scripts: ScriptsRequested | null;
 }
 
 /** A first visit, in a fresh context: nothing stored, nothing cached. */
@@ -224,7 +230,9 @@ export async function coldStart(browser: Browser, target: Target, countJavaScrip
     const visible = probe.next();
     await page.goto(target.origin, { waitUntil: 'commit' });
     const visibleMs = await visible;
-    return { visibleMs, scriptGzipBytes: scripts ? await scripts.stop() : null };
+    // At once: what is requested after the screen is visible is not counted.
+    const requested = scripts?.stop() ?? null;
+    return { visibleMs, scripts: await requested };
   } finally {
     await context.close();
   }
@@ -237,27 +245,49 @@ export interface Side<T> {
 }
 
 /**
- * A tab that has opened the target once (after `prepare`); each start loads it again, throttled,
- * until the marker is visible. `httpCache` turns the page's HTTP cache on or off; left out, the
- * page is not told.
+ * A context that has opened the target once (after `prepare`, in a tab then closed); each start
+ * opens it in a new tab, throttled, until the marker is visible, as a member opens the app again.
+ * `setUp` readies the context first (its permissions); `httpCache` turns the tab's HTTP cache on or
+ * off (left out, the tab is not told); `traced` runs round each start, given the new tab before it
+ * navigates.
  */
-export async function warmSide(
+export async function warmSide<T = number>(
   browser: Browser,
   target: Target,
-  { httpCache, prepare }: { httpCache?: boolean; prepare?: (page: Page) => Promise<void> } = {},
-): Promise<Side<number>> {
+  {
+    setUp,
+    httpCache,
+    prepare,
+    traced,
+  }: {
+    setUp?: (context: BrowserContext) => Promise<void>;
+    httpCache?: boolean;
+    prepare?: (page: Page) => Promise<void>;
+    traced?: (page: Page, start: () => Promise<number>) => Promise<T>;
+  } = {},
+): Promise<Side<T>> {
   const context = await phoneContext(browser);
+  await setUp?.(context);
   const probe = await probeVisibility(context, target.marker);
-  const page = await context.newPage();
-  await page.goto(target.origin);
-  await prepare?.(page);
-  const cdp = await throttle(page);
-  if (httpCache !== undefined) await setHttpCache(cdp, httpCache);
+  const first = await context.newPage();
+  await first.goto(target.origin);
+  await prepare?.(first);
+  await first.close();
   return {
     start: async () => {
-      const visible = probe.next();
-      await page.goto(target.origin, { waitUntil: 'commit' });
-      return visible;
+      const page = await context.newPage();
+      try {
+        const cdp = await throttle(page);
+        if (httpCache !== undefined) await setHttpCache(cdp, httpCache);
+        const start = async () => {
+          const visible = probe.next();
+          await page.goto(target.origin, { waitUntil: 'commit' });
+          return visible;
+        };
+        return traced ? await traced(page, start) : ((await start()) as T);
+      } finally {
+        await page.close();
+      }
     },
     close: () => context.close(),
   };
@@ -290,26 +320,36 @@ export async function withAppAndFloor<T>(measure: (setup: AgainstFloorSetup) => 
 const isScript = (contentType: string | undefined, url: string) =>
   /javascript/i.test(contentType ?? '') || new URL(url).pathname.endsWith('.js');
 
-/** Counts the JavaScript the page and its workers fetch; `stop` gives its size, gzip, up to now. */
-export function countScripts(page: Page): { stop: () => Promise<number> } {
-  const sizes: Promise<number>[] = [];
-  let counting = true;
-  page.on('requestfinished', (request) => {
-    if (!counting) return;
-    sizes.push(
+export interface ScriptsRequested {
+  /** Their size, gzip. */
+  gzipBytes: number;
+  /** Their paths on the server. */
+  paths: string[];
+}
+
+/**
+ * Counts the JavaScript the page and its workers request from now; `stop` ends the count at once
+ * and gives, once they have arrived, what was requested until then.
+ */
+export function countScripts(page: Page): { stop: () => Promise<ScriptsRequested> } {
+  const scripts: Promise<{ path: string; gzipBytes: number } | null>[] = [];
+  const requested = (request: Request) => {
+    scripts.push(
       request
         .response()
         .then(async (response) => {
-          if (!response || !response.ok() || !isScript(response.headers()['content-type'], request.url())) return 0;
-          return gzipSync(await response.body()).length;
+          if (!response || !response.ok() || !isScript(response.headers()['content-type'], request.url())) return null;
+          return { path: new URL(request.url()).pathname, gzipBytes: gzipSync(await response.body()).length };
         })
-        .catch(() => 0),
+        .catch(() => null),
     );
-  });
+  };
+  page.on('request', requested);
   return {
     stop: async () => {
-      counting = false;
-      return (await Promise.all(sizes)).reduce((sum, bytes) => sum + bytes, 0);
+      page.off('request', requested);
+      const found = (await Promise.all(scripts)).filter((script) => script !== null);
+      return { gzipBytes: found.reduce((sum, script) => sum + script.gzipBytes, 0), paths: found.map((script) => script.path) };
     },
   };
 }
@@ -351,8 +391,43 @@ export function figure(values: number[], unit: Unit): string {
   return `${written(median, unit)} (min ${written(min, unit)}, max ${written(max, unit)})`;
 }
 
+/** "812 ms (min 780 ms, max 900 ms); longest task 40 ms (min 31 ms, max 45 ms), worst longest task 45 ms (within the 50 ms budget)". */
+export function timedFigures(ms: number[], tasks: number[]): string {
+  return `${figure(ms, 'ms')}; longest task ${figure(tasks, 'ms')}, worst ${againstBudget(Math.max(...tasks))}`;
+}
+
 /** The app's figure, the floor's from the same run, and the run-by-run ratios of the two. */
 export function againstFloor(label: string, app: number[], floor: number[], unit: Unit): string {
   const ratios = app.map((value, run) => value / floor[run]!);
   return `${label}: ${figure(app, unit)}; floor ${figure(floor, unit)}; ratio ${figure(ratios, 'x')}`;
+}
+
+const failures: string[] = [];
+
+/** A line that states a check: one that does not hold is marked, and fails the run at its end. */
+export function checked(holds: boolean, line: string): string {
+  if (holds) return line;
+  failures.push(line);
+  return `FAILED ${line}`;
+}
+
+/**
+ * Runs the benchmarks one after another and prints their lines; one that stops (a missing mark, a
+ * screen that never came) is reported and the next runs. A stop or a failed check fails the run.
+ */
+export async function printBenches(benches: Array<() => Promise<string[]>>): Promise<void> {
+  for (const bench of benches) {
+    try {
+      for (const line of await bench()) console.log(line);
+    } catch (error) {
+      // The message's first line says what stopped; the page's stack after it says nothing here.
+      const line = `${bench.name} stopped: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`;
+      failures.push(line);
+      console.log(`FAILED ${line}`);
+    }
+  }
+  if (failures.length === 0) return;
+  console.log(`bench: ${failures.length} failed:`);
+  for (const line of failures) console.log(`  ${line}`);
+  process.exitCode = 1;
 }

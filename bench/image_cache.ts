@@ -10,7 +10,17 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
-import { benchRuns, CPU_SLOWDOWN, figure, launchBrowser, serveStatic, throttle, WAIT_MS, type StaticServer } from './harness.ts';
+import {
+  benchRuns,
+  CPU_SLOWDOWN,
+  figure,
+  launchBrowser,
+  printBenches,
+  serveStatic,
+  throttle,
+  WAIT_MS,
+  type StaticServer,
+} from './harness.ts';
 
 const PICTURES = 200;
 const PAGE = '/bench/pages/image_cache.html';
@@ -128,7 +138,7 @@ export async function benchImageCache(): Promise<string[]> {
     await build({
       root: ROOT,
       configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
+      logLevel: 'error',
       publicDir: false,
       build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(ROOT, PAGE) } },
     });
@@ -157,6 +167,4 @@ export async function benchImageCache(): Promise<string[]> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await benchImageCache()) console.log(line);
-}
+if (import.meta.url === `file://${process.argv[1]}`) await printBenches([benchImageCache]);

@@ -1,7 +1,8 @@
 // The inbox at 4x CPU slow-down: an inbox of 5,000 messages fetched, cached as rows and drawn to
-// its first rows, then scrolled to the end, each with the longest main-thread task meanwhile; and a
-// later visit's first rows from the cache, against the same visit with an inbox of 50 messages.
-// Each figure is given with its ratio to the floor's first screen. Run with `npx tsx bench/inbox.ts`.
+// its first rows, then scrolled to the end, each in milliseconds with the longest main-thread task
+// meanwhile against the 50 ms budget, over several runs; a later visit's first rows from the cache,
+// against the same visit with an inbox of 50 messages; and the Feed of 5,000 cards scrolled and a
+// like on one. Run with `npx tsx bench/inbox.ts`.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,21 +15,19 @@ import {
   benchRuns,
   CPU_SLOWDOWN,
   figure,
-  floorDir,
+  firstLoadRuns,
   launchBrowser,
   phoneContext,
-  probeVisibility,
-  serveStatic,
+  printBenches,
   stats,
   throttle,
+  timedFigures,
   WAIT_MS,
 } from './harness.ts';
-import { longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
+import { againstBudget, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const LONG_TASK_MS = 50;
 const MAX_VISIT_RATIO = 1.2;
-const FLOOR_SIGN_IN = '[data-testid="sign-in"]';
 
 /** The two members whose inboxes are generated: the long one and the short one. */
 const MEMBERS = [
@@ -160,27 +159,6 @@ const goHome = (page: Page) =>
     [...document.querySelectorAll<HTMLElement>('ion-tab-button')].find((item) => item.textContent?.includes('Home'))!.click(),
   );
 
-/** The floor's first screen, cold, as the start-up bench measures it. */
-async function floorFirstScreen(browser: Browser, runs: number): Promise<number> {
-  const server = await serveStatic(floorDir());
-  try {
-    const times: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const context = await phoneContext(browser);
-      const probe = await probeVisibility(context, FLOOR_SIGN_IN);
-      const page = await context.newPage();
-      await throttle(page);
-      const visible = probe.next();
-      await page.goto(server.origin, { waitUntil: 'commit' });
-      times.push(await visible);
-      await context.close();
-    }
-    return stats(times).median;
-  } finally {
-    await server.close();
-  }
-}
-
 interface FirstLoad {
   firstRowsMs: number;
   firstRowsTask: number;
@@ -204,48 +182,60 @@ async function firstLoad(browser: Browser, page: Page): Promise<FirstLoad> {
   };
 }
 
+/** A signed-in member's tab, throttled, in a fresh context. */
+async function memberTab(browser: Browser, origin: string, member: (typeof MEMBERS)[number]): Promise<Page> {
+  const context = await phoneContext(browser);
+  // tsx keeps function names through a helper, __name, that the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  await signIn(page, origin, member.name, member.alerts);
+  await throttle(page);
+  return page;
+}
+
 export async function benchInbox(): Promise<string[]> {
   const runs = benchRuns();
   const outDir = await mkdtemp(join(tmpdir(), 'vardle-bench-inbox-'));
-  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const gateway = await startGateway(outDir);
   const browser = await launchBrowser();
   try {
-    const floor = await floorFirstScreen(browser, runs);
     await setUpInboxes(gateway.origin);
-    const pages: Page[] = [];
-    for (const member of MEMBERS) {
-      const context = await phoneContext(browser);
-      // tsx keeps function names through a helper, __name, that the page does not have.
-      await context.addInitScript({ content: 'window.__name = (f) => f;' });
-      const page = await context.newPage();
-      await signIn(page, gateway.origin, member.name, member.alerts);
-      await throttle(page);
-      pages.push(page);
+    const [longMember, shortMember, feedMember] = MEMBERS;
+    // Each first load in a fresh context, so that nothing is cached; the last one's tab stays for the later visits.
+    const firsts: FirstLoad[] = [];
+    let long: Page | null = null;
+    for (let run = 0; run < firstLoadRuns(); run += 1) {
+      await long?.context().close();
+      long = await memberTab(browser, gateway.origin, longMember);
+      firsts.push(await firstLoad(browser, long));
     }
-    const [long, short, feedPage] = pages as [Page, Page, Page];
-    const first = await firstLoad(browser, long);
-    const feedFigures = await feed(browser, feedPage);
+    const feedFigures = await feed(browser, await memberTab(browser, gateway.origin, feedMember));
     // Both inboxes cached; each later visit draws its first rows from the cache.
+    const short = await memberTab(browser, gateway.origin, shortMember);
     await openInbox(short, 'short-first');
     await short.waitForFunction(() => localStorage.getItem('CapacitorStorage.vardle_jovInboxList') !== null, null, { timeout: WAIT_MS });
     const visit = (page: Page) => async () => {
       await goHome(page);
       return openInbox(page, 'visit');
     };
-    const [longVisits, shortVisits] = await alternate(runs, [visit(long), visit(short)]);
-    const ratioToFloor = (ms: number) => `${(ms / floor).toFixed(2)}x the floor's first screen (${floor.toFixed(0)} ms)`;
-    const verdict = (task: number) => `longest task ${task.toFixed(0)} ms (${task <= LONG_TASK_MS ? 'within' : 'over'} ${LONG_TASK_MS} ms)`;
+    const [longVisits, shortVisits] = await alternate(runs, [visit(long!), visit(short)]);
     const visitRatio = stats(longVisits!).median / stats(shortVisits!).median;
     return [
-      `inbox: CPU ${CPU_SLOWDOWN}x slower; ${MEMBERS[0].count} messages against ${MEMBERS[1].count}; later visits are medians of ${runs} runs`,
-      `inbox: first visit of ${MEMBERS[0].count} messages to its first rows (1 s wait, fetch, rows written): ${first.firstRowsMs.toFixed(0)} ms, ${verdict(first.firstRowsTask)}, ${ratioToFloor(first.firstRowsMs)}`,
-      `inbox: scrolled to the end of ${MEMBERS[0].count} messages: ${first.scrollMs.toFixed(0)} ms, ${verdict(first.scrollTask)}, ${ratioToFloor(first.scrollMs)}`,
-      `inbox: later visit to the cached first rows, ${MEMBERS[0].count} messages: ${figure(longVisits!, 'ms')}, ${ratioToFloor(stats(longVisits!).median)}`,
-      `inbox: later visit to the cached first rows, ${MEMBERS[1].count} messages: ${figure(shortVisits!, 'ms')}, ${ratioToFloor(stats(shortVisits!).median)}`,
-      `inbox: later visit, ${MEMBERS[0].count} over ${MEMBERS[1].count}: ratio ${visitRatio.toFixed(2)} (${visitRatio <= MAX_VISIT_RATIO ? 'within' : 'over'} ${MAX_VISIT_RATIO})`,
-      `inbox: Feed of ${MEMBERS[2].count} cards of measured heights scrolled to the end: ${feedFigures.scrollMs.toFixed(0)} ms, ${verdict(feedFigures.scrollTask)}, ${ratioToFloor(feedFigures.scrollMs)}`,
-      `inbox: a like on a feed card to its filled thumb (one row written): ${feedFigures.likeMs.toFixed(0)} ms, ${verdict(feedFigures.likeTask)}, ${ratioToFloor(feedFigures.likeMs)}`,
+      `inbox: CPU ${CPU_SLOWDOWN}x slower; ${longMember.count} messages against ${shortMember.count}; first loads over ${firstLoadRuns()} runs, each in a fresh context; later visits over ${runs} runs`,
+      `inbox: first visit of ${longMember.count} messages, tap to its first rows (1 s wait, fetch, rows written): ${timedFigures(
+        firsts.map((run) => run.firstRowsMs),
+        firsts.map((run) => run.firstRowsTask),
+      )}`,
+      `inbox: scrolled to the end of ${longMember.count} messages after the first visit: ${timedFigures(
+        firsts.map((run) => run.scrollMs),
+        firsts.map((run) => run.scrollTask),
+      )}`,
+      `inbox: later visit to the cached first rows, ${longMember.count} messages: ${figure(longVisits!, 'ms')}`,
+      `inbox: later visit to the cached first rows, ${shortMember.count} messages: ${figure(shortVisits!, 'ms')}`,
+      `inbox: later visit, ${longMember.count} over ${shortMember.count}: ratio ${visitRatio.toFixed(2)} (${visitRatio <= MAX_VISIT_RATIO ? 'within' : 'over'} ${MAX_VISIT_RATIO})`,
+      `inbox: Feed of ${feedMember.count} cards of measured heights scrolled to the end: ${feedFigures.scrollMs.toFixed(0)} ms, ${againstBudget(feedFigures.scrollTask)}`,
+      `inbox: a like on a feed card to its filled thumb (one row written): ${feedFigures.likeMs.toFixed(0)} ms, ${againstBudget(feedFigures.likeTask)}`,
     ];
   } finally {
     await browser.close();
@@ -254,6 +244,4 @@ export async function benchInbox(): Promise<string[]> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await benchInbox()) console.log(line);
-}
+if (import.meta.url === `file://${process.argv[1]}`) await printBenches([benchInbox]);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startGateway } from './gateway.ts';
-import { benchRuns, countScripts, figure, launchBrowser, phoneContext, throttle, WAIT_MS } from './harness.ts';
+import { benchRuns, countScripts, figure, launchBrowser, phoneContext, printBenches, throttle, WAIT_MS } from './harness.ts';
 
 const FIRST_TILES = '.one-map-tiles-day img.leaflet-tile-loaded';
 const pinLink = 'vardle://onemap_pin?latitude=1.3521&longitude=103.8198&title=Central%20Library';
@@ -79,7 +79,7 @@ export async function benchMaps(): Promise<string[]> {
     await throttle(page);
     const scripts = countScripts(page);
     const times = [await openPin(page)];
-    const mapScriptBytes = await scripts.stop();
+    const mapScriptBytes = (await scripts.stop()).gzipBytes;
     for (let run = 1; run < runs; run += 1) times.push(await openPin(page));
     await context.close();
     return [
@@ -94,4 +94,4 @@ export async function benchMaps(): Promise<string[]> {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) for (const line of await benchMaps()) console.log(line);
+if (import.meta.url === `file://${process.argv[1]}`) await printBenches([benchMaps]);

@@ -1,13 +1,27 @@
 // `npm run bench`: builds the app, then prints every benchmark's figures (`-- --runs N` for fewer runs).
-import { execSync } from 'node:child_process';
 import { benchBusCard } from './bus_card.ts';
 import { benchCalendar } from './calendar.ts';
+import { benchCrowd } from './crowd.ts';
 import { benchDatabase } from './database.ts';
+import { printBenches } from './harness.ts';
 import { benchImageCache } from './image_cache.ts';
 import { benchInbox } from './inbox.ts';
 import { benchMaps } from './maps.ts';
+import { benchSafeZone } from './safezone.ts';
+import { benchSelfTestCapture } from './self_test_capture.ts';
+import { releaseBuild } from './release_build.ts';
 import { benchStartup } from './startup.ts';
 
-execSync('node_modules/.bin/vite build', { stdio: 'ignore' });
-for (const bench of [benchStartup, benchImageCache, benchDatabase, benchMaps, benchBusCard, benchCalendar, benchInbox])
-  for (const line of await bench()) console.log(line);
+await releaseBuild();
+await printBenches([
+  benchStartup,
+  benchImageCache,
+  benchDatabase,
+  benchMaps,
+  benchBusCard,
+  benchCalendar,
+  benchInbox,
+  benchSafeZone,
+  benchCrowd,
+  benchSelfTestCapture,
+]);

@@ -1,13 +1,28 @@
 // Start-up against the floor, a minimal Ionic React tabs app on the same stack, served beside the app
-// and measured in the same run, alternating with it: the cold start to the sign-in screen and the
-// JavaScript (gzip) fetched before it, and the warm start (stored token and start-up configuration)
-// to the dashboard's first Explore tile, with the HTTP cache on and off; each against the floor's
-// first screen. Needs a build (`npm run build`).
+// and measured in the same run, alternating with it: the cold start to the sign-in screen, the
+// JavaScript (gzip) requested before it and the Ionic elements that JavaScript defines, and the warm
+// start (stored token and start-up configuration) to the dashboard's first Explore tile in a new tab,
+// with the HTTP cache on and off; each against the floor's first screen started the same way.
+// Builds the app for release when run alone (`npx tsx bench/startup.ts`).
 import type { Page } from 'playwright-core';
-import { againstFloor, alternate, coldStart, CPU_SLOWDOWN, FLOOR_SIGN_IN, withAppAndFloor, warmSide, type Target } from './harness.ts';
+import {
+  againstFloor,
+  alternate,
+  checked,
+  coldStart,
+  CPU_SLOWDOWN,
+  FLOOR_SIGN_IN,
+  printBenches,
+  withAppAndFloor,
+  warmSide,
+  type Target,
+} from './harness.ts';
+import { ionicChunks, releaseBuild } from './release_build.ts';
 
 const APP_SIGN_IN = '.vardle-login-button';
 export const FIRST_TILE = '.explore-tile';
+/** The Ionic elements the sign-in screen may load: one, imported on its own. */
+const SIGN_IN_IONIC_ELEMENTS = 1;
 
 /** Signs the student in and closes the alert messages, so that the next start goes to the dashboard. */
 export async function signInStudent(page: Page): Promise<void> {
@@ -17,7 +32,22 @@ export async function signInStudent(page: Page): Promise<void> {
   await page.locator(FIRST_TILE).first().waitFor();
 }
 
-export function benchStartup(): Promise<string[]> {
+/** Whether the JavaScript requested before the sign-in screen, in any run, defines more Ionic elements than it may. */
+function signInIonicCheck(chunkElements: Awaited<ReturnType<typeof releaseBuild>>, paths: string[]): string {
+  const chunks = ionicChunks(chunkElements, paths);
+  const elements = new Set([...chunks.values()].flat());
+  const listed = [...chunks].map(
+    ([path, defined]) => `${path} (${defined.length}: ${defined.slice(0, 4).join(', ')}${defined.length > 4 ? ', ...' : ''})`,
+  );
+  return checked(
+    elements.size <= SIGN_IN_IONIC_ELEMENTS,
+    `startup: Ionic elements defined by the JavaScript requested before the sign-in screen: ${elements.size} ` +
+      `(at most ${SIGN_IN_IONIC_ELEMENTS}, imported on its own)${listed.length ? `, in ${listed.join('; ')}` : ''}`,
+  );
+}
+
+export async function benchStartup(): Promise<string[]> {
+  const chunkElements = await releaseBuild();
   return withAppAndFloor(async ({ runs, browser, appOrigin, floorOrigin }) => {
     const app: Target = { origin: appOrigin, marker: APP_SIGN_IN };
     const floor: Target = { origin: floorOrigin, marker: FLOOR_SIGN_IN };
@@ -26,15 +56,19 @@ export function benchStartup(): Promise<string[]> {
       `startup: CPU ${CPU_SLOWDOWN}x slower; app and floor alternate run by run after a discarded warm-up; medians of ${runs} runs; floor: the floor's first screen, started the same way; ratio: each app run over the floor's run beside it`,
       againstFloor(
         'startup: cold start to the sign-in screen',
-        appCold!.map((r) => r.visibleMs),
-        floorCold!.map((r) => r.visibleMs),
+        appCold!.map((run) => run.visibleMs),
+        floorCold!.map((run) => run.visibleMs),
         'ms',
       ),
       againstFloor(
-        'startup: first-load JavaScript (gzip)',
-        appCold!.map((r) => r.scriptGzipBytes!),
-        floorCold!.map((r) => r.scriptGzipBytes!),
+        'startup: JavaScript (gzip) requested before the sign-in screen',
+        appCold!.map((run) => run.scripts!.gzipBytes),
+        floorCold!.map((run) => run.scripts!.gzipBytes),
         'KB',
+      ),
+      signInIonicCheck(
+        chunkElements,
+        appCold!.flatMap((run) => run.scripts!.paths),
       ),
     ];
     for (const httpCache of [true, false]) {
@@ -48,7 +82,12 @@ export function benchStartup(): Promise<string[]> {
           sides.map((side) => side.start),
         );
         lines.push(
-          againstFloor(`startup: warm start to the first Explore tile, HTTP cache ${httpCache ? 'on' : 'off'}`, appWarm!, floorWarm!, 'ms'),
+          againstFloor(
+            `startup: warm start in a new tab to the first Explore tile, HTTP cache ${httpCache ? 'on' : 'off'}`,
+            appWarm!,
+            floorWarm!,
+            'ms',
+          ),
         );
       } finally {
         for (const side of sides) await side.close();
@@ -58,6 +97,4 @@ export function benchStartup(): Promise<string[]> {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await benchStartup()) console.log(line);
-}
+if (import.meta.url === `file://${process.argv[1]}`) await printBenches([benchStartup]);

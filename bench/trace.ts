@@ -2,15 +2,17 @@
 
 // Chromium's trace event for one task of a thread's run loop.
 const TASK_EVENT = 'ThreadControllerImpl::RunTask';
+const USER_TIMING = 'blink.user_timing';
 
 /** A main-thread task longer than this is a long task. */
 export const LONG_TASK_MS = 50;
 
 /** The trace categories that hold the run loop's tasks and the page's marks. */
-export const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];
+export const TRACE_CATEGORIES = ['toplevel', USER_TIMING];
 
 interface TraceEvent {
   name: string;
+  cat?: string;
   ph: string;
   pid: number;
   tid: number;
@@ -19,14 +21,35 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** The longest task on the page's main thread in `trace` between the marks `from` and `to`, in ms. */
-export function longestMainThreadTask(trace: Buffer, from: string, to: string): number {
+/**
+ * The longest task in `trace`, in ms, on the main thread that set the performance mark `from`,
+ * of those that overlap the time from that mark to the mark `to` (left out: the end of the trace),
+ * so that the task which sets a mark and then taps counts. A mark the trace does not
+ * hold is an error, not a wider window: a fake clock or a renamed mark would otherwise pass
+ * unseen with the whole trace's figure.
+ */
+export function longestMainThreadTask(trace: Buffer, from: string, to?: string): number {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
-  const mainThreads = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread));
-  const markAt = (name: string) => traceEvents.find((e) => e.name === name)?.ts;
-  const [fromAt = -Infinity, toAt = Infinity] = [markAt(from), markAt(to)];
-  const between = (e: TraceEvent) => e.ts >= fromAt && e.ts <= toAt;
-  const tasks = traceEvents.filter((e) => e.name === TASK_EVENT && e.ph === 'X' && mainThreads.has(thread(e)) && between(e));
+  const mark = (name: string) => {
+    const found = traceEvents.find((e) => e.name === name && e.cat?.split(',').includes(USER_TIMING));
+    if (!found) throw new Error(`the trace holds no performance mark "${name}": the page did not set it`);
+    return found;
+  };
+  const start = mark(from);
+  const endAt = to === undefined ? Infinity : mark(to).ts;
+  const tasks = traceEvents.filter(
+    (e) =>
+      e.name === TASK_EVENT &&
+      e.ph === 'X' &&
+      e.pid === start.pid &&
+      e.tid === start.tid &&
+      e.ts + (e.dur ?? 0) >= start.ts &&
+      e.ts <= endAt,
+  );
   return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+}
+
+/** "longest task 32 ms (within the 50 ms budget)". */
+export function againstBudget(taskMs: number): string {
+  return `longest task ${taskMs.toFixed(0)} ms (${taskMs <= LONG_TASK_MS ? 'within' : 'over'} the ${LONG_TASK_MS} ms budget)`;
 }

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 type Parse = (text: string) => unknown;
 
 function parseJson(text: string): unknown {
+  // A POST that sends no body under a JSON content type (an assistant session's opening) has none.
+  if (text === '') return undefined;
   try {
     return JSON.parse(text);
   } catch {

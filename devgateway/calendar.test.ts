@@ -64,6 +64,20 @@ describe('calendar get-data', () => {
     expect(answer.data.event_data.flatMap((group) => group.events)).toHaveLength(count);
   });
 
+  it('files the 2,000 benchmark events under the half-year a benchmark names, in place of its everyday events, until a reset', async () => {
+    const count = async (period: string) => (await getData({ period })).data.event_data.flatMap((group) => group.events).length;
+    const moveBench = (period: unknown) => gateway.app.inject({ method: 'POST', url: '/__dev/calendar/bench', payload: { period } });
+    const now = halfYearOf(new Date());
+    expect((await moveBench(now)).statusCode).toBe(200);
+    expect(await count(now)).toBe(2000);
+    expect(await count('2025H1')).toBe(0);
+    const dates = (await getData({ period: now })).data.event_data.flatMap((group) => group.events).map((e) => e.eventdate ?? e.start_dtm!);
+    expect(dates.every((date) => halfYearOf(new Date(`${date.slice(0, 10)}T12:00:00`)) === now)).toBe(true);
+    expect((await moveBench('2026H3')).statusCode).toBe(400);
+    await gateway.app.inject({ method: 'POST', url: '/__dev/reset' });
+    expect(await count('2025H1')).toBe(2000);
+  });
+
   const setToday = (today: unknown) => gateway.app.inject({ method: 'POST', url: '/__dev/calendar/today', payload: { today } });
   /** The events of a half-year as "day title" texts, own events on the day they start. */
   const dayTitles = async (period: string) =>

@@ -64,13 +64,15 @@ function hasApiHeaders(request: FastifyRequest, ctx: GatewayContext): boolean {
 export interface GatewayRoute<F extends Fields> {
   path: string;
   fields: F;
+  /** The largest body taken, in bytes, for calls that carry a file; Fastify's 1 MiB otherwise. */
+  bodyLimit?: number;
   /** `request` for what the body does not say (the address the app reached the gateway at). */
   handle(body: BodyOf<F>, request: FastifyRequest): GatewayAnswer | Promise<GatewayAnswer>;
 }
 
 /** A gateway call: the API headers are checked (401 without them), then the body, then `handle` answers. */
 export function postGateway<F extends Fields>(app: FastifyInstance, ctx: GatewayContext, route: GatewayRoute<F>): void {
-  app.post(route.path, async (request: FastifyRequest, reply: FastifyReply) => {
+  app.post(route.path, { bodyLimit: route.bodyLimit }, async (request: FastifyRequest, reply: FastifyReply) => {
     if (!hasApiHeaders(request, ctx)) return sendJson(reply, { error: 'unauthorized' }, 401);
     const read = readGatewayBody(request.body, route.fields);
     if ('problem' in read) return sendJson(reply, gatewayAnswer(badBodyCode, read.problem, null), 400);
@@ -88,6 +90,7 @@ function signedInMember(ctx: GatewayContext, body: { token: string; userid: stri
 export interface MemberRoute<F extends SignedInFields> {
   path: string;
   fields: F;
+  bodyLimit?: number;
   handle(body: BodyOf<F>, member: Member, request: FastifyRequest): GatewayAnswer | Promise<GatewayAnswer>;
 }
 
@@ -96,6 +99,7 @@ export function postMemberGateway<F extends SignedInFields>(app: FastifyInstance
   postGateway(app, ctx, {
     path: route.path,
     fields: route.fields,
+    bodyLimit: route.bodyLimit,
     handle: (body, request) => {
       const member = signedInMember(ctx, body);
       return member ? route.handle(body, member, request) : sessionExpired();

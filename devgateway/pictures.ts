@@ -53,6 +53,7 @@ const kinds: Readonly<Record<string, Kind>> = {
   alert: { icon: 'alert', hues: [356, 24], square: false },
   whats: { icon: 'spark', hues: [44, 18], square: false },
   generic: { icon: 'picture', hues: [196, 232], square: false },
+  venue: { icon: 'house', hues: [150, 190], square: false },
 };
 
 const otherKind: Kind = { icon: 'picture', hues: [200, 240], square: false };
@@ -82,6 +83,10 @@ const iconWords: Readonly<Record<string, Icon>> = {
   fair: 'group',
   exam: 'alert',
   explore: 'spark',
+  canteen: 'dinner',
+  food: 'dinner',
+  gym: 'run',
+  climbing: 'run',
 };
 
 /** What a picture of this name shows: its icon, its two gradient colours and its shape. */

@@ -7,6 +7,7 @@ import { createContext, type RouteFile } from './context.ts';
 import { installHostCheck } from './host_check.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
 import { devRoutes } from './routes/dev.ts';
+import { htdRoutes } from './routes/htd.ts';
 import { inboxRoutes } from './routes/inbox.ts';
 import { initRoutes } from './routes/init.ts';
 import { eventsRoutes } from './routes/events.ts';
@@ -17,8 +18,12 @@ import { jovbusRoutes } from './routes/jovbus.ts';
 import { jovcardRoutes } from './routes/jovcard.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
+import { crowdRoutes } from './routes/crowd.ts';
+import { chatbotRoutes } from './routes/chatbot.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
+import { safezoneRoutes } from './routes/safezone.ts';
+import { selftestRoutes } from './routes/selftest.ts';
 import { ssoRoutes } from './routes/sso.ts';
 import { standinRoutes } from './routes/standin.ts';
 import { tokenRoutes } from './routes/tokens.ts';
@@ -44,6 +49,11 @@ const routeFiles: readonly RouteFile[] = [
   eventsRoutes,
   calendarRoutes,
   inboxRoutes,
+  safezoneRoutes,
+  htdRoutes,
+  crowdRoutes,
+  selftestRoutes,
+  chatbotRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */
@@ -51,6 +61,8 @@ export function buildServer(options: Partial<GatewayConfig> = {}): FastifyInstan
   const config: GatewayConfig = { ...loadConfig(), ...options };
   const app = Fastify({
     logger: false,
+    // Certificates of up to 1 MB come as Base64, a third longer than the file.
+    bodyLimit: 4 * 1024 * 1024,
     // Bodies are what they are: no silent coercion of 5 into "5", no silent dropping of unknown members.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });

@@ -44,6 +44,21 @@ test.describe('routes and in-app links', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a link opened at a cold start opens above home, where the start check leaves it', async ({ page, gateway }) => {
+    await gateway.mintExpiredTokens(true);
+    await signedIn(page);
+    await gateway.mintExpiredTokens(false);
+    await gateway.clearRequests();
+    await page.reload();
+    await openLink(page, 'vardle://test_page?tab=2');
+    const shown = shownTestPage(page);
+    await expect(shown.args).toHaveText('{"tab":"2"}');
+    await expect.poll(() => gateway.requests('/temperature/mobile/refresh-token').then((calls) => calls.length)).toBe(1);
+    await expect(shown.title).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('a page opened again by name shows its new arguments', async ({ page, gateway: _reset }) => {
     await signedIn(page);
     await openLink(page, 'vardle://test_page?tab=1');

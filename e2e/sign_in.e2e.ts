@@ -78,6 +78,23 @@ test.describe('signing in', () => {
     expect(Object.keys(JSON.parse(refreshes[0]!.body ?? ''))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
   });
 
+  test('a start whose expired token can no longer be refreshed shows home, then the sign-in screen', async ({ page, gateway }) => {
+    await gateway.mintExpiredTokens(true);
+    await page.goto('/');
+    await signIn(page, 'JOV Student and Staff', student);
+    await expect(page.getByText(/^Hi, /)).toBeVisible();
+    await gateway.override({ path: '/temperature/mobile/refresh-token', status: 503 });
+    await gateway.clearRequests();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'JOV Student and Staff' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await gateway.requests('/temperature/mobile/refresh-token')).toHaveLength(1);
+    // The home screen's calls waited for the check and went with its session: none ended the sign-in.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const gatewayCalls = (await gateway.requests()).filter((request) => request.body?.includes('"token"'));
+    expect(gatewayCalls.map((request) => request.path)).toEqual(['/temperature/mobile/refresh-token']);
+  });
+
   test('a failing token endpoint shows its message and leaves the member on the sign-in screen', async ({ page, gateway }) => {
     await gateway.override({ path: '/sso/adfs/oauth2/token', status: 500 });
     await page.goto('/');

@@ -1,96 +1,15 @@
-import { useEffect, useRef } from 'react';
-import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { createHomeStep, setAppNavigator } from '@core/routes/navigation';
-import { homeRoute, signInRoute } from '@core/routes/route_names';
+import { lazy, Suspense, useEffect } from 'react';
 import { appLinks } from '@platform/app_links';
-import { QrScannerHost } from '@platform/qr_scanner_host';
-import { RequireSignIn } from '@core/session/require_sign_in';
-import { historyStateOf, noteNavigation, pushRoute, readRouteState, recordPopResult } from '@core/routes/push_route';
-import { useScreenViewReports } from '@core/routes/route_observer';
-import { PageErrorBoundary, restartApp } from '@core/routes/page_error_boundary';
-import { RoutePage } from '@core/routes/route_page';
-import { whenPageLoaded } from '@core/routes/route_pages';
-import { holdBackOnSignIn } from '@core/routes/signed_out_history';
-import { allRoutes } from '@core/routes/route_table';
-import { useHomeScreenCode } from '@features/vardle/home_screen_code';
+import { DialogLayer } from '@core/dialogs/dialog_layer';
+import { FaultBoundary, restartApp } from '@core/routes/fault_boundary';
 import { deliverAppLinkToSignIn, VardleLoginScreenWidget } from '@features/vardle/screen_vardle_login';
-import { DialogHost } from '@core/dialogs/widget_shared';
-import './app_wiring';
-
-/** The home screen, drawn as soon as its code is there. */
-function VardleHomeScreen() {
-  const code = useHomeScreenCode();
-  return code ? <code.VardleHomeScreenWidget /> : null;
-}
+import { loadShell, useShell } from './shell_code';
+import { SignInScreenPortal, StartPlace } from './sign_in_place';
 
 // Only the build the browser tests run has these hooks; other builds do not even carry them.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./test_hooks').then((hooks) => hooks.registerAppTestHooks());
 
-/**
- * Leaves the page in view for the one below it. The window's own step back skips the history of a
- * web page shown inside the app, which the history's plain Back would step through first.
- */
-function leavePage(goBack: () => void): void {
-  if (typeof navigation === 'undefined' || !navigation.canGoBack) return goBack();
-  const leaving = navigation.back();
-  leaving.committed?.catch(() => undefined);
-  leaving.finished?.catch(() => undefined);
-}
-
-/** Gives plain functions (dialogs, result codes, links) the app's navigator. */
-function NavigatorBinding() {
-  const router = useIonRouter();
-  const navigate = useNavigate();
-  const location = useLocation();
-  const navigationType = useNavigationType();
-  const locationState = useRef<unknown>(location.state);
-  const entryInView = useRef(location.key);
-  const latestRouter = useRef(router);
-  // Set by a log-out until its sign-in screen is in view.
-  const signingOut = useRef(false);
-  useEffect(() => {
-    locationState.current = location.state;
-    entryInView.current = location.key;
-    noteNavigation(navigationType, location.state);
-    if (signingOut.current && location.pathname === signInRoute) {
-      signingOut.current = false;
-      holdBackOnSignIn();
-    }
-  }, [location.key, location.state, location.pathname, navigationType]);
-  useScreenViewReports();
-  const homeStep = useRef<(() => void) | null>(null);
-
-  useEffect(() => {
-    latestRouter.current = router;
-    // Made once: the router object changes with every page, the step's memory of where it went
-    // home must not. The address is read from the window, which a push changes at once; the
-    // router's view of it follows a render later.
-    homeStep.current ??= createHomeStep(
-      () => ({ path: window.location.pathname, entry: entryInView.current }),
-      // Without a transition: the sign-in screen is left before the member has looked at it.
-      () => latestRouter.current.push(homeRoute, 'none', 'replace'),
-    );
-    const goHome = homeStep.current;
-    setAppNavigator({
-      resetToSignIn: () => {
-        signingOut.current = true;
-        router.push(signInRoute, 'root', 'replace');
-      },
-      replaceWithHome: goHome,
-      pushNamedRoute: (name, args) =>
-        pushRoute((route) => whenPageLoaded(route.name, () => navigate(route.name, { state: historyStateOf(route) })), name, args),
-      pop(result) {
-        const shown = readRouteState(locationState.current, window.location.pathname);
-        if (shown) recordPopResult(shown.pushId, result);
-        leavePage(() => router.goBack());
-      },
-    });
-    return () => setAppNavigator(null);
-  }, [router, navigate]);
-  return null;
-}
+const PageFault = lazy(() => import('@core/routes/page_error_boundary').then((module) => ({ default: module.PageFault })));
 
 /** App links (the sign-on redirect) go to the sign-in screen, which ignores any not of its open attempt. */
 function useAppLinksToSignIn(): void {
@@ -104,47 +23,44 @@ function useAppLinksToSignIn(): void {
   );
 }
 
-export function VardleApp() {
+/** Calls `then` once a frame has been painted: a timer set in a frame callback runs after its paint. */
+function afterNextPaint(then: () => void): () => void {
+  let timer = 0;
+  const frame = requestAnimationFrame(() => (timer = window.setTimeout(then)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Where the app starts: the sign-in screen, or home for a member with a stored sign-in. */
+export type StartPage = 'sign-in' | 'home';
+
+/**
+ * The app: the sign-in screen in plain React, then Ionic's shell, fetched right after the first
+ * paint (or at once when a sign-on button is tapped); on a start at home the shell is there already.
+ * The dialogs come with the first one shown.
+ */
+export function VardleApp({ start }: { start: StartPage }) {
   useAppLinksToSignIn();
+  const shell = useShell();
+  useEffect(() => afterNextPaint(() => void loadShell()), []);
   return (
-    <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <NavigatorBinding />
-        <IonRouterOutlet>
-          <Route
-            path={signInRoute}
-            element={
-              <PageErrorBoundary wayOn={{ restart: restartApp }}>
-                <VardleLoginScreenWidget />
-              </PageErrorBoundary>
-            }
-          />
-          <Route
-            path={homeRoute}
-            element={
-              <RequireSignIn>
-                <PageErrorBoundary wayOn={{ restart: restartApp }}>
-                  <VardleHomeScreen />
-                </PageErrorBoundary>
-              </RequireSignIn>
-            }
-          />
-          {allRoutes.map(([name, entry]) => (
-            <Route
-              key={name}
-              path={name}
-              element={
-                <RequireSignIn>
-                  <RoutePage name={name} entry={entry} />
-                </RequireSignIn>
-              }
-            />
-          ))}
-          <Route path="*" element={<Navigate to={signInRoute} replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-      <DialogHost />
-      <QrScannerHost />
-    </IonApp>
+    <>
+      {shell ? <shell.AppShell /> : null}
+      {start === 'sign-in' ? <StartPlace /> : null}
+      <SignInScreenPortal>
+        <FaultBoundary
+          fault={
+            <Suspense fallback={null}>
+              <PageFault wayOn={{ restart: restartApp }} />
+            </Suspense>
+          }
+        >
+          <VardleLoginScreenWidget onSignOn={() => void loadShell()} />
+        </FaultBoundary>
+      </SignInScreenPortal>
+      <DialogLayer />
+    </>
   );
 }

@@ -1,6 +1,6 @@
 import { printDiagnostics, printToConsole } from '@core/app/diagnostics';
 import { launchLink } from '@core/links/link_launcher';
-import { appNavigator } from '@core/routes/navigation';
+import { whenAppNavigator } from '@core/routes/navigation';
 import { createWebBrowser, installBrowser } from '@platform/browser';
 import { appDatabase } from '@platform/database';
 import { scanQrCode } from '@platform/qr_scanner';
@@ -37,11 +37,14 @@ const handOvers: string[] = [];
 export function registerAppTestHooks(): void {
   registerTestHook('openLink', (link: string, inApp?: boolean) => launchLink(link, { inApp }));
   // Settles when the page closes: "closed", or the name of the error it was refused with.
+  // A start at home shows its address before the shell has mounted the router: the push waits for it.
   registerTestHook('pushNamedRoute', (name: string, args?: RouteArguments) =>
-    (appNavigator()?.pushNamedRoute(name, args) ?? Promise.reject(new Error('No navigator'))).then(
-      () => 'closed',
-      (error: Error) => error.name,
-    ),
+    whenAppNavigator()
+      .then((navigator) => navigator.pushNamedRoute(name, args))
+      .then(
+        () => 'closed',
+        (error: Error) => error.name,
+      ),
   );
   registerTestHook('recordHandOvers', () => {
     const record = (url: string) => void handOvers.push(url);

@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_SITE?: string;
   readonly VITE_CONTACT_TRACING_APP_ID?: string;
   readonly VITE_CONTACT_TRACING_SCHEME?: string;
+  readonly VITE_SAFEZONE_VARDLE_IMAGE?: string;
+  readonly VITE_SAFEZONE_PASS_PICTURE?: string;
   readonly VITE_WEB_APPS_BASE?: string;
   readonly VITE_APP_TOKEN_ORIGINS?: string;
   readonly VITE_SERVER_HTML_PICTURE_ORIGINS?: string;
@@ -36,6 +38,14 @@ interface ImportMetaEnv {
   readonly VITE_EXAM_RESULT_SITE_UAT?: string;
   readonly VITE_EXAM_RESULT_SITE_DEV?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
+  readonly VITE_EMERGENCY_INFO_SITE?: string;
+  readonly VITE_HEALTH_PORTAL?: string;
+  readonly VITE_MEDICAL_AUTHORITY_PAGE?: string;
+  readonly VITE_HEALTH_CARE_PROVIDER_SITE?: string;
+  readonly VITE_FACILITY_BOOKING_BASE?: string;
+  readonly VITE_CHATBOT_ASSISTANT_BASE?: string;
+  readonly VITE_CHATBOT_IAM_BASE?: string;
+  readonly VITE_CHATBOT_IAM_BASIC?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -2,6 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
+// The app's own set-up runs first, so that the tests' below holds.
+import '@core/ui/ionic_setup';
 import { printDiagnostics } from '@core/app/diagnostics';
 // The ports take the session, the gateway's address and their keys from the core, as in the app.
 import '@core/app/platform_inputs';

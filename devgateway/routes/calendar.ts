@@ -1,7 +1,7 @@
 import { gatewayAnswer, success } from '../answers.ts';
 import type { RouteFile } from '../context.ts';
 import { memberKey } from '../context.ts';
-import { calendarTypes, seededCalendar, type SeededEvent } from '../fixtures/calendar.ts';
+import { BENCH_PERIOD, calendarTypes, seededCalendar, type SeededEvent } from '../fixtures/calendar.ts';
 import { memberBaseFields, postMemberGateway } from '../gateway.ts';
 
 /** The chosen types of a get-data body, "[class_tt, exam]"; null when the body chooses none. */
@@ -23,17 +23,26 @@ const todaySchema = {
   properties: { today: { type: ['string', 'null'], pattern: '^\\d{4}-\\d{2}-\\d{2}$' } },
 } as const;
 
+const benchPeriodSchema = {
+  type: 'object',
+  required: ['period'],
+  additionalProperties: false,
+  properties: { period: { type: ['string', 'null'], pattern: '^\\d{4}H[12]$' } },
+} as const;
+
 // The calendar's half-years: every type is listed, the events only of the chosen ones. Each
 // member's own events are kept apart, so one member's changes never reach another. A member's
-// half-years are dated round the day of their first call, or round the day a test set.
+// half-years are dated round the day of their first call, or round the day a test set; the
+// benchmark's 2,000 events are filed under the half-year a benchmark names (2025H1 otherwise).
 export const calendarRoutes: RouteFile = (app, ctx) => {
   const calendars = ctx.state.seed(() => new Map<string, ReturnType<typeof seededCalendar>>());
   const setDay = ctx.state.seed<string | null>(() => null);
+  const benchPeriod = ctx.state.seed(() => BENCH_PERIOD);
   const calendarOf = (key: string) => {
     let calendar = calendars.value.get(key);
     if (!calendar) {
       const today = setDay.value === null ? new Date() : new Date(`${setDay.value}T12:00:00`);
-      calendars.value.set(key, (calendar = seededCalendar(today)));
+      calendars.value.set(key, (calendar = seededCalendar(today, benchPeriod.value)));
     }
     return calendar;
   };
@@ -43,6 +52,14 @@ export const calendarRoutes: RouteFile = (app, ctx) => {
     const { today } = request.body;
     if (today !== null && Number.isNaN(new Date(`${today}T12:00:00`).getTime())) return reply.code(400).send({ ok: false });
     setDay.value = today;
+    calendars.value.clear();
+    return { ok: true };
+  });
+
+  // A benchmark that runs on the real clock (the browser's fake clock stops its performance marks)
+  // moves the 2,000 events to the half-year the app opens on.
+  app.post<{ Body: { period: string | null } }>('/__dev/calendar/bench', { schema: { body: benchPeriodSchema } }, async (request) => {
+    benchPeriod.value = request.body.period ?? BENCH_PERIOD;
     calendars.value.clear();
     return { ok: true };
   });

@@ -19,6 +19,11 @@ interface FixedColourPair {
  */
 export const fixedColourPairs: readonly FixedColourPair[] = [
   {
+    text: '#f44336',
+    background: '#282828',
+    screens: ["self-test picture page, dark: why uploads are closed, or the gateway's refusal"],
+  },
+  {
     text: '#ffffff',
     background: '#ff5d39',
     screens: [
@@ -75,6 +80,14 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#2fc75c', background: '#ffffff', screens: ['bus card and Bus Services (light): "Seats available" of the crowd legend'] },
   { text: '#eb5050', background: '#ffffff', screens: ['bus card and Bus Services (light): "Limited seats" of the crowd legend'] },
   { text: '#9e9e9e', background: '#ffffff', screens: ['Bus Services (light): the stops a shuttle route has passed, in its route details'] },
+  { text: '#ffffff', background: '#3cc1c0', screens: ["Pre-Event Testing: the status card's validity"] },
+  { text: '#2196f3', background: '#ffffff', screens: ["declaration FAQ (light): the authority's and the fever page's addresses"] },
+  { text: '#ffffff', background: '#70ad47', screens: ['Crowd Insight: the chosen one of "My Zone" and "All"'] },
+  { text: '#ffffff', background: '#bfbfbf', screens: ['Crowd Insight: the other one of "My Zone" and "All"'] },
+  { text: '#4caf50', background: '#f7f7f7', screens: ['crowd details (light): "Open"'] },
+  { text: '#9e9e9e', background: '#f7f7f7', screens: ['crowd details (light): the time of the last update'] },
+  { text: '#9e9e9e', background: '#f7f7f7', screens: ['chat screen (light): the time under each bubble'] },
+  { text: '#ffffff', background: '#fc6b4a', screens: ["chat screen: a reply's choice chips"] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

@@ -28,17 +28,39 @@ function lumaOf(text: string): Buffer {
   return luma;
 }
 
-/**
- * Writes a Y4M clip (4:2:0, colourless) that shows the QR code of `text` and returns its path: what
- * Chromium's fake camera plays, in a loop, with --use-file-for-fake-video-capture.
- */
-export function writeQrClip(text: string, frames = 10): string {
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), lumaOf(text), chroma]);
-  const path = join(mkdtempSync(join(tmpdir(), 'vardle-camera-')), 'qr.y4m');
+/** Writes a colourless Y4M clip (4:2:0) of one picture's luma in a loop and returns its path. */
+function writeClip(name: string, clipWidth: number, clipHeight: number, luma: Buffer, frames: number): string {
+  const header = Buffer.from(`YUV4MPEG2 W${clipWidth} H${clipHeight} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
+  const chroma = Buffer.alloc((clipWidth / 2) * (clipHeight / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), luma, chroma]);
+  const path = join(mkdtempSync(join(tmpdir(), 'vardle-camera-')), name);
   writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
   return path;
+}
+
+/**
+ * Writes a Y4M clip that shows the QR code of `text` and returns its path: what Chromium's fake
+ * camera plays, in a loop, with --use-file-for-fake-video-capture.
+ */
+export function writeQrClip(text: string, frames = 10): string {
+  return writeClip('qr.y4m', width, height, lumaOf(text), frames);
+}
+
+/**
+ * A clip of a test cartridge held in front of the camera: a dark upright bar with a light window
+ * on light paper, `clipWidth` × `clipHeight` (portrait when the height is the larger).
+ */
+export function writeCartridgeClip(clipWidth: number, clipHeight: number, frames = 4): string {
+  const luma = Buffer.alloc(clipWidth * clipHeight, light);
+  const [barWidth, barHeight] = [Math.round(clipWidth * 0.3), Math.round(clipHeight * 0.6)];
+  const [left, top] = [Math.round((clipWidth - barWidth) / 2), Math.round((clipHeight - barHeight) / 2)];
+  for (let y = top; y < top + barHeight; y += 1) {
+    for (let x = left; x < left + barWidth; x += 1) {
+      const inWindow = y > top + barHeight * 0.3 && y < top + barHeight * 0.6 && x > left + barWidth * 0.25 && x < left + barWidth * 0.75;
+      luma[y * clipWidth + x] = inWindow ? light : dark + 40;
+    }
+  }
+  return writeClip(`cartridge-${clipWidth}x${clipHeight}.y4m`, clipWidth, clipHeight, luma, frames);
 }
 
 /** A page of the app in a browser of its own whose camera films `clip` (and needs no permission prompt). */

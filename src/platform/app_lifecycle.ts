@@ -1,35 +1,36 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from './profile';
 import { portSlot } from './port_slot';
 
-/** The application leaving and coming back to the foreground. */
+/** The application going to the background and coming back to the foreground. */
 export interface AppLifecyclePort {
   /** Calls `listener` each time the app is resumed; returns the function that stops listening. */
   onResume(listener: () => void): () => void;
-  /** Calls `listener` each time the app goes to the background; returns the function that stops listening. */
+  /** Calls `listener` each time the app leaves the foreground; returns the function that stops listening. */
   onPause(listener: () => void): () => void;
 }
 
-const removing = (handle: Promise<PluginListenerHandle>) => () => void handle.then((registered) => registered.remove());
+function removing(handle: Promise<{ remove(): Promise<void> }>): () => void {
+  return () => void handle.then((registered) => registered.remove());
+}
 
 const deviceLifecycle: AppLifecyclePort = {
   onResume: (listener) => removing(App.addListener('resume', listener)),
   onPause: (listener) => removing(App.addListener('pause', listener)),
 };
 
-const onVisibility = (state: DocumentVisibilityState, listener: () => void) => {
-  const changed = () => {
+// In a browser, a page hidden stands for a paused app and a page shown again for a resumed one.
+function visibilityListener(state: DocumentVisibilityState, listener: () => void): () => void {
+  const onVisibility = () => {
     if (document.visibilityState === state) listener();
   };
-  document.addEventListener('visibilitychange', changed);
-  return () => document.removeEventListener('visibilitychange', changed);
-};
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}
 
-// In a browser, a page hidden stands for the app in the background, and shown again for a resumed app.
 const webLifecycle: AppLifecyclePort = {
-  onResume: (listener) => onVisibility('visible', listener),
-  onPause: (listener) => onVisibility('hidden', listener),
+  onResume: (listener) => visibilityListener('visible', listener),
+  onPause: (listener) => visibilityListener('hidden', listener),
 };
 
 const slot = portSlot<AppLifecyclePort>(() => (isNativePlatform() ? deviceLifecycle : webLifecycle));
@@ -42,26 +43,28 @@ export function installAppLifecycle(port: AppLifecyclePort): void {
   slot.install(port);
 }
 
-/** A lifecycle for tests: `pause()` and `resume()` play the app going to the background and coming back. */
+/** A lifecycle for tests: `pause()` plays the app leaving the foreground, `resume()` its coming back. */
 export class FakeAppLifecycle implements AppLifecyclePort {
-  private readonly resumed = new Set<() => void>();
-  private readonly paused = new Set<() => void>();
+  private readonly listeners = { resume: new Set<() => void>(), pause: new Set<() => void>() };
 
   onResume(listener: () => void): () => void {
-    this.resumed.add(listener);
-    return () => this.resumed.delete(listener);
+    return this.listen('resume', listener);
   }
 
   onPause(listener: () => void): () => void {
-    this.paused.add(listener);
-    return () => this.paused.delete(listener);
+    return this.listen('pause', listener);
   }
 
   resume(): void {
-    this.resumed.forEach((listener) => listener());
+    this.listeners.resume.forEach((listener) => listener());
   }
 
   pause(): void {
-    this.paused.forEach((listener) => listener());
+    this.listeners.pause.forEach((listener) => listener());
+  }
+
+  private listen(event: 'resume' | 'pause', listener: () => void): () => void {
+    this.listeners[event].add(listener);
+    return () => void this.listeners[event].delete(listener);
   }
 }

@@ -1,5 +1,7 @@
+import { BleClient } from '@capacitor-community/bluetooth-le';
 import { PlatformException } from './platform_exception';
 import { portSlot } from './port_slot';
+import { isNativePlatform } from './profile';
 
 /** "other": turning on or off, resetting, not allowed, not supported or not yet known. */
 export type BluetoothAdapterState = 'on' | 'off' | 'other';
@@ -32,9 +34,40 @@ export function createWebBluetoothState(bluetooth: WebBluetooth | undefined): Bl
   };
 }
 
-// Device builds have no core plugin for it either; without Web Bluetooth in the web view the read
-// is unavailable until a device build installs a port over a native plugin.
-const slot = portSlot<BluetoothStatePort>(() => createWebBluetoothState((navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth));
+/** The part of the Bluetooth LE plugin the state comes from. */
+export type BleStateCalls = Pick<typeof BleClient, 'initialize' | 'isEnabled'>;
+
+/**
+ * The device's adapter through the Bluetooth LE plugin. An adapter the plugin can't start (no
+ * permission, none on the device) is neither on nor off.
+ */
+export function createDeviceBluetoothState(plugin: BleStateCalls): BluetoothStatePort {
+  let started: Promise<boolean> | null = null;
+  return {
+    async getState() {
+      // A refused start is asked again next time: the member may have allowed it since.
+      started ??= plugin.initialize({ androidNeverForLocation: true }).then(
+        () => true,
+        () => {
+          started = null;
+          return false;
+        },
+      );
+      if (!(await started)) return 'other';
+      try {
+        return (await plugin.isEnabled()) ? 'on' : 'off';
+      } catch {
+        return 'other';
+      }
+    },
+  };
+}
+
+const slot = portSlot<BluetoothStatePort>(() =>
+  isNativePlatform()
+    ? createDeviceBluetoothState(BleClient)
+    : createWebBluetoothState((navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth),
+);
 
 export function bluetoothState(): BluetoothStatePort {
   return slot.get();

@@ -1,4 +1,6 @@
+import { imageTool } from './image_tool';
 import { PlatformException } from './platform_exception';
+import { portSlot } from './port_slot';
 
 /** Opens a video stream of a camera; the scanner's view takes one of these. */
 export type OpenCamera = () => Promise<MediaStream>;
@@ -52,4 +54,147 @@ export function torchOf(stream: MediaStream): ((on: boolean) => Promise<void>) |
 
 export function stopStream(stream: MediaStream): void {
   stream.getTracks().forEach((track) => track.stop());
+}
+
+/** A camera of the device, as the platform lists it. */
+export interface CameraDescription {
+  /** Empty before the member has let the app use a camera: then the platform's own choice opens. */
+  deviceId: string;
+  label: string;
+}
+
+export type CameraPermission = 'granted' | 'denied' | 'prompt';
+
+/** An open camera that takes pictures. */
+export interface PictureCamera {
+  /** The live image, for the page's preview. */
+  readonly stream: MediaStream;
+  /** Switches the light off; rejects where the camera can't be told. */
+  flashOff(): Promise<void>;
+  /** One picture at the camera's full size, as a JPEG. */
+  takePicture(): Promise<Blob>;
+  close(): void;
+}
+
+/** Taking pictures with a camera of the device. */
+export interface CameraPort {
+  /** The cameras, in the platform's order; empty without any. */
+  availableCameras(): Promise<CameraDescription[]>;
+  /** Where the platform can't tell, "prompt": the camera's opening asks. */
+  permissionStatus(): Promise<CameraPermission>;
+  /** Opens the camera at the largest size it offers, without sound; rejects as `cameraException` says. */
+  open(camera: CameraDescription): Promise<PictureCamera>;
+}
+
+interface SizeCapabilities {
+  width?: { max?: number };
+  height?: { max?: number };
+}
+
+/** Asks the track for the largest picture its camera makes; one that refuses keeps the size it has. */
+async function largestSize(track: MediaStreamTrack): Promise<void> {
+  const { width, height }: SizeCapabilities = track.getCapabilities?.() ?? {};
+  if (!width?.max || !height?.max) return;
+  await track.applyConstraints({ width: { ideal: width.max }, height: { ideal: height.max } }).catch(() => undefined);
+}
+
+// The DOM typings lack the frame grabber of a video track.
+interface FrameGrabber {
+  grabFrame(): Promise<ImageBitmap>;
+}
+type FrameGrabberClass = new (track: MediaStreamTrack) => FrameGrabber;
+
+/** A frame of the stream: through the track's own grabber where there is one, else from a video element. */
+async function grabFrame(stream: MediaStream): Promise<ImageBitmap> {
+  const [track] = stream.getVideoTracks();
+  if (!track || track.readyState !== 'live') throw new PlatformException('UNAVAILABLE', 'The camera has stopped.');
+  const Grabber = (globalThis as { ImageCapture?: FrameGrabberClass }).ImageCapture;
+  if (Grabber) return new Grabber(track).grabFrame();
+  const video = document.createElement('video');
+  video.muted = true;
+  video.srcObject = stream;
+  await video.play();
+  try {
+    return await createImageBitmap(video);
+  } finally {
+    video.srcObject = null;
+  }
+}
+
+const webCamera: CameraPort = {
+  async availableCameras() {
+    const devices = (await navigator.mediaDevices?.enumerateDevices?.()) ?? [];
+    return devices.filter((item) => item.kind === 'videoinput').map(({ deviceId, label }) => ({ deviceId, label }));
+  },
+  async permissionStatus() {
+    try {
+      const { state } = await navigator.permissions.query({ name: 'camera' as PermissionName });
+      return state;
+    } catch {
+      return 'prompt';
+    }
+  },
+  async open(camera) {
+    if (!navigator.mediaDevices?.getUserMedia) throw new PlatformException('UNAVAILABLE', 'This page can not use the camera.');
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: false,
+        video: camera.deviceId ? { deviceId: { exact: camera.deviceId } } : { facingMode: { ideal: 'environment' } },
+      });
+    } catch (error) {
+      throw cameraException(error);
+    }
+    const [track] = stream.getVideoTracks();
+    if (track) await largestSize(track);
+    return {
+      stream,
+      flashOff: async () => {
+        const torch = torchOf(stream);
+        if (!torch) throw new PlatformException('NO_FLASH', 'This camera has no light.');
+        await torch(false);
+      },
+      takePicture: async () => imageTool().encode(await grabFrame(stream)),
+      close: () => stopStream(stream),
+    };
+  },
+};
+
+const slot = portSlot<CameraPort>(() => webCamera);
+
+export function camera(): CameraPort {
+  return slot.get();
+}
+
+export function installCamera(port: CameraPort): void {
+  slot.install(port);
+}
+
+/** A camera for tests: its pictures come from `takePicture`, its stream is an empty one. */
+export class FakeCamera implements CameraPort {
+  permission: CameraPermission = 'granted';
+  cameras: CameraDescription[] = [{ deviceId: 'rear', label: 'Rear camera' }];
+  opened = 0;
+  closed = 0;
+
+  constructor(readonly takePicture: () => Promise<Blob>) {}
+
+  async availableCameras(): Promise<CameraDescription[]> {
+    return this.cameras;
+  }
+
+  async permissionStatus(): Promise<CameraPermission> {
+    return this.permission;
+  }
+
+  async open(): Promise<PictureCamera> {
+    if (this.permission !== 'granted') throw new PlatformException('PERMISSION_NOT_GRANTED', 'Camera access was not allowed.');
+    this.opened += 1;
+    return {
+      stream: new MediaStream(),
+      flashOff: () => Promise.reject(new PlatformException('NO_FLASH', 'This camera has no light.')),
+      takePicture: this.takePicture,
+      close: () => void (this.closed += 1),
+    };
+  }
 }

@@ -8,6 +8,10 @@ export interface SystemSettingsPort {
   openLocationSettings(): Promise<void>;
   /** Opens the system's security settings, where biometrics are set up; where the platform can't, nothing happens. */
   openSecuritySettings(): Promise<void>;
+  /** Opens the system's Bluetooth settings; where the platform can't, nothing happens. */
+  openBluetoothSettings(): Promise<void>;
+  /** Opens the app's own page of the system settings, where its permissions are granted; where the platform can't, nothing happens. */
+  openAppSettings(): Promise<void>;
 }
 
 export function createDeviceSystemSettings(plugin: Pick<NativeSettingsPlugin, 'open'>): SystemSettingsPort {
@@ -19,11 +23,18 @@ export function createDeviceSystemSettings(plugin: Pick<NativeSettingsPlugin, 'o
   return {
     openLocationSettings: () => open(AndroidSettings.Location, IOSSettings.LocationServices),
     openSecuritySettings: () => open(AndroidSettings.Security, IOSSettings.TouchIdPasscode),
+    openBluetoothSettings: () => open(AndroidSettings.Bluetooth, IOSSettings.Bluetooth),
+    openAppSettings: () => open(AndroidSettings.ApplicationDetails, IOSSettings.App),
   };
 }
 
 // A browser has no settings page to open.
-const webSystemSettings: SystemSettingsPort = { openLocationSettings: async () => undefined, openSecuritySettings: async () => undefined };
+const webSystemSettings: SystemSettingsPort = {
+  openLocationSettings: async () => undefined,
+  openSecuritySettings: async () => undefined,
+  openBluetoothSettings: async () => undefined,
+  openAppSettings: async () => undefined,
+};
 
 const slot = portSlot<SystemSettingsPort>(() => (isNativePlatform() ? createDeviceSystemSettings(NativeSettings) : webSystemSettings));
 
@@ -45,5 +56,13 @@ export class FakeSystemSettings implements SystemSettingsPort {
 
   async openSecuritySettings(): Promise<void> {
     this.opened.push('security');
+  }
+
+  async openBluetoothSettings(): Promise<void> {
+    this.opened.push('bluetooth');
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.opened.push('app');
   }
 }

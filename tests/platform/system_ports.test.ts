@@ -20,14 +20,16 @@ describe('the device status bar', () => {
 });
 
 describe('the device settings pages', () => {
-  it('open the location and the security settings, and a refusal is no failure', async () => {
+  it('open the location, the security and the Bluetooth settings, and a refusal is no failure', async () => {
     const plugin = { open: vi.fn(async () => ({ status: true })) };
     const settings = createDeviceSystemSettings(plugin);
     await settings.openLocationSettings();
     await settings.openSecuritySettings();
+    await settings.openBluetoothSettings();
     expect(plugin.open.mock.calls).toEqual([
       [{ optionAndroid: 'location', optionIOS: 'locationServices' }],
       [{ optionAndroid: 'security', optionIOS: 'touchIdPasscode' }],
+      [{ optionAndroid: 'bluetooth', optionIOS: 'bluetooth' }],
     ]);
     plugin.open.mockImplementation(refused);
     await expect(settings.openLocationSettings()).resolves.toBeUndefined();

@@ -1,5 +1,5 @@
 import { formatLocalDateTime, parseLocalDateTime } from '@core/codec/local_date_time';
-import { localNotifications } from '@platform/local_notifications';
+import { localNotifications, type LocalNotificationChannel } from '@platform/local_notifications';
 import { diagnostics } from './diagnostics';
 
 // A zone may follow a time only: "2024-05-01" ends in "-01", which is its day.
@@ -47,7 +47,13 @@ export function nextInstanceOfDateTime(dateTime: Date): Date {
 const payloadText = (date: Date) => formatLocalDateTime(date).slice(0, 19);
 
 /** Schedules one delivery at the date-time; a date-time already past only prints a diagnostic. */
-export async function zonedScheduleNotification(id: number, title: string, body: string, dateTime: Date): Promise<void> {
+export async function zonedScheduleNotification(
+  id: number,
+  title: string,
+  body: string,
+  dateTime: Date,
+  channel: LocalNotificationChannel = { id: `fet_reminder_channel_id_${id}`, name: `FET Reminder Channel ${id}`, description: title },
+): Promise<void> {
   if (dateTime.getTime() < Date.now()) {
     diagnostics('Date is before now.');
     return;
@@ -57,7 +63,7 @@ export async function zonedScheduleNotification(id: number, title: string, body:
     title,
     body,
     at: nextInstanceOfDateTime(dateTime),
-    channel: { id: `fet_reminder_channel_id_${id}`, name: `FET Reminder Channel ${id}`, description: title },
+    channel,
     payload: payloadText(dateTime),
   });
 }

@@ -33,6 +33,8 @@ const fields: Readonly<Record<string, (date: Date) => string>> = {
   EEEE: (date) => weekdayNames[date.getDay()]!,
   EEE: (date) => weekdayNames[date.getDay()]!.slice(0, 3),
   HH: (date) => pad(date.getHours()),
+  hh: (date) => pad(date.getHours() % 12 || 12),
+  kk: (date) => pad(date.getHours() || 24),
   h: (date) => String(date.getHours() % 12 || 12),
   mm: (date) => pad(date.getMinutes()),
   ss: (date) => pad(date.getSeconds()),
@@ -41,11 +43,11 @@ const fields: Readonly<Record<string, (date: Date) => string>> = {
 };
 
 // Longer runs of a letter first, so that "MMMM" is not read as four "M".
-const fieldPattern = /yyyy|yy|y|MMMM|MMM|MM|M|dd|d|EEEEE|EEEE|EEE|HH|h|mm|ss|SSS|a/g;
+const fieldPattern = /yyyy|yy|y|MMMM|MMM|MM|M|dd|d|EEEEE|EEEE|EEE|HH|hh|kk|h|mm|ss|SSS|a/g;
 
 /**
  * A local date written with a pattern of the usual date-pattern letters: y (yy, yyyy), M (MM,
- * MMM, MMMM), d (dd), EEE, EEEE, EEEEE (the weekday's letter), HH, h, mm, ss, SSS and a (AM or
+ * MMM, MMMM), d (dd), EEE, EEEE, EEEEE (the weekday's letter), HH, kk (the hour from 1 to 24), h (hh), mm, ss, SSS and a (AM or
  * PM). Everything else in the pattern is written as it stands, as in "EEE, d MMM" or "dd/M/yy".
  */
 export function formatDate(date: Date, pattern: string): string {

@@ -12,6 +12,13 @@ export function startFeatureTour(ids: Iterable<string>): void {
   steps.set([...ids]);
 }
 
+/** Drops the steps of these ids, for a screen that closes with its tour still on. */
+export function endFeatureTour(ids: Iterable<string>): void {
+  const ended = new Set(ids);
+  const left = steps.get().filter((id) => !ended.has(id));
+  if (left.length !== steps.get().length) steps.set(left);
+}
+
 const useIsCurrentStep = (featureId: string) => (steps.use()[0] ?? null) === featureId;
 
 /** The ids whose targets are on a page now, each with how many are. */

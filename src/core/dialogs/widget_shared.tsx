@@ -1,5 +1,6 @@
 import { useDeferredValue, useEffect, useEffectEvent, useRef } from 'react';
 import { IonAlert, IonModal } from '@ionic/react';
+import '@core/ui/ionic_setup';
 import { useOpenDialogs, type AlertDialogEntry, type ConfirmDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { ToastHost } from './toast_host';
 import { platformProfile } from '@platform/profile';

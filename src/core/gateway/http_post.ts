@@ -14,6 +14,7 @@ import { PlatformException } from '@platform/platform_exception';
 import { platformProfile } from '@platform/profile';
 import { settings } from './settings';
 import { withinSession } from '@core/session/session_generation';
+import { afterStartCheck } from '@core/session/start_check';
 import { endSessionOnCode, showAlertDialogAndNavigateToLoginScreen, type SessionEndTexts } from '@core/session/session';
 import { getEsbToken, getJovDomain, getJovUserid } from '@core/storage/storage_secure';
 import { AdfsTokenResponse, EsbBaseResponse, EsbRefreshTokenResponse, EsbTokenResponse, UpdatePushTokenResponse } from './http_response';
@@ -57,7 +58,7 @@ async function readBaseRequest(keys: readonly EsbBaseKey[]): Promise<EsbRequestB
   const wanted = new Set(keys);
   const body: EsbRequestBody = {};
   if (wanted.has('token')) {
-    const token = await getEsbToken();
+    const token = await afterStartCheck(getEsbToken);
     if (!token) throw new Error(errorMessageNoEsbTokenInStorage);
     body.token = token;
   }
@@ -238,6 +239,7 @@ export function createIdentityBody<F extends EsbRequestBody>(
 async function readIdentityBody<F extends EsbRequestBody>(
   order: readonly (IdentityField | (keyof F & string))[],
   fields: F,
+  readIdentity = () => afterStartCheck(storedIdentity),
 ): Promise<EsbRequestBody> {
   let identity: Promise<{ userid: string; domain: string; token: string }> | undefined;
   const read = (name: IdentityField): Promise<string | null> | string => {
@@ -245,7 +247,7 @@ async function readIdentityBody<F extends EsbRequestBody>(
       case 'userid':
       case 'domain':
       case 'token':
-        identity ??= storedIdentity();
+        identity ??= readIdentity();
         return identity.then((stored) => stored[name]);
       case 'deviceid':
         return device().getId();
@@ -363,7 +365,10 @@ async function storedIdentity(): Promise<{ userid: string; domain: string; token
 }
 
 export async function refreshEsbToken(): Promise<EsbRefreshTokenResponse> {
-  const body = await createIdentityBody(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+  // The start check's own call, which reads the stored token while the other calls wait for the check.
+  const body = await withinSession(() =>
+    readIdentityBody(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version'], {}, storedIdentity),
+  );
   return sendEsbBody('/temperature/mobile/refresh-token', body, {
     parse: (json) => EsbRefreshTokenResponse.fromJson(json),
     statusError: 'Status code of refreshing access token is ',

@@ -35,6 +35,9 @@ export const settings = {
   /** The national contact-tracing app: its Android package id and its iOS URL scheme. */
   contactTracingAppId: import.meta.env.VITE_CONTACT_TRACING_APP_ID ?? '',
   contactTracingScheme: import.meta.env.VITE_CONTACT_TRACING_SCHEME ?? '',
+  /** The two fixed pictures a safe-zone shape may name: the university's image and the pass picture; relative addresses are on the app's origin. */
+  safeZoneVardleImage: import.meta.env.VITE_SAFEZONE_VARDLE_IMAGE ?? '',
+  safeZonePassPicture: import.meta.env.VITE_SAFEZONE_PASS_PICTURE ?? '',
   /** The university's web-apps site (over TLS in a release); relative addresses are on the app's origin. */
   webAppsBase: import.meta.env.VITE_WEB_APPS_BASE ?? '',
   /** Origins (comma separated; "/" is the app's own) that may receive one-time app access tokens. */
@@ -67,6 +70,18 @@ export const settings = {
   /** The land authority's web site, credited under the maps, and the maps page every shared pin links to. */
   landAuthoritySite: import.meta.env.VITE_LAND_AUTHORITY_SITE ?? '',
   mapShareLink: import.meta.env.VITE_MAP_SHARE_LINK ?? '',
+  /** The campus emergency-information site, linked from the self-test; relative addresses are on the app's origin. */
+  emergencyInformationSite: import.meta.env.VITE_EMERGENCY_INFO_SITE ?? '',
+  /**
+   * The health declarations' other pages: the national health portal, the medical authority's
+   * profile page and the public health-care provider's site (its page on fever); relative addresses
+   * are on the app's origin. The overseas-vaccination guide lies on the emergency-information site.
+   */
+  healthPortal: import.meta.env.VITE_HEALTH_PORTAL ?? '',
+  medicalAuthorityPage: import.meta.env.VITE_MEDICAL_AUTHORITY_PAGE ?? '',
+  healthCareProviderSite: import.meta.env.VITE_HEALTH_CARE_PROVIDER_SITE ?? '',
+  /** The facility-booking site's host and first path segment, whose capacity page Crowd Insight's "Sports" opens. */
+  facilityBookingBase: import.meta.env.VITE_FACILITY_BOOKING_BASE ?? '',
 };
 
 /**
@@ -86,4 +101,16 @@ export function settingOrigins(entries: readonly string[]): Set<string> {
 /** A base address from the settings: absolute as given, or relative to the app's own origin. */
 export function resolveBase(base: string): string {
   return new URL(base || '/', window.location.origin).href.replace(/\/$/, '');
+}
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * An outside service's base address from its setting (empty: the app's own origin, where the
+ * development gateway stands in). Only a service on this machine is reached over plain HTTP.
+ */
+export function outsideServiceBase(setting: string): string {
+  const base = new URL(resolveBase(setting));
+  if (base.protocol === 'http:' && !loopbackHosts.has(base.hostname)) base.protocol = 'https:';
+  return base.href.replace(/\/$/, '');
 }

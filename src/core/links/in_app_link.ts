@@ -1,6 +1,6 @@
 import { logLaunchFailure } from './launch_failure';
 import { inAppLinkHandlers, type InAppLinkHandler } from './link_handlers';
-import { appNavigator } from '@core/routes/navigation';
+import { whenAppNavigator } from '@core/routes/navigation';
 import type { RouteTextMap } from '@core/routes/route_arguments';
 import { isLinkableRoute } from '@core/routes/route_table';
 
@@ -48,11 +48,13 @@ export function parseInAppLink(link: string): InAppLink {
 /**
  * Opens a route of the route tables by name, without waiting for its page to close. A name of no
  * table, arguments of the wrong kind or a page that fails to open end in the diagnostic line only.
+ * A link that comes before the router (one that opened the app) waits for it.
  */
 export function openLinkedRoute(name: string, args?: RouteTextMap, shown: string = name): void {
-  const navigator = appNavigator();
-  if (!navigator || !isLinkableRoute(name)) return logLaunchFailure(shown);
-  navigator.pushNamedRoute(name, args).catch(() => logLaunchFailure(shown));
+  if (!isLinkableRoute(name)) return logLaunchFailure(shown);
+  whenAppNavigator()
+    .then((navigator) => navigator.pushNamedRoute(name, args))
+    .catch(() => logLaunchFailure(shown));
 }
 
 function handlerOf(link: string): InAppLinkHandler | null {

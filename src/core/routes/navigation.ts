@@ -25,9 +25,19 @@ export interface AppNavigator {
 }
 
 let current: AppNavigator | null = null;
+const waiting: Array<(navigator: AppNavigator) => void> = [];
 
 export function setAppNavigator(navigator: AppNavigator | null): void {
   current = navigator;
+  if (navigator) for (const handOver of waiting.splice(0)) handOver(navigator);
+}
+
+/**
+ * The navigator once the app root has mounted its router, for a step that must not be lost when
+ * it comes before (a sign-on return or the start check, ahead of Ionic's shell).
+ */
+export function whenAppNavigator(): Promise<AppNavigator> {
+  return current ? Promise.resolve(current) : new Promise((handOver) => waiting.push(handOver));
 }
 
 export function appNavigator(): AppNavigator | null {

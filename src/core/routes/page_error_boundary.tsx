@@ -1,6 +1,6 @@
-import { Component, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { diagnostics } from '@core/app/diagnostics';
+import { FaultBoundary } from './fault_boundary';
 import { focusHeadingIn } from '@core/ui/focus_on_open';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { ButtonJovStyle } from '@core/dialogs/widget_shared';
@@ -13,7 +13,7 @@ export const pageFaultText = 'This page could not be shown.';
 export type PageWayOn = { back: () => void } | { restart: () => void };
 
 /** The page drawn in place of one that failed: what happened, and the way on. */
-function PageFault({ wayOn }: { wayOn: PageWayOn }) {
+export function PageFault({ wayOn }: { wayOn: PageWayOn }) {
   const page = useRef<HTMLElement>(null);
   useEffect(() => {
     const container = page.current;
@@ -71,21 +71,8 @@ interface PageErrorBoundaryProps {
  * instead of an empty app. The page is not drawn again in place: Ionic's outlet would keep the new
  * drawing unseen, as a page that has not entered.
  */
-export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    diagnostics(`A page failed to draw: ${error instanceof Error ? error.message : String(error)}`);
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? <PageFault wayOn={this.props.wayOn} /> : this.props.children;
-  }
+export function PageErrorBoundary({ children, wayOn }: PageErrorBoundaryProps) {
+  return <FaultBoundary fault={<PageFault wayOn={wayOn} />}>{children}</FaultBoundary>;
 }
 
-/** Starts the app again from its first screen, which signs a stored member in again. */
-export const restartApp = (): void => window.location.reload();
+export { restartApp } from './fault_boundary';

@@ -30,6 +30,13 @@ export const jovMapRoute = '/jovmap';
 export const eventsRoute = '/events';
 /** One event's page; its argument is the event as the list gave it. */
 export const eventDetailRoute = '/event_detail';
+/** One venue's crowd details; its argument is the venue as the Crowd Insight list gave it. */
+export const crowdDetailsRoute = '/crowd_details';
+
+/** The self-test's camera page; its argument is the camera to use ("deviceId", "label"). */
+export const selfTestTakePictureRoute = '/self_test_take_picture';
+/** The self-test's check of the picture just taken, opened by the camera page. */
+export const selfTestDisplayPictureRoute = '/self_test_display_picture';
 
 /** A page of the test build alone, for tests of navigation and focus that need a page no screen change touches. */
 export const testPageRoute = '/test_page';

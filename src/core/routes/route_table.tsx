@@ -4,6 +4,7 @@ import {
   appDirectoryRoute,
   busServicesRoute,
   campusCardRoute,
+  crowdDetailsRoute,
   editDashboardRoute,
   jovMapRoute,
   eventDetailRoute,
@@ -11,6 +12,8 @@ import {
   nextClassSettingsRoute,
   oneMapRouteValuesRoute,
   scanBeaconRoute,
+  selfTestDisplayPictureRoute,
+  selfTestTakePictureRoute,
   settingsPanelRoute,
   testPageRoute,
   webviewRoute,
@@ -116,6 +119,9 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [oneMapRouteValuesRoute]: { screen: 'OneMapRouteWidget', accepts: 'text' },
   [jovMapRoute]: screenRoute('JovMapScreenWidget'),
   [eventDetailRoute]: { screen: 'GridDetails', accepts: 'text' },
+  [crowdDetailsRoute]: { screen: 'CrowdDetailsScreenWidget', accepts: 'text' },
+  [selfTestTakePictureRoute]: { screen: 'SelfTestTakePictureScreenWidget', accepts: 'map' },
+  [selfTestDisplayPictureRoute]: screenRoute('DisplayPictureScreen'),
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];

@@ -173,6 +173,13 @@ const savedEsbToken = memberPreference('saved_esb_token', { kind: 'value', value
 /** One per feature tour: shown once on this device, whoever is signed in. */
 const featureDiscovery = declareKey({ store: 'preferences', name: 'feature_discovery_', family: true, owner: 'device' });
 
+/** Whether a sign-in has stored the gateway token and no log-out has cleared it since; read without waiting. */
+export function hasSavedEsbToken(): boolean {
+  const key = savedEsbToken.key();
+  assertDeclared('preferences', key);
+  return preferenceStore().get(key) === 'true';
+}
+
 /** Marks that a sign-in has stored the gateway token ("true"), or clears the mark (""). */
 export function setSavedEsbToken(value: string): void {
   issue(setString(savedEsbToken.key(), value));

@@ -32,6 +32,21 @@ export function focusHeadingIn(container: Element): void {
 }
 
 /**
+ * `focusHeadingIn` once `container` has been laid out, in the frame's own layout step rather than in
+ * one forced by the focus: for a screen that opens at start-up, outside Ionic's outlet, which is
+ * being laid out for the first time. Focus the member has put into it by then stays. Returns the
+ * function that calls it off.
+ */
+export function focusHeadingAfterLayout(container: Element): () => void {
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    if (!focusIsAlreadyIn(container)) focusHeadingIn(container);
+  });
+  observer.observe(container);
+  return () => observer.disconnect();
+}
+
+/**
  * Gives the control back its focus where the member can see it: the page may have been laid out
  * anew while it was hidden (a larger text size, new content above it), which moves the control
  * but not the page's scroll, so that it can end up far out of view.

@@ -10,6 +10,7 @@ import {
   JovInboxGroupListResponse,
   JovInboxMessaageUpdateResponse,
 } from './http_response_jovinbox';
+import { afterStartCheck } from '@core/session/start_check';
 import { InboxFetchType, type DeleteItem } from './inbox_item';
 import { readFirstLoad, readListPage, type InboxListAnswer } from './inbox_list_answer';
 
@@ -37,15 +38,16 @@ interface DefaultPayload {
 }
 
 /**
- * The inbox's own base fields. Only a missing item fails: an empty stored text (what clearing the
- * identity leaves) is sent as it is, and the gateway answers it.
+ * The inbox's own base fields, the token read once the start check is done. Only a missing item
+ * fails: an empty stored text (what clearing the identity leaves) is sent as it is, and the gateway
+ * answers it.
  */
 async function getDefaultPayload(): Promise<DefaultPayload> {
   const userid = await getJovUserid();
   if (userid === null) throw new Error(errorMessageNoUseridInStorage);
   const domain = await getJovDomain();
   if (domain === null) throw new Error(errorMessageNoDomainInStorage);
-  const token = await getEsbToken();
+  const token = await afterStartCheck(getEsbToken);
   if (token === null) throw new Error(errorMessageNoEsbTokenInStorage);
   const deviceid = await device().getId();
   const ipaddr = (await getIpAddress()) ?? '0.0.0.0';

@@ -1,8 +1,9 @@
-import { devicePreference } from '@core/storage/storage_keys';
+import { memberPreference } from '@core/storage/storage_keys';
 import { getBool, setBool } from '@core/storage/storage_preferences';
 
-// The VE Wi-Fi flag of the last safe-zone status answer with code "00000"; no log-out removes it.
-const keyHasSafeZoneVeWifi = devicePreference('safe_zone_ve_wifi').key;
+// The VE Wi-Fi flag of the last safe-zone status answer with code "00000". It tells of the member's
+// own device registration, so log-out clears it with the member's other keys.
+const keyHasSafeZoneVeWifi = memberPreference('safe_zone_ve_wifi').key;
 
 export const setHasSafeZoneVeWifi = (value: boolean): Promise<boolean> => setBool(keyHasSafeZoneVeWifi(), value);
 

@@ -1,13 +1,15 @@
-import { devicePreference, memberPreference } from '@core/storage/storage_keys';
+import { memberPreference } from '@core/storage/storage_keys';
 import { getBool, getString, PreferenceCache, setBool, setString, textCodec } from '@core/storage/storage_preferences';
 
-// What lets the self-test flow survive a restart. A stored empty text means no stored value, the
-// form the member's answers take at log-out; the kit type and reminder choice stay with the device.
-const rawAnswer = (name: string) => new PreferenceCache({ key: memberPreference(name, { kind: 'value', value: '' }), codec: textCodec });
-const uploadConfig = rawAnswer('self_test_upload_config');
-const uploadResultResponse = rawAnswer('self_test_upload_result_response');
-const keySelfTestLastUsedKitType = devicePreference('self_test_last_used_kit_type').key;
-const keySelfTestHasCustomizedReminder = devicePreference('self_test_customized_reminder').key;
+// What lets the self-test flow survive a restart. All of it is the member's: the configuration is
+// emptied at log-out (its readers take the empty text for none), the rest goes.
+const uploadConfig = new PreferenceCache({
+  key: memberPreference('self_test_upload_config', { kind: 'value', value: '' }),
+  codec: textCodec,
+});
+const uploadResultResponse = new PreferenceCache({ key: memberPreference('self_test_upload_result_response'), codec: textCodec });
+const keySelfTestLastUsedKitType = memberPreference('self_test_last_used_kit_type').key;
+const keySelfTestHasCustomizedReminder = memberPreference('self_test_customized_reminder').key;
 
 /** The raw get-config answer. */
 export const getSelfTestUploadConfigInPreferences = uploadConfig.read;

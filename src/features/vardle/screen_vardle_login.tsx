@@ -1,8 +1,10 @@
-import { useCallback, useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useGuardedEffect } from '@core/state/mount_guard';
+import { focusHeadingAfterLayout } from '@core/ui/focus_on_open';
+import type { SignOnService } from '@core/gateway/http_post';
 import { globalKeyVardleLoginScreenState } from './login_screen_handle';
-import { checkEsbTokenAndNavigateToHomeScreen, launchSignOn, processUniLinks, useSignInWaiting } from './sign_in_flow';
+import { launchSignOn, processUniLinks, useSignInWaiting } from './sign_in_flow';
+import { SignInSpinner } from './sign_in_spinner';
 import { WelcomeCarousel } from './welcome_carousel';
 import './screen_vardle_login.css';
 
@@ -37,10 +39,14 @@ const carouselPages: { title: string; image: string; text: string; circle: boole
 
 const pageIndexes = carouselPages.map((_, index) => index);
 
-/** The start screen: the welcome carousel and the two sign-on buttons. */
-export function VardleLoginScreenWidget() {
+/**
+ * The start screen: the welcome carousel and the two sign-on buttons. Plain elements, drawn before
+ * Ionic is there; `onSignOn` hears a tap on either button before the sign-on page opens.
+ */
+export function VardleLoginScreenWidget({ onSignOn }: { onSignOn?: () => void }) {
   const [currentPage, setCurrentPage] = useState(0);
   const waiting = useSignInWaiting();
+  const screen = useRef<HTMLDivElement>(null);
 
   useGuardedEffect(() => {
     globalKeyVardleLoginScreenState.set({ processUniLinks: (link) => void processUniLinks(link) });
@@ -48,16 +54,20 @@ export function VardleLoginScreenWidget() {
       void processUniLinks(linkBeforeMount);
       linkBeforeMount = null;
     }
-    // At once, so that the home screen is drawn while this one still is rather than after it.
-    void checkEsbTokenAndNavigateToHomeScreen();
     return () => globalKeyVardleLoginScreenState.set(null);
   }, []);
+  // Its first page opens outside Ionic's outlet, which focuses the heading of every page it opens.
+  useEffect(() => focusHeadingAfterLayout(screen.current!), []);
 
   const onPageChanged = useCallback((index: number) => setCurrentPage(index), []);
+  const signOn = (service: SignOnService) => {
+    onSignOn?.();
+    void launchSignOn(service);
+  };
 
   return (
-    <IonPage className="vardle-login">
-      <IonContent fullscreen scrollY>
+    <div className="vardle-login" ref={screen}>
+      <div className="vardle-login-scroll">
         <div className="vardle-login-column">
           <WelcomeCarousel
             interval={4000}
@@ -78,17 +88,15 @@ export function VardleLoginScreenWidget() {
               <span key={index} className={index === currentPage ? 'dot active' : 'dot'} />
             ))}
           </div>
-          <button type="button" className="vardle-login-button" onClick={() => void launchSignOn('member')}>
+          <button type="button" className="vardle-login-button" onClick={() => signOn('member')}>
             JOV Student and Staff
           </button>
-          <button type="button" className="vardle-login-button" onClick={() => void launchSignOn('alumni')}>
+          <button type="button" className="vardle-login-button" onClick={() => signOn('alumni')}>
             JOV Alumni
           </button>
         </div>
-        {waiting ? (
-          <IonSpinner slot="fixed" name="circular" className="vardle-login-waiting" role="progressbar" aria-label="Signing in" />
-        ) : null}
-      </IonContent>
-    </IonPage>
+      </div>
+      {waiting ? <SignInSpinner /> : null}
+    </div>
   );
 }

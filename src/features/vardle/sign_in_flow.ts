@@ -11,10 +11,11 @@ import {
 } from '@core/gateway/http_post';
 import type { AdfsTokenResponse, EsbRefreshTokenResponse, EsbTokenResponse } from '@core/gateway/http_response';
 import { isJsonMap, type JsonMap } from '@core/codec/json_read';
-import { appNavigator } from '@core/routes/navigation';
+import { whenAppNavigator } from '@core/routes/navigation';
 import { browser } from '@platform/browser';
 import { PlatformException } from '@platform/platform_exception';
-import { openSession } from '@core/session/session_generation';
+import { endSession, openSession } from '@core/session/session_generation';
+import { holdStoredTokenUntil, reopenStoredToken } from '@core/session/start_check';
 import { sharedValue } from '@core/state/shared_value';
 import { setSavedEsbToken } from '@core/storage/storage_preferences';
 import { getEsbToken, setEsbToken, setJovDomain, setJovUserid, setJovUsername } from '@core/storage/storage_secure';
@@ -61,40 +62,51 @@ export async function isEsbTokenValid(): Promise<boolean> {
 }
 
 function navigateToHomeScreen(): void {
-  appNavigator()?.replaceWithHome();
+  // A sign-on return can be done before Ionic's shell, and so the router, is there.
+  void whenAppNavigator().then((navigator) => navigator.replaceWithHome());
 }
 
-/** At each start: straight home with a valid stored token, else try a refresh. */
-export async function checkEsbTokenAndNavigateToHomeScreen(): Promise<void> {
-  let valid: boolean;
+/**
+ * Whether the stored sign-in holds: its token has not expired, or it has and a refresh gave a new
+ * one. A token that can't be decoded holds not, and asks for no refresh.
+ */
+async function storedSignInHolds(): Promise<boolean> {
   try {
-    valid = await isEsbTokenValid();
+    if (await isEsbTokenValid()) return true;
   } catch {
-    return;
+    return false;
   }
-  if (valid) navigateToHomeScreen();
-  else await refreshStoredEsbToken();
-}
-
-async function refreshStoredEsbToken(): Promise<void> {
-  if (!(await getEsbToken())) return;
+  if (!(await getEsbToken())) return false;
   let answer: EsbRefreshTokenResponse;
   try {
     answer = await refreshEsbToken();
   } catch {
-    return;
+    return false;
   }
-  handleEsbRefreshTokenResponse(answer);
-}
-
-export function handleEsbRefreshTokenResponse(answer: EsbRefreshTokenResponse | null): void {
-  if (!answer) return;
   if (answer.token) {
     setEsbToken(answer.token);
-    navigateToHomeScreen();
-  } else {
-    void showAlertDialog(answer.msg);
+    return true;
   }
+  void showAlertDialog(answer.msg);
+  return false;
+}
+
+/** A start on the sign-in screen (a sign-on return): home once the stored sign-in holds. */
+export async function checkEsbTokenAndNavigateToHomeScreen(): Promise<void> {
+  if (await storedSignInHolds()) navigateToHomeScreen();
+}
+
+/**
+ * A start with a stored sign-in draws home first and checks behind it. The calls that carry the
+ * stored token wait for the check; when the sign-in does not hold, the session ends, they never go
+ * out, and the sign-in screen replaces whatever is open.
+ */
+export async function checkEsbTokenBehindHomeScreen(): Promise<void> {
+  const check = storedSignInHolds();
+  holdStoredTokenUntil(check);
+  if (await check) return;
+  endSession();
+  (await whenAppNavigator()).resetToSignIn();
 }
 
 /** The sign-on page address, with this attempt's state and code challenge. */
@@ -213,6 +225,7 @@ export function handleEsbTokenResponse(answer: EsbTokenResponse | null): void {
   }
   // The member's session begins with their identity: what an earlier session left running stays out.
   openSession();
+  reopenStoredToken();
   setJovUserid(answer.userid ?? '');
   setJovUsername(answer.username ?? '');
   setJovDomain(answer.domain ?? '');

@@ -20,7 +20,12 @@ describe('the date formatter', () => {
     [new Date(2024, 11, 31, 0, 0), 'h:mm a', '12:00 AM'],
     [new Date(2024, 11, 31, 12, 30), 'h:mm a', '12:30 PM'],
     [new Date(2024, 11, 31, 23, 59), 'HH:mm a', '23:59 PM'],
+    [new Date(2021, 9, 1, 13, 0), 'dd MMM yyyy hh:mm a', '01 Oct 2021 01:00 PM'],
+    [new Date(2021, 9, 1, 0, 5), 'hh:mm a', '12:05 AM'],
     [new Date(2024, 11, 31, 23, 59), 'MMMM yyyy', 'December 2024'],
+    // The hour of the day from 1 to 24: half past midnight is hour 24.
+    [new Date(2024, 11, 31, 0, 30), 'dd MMM kk:mm', '31 Dec 24:30'],
+    [new Date(2024, 0, 5, 13, 7), 'dd MMM kk:mm', '05 Jan 13:07'],
   ])('writes %s with %s as %s', (date, pattern, text) => {
     expect(formatDate(date, pattern)).toBe(text);
   });

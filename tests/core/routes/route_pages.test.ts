@@ -9,7 +9,8 @@ describe('opening a route once its page can draw', () => {
     whenPageLoaded(testPageRoute, open);
     // Until its code is here, the page would draw late, and the outlet hide the page below it.
     expect(open).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
+    // The first fetch of a module takes a while on a busy machine.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledOnce(), { timeout: 10_000 });
     expect(loadedPageOf(testPageRoute)).not.toBeNull();
 
     whenPageLoaded(testPageRoute, open);

@@ -52,6 +52,8 @@ const memberPreferences: Record<string, PreferenceValue> = {
   vardle_jovApp: '{"code":"00000"}',
   vardle_self_test_upload_config: '{"code":"00000"}',
   vardle_self_test_upload_result_response: '{"txn":"T1"}',
+  vardle_self_test_last_used_kit_type: 'qvueatotc',
+  vardle_self_test_customized_reminder: false,
   vardle_health_protocol_config_response: '{"code":"00000"}',
   vardle_has_vardle_passcode: true,
   vardle_wrong_passcodes_in_a_row: 5,
@@ -69,6 +71,8 @@ const memberSecrets: Record<string, string> = {
   vardle_emergency_contacts_etoken: '{"code":"00000","data":"one-time"}',
   vardle_emergency_contacts_link: 'https://contacts.example/page',
   vardle_initBusDataKey: '{"code":"00000"}',
+  vardle_vaccination_data: '{"code":"00000","data":{"unvac_code":"PET"}}',
+  vardle_unvaccinated_data: '{"code":"00000","data":{"end_dtm":"2026-01-05 20:00:00"}}',
 };
 
 let platform: TestPlatform;
@@ -135,7 +139,6 @@ describe('every way out', () => {
       vardle__rateAppThresholdKey: 0,
       vardle_nextClassEnable: true,
       vardle_self_test_upload_config: '',
-      vardle_self_test_upload_result_response: '',
       vardle_health_protocol_config_response: '',
       vardle_has_vardle_passcode: false,
       vardle_setting_enable_biometrics: '',

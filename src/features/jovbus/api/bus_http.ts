@@ -1,20 +1,8 @@
 import { withinSession } from '@core/session/session_generation';
-import { resolveBase, settings } from '@core/gateway/settings';
+import { outsideServiceBase, settings } from '@core/gateway/settings';
 
 // The shuttle vendor's and the public-transport service's requests: plain GETs to addresses that
 // are settings. Nothing here logs an address, since the vendor's carry its token.
-
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/**
- * An outside service's base address from its setting (empty: the app's own origin, where the
- * development gateway stands in). Only a service on this machine is reached over plain HTTP.
- */
-export function outsideServiceBase(setting: string): string {
-  const base = new URL(resolveBase(setting));
-  if (base.protocol === 'http:' && !loopbackHosts.has(base.hostname)) base.protocol = 'https:';
-  return base.href.replace(/\/$/, '');
-}
 
 /** The shuttle vendor's base address, ending in "/apiy/JOVETA/"; each operation adds "/" and its name. */
 export const vendorBase = (): string => `${outsideServiceBase(settings.busVendorBase)}/apiy/JOVETA/`;

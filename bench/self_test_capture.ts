@@ -1,0 +1,85 @@
+// The self-test capture: from the press of the camera page's capture button to the preview showing
+// the prepared picture (upright check, crop to the frame, compression), with Chromium's fake camera
+// filming a 3000 × 4000 portrait picture, at 4x CPU slow-down; the time and the longest
+// main-thread task in between. Run with `npx tsx bench/self_test_capture.ts` after a build.
+import { chromium, type Page } from 'playwright-core';
+import { writeCartridgeClip } from '../e2e/support/fake_camera.ts';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { benchRuns, CPU_SLOWDOWN, figure, phoneContext, throttle, WAIT_MS } from './harness.ts';
+import { startGateway } from './gateway.ts';
+import { signInStudent } from './startup.ts';
+import { TRACE_CATEGORIES, longestMainThreadTask } from './trace.ts';
+
+const PRESS_MARK = 'self-test-capture-press';
+
+/** One capture from the camera page, traced; the page is back on the camera afterwards. */
+async function capture(page: Page): Promise<{ shownMs: number; longestTaskMs: number }> {
+  const browser = page.context().browser()!;
+  await page.getByRole('button', { name: 'Capture' }).waitFor({ timeout: WAIT_MS });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const pressedAt = await page.evaluate((mark) => performance.mark(mark).startTime, PRESS_MARK);
+  await page.getByRole('button', { name: 'Capture' }).click();
+  const shownAt = await page.evaluate(async (wait) => {
+    const deadline = performance.now() + wait;
+    for (;;) {
+      const picture = document.querySelector<HTMLImageElement>('img[alt="The picture taken"]');
+      if (picture?.complete && picture.naturalWidth > 0) return performance.now();
+      if (performance.now() > deadline) throw new Error('no preview');
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  }, WAIT_MS);
+  const trace = await browser.stopTracing();
+  await page.getByRole('button', { name: 'Retake' }).click();
+  return { shownMs: shownAt - pressedAt, longestTaskMs: longestMainThreadTask(trace, PRESS_MARK, 'to the end') };
+}
+
+export async function benchSelfTestCapture(): Promise<string[]> {
+  const runs = benchRuns();
+  const clip = writeCartridgeClip(3000, 4000, 2);
+  const gateway = await startGateway();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  });
+  try {
+    const context = await phoneContext(browser);
+    await context.grantPermissions(['camera'], { origin: gateway.origin });
+    const page = await context.newPage();
+    await page.goto(gateway.origin);
+    await signInStudent(page);
+    await page.locator('.explore-tile', { hasText: 'Fast and Easy Tests' }).first().click();
+    await page.getByRole('button', { name: 'Take Picture' }).click();
+    await page.getByRole('button', { name: 'Capture' }).waitFor({ timeout: WAIT_MS });
+    const size = await page.evaluate(async () => {
+      const video = document.querySelector('video[aria-label="The camera\'s live image"]') as HTMLVideoElement;
+      while (video.videoWidth === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+      return `${video.videoWidth} × ${video.videoHeight}`;
+    });
+    await throttle(page);
+    await capture(page); // warm-up: the worker's and the preview page's code fetched
+    const measured = [];
+    for (let run = 0; run < runs; run += 1) measured.push(await capture(page));
+    return [
+      `self-test capture: CPU ${CPU_SLOWDOWN}x slower, camera picture ${size}; medians of ${runs} runs after a discarded warm-up`,
+      `self-test capture: press to shown preview ${figure(
+        measured.map((run) => run.shownMs),
+        'ms',
+      )}`,
+      `self-test capture: longest main-thread task ${figure(
+        measured.map((run) => run.longestTaskMs),
+        'ms',
+      )}`,
+    ];
+  } finally {
+    await browser.close();
+    await gateway.stop();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) for (const line of await benchSelfTestCapture()) console.log(line);

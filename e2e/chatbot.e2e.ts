@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { chatbotSettings } from '../devgateway/routes/chatbot.ts';
+import { expectAccessible } from './support/axe.ts';
+import { recordedEvents, type DevGateway, type LoggedRequest } from './support/dev_gateway.ts';
+import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
+import { handOvers, printDiagnostics, recordHandOvers } from './support/test_hooks.ts';
+
+const { offices, iamBasic } = chatbotSettings();
+const office = (code: string) => offices.find((candidate) => candidate.code === code)!;
+const vzk = office('VZK');
+const torvi = office('IT');
+const basicOf = (key: string) => `Basic ${Buffer.from(`apikey:${key}`).toString('base64')}`;
+
+const drawer = (page: Page) => page.locator('ion-menu');
+const chat = (page: Page) => page.locator('.ion-page.chat-page:not(.ion-page-hidden)');
+const memberBubbles = (page: Page) => chat(page).locator('.chat-box-sender');
+const replies = (page: Page) => chat(page).locator('.chat-box-reply');
+
+async function signInStaff(page: Page) {
+  await page.goto('/');
+  await signIn(page, 'JOV Student and Staff', 'Raúl Martín');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
+}
+
+async function openDrawer(page: Page) {
+  await page.locator('ion-fab').getByRole('button', { name: 'Chatbots' }).click();
+  await expect(drawer(page).getByText('Hi there! You must be looking for someone')).toBeVisible();
+}
+
+/** The assistant's and its token service's requests since the log was last emptied, in order. */
+async function assistantCalls(gateway: DevGateway): Promise<LoggedRequest[]> {
+  const logged = await gateway.requests();
+  return logged.filter((request) => request.path.startsWith('/identity/') || request.path.startsWith('/instances/'));
+}
+
+async function ask(page: Page, text: string) {
+  await chat(page).getByRole('textbox', { name: 'Your question' }).fill(text);
+  await chat(page).getByRole('button', { name: 'Send' }).click();
+}
+
+async function back(page: Page) {
+  await chat(page).getByRole('button', { name: 'Back' }).click();
+  await expect(chat(page)).toHaveCount(0);
+}
+
+test.describe('the office chatbots', () => {
+  test('staff see five offices; Mirvo talks version 1 with a token and carries the context', async ({ page, gateway }, testInfo) => {
+    const console: string[] = [];
+    page.on('console', (message) => console.push(message.text()));
+    await signInStaff(page);
+    await printDiagnostics(page);
+    await openDrawer(page);
+    await expect(drawer(page).locator('.chatbot-button')).toHaveText([
+      'Mirvo - VZK Virtual Assistant',
+      'TORVI - JOV IT',
+      'okZUV – Student Service Centre',
+      'Office of Housing Services',
+      'Ask WPMBot',
+    ]);
+    await page.screenshot({ path: testInfo.outputPath('chatbot-drawer-staff.png'), animations: 'disabled' });
+
+    const bearers = new Set<string>();
+    for (let opening = 0; opening < 2; opening++) {
+      await gateway.clearRequests();
+      await drawer(page)
+        .getByRole('button', { name: /VZK Virtual Assistant/ })
+        .click();
+      await expect(chat(page).getByRole('heading', { name: 'Mirvo (VZK)' })).toBeVisible();
+      // Only this opening's welcome: nothing of the last conversation is kept.
+      await expect(replies(page)).toHaveText(['Hello! I am Mirvo.How can I help you today?']);
+      await expect(memberBubbles(page)).toHaveCount(0);
+
+      const [token, welcome] = await assistantCalls(gateway);
+      expect([token?.path, welcome?.path]).toEqual([
+        '/identity/token',
+        `/instances/${vzk.instanceId}/v1/workspaces/${vzk.skillId}/message?version=2018-09-20`,
+      ]);
+      expect(token!.body).toBe(`grant_type=urn%3Aibm%3Aparams%3Aoauth%3Agrant-type%3Aapikey&apikey=${vzk.apiKey}`);
+      expect(token!.headers).toMatchObject({ accept: 'application/json', authorization: `Basic ${iamBasic}` });
+      expect(JSON.parse(welcome!.body!)).toEqual({ input: { text: '' }, context: {} });
+      bearers.add(welcome!.headers.authorization!);
+
+      await ask(page, 'office hours');
+      await expect(memberBubbles(page)).toHaveText(['You: office hours']);
+      const bubble = (await memberBubbles(page).boundingBox())!;
+      const list = (await chat(page).locator('.chat-list').boundingBox())!;
+      expect(bubble.x + bubble.width).toBeGreaterThan(list.x + list.width - 40);
+      await expect(chat(page).getByRole('button', { name: 'Counter' })).toBeVisible();
+      if (opening === 0) await page.screenshot({ path: testInfo.outputPath('chat-v1-choices.png'), animations: 'disabled' });
+
+      await chat(page).getByRole('button', { name: 'Counter' }).click();
+      await expect(memberBubbles(page).last()).toHaveText('You: counter hours');
+      await expect(replies(page).last()).toHaveText('The counter is open 9:00 to 17:00,Monday to Friday.');
+      const messages = (await assistantCalls(gateway))
+        .slice(1)
+        .map((call) => JSON.parse(call.body!) as { input: unknown; context: { asked?: string[] } });
+      expect(messages.map((message) => message.input)).toEqual([{ text: '' }, { text: 'office hours' }, { text: 'counter hours' }]);
+      // The chip's message carries the context the answer before it returned.
+      expect(messages[2]!.context.asked).toEqual(['', 'office hours']);
+      await back(page);
+      await expect(drawer(page).getByText('Hi there! You must be looking for someone')).toBeVisible();
+    }
+
+    await expect
+      .poll(async () =>
+        (await recordedEvents(page.request)).filter((event) => event.name === 'click_chatbot').map((event) => event.parameters),
+      )
+      .toEqual([{ chatbot_id: 'VZK' }, { chatbot_id: 'VZK' }]);
+    const secrets = [vzk.apiKey, iamBasic, ...[...bearers].map((bearer) => bearer.replace('Bearer ', ''))];
+    expect(console.length).toBeGreaterThan(0);
+    for (const secret of secrets) expect(console.filter((line) => line.includes(secret))).toEqual([]);
+  });
+
+  test('TORVI talks version 2: the welcome without a session, then in the session, on the office key', async ({
+    page,
+    gateway,
+  }, testInfo) => {
+    await signInStudent(page);
+    await recordHandOvers(page);
+    await openDrawer(page);
+    await expect(drawer(page).locator('.chatbot-button')).toHaveCount(4);
+    const base = `/instances/${torvi.instanceId}/v2/assistants/${torvi.assistantId}`;
+
+    for (let opening = 0; opening < 2; opening++) {
+      await gateway.clearRequests();
+      await drawer(page)
+        .getByRole('button', { name: /JOV IT/ })
+        .click();
+      await expect(chat(page).getByRole('heading', { name: 'TORVI (JOV IT)' })).toBeVisible();
+      await expect(replies(page)).toHaveText(['Hello! I am TORVI.How can I help you today?']);
+      await expect
+        .poll(async () => (await assistantCalls(gateway)).map((call) => call.path).sort())
+        .toEqual([`${base}/message?version=2020-04-01`, `${base}/sessions?version=2020-04-01`].sort());
+      const welcome = (await assistantCalls(gateway)).find((call) => call.path.startsWith(`${base}/message`))!;
+      expect(welcome.body).toBe('{"input":{"text":"","options":{"return_context":true}}}');
+
+      await ask(page, 'two texts');
+      await expect(replies(page).last()).toHaveText('This is the first part.This is the second part.');
+      await ask(page, 'links');
+      const links = replies(page).last();
+      await expect(links.getByRole('link', { name: 'Housing on the web' })).toBeVisible();
+      if (opening === 0) await page.screenshot({ path: testInfo.outputPath('chat-v2-links.png'), animations: 'disabled' });
+      await links.getByRole('link', { name: 'Housing on the web' }).click();
+      await expect.poll(() => handOvers(page)).toContain('https://www.example.edu/housing');
+      // What the reply held to run, ran nowhere.
+      expect(await links.locator('script, img, [onerror]').count()).toBe(0);
+      expect(await page.evaluate(() => (window as { chatScriptRan?: boolean }).chatScriptRan)).toBeUndefined();
+
+      const calls = await assistantCalls(gateway);
+      expect(calls.slice(2).map((call) => call.path)).toEqual(
+        Array(2).fill(expect.stringMatching(new RegExp(`^${base}/sessions/[^/]+/message\\?version=2020-04-01$`))),
+      );
+      expect(calls.map((call) => call.headers.authorization)).toEqual(Array(calls.length).fill(basicOf(torvi.apiKey)));
+      await back(page);
+    }
+  });
+
+  test('an alumnus sees the three offices open to all', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'JOV Alumni', 'Léa Dubois');
+    await expect(page).toHaveURL(/\/home$/);
+    await openDrawer(page);
+    await expect(drawer(page).locator('.chatbot-button')).toHaveText([
+      'Mirvo - VZK Virtual Assistant',
+      'TORVI - JOV IT',
+      'okZUV – Student Service Centre',
+    ]);
+  });
+
+  for (const look of ['light', 'dark', '200% text'] as const) {
+    test(`the drawer and a chat with choices are accessible, ${look}`, async ({ page }, testInfo) => {
+      await page.goto('/');
+      if (look === 'dark') await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
+      await signInStudent(page);
+      if (look === '200% text') await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await openDrawer(page);
+      await expectAccessible(page, `chatbot drawer, ${look}`);
+      await drawer(page)
+        .getByRole('button', { name: /Student Service Centre/ })
+        .click();
+      await expect(replies(page)).toHaveText(['Hello! I am okZUV.How can I help you today?']);
+      await ask(page, 'choices');
+      await expect(chat(page).getByRole('button', { name: 'Housing' })).toBeVisible();
+      await ask(page, 'underline');
+      await expect(replies(page).last()).toHaveText('Important: bring your student card.');
+      await page.screenshot({ path: testInfo.outputPath(`chat-${look.replace('% text', '')}.png`), animations: 'disabled' });
+      await expectAccessible(page, `chat screen, ${look}`);
+    });
+  }
+});

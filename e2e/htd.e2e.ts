@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+import { declarationRefused, uploadAccepted } from '../devgateway/fixtures/htd.ts';
+import { expectAccessible } from './support/axe.ts';
+import type { DevGateway } from './support/dev_gateway.ts';
+import { expect, signIn, test } from './support/fixtures.ts';
+import { flushStores, holdsSecureKey } from './support/test_hooks.ts';
+import { storedText } from './support/stored_text.ts';
+
+const getDataPath = '/vardle/mobile/jovsafe-vac/get-data';
+const uploadPath = '/vardle/mobile/jovsafe-vac/upload-report';
+const petGetDataPath = '/vardle/mobile/jovsafe-unvac/get-data';
+const insertPath = '/vardle/mobile/jovsafe-unvac/insert-record';
+const baseKeys = ['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version'];
+
+const members = {
+  student: { userid: '23012345', name: 'Zoë Lindqvist' },
+  staff: { userid: 'rmartin', name: 'Raúl Martín' },
+  external: { userid: 'x00417', name: 'Kai Okafor' },
+} as const;
+
+const screen = (page: Page) => page.locator('.ion-page.htd-screen:not(.ion-page-hidden)');
+const shownPage = (page: Page) => screen(page).locator('.htd-page:not([hidden])');
+const tabLabels = (page: Page) => screen(page).locator('ion-tab-button ion-label');
+const tab = (page: Page, label: string) => screen(page).locator('ion-tab-button', { hasText: label });
+
+/** A member signed in to a dashboard without start-up messages, its Explore tiles first. */
+async function signInAs(page: Page, member: keyof typeof members) {
+  const { userid, name } = members[member];
+  const seeded = await page.request.post('/__dev/seed/init', {
+    data: { userid, initData: { alert_msg: [], widget_order: ['explore', 'banner'] } },
+  });
+  expect(seeded.ok()).toBe(true);
+  await page.goto('/');
+  await signIn(page, 'JOV Student and Staff', name);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function openHtd(page: Page) {
+  await page.locator('.explore-tile', { hasText: 'Health Declaration' }).click();
+  await expect(screen(page).getByRole('heading', { name: 'Vaccination Status' })).toBeVisible();
+}
+
+async function closeHtd(page: Page) {
+  await shownPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(screen(page)).toHaveCount(0);
+}
+
+async function bodiesOf(gateway: DevGateway, path: string): Promise<Record<string, unknown>[]> {
+  const logged = await gateway.requests(path);
+  return logged.filter((request) => request.path === path).map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
+}
+
+/** A file the picker is given: PDF bytes padded to the size. */
+const pdfOfSize = (size: number) => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(size - 9, 0x20)]);
+
+async function pickFile(page: Page, name: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await shownPage(page).getByRole('button', { name: 'Upload', exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer });
+}
+
+test.describe('the health-declaration screen', () => {
+  test('a member under review sees their status, uploads a certificate and is shown the tour once', async ({ page, gateway }, testInfo) => {
+    await signInAs(page, 'student');
+    for (let opening = 0; opening < 2; opening++) {
+      await gateway.clearRequests();
+      await openHtd(page);
+      await expect(tabLabels(page)).toHaveText(['Vaccination', 'Protocol', 'FAQ']);
+      await expect(screen(page).getByText('New Health Declaration')).toHaveCount(opening === 0 ? 1 : 0);
+      await expect(shownPage(page).getByRole('button', { name: /Click here for additional instructions/ })).toHaveText(
+        'Click here for additional instructions on how to update your status to Vaccinated.',
+      );
+      await expect(shownPage(page).getByText('Under review')).toBeVisible();
+      await expect(shownPage(page).getByText('Last updated on N/A')).toBeVisible();
+      // The second opening shows the stored answer without a call.
+      if (opening === 0) await expect.poll(async () => (await bodiesOf(gateway, getDataPath)).length).toBe(1);
+      else expect(await bodiesOf(gateway, getDataPath)).toHaveLength(0);
+      await page.screenshot({ path: testInfo.outputPath(`htd-vaccination-${opening}.png`), animations: 'disabled' });
+      if (opening === 0) await screen(page).getByText('New Health Declaration').click();
+      await closeHtd(page);
+    }
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_feature_discovery_new_health_protocol_declaration')),
+    ).toBe('true');
+
+    await openHtd(page);
+    await shownPage(page).getByRole('button', { name: 'Upload Singapore Certificate' }).click();
+    await expect(shownPage(page).getByText('Upload Your Singapore Certificate', { exact: true })).toBeVisible();
+    await gateway.clearRequests();
+
+    // Too large: told at once, nothing sent.
+    await pickFile(page, 'large.pdf', pdfOfSize(1_024_000));
+    await expect(shownPage(page).getByText('The size of selected file is larger than 1 MB.')).toBeVisible();
+
+    const certificate = pdfOfSize(500_000);
+    await pickFile(page, 'certificate.pdf', certificate);
+    await expect(shownPage(page).getByText(uploadAccepted)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('htd-upload.png'), animations: 'disabled' });
+    const uploads = await gateway.requests(uploadPath);
+    expect(uploads).toHaveLength(1);
+    const body = JSON.parse(uploads[0]!.body!) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([...baseKeys, 'pdf_data', 'file_name']);
+    expect(body).toMatchObject({ pdf_data: certificate.toString('base64'), file_name: 'certificate.pdf' });
+
+    // Back on the landing page, which fetches the status again a second later.
+    await expect(shownPage(page).getByRole('button', { name: 'Upload Singapore Certificate' })).toBeVisible();
+    await expect.poll(async () => (await gateway.requests(getDataPath)).length).toBe(1);
+    const [refreshed] = await gateway.requests(getDataPath);
+    expect(Date.parse(refreshed!.time) - Date.parse(uploads[0]!.time)).toBeGreaterThanOrEqual(3000);
+    // The upload page kept its message.
+    await shownPage(page).getByRole('button', { name: 'Upload Singapore Certificate' }).click();
+    await expect(shownPage(page).getByText(uploadAccepted)).toBeVisible();
+
+    await flushStores(page);
+    expect(await holdsSecureKey(page, 'vardle_vaccination_data')).toBe(true);
+    const stored = await storedText(page);
+    expect(stored.local + stored.indexed).not.toContain('Under review');
+  });
+
+  test('a member with "PET" declares a pre-event test; a refused one is told, and a second one waits', async ({
+    page,
+    gateway,
+  }, testInfo) => {
+    await signInAs(page, 'staff');
+    for (let opening = 0; opening < 2; opening++) {
+      await openHtd(page);
+      await expect(tabLabels(page)).toHaveText(['Vaccination', 'Pre-Event Testing', 'FAQ']);
+      await tab(page, 'Pre-Event Testing').click();
+      await expect(shownPage(page).getByText('Your PET result is valid until')).toBeVisible();
+      await expect(
+        shownPage(page)
+          .getByText(/^\d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} [AP]M$/)
+          .first(),
+      ).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`htd-pet-${opening}.png`), animations: 'disabled' });
+      if (opening === 0) await closeHtd(page);
+    }
+    await gateway.clearRequests();
+    await shownPage(page).getByRole('button', { name: 'Submit' }).click();
+    const confirm = page.locator('ion-alert', { hasText: 'Are you sure you want to proceed?' });
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(async () => (await gateway.requests(petGetDataPath)).length).toBe(1);
+    const [declared] = await bodiesOf(gateway, insertPath);
+    expect(Object.keys(declared!)).toEqual([...baseKeys, 'user_result_code', 'end_dtm']);
+    expect(declared).toMatchObject({ user_result_code: 'N', end_dtm: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    const [inserted, refreshed] = [(await gateway.requests(insertPath))[0]!, (await gateway.requests(petGetDataPath))[0]!];
+    expect(Date.parse(refreshed.time) - Date.parse(inserted.time)).toBeGreaterThanOrEqual(200);
+
+    // Refused, slowly: Submit again while it runs sends nothing more; its message is shown.
+    await gateway.clearRequests();
+    await gateway.override({ path: insertPath, code: '30001', msg: declarationRefused, delayMs: 1500, times: 1 });
+    await shownPage(page).getByRole('button', { name: 'Submit' }).click();
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(async () => (await gateway.requests(insertPath)).length).toBe(1);
+    await shownPage(page).getByRole('button', { name: 'Submit' }).click();
+    const refusal = page.locator('ion-alert', { hasText: declarationRefused });
+    await expect(refusal).toBeVisible();
+    await expect(confirm).toHaveCount(0);
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(async () => (await gateway.requests(petGetDataPath)).length).toBe(1);
+    expect(await gateway.requests(insertPath)).toHaveLength(1);
+  });
+
+  test('"UVS-BC" leaves two tabs; FAQ cancels reminders 1 and 2 and no other', async ({ page }, testInfo) => {
+    await signInAs(page, 'external');
+    await flushStores(page);
+    await page.evaluate(() => {
+      const at = Date.now() + 86_400_000;
+      const item = (id: number) => JSON.stringify({ id, title: `Reminder ${id}`, body: 'Soon', at, payload: String(id) });
+      localStorage.setItem('CapacitorStorage.vardle_local_notifications', JSON.stringify([item(1), item(2), item(3)]));
+    });
+    await page.reload();
+    await expect(page.locator('.explore-tile', { hasText: 'Health Declaration' })).toBeVisible();
+    for (let opening = 0; opening < 2; opening++) {
+      await openHtd(page);
+      await expect(tabLabels(page)).toHaveText(['Vaccination', 'FAQ']);
+      await expect(shownPage(page).getByText('Medically Exempted')).toBeVisible();
+      // The gateway's processing message is shown once: the stored answer, shown next time, goes without it.
+      await expect(shownPage(page).getByText('The certificate you uploaded could not be read. Please upload a clearer copy.')).toHaveCount(
+        opening === 0 ? 1 : 0,
+      );
+      await tab(page, 'FAQ').click();
+      await expect(shownPage(page).getByText('Medical Authority for the health information in the app:')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`htd-faq-${opening}.png`), animations: 'disabled' });
+      await expect
+        .poll(async () => {
+          const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_local_notifications'));
+          return (JSON.parse(stored ?? '[]') as string[]).map((item) => (JSON.parse(item) as { id: number }).id);
+        })
+        .toEqual([3]);
+      await closeHtd(page);
+    }
+  });
+
+  test('each page is accessible in light and dark and at 200% text', async ({ page }, testInfo) => {
+    // Four pages checked in three looks.
+    test.slow();
+    await signInAs(page, 'staff');
+    const pages = async (look: string) => {
+      await openHtd(page);
+      await expectAccessible(page, `declaration screen, Vaccination, ${look}`);
+      await shownPage(page).getByRole('button', { name: 'Upload Singapore Certificate' }).click();
+      await expect(shownPage(page).getByRole('button', { name: 'Upload', exact: true })).toBeVisible();
+      await expectAccessible(page, `declaration screen, certificate upload, ${look}`);
+      await shownPage(page).getByRole('button', { name: 'Back' }).click();
+      await tab(page, 'Pre-Event Testing').click();
+      await expect(shownPage(page).getByText('Your PET result is valid until')).toBeVisible();
+      await expectAccessible(page, `declaration screen, Pre-Event Testing, ${look}`);
+      await page.screenshot({ path: testInfo.outputPath(`htd-pet-${look}.png`), animations: 'disabled' });
+      await tab(page, 'FAQ').click();
+      await expect(shownPage(page).getByText('Reference Link to the health information:')).toBeVisible();
+      await expectAccessible(page, `declaration screen, FAQ, ${look}`);
+      await closeHtd(page);
+    };
+    await pages('light');
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await pages('200% text');
+    await flushStores(page);
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '';
+      localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"');
+    });
+    await page.reload();
+    await expect(page.locator('.explore-tile', { hasText: 'Health Declaration' })).toBeVisible();
+    await pages('dark');
+  });
+});

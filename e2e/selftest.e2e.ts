@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { formatGatewayTimeStamp } from '../src/core/codec/gateway_time.ts';
+import { expectAccessible } from './support/axe.ts';
+import { expect, signIn, test } from './support/fixtures.ts';
+import { pageWithFakeCamera, writeCartridgeClip } from './support/fake_camera.ts';
+import { flushStores, signInWithoutMessages } from './support/test_hooks.ts';
+import type { DevGateway } from './support/dev_gateway.ts';
+
+const configPath = '/vardle/mobile/jovsafe-selftest/get-config';
+const uploadPath = '/vardle/mobile/jovsafe-selftest/upload-result';
+
+/** A stored preference as the app keeps it in the browser. */
+const stored = (page: Page, name: string) =>
+  page.evaluate((key) => {
+    const text = localStorage.getItem(`CapacitorStorage.vardle_${key}`);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, name);
+
+/** Opens the self-test screen from its Explore tile. */
+const openSelfTest = (page: Page) => page.locator('.explore-tile', { hasText: 'Fast and Easy Tests' }).first().click();
+
+const configRequests = async (gateway: DevGateway) => (await gateway.requests(configPath)).length;
+
+test.describe('the self-test upload', () => {
+  test('takes the kit, the upright picture and its upload on to the result check, also after a reload', async ({
+    playwright,
+    baseURL,
+    gateway,
+  }, testInfo) => {
+    const { browser, page } = await pageWithFakeCamera(playwright, baseURL!, writeCartridgeClip(720, 1280));
+    try {
+      await signInWithoutMessages(page);
+      await openSelfTest(page);
+      await expect(page.getByRole('heading', { name: 'Test Result Upload' })).toBeVisible();
+      // The tour of Stock Levels, once on this device.
+      await expect(page.getByRole('button', { name: /Test Kit Availability/ })).toBeVisible();
+      await expect.poll(() => stored(page, 'feature_discovery_vardle_self_test_stock_levels')).toBe(true);
+      // Opened again: the same page, from the stored configuration, without the tour.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await openSelfTest(page);
+      await expect(page.getByLabel('FET Kit Used:')).toBeVisible();
+      await expect(page.getByRole('button', { name: /Test Kit Availability/ })).toHaveCount(0);
+      expect(await configRequests(gateway)).toBe(1);
+
+      const message = page.getByTestId('self-test-display-message');
+      await expect(message.locator('p')).toHaveText(['Your next FET is due today', 'Upload the result before 10 pm']);
+      const kit = page.getByLabel('FET Kit Used:');
+      await expect(kit.locator('option')).toHaveText(['SD Biosensor (Saliva)', 'Abbott PanBio', 'QuickVue']);
+      await kit.selectOption({ label: 'QuickVue' });
+      await expect(page.getByRole('img', { name: 'The sample picture of the kit' })).toHaveAttribute(
+        'src',
+        'images/self_test/self_test_qvue.webp',
+      );
+      await expect(page.getByText('Take the image of your test strip in an upright position with the Q logo on top')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('picture-page.png') });
+
+      // The reminder to come is pending at its wall-clock time; the past one is not.
+      const { data } = JSON.parse((await stored(page, 'self_test_upload_config')) as string) as { data: Record<string, string> };
+      const reminder = {
+        id: 1001,
+        title: data.alert_msg1,
+        body: data.alert_msg1,
+        at: new Date(data.alert_date1!.replace(' ', 'T')).getTime(),
+        payload: data.alert_date1,
+      };
+      await expect.poll(() => stored(page, 'local_notifications')).toEqual([JSON.stringify(reminder)]);
+
+      // The camera page, opened twice.
+      for (const opening of ['first', 'second']) {
+        await page.getByRole('button', { name: 'Take Picture' }).click();
+        await expect(page.getByRole('heading', { name: 'Take Picture' }), opening).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Capture' }), opening).toBeVisible();
+        if (opening === 'first') await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+      }
+      await page.screenshot({ path: testInfo.outputPath('camera-page.png'), animations: 'disabled' });
+      await expectAccessible(page, 'self-test camera page');
+      await expect(page.getByTestId('self-test-camera-frame')).toHaveCSS('width', '170px');
+      await expect(page.getByTestId('self-test-camera-frame')).toHaveCSS('height', '500px');
+      await page.getByRole('button', { name: 'Capture' }).click();
+      await expect(page.getByRole('heading', { name: 'Display Picture' })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'The picture taken' })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('display-picture.png'), animations: 'disabled' });
+      await expectAccessible(page, 'self-test picture check');
+      await page.getByRole('button', { name: 'Submit' }).click();
+
+      await expect(page.getByTestId('self-test-flow-step')).toHaveAttribute('data-progress', 'check');
+      const uploads = await gateway.requests(uploadPath);
+      expect(uploads).toHaveLength(1);
+      const body = JSON.parse(uploads[0]!.body ?? '{}') as Record<string, string>;
+      expect(Object.keys(body)).toEqual([
+        'token',
+        'userid',
+        'domain',
+        'deviceid',
+        'ipaddr',
+        'version',
+        'file_data',
+        'file_name',
+        'testkit_type',
+      ]);
+      expect(body.testkit_type).toBe('qvueatotc');
+      expect(body.file_name).toMatch(/^self_test_\d+\.jpg$/);
+      const size = await page.evaluate(async (base64) => {
+        const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+        return { jpeg: bytes[0] === 0xff && bytes[1] === 0xd8, width: bitmap.width, height: bitmap.height };
+      }, body.file_data!);
+      expect(size.jpeg).toBe(true);
+      expect(size.width).toBeLessThanOrEqual(850);
+      expect(size.height).toBeLessThanOrEqual(2500);
+      expect(await stored(page, 'self_test_last_used_kit_type')).toBe('qvueatotc');
+
+      // A new start opens home; the screen opened again goes on with today's upload.
+      await page.reload();
+      await openSelfTest(page);
+      await expect(page.getByTestId('self-test-flow-step')).toHaveAttribute('data-progress', 'check');
+      await expect(page.getByRole('button', { name: /Test Kit Availability/ })).toHaveCount(0);
+      expect(await gateway.requests(uploadPath)).toHaveLength(1);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a picture held sideways asks for the phone upright and offers the capture again', async ({ playwright, baseURL }, testInfo) => {
+    const { browser, page } = await pageWithFakeCamera(playwright, baseURL!, writeCartridgeClip(1280, 720));
+    try {
+      await signInWithoutMessages(page);
+      await openSelfTest(page);
+      await page.getByRole('button', { name: 'Take Picture' }).click();
+      await page.getByRole('button', { name: 'Capture' }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('Please hold phone vertically to take picture in portrait mode.');
+      await page.screenshot({ path: testInfo.outputPath('landscape.png') });
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('button', { name: 'Capture' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Take Picture', exact: true })).toBeVisible();
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+test.describe('the self-test configuration', () => {
+  /** Stores a successful configuration stamped `ageSeconds` ago, then starts the app anew. */
+  async function storeConfigAged(page: Page, ageSeconds: number): Promise<void> {
+    const answer = {
+      code: '00000',
+      msg: 'Success',
+      ts: formatGatewayTimeStamp(new Date(Date.now() - ageSeconds * 1000)),
+      data: { testkit_types: [{ abbott: 'Stored Abbott' }], upload_f: 'Y', display_msg: 'Stored message' },
+    };
+    await flushStores(page);
+    await page.evaluate(
+      (text) => localStorage.setItem('CapacitorStorage.vardle_self_test_upload_config', JSON.stringify(text)),
+      JSON.stringify(answer),
+    );
+    await page.reload();
+  }
+
+  // Under an hour by the time the page reads it (the start takes a moment); the exact limit is the unit tests'.
+  test('is used for under an hour, then fetched again with the refresh header', async ({ page, gateway }) => {
+    await signInWithoutMessages(page);
+    await storeConfigAged(page, 3540);
+    await openSelfTest(page);
+    await expect(page.getByLabel('FET Kit Used:').locator('option')).toHaveText(['Stored Abbott']);
+    await expect(page.getByText('Stored message')).toBeVisible();
+    expect(await configRequests(gateway)).toBe(0);
+
+    await storeConfigAged(page, 3600);
+    await gateway.override({ path: configPath, delayMs: 1500, times: 1 });
+    await openSelfTest(page);
+    await expect(page.getByLabel('Refreshing')).toBeVisible();
+    await expect(page.getByLabel('FET Kit Used:').locator('option')).toHaveText(['SD Biosensor (Saliva)', 'Abbott PanBio', 'QuickVue']);
+    await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+    expect(await configRequests(gateway)).toBe(1);
+  });
+
+  test('closed uploads say why, and the page reads well in light, dark and at 200% text', async ({ page }, testInfo) => {
+    await page.request.post('/__dev/seed/init', { data: { userid: 'x00417', initData: { alert_msg: [], widget_order: ['explore'] } } });
+    await page.goto('/');
+    await signIn(page, 'JOV Student and Staff', 'Kai Okafor');
+    await expect(page).toHaveURL(/\/home$/);
+    for (const look of ['light', 'dark', '200% text'] as const) {
+      if (look === 'dark') await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
+      if (look !== 'light') await page.reload();
+      if (look === '200% text') await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await openSelfTest(page);
+      await expect(page.getByText('Uploads are closed until Monday 8 am.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Take Picture' })).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`closed-${look.replace(/\W/g, '')}.png`), fullPage: true });
+      await expectAccessible(page, `self-test picture page, ${look}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+  });
+});

@@ -1,0 +1,106 @@
+import { Field, jsonRecord, number, object, record, text } from '@core/codec/json_model';
+import { isJsonMap, jsonArray, type JsonMap } from '@core/codec/json_read';
+
+// The version-2 message answer. Absent or null members read as none; a member of another kind
+// fails the whole read. Numbers are any JSON number, as JSON does not tell 1 from 1.0.
+
+/** A list whose elements are each an object read by `fromJson`, or null, which stays null. */
+function listOf<M extends { toJson(): unknown }>(fromJson: (json: JsonMap) => M): Field<Array<M | null> | null, unknown[] | null> {
+  return new Field(
+    (map, key) =>
+      jsonArray(map, key)?.map((element) => {
+        if (element === null) return null;
+        if (!isJsonMap(element)) throw new TypeError(`"${key}" should be a list of objects`);
+        return fromJson(element);
+      }) ?? null,
+    (list) => list && list.map((item) => item && item.toJson()),
+  );
+}
+
+/** A list whose elements are each `valid`, kept as they came. */
+function listWhere<T>(valid: (element: unknown) => element is T, kind: string): Field<T[] | null> {
+  return new Field((map, key) => {
+    const list = jsonArray(map, key);
+    if (list?.some((element) => !valid(element))) throw new TypeError(`"${key}" should be a list of ${kind}`);
+    return list as T[] | null;
+  });
+}
+
+const objectOrNull = (element: unknown): element is JsonMap | null => element === null || isJsonMap(element);
+const isNumber = (element: unknown): element is number => typeof element === 'number';
+
+export class Generic extends jsonRecord({ responseType: text.at('response_type'), text }) {
+  static fromJson(json: JsonMap): Generic {
+    return new Generic(Generic.readFields(json));
+  }
+}
+
+export class Intent extends jsonRecord({ intent: text, confidence: number }) {
+  static fromJson(json: JsonMap): Intent {
+    return new Intent(Intent.readFields(json));
+  }
+}
+
+export class Entity extends jsonRecord({ entity: text, location: listWhere(isNumber, 'numbers'), value: text, confidence: number }) {
+  static fromJson(json: JsonMap): Entity {
+    return new Entity(Entity.readFields(json));
+  }
+}
+
+export class Output extends jsonRecord({
+  intents: listOf(Intent.fromJson),
+  entities: listOf(Entity.fromJson),
+  actions: listWhere(objectOrNull, 'objects'),
+  generic: listOf(Generic.fromJson),
+}) {
+  static fromJson(json: JsonMap): Output {
+    return new Output(Output.readFields(json));
+  }
+}
+
+export class SystemState extends jsonRecord({ state: text }) {
+  static fromJson(json: JsonMap): SystemState {
+    return new SystemState(SystemState.readFields(json));
+  }
+}
+
+export class MainSkill extends jsonRecord({ userDefined: object.at('user_defined'), system: record(SystemState) }) {
+  static fromJson(json: JsonMap): MainSkill {
+    return new MainSkill(MainSkill.readFields(json));
+  }
+}
+
+export class Skills extends jsonRecord({ mainSkill: record(MainSkill).at('main skill') }) {
+  static fromJson(json: JsonMap): Skills {
+    return new Skills(Skills.readFields(json));
+  }
+}
+
+export class System extends jsonRecord({ turnCount: number.at('turn_count') }) {
+  static fromJson(json: JsonMap): System {
+    return new System(System.readFields(json));
+  }
+}
+
+export class Global extends jsonRecord({ system: record(System), sessionId: text.at('session_id') }) {
+  static fromJson(json: JsonMap): Global {
+    return new Global(Global.readFields(json));
+  }
+}
+
+export class Context extends jsonRecord({ global: record(Global), skills: record(Skills) }) {
+  static fromJson(json: JsonMap): Context {
+    return new Context(Context.readFields(json));
+  }
+}
+
+/** The assistant's answer to one message, with the whole object as it came. */
+export class IbmWatsonAssistantResponse extends jsonRecord({ output: record(Output), context: record(Context) }) {
+  rawJson: JsonMap = {};
+
+  static fromJson(json: JsonMap): IbmWatsonAssistantResponse {
+    const response = new IbmWatsonAssistantResponse(IbmWatsonAssistantResponse.readFields(json));
+    response.rawJson = json;
+    return response;
+  }
+}

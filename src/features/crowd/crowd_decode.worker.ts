@@ -1,0 +1,5 @@
+/// <reference lib="webworker" />
+import { serveCompute } from '@platform/compute_serve';
+import { parseCrowdInfoResponse } from './http_response_crowd';
+
+serveCompute({ crowdInfo: parseCrowdInfoResponse });

@@ -1,0 +1,64 @@
+import { didReceiveLocalNotificationSubject, selectNotificationSubject } from '@core/app/notification_subjects';
+import { showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
+import { startFeatureTour } from '@core/dialogs/feature_discovery';
+import type { Guard } from '@core/state/mount_guard';
+import { sharedValue } from '@core/state/shared_value';
+import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '@core/storage/storage_preferences';
+import { localNotifications } from '@platform/local_notifications';
+import { showTabsForUnvaccinated, shownIndex, standardTabSet, type HtdTabSet } from './htd_tabs';
+
+/** The tour that points at the Protocol tab's icon. */
+export const protocolTourId = 'new_health_protocol_declaration';
+
+export interface HtdHomeView {
+  tabSet: HtdTabSet;
+  /** The position shown, always within the tabs. */
+  selected: number;
+}
+
+/** The declaration screen's tabs and what may change them; each opening starts from the standard set. */
+export function htdHomeState(guard: Guard) {
+  const view = sharedValue<HtdHomeView>({ tabSet: standardTabSet(), selected: 0 });
+  const show = (next: HtdHomeView) => {
+    if (guard.alive()) view.set(next);
+  };
+  return {
+    view,
+    onTabTapped(index: number) {
+      show({ ...view.get(), selected: index });
+    },
+    /** What the Vaccination tab reports after it has shown the member's data. */
+    showTabsForUnvaccinated(code: string | null) {
+      const tabSet = showTabsForUnvaccinated(view.get().tabSet, code);
+      show({ tabSet, selected: shownIndex(tabSet, view.get().selected) });
+    },
+  };
+}
+
+export type HtdHomeState = ReturnType<typeof htdHomeState>;
+
+/**
+ * Starts the Protocol tour when this device has not shown it, and marks it shown at once, so that
+ * leaving the screen during the tour does not bring it back. True when it started.
+ */
+export async function startProtocolTour(guard: Guard): Promise<boolean> {
+  const notShown = await filterFeatureIdHasShown([protocolTourId]);
+  if (notShown.size === 0 || !guard.alive()) return false;
+  startFeatureTour(notShown);
+  notShown.forEach(setHasShownFeatureDiscoveryId);
+  return true;
+}
+
+/**
+ * The screen's part in local notifications: a tapped one is handed on to whoever listens and
+ * otherwise changes nothing here; one received in the foreground is shown with its title and body.
+ * The subjects stay open for the calendar; the returned function only stops this screen's listeners.
+ */
+export function setUpHtdNotifications(): () => void {
+  const stops = [
+    localNotifications().onTap(({ payload }) => selectNotificationSubject.add(payload)),
+    didReceiveLocalNotificationSubject.listen(({ title, body }) => void showAlertDialogTitleContent(title, body)),
+    selectNotificationSubject.listen(() => undefined),
+  ];
+  return () => stops.forEach((stop) => stop());
+}

@@ -1,0 +1,60 @@
+import { createEsbBaseRequest, sendEsbBodyText, type EsbBaseKey } from '@core/gateway/http_post';
+import { settings } from '@core/gateway/settings';
+import { diagnostics } from '@core/app/diagnostics';
+import { bluetoothState, type BluetoothAdapterState } from '@platform/bluetooth_state';
+import { compute, type ComputeJob } from '@platform/compute';
+import { installedApps } from '@platform/installed_apps';
+import { platformProfile } from '@platform/profile';
+import { parseSafeZoneStatusResponse, SafeZoneStatusResponse } from './http_response_safezone';
+import { isVaccinatedProfile } from './safezone_decode';
+
+const decodeWorker = () => new Worker(new URL('./safezone_decode.worker.ts', import.meta.url), { type: 'module', name: 'safezone-decode' });
+
+const statusJob: ComputeJob<SafeZoneStatusResponse> = {
+  name: 'safeZoneStatus',
+  run: parseSafeZoneStatusResponse,
+  worker: decodeWorker,
+  revive: SafeZoneStatusResponse.revive,
+};
+
+const vaccinatedJob: ComputeJob<boolean> = {
+  name: 'vaccinatedProfile',
+  run: isVaccinatedProfile,
+  worker: decodeWorker,
+  revive: (copy) => copy,
+};
+
+/** Whether a cached safety-profile text says the member is vaccinated, read off the page's thread. */
+export const readVaccinatedProfile = (cached: string): Promise<boolean> => compute(vaccinatedJob, cached);
+
+const statusKeys: readonly EsbBaseKey[] = ['deviceid', 'domain', 'ipaddr', 'token', 'userid', 'version', 'wifi_ipaddr', 'wifi_name'];
+
+/** "Y" when the contact-tracing app is on the device; a platform that can't tell counts as without it. */
+async function contactTracingFlag(): Promise<'Y' | 'N'> {
+  const apps = installedApps();
+  const asked =
+    platformProfile() === 'ios' ? apps.canOpenScheme(settings.contactTracingScheme) : apps.isInstalled(settings.contactTracingAppId);
+  return (await asked.catch(() => false)) ? 'Y' : 'N';
+}
+
+const bluetoothFlags: Record<BluetoothAdapterState, 'Y' | 'N' | 'U'> = { on: 'Y', off: 'N', other: 'U' };
+
+/** The Bluetooth adapter's state; one that can't be read is undetermined. */
+export async function readBluetoothState(): Promise<BluetoothAdapterState> {
+  return bluetoothState()
+    .getState()
+    .catch((): BluetoothAdapterState => 'other');
+}
+
+/**
+ * The member's safe-zone pass, with what the device reports of the contact-tracing app and of
+ * Bluetooth; the answer is decoded off the page's thread whatever its result code.
+ */
+export async function fetchSafeZoneStatus(): Promise<SafeZoneStatusResponse> {
+  const body = await createEsbBaseRequest(statusKeys);
+  body.tt_flag = await contactTracingFlag();
+  body.bt_flag = bluetoothFlags[await readBluetoothState()];
+  diagnostics(`Bluetooth state is ${body.bt_flag}`);
+  const text = await sendEsbBodyText('/vardle/mobile/safezone/get-status', body, 'Status code of fetching safe zone status is ');
+  return compute(statusJob, text);
+}

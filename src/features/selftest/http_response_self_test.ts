@@ -1,0 +1,161 @@
+import { reviveAs } from '@platform/compute';
+import { esbAnswer, readBaseFields, type BaseFields } from '@core/gateway/http_response';
+import { checked, Field, inside, jsonFields, loose, text } from '@core/codec/json_model';
+import { decodeJsonObject, jsonValueText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+
+// Every self-test answer: "code", "msg" and "ts" are texts (absent: the empty text), and the other
+// fields come from "data" only when it is an object; a text field there that holds another type
+// is none. Nested rows stay plain records, so that an answer comes back from its worker whole.
+
+/** The base fields, with an empty text for each one that is absent. */
+const baseOrEmpty = (json: JsonMap) => readBaseFields(json).map((value) => value ?? '') as BaseFields;
+
+/** One kit type: the key the gateway takes and the label shown. */
+export interface SelfTestKitType {
+  readonly key: string | null;
+  readonly value: string | null;
+}
+
+/** The gateway sends a kit as an object of one entry, kit key to label; of several, the last counts. */
+export function readKitType(json: JsonMap): SelfTestKitType {
+  let kit: SelfTestKitType = { key: null, value: null };
+  for (const [key, value] of Object.entries(json)) kit = { key, value: jsonValueText(value) };
+  return kit;
+}
+
+/** A list member whose elements are objects read by `read`; a member that is no list is none. */
+function looseList<T>(read: (json: JsonMap) => T): Field<T[] | null> {
+  return new Field((map, key) => {
+    const list = map[key];
+    return Array.isArray(list) ? mapJsonObjects(list, key, read) : null;
+  });
+}
+
+/** The data of get-config: kits, the upload switch, reminders and the messages of the picture page. */
+export class SelfTestUploadConfigResponse extends esbAnswer({
+  data: inside(loose.object, {
+    listOfType: looseList(readKitType).at('testkit_types'),
+    uploadFlag: loose.text.at('upload_f'),
+    uploadMessage: loose.text.at('upload_msg'),
+    alertDate1: loose.text.at('alert_date1'),
+    alertDate2: loose.text.at('alert_date2'),
+    alertMessage1: loose.text.at('alert_msg1'),
+    alertMessage2: loose.text.at('alert_msg2'),
+    displayMessage: loose.text.at('display_msg'),
+    promptUnwellFlag: loose.text.at('prompt_unwell_f'),
+    unvaccinatedCode: loose.text.at('unvac_code'),
+  }),
+}) {
+  static override fromJson(json: JsonMap): SelfTestUploadConfigResponse {
+    return new SelfTestUploadConfigResponse(baseOrEmpty(json), SelfTestUploadConfigResponse.readFields(json));
+  }
+
+  static revive(copy: SelfTestUploadConfigResponse): SelfTestUploadConfigResponse {
+    return reviveAs(SelfTestUploadConfigResponse.prototype, copy);
+  }
+}
+
+/** The answer of an upload: the transaction id that the result is asked for by. */
+export class SelfTestUploadResultResponse extends esbAnswer({ data: inside(loose.object, { transid: loose.text }) }) {
+  static override fromJson(json: JsonMap): SelfTestUploadResultResponse {
+    return new SelfTestUploadResultResponse(baseOrEmpty(json), SelfTestUploadResultResponse.readFields(json));
+  }
+
+  static revive(copy: SelfTestUploadResultResponse): SelfTestUploadResultResponse {
+    return reviveAs(SelfTestUploadResultResponse.prototype, copy);
+  }
+}
+
+const resultInCode = jsonFields({
+  systemResultCode: text.at('system_result_code'),
+  rejectMessage: loose.text.at('reject_msg'),
+  rejectMessageUrl: loose.text.at('error_msg_url'),
+  // Read only to be refused when they are not texts.
+  testDate: checked(text.at('test_date')),
+  userResultCode: checked(text.at('user_result_code')),
+});
+
+/** What the gateway read from the picture. */
+export type SelfTestResultInCode = Readonly<ReturnType<typeof resultInCode.read>>;
+
+export class SelfTestGetResultResponse extends esbAnswer({
+  data: new Field((map, key): SelfTestResultInCode | null => {
+    const data = loose.object.read(map, key);
+    return data && resultInCode.read(data);
+  }),
+}) {
+  static override fromJson(json: JsonMap): SelfTestGetResultResponse {
+    return new SelfTestGetResultResponse(baseOrEmpty(json), SelfTestGetResultResponse.readFields(json));
+  }
+
+  static revive(copy: SelfTestGetResultResponse): SelfTestGetResultResponse {
+    return reviveAs(SelfTestGetResultResponse.prototype, copy);
+  }
+}
+
+/** The answer to the member's chosen result: the link to open and the new reminder dates. */
+export class SelfTestUpdateResultResponse extends esbAnswer({
+  data: inside(loose.object, { url: loose.text, alertDate1: loose.text.at('alert_date1'), alertDate2: loose.text.at('alert_date2') }),
+}) {
+  static override fromJson(json: JsonMap): SelfTestUpdateResultResponse {
+    return new SelfTestUpdateResultResponse(baseOrEmpty(json), SelfTestUpdateResultResponse.readFields(json));
+  }
+
+  static revive(copy: SelfTestUpdateResultResponse): SelfTestUpdateResultResponse {
+    return reviveAs(SelfTestUpdateResultResponse.prototype, copy);
+  }
+}
+
+const resultInText = jsonFields({
+  createDateTimeString: text.at('create_dtm'),
+  userResultText: text.at('user_result_text'),
+  url: loose.text,
+});
+
+/** One row of the member's result history. */
+export type SelfTestResultInText = Readonly<ReturnType<typeof resultInText.read>>;
+
+export class SelfTestAllResultResponse extends esbAnswer({
+  data: inside(loose.object, { displayMessage: loose.text.at('display_msg'), history: looseList(resultInText.read) }),
+}) {
+  static override fromJson(json: JsonMap): SelfTestAllResultResponse {
+    return new SelfTestAllResultResponse(baseOrEmpty(json), SelfTestAllResultResponse.readFields(json));
+  }
+
+  static revive(copy: SelfTestAllResultResponse): SelfTestAllResultResponse {
+    return reviveAs(SelfTestAllResultResponse.prototype, copy);
+  }
+}
+
+const collection = jsonFields({ collectionDtm: text.at('collection_dtm'), location: text });
+
+/** One kit collected. */
+export type SelfTestCollection = Readonly<ReturnType<typeof collection.read>>;
+
+/** Only the text "N" turns the QR code off. */
+const enableQrcode = new Field((map, key) => map[key] !== 'N');
+
+export class SelfTestCollectionHistoryResponse extends esbAnswer({
+  data: inside(loose.object, {
+    flag: loose.text,
+    dataMsg: loose.text.at('msg'),
+    enableQrcode: enableQrcode.at('enable_qrcode_f'),
+    qrcodeString: loose.text.at('qrcode_string'),
+    collections: looseList(collection.read),
+  }),
+}) {
+  static override fromJson(json: JsonMap): SelfTestCollectionHistoryResponse {
+    return new SelfTestCollectionHistoryResponse(baseOrEmpty(json), SelfTestCollectionHistoryResponse.readFields(json));
+  }
+
+  static revive(copy: SelfTestCollectionHistoryResponse): SelfTestCollectionHistoryResponse {
+    return reviveAs(SelfTestCollectionHistoryResponse.prototype, copy);
+  }
+}
+
+export const parseUploadConfigResponse = (text: string) => SelfTestUploadConfigResponse.fromJson(decodeJsonObject(text));
+export const parseUploadResultResponse = (text: string) => SelfTestUploadResultResponse.fromJson(decodeJsonObject(text));
+export const parseGetResultResponse = (text: string) => SelfTestGetResultResponse.fromJson(decodeJsonObject(text));
+export const parseUpdateResultResponse = (text: string) => SelfTestUpdateResultResponse.fromJson(decodeJsonObject(text));
+export const parseAllResultResponse = (text: string) => SelfTestAllResultResponse.fromJson(decodeJsonObject(text));
+export const parseCollectionHistoryResponse = (text: string) => SelfTestCollectionHistoryResponse.fromJson(decodeJsonObject(text));

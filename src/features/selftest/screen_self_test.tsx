@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { IonContent, IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { cloudUploadOutline, list, locationSharp, medkitOutline } from 'ionicons/icons';
+import { endFeatureTour, FeatureDiscoveryBubble, FeatureDiscoveryHighlight, startFeatureTour } from '@core/dialogs/feature_discovery';
+import { launchLink } from '@core/links/link_launcher';
+import { useLifetimeGuard } from '@core/state/mount_guard';
+import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '@core/storage/storage_preferences';
+import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
+import { useColorTheme } from '@core/theme/use_color_theme';
+import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
+import { SelfTestUploadTabWidget } from './tab_self_test_upload';
+import './self_test.css';
+
+const stockLevelsTour = {
+  featureId: 'vardle_self_test_stock_levels',
+  title: 'Test Kit Availability',
+  description: 'Check if test kits are available before you head down to the collection points.',
+};
+
+/** A tab whose page is not in the app yet: the strip and its name. */
+function TabPlaceholder({ name }: { name: string }) {
+  return (
+    <>
+      <ColorfulHorizontalBar />
+      <IonContent className="self-test-page">
+        <h1 className="self-test-title self-test-flow-placeholder">{name}</h1>
+      </IonContent>
+    </>
+  );
+}
+
+interface TabItem {
+  label: string;
+  icon: string;
+  Page: ComponentType<{ onFinished: (url: string | null) => void }>;
+}
+
+const tabs: readonly TabItem[] = [
+  { label: 'Upload', icon: cloudUploadOutline, Page: SelfTestUploadTabWidget },
+  { label: 'History', icon: list, Page: () => <TabPlaceholder name="History" /> },
+  { label: 'Kit Collection', icon: medkitOutline, Page: () => <TabPlaceholder name="Kit Collection" /> },
+  { label: 'Stock Levels', icon: locationSharp, Page: () => <TabPlaceholder name="Stock Levels" /> },
+];
+const historyIndex = 1;
+const stockLevelsIndex = 3;
+
+/** Starts the Stock Levels tour the first time the screen opens on this device. */
+function useStockLevelsTour(): void {
+  useEffect(() => {
+    void filterFeatureIdHasShown([stockLevelsTour.featureId])
+      .then((ids) => {
+        if (ids.size === 0) return;
+        startFeatureTour(ids);
+        ids.forEach(setHasShownFeatureDiscoveryId);
+      })
+      .catch(() => undefined);
+    // The tour belongs to this screen: it does not wait for the next opening.
+    return () => endFeatureTour([stockLevelsTour.featureId]);
+  }, []);
+}
+
+/** The self-test screen: Upload, History, Kit Collection and Stock Levels; only the tab on show exists. */
+export function SelfTestScreenWidget() {
+  useColorTheme();
+  const guard = useLifetimeGuard();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const bar = useRef<HTMLElement>(null);
+  useFocusableTabButtons(bar, []);
+  useStockLevelsTour();
+  const navigateToHistoryAndOpenUrl = useCallback(
+    (url: string | null) => {
+      if (!guard.alive()) return;
+      setCurrentIndex(historyIndex);
+      if (url) void launchLink(url, { inApp: true });
+    },
+    [guard],
+  );
+  const { Page } = tabs[currentIndex]!;
+  return (
+    <IonPage className="self-test-screen">
+      <div className="self-test-tab">
+        <Page key={currentIndex} onFinished={navigateToHistoryAndOpenUrl} />
+      </div>
+      <FeatureDiscoveryBubble {...stockLevelsTour} />
+      <nav aria-label="Self-test" ref={bar}>
+        <IonTabBar className="self-test-bar">
+          {tabs.map(({ label, icon }, index) => (
+            <IonTabButton key={label} tab={label} selected={index === currentIndex} onClick={() => setCurrentIndex(index)}>
+              {index === stockLevelsIndex ? (
+                <FeatureDiscoveryHighlight featureId={stockLevelsTour.featureId}>
+                  <IonIcon icon={icon} aria-hidden="true" />
+                </FeatureDiscoveryHighlight>
+              ) : (
+                <IonIcon icon={icon} aria-hidden="true" />
+              )}
+              <IonLabel>{label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </nav>
+    </IonPage>
+  );
+}

@@ -1,0 +1,66 @@
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { sharedValue } from '@core/state/shared_value';
+
+// The sign-in screen is first drawn before Ionic's outlet exists, and later inside the outlet's
+// sign-in page. It is drawn into one node that moves from the first place to that page, so that it
+// is not drawn anew when the shell comes: the carousel keeps its page and its timer, the focus stays.
+const host = document.createElement('div');
+host.className = 'vardle-login-host';
+
+/** The element the screen is in now; null while no place holds it (it is not drawn then). */
+const place = sharedValue<HTMLElement | null>(null);
+/** Whether a page of the outlet has taken the screen: from then on the first place is gone. */
+const onOutletPage = sharedValue(false);
+
+function moveInto(element: HTMLElement): void {
+  if (host.parentElement === element) return;
+  const focused = document.activeElement;
+  const scrolled = Array.from(host.querySelectorAll('.vardle-login-scroll'), (scroller) => [scroller, scroller.scrollTop] as const);
+  element.append(host);
+  for (const [scroller, top] of scrolled) scroller.scrollTop = top;
+  if (focused instanceof HTMLElement && host.contains(focused)) focused.focus({ preventScroll: true });
+}
+
+/** Puts the screen into `element`; returns the release, after which it is drawn nowhere unless another place took it. */
+function claim(element: HTMLElement): () => void {
+  moveInto(element);
+  place.set(element);
+  return () => {
+    if (place.get() === element) place.set(null);
+  };
+}
+
+/** The sign-in screen, drawn while some place holds it. */
+export function SignInScreenPortal({ children }: { children: ReactNode }) {
+  return place.use() ? createPortal(children, host) : null;
+}
+
+/** The first place, which holds the screen until the outlet's sign-in page is in view. */
+export function StartPlace() {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => claim(element.current!), []);
+  return onOutletPage.use() ? null : <div ref={element} className="vardle-start-place" />;
+}
+
+/**
+ * For the outlet's sign-in page: `take` puts the screen into the page, and the release goes with
+ * the page. The first visit takes it once the page is in view (the screen stays in the first place
+ * until then); later visits at once.
+ */
+export function useSignInPlace(page: { readonly current: HTMLElement | null }): { take: () => void } {
+  const release = useRef<(() => void) | null>(null);
+  const take = useCallback(() => {
+    if (release.current || !page.current) return;
+    onOutletPage.set(true);
+    release.current = claim(page.current);
+  }, [page]);
+  useLayoutEffect(() => {
+    if (onOutletPage.get()) take();
+    return () => {
+      release.current?.();
+      release.current = null;
+    };
+  }, [take]);
+  return { take };
+}
