@@ -12,7 +12,8 @@ import './rir_card.css';
 function RirGallery({ data }: { data: Data }) {
   if (data.cardImage.length === 0) return <p className="rir-card-empty">No card images to show.</p>;
   return (
-    <ul className="rir-card-gallery" aria-label="Card images">
+    // Focusable, so that a keyboard scrolls from one picture to the next.
+    <ul className="rir-card-gallery" aria-label="Card images" tabIndex={0}>
       {data.cardImage.map((address, index) => (
         <li key={`${index}-${address}`} className="rir-card-slide">
           <CachedImage
