@@ -11,9 +11,11 @@ import { htdRoutes } from './routes/htd.ts';
 import { inboxRoutes } from './routes/inbox.ts';
 import { initRoutes } from './routes/init.ts';
 import { eventsRoutes } from './routes/events.ts';
+import { examresultRoutes } from './routes/examresult.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
 import { jovnewsRoutes } from './routes/jovnews.ts';
 import { jovbusRoutes } from './routes/jovbus.ts';
+import { jovcardRoutes } from './routes/jovcard.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { crowdRoutes } from './routes/crowd.ts';
@@ -43,6 +45,8 @@ const routeFiles: readonly RouteFile[] = [
   jovappRoutes,
   jovnewsRoutes,
   jovbusRoutes,
+  jovcardRoutes,
+  examresultRoutes,
   oneMapRoutes,
   eventsRoutes,
   calendarRoutes,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { pullDown } from './support/pull_down.ts';
 
 const getInfoPath = '/vardle/mobile/crowd/get-info';
 const listsKey = 'CapacitorStorage.vardle_crowd_lists';
@@ -59,24 +60,6 @@ async function todayAt(page: Page, time: string): Promise<number> {
   return new Date(`${day}T${time}:00+08:00`).getTime();
 }
 
-/** Drags the page down from its top, as a member pulls it to refresh. */
-async function pullDown(page: Page) {
-  // Ionic takes the pull once the page's opening has ended (its heading then has the focus) and
-  // its refresher is set up on the page's scroll host.
-  await expect(crowdPage(page).getByRole('heading', { name: 'Crowd Insight' })).toBeFocused();
-  await expect(crowdPage(page).locator('ion-refresher.refresher-native')).toBeAttached();
-  const box = (await crowdPage(page).locator('.crowd-head p').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  // A frame drawn after each step, as a finger moves: Ionic follows the pull frame by frame.
-  for (let step = 1; step <= 15; step++) {
-    await page.mouse.move(x, box.y + step * 20);
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
-  }
-  await page.mouse.up();
-}
-
 test.describe('Crowd Insight', () => {
   test('lists the venues by chip, zone and search, sorted by occupancy; a pull asks again, a reopening within 5 minutes does not', async ({
     page,
@@ -131,7 +114,7 @@ test.describe('Crowd Insight', () => {
     await openCrowdInsight(page);
     await expect(cards(page)).toHaveCount(4);
     await gateway.clearRequests();
-    await pullDown(page);
+    await pullDown(page, crowdPage(page), 'Crowd Insight', crowdPage(page).locator('.crowd-head p'));
     await expect.poll(() => getInfoCount(gateway)).toBe(1);
     await expect(cards(page)).toHaveCount(4);
   });

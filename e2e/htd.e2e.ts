@@ -3,6 +3,7 @@ import { declarationRefused, uploadAccepted } from '../devgateway/fixtures/htd.t
 import { expectAccessible } from './support/axe.ts';
 import { expect, test } from './support/fixtures.ts';
 import { baseKeys, bodiesOf, closeHtd, openHtd, screen, shownPage, signInAs, tab, tabLabels } from './support/htd_steps.ts';
+import { inThreeLooks } from './support/looks.ts';
 import { flushStores, holdsSecureKey } from './support/test_hooks.ts';
 import { storedText } from './support/stored_text.ts';
 
@@ -173,16 +174,6 @@ test.describe('the health-declaration screen', () => {
       await expectAccessible(page, `declaration screen, FAQ, ${look}`);
       await closeHtd(page);
     };
-    await pages('light');
-    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-    await pages('200% text');
-    await flushStores(page);
-    await page.evaluate(() => {
-      document.documentElement.style.fontSize = '';
-      localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"');
-    });
-    await page.reload();
-    await expect(page.locator('.explore-tile', { hasText: 'Health Declaration' })).toBeVisible();
-    await pages('dark');
+    await inThreeLooks(page, page.locator('.explore-tile', { hasText: 'Health Declaration' }), pages);
   });
 });

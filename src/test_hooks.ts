@@ -72,6 +72,12 @@ export function registerAppTestHooks(): void {
   });
   // Whether the encrypted store holds a key (never its value), and a wait until every write issued so far is stored.
   registerTestHook('holdsSecureKey', (key: string) => secureStore().read(key) !== null);
+  // The member names of a JSON object the encrypted store holds (never their values), or null.
+  registerTestHook('secureEntryKeys', (key: string) => {
+    const text = secureStore().read(key);
+    const value: unknown = text === null ? null : JSON.parse(text);
+    return value !== null && typeof value === 'object' ? Object.keys(value) : null;
+  });
   registerTestHook('flushStores', () => Promise.all([preferenceStore().flush(), secureStore().flush()]).then(() => true));
   // What the app database holds, for tests of the lists kept as rows.
   registerTestHook('queryDatabase', (sql: string, bind?: string[]) => appDatabase().query(sql, bind));

@@ -39,6 +39,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
       "events list: the period filter's Save",
       'calendar: the circle of today',
       'inbox: the Emergency tag',
+      'exam results: myQarnet Login',
     ],
   },
   {
@@ -48,6 +49,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
       "home bar: the selected page's label",
       'inbox: Select Message, Unread, Select All and Delete Messages',
       'followed groups: the Following label',
+      "exam results: the gateway's message",
     ],
   },
   {
@@ -61,6 +63,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
       'order editor: the cards',
       "calendar: the legend's chips, the event list's headings",
       "Bus Services: the shuttle route's days and hours",
+      "eCard (light): the staff toggle's selected segment",
     ],
   },
   { text: '#5987c7', background: '#ffffff', screens: ["home bar: the other pages' labels"] },
@@ -100,6 +103,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
     screens: ['crowd details (light): the time of the last update', 'chat screen (light): the time under each bubble'],
   },
   { text: '#ffffff', background: '#fc6b4a', screens: ["chat screen: a reply's choice chips"] },
+  { text: '#7d7d7d', background: '#e3e3e3', screens: ["eCard: the staff toggle's segment that is not selected"] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

@@ -72,5 +72,8 @@ export const routeInView = (page: Page) =>
 /** Whether the encrypted store holds the key (the hook never gives its value). */
 export const holdsSecureKey = (page: Page, key: string) => callHook(page, 'holdsSecureKey', [key], true) as Promise<boolean>;
 
+/** The member names of the JSON object the encrypted store holds under the key (never their values); null for none. */
+export const secureEntryKeys = (page: Page, key: string) => callHook(page, 'secureEntryKeys', [key], true) as Promise<string[] | null>;
+
 /** Settles once every write the app has issued to its stores so far has been stored. */
 export const flushStores = (page: Page) => callHook(page, 'flushStores', [], true);

@@ -6,11 +6,14 @@ import { isNativePlatform } from './profile';
 export interface ScreenOrientationPort {
   /** Allows portrait-up only; where the platform refuses, nothing changes. */
   lockPortrait(): Promise<void>;
+  /** Allows all four orientations; where the platform refuses, nothing changes. */
+  allowAll(): Promise<void>;
 }
 
-export function createDeviceScreenOrientation(plugin: Pick<ScreenOrientationPlugin, 'lock'>): ScreenOrientationPort {
+export function createDeviceScreenOrientation(plugin: Pick<ScreenOrientationPlugin, 'lock' | 'unlock'>): ScreenOrientationPort {
   return {
     lockPortrait: () => plugin.lock({ orientation: 'portrait-primary' }).catch(() => undefined),
+    allowAll: () => plugin.unlock().catch(() => undefined),
   };
 }
 
@@ -20,6 +23,8 @@ const webScreenOrientation: ScreenOrientationPort = {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> };
     await orientation.lock?.('portrait-primary').catch(() => undefined);
   },
+  // A page that was never locked turns with the browser already.
+  allowAll: () => Promise.resolve(),
 };
 
 const slot = portSlot<ScreenOrientationPort>(() =>
@@ -34,11 +39,16 @@ export function installScreenOrientation(port: ScreenOrientationPort): void {
   slot.install(port);
 }
 
-/** A screen for tests: it counts the portrait locks asked of it. */
+/** A screen for tests: it counts the portrait locks and the releases asked of it. */
 export class FakeScreenOrientation implements ScreenOrientationPort {
   portraitLocks = 0;
+  allowAllCalls = 0;
 
   async lockPortrait(): Promise<void> {
     this.portraitLocks++;
+  }
+
+  async allowAll(): Promise<void> {
+    this.allowAllCalls++;
   }
 }

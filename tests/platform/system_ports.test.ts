@@ -38,8 +38,14 @@ describe('the device settings pages', () => {
 
 describe('the device screen orientation', () => {
   it('locks to portrait-up, and a refusal is no failure', async () => {
-    const plugin = { lock: vi.fn(refused) };
+    const plugin = { lock: vi.fn(refused), unlock: vi.fn(refused) };
     await expect(createDeviceScreenOrientation(plugin).lockPortrait()).resolves.toBeUndefined();
     expect(plugin.lock).toHaveBeenCalledWith({ orientation: 'portrait-primary' });
+  });
+
+  it('allows every orientation by unlocking, and a refusal is no failure', async () => {
+    const plugin = { lock: vi.fn(refused), unlock: vi.fn(refused) };
+    await expect(createDeviceScreenOrientation(plugin).allowAll()).resolves.toBeUndefined();
+    expect(plugin.unlock).toHaveBeenCalledOnce();
   });
 });

@@ -57,6 +57,10 @@ export const settings = {
   timetableHost: import.meta.env.VITE_TIMETABLE_HOST ?? '',
   /** Where a resource page's video is played from: the video's id follows this address and a "/". */
   videoEmbedBase: import.meta.env.VITE_VIDEO_EMBED_BASE ?? '',
+  /** The student-records portal's examinations page in each gateway environment. */
+  examResultSitePrd: import.meta.env.VITE_EXAM_RESULT_SITE_PRD ?? '',
+  examResultSiteUat: import.meta.env.VITE_EXAM_RESULT_SITE_UAT ?? '',
+  examResultSiteDev: import.meta.env.VITE_EXAM_RESULT_SITE_DEV ?? '',
   /** The maps search address a place is appended to (as one percent-encoded path segment). */
   mapsSearchBase: import.meta.env.VITE_MAPS_SEARCH_BASE ?? '',
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */

@@ -112,7 +112,7 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [settingsPanelRoute]: { screen: 'VardleSettingsPanelWidget', accepts: 'optional-map' },
   [editDashboardRoute]: { screen: 'EditDashBoardPage', accepts: 'optional-map' },
   [appDirectoryRoute]: screenRoute('JovAppListPage'),
-  [campusCardRoute]: screenRoute('JovCardScreenWidget'),
+  [campusCardRoute]: screenRoute('JovCardScreenWidget', {}, { guarded: true }),
   [scanBeaconRoute]: screenRoute('ScanBeaconScreenWidget'),
   [nextClassSettingsRoute]: screenRoute('NextClassSettingsScreenWidget'),
   [busServicesRoute]: screenRoute('ViewNearestBusStop'),

@@ -52,8 +52,8 @@ export class JovFavouriteAppListRespone extends JovAppListResponse {
   }
 }
 
-/** A missing or non-numeric "ts" fails. */
-const numericTs = new Field((map, key) => {
+/** A "ts" of digits as its number; a missing or non-numeric one fails. */
+export const numericTs = new Field((map, key) => {
   const ts = jsonText(map, key);
   if (ts === null || !/^[+-]?\d+$/.test(ts) || !Number.isSafeInteger(Number(ts))) {
     throw new SyntaxError(`"${key}" should be a number in text, not ${JSON.stringify(ts)}`);

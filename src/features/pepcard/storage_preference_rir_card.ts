@@ -22,3 +22,6 @@ export const readRIRCardDataKey = rirCard.read;
 export const readRIRCardDateTime = (): Promise<string | null> => getString(savedAt.key());
 
 export const removeRIRCardData = rirCard.remove;
+
+/** False without a readable save time; one ahead of the clock (the clock set back) is still fresh. */
+export const isRIRCardDataFresh = (): Promise<boolean> => rirCard.isFresh();

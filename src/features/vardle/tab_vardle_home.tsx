@@ -5,7 +5,6 @@ import { Analytics } from '@core/app/analytics';
 import { launchLink } from '@core/links/link_launcher';
 import { appNavigator } from '@core/routes/navigation';
 import { campusCardRoute } from '@core/routes/route_names';
-import { passBiometricGate } from '@core/session/route_gate';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import type { ColorTheme } from '@core/theme/color_theme';
 import { useColorTheme } from '@core/theme/use_color_theme';
@@ -23,14 +22,11 @@ import { MessageStrip } from './message_strip';
 import { ProfilePanel } from './profile_panel';
 import './tab_vardle_home.css';
 
+// The card's route asks the biometric-or-passcode gate itself, however the page is reached.
 function openECard(): void {
-  void passBiometricGate().then(
-    (passed) =>
-      passed &&
-      appNavigator()
-        ?.pushNamedRoute(campusCardRoute)
-        .catch(() => undefined),
-  );
+  appNavigator()
+    ?.pushNamedRoute(campusCardRoute)
+    .catch(() => undefined);
   void Analytics.sendAnalyticsEvent('click_ecard_button', {});
 }
 

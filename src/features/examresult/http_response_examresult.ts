@@ -1,0 +1,81 @@
+import { Field, inside, jsonRecord, number, text } from '@core/codec/json_model';
+import { isJsonMap, type JsonMap } from '@core/codec/json_read';
+import { formatLocalDateTime } from '@core/codec/local_date_time';
+import { parseIsoDateTime } from '@core/app/local_notification';
+import { JovApp, numericTs } from '@features/jovapp/http_response_jovapp';
+
+/** "data" when the answer has it: then it must be an object, null included in what fails. */
+const presentObject = new Field((map, key): JsonMap | null => {
+  if (!Object.hasOwn(map, key)) return null;
+  const value = map[key];
+  if (!isJsonMap(value)) throw new TypeError(`"${key}" should be an object, not ${JSON.stringify(value)}`);
+  return value;
+});
+
+/** An ISO 8601 date-time; any other value is ignored. */
+const looseDate = new Field(
+  (map, key) => {
+    const value = map[key];
+    return typeof value === 'string' ? parseIsoDateTime(value) : null;
+  },
+  (date: Date | null) => date && formatLocalDateTime(date),
+);
+
+/** The directory app the portal button launches; one that can't be read is ignored. */
+const looseJovApp = new Field((map, key) => {
+  const value = map[key];
+  if (!isJsonMap(value)) return null;
+  try {
+    return JovApp.fromJson(value);
+  } catch {
+    return null;
+  }
+});
+
+/** The member's exam results as the gateway sends them, or its message when there are none to show. */
+export class ExamResultResponse extends jsonRecord({
+  code: text,
+  msg: text,
+  /** The server's 14-digit time stamp as a number. */
+  ts: numericTs,
+  data: inside(presentObject, {
+    startDt: looseDate.at('start_dt'),
+    /** The last moment at which the app shows the results. */
+    endDt: looseDate.at('end_dt'),
+    updateDt: looseDate.at('update_dt'),
+    /** One result a line, lines separated by ";". */
+    resultstr: text,
+    userid: text,
+    jovapp: looseJovApp,
+  }),
+}) {
+  static fromJson(json: JsonMap): ExamResultResponse {
+    return new ExamResultResponse(ExamResultResponse.readFields(json));
+  }
+}
+
+/** A date-time the record must hold: kept in the local form, read back as ISO 8601. */
+const recordDate = new Field(
+  (map, key): Date | null => {
+    const value = text.read(map, key);
+    const date = value === null ? null : parseIsoDateTime(value);
+    if (!date) throw new TypeError(`"${key}" should be a date-time, not ${JSON.stringify(value)}`);
+    return date;
+  },
+  // A record made of an answer without the date writes none, and so can't be read back.
+  (date: Date | null) => date && formatLocalDateTime(date),
+);
+
+/** The record of a "00000" answer kept in the encrypted store; one that lacks a date can't be read back. */
+export class ExamResultCache extends jsonRecord({
+  ts: number.required((key) => `"${key}" should be a number`),
+  startDt: recordDate.at('start_dt'),
+  endDt: recordDate.at('end_dt'),
+  resultstr: text,
+  userid: text,
+  updateDt: recordDate.at('update_dt'),
+}) {
+  static fromJson(json: JsonMap): ExamResultCache {
+    return new ExamResultCache(ExamResultCache.readFields(json));
+  }
+}
