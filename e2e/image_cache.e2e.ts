@@ -26,7 +26,7 @@ test.describe('the picture cache', () => {
     expect(await iconRequests()).toBe(1);
   });
 
-  test('a second tab, with the database held by the first, shows the pictures from the network and no error', async ({
+  test('a second tab, with the database held by the first, shows the pictures from the bytes both tabs share and no error', async ({
     page,
     gateway,
     context,
@@ -43,7 +43,8 @@ test.describe('the picture cache', () => {
       if (load === 1) await second.goto('/');
       else await second.reload();
       await expect(favouriteIcon(second)).toBeVisible();
-      await expect.poll(iconRequests).toBe(1 + load);
+      // A fresh picture needs neither the database nor a request.
+      expect(await iconRequests()).toBe(1);
     }
     await second.screenshot({ path: 'test-results/image-cache-second-tab.png' });
     await expect(second.locator('ion-alert, ion-toast')).toHaveCount(0);
@@ -53,6 +54,6 @@ test.describe('the picture cache', () => {
     await tab(page, 'Resources').click();
     await tab(page, 'Home').click();
     await expect(favouriteIcon(page)).toBeVisible();
-    expect(await iconRequests()).toBe(3);
+    expect(await iconRequests()).toBe(1);
   });
 });

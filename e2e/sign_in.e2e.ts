@@ -83,6 +83,8 @@ test.describe('signing in', () => {
     await page.goto('/');
     await signIn(page, 'JOV Student and Staff', student);
     await expect(page.getByText(/^Hi, /)).toBeVisible();
+    // The bus card comes after the dashboard's first frame: its call belongs to this page, not the next.
+    await expect.poll(async () => (await gateway.requests('/vardle/mobile/buswidget/get-init-data')).length).toBeGreaterThan(0);
     await gateway.override({ path: '/temperature/mobile/refresh-token', status: 503 });
     await gateway.clearRequests();
     await page.reload();

@@ -23,8 +23,11 @@ import { getEsbToken } from '@core/storage/storage_secure';
 import { loadHomeScreenCode } from '@features/vardle/home_screen_code';
 import { checkEsbTokenAndNavigateToHomeScreen, checkEsbTokenBehindHomeScreen } from '@features/vardle/sign_in_flow';
 
-/** Ionic's shell and the home screen's code, which a start at home draws at once. */
-const loadHomeStart = () => loadShell().then(() => loadHomeScreenCode());
+/**
+ * Ionic's shell and the home screen's code, which a start at home draws at once: fetched side by
+ * side, the home screen's pages and cards put in by their own wiring rather than after the shell's.
+ */
+const loadHomeStart = () => Promise.all([loadShell(), import('./home_wiring').then(() => loadHomeScreenCode())]);
 
 async function main(): Promise<void> {
   DistributionConstants.setDistribution(Distribution.APP_STORE);

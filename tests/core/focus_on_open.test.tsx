@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installFocusOnPageOpen } from '@core/ui/focus_on_open';
 
 /** A page as Ionic draws it, put in the document; `html` is its content. */
@@ -16,6 +16,16 @@ const announce = (page: Element, event: 'ionViewDidEnter' | 'ionViewWillLeave') 
 describe('focus when a page opens', () => {
   beforeAll(installFocusOnPageOpen);
   afterEach(() => document.body.replaceChildren());
+
+  // First in this file: the first page opens at start-up.
+  it("goes to the heading of the page the app starts on once the frame has laid it out, and to a later page's at once", async () => {
+    const first = pageWith('<h1>Home</h1>');
+    announce(first, 'ionViewDidEnter');
+    await vi.waitFor(() => expect(document.activeElement).toBe(first.querySelector('h1')));
+    const next = pageWith('<h1>Inbox</h1>');
+    announce(next, 'ionViewDidEnter');
+    expect(document.activeElement).toBe(next.querySelector('h1'));
+  });
 
   it.each([
     [

@@ -62,6 +62,8 @@ function focusInView(control: HTMLElement): void {
  * that do not bubble, so they are heard on the way down.
  */
 export function installFocusOnPageOpen(): void {
+  // The first page opens while the app starts: its heading takes focus in the frame's own layout.
+  let starting = true;
   document.addEventListener(
     'ionViewWillLeave',
     (event) => {
@@ -79,7 +81,9 @@ export function installFocusOnPageOpen(): void {
       const previous = focusBeforeLeaving.get(page);
       focusBeforeLeaving.delete(page);
       if (previous?.isConnected && page.contains(previous) && !focusIsInDialog()) focusInView(previous);
+      else if (starting) focusHeadingAfterLayout(page);
       else if (!focusIsAlreadyIn(page)) focusHeadingIn(page);
+      starting = false;
     },
     true,
   );

@@ -5,6 +5,8 @@ export function registerNewsCards(): void {
   registerDashboardCard({
     id: 'banner',
     visible: () => true,
+    // Nothing to draw until the stored header is read; it also takes the refetches the dashboard asks for.
+    firstView: true,
     loadCard: async () => (await import('./jovnews_carousel')).JovNewsCarouselWidget,
   });
   registerDashboardCard({

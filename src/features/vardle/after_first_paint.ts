@@ -3,11 +3,12 @@ import { flushSync } from 'react-dom';
 
 /**
  * The parts of the home window the member does not look at first, in the order they mount: the
- * bar, which the member reaches for soonest, then the floating button, the closed menu and the
- * closed profile panel. Each is a few Ionic components to set up; mounted together they made one
- * long task that held up the dashboard's cards.
+ * dashboard's cards below its first view (each on its own, in the order they were drawn), the bar,
+ * which the member reaches for soonest, then the floating button, the closed menu and the closed
+ * profile panel. Each is a few components to set up; mounted together they made one long task that
+ * held up the dashboard's first frame.
  */
-const mountOrder = ['tab-bar', 'floating-button', 'menu', 'profile-panel'] as const;
+const mountOrder = ['card', 'tab-bar', 'floating-button', 'menu', 'profile-panel'] as const;
 export type DeferredPart = (typeof mountOrder)[number];
 
 interface Waiting {

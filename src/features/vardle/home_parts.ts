@@ -20,6 +20,11 @@ export interface DashboardCardProps {
 export interface DashboardCard {
   id: string;
   visible(flags: DashboardFlags, domain: string): boolean;
+  /**
+   * Drawn with the dashboard's first commit: the cards at its top, light to draw. The others follow
+   * once a frame has been painted, each in a task of its own.
+   */
+  firstView?: boolean;
   Card: ComponentType<DashboardCardProps>;
 }
 

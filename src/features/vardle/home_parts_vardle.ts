@@ -28,5 +28,10 @@ export function registerEmergencyContactsTab(): void {
 }
 
 export function registerExploreCard(): void {
-  registerDashboardCard({ id: 'explore', visible: () => true, loadCard: async () => (await import('./explore_tiles')).ExploreCard });
+  registerDashboardCard({
+    id: 'explore',
+    visible: () => true,
+    firstView: true,
+    loadCard: async () => (await import('./explore_tiles')).ExploreCard,
+  });
 }

@@ -45,7 +45,12 @@ function DashboardCards({ view, state, colorTheme }: { view: DashboardView; stat
     seen.set(id, repeat + 1);
     return (
       <div key={`${id}-${repeat}`} data-card-id={id} className={shown ? 'dashboard-card' : undefined}>
-        {shown ? <shown.Card colorTheme={colorTheme} dashboard={{ view, state }} /> : null}
+        {shown?.firstView ? <shown.Card colorTheme={colorTheme} dashboard={{ view, state }} /> : null}
+        {shown && !shown.firstView ? (
+          <AfterFirstPaint part="card">
+            <shown.Card colorTheme={colorTheme} dashboard={{ view, state }} />
+          </AfterFirstPaint>
+        ) : null}
       </div>
     );
   });

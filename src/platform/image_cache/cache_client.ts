@@ -8,6 +8,8 @@ export interface CacheWorker {
   lookup(url: string, now: number): Promise<Held | null>;
   /** Stores `picture` as fetched at `now`, keeps at most `maxBytes`, and gives a blob address of it. */
   keep(url: string, picture: Blob, now: number, maxBytes: number): Promise<string>;
+  /** Marks each address as used at its time. */
+  markUsed(used: Array<{ url: string; at: number }>): Promise<void>;
   forget(url: string): Promise<void>;
   /** Every row, least recently used first. */
   list(): Promise<IndexRow[]>;
@@ -25,6 +27,9 @@ export async function openPictureCache(database: AppDatabase, bucket: string): P
   return {
     lookup: (url, now) => database.call('lookup', { url, now }),
     keep: (url, picture, now, maxBytes) => database.call('keep', { url, picture, now, maxBytes }),
+    markUsed: async (used) => {
+      await database.call('markUsed', { used });
+    },
     forget: async (url) => {
       await database.call('forget', { url });
     },

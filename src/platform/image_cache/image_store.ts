@@ -1,6 +1,8 @@
 // The caching rules: what is served from the device, what is fetched again, what is kept.
+import { coreInputs } from '../core_inputs';
 import { appDatabase, type AppDatabase } from '../database';
 import { openPictureCache, type CacheWorker } from './cache_client';
+import { openPictureBytes, type PictureBytes } from './picture_bytes';
 import type { IndexRow } from './picture_protocol';
 import { fetchPicture, isWebAddress } from './fetch_picture';
 import { createShownPictures, type PictureLease } from './shown_pictures';
@@ -61,7 +63,32 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
   const resolving = new Map<string, Promise<string>>();
   const shown = createShownPictures();
 
-  const openDevice = () => (device ??= openPictureCache(database, name));
+  // Until the index is open, a fresh picture is answered from its bytes alone: the dashboard shows
+  // its banners without starting the database, which opens when a feature asks for rows or a picture
+  // has to be fetched. The uses seen meanwhile go into the index once it is open.
+  let bytesAlone: Promise<PictureBytes | null> | null = null;
+  const usedBeforeIndex = new Map<string, number>();
+
+  const openDevice = () =>
+    (device ??= openPictureCache(database, name).then(async (worker) => {
+      const used = [...usedBeforeIndex].map(([url, at]) => ({ url, at }));
+      usedBeforeIndex.clear();
+      if (worker && used.length) await worker.markUsed(used).catch(() => undefined);
+      return worker;
+    }));
+
+  function noteUse(url: string, at: number): void {
+    if (device) void device.then((worker) => worker?.markUsed([{ url, at }]).catch(() => undefined));
+    else usedBeforeIndex.set(url, at);
+  }
+
+  async function fromBytesAlone(url: string): Promise<string | null> {
+    if (device) return null;
+    const held = await (bytesAlone ??= openPictureBytes(name)).then((bytes) => bytes?.read(url)).catch(() => null);
+    if (!held || held.storedAt === null || now() - held.storedAt >= maxAgeMs) return null;
+    noteUse(url, now());
+    return URL.createObjectURL(held.picture);
+  }
 
   async function fromDevice(worker: CacheWorker, url: string): Promise<string> {
     // A worker that stopped answering must not keep a reachable picture from showing.
@@ -84,6 +111,9 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
 
   async function resolve(url: string): Promise<string> {
     if (!isWebAddress(url)) throw new Error(`not an http(s) address: ${url}`);
+    // Pictures are named by the member's data: one read after the session has ended is not shown.
+    const early = await coreInputs().session.within(() => fromBytesAlone(url));
+    if (early) return early;
     const worker = await openDevice();
     return worker ? fromDevice(worker, url) : URL.createObjectURL(await fetchPicture(url));
   }
@@ -111,6 +141,8 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
     async close({ wipe = false } = {}) {
       const worker = await (wipe ? openDevice() : device);
       device = null;
+      bytesAlone = null;
+      usedBeforeIndex.clear();
       shown.clear();
       // A fetch in flight for an ended session never settles: the next load of its address starts afresh.
       resolving.clear();

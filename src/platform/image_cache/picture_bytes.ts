@@ -7,11 +7,21 @@ export function bytesKey(url: string): string {
   return `https://picture-cache.invalid/${encodeURIComponent(url)}`;
 }
 
+// When the bytes were fetched, kept beside them, so that freshness is known without the index.
+const STORED_AT = 'X-Stored-At';
+
+/** A picture on the device, and when it was fetched (null for one kept before that was noted). */
+export interface HeldBytes {
+  picture: Blob;
+  storedAt: number | null;
+}
+
 /** The bytes held on the device, one picture per address. */
 export interface PictureBytes {
   /** The picture stored for `url`, or null when none is. */
-  read(url: string): Promise<Blob | null>;
-  write(url: string, picture: Blob): Promise<void>;
+  read(url: string): Promise<HeldBytes | null>;
+  /** Stores `picture` for `url` as fetched at `storedAt`. */
+  write(url: string, picture: Blob, storedAt: number): Promise<void>;
   remove(urls: string[]): Promise<void>;
 }
 
@@ -23,10 +33,13 @@ export async function openPictureBytes(name: string): Promise<PictureBytes | nul
   return {
     async read(url) {
       const held = await bucket.match(bytesKey(url));
-      return held ? held.blob() : null;
+      if (!held) return null;
+      const storedAt = Number(held.headers.get(STORED_AT) ?? NaN);
+      return { picture: await held.blob(), storedAt: Number.isFinite(storedAt) ? storedAt : null };
     },
-    async write(url, picture) {
-      await bucket.put(bytesKey(url), new Response(picture, { headers: { 'Content-Type': picture.type } }));
+    async write(url, picture, storedAt) {
+      const headers = { 'Content-Type': picture.type, [STORED_AT]: String(storedAt) };
+      await bucket.put(bytesKey(url), new Response(picture, { headers }));
     },
     async remove(urls) {
       await Promise.all(urls.map((url) => bucket.delete(bytesKey(url))));

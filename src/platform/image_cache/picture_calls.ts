@@ -25,16 +25,20 @@ export function pictureHandlers(connection: () => Connection): Handlers<PictureC
     async lookup({ url, now }) {
       const row = await connection().run((db) => useRow(db, url, now));
       if (!row) return null;
-      const picture = await bytesOf().read(url);
-      return { row, objectUrl: picture && URL.createObjectURL(picture) };
+      const held = await bytesOf().read(url);
+      return { row, objectUrl: held && URL.createObjectURL(held.picture) };
     },
     async keep({ url, picture, now, maxBytes }) {
       const bytes = bytesOf();
-      await bytes.write(url, picture);
+      await bytes.write(url, picture, now);
       const row = { url, storedAt: now, byteSize: picture.size, contentType: picture.type, lastUsed: now };
       const evicted = await connection().run((db) => recordRow(db, row, maxBytes));
       await bytes.remove(evicted);
       return URL.createObjectURL(picture);
+    },
+    async markUsed({ used }) {
+      await connection().run((db) => used.forEach(({ url, at }) => useRow(db, url, at)));
+      return null;
     },
     async forget({ url }) {
       await connection().run((db) => removeRow(db, url));

@@ -18,6 +18,8 @@ export interface PictureCalls {
   lookup: { args: { url: string; now: number }; result: Held | null };
   /** Stores `picture` for `url` as fetched at `now`, evicts down to `maxBytes`, and gives a blob address of it. */
   keep: { args: { url: string; picture: Blob; now: number; maxBytes: number }; result: string };
+  /** Marks each address as used at its time (pictures shown before the index was open). */
+  markUsed: { args: { used: Array<{ url: string; at: number }> }; result: null };
   /** Drops the row and the bytes of `url`. */
   forget: { args: { url: string }; result: null };
   /** Every row, least recently used first. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { createGuard } from '@core/state/mount_guard';
 import { getThemeColor } from '@core/theme/color_theme';
@@ -48,7 +48,7 @@ beforeAll(async () => {
       return arriving(() => <p>second page</p>, 0);
     },
   });
-  registerDashboardCard({ id: 'always', visible: () => true, loadCard: () => arriving(card('Always'), 20) });
+  registerDashboardCard({ id: 'always', visible: () => true, firstView: true, loadCard: () => arriving(card('Always'), 20) });
   registerDashboardCard({ id: 'bus', visible: (flags) => flags.showBusWidget, loadCard: () => arriving(BusCard, 0) });
   registerDashboardCard({
     id: 'students',
@@ -99,20 +99,31 @@ describe("the home screen's parts", () => {
   it.each([
     ['a student with the bus on', { jovDomain: 'JOVSTU' }, ['always', 'bus', 'students']],
     ['a staff member with the bus off', { jovDomain: 'JOVSTF', flags: { ...initialDashboard.flags, showBusWidget: false } }, ['always']],
-  ])("draw the member's order for %s, a hidden or unknown card as an empty place", (_case, patch, shown) => {
+  ])("draw the member's order for %s, a hidden or unknown card as an empty place", async (_case, patch, shown) => {
     const order = ['students', 'unknown', 'bus', 'always'];
     const places = drawDashboard({ ...patch, widgetOrderList: order });
     expect(places).toEqual(order.map((id) => `${id}:${shown.includes(id) ? 'dashboard-card' : 'empty'}`));
-    expect(screen.getByText('Always for Zoë')).toBeVisible();
+    if (shown.includes('students')) expect(await screen.findByText('Students for Zoë')).toBeVisible();
   });
 
-  it("move, and do not start again, when the member's order comes after the default one", () => {
+  it('draw the first view in the first commit and the cards below it after a painted frame', async () => {
+    let framesBefore = 0;
+    requestAnimationFrame(() => (framesBefore += 1));
+    drawDashboard({ jovDomain: 'JOVSTU', widgetOrderList: ['always', 'students', 'bus'] });
+    expect(screen.getByText('Always for Zoë')).toBeVisible();
+    expect(await screen.findByText('Students for Zoë')).toBeVisible();
+    expect(framesBefore).toBe(1);
+    expect(await screen.findByText('Bus for Zoë')).toBeVisible();
+  });
+
+  it("move, and do not start again, when the member's order comes after the default one", async () => {
     busCardStarts = 0;
     const { rerender } = render(dashboard({ jovDomain: 'JOVSTU' }));
-    expect(busCardStarts).toBe(1);
+    await waitFor(() => expect(busCardStarts).toBe(1));
     // The card comes twice: the first is the card already drawn, the second a new one.
     rerender(dashboard({ jovDomain: 'JOVSTU', widgetOrderList: ['bus', 'students', 'bus', 'always'] }));
     expect(places()).toEqual(['bus:dashboard-card', 'students:dashboard-card', 'bus:dashboard-card', 'always:dashboard-card']);
+    await waitFor(() => expect(screen.getAllByText('Bus for Zoë')).toHaveLength(2));
     expect(busCardStarts).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ORIGIN, addressesWithBytes, clock, freshCache, openCache, resolves, servePictures, shownText, svg } from './fixtures';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -52,6 +52,27 @@ describe('freshness', () => {
     const { cache: restarted } = openCache(name);
     expect(await shownText(restarted, url)).toBe(svg('a'));
     expect(server.fetches(url)).toBe(1);
+  });
+
+  it('answers a fresh picture after a restart without opening the database, notes its use once it opens, and forgets it with a wipe', async () => {
+    const server = servePictures({ '/a.svg': svg('a') });
+    const { cache, database, name } = freshCache();
+    const url = `${ORIGIN}/a.svg`;
+    const storedAt = clock.now;
+    await shownText(cache, url);
+    await cache.close();
+    await database.close();
+
+    const { cache: restarted, database: reopened } = openCache(name);
+    const calls = vi.spyOn(reopened, 'call');
+    clock.now += DAY;
+    expect(await shownText(restarted, url)).toBe(svg('a'));
+    expect(calls).not.toHaveBeenCalled();
+    expect((await restarted.stats()).entries).toEqual([expect.objectContaining({ url, storedAt, lastUsed: storedAt + DAY })]);
+
+    await restarted.close({ wipe: true });
+    expect(await shownText(restarted, url)).toBe(svg('a'));
+    expect(server.fetches(url)).toBe(2);
   });
 
   it('fetches a stale picture again and keeps the new bytes', async () => {
@@ -201,9 +222,13 @@ describe('sharing', () => {
     await shownText(firstTab, url);
 
     const { cache: secondTab } = openCache(name);
+    // A fresh picture is read from the bytes both tabs share, before the index is asked for.
     expect(await shownText(secondTab, url)).toBe(svg('a'));
-    expect(await shownText(secondTab, url)).toBe(svg('a'));
+    expect(server.fetches(url)).toBe(1);
     expect(await secondTab.stats()).toEqual({ onDevice: false, entries: [], totalBytes: 0 });
+    // Once the index is found held, pictures come from the network.
+    expect(await shownText(secondTab, url)).toBe(svg('a'));
+    expect(await shownText(secondTab, url)).toBe(svg('a'));
     expect(server.fetches(url)).toBe(3);
     expect((await firstTab.stats()).entries).toHaveLength(1);
   });
