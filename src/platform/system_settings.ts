@@ -10,6 +10,8 @@ export interface SystemSettingsPort {
   openSecuritySettings(): Promise<void>;
   /** Opens the system's Bluetooth settings; where the platform can't, nothing happens. */
   openBluetoothSettings(): Promise<void>;
+  /** Opens this app's own page of the system's settings, where its permissions are granted; where the platform can't, nothing happens. */
+  openAppSettings(): Promise<void>;
 }
 
 export function createDeviceSystemSettings(plugin: Pick<NativeSettingsPlugin, 'open'>): SystemSettingsPort {
@@ -22,6 +24,7 @@ export function createDeviceSystemSettings(plugin: Pick<NativeSettingsPlugin, 'o
     openLocationSettings: () => open(AndroidSettings.Location, IOSSettings.LocationServices),
     openSecuritySettings: () => open(AndroidSettings.Security, IOSSettings.TouchIdPasscode),
     openBluetoothSettings: () => open(AndroidSettings.Bluetooth, IOSSettings.Bluetooth),
+    openAppSettings: () => open(AndroidSettings.ApplicationDetails, IOSSettings.App),
   };
 }
 
@@ -30,6 +33,7 @@ const webSystemSettings: SystemSettingsPort = {
   openLocationSettings: async () => undefined,
   openSecuritySettings: async () => undefined,
   openBluetoothSettings: async () => undefined,
+  openAppSettings: async () => undefined,
 };
 
 const slot = portSlot<SystemSettingsPort>(() => (isNativePlatform() ? createDeviceSystemSettings(NativeSettings) : webSystemSettings));
@@ -56,5 +60,9 @@ export class FakeSystemSettings implements SystemSettingsPort {
 
   async openBluetoothSettings(): Promise<void> {
     this.opened.push('bluetooth');
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.opened.push('app');
   }
 }
