@@ -34,6 +34,8 @@ interface ImportMetaEnv {
   readonly VITE_LAND_AUTHORITY_SITE?: string;
   readonly VITE_MAP_SHARE_LINK?: string;
   readonly VITE_TIMETABLE_HOST?: string;
+  readonly VITE_APP_PACKAGE_ID?: string;
+  readonly VITE_APP_STORE_ID?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
   readonly VITE_EMERGENCY_INFO_SITE?: string;
   readonly VITE_HEALTH_PORTAL?: string;
