@@ -6,6 +6,7 @@ import { type GatewayConfig, loadConfig } from './config.ts';
 import { createContext, type RouteFile } from './context.ts';
 import { installHostCheck } from './host_check.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
+import { beaconRoutes } from './routes/beacons.ts';
 import { devRoutes } from './routes/dev.ts';
 import { htdRoutes } from './routes/htd.ts';
 import { inboxRoutes } from './routes/inbox.ts';
@@ -14,6 +15,7 @@ import { eventsRoutes } from './routes/events.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
 import { jovnewsRoutes } from './routes/jovnews.ts';
 import { jovbusRoutes } from './routes/jovbus.ts';
+import { nextClassRoutes } from './routes/next_class.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { pushRoutes } from './routes/push.ts';
@@ -44,6 +46,8 @@ const routeFiles: readonly RouteFile[] = [
   inboxRoutes,
   safezoneRoutes,
   htdRoutes,
+  nextClassRoutes,
+  beaconRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */
