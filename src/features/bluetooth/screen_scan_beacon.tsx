@@ -89,7 +89,7 @@ export function ScanBeaconScreenWidget() {
   const { colorTheme } = useColorTheme();
   useEffect(() => state.start(), [state]);
   return (
-    <IonPage>
+    <IonPage className="beacon-page">
       <IonHeader className="ion-no-border">
         <PageToolbar className="vardle-toolbar beacon-toolbar" title="Safety and Crowd Control" />
       </IonHeader>
