@@ -6,6 +6,7 @@ import { type GatewayConfig, loadConfig } from './config.ts';
 import { createContext, type RouteFile } from './context.ts';
 import { installHostCheck } from './host_check.ts';
 import { analyticsRoutes } from './routes/analytics.ts';
+import { beaconRoutes } from './routes/beacons.ts';
 import { devRoutes } from './routes/dev.ts';
 import { htdRoutes } from './routes/htd.ts';
 import { inboxRoutes } from './routes/inbox.ts';
@@ -16,6 +17,7 @@ import { jovappRoutes } from './routes/jovapp.ts';
 import { jovnewsRoutes } from './routes/jovnews.ts';
 import { jovbusRoutes } from './routes/jovbus.ts';
 import { jovcardRoutes } from './routes/jovcard.ts';
+import { nextClassRoutes } from './routes/next_class.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { crowdRoutes } from './routes/crowd.ts';
@@ -58,6 +60,8 @@ const routeFiles: readonly RouteFile[] = [
   chatbotRoutes,
   rcmsRoutes,
   protocolRoutes,
+  nextClassRoutes,
+  beaconRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -5,6 +5,7 @@ import { createWebBrowser, installBrowser } from '@platform/browser';
 import { appDatabase } from '@platform/database';
 import { scanQrCode } from '@platform/qr_scanner';
 import { FakeSharing, installSharing } from '@platform/share';
+import { FakeSystemSettings, installSystemSettings } from '@platform/system_settings';
 import { passBiometricGate } from '@core/session/route_gate';
 import { readRouteState } from '@core/routes/push_route';
 import { preferenceStore } from '@platform/preferences';
@@ -55,6 +56,10 @@ export function registerAppTestHooks(): void {
   const shares = new FakeSharing();
   registerTestHook('recordShares', () => installSharing(shares));
   registerTestHook('shares', () => [...shares.shared]);
+  // A browser has no settings pages: from now on the pages the app asks for are recorded.
+  const settingsPages = new FakeSystemSettings();
+  registerTestHook('recordSettingsPages', () => installSystemSettings(settingsPages));
+  registerTestHook('settingsPages', () => [...settingsPages.opened]);
   // The diagnostic lines are silent in this build too, until a test asks for them.
   registerTestHook('printDiagnostics', () => printDiagnostics(printToConsole));
   registerTestHook('scanQrCode', scanQrCode);

@@ -38,6 +38,8 @@ interface ImportMetaEnv {
   readonly VITE_EXAM_RESULT_SITE_PRD?: string;
   readonly VITE_EXAM_RESULT_SITE_UAT?: string;
   readonly VITE_EXAM_RESULT_SITE_DEV?: string;
+  readonly VITE_APP_PACKAGE_ID?: string;
+  readonly VITE_APP_STORE_ID?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
   readonly VITE_EMERGENCY_INFO_SITE?: string;
   readonly VITE_HEALTH_PORTAL?: string;

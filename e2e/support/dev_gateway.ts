@@ -17,6 +17,10 @@ export function devGateway(request: APIRequestContext) {
     mintExpiredTokens: (expired: boolean) => ok(request.post('/__dev/tokens', { data: { expired } })),
     /** Dates the calendar's everyday half-years round this day ("2024-05-10") instead of today. */
     calendarToday: (today: string) => ok(request.post('/__dev/calendar/today', { data: { today } })),
+    /** Dates the next-class seeds from this day ("2024-05-10") instead of today. */
+    nextClassToday: (today: string) => ok(request.post('/__dev/next-class/today', { data: { today } })),
+    /** Changes what the beacon stand-in says of the device: Bluetooth, permission, location service, beacons in range. */
+    beacons: (device: Record<string, unknown>) => ok(request.post('/__dev/beacons', { data: device })),
     async requests(pathPrefix?: string): Promise<LoggedRequest[]> {
       const response = await request.get('/__dev/requests', { params: pathPrefix ? { path: pathPrefix } : {} });
       return (await response.json()) as LoggedRequest[];

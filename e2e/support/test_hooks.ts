@@ -60,6 +60,10 @@ export async function signInWithoutMessages(page: Page) {
 /** From now on, what the app shares is recorded in place of opening a share sheet. */
 export const recordShares = (page: Page) => callHook(page, 'recordShares', [], true);
 
+export const recordSettingsPages = (page: Page) => callHook(page, 'recordSettingsPages', [], true);
+/** The system settings pages the app asked for since `recordSettingsPages`. */
+export const settingsPages = (page: Page) => callHook(page, 'settingsPages', [], true) as Promise<string[]>;
+
 export const shares = (page: Page) => callHook(page, 'shares', [], true) as Promise<Array<{ subject: string; text: string }>>;
 
 /** The test build's own page (a title bar with Back, its arguments and values), open and behind the gate. */

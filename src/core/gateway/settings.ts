@@ -50,6 +50,9 @@ export const settings = {
    */
   androidStorePage: import.meta.env.VITE_ANDROID_STORE_PAGE ?? '',
   iosStorePage: import.meta.env.VITE_IOS_STORE_PAGE ?? '',
+  /** This app's own ids in the two stores (its Android package name, its numeric App Store id), for the rate prompt's listing. */
+  appPackageId: import.meta.env.VITE_APP_PACKAGE_ID ?? '',
+  appStoreId: import.meta.env.VITE_APP_STORE_ID ?? '',
   /** The campus-shuttle vendor's and the public-transport service's base addresses (https in a release); empty is the app's own origin. */
   busVendorBase: import.meta.env.VITE_BUS_VENDOR_BASE ?? '',
   busPublicBase: import.meta.env.VITE_BUS_PUBLIC_BASE ?? '',

@@ -18,6 +18,8 @@ export const appDirectoryRoute = '/jovapp_list';
 export const campusCardRoute = '/jovcard';
 /** The timetable settings, opened by the settings screen. */
 export const nextClassSettingsRoute = '/next_class_settings';
+/** The rate link: it counts the app as rated and opens the store listing. */
+export const rateAppRoute = '/rateapp';
 /** The beacon check-in, opened by the Safety & Crowd Control tile. */
 export const scanBeaconRoute = '/scan_beacon';
 /** The nearby bus stops with their arrivals, opened by the bus card's "See More >". */

@@ -4,7 +4,7 @@ import { person } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { launchLink } from '@core/links/link_launcher';
 import { appNavigator } from '@core/routes/navigation';
-import { campusCardRoute } from '@core/routes/route_names';
+import { campusCardRoute, rateAppRoute } from '@core/routes/route_names';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import type { ColorTheme } from '@core/theme/color_theme';
 import { useColorTheme } from '@core/theme/use_color_theme';
@@ -120,9 +120,11 @@ export function VardleHomeTabWidget() {
 
   useEffect(() => state.start(), [state]);
 
-  // Every page closed above the home screen counts towards the rate-the-app prompt.
+  // Every page closed above the home screen counts towards the rate-the-app prompt, but for the
+  // rate link's own, which closes as it sends the member to the store and starts the count anew.
   usePageClosedAbove(
-    useCallback(() => {
+    useCallback((closedPath: string) => {
+      if (closedPath === rateAppRoute) return;
       void RateAppCache()
         .increaseThenValidateAppThreshold()
         .then((prompt) => prompt && globalKeyJovNewsCarouselState.current?.refreshWidget())

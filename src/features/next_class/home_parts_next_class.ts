@@ -6,11 +6,6 @@ export function registerNextClassCard(): void {
   registerDashboardCard({
     id: 'nextclass',
     visible: (flags, domain) => flags.showNextClass && (domain === 'JOVSTU' || EsbEnvironment.environment === Environment.DEV),
-    loadCard: async () => {
-      const { DashboardCardPlaceholder } = await import('@core/placeholders/dashboard_card_placeholder');
-      return function NextClassCard() {
-        return <DashboardCardPlaceholder name="NextClassWidget" />;
-      };
-    },
+    loadCard: async () => (await import('./next_class_widget')).NextClassWidget,
   });
 }
