@@ -8,6 +8,7 @@ import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '@core/st
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
+import { SelfTestHistoryTabWidget } from './tab_self_test_history';
 import { SelfTestUploadTabWidget } from './tab_self_test_upload';
 import './self_test.css';
 
@@ -37,7 +38,7 @@ interface TabItem {
 
 const tabs: readonly TabItem[] = [
   { label: 'Upload', icon: cloudUploadOutline, Page: SelfTestUploadTabWidget },
-  { label: 'History', icon: list, Page: () => <TabPlaceholder name="History" /> },
+  { label: 'History', icon: list, Page: SelfTestHistoryTabWidget },
   { label: 'Kit Collection', icon: medkitOutline, Page: () => <TabPlaceholder name="Kit Collection" /> },
   { label: 'Stock Levels', icon: locationSharp, Page: () => <TabPlaceholder name="Stock Levels" /> },
 ];
