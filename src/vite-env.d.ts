@@ -42,6 +42,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
   readonly VITE_EMERGENCY_INFO_SITE?: string;
+  readonly VITE_VENDING_STOCK_SERVICE?: string;
+  readonly VITE_CAMPUS_WEB_MAP?: string;
   readonly VITE_HEALTH_PORTAL?: string;
   readonly VITE_MEDICAL_AUTHORITY_PAGE?: string;
   readonly VITE_HEALTH_CARE_PROVIDER_SITE?: string;

@@ -93,7 +93,17 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#eb5050', background: '#ffffff', screens: ['bus card and Bus Services (light): "Limited seats" of the crowd legend'] },
   { text: '#9e9e9e', background: '#ffffff', screens: ['Bus Services (light): the stops a shuttle route has passed, in its route details'] },
   { text: '#ffffff', background: '#3cc1c0', screens: ["Pre-Event Testing: the status card's validity"] },
-  { text: '#2196f3', background: '#ffffff', screens: ["declaration FAQ (light): the authority's and the fever page's addresses"] },
+  {
+    text: '#2196f3',
+    background: '#ffffff',
+    screens: [
+      "declaration FAQ (light): the authority's and the fever page's addresses",
+      'self-test Kit Collection (light): the collection rules',
+    ],
+  },
+  { text: '#2196f3', background: '#f7f7f7', screens: ['self-test result choice (light): "DETECTED RESULT"'] },
+  { text: '#003d7c', background: '#282828', screens: ['self-test History (dark): the name row'] },
+  { text: '#ef7c00', background: '#ddf7f3', screens: ['self-test Stock Levels: the campus names on their cards'] },
   { text: '#ffffff', background: '#70ad47', screens: ['Crowd Insight: the chosen one of "My Zone" and "All"'] },
   { text: '#ffffff', background: '#bfbfbf', screens: ['Crowd Insight: the other one of "My Zone" and "All"'] },
   { text: '#4caf50', background: '#f7f7f7', screens: ['crowd details (light): "Open"'] },

@@ -77,6 +77,9 @@ export const settings = {
   mapShareLink: import.meta.env.VITE_MAP_SHARE_LINK ?? '',
   /** The campus emergency-information site, linked from the self-test; relative addresses are on the app's origin. */
   emergencyInformationSite: import.meta.env.VITE_EMERGENCY_INFO_SITE ?? '',
+  /** The vending-machine operator's stock-level service, and the web campus map its machines link to; relative addresses are on the app's origin. */
+  vendingStockService: import.meta.env.VITE_VENDING_STOCK_SERVICE ?? '',
+  campusWebMap: import.meta.env.VITE_CAMPUS_WEB_MAP ?? '',
   /**
    * The health declarations' other pages: the national health portal, the medical authority's
    * profile page and the public health-care provider's site (its page on fever); relative addresses

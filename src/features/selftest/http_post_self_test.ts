@@ -18,12 +18,14 @@ import {
   parseUpdateResultResponse,
   parseUploadConfigResponse,
   parseUploadResultResponse,
+  parseStockLevelsResponse,
   SelfTestAllResultResponse,
   SelfTestCollectionHistoryResponse,
   SelfTestGetResultResponse,
   SelfTestUpdateResultResponse,
   SelfTestUploadConfigResponse,
   SelfTestUploadResultResponse,
+  type StockLevel,
 } from './http_response_self_test';
 
 const decodeWorker = () =>
@@ -38,6 +40,7 @@ export const uploadResultJob = job('uploadResult', parseUploadResultResponse, Se
 const getResultJob = job('getResult', parseGetResultResponse, SelfTestGetResultResponse.revive);
 const updateResultJob = job('updateResult', parseUpdateResultResponse, SelfTestUpdateResultResponse.revive);
 const allResultJob = job('allResult', parseAllResultResponse, SelfTestAllResultResponse.revive);
+export const stockLevelsJob = job('stockLevels', parseStockLevelsResponse, (copy: StockLevel[]) => copy);
 const collectionHistoryJob = job('collectionHistory', parseCollectionHistoryResponse, SelfTestCollectionHistoryResponse.revive);
 
 interface SelfTestCall<T> {

@@ -1,7 +1,7 @@
 import { reviveAs } from '@platform/compute';
 import { esbAnswer, readBaseFields, type BaseFields } from '@core/gateway/http_response';
 import { checked, Field, inside, jsonFields, loose, text } from '@core/codec/json_model';
-import { decodeJsonObject, jsonValueText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+import { decodeJsonObject, isJsonMap, jsonValueText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 
 // Every self-test answer: "code", "msg" and "ts" are texts (absent: the empty text), and the other
 // fields come from "data" only when it is an object; a text field there that holds another type
@@ -159,3 +159,23 @@ export const parseGetResultResponse = (text: string) => SelfTestGetResultRespons
 export const parseUpdateResultResponse = (text: string) => SelfTestUpdateResultResponse.fromJson(decodeJsonObject(text));
 export const parseAllResultResponse = (text: string) => SelfTestAllResultResponse.fromJson(decodeJsonObject(text));
 export const parseCollectionHistoryResponse = (text: string) => SelfTestCollectionHistoryResponse.fromJson(decodeJsonObject(text));
+
+/** One entry of the operator's answer: the share of stock left, as a fraction of 1. */
+export interface StockLevel {
+  name: string | null;
+  stockLevel: number | null;
+}
+
+/** The operator's entries; any JSON number in "products" is a level, read in order so that the last one counts. */
+/** Not a gateway answer: the vending-machine operator's own list. */
+export function parseStockLevelsResponse(text: string): StockLevel[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json) || !json.every(isJsonMap)) throw new Error('Stock levels are not a list of objects.');
+  return json.map((entry) => {
+    let stockLevel: number | null = null;
+    if (isJsonMap(entry.products)) {
+      for (const value of Object.values(entry.products)) if (typeof value === 'number') stockLevel = value;
+    }
+    return { name: typeof entry.name === 'string' ? entry.name : null, stockLevel };
+  });
+}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { IonContent, IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { cloudUploadOutline, list, locationSharp, medkitOutline } from 'ionicons/icons';
 import { endFeatureTour, FeatureDiscoveryBubble, FeatureDiscoveryHighlight, startFeatureTour } from '@core/dialogs/feature_discovery';
 import { launchLink } from '@core/links/link_launcher';
@@ -7,7 +7,9 @@ import { useLifetimeGuard } from '@core/state/mount_guard';
 import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '@core/storage/storage_preferences';
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
 import { useColorTheme } from '@core/theme/use_color_theme';
-import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
+import { SelfTestCollectTabWidget } from './tab_self_test_collect';
+import { SelfTestHistoryTabWidget } from './tab_self_test_history';
+import { TestKitVendingMachineLocationTabWidget } from './tab_self_test_location';
 import { SelfTestUploadTabWidget } from './tab_self_test_upload';
 import './self_test.css';
 
@@ -17,18 +19,6 @@ const stockLevelsTour = {
   description: 'Check if test kits are available before you head down to the collection points.',
 };
 
-/** A tab whose page is not in the app yet: the strip and its name. */
-function TabPlaceholder({ name }: { name: string }) {
-  return (
-    <>
-      <ColorfulHorizontalBar />
-      <IonContent className="self-test-page">
-        <h1 className="self-test-title self-test-flow-placeholder">{name}</h1>
-      </IonContent>
-    </>
-  );
-}
-
 interface TabItem {
   label: string;
   icon: string;
@@ -37,9 +27,9 @@ interface TabItem {
 
 const tabs: readonly TabItem[] = [
   { label: 'Upload', icon: cloudUploadOutline, Page: SelfTestUploadTabWidget },
-  { label: 'History', icon: list, Page: () => <TabPlaceholder name="History" /> },
-  { label: 'Kit Collection', icon: medkitOutline, Page: () => <TabPlaceholder name="Kit Collection" /> },
-  { label: 'Stock Levels', icon: locationSharp, Page: () => <TabPlaceholder name="Stock Levels" /> },
+  { label: 'History', icon: list, Page: SelfTestHistoryTabWidget },
+  { label: 'Kit Collection', icon: medkitOutline, Page: SelfTestCollectTabWidget },
+  { label: 'Stock Levels', icon: locationSharp, Page: TestKitVendingMachineLocationTabWidget },
 ];
 const historyIndex = 1;
 const stockLevelsIndex = 3;

@@ -7,6 +7,7 @@ import {
   parseUpdateResultResponse,
   parseUploadConfigResponse,
   parseUploadResultResponse,
+  parseStockLevelsResponse,
 } from './http_response_self_test';
 
 serveCompute({
@@ -16,4 +17,5 @@ serveCompute({
   updateResult: parseUpdateResultResponse,
   allResult: parseAllResultResponse,
   collectionHistory: parseCollectionHistoryResponse,
+  stockLevels: parseStockLevelsResponse,
 });

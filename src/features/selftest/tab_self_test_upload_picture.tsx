@@ -5,6 +5,7 @@ import { launchLink } from '@core/links/link_launcher';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
+import { SelfTestMessageBox } from './self_test_message_box';
 import { useUploadModel } from './self_test_upload_context';
 import { uploadPictureState, type UploadPictureView } from './upload_picture_state';
 
@@ -25,10 +26,7 @@ export function UploadPicture({ view, actions }: { view: UploadPictureView; acti
     <div className="self-test-picture-page">
       <h1 className="self-test-title">Test Result Upload</h1>
       {view.displayMsg1 !== null && (
-        <div className="self-test-display-box" data-testid="self-test-display-message">
-          <p className="self-test-display-first">{view.displayMsg1}</p>
-          {view.displayMsg2 !== null && <p className="self-test-display-second">{view.displayMsg2}</p>}
-        </div>
+        <SelfTestMessageBox first={view.displayMsg1} second={view.displayMsg2} testId="self-test-display-message" />
       )}
       <p className="self-test-follow">Please follow FET instructions in the link below.</p>
       <IonButton fill="clear" className="self-test-link" onClick={() => void launchLink(site)}>
