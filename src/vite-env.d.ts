@@ -35,6 +35,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SHARE_LINK?: string;
   readonly VITE_TIMETABLE_HOST?: string;
   readonly VITE_VIDEO_EMBED_BASE?: string;
+  readonly VITE_WEB_MAP_BASE?: string;
+  readonly VITE_RCMS_MAP_TILES?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
   readonly VITE_EMERGENCY_INFO_SITE?: string;
   readonly VITE_HEALTH_PORTAL?: string;

@@ -12,6 +12,8 @@ import {
   RcmsResourceTileWidget,
   RcmsSocialMediaWidget,
 } from './widget_rcms';
+import { RcmsAccordionListWidget } from './widget_rcms_accordion';
+import { RcmsContactListWidget, RcmsContactWidget } from './widget_rcms_contacts';
 import { MultiTabsItem } from './widget_rcms_tabs';
 
 /** "IMAGE_LINK": the picture at the item's address, the width of the page. */
@@ -44,3 +46,6 @@ registerItemKind('MULTI_TABS', MultiTabsItem);
 registerItemKind('SOCIAL_MEDIA', RcmsSocialMediaWidget);
 registerItemKind('PLAIN_TEXT', RcmsPlainTextWidget);
 registerItemKind('MARKDOWN', RcmsMarkdownWidget);
+registerItemKind('ACCORDION', RcmsAccordionListWidget);
+registerItemKind('CONTACT', RcmsContactWidget);
+registerItemKind('CONTACT_LIST', RcmsContactListWidget);
