@@ -14,6 +14,7 @@ import {
 } from './widget_rcms';
 import { RcmsAccordionListWidget } from './widget_rcms_accordion';
 import { RcmsContactListWidget, RcmsContactWidget } from './widget_rcms_contacts';
+import { RcmsMapWidget } from './widget_rcms_map';
 import { MultiTabsItem } from './widget_rcms_tabs';
 
 /** "IMAGE_LINK": the picture at the item's address, the width of the page. */
@@ -49,3 +50,4 @@ registerItemKind('MARKDOWN', RcmsMarkdownWidget);
 registerItemKind('ACCORDION', RcmsAccordionListWidget);
 registerItemKind('CONTACT', RcmsContactWidget);
 registerItemKind('CONTACT_LIST', RcmsContactListWidget);
+registerItemKind('MAP', RcmsMapWidget);

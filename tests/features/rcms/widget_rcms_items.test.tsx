@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
+import { browser } from '@platform/browser';
 import { imageCache } from '@platform/image_cache';
 import { getThemeColor } from '@core/theme/color_theme';
-import { readRCMSWidgetItem } from '@features/rcms/http_response_rcms';
+import { readRCMSDataItem, readRCMSWidgetItem } from '@features/rcms/http_response_rcms';
 import { WidgetList, type ItemContext } from '@features/rcms/rcms_items';
 import { decimalText } from '@features/rcms/rcms_functions';
+import { defaultMapCentre, mapApplicationLink, mapPlace } from '@features/rcms/widget_rcms_map';
 import '@features/rcms/rcms_item_kinds';
 import { installTestPlatform, signedInMember, type TestPlatform } from '../../support/test_platform';
 
@@ -143,5 +145,40 @@ describe('contacts', () => {
     const second = container.querySelectorAll('.rcms-contact-list > li')[1]!;
     expect([...second.children].map((child) => child.className)).toEqual(['rcms-contact-gap', 'rcms-contact-card rcms-contact-row']);
     expect(screen.queryByRole('button', { name: 'Hall' })).toBeNull();
+  });
+});
+
+describe('the map', () => {
+  const first = (json: Record<string, unknown>[] | null) => mapPlace(json === null ? null : json.map(readRCMSDataItem));
+
+  it.each([
+    ['no entries: the campus, the blue pin, empty lines', null, { ...defaultMapCentre, pinColour: undefined, title: '', address: '' }],
+    [
+      'only the first of several, in its colour',
+      [
+        { lat: 1.3, lng: 103, marker_color: '#EF7C00', title: 'Library', address: '1 Road' },
+        { lat: 2, lng: 2 },
+      ],
+      { lat: 1.3, lng: 103, pinColour: 'rgba(239, 124, 0, 1)', title: 'Library', address: '1 Road' },
+    ],
+    [
+      'an unreadable colour and no coordinates',
+      [{ marker_color: 'orange' }],
+      { lat: 0, lng: 0, pinColour: undefined, title: '', address: '' },
+    ],
+  ])('%s', (_case, entries, place) => expect(first(entries)).toEqual(place));
+
+  it.each([
+    ['android', { label: 'Open in Google map', link: 'geo:1.3,103.0' }],
+    ['ios', { label: 'Open in Apple map', link: 'http://maps.apple.com/?z=18&ll=1.3,103.0' }],
+  ])('on %s the button hands over its map link', async (profile, expected) => {
+    vi.stubEnv('VITE_PLATFORM', profile);
+    expect(mapApplicationLink(1.3, 103)).toEqual(expected);
+    // The web build opens no "geo:" link: what is asked of the browser is what was handed over.
+    const asked = vi.spyOn(browser(), 'canOpen');
+    drawItem({ widget_type: 'MAP', data_list: [{ lat: 1.3, lng: 103 }] });
+    await userEvent.click(screen.getByRole('button', { name: expected.label }));
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(new URL(expected.link).href));
+    vi.unstubAllEnvs();
   });
 });
