@@ -14,6 +14,7 @@ import {
 } from './widget_rcms';
 import { RcmsAccordionListWidget } from './widget_rcms_accordion';
 import { RcmsContactListWidget, RcmsContactWidget } from './widget_rcms_contacts';
+import { RcmsEventListtWidget } from './widget_rcms_events';
 import { RcmsMapWidget } from './widget_rcms_map';
 import { MultiTabsItem } from './widget_rcms_tabs';
 
@@ -51,3 +52,4 @@ registerItemKind('ACCORDION', RcmsAccordionListWidget);
 registerItemKind('CONTACT', RcmsContactWidget);
 registerItemKind('CONTACT_LIST', RcmsContactListWidget);
 registerItemKind('MAP', RcmsMapWidget);
+registerItemKind('EVENT_LIST', RcmsEventListtWidget);

@@ -182,3 +182,45 @@ describe('the map', () => {
     vi.unstubAllEnvs();
   });
 });
+
+describe('the event programme', () => {
+  const event = (start: string, name: string, extra: Record<string, string> = {}) =>
+    Object.entries({ start_dtm: start, end_dtm: '2021-03-05 16:00:00', event_name: name, status: 'open', ...extra }).map(
+      ([key, value]) => ({ type: 'text', key, value }),
+    );
+
+  it('sorts by start, stable, with a header for each day, and a row opens its details with "Book"', async () => {
+    const { container } = drawItem({
+      widget_type: 'EVENT_LIST',
+      complex_list: [
+        event('2021-03-05 14:00:00', 'Talk', { booking: 'https://example.edu/book', contact_no: '6123 4567' }),
+        event('2021-03-04 09:00:00', 'Tour'),
+        event('2021-03-05 09:30:00', 'Workshop', { status: 'full' }),
+        event('2021-03-05 09:30:00', 'Workshop two', { status: 'FULL' }),
+        event('soon', 'Someday'),
+      ],
+    });
+    const rows = [...container.querySelectorAll('.rcms-events > li')].map((row) =>
+      row.classList.contains('rcms-event-day') ? row.textContent : row.querySelector('strong')?.textContent,
+    );
+    expect(rows).toEqual(['04 MAR 2021 (THU)', 'Tour', '05 MAR 2021 (FRI)', 'Workshop', 'Workshop two', 'Talk', 'Someday']);
+    expect([...container.querySelectorAll('.rcms-event-full')].map((badge) => badge.textContent)).toEqual(['full']);
+    await userEvent.click(screen.getByRole('button', { name: /Talk/ }));
+    await expect.element(screen.getByText('05 Mar 2021 14:00 - 16:00')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '6123 4567' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Book' }));
+    await vi.waitFor(() => expect(opened()).toEqual(['tel:61234567', 'https://example.edu/book']));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await vi.waitFor(() => expect(screen.queryByText('Event Details')).toBeNull());
+  });
+
+  it.each([
+    ['no booking line', {}],
+    ['a booking of blanks', { booking: '   ' }],
+  ])('with %s shows no "Book", and blanks for a missing end', async (_case, extra) => {
+    drawItem({ widget_type: 'EVENT_LIST', complex_list: [event('2021-03-05 14:00:00', 'Talk', { end_dtm: '', ...extra })] });
+    await userEvent.click(screen.getByRole('button', { name: /Talk/ }));
+    await expect.element(screen.getByText('05 Mar 2021 14:00 -')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Book' })).toBeNull();
+  });
+});
