@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { browser } from '@platform/browser';
 import { imageCache } from '@platform/image_cache';
 import { getThemeColor } from '@core/theme/color_theme';
@@ -210,7 +210,7 @@ describe('the event programme', () => {
     await userEvent.click(screen.getByRole('button', { name: '6123 4567' }));
     await userEvent.click(screen.getByRole('button', { name: 'Book' }));
     await vi.waitFor(() => expect(opened()).toEqual(['tel:61234567', 'https://example.edu/book']));
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await page.getByRole('button', { name: 'Back' }).click();
     await vi.waitFor(() => expect(screen.queryByText('Event Details')).toBeNull());
   });
 
