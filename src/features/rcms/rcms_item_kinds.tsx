@@ -16,6 +16,7 @@ import { RcmsAccordionListWidget } from './widget_rcms_accordion';
 import { RcmsContactListWidget, RcmsContactWidget } from './widget_rcms_contacts';
 import { RcmsEventListtWidget } from './widget_rcms_events';
 import { RcmsMapWidget } from './widget_rcms_map';
+import { RcmsSearchBarAndResultWidget } from './widget_rcms_search';
 import { MultiTabsItem } from './widget_rcms_tabs';
 
 /** "IMAGE_LINK": the picture at the item's address, the width of the page. */
@@ -53,3 +54,4 @@ registerItemKind('CONTACT', RcmsContactWidget);
 registerItemKind('CONTACT_LIST', RcmsContactListWidget);
 registerItemKind('MAP', RcmsMapWidget);
 registerItemKind('EVENT_LIST', RcmsEventListtWidget);
+registerItemKind('SEARCH_BAR', RcmsSearchBarAndResultWidget);
