@@ -40,6 +40,8 @@ interface ImportMetaEnv {
   readonly VITE_EXAM_RESULT_SITE_DEV?: string;
   readonly VITE_APP_PACKAGE_ID?: string;
   readonly VITE_APP_STORE_ID?: string;
+  readonly VITE_WEB_MAP_BASE?: string;
+  readonly VITE_RCMS_MAP_TILES?: string;
   readonly VITE_MAPS_SEARCH_BASE?: string;
   readonly VITE_EMERGENCY_INFO_SITE?: string;
   readonly VITE_VENDING_STOCK_SERVICE?: string;

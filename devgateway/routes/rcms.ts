@@ -1,6 +1,6 @@
 import { gatewayAnswer, success } from '../answers.ts';
 import type { RouteFile } from '../context.ts';
-import { resourcePage } from '../fixtures/rcms.ts';
+import { resourcePage, searchAnswer } from '../fixtures/rcms.ts';
 import { memberBaseFields, postMemberGateway } from '../gateway.ts';
 import { escapeHtml, sendPage } from '../html.ts';
 import { linksOf } from './init.ts';
@@ -49,6 +49,41 @@ export const rcmsRoutes: RouteFile = (app, ctx) => {
       return page ? success(page) : gatewayAnswer('20001', 'This resource page is not available.', null);
     },
   });
+
+  // How long the answer to a search text waits, so a test can make answers cross.
+  const searchDelays = ctx.state.seed(() => new Map<string, number>());
+  app.post<{ Body: { search_text: string; delay_ms: number } }>(
+    '/__dev/rcms/search-delay',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['search_text', 'delay_ms'],
+          properties: { search_text: { type: 'string' }, delay_ms: { type: 'integer', minimum: 0, maximum: 60000 } },
+          additionalProperties: false,
+        },
+      },
+    },
+    async (request) => {
+      searchDelays.value.set(request.body.search_text, request.body.delay_ms);
+      return { ok: true };
+    },
+  );
+
+  postMemberGateway(app, ctx, {
+    path: '/vardle/mobile/rcms/search-text',
+    fields: { ...memberBaseFields, search_text: 'text', deploy_type: 'text' },
+    handle: async (body) => {
+      const delay = searchDelays.value.get(body.search_text) ?? 0;
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      return searchAnswer(body.search_text);
+    },
+  });
+
+  // Stands in for the web map a resource page's place opens.
+  app.get<{ Querystring: { query?: string } }>('/stand-in/webmap/maps/search/', async (request, reply) =>
+    sendPage(reply, 'Map', `<h1>Map</h1>\n<p>Places near <code id="map-query">${escapeHtml(request.query.query ?? '')}</code>.</p>`),
+  );
 
   // Stands in for the video service's player: the video's id, a play button and a progress bar.
   app.get<{ Params: { id: string } }>('/stand-in/video/:id', async (request, reply) =>

@@ -64,6 +64,10 @@ export const settings = {
   examResultSitePrd: import.meta.env.VITE_EXAM_RESULT_SITE_PRD ?? '',
   examResultSiteUat: import.meta.env.VITE_EXAM_RESULT_SITE_UAT ?? '',
   examResultSiteDev: import.meta.env.VITE_EXAM_RESULT_SITE_DEV ?? '',
+  /** The web map a resource page's place opens: "/maps/search/" and the place's query follow it. */
+  webMapBase: import.meta.env.VITE_WEB_MAP_BASE ?? '',
+  /** The street-map tiles of a resource page's map: a template with {s}, {z}, {x} and {y}. */
+  rcmsMapTiles: import.meta.env.VITE_RCMS_MAP_TILES ?? '',
   /** The maps search address a place is appended to (as one percent-encoded path segment). */
   mapsSearchBase: import.meta.env.VITE_MAPS_SEARCH_BASE ?? '',
   /** How long a gateway or sign-on request may take before it fails as a failed connection. */

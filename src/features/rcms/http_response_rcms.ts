@@ -3,7 +3,7 @@ import { diagnostics } from '@core/app/diagnostics';
 import { HexColor } from '@core/codec/hex_color';
 import { Field, inside, object } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, jsonText, jsonValueText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
+import { EsbBaseResponse, esbAnswer, readBaseFields, type BaseFields } from '@core/gateway/http_response';
 
 // A resource page as the gateway describes it. The records stay plain data: they are read off the
 // page's thread and come back as structured copies, which the page draws as they are.
@@ -213,4 +213,73 @@ export class RCMSResourceResponse extends esbAnswer({ data: inside(object, { bod
 /** A body read into its page; throws on one that is not such a page. The caller keeps the body itself. */
 export function parseRCMSResourceResponse(text: string): RCMSResourceResponse {
   return RCMSResourceResponse.fromJson(decodeJsonObject(text));
+}
+
+/** A single match of a search: a resource page, or a web address when it has no page. */
+export interface RcmsSearchTextResultResource {
+  title: string | null;
+  /** Only a whole number is an id; one sent as text counts as none. */
+  resourceid: string | null;
+  url: string | null;
+}
+
+/** One resource page's matches under its title; "See More" opens the page. */
+export interface RcmsSearchTextResultMultipleResources {
+  title: string | null;
+  resourceid: string | null;
+  resources: RcmsSearchTextResultResource[];
+}
+
+export interface RcmsSearchTextResultCategory {
+  category: string | null;
+  resourceGroups: RcmsSearchTextResultMultipleResources[];
+}
+
+/** A text member, or none for any other kind. */
+const textOnly = (json: JsonMap, key: string): string | null => (typeof json[key] === 'string' ? json[key] : null);
+/** A whole-number member as its decimal text, or none for any other kind. */
+const idOnly = (json: JsonMap, key: string): string | null => (Number.isInteger(json[key]) ? String(json[key]) : null);
+/** A list member's objects; another kind gives an empty list, an element that is not an object fails. */
+function objectsOf<T>(json: JsonMap, key: string, read: (map: JsonMap) => T): T[] {
+  const list = json[key];
+  return Array.isArray(list) ? mapJsonObjects(list, key, read) : [];
+}
+
+const readSearchResource = (json: JsonMap): RcmsSearchTextResultResource => ({
+  title: textOnly(json, 'title'),
+  resourceid: idOnly(json, 'resourceid'),
+  url: textOnly(json, 'url'),
+});
+
+const readSearchGroup = (json: JsonMap): RcmsSearchTextResultMultipleResources => ({
+  title: textOnly(json, 'title'),
+  resourceid: idOnly(json, 'resourceid'),
+  resources: objectsOf(json, 'list', readSearchResource),
+});
+
+const readSearchCategory = (json: JsonMap): RcmsSearchTextResultCategory => ({
+  category: textOnly(json, 'category'),
+  resourceGroups: objectsOf(json, 'resources', readSearchGroup),
+});
+
+/** The gateway's matches of a search text, by category. */
+export class RcmsSearchTextResponse extends EsbBaseResponse {
+  constructor(
+    base: BaseFields,
+    readonly categories: RcmsSearchTextResultCategory[],
+  ) {
+    super(...base);
+  }
+
+  static override fromJson(json: JsonMap): RcmsSearchTextResponse {
+    return new RcmsSearchTextResponse(readBaseFields(json), objectsOf(json, 'data', readSearchCategory));
+  }
+
+  static revive(copy: RcmsSearchTextResponse): RcmsSearchTextResponse {
+    return reviveAs(RcmsSearchTextResponse.prototype, copy);
+  }
+}
+
+export function parseRcmsSearchTextResponse(text: string): RcmsSearchTextResponse {
+  return RcmsSearchTextResponse.fromJson(decodeJsonObject(text));
 }

@@ -1,12 +1,24 @@
 import { compute, type ComputeJob } from '@platform/compute';
-import { parseRCMSResourceResponse, RCMSResourceResponse } from './http_response_rcms';
+import { parseRCMSResourceResponse, parseRcmsSearchTextResponse, RCMSResourceResponse, RcmsSearchTextResponse } from './http_response_rcms';
+
+const worker = () => new Worker(new URL('./rcms_decode.worker.ts', import.meta.url), { type: 'module', name: 'rcms-decode' });
 
 const resourceJob: ComputeJob<RCMSResourceResponse> = {
   name: 'rcmsResource',
   run: parseRCMSResourceResponse,
-  worker: () => new Worker(new URL('./rcms_decode.worker.ts', import.meta.url), { type: 'module', name: 'rcms-decode' }),
+  worker,
   revive: RCMSResourceResponse.revive,
 };
+
+const searchJob: ComputeJob<RcmsSearchTextResponse> = {
+  name: 'rcmsSearchText',
+  run: parseRcmsSearchTextResponse,
+  worker,
+  revive: RcmsSearchTextResponse.revive,
+};
+
+/** A search answer read off the page's thread. */
+export const decodeRcmsSearchText = (body: string): Promise<RcmsSearchTextResponse> => compute(searchJob, body);
 
 /** A body that is not a resource page; it carries no text for the member. */
 export class UnreadableResource extends Error {

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseRCMSResourceResponse } from './http_response_rcms';
+import { parseRCMSResourceResponse, parseRcmsSearchTextResponse } from './http_response_rcms';
 
-serveCompute({ rcmsResource: parseRCMSResourceResponse });
+serveCompute({ rcmsResource: parseRCMSResourceResponse, rcmsSearchText: parseRcmsSearchTextResponse });

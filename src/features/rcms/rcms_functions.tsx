@@ -1,3 +1,4 @@
+import { launchLink } from '@core/links/link_launcher';
 import { appNavigator } from '@core/routes/navigation';
 import { colourProperty } from '@core/theme/colour_property';
 import { CachedImage } from '@core/ui/cached_image';
@@ -50,4 +51,21 @@ export function IconTextItem({ item, context }: ItemProps) {
       </span>
     </div>
   );
+}
+
+/** A coordinate as the map links write it: its shortest form, a whole number keeping ".0" (103 gives "103.0"). */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+/** A phone line dials its digits without blanks; one of blanks only dials nothing. */
+export function launchPhone(value: string | null): void {
+  const number = (value ?? '').replace(/\s/g, '');
+  if (number !== '') void launchLink(`tel:${number}`);
+}
+
+/** A mail line opens the mail app only for an address with "@". */
+export function launchMail(value: string | null): void {
+  if (value?.includes('@')) void launchLink(`mailto:${value}`);
 }

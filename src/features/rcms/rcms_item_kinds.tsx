@@ -12,6 +12,11 @@ import {
   RcmsResourceTileWidget,
   RcmsSocialMediaWidget,
 } from './widget_rcms';
+import { RcmsAccordionListWidget } from './widget_rcms_accordion';
+import { RcmsContactListWidget, RcmsContactWidget } from './widget_rcms_contacts';
+import { RcmsEventListtWidget } from './widget_rcms_events';
+import { RcmsMapWidget } from './widget_rcms_map';
+import { RcmsSearchBarAndResultWidget } from './widget_rcms_search';
 import { MultiTabsItem } from './widget_rcms_tabs';
 
 /** "IMAGE_LINK": the picture at the item's address, the width of the page. */
@@ -44,3 +49,9 @@ registerItemKind('MULTI_TABS', MultiTabsItem);
 registerItemKind('SOCIAL_MEDIA', RcmsSocialMediaWidget);
 registerItemKind('PLAIN_TEXT', RcmsPlainTextWidget);
 registerItemKind('MARKDOWN', RcmsMarkdownWidget);
+registerItemKind('ACCORDION', RcmsAccordionListWidget);
+registerItemKind('CONTACT', RcmsContactWidget);
+registerItemKind('CONTACT_LIST', RcmsContactListWidget);
+registerItemKind('MAP', RcmsMapWidget);
+registerItemKind('EVENT_LIST', RcmsEventListtWidget);
+registerItemKind('SEARCH_BAR', RcmsSearchBarAndResultWidget);

@@ -28,12 +28,24 @@ export function registerItemKind(kind: string, drawing: ComponentType<ItemProps>
   itemKinds.set(kind, drawing);
 }
 
-/** The items in order, each followed by its spacer, whatever its kind. */
-export function WidgetList({ items, context }: { items: readonly RCMSWidgetItem[] | null; context: ItemContext }) {
+/**
+ * The items in order, each followed by its spacer, whatever its kind. With `only`, the kinds
+ * outside it draw only their spacer.
+ */
+export function WidgetList({
+  items,
+  context,
+  only,
+}: {
+  items: readonly RCMSWidgetItem[] | null;
+  context: ItemContext;
+  only?: ReadonlySet<string>;
+}) {
   return (
     <>
       {(items ?? []).map((item, index) => {
-        const Drawing = item.widgetType === null ? undefined : itemKinds.get(item.widgetType);
+        const kind = item.widgetType;
+        const Drawing = kind === null || (only && !only.has(kind)) ? undefined : itemKinds.get(kind);
         return (
           <Fragment key={index}>
             {Drawing ? <Drawing item={item} context={context} /> : null}

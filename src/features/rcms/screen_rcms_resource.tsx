@@ -16,29 +16,36 @@ export function resourceRouteOptions(
 }
 
 /**
- * A resource page as a page of its own, with Back and Close. With Back shown, Close returns to the
+ * The bar of a resource page of its own, with Back and Close. With Back shown, Close returns to the
  * home screen; without it (a page opened from outside), Close leaves only this page.
  */
-export function RCMSResourceWidget({ id, deployType, showBack }: { id: string | null; deployType: string; showBack: boolean }) {
+export function ResourcePageToolbar({ showBack, className }: { showBack: boolean; className: string }) {
   const onClose = () => (showBack ? appNavigator()?.popToRoot?.() : appNavigator()?.pop());
   return (
-    <IonPage className="rcms-route">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="vardle-toolbar rcms-toolbar">
-          {showBack ? (
-            <IonButtons slot="start">
-              <IonButton onClick={() => appNavigator()?.pop()} aria-label="Back">
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-          <IonButtons slot="end">
-            <IonButton onClick={onClose} aria-label="Close">
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+    <IonHeader className="ion-no-border">
+      <IonToolbar className={className}>
+        {showBack ? (
+          <IonButtons slot="start">
+            <IonButton onClick={() => appNavigator()?.pop()} aria-label="Back">
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        ) : null}
+        <IonButtons slot="end">
+          <IonButton onClick={onClose} aria-label="Close">
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A resource page as a page of its own, under its bar. */
+export function RCMSResourceWidget({ id, deployType, showBack }: { id: string | null; deployType: string; showBack: boolean }) {
+  return (
+    <IonPage className="rcms-route">
+      <ResourcePageToolbar showBack={showBack} className="vardle-toolbar rcms-toolbar" />
       <RCMSResourcePageWidget resourceId={id} deployType={deployType} />
     </IonPage>
   );

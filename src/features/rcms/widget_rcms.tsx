@@ -67,6 +67,19 @@ export function RcmsResourceTileWidget(props: ItemProps) {
   );
 }
 
+/** A pill-shaped row of a title and a forward arrow. */
+export function ResourceRow({ title, onClick }: { title: string | null; onClick: () => void }) {
+  return (
+    <button type="button" className="rcms-list-row" onClick={onClick}>
+      <span>{title}</span>
+      <svg className="rcms-list-arrow" viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="12" cy="12" r="11" />
+        <path d="M9 6l6 6-6 6" />
+      </svg>
+    </button>
+  );
+}
+
 /** "RESOURCE_LIST": a column of pill-shaped rows. */
 export function RcmsResourceListWidget(props: ItemProps) {
   const { shown, narrowedAway } = useShown(props);
@@ -77,13 +90,7 @@ export function RcmsResourceListWidget(props: ItemProps) {
     <ul className="rcms-list">
       {shown.map((entry, index) => (
         <li key={index}>
-          <button type="button" className="rcms-list-row" onClick={() => openEntry(entry, deployType)}>
-            <span>{entry.title}</span>
-            <svg className="rcms-list-arrow" viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="12" r="11" />
-              <path d="M9 6l6 6-6 6" />
-            </svg>
-          </button>
+          <ResourceRow title={entry.title} onClick={() => openEntry(entry, deployType)} />
         </li>
       ))}
     </ul>
