@@ -139,6 +139,13 @@ interface CheckOptions {
 
 /** What axe finds on the page that is critical or serious, less the contrast of the fixed colour pairs. */
 export async function seriousViolations(page: Page, { exclude }: CheckOptions = {}): Promise<string[]> {
+  // A colour measured mid-transition (a theme or a pressed state changing) is neither end's: wait
+  // until every finite transition and animation has ended. Spinners run for ever and don't count.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
   const builder = new AxeBuilder({ page });
   if (exclude) builder.exclude(exclude);
   const { violations } = await builder.analyze();
