@@ -26,7 +26,7 @@ export function parseConnectedTime(value: string): ConnectedTime {
 
 /** With milliseconds always, and "Z" only for a time read with a zone. */
 export function formatConnectedTime({ at, utc }: ConnectedTime): string {
-  return utc ? at.toISOString() : formatDate(at, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return utc ? at.toISOString() : formatDate(at, 'yyyy-MM-ddTHH:mm:ss.SSS');
 }
 
 const connectedTime = new Field((map, key) => {

@@ -11,7 +11,7 @@ import { reportEvent } from './wifi_reporting_state';
 
 export const defaultCategory = 'Overall Internet is slow';
 export const displayPattern = 'dd MMM yyyy, hh:mm a';
-export const reportPattern = "yyyy-MM-dd'T'HH:mm:ss";
+export const reportPattern = 'yyyy-MM-ddTHH:mm:ss';
 
 export interface ReportFormView {
   categoryList: readonly string[];
