@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { pullToRefresh } from './support/pull_to_refresh.ts';
 
 const getInfoPath = '/vardle/mobile/crowd/get-info';
 const listsKey = 'CapacitorStorage.vardle_crowd_lists';
@@ -60,22 +61,7 @@ async function todayAt(page: Page, time: string): Promise<number> {
 }
 
 /** Drags the page down from its top, as a member pulls it to refresh. */
-async function pullDown(page: Page) {
-  // Ionic takes the pull once the page's opening has ended (its heading then has the focus) and
-  // its refresher is set up on the page's scroll host.
-  await expect(crowdPage(page).getByRole('heading', { name: 'Crowd Insight' })).toBeFocused();
-  await expect(crowdPage(page).locator('ion-refresher.refresher-native')).toBeAttached();
-  const box = (await crowdPage(page).locator('.crowd-head p').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  // A frame drawn after each step, as a finger moves: Ionic follows the pull frame by frame.
-  for (let step = 1; step <= 15; step++) {
-    await page.mouse.move(x, box.y + step * 20);
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
-  }
-  await page.mouse.up();
-}
+const pullDown = (page: Page) => pullToRefresh(crowdPage(page), 'Crowd Insight', crowdPage(page).locator('.crowd-head p'));
 
 test.describe('Crowd Insight', () => {
   test('lists the venues by chip, zone and search, sorted by occupancy; a pull asks again, a reopening within 5 minutes does not', async ({

@@ -85,9 +85,13 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#ffffff', background: '#70ad47', screens: ['Crowd Insight: the chosen one of "My Zone" and "All"'] },
   { text: '#ffffff', background: '#bfbfbf', screens: ['Crowd Insight: the other one of "My Zone" and "All"'] },
   { text: '#4caf50', background: '#f7f7f7', screens: ['crowd details (light): "Open"'] },
-  { text: '#9e9e9e', background: '#f7f7f7', screens: ['crowd details (light): the time of the last update'] },
-  { text: '#9e9e9e', background: '#f7f7f7', screens: ['chat screen (light): the time under each bubble'] },
+  {
+    text: '#9e9e9e',
+    background: '#f7f7f7',
+    screens: ['crowd details (light): the time of the last update', 'chat screen (light): the time under each bubble'],
+  },
   { text: '#ffffff', background: '#fc6b4a', screens: ["chat screen: a reply's choice chips"] },
+  { text: '#ffad2b', background: '#ffffff', screens: ['Wi-Fi checker (light): "Some Crowd"'] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

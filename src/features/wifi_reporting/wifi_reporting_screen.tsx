@@ -25,8 +25,8 @@ function connectToWifi(): void {
 function Waiting() {
   return (
     <div className="wifi-waiting" role="status">
-      <IonSpinner name="circular" />
-      <span>Please Wait.</span>
+      <IonSpinner name="circular" aria-label="Please Wait." />
+      <span aria-hidden="true">Please Wait.</span>
     </div>
   );
 }
