@@ -57,27 +57,25 @@ function settle<T>(value: StandInValue<T> | undefined): T | null {
 }
 
 /**
- * The network a browser presents: what `read` gives (the development gateway's stand-in). A read
- * that fails is an unknown network, so calls that carry the device's address still go out.
+ * The network a browser presents: what `read` gives (the development gateway's stand-in). The
+ * connection kind is read afresh each time, as the Wi-Fi checker asks for it first in each
+ * evaluation; the other values come from the latest read, so that a gateway call's base fields
+ * wait for no read but the first. A read that fails is an unknown network, so those calls still go out.
  */
 export function createStandInNetworkInfo(read: () => Promise<Partial<StandInNetwork>>): NetworkInfoPort {
-  let inFlight: Promise<Partial<StandInNetwork>> | null = null;
-  // Calls made together (a request's base fields, the checker's look-ups) share one read.
-  const current = () => {
-    inFlight ??= read()
-      .catch(() => {
-        diagnostics('The stand-in network could not be read.');
-        return {};
-      })
-      .finally(() => queueMicrotask(() => (inFlight = null)));
-    return inFlight;
-  };
+  let latest: Promise<Partial<StandInNetwork>> | null = null;
+  const fresh = () =>
+    (latest = read().catch((): Partial<StandInNetwork> => {
+      diagnostics('The stand-in network could not be read.');
+      return {};
+    }));
+  const current = () => latest ?? fresh();
   return {
     getIpAddress: async () => settle((await current()).ipAddress),
     getWifiIpAddress: async () => settle((await current()).wifiIpAddress),
     getWifiName: async () => settle((await current()).wifiName),
     getWifiDetails: async () => settle((await current()).wifiDetails),
-    getConnectionKind: async () => (await current()).connection ?? 'none',
+    getConnectionKind: async () => (await fresh()).connection ?? 'none',
   };
 }
 
