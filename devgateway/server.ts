@@ -32,6 +32,7 @@ import { ssoRoutes } from './routes/sso.ts';
 import { standinRoutes } from './routes/standin.ts';
 import { tokenRoutes } from './routes/tokens.ts';
 import { vardleRoutes } from './routes/vardle.ts';
+import { wifiReportingRoutes } from './routes/wifi_reporting.ts';
 
 /** Every feature's routes; a new feature adds its file here. */
 const routeFiles: readonly RouteFile[] = [
@@ -62,6 +63,7 @@ const routeFiles: readonly RouteFile[] = [
   protocolRoutes,
   nextClassRoutes,
   beaconRoutes,
+  wifiReportingRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -73,6 +73,8 @@ test.describe('signing in', () => {
     await gateway.clearRequests();
     await page.reload();
     await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
+    // The start check runs behind the home screen: its one refresh may land after the greeting.
+    await expect.poll(async () => (await gateway.requests('/temperature/mobile/refresh-token')).length).toBe(1);
     const refreshes = await gateway.requests('/temperature/mobile/refresh-token');
     expect(refreshes).toHaveLength(1);
     expect(Object.keys(JSON.parse(refreshes[0]!.body ?? ''))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_SAFETY_CROWD_ALLOW_LIST?: string;
   readonly VITE_SAFETY_CROWD_ALLOW_LIST_UAT?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_WIFI_GUIDE_PAGE?: string;
   readonly VITE_PRODUCT_SITE?: string;
   readonly VITE_CONTACT_TRACING_APP_ID?: string;
   readonly VITE_CONTACT_TRACING_SCHEME?: string;

@@ -114,6 +114,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   },
   { text: '#ffffff', background: '#fc6b4a', screens: ["chat screen: a reply's choice chips"] },
   { text: '#7d7d7d', background: '#e3e3e3', screens: ["eCard: the staff toggle's segment that is not selected"] },
+  { text: '#ffad2b', background: '#ffffff', screens: ['Wi-Fi checker (light): "Some Crowd"'] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

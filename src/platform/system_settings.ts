@@ -1,3 +1,4 @@
+import { diagnostics } from '@core/app/diagnostics';
 import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import { portSlot } from './port_slot';
 import { isNativePlatform } from './profile';
@@ -12,6 +13,10 @@ export interface SystemSettingsPort {
   openBluetoothSettings(): Promise<void>;
   /** Opens the app's own page of the system settings, where its permissions are granted; where the platform can't, nothing happens. */
   openAppSettings(): Promise<void>;
+  /** Opens the system's Wi-Fi settings; where the platform can't, nothing happens. */
+  openWifiSettings(): Promise<void>;
+  /** Opens the system's display settings; where the platform can't, nothing happens. */
+  openDisplaySettings(): Promise<void>;
 }
 
 export function createDeviceSystemSettings(plugin: Pick<NativeSettingsPlugin, 'open'>): SystemSettingsPort {
@@ -25,15 +30,21 @@ export function createDeviceSystemSettings(plugin: Pick<NativeSettingsPlugin, 'o
     openSecuritySettings: () => open(AndroidSettings.Security, IOSSettings.TouchIdPasscode),
     openBluetoothSettings: () => open(AndroidSettings.Bluetooth, IOSSettings.Bluetooth),
     openAppSettings: () => open(AndroidSettings.ApplicationDetails, IOSSettings.App),
+    openWifiSettings: () => open(AndroidSettings.Wifi, IOSSettings.WiFi),
+    // iOS lets no app open its display page: the app's own page is the nearest.
+    openDisplaySettings: () => open(AndroidSettings.Display, IOSSettings.App),
   };
 }
 
-// A browser has no settings page to open.
+// A browser has no settings page to open: the ask is only noted.
+const noted = (page: string) => async () => diagnostics(`The system's ${page} settings were asked for.`);
 const webSystemSettings: SystemSettingsPort = {
-  openLocationSettings: async () => undefined,
-  openSecuritySettings: async () => undefined,
-  openBluetoothSettings: async () => undefined,
-  openAppSettings: async () => undefined,
+  openLocationSettings: noted('location'),
+  openSecuritySettings: noted('security'),
+  openBluetoothSettings: noted('Bluetooth'),
+  openAppSettings: noted('app'),
+  openWifiSettings: noted('Wi-Fi'),
+  openDisplaySettings: noted('display'),
 };
 
 const slot = portSlot<SystemSettingsPort>(() => (isNativePlatform() ? createDeviceSystemSettings(NativeSettings) : webSystemSettings));
@@ -64,5 +75,13 @@ export class FakeSystemSettings implements SystemSettingsPort {
 
   async openAppSettings(): Promise<void> {
     this.opened.push('app');
+  }
+
+  async openWifiSettings(): Promise<void> {
+    this.opened.push('wifi');
+  }
+
+  async openDisplaySettings(): Promise<void> {
+    this.opened.push('display');
   }
 }

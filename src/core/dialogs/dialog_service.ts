@@ -13,6 +13,8 @@ export interface AlertDialogEntry extends DialogBase {
   kind: 'alert';
   title: string | null;
   body: string | null;
+  /** The one button's text; "OK" unless told. */
+  button?: string;
 }
 
 /** A dialog with content of its own; `render` is given the function that takes it down. */
@@ -81,10 +83,10 @@ function open<T extends OpenDialog>(make: (id: number, close: () => void) => T, 
 }
 
 /** Opens an alert; resolves once it has been closed with OK and `onOk` has run. */
-export async function openDialog(title: string | null, body: string | null, onOk?: () => void): Promise<void> {
+export async function openDialog(title: string | null, body: string | null, onOk?: () => void, button?: string): Promise<void> {
   // The dialogs take the page's palette, read again before every dialog.
   await reloadAppTheme();
-  return open((id, close) => ({ kind: 'alert', id, close, title, body }), onOk);
+  return open((id, close) => ({ kind: 'alert', id, close, title, body, ...(button === undefined ? {} : { button }) }), onOk);
 }
 
 /**
@@ -95,9 +97,10 @@ export async function showAlertDialogTitleContent(
   title: string | null | undefined,
   body: string | null | undefined,
   onOk?: () => void,
+  button?: string,
 ): Promise<void> {
   if (title == null && body == null) return;
-  await openDialog(title ?? null, body ?? null, onOk);
+  await openDialog(title ?? null, body ?? null, onOk, button);
 }
 
 export function showAlertDialog(message: string | null | undefined, onOk?: () => void): Promise<void> {

@@ -49,7 +49,7 @@ function AlertDialog({ dialog, top }: { dialog: AlertDialogEntry; top: boolean }
       backdropDismiss={false}
       header={header}
       message={message}
-      buttons={['OK']}
+      buttons={[dialog.button ?? 'OK']}
       onDidDismiss={() => dialog.close()}
     />
   );

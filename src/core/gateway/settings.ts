@@ -30,6 +30,8 @@ export const settings = {
   safetyCrowdAllowList: listSetting(import.meta.env.VITE_SAFETY_CROWD_ALLOW_LIST),
   safetyCrowdAllowListUat: listSetting(import.meta.env.VITE_SAFETY_CROWD_ALLOW_LIST_UAT),
   supportEmail: import.meta.env.VITE_SUPPORT_EMAIL ?? '',
+  /** The IT department's guide to the campus Wi-Fi, at its section on it; relative addresses are on the app's origin. */
+  wifiGuidePage: import.meta.env.VITE_WIFI_GUIDE_PAGE ?? '',
   /** The product web site (About, Terms of Use); relative addresses are on the app's origin. */
   productSite: import.meta.env.VITE_PRODUCT_SITE ?? '',
   /** The national contact-tracing app: its Android package id and its iOS URL scheme. */

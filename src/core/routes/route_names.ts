@@ -40,6 +40,9 @@ export const selfTestTakePictureRoute = '/self_test_take_picture';
 /** The self-test's check of the picture just taken, opened by the camera page. */
 export const selfTestDisplayPictureRoute = '/self_test_display_picture';
 
+/** The network problem report; its argument is what the Wi-Fi checker knows of the connection. */
+export const wifiReportFormRoute = '/wifi_report_form';
+
 /** A page of the test build alone, for tests of navigation and focus that need a page no screen change touches. */
 export const testPageRoute = '/test_page';
 /** The same page behind the biometric-or-passcode gate, for tests of the gate. */

@@ -5,6 +5,7 @@ import {
   busServicesRoute,
   campusCardRoute,
   crowdDetailsRoute,
+  wifiReportFormRoute,
   editDashboardRoute,
   jovMapRoute,
   eventDetailRoute,
@@ -123,6 +124,7 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [crowdDetailsRoute]: { screen: 'CrowdDetailsScreenWidget', accepts: 'text' },
   [selfTestTakePictureRoute]: { screen: 'SelfTestTakePictureScreenWidget', accepts: 'map' },
   [selfTestDisplayPictureRoute]: screenRoute('DisplayPictureScreen'),
+  [wifiReportFormRoute]: { screen: 'WifiReportForm', accepts: 'text' },
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];

@@ -1,0 +1,171 @@
+import { useEffect, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/react';
+import { timeOutline } from 'ionicons/icons';
+import { formatDate } from '@core/codec/date_format';
+import { parseLocalDateTime } from '@core/codec/local_date_time';
+import { useRouteArguments } from '@core/routes/route_context';
+import { useLifetimeGuard } from '@core/state/mount_guard';
+import { useColorTheme } from '@core/theme/use_color_theme';
+import { PageToolbar } from '@core/ui/page_toolbar';
+import { decodeReportFormArgs } from './wifi_report_form_args';
+import { displayPattern, reportFormState, reportPattern } from './wifi_report_form_state';
+import './wifi_reporting.css';
+
+function Required() {
+  return (
+    <span className="wifi-required" aria-hidden="true">
+      *
+    </span>
+  );
+}
+
+/** The time of encounter, picked on a wheel; only Done hands it on. */
+function EncounterPicker({ openedAt, onPick, onClose }: { openedAt: Date | null; onPick: (picked: Date) => void; onClose: () => void }) {
+  return (
+    <IonModal isOpen={openedAt !== null} onDidDismiss={onClose} className="wifi-picker-modal" initialBreakpoint={1} breakpoints={[0, 1]}>
+      <IonContent>
+        {openedAt ? (
+          <IonDatetime
+            presentation="date-time"
+            preferWheel
+            locale="en-US"
+            hourCycle="h12"
+            value={formatDate(openedAt, reportPattern)}
+            aria-label="Time of Encounter"
+          >
+            <IonButtons slot="buttons">
+              <IonButton onClick={onClose}>Cancel</IonButton>
+              <IonButton
+                onClick={(event) => {
+                  const wheel = (event.currentTarget as HTMLElement).closest('ion-datetime');
+                  const value = wheel?.value;
+                  onClose();
+                  if (typeof value === 'string') onPick(parseLocalDateTime(value.slice(0, 19)));
+                }}
+              >
+                Done
+              </IonButton>
+            </IonButtons>
+          </IonDatetime>
+        ) : null}
+      </IonContent>
+    </IonModal>
+  );
+}
+
+export function WifiReportForm() {
+  useColorTheme();
+  const guard = useLifetimeGuard();
+  const args = useRouteArguments();
+  const [formArgs] = useState(() => decodeReportFormArgs(args));
+  const [state] = useState(() => reportFormState(guard, formArgs));
+  const view = state.view.use();
+  const [pickerOpenedAt, setPickerOpenedAt] = useState<Date | null>(null);
+  useEffect(() => void state.loadCategories(), [state]);
+  const readOnlyLocation = formArgs.locationText !== '';
+  const showLocationType = !(formArgs.isWifiConnected && formArgs.isApMatched);
+  return (
+    <IonPage className="wifi-page">
+      <IonHeader className="ion-no-border">
+        <PageToolbar title="Report a problem" className="vardle-toolbar" popResult={false} />
+      </IonHeader>
+      <IonContent>
+        <form
+          className="wifi-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state.submit();
+          }}
+        >
+          <label className="wifi-form-label" htmlFor="wifi-location">
+            You are reporting a network problem at <Required />
+          </label>
+          <input
+            id="wifi-location"
+            className="wifi-input"
+            value={view.location}
+            readOnly={readOnlyLocation}
+            onChange={(event) => state.edit({ location: event.target.value })}
+          />
+          <div className="wifi-card wifi-form-card">
+            <span className="wifi-form-label" id="wifi-category-label">
+              Please select type of report <Required />
+            </span>
+            <IonSelect
+              aria-labelledby="wifi-category-label"
+              interface="popover"
+              value={view.categoryList.length > 0 ? view.selectedCategory : undefined}
+              disabled={view.categoryList.length === 0}
+              onIonChange={(event) => state.edit({ selectedCategory: String(event.detail.value) })}
+            >
+              {view.categoryList.map((category) => (
+                <IonSelectOption key={category} value={category}>
+                  {category}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </div>
+          <div className="wifi-card wifi-form-card">
+            <span className="wifi-form-label">
+              Time of Encounter <Required />
+            </span>
+            <div className="wifi-time">
+              <span>{formatDate(view.encounteredAt, displayPattern)}</span>
+              <IonButton fill="clear" aria-label="Change the time of encounter" onClick={() => setPickerOpenedAt(new Date())}>
+                <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
+              </IonButton>
+            </div>
+          </div>
+          {showLocationType ? (
+            <div className="wifi-card wifi-form-card">
+              <span className="wifi-form-label" id="wifi-place-label">
+                Please select location type <Required />
+              </span>
+              <IonSegment
+                aria-labelledby="wifi-place-label"
+                value={view.isHostel ? 'hostel' : 'campus'}
+                onIonChange={(event) => state.edit({ isHostel: event.detail.value === 'hostel' })}
+              >
+                <IonSegmentButton value="campus">JOV Campus</IonSegmentButton>
+                <IonSegmentButton value="hostel"> Halls/Residences</IonSegmentButton>
+              </IonSegment>
+            </div>
+          ) : null}
+          <div className="wifi-card wifi-form-card">
+            <label className="wifi-form-label" htmlFor="wifi-details">
+              Please provide more details to the problem.
+            </label>
+            <textarea
+              id="wifi-details"
+              className="wifi-input"
+              rows={8}
+              value={view.description}
+              onChange={(event) => state.edit({ description: event.target.value })}
+            />
+          </div>
+          <IonButton type="submit" shape="round" className="wifi-submit" disabled={!view.isSubmitEnabled}>
+            Submit
+          </IonButton>
+        </form>
+        <EncounterPicker
+          openedAt={pickerOpenedAt}
+          onPick={(picked) => void state.pickTime(picked)}
+          onClose={() => setPickerOpenedAt(null)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
