@@ -17,6 +17,7 @@ import { jovbusRoutes } from './routes/jovbus.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { crowdRoutes } from './routes/crowd.ts';
+import { jovsafeRoutes } from './routes/jovsafe.ts';
 import { chatbotRoutes } from './routes/chatbot.ts';
 import { pushRoutes } from './routes/push.ts';
 import { qrcodeRoutes } from './routes/qrcode.ts';
@@ -48,6 +49,7 @@ const routeFiles: readonly RouteFile[] = [
   safezoneRoutes,
   htdRoutes,
   crowdRoutes,
+  jovsafeRoutes,
   selftestRoutes,
   chatbotRoutes,
 ];

@@ -64,7 +64,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#ef7c00', background: '#f7f7f7', screens: ['passcode keypad: Cancel and Delete'] },
   { text: '#ef7c00', background: '#ffffff', screens: ['biometric gate: USE PASSCODE'] },
   { text: '#ffffff', background: '#2196f3', screens: ["inbox: a row's Read or Unread swipe action"] },
-  { text: '#ffffff', background: '#f44336', screens: ["inbox: a row's Delete swipe action"] },
+  { text: '#ffffff', background: '#f44336', screens: ["inbox: a row's Delete swipe action", 'safety screen, Profile: the testing alert'] },
   {
     text: '#f44336',
     background: '#ffffff',
@@ -81,13 +81,24 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#eb5050', background: '#ffffff', screens: ['bus card and Bus Services (light): "Limited seats" of the crowd legend'] },
   { text: '#9e9e9e', background: '#ffffff', screens: ['Bus Services (light): the stops a shuttle route has passed, in its route details'] },
   { text: '#ffffff', background: '#3cc1c0', screens: ["Pre-Event Testing: the status card's validity"] },
-  { text: '#2196f3', background: '#ffffff', screens: ["declaration FAQ (light): the authority's and the fever page's addresses"] },
+  {
+    text: '#2196f3',
+    background: '#ffffff',
+    screens: [
+      "declaration FAQ (light): the authority's and the fever page's addresses",
+      'safety screen, Contacts: links on the white rows',
+    ],
+  },
   { text: '#ffffff', background: '#70ad47', screens: ['Crowd Insight: the chosen one of "My Zone" and "All"'] },
   { text: '#ffffff', background: '#bfbfbf', screens: ['Crowd Insight: the other one of "My Zone" and "All"'] },
   { text: '#4caf50', background: '#f7f7f7', screens: ['crowd details (light): "Open"'] },
-  { text: '#9e9e9e', background: '#f7f7f7', screens: ['crowd details (light): the time of the last update'] },
-  { text: '#9e9e9e', background: '#f7f7f7', screens: ['chat screen (light): the time under each bubble'] },
+  {
+    text: '#9e9e9e',
+    background: '#f7f7f7',
+    screens: ['crowd details (light): the time of the last update', 'chat screen (light): the time under each bubble'],
+  },
   { text: '#ffffff', background: '#fc6b4a', screens: ["chat screen: a reply's choice chips"] },
+  { text: '#2196f3', background: '#e0e0e0', screens: ['safety screen, Contacts: file and page links on the grey rows'] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

@@ -46,7 +46,7 @@ function ProfileCard({ answer, view, state }: { answer: SafetyProfileResponse; v
         {first ? <ZoneText item={first} /> : null}
         {second && second.desc !== '' ? <ZoneText item={second} /> : null}
       </div>
-      <div className="sp-list">
+      <div className="sp-list" tabIndex={0} role="region" aria-label={view.segment === 0 ? 'Safety profile' : 'Exceptions'}>
         {view.segment === 0 ? (
           <Rows items={listedItems(answer)} />
         ) : exceptions.length === 0 ? (
