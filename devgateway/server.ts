@@ -21,6 +21,7 @@ import { nextClassRoutes } from './routes/next_class.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
 import { crowdRoutes } from './routes/crowd.ts';
+import { jovsafeRoutes } from './routes/jovsafe.ts';
 import { chatbotRoutes } from './routes/chatbot.ts';
 import { protocolRoutes } from './routes/protocol.ts';
 import { pushRoutes } from './routes/push.ts';
@@ -57,6 +58,7 @@ const routeFiles: readonly RouteFile[] = [
   safezoneRoutes,
   htdRoutes,
   crowdRoutes,
+  jovsafeRoutes,
   selftestRoutes,
   chatbotRoutes,
   rcmsRoutes,

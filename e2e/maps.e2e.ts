@@ -36,6 +36,9 @@ async function centreOf(page: Page, selector: string) {
 }
 
 /** Closes the map page and waits until it has gone from view. */
+/** The safety screen's Map item, which pushes the campus maps. */
+const jovsafeMapItem = (page: Page) => page.locator('.ion-page.jovsafe-screen ion-tab-button', { hasText: 'Map' });
+
 async function backHome(page: Page) {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Map' }).filter({ visible: true })).toHaveCount(0);
@@ -182,7 +185,7 @@ test.describe('the map-service maps', () => {
       await expectAccessible(page, 'the pin map, dark');
       await backHome(page);
       await page.locator('.explore-tile', { hasText: 'JOVsafe' }).click();
-      await page.getByRole('button', { name: 'Map' }).click();
+      await jovsafeMapItem(page).click();
       await expect(page.getByRole('img', { name: 'Your position' }).filter({ visible: true })).toBeVisible();
       await page.screenshot({ path: 'test-results/campus-map-dark.png', animations: 'disabled' });
       await expectAccessible(page, 'the campus maps, dark');
@@ -359,7 +362,7 @@ test.describe('the campus maps', () => {
 
     for (const time of ['first', 'second']) {
       await page.locator('.explore-tile', { hasText: 'JOVsafe' }).click();
-      await page.getByRole('button', { name: 'Map' }).click();
+      await jovsafeMapItem(page).click();
       const campusMap = page.getByTestId('campus-map').filter({ visible: true });
       await expect(campusMap.locator('img.leaflet-tile-loaded').first()).toBeVisible();
       const pin = page.getByRole('img', { name: 'Your position' }).filter({ visible: true });
@@ -385,8 +388,8 @@ test.describe('the campus maps', () => {
       }
       await page.locator('.jovmap-back').filter({ visible: true }).getByRole('button', { name: 'Back' }).click();
       await expect(page.getByTestId('campus-map').filter({ visible: true })).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Map' })).toBeVisible();
-      await page.getByRole('banner').getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await expect(jovsafeMapItem(page)).toBeVisible();
+      await page.locator('.ion-page.jovsafe-screen').getByRole('button', { name: 'Back' }).click();
       await expect(page).toHaveURL(/\/home$/);
     }
   });
@@ -395,7 +398,7 @@ test.describe('the campus maps', () => {
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined }));
     await signInWithStripLink(page, pinLink);
     await page.locator('.explore-tile', { hasText: 'JOVsafe' }).click();
-    await page.getByRole('button', { name: 'Map' }).click();
+    await jovsafeMapItem(page).click();
     const dialog = page.getByRole('alertdialog').filter({ hasText: 'Location service is not enabled.' });
     for (const label of ['Ashcombe', 'Elmstead']) {
       // The dialog may come before the tab's heading is looked for, and while it is open the page

@@ -20,6 +20,8 @@ import { registerRateAppRoutePages } from '@features/rate_app/route_pages_rate_a
 import { registerBluetoothRoutePages } from '@features/bluetooth/route_pages_bluetooth';
 import { registerOneMapRoutePages } from '@features/one_map/route_pages_one_map';
 import { registerPepCardRoutePages } from '@features/pepcard/route_pages_pepcard';
+import { registerJovsafeRoutePages } from '@features/jovsafe/route_pages_jovsafe';
+import { registerQrScannerRoutePages } from '@features/qrscanner/route_pages_qrscanner';
 import { registerSafeZoneRoutePages } from '@features/safezone/route_pages_safezone';
 import { registerSelfTestRoutePages } from '@features/selftest/route_pages_selftest';
 import { registerRcmsRoutePages } from '@features/rcms/route_pages_rcms';
@@ -44,6 +46,8 @@ registerJovCardRoutePages();
 registerPepCardRoutePages();
 registerExamResultRoutePages();
 registerSafeZoneRoutePages();
+registerJovsafeRoutePages();
+registerQrScannerRoutePages();
 registerHtdRoutePages();
 registerCrowdRoutePages();
 registerWifiReportingRoutePages();

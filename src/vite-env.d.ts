@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_LINK_SCHEME: string;
   readonly VITE_SAFETY_CROWD_ALLOW_LIST?: string;
   readonly VITE_SAFETY_CROWD_ALLOW_LIST_UAT?: string;
+  readonly VITE_FILE_KEY_HOSTS?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_WIFI_GUIDE_PAGE?: string;
   readonly VITE_PRODUCT_SITE?: string;

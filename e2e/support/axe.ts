@@ -71,7 +71,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#ef7c00', background: '#f7f7f7', screens: ['passcode keypad: Cancel and Delete'] },
   { text: '#ef7c00', background: '#ffffff', screens: ['biometric gate: USE PASSCODE'] },
   { text: '#ffffff', background: '#2196f3', screens: ["inbox: a row's Read or Unread swipe action"] },
-  { text: '#ffffff', background: '#f44336', screens: ["inbox: a row's Delete swipe action"] },
+  { text: '#ffffff', background: '#f44336', screens: ["inbox: a row's Delete swipe action", 'safety screen, Profile: the testing alert'] },
   {
     text: '#f44336',
     background: '#ffffff',
@@ -99,6 +99,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
     screens: [
       "declaration FAQ (light): the authority's and the fever page's addresses",
       'self-test Kit Collection (light): the collection rules',
+      'safety screen, Contacts: links on the white rows',
     ],
   },
   { text: '#2196f3', background: '#f7f7f7', screens: ['self-test result choice (light): "DETECTED RESULT"'] },
@@ -115,6 +116,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#ffffff', background: '#fc6b4a', screens: ["chat screen: a reply's choice chips"] },
   { text: '#7d7d7d', background: '#e3e3e3', screens: ["eCard: the staff toggle's segment that is not selected"] },
   { text: '#ffad2b', background: '#ffffff', screens: ['Wi-Fi checker (light): "Some Crowd"'] },
+  { text: '#2196f3', background: '#e0e0e0', screens: ['safety screen, Contacts: file and page links on the grey rows'] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

@@ -20,6 +20,8 @@ export const settings = {
   htdApiKey: import.meta.env.VITE_ESB_HTD_API_KEY ?? '',
   appApiKey: import.meta.env.VITE_ESB_APP_API_KEY ?? '',
   fileApiKey: import.meta.env.VITE_ESB_FILE_API_KEY ?? '',
+  /** Hosts besides the gateway's that may receive the file-service key over https; none by default. */
+  fileKeyHosts: listSetting(import.meta.env.VITE_FILE_KEY_HOSTS),
   ssoMemberBase: import.meta.env.VITE_SSO_MEMBER_BASE ?? '',
   ssoAlumniBase: import.meta.env.VITE_SSO_ALUMNI_BASE ?? '',
   ssoResource: import.meta.env.VITE_SSO_RESOURCE ?? '',

@@ -26,13 +26,15 @@ interface LinkTextProps {
   onLink: (link: string) => void;
   className?: string;
   linkClassName?: string;
+  /** Titles shown in place of links, by the link as written or the address it opens. */
+  names?: ReadonlyMap<string, string>;
 }
 
 /**
  * Text drawn as text, with the links found in it made tappable (never as HTML). A tap on a link
  * is the link's alone, not also one on the card or row the text lies in.
  */
-export function LinkText({ text, onLink, className, linkClassName }: LinkTextProps) {
+export function LinkText({ text, onLink, className, linkClassName, names }: LinkTextProps) {
   return (
     <span className={className}>
       {detectLinks(text).map((part, index) =>
@@ -47,7 +49,7 @@ export function LinkText({ text, onLink, className, linkClassName }: LinkTextPro
               onLink(part.link!);
             }}
           >
-            {part.text}
+            {names?.get(part.text) ?? names?.get(part.link) ?? part.text}
           </a>
         ) : (
           <span key={index}>{part.text}</span>

@@ -25,7 +25,6 @@ const routeInfoPage: RoutePageLoader = () => import('./route_info_page').then((m
 
 // The core's own pages.
 registerRoutePage(webviewRoute, async () => (await import('../ui/screen_webview')).WebviewRoute);
-registerRoutePage('/jovsafe', async () => (await import('../placeholders/jovsafe_placeholder')).JovsafePlaceholder);
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   registerRoutePage(testPageRoute, routeInfoPage);
   registerRoutePage(guardedTestPageRoute, routeInfoPage);

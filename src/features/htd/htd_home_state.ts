@@ -1,9 +1,8 @@
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from '@core/app/notification_subjects';
 import { showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
-import { startFeatureTour } from '@core/dialogs/feature_discovery';
+import { startTourOnce } from '@core/dialogs/feature_tour_once';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
-import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '@core/storage/storage_preferences';
 import { localNotifications } from '@platform/local_notifications';
 import { showTabsForUnvaccinated, shownIndex, standardTabSet, type HtdTabSet } from './htd_tabs';
 
@@ -37,17 +36,8 @@ export function htdHomeState(guard: Guard) {
 
 export type HtdHomeState = ReturnType<typeof htdHomeState>;
 
-/**
- * Starts the Protocol tour when this device has not shown it, and marks it shown at once, so that
- * leaving the screen during the tour does not bring it back. True when it started.
- */
-export async function startProtocolTour(guard: Guard): Promise<boolean> {
-  const notShown = await filterFeatureIdHasShown([protocolTourId]);
-  if (notShown.size === 0 || !guard.alive()) return false;
-  startFeatureTour(notShown);
-  notShown.forEach(setHasShownFeatureDiscoveryId);
-  return true;
-}
+/** Starts the Protocol tour once on this device; true when it started. */
+export const startProtocolTour = (guard: Guard): Promise<boolean> => startTourOnce([protocolTourId], guard);
 
 /**
  * The screen's part in local notifications: a tapped one is handed on to whoever listens and

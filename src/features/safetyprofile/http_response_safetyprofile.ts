@@ -1,6 +1,7 @@
 import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { inside, jsonRecord, loose, text } from '@core/codec/json_model';
-import type { JsonMap } from '@core/codec/json_read';
+import { Field, inside, jsonRecord, loose, text, writeRecords } from '@core/codec/json_model';
+import { decodeJsonObject, isJsonMap, type JsonMap } from '@core/codec/json_read';
+import { reviveAs } from '@platform/compute';
 
 /** One row of the member's safety profile; the row keyed "actvty_zone_cd" holds the activity zone. */
 export class SafetyProfileItem extends jsonRecord({ key: text, label: text, value: text.orElse(''), desc: text.orElse('') }) {
@@ -16,4 +17,58 @@ export class SafetyProfileResponse extends esbAnswer({
   static override fromJson(json: JsonMap): SafetyProfileResponse {
     return new SafetyProfileResponse(readBaseFields(json), SafetyProfileResponse.readFields(json));
   }
+
+  /** The answer copied back from a worker: its rows are plain records again. */
+  static revive(copy: SafetyProfileResponse): SafetyProfileResponse {
+    copy.items?.forEach((item) => reviveAs(SafetyProfileItem.prototype, item));
+    return reviveAs(SafetyProfileResponse.prototype, copy);
+  }
 }
+
+/** One exception of the member's profile: its own rows; elements that are no object are skipped. */
+export class SafetyProfileException {
+  constructor(readonly items: SafetyProfileItem[]) {}
+
+  static fromJson(list: readonly unknown[]): SafetyProfileException {
+    return new SafetyProfileException(list.filter(isJsonMap).map((json) => SafetyProfileItem.fromJson(json)));
+  }
+
+  toJson() {
+    return writeRecords(this.items);
+  }
+}
+
+/** "data"."items" as a list of lists; an element that is no list fails the answer. */
+const exceptionLists = new Field(
+  (map, key): SafetyProfileException[] | null => {
+    const list = map[key];
+    if (!Array.isArray(list)) return null;
+    return list.map((element: unknown) => {
+      if (!Array.isArray(element)) throw new TypeError(`${key} must be a list of lists.`);
+      return SafetyProfileException.fromJson(element);
+    });
+  },
+  (list) => list && list.map((exception) => exception.toJson()),
+);
+
+/** The member's exceptions, each a list of rows; "10001" says there are none. */
+export class SafetyProfileExceptionResponse extends esbAnswer({
+  data: inside(loose.object, { items: exceptionLists }),
+}) {
+  static override fromJson(json: JsonMap): SafetyProfileExceptionResponse {
+    return new SafetyProfileExceptionResponse(readBaseFields(json), SafetyProfileExceptionResponse.readFields(json));
+  }
+
+  static revive(copy: SafetyProfileExceptionResponse): SafetyProfileExceptionResponse {
+    copy.items?.forEach((exception) => {
+      reviveAs(SafetyProfileException.prototype, exception);
+      exception.items.forEach((item) => reviveAs(SafetyProfileItem.prototype, item));
+    });
+    return reviveAs(SafetyProfileExceptionResponse.prototype, copy);
+  }
+}
+
+/** Reads a profile text, fetched or stored; in the decode worker. */
+export const parseSafetyProfileResponse = (body: string) => SafetyProfileResponse.fromJson(decodeJsonObject(body));
+/** Reads an exceptions text, fetched or stored; in the decode worker. */
+export const parseSafetyProfileExceptionResponse = (body: string) => SafetyProfileExceptionResponse.fromJson(decodeJsonObject(body));

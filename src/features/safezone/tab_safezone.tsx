@@ -203,17 +203,24 @@ export function SafeZonePass({ view, state }: { view: SafeZoneView; state: SafeZ
   );
 }
 
-/** The member's safe-zone pass, the page of "/jovsafe/pass". */
-export function SafeZoneTabWidget() {
+/** The pass with its own state, started with the page; the safety screen's Pass page. */
+export function SafeZonePassPage() {
   const guard = useLifetimeGuard();
   const [state] = useState(() => safeZoneState(guard));
   const view = state.view.use();
   useEffect(() => state.start(), [state]);
   return (
+    <IonContent className="safezone-content" scrollY={false}>
+      <SafeZonePass view={view} state={state} />
+    </IonContent>
+  );
+}
+
+/** The member's safe-zone pass, the page of "/jovsafe/pass". */
+export function SafeZoneTabWidget() {
+  return (
     <IonPage className="safezone-screen">
-      <IonContent className="safezone-content" scrollY={false}>
-        <SafeZonePass view={view} state={state} />
-      </IonContent>
+      <SafeZonePassPage />
     </IonPage>
   );
 }

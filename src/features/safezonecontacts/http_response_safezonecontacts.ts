@@ -1,6 +1,7 @@
 import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
 import { Field, inside, jsonRecord, loose, text, textForm } from '@core/codec/json_model';
-import { jsonArray, jsonObject, jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+import { decodeJsonObject, jsonArray, jsonObject, jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+import { reviveAs } from '@platform/compute';
 import { diagnostics } from '@core/app/diagnostics';
 
 /** The names given for links, each a text; none given is none. */
@@ -70,4 +71,18 @@ export class SafeZoneContactsResponse extends esbAnswer({
   static override fromJson(json: JsonMap): SafeZoneContactsResponse {
     return new SafeZoneContactsResponse(readBaseFields(json), SafeZoneContactsResponse.readFields(json));
   }
+
+  /** The answer copied back from a worker: its reasons and contacts are records again. */
+  static revive(copy: SafeZoneContactsResponse): SafeZoneContactsResponse {
+    copy.items?.forEach((reasons) =>
+      reasons.forEach((reason) => {
+        reviveAs(SafeZoneReason.prototype, reason);
+        reason.contacts?.forEach((contact) => reviveAs(SafeZoneContact.prototype, contact));
+      }),
+    );
+    return reviveAs(SafeZoneContactsResponse.prototype, copy);
+  }
 }
+
+/** Reads a contacts text, fetched or stored; in the decode worker. */
+export const parseSafeZoneContactsResponse = (body: string) => SafeZoneContactsResponse.fromJson(decodeJsonObject(body));

@@ -1,8 +1,8 @@
-import { devicePreference } from '@core/storage/storage_keys';
+import { memberPreference } from '@core/storage/storage_keys';
 import { PreferenceCache, textCodec } from '@core/storage/storage_preferences';
 
-// The safety contacts are the campus's, not the member's: no log-out removes them.
-const contacts = new PreferenceCache({ key: devicePreference('safeZoneContacts'), codec: textCodec });
+// Kept with the member's data, so the one log-out removes them with the rest.
+const contacts = new PreferenceCache({ key: memberPreference('safeZoneContacts'), codec: textCodec });
 
 /**
  * The safety-contacts cache: the raw body of the last answer with code "00000". It has no age
