@@ -165,6 +165,11 @@ test.describe('the safety screen', () => {
   test('a scan answer leads to the green eligibility page with the member and the time', async ({ page }) => {
     await signInAs(page, 'student');
     for (let opening = 0; opening < 2; opening++) {
+      // The second time over another page: Close goes back to the first page of the stack.
+      if (opening === 1) {
+        await openLink(page, 'vardle://settings');
+        await expect(page).toHaveURL(/\/settings$/);
+      }
       await openLink(page, 'vardle://qrresponse?title=Kit%20Collection&subtitle=Week%202&msg=Line%20one;Line%20two&flag=G');
       const panel = page.locator('.qr-eligibility-panel').filter({ visible: true });
       await expect(panel.locator('img')).toHaveAttribute('src', '/images/self_test/self_test_green_background.png');

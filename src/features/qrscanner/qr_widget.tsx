@@ -32,7 +32,7 @@ export function QrResponseEligibilityScreen() {
           </IonButton>
         </IonButtons>
         <IonButtons slot="end">
-          <IonButton aria-label="Close" onClick={() => appNavigator()?.pop()}>
+          <IonButton aria-label="Close" onClick={() => appNavigator()?.popToRoot?.()}>
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </IonButtons>
