@@ -85,8 +85,10 @@ test.describe('signing in', () => {
     await page.goto('/');
     await signIn(page, 'JOV Student and Staff', student);
     await expect(page.getByText(/^Hi, /)).toBeVisible();
-    // The bus card comes after the dashboard's first frame: its call belongs to this page, not the next.
-    await expect.poll(async () => (await gateway.requests('/vardle/mobile/buswidget/get-init-data')).length).toBeGreaterThan(0);
+    // The bus and next-class cards come after the dashboard's first frame: their calls belong to
+    // this page, not the next.
+    for (const path of ['/vardle/mobile/buswidget/get-init-data', '/vardle/mobile/next-class/get-data'])
+      await expect.poll(async () => (await gateway.requests(path)).length).toBeGreaterThan(0);
     await gateway.override({ path: '/temperature/mobile/refresh-token', status: 503 });
     await gateway.clearRequests();
     await page.reload();
