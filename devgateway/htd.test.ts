@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { declarationRefused, hoursFromNow, uploadAccepted, uploadRefused } from './fixtures/htd.ts';
-import { answerOf, freshGatewayPerTest, postGateway, type SignedIn, signIn } from './testing.ts';
+import { answerOf, memberBaseBody, freshGatewayPerTest, postGateway, signIn } from './testing.ts';
 
 const gateway = freshGatewayPerTest();
-
-const baseBody = (member: SignedIn) => ({
-  deviceid: 'dev-1',
-  domain: member.domain,
-  ipaddr: '10.0.0.2',
-  token: member.token,
-  userid: member.userid,
-  version: 'vardle_android_2.18_68',
-});
 
 const pdf = Buffer.from('%PDF-1.4\n%a certificate\n').toString('base64');
 
@@ -22,7 +13,7 @@ describe('the health declarations', () => {
     ['external', 'Medically Exempted', 'UVS-BC'],
   ] as const)('gives the %s their vaccination status and code', async (who, status, code) => {
     const member = await signIn(gateway.app, 'members', who);
-    const answer = answerOf(await postGateway(gateway.app, '/vardle/mobile/jovsafe-vac/get-data', baseBody(member)));
+    const answer = answerOf(await postGateway(gateway.app, '/vardle/mobile/jovsafe-vac/get-data', memberBaseBody(member)));
     expect(answer).toMatchObject({ code: '00000', data: { vac_status: status, unvac_code: code } });
   });
 
@@ -33,7 +24,7 @@ describe('the health declarations', () => {
     ['cert.pdf', Buffer.from('not a pdf').toString('base64'), '30001', uploadRefused],
   ])('answers the upload of %s with its message', async (fileName, pdfData, code, msg) => {
     const member = await signIn(gateway.app, 'members', 'student');
-    const body = { ...baseBody(member), pdf_data: pdfData, file_name: fileName };
+    const body = { ...memberBaseBody(member), pdf_data: pdfData, file_name: fileName };
     expect(answerOf(await postGateway(gateway.app, '/vardle/mobile/jovsafe-vac/upload-report', body))).toMatchObject({ code, msg });
   });
 
@@ -41,7 +32,7 @@ describe('the health declarations', () => {
     const member = await signIn(gateway.app, 'members', 'student');
     const big = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(1_023_990, 32)]).toString('base64');
     const answered = await postGateway(gateway.app, '/vardle/mobile/jovsafe-vac/upload-report', {
-      ...baseBody(member),
+      ...memberBaseBody(member),
       pdf_data: big,
       file_name: 'cert.pdf',
     });
@@ -51,12 +42,15 @@ describe('the health declarations', () => {
   it('keeps a declared end for the member and refuses an end outside the next day', async () => {
     const student = await signIn(gateway.app, 'members', 'student');
     const read = async () =>
-      answerOf(await postGateway(gateway.app, '/vardle/mobile/jovsafe-unvac/get-data', baseBody(student))).data as Record<string, unknown>;
+      answerOf(await postGateway(gateway.app, '/vardle/mobile/jovsafe-unvac/get-data', memberBaseBody(student))).data as Record<
+        string,
+        unknown
+      >;
     expect(await read()).toEqual({});
     const declare = async (end: string) =>
       answerOf(
         await postGateway(gateway.app, '/vardle/mobile/jovsafe-unvac/insert-record', {
-          ...baseBody(student),
+          ...memberBaseBody(student),
           user_result_code: 'N',
           end_dtm: end,
         }),

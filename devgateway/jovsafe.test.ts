@@ -1,36 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { safetyFileBase, safetyFileName } from './fixtures/jovsafe.ts';
-import { answerOf, config, freshGatewayPerTest, postGateway, type SignedIn, signIn } from './testing.ts';
+import { answerOf, memberBaseBody, config, freshGatewayPerTest, postGateway, signIn } from './testing.ts';
 
 const gateway = freshGatewayPerTest();
-
-const baseBody = (member: SignedIn) => ({
-  deviceid: 'dev-1',
-  domain: member.domain,
-  ipaddr: '10.0.0.2',
-  token: member.token,
-  userid: member.userid,
-  version: 'vardle_android_2.18_68',
-});
 
 describe('the safety calls', () => {
   it('gives staff their profile rows and two exceptions, and a student no exceptions', async () => {
     const staff = await signIn(gateway.app, 'members', 'staff');
     const student = await signIn(gateway.app, 'members', 'student');
     const profile = answerOf<{ items: Array<{ key: string; label?: string }> }>(
-      await postGateway(gateway.app, '/vardle/mobile/safetyprofile/get-safetyprofile', baseBody(staff)),
+      await postGateway(gateway.app, '/vardle/mobile/safetyprofile/get-safetyprofile', memberBaseBody(staff)),
     );
     expect(profile.code).toBe('00000');
     expect(profile.data.items[0]?.key).toBe('actvty_zone_cd');
     expect(profile.data.items.some((item) => item.label === undefined)).toBe(true);
     const exceptionPath = '/vardle/mobile/safetyprofile/get-safetyprofile-exception';
-    expect(answerOf<{ items: unknown[] }>(await postGateway(gateway.app, exceptionPath, baseBody(staff))).data.items).toHaveLength(2);
-    expect(answerOf(await postGateway(gateway.app, exceptionPath, baseBody(student))).code).toBe('10001');
+    expect(answerOf<{ items: unknown[] }>(await postGateway(gateway.app, exceptionPath, memberBaseBody(staff))).data.items).toHaveLength(2);
+    expect(answerOf(await postGateway(gateway.app, exceptionPath, memberBaseBody(student))).code).toBe('10001');
   });
 
   it('gives the contacts to a body without an address, and a file only with the file key', async () => {
     const staff = await signIn(gateway.app, 'members', 'staff');
-    const contacts = await postGateway(gateway.app, '/vardle/mobile/safezone/get-contacts', { ...baseBody(staff), ipaddr: null });
+    const contacts = await postGateway(gateway.app, '/vardle/mobile/safezone/get-contacts', { ...memberBaseBody(staff), ipaddr: null });
     expect(Object.keys(answerOf<{ items: object }>(contacts).data.items)).toEqual(['Health and Well-being', 'Campus Safety']);
     const file = `${safetyFileBase}/${safetyFileName}`;
     expect((await gateway.app.inject({ url: file })).statusCode).toBe(401);

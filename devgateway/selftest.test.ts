@@ -1,21 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf, freshGatewayPerTest, postGateway, type SignedIn, signIn } from './testing.ts';
+import { answerOf, memberBaseBody, freshGatewayPerTest, postGateway, signIn } from './testing.ts';
 
 const gateway = freshGatewayPerTest();
-
-const baseBody = (member: SignedIn) => ({
-  deviceid: 'dev-1',
-  domain: member.domain,
-  ipaddr: '10.0.0.2',
-  token: member.token,
-  userid: member.userid,
-  version: 'vardle_android_2.18_68',
-});
 
 describe('the self-test gateway', () => {
   it('gives each member their configuration, with reminders dated round now', async () => {
     const student = await signIn(gateway.app, 'members', 'student');
-    const { code, data } = answerOf(await postGateway(gateway.app, '/vardle/mobile/jovsafe-selftest/get-config', baseBody(student))) as {
+    const { code, data } = answerOf(
+      await postGateway(gateway.app, '/vardle/mobile/jovsafe-selftest/get-config', memberBaseBody(student)),
+    ) as {
       code: string;
       data: { testkit_types: unknown[]; alert_date1: string; alert_date2: string };
     };
@@ -31,7 +24,7 @@ describe('the self-test gateway', () => {
     const upload = async (fields: Record<string, string>) =>
       answerOf(
         await postGateway(gateway.app, '/vardle/mobile/jovsafe-selftest/upload-result', {
-          ...baseBody(student),
+          ...memberBaseBody(student),
           file_name: 'self_test_1.jpg',
           testkit_type: 'qvueatotc',
           ...fields,
@@ -54,7 +47,7 @@ describe('the self-test gateway', () => {
     await script({ transid: 'T-R', pending: 0, result: 'R', reject_msg: 'Too dark' });
     const result = async (transid: string) =>
       (
-        answerOf(await postGateway(gateway.app, '/vardle/mobile/jovsafe-selftest/get-result', { ...baseBody(student), transid })) as {
+        answerOf(await postGateway(gateway.app, '/vardle/mobile/jovsafe-selftest/get-result', { ...memberBaseBody(student), transid })) as {
           data: Record<string, string>;
         }
       ).data;
@@ -73,7 +66,7 @@ describe('the self-test gateway', () => {
     const submit = async () =>
       answerOf(
         await postGateway(gateway.app, '/vardle/mobile/jovsafe-selftest/update-result', {
-          ...baseBody(student),
+          ...memberBaseBody(student),
           transid: 'T-9',
           user_result_code: 'P',
           unwell_f: 'Y',
@@ -83,7 +76,7 @@ describe('the self-test gateway', () => {
     expect(first.code).toBe('00000');
     expect(new Date(first.data!.alert_date1.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now());
     expect((await submit()).code).toBe('20004');
-    const history = answerOf(await postGateway(gateway.app, '/vardle/mobile/jovsafe-selftest/get-all-result', baseBody(student))) as {
+    const history = answerOf(await postGateway(gateway.app, '/vardle/mobile/jovsafe-selftest/get-all-result', memberBaseBody(student))) as {
       data: { display_msg: string; history: Array<{ user_result_text: string; url?: string }> };
     };
     expect(history.data.history[0]).toMatchObject({ user_result_text: 'Positive', url: first.data!.url });
