@@ -6,7 +6,13 @@ const OTHER_TAB = { pid: 2, tid: 20 };
 const threadName = (thread: typeof MAIN) => ({ name: 'thread_name', ph: 'M', ts: 0, ...thread, args: { name: 'CrRendererMain' } });
 const mark = (name: string, ts: number, thread = MAIN) => ({ name, cat: 'blink.user_timing', ph: 'R', ts, ...thread });
 // Times in microseconds, as Chromium writes them.
-const task = (ts: number, ms: number, thread = MAIN) => ({ name: 'ThreadControllerImpl::RunTask', ph: 'X', ts, dur: ms * 1000, ...thread });
+const task = (ts: number, ms: number, thread = MAIN, name = 'ThreadControllerImpl::RunTask') => ({
+  name,
+  ph: 'X',
+  ts,
+  dur: ms * 1000,
+  ...thread,
+});
 const traceOf = (...events: object[]) => Buffer.from(JSON.stringify({ traceEvents: [threadName(MAIN), threadName(OTHER_TAB), ...events] }));
 
 describe('longestMainThreadTask', () => {
@@ -25,6 +31,17 @@ describe('longestMainThreadTask', () => {
     ['to the end of the trace when no end mark is named', undefined, 150],
   ])('takes the longest task %s', (_case, to, ms) => {
     expect(longestMainThreadTask(trace, 'tap-start', to)).toBe(ms);
+  });
+
+  it('counts the tasks Chromium writes as plain RunTask beside the thread controller ones', () => {
+    const mixed = traceOf(
+      mark('tap-start', 0),
+      task(100_000, 40),
+      task(200_000, 180, MAIN, 'RunTask'),
+      task(300_000, 500, MAIN, 'RunTimer'), // a piece of a task, not a task
+      mark('tap-end', 1_000_000),
+    );
+    expect(longestMainThreadTask(mixed, 'tap-start', 'tap-end')).toBe(180);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // Reading Chromium traces: the main thread's tasks between two of the page's performance marks.
 
-// Chromium's trace event for one task of a thread's run loop.
-const TASK_EVENT = 'ThreadControllerImpl::RunTask';
+// Chromium's trace events for one task of a thread's run loop: which of the two a task is written
+// as depends on the queue it ran from, so a figure that takes one of them misses the other's tasks.
+const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 const USER_TIMING = 'blink.user_timing';
 
 /** A main-thread task longer than this is a long task. */
@@ -39,7 +40,7 @@ export function longestMainThreadTask(trace: Buffer, from: string, to?: string):
   const endAt = to === undefined ? Infinity : mark(to).ts;
   const tasks = traceEvents.filter(
     (e) =>
-      e.name === TASK_EVENT &&
+      TASK_EVENTS.has(e.name) &&
       e.ph === 'X' &&
       e.pid === start.pid &&
       e.tid === start.tid &&
