@@ -8,7 +8,18 @@ const inboxPath = '/vardle/mobile/inbox/message';
 
 const tab = (page: Page, name: 'Home' | 'Inbox') => page.locator('ion-tab-button', { hasText: name });
 const card = (page: Page, subject: string) => page.getByRole('article', { name: subject });
-const row = (page: Page, subject: string) => page.locator('ion-item-sliding', { hasText: subject });
+const row = (page: Page, subject: string) => page.locator('.inbox-sliding', { hasText: subject });
+
+/** Slides a row by a mouse drag: to the right shows its start's action, to the left its end's. */
+async function slide(page: Page, subject: string, side: 'start' | 'end') {
+  const box = (await row(page, subject).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(from + (side === 'start' ? 15 : -15) * step, y);
+  await page.mouse.up();
+}
 
 async function bodies(gateway: DevGateway, action: string): Promise<Array<{ time: number; text: string; body: Record<string, unknown> }>> {
   return (await gateway.requests(inboxPath))
@@ -80,7 +91,7 @@ test.describe('the inbox cards', () => {
     const unread = row(page, 'Notice 27');
     await expect(unread.getByTestId('unread-dot')).toBeVisible();
     await gateway.clearRequests();
-    await unread.evaluate((sliding) => (sliding as unknown as { open(side: string): Promise<void> }).open('start'));
+    await slide(page, 'Notice 27', 'start');
     const swiped = Date.now();
     await unread.getByRole('button', { name: 'Read', exact: true }).click();
     await expect(unread.getByTestId('unread-dot')).toHaveCount(0);
@@ -311,11 +322,14 @@ test.describe('the inbox colours', () => {
       ['start', '.inbox-read-action', 'rgb(33, 150, 243)'],
       ['end', '.inbox-delete-action', 'rgb(244, 67, 54)'],
     ] as const) {
-      await sliding.evaluate((element, opened) => (element as unknown as { open(side: string): Promise<void> }).open(opened), side);
-      await expect(sliding.locator(action)).toBeVisible();
+      await slide(page, 'Notice 27', side);
+      await expect(sliding.locator(action)).toBeInViewport({ ratio: 1 });
       await expect(sliding.locator(action)).toHaveCSS('background-color', colour);
       await expectAccessible(page, `inbox swipe action (${side})`);
-      await sliding.evaluate((element) => (element as unknown as { close(): Promise<void> }).close());
+      // A tap on the open row closes it and opens nothing.
+      await sliding.getByText('Notice 27').click();
+      await expect(sliding.locator(action)).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Notice 27', level: 2 })).toHaveCount(0);
     }
 
     await page.getByRole('button', { name: 'Feed', exact: true }).click();

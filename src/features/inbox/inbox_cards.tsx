@@ -1,13 +1,13 @@
-import { IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, pin, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
-import { memo, useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useEffect, useRef } from 'react';
 import { Analytics } from '@core/app/analytics';
 import { Helper } from './inbox_helper';
 import type { InboxItem } from './inbox_item';
 import { launchApp } from './inbox_launch_url';
 import type { InboxList, InboxListView } from './inbox_list';
 import { CacheImage, LinkedText } from './inbox_shared_widgets';
+import { useRowSlide } from './inbox_row_slide';
 
 /** The header line of a row or card: the sender, bold, and the friendly sent time. */
 export function HeaderText({ sender, dateText }: { sender: string; dateText: string }) {
@@ -26,115 +26,80 @@ export interface RowActions {
   onPreview(item: InboxItem): void;
 }
 
-// Setting up a row's swipe costs more than a frame's share: rows wait for it in turn, one a task,
-// and only once the list stands still.
-const waitingForSwipe: Array<() => void> = [];
-let swipePump: ReturnType<typeof setTimeout> | null = null;
-
-function pumpSwipes(): void {
-  swipePump = null;
-  const next = waitingForSwipe.shift();
-  if (!next) return;
-  flushSync(next);
-  swipePump = setTimeout(pumpSwipes);
-}
-
-/** False until the row's turn to be set up has come, while the list is not scrolling. */
-function useSwipeReady(scrolling: boolean): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (ready || scrolling) return;
-    const turn = () => setReady(true);
-    waitingForSwipe.push(turn);
-    swipePump ??= setTimeout(pumpSwipes);
-    return () => {
-      const at = waitingForSwipe.indexOf(turn);
-      if (at >= 0) waitingForSwipe.splice(at, 1);
-    };
-  }, [ready, scrolling]);
-  return ready;
-}
-
 /**
  * A message under Emergency or Notifications: swiped to "Read"/"Unread" or "Delete", tapped to open.
  * `state` names the message's changing fields, which are changed in place, so that a change draws
- * the row again.
+ * the row again. The row is plain elements: its actions are drawn only while it is slid.
  */
 export const MessageRow = memo(function MessageRow({
   item,
   list,
   onOpen,
   deleteMode,
-  scrolling,
-}: Pick<RowActions, 'list' | 'onOpen'> & { item: InboxItem; state: string; deleteMode: boolean; scrolling: boolean }) {
-  const swipe = useSwipeReady(scrolling);
+}: Pick<RowActions, 'list' | 'onOpen'> & { item: InboxItem; state: string; deleteMode: boolean }) {
+  const { side, style, settling, gesture, actionsRef } = useRowSlide();
   const unread = item.read === false;
-  const close = (event: { currentTarget: HTMLElement }) => void event.currentTarget.closest('ion-item-sliding')?.close();
-  const content = (
-    <>
-      {deleteMode ? (
-        <IonCheckbox
-          slot="start"
-          className="inbox-tick"
-          checked={item.isCheckForDelete}
-          aria-label={`Select ${item.subject ?? 'message'}`}
-          onIonChange={(event) => list.tick(item, event.detail.checked)}
-        />
-      ) : null}
-      <button type="button" className="inbox-row" onClick={() => onOpen(item)}>
-        <span className="inbox-row-icon">
-          <CacheImage src={item.iconLink} width="3.75rem" circle />
-          {unread ? (
-            <span className="inbox-unread-dot" data-testid="unread-dot">
-              <span className="visually-hidden">Unread</span>
-            </span>
-          ) : null}
-        </span>
-        <span className="inbox-row-text">
-          {item.type === 'EMERGENCY' ? <span className="inbox-emergency-tag">Emergency</span> : null}
-          <HeaderText sender={Helper.getSender(item.sourceId, item.groupName)} dateText={Helper.getFriendlyDateTime(item.sentDate)} />
-          <span className="inbox-subject inbox-one-line">{item.subject}</span>
-        </span>
-      </button>
-    </>
-  );
-  if (!swipe) {
-    // Drawn like the item it becomes, without the item's own set-up.
-    return (
-      <div className="inbox-sliding">
-        <div className="inbox-row-item inbox-row-plain">{content}</div>
-      </div>
-    );
-  }
   return (
-    <IonItemSliding className="inbox-sliding">
-      <IonItemOptions side="start">
-        <IonItemOption
-          className="inbox-read-action"
-          onClick={(event) => {
-            close(event);
-            list.updateJovInboxMessage(item, unread);
-          }}
-        >
-          {unread ? 'Read' : 'Unread'}
-        </IonItemOption>
-      </IonItemOptions>
-      <IonItem lines="none" className="inbox-row-item" detail={false}>
-        {content}
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          className="inbox-delete-action"
-          onClick={(event) => {
-            close(event);
-            void Analytics.sendAnalyticsEvent('click_delete_msg_button', { message_id: item.id ?? '' });
-            void list.deleteMessage(item);
-          }}
-        >
-          Delete
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <div className="inbox-sliding" {...gesture.handlers}>
+      {side === 'start' ? (
+        <div className="inbox-row-actions inbox-row-actions-start" ref={actionsRef}>
+          <button
+            type="button"
+            className="inbox-row-action inbox-read-action"
+            onClick={() => {
+              gesture.close();
+              list.updateJovInboxMessage(item, unread);
+            }}
+          >
+            {unread ? 'Read' : 'Unread'}
+          </button>
+        </div>
+      ) : null}
+      {side === 'end' ? (
+        <div className="inbox-row-actions inbox-row-actions-end" ref={actionsRef}>
+          <button
+            type="button"
+            className="inbox-row-action inbox-delete-action"
+            onClick={() => {
+              gesture.close();
+              void Analytics.sendAnalyticsEvent('click_delete_msg_button', { message_id: item.id ?? '' });
+              void list.deleteMessage(item);
+            }}
+          >
+            Delete
+          </button>
+        </div>
+      ) : null}
+      <div
+        className={`inbox-row-item${settling ? ' inbox-row-settling' : ''}`}
+        style={style}
+        onTransitionEnd={(event) => event.target === event.currentTarget && gesture.settled()}
+      >
+        {deleteMode ? (
+          <IonCheckbox
+            className="inbox-tick"
+            checked={item.isCheckForDelete}
+            aria-label={`Select ${item.subject ?? 'message'}`}
+            onIonChange={(event) => list.tick(item, event.detail.checked)}
+          />
+        ) : null}
+        <button type="button" className="inbox-row" onClick={() => onOpen(item)}>
+          <span className="inbox-row-icon">
+            <CacheImage src={item.iconLink} width="3.75rem" circle />
+            {unread ? (
+              <span className="inbox-unread-dot" data-testid="unread-dot">
+                <span className="visually-hidden">Unread</span>
+              </span>
+            ) : null}
+          </span>
+          <span className="inbox-row-text">
+            {item.type === 'EMERGENCY' ? <span className="inbox-emergency-tag">Emergency</span> : null}
+            <HeaderText sender={Helper.getSender(item.sourceId, item.groupName)} dateText={Helper.getFriendlyDateTime(item.sentDate)} />
+            <span className="inbox-subject inbox-one-line">{item.subject}</span>
+          </span>
+        </button>
+      </div>
+    </div>
   );
 });
 

@@ -22,6 +22,7 @@ import { appNavigator } from '@core/routes/navigation';
 import { useRouteArguments } from '@core/routes/route_context';
 import { isTextMap } from '@core/routes/route_arguments';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import { measuredRowSize } from '@core/ui/virtual_rows';
 import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, rowState, type RowActions } from './inbox_cards';
 import { InboxFilter, type InboxItem } from './inbox_item';
 import { AccountSettingScreen } from './screen_account_setting';
@@ -84,20 +85,13 @@ function LoadMoreRow({ view, list }: { view: InboxListView; list: InboxList }) {
 
 const errorText = 'Error, please try again';
 
-function Row({ row, view, scrolling, actions }: { row: InboxRow; view: InboxListView; scrolling: boolean; actions: RowActions }) {
+function Row({ row, view, actions }: { row: InboxRow; view: InboxListView; actions: RowActions }) {
   switch (row.kind) {
     case 'month':
       return <h2 className="inbox-month">{row.text}</h2>;
     case 'message':
       return (
-        <MessageRow
-          item={row.item}
-          state={rowState(row.item)}
-          list={actions.list}
-          onOpen={actions.onOpen}
-          deleteMode={view.isDeleteMode}
-          scrolling={scrolling}
-        />
+        <MessageRow item={row.item} state={rowState(row.item)} list={actions.list} onOpen={actions.onOpen} deleteMode={view.isDeleteMode} />
       );
     case 'feed':
       return <FeedCard item={row.item} state={rowState(row.item)} list={actions.list} onPreview={actions.onPreview} />;
@@ -109,8 +103,10 @@ function Row({ row, view, scrolling, actions }: { row: InboxRow; view: InboxList
 }
 
 // Each kind of row is at least this tall (its CSS says so in rem): a row measured shorter than
-// its estimate would bring more rows into view on every measure, a chain React cuts short.
-const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 88, feed: 200, error: 40, more: 52 };
+// its estimate would bring more rows into view on every measure, a chain React cuts short. A
+// message row is as tall as its estimate unless its sender's name wraps or it is an emergency,
+// so that most rows are drawn where they stay.
+const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 94, feed: 200, error: 40, more: 52 };
 
 /** The list drawn windowed: only the rows in view, and a few around them, are in the page. */
 function MessageList({
@@ -133,6 +129,7 @@ function MessageList({
     estimateSize: (at) => estimatedHeight[rows[at]!.kind],
     getItemKey: (at) => rows[at]!.key,
     overscan: 6,
+    measureElement: measuredRowSize,
     // A scroll renders in React's own next task, not inside the scroll event with its layout.
     useFlushSync: false,
   });
@@ -153,7 +150,7 @@ function MessageList({
             style={{ transform: `translateY(${virtual.start}px)` }}
             role="listitem"
           >
-            <Row row={rows[virtual.index]!} view={view} scrolling={virtualizer.isScrolling} actions={actions} />
+            <Row row={rows[virtual.index]!} view={view} actions={actions} />
           </div>
         ))}
       </div>
