@@ -5,6 +5,7 @@ import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstac
 import { useColorTheme, reloadAppTheme } from '@core/theme/use_color_theme';
 import { colourProperty } from '@core/theme/colour_property';
 import { LoadFailure } from '@core/ui/load_failure';
+import { measuredRowSize } from '@core/ui/measured_row_size';
 import { calendarTabGlobalState } from './calendar_handle';
 import { initializeLocalNotification } from './calendar_reminders';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
@@ -111,17 +112,6 @@ function DayHeader({ index, next }: { index: number; next: ShownEntry | undefine
   const day = parseDay(next.date);
   return <h3 className="calendar-day-header">{day ? convertDateToString(day, 'EEE, d MMM') : ''}</h3>;
 }
-
-/**
- * A row's height from the size observer, else the one known or estimated: reading it from the row
- * as it is added would lay the whole page out inside React's commit.
- */
-const measuredRowSize: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['measureElement']> = (element, entry, list) => {
-  const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
-  const index = list.indexFromElement(element);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
-};
 
 /** The list's size once each frame has laid it out: read at once, it would lay the page out inside React's commit. */
 const observeListRect: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['observeElementRect']> = (list, report) => {

@@ -1,0 +1,124 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { measuredRowSize } from '@core/ui/measured_row_size';
+
+// The long lists of a resource page (its items, an event programme, a search's results) are
+// windowed in the box the page's items scroll in; a list may sit anywhere inside it, even in a row
+// of another windowed list, so each one follows where it starts.
+
+/** The box a page's items scroll in, and the block inside it whose size moves the lists within it. */
+interface Scroller {
+  host: HTMLElement;
+  content: HTMLElement;
+}
+
+const ScrollerContext = createContext<Scroller | null>(null);
+
+/** A list of more rows than this is windowed; a shorter one is drawn whole. */
+export const windowedFrom = 24;
+
+/** The scrolling box of a page's items (or of a tab's), in which the long lists inside it are windowed. */
+export function ItemScroller({ children, ...box }: HTMLAttributes<HTMLDivElement> & { children: ReactNode }) {
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const scroller = useMemo(() => (host && content ? { host, content } : null), [host, content]);
+  return (
+    <div {...box} ref={setHost}>
+      <div ref={setContent}>
+        <ScrollerContext.Provider value={scroller}>{children}</ScrollerContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * How far below the top of the scroller's content `list` starts, measured again whenever the
+ * content or the list changes size (a picture, an accordion or a row above measured anew).
+ */
+function useListTop(list: RefObject<HTMLElement | null>, scroller: Scroller | null): number {
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element || !scroller) return;
+    const measure = () =>
+      setTop(Math.round(element.getBoundingClientRect().top - scroller.host.getBoundingClientRect().top + scroller.host.scrollTop));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller.content);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list, scroller]);
+  return top;
+}
+
+/**
+ * Rows drawn windowed in the surrounding scroller: only those in view, and a few around them, are
+ * in the page. `estimate` gives each row a height it is never shorter than (its CSS `min-height`
+ * where the content alone does not make sure), so a measure never brings more rows into view.
+ */
+export function WindowedRows({
+  count,
+  estimate,
+  rowKey,
+  row,
+  rowClassName,
+  className,
+  list: asList = true,
+}: {
+  count: number;
+  estimate: (index: number) => number;
+  rowKey: (index: number) => string | number;
+  row: (index: number) => ReactNode;
+  rowClassName?: (index: number) => string;
+  className: string;
+  /** Whether the rows are a list's entries (the page's own items are not). */
+  list?: boolean;
+}) {
+  const scroller = useContext(ScrollerContext);
+  const list = useRef<HTMLDivElement>(null);
+  const top = useListTop(list, scroller);
+  // A warning for the React Compiler, which does not build this app: the virtualizer is read anew in each render.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller?.host ?? null,
+    estimateSize: estimate,
+    getItemKey: rowKey,
+    scrollMargin: top,
+    overscan: 4,
+    measureElement: measuredRowSize,
+    // A scroll renders in React's own next task, not inside the scroll event with its layout.
+    useFlushSync: false,
+  });
+  return (
+    <div
+      ref={list}
+      className={`rcms-window ${className}`}
+      style={{ height: virtualizer.getTotalSize() }}
+      role={asList ? 'list' : undefined}
+    >
+      {virtualizer.getVirtualItems().map((virtual) => (
+        <div
+          key={virtual.key}
+          ref={virtualizer.measureElement}
+          data-index={virtual.index}
+          className={`rcms-window-row ${rowClassName?.(virtual.index) ?? ''}`}
+          style={{ transform: `translateY(${virtual.start - top}px)` }}
+          role={asList ? 'listitem' : undefined}
+        >
+          {row(virtual.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
