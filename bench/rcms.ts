@@ -159,7 +159,7 @@ export async function benchRcms(): Promise<string[]> {
     for (let run = 0; run < runs; run += 1) {
       await restart();
       await traced(browser, page, `events-${run}`, programme, () =>
-        measureStep(page, `events-${run}`, { tab: 'Resources' }, { rows: '.rcms-events [role="listitem"]', total: EVENTS }, CONTENT_PATH),
+        measureStep(page, `events-${run}`, { tab: 'Resources' }, { rows: '.rcms-events > li, .rcms-events [role="listitem"]', total: EVENTS }, CONTENT_PATH),
       );
       await traced(browser, page, `details-${run}`, details, () =>
         measureStep(
@@ -182,7 +182,7 @@ export async function benchRcms(): Promise<string[]> {
           page,
           `search-${run}`,
           { type: SEARCH_TEXT },
-          { rows: '.rcms-search-results [role="listitem"]', total: RESOURCES },
+          { rows: '.rcms-search-results li, .rcms-search-results [role="listitem"]', total: RESOURCES },
           SEARCH_PATH,
         ),
       );

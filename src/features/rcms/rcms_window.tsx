@@ -10,16 +10,18 @@ import {
   type RefObject,
 } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { measuredRowSize } from '@core/ui/measured_row_size';
+import { measuredRowSize, observeListRect, scrollList } from '@core/ui/windowed_list';
 
 // The long lists of a resource page (its items, an event programme, a search's results) are
 // windowed in the box the page's items scroll in; a list may sit anywhere inside it, even in a row
 // of another windowed list, so each one follows where it starts.
 
-/** The box a page's items scroll in, and the block inside it whose size moves the lists within it. */
+/** The box a page's items scroll in, its size, and the block inside it whose size moves the lists within it. */
 interface Scroller {
   host: HTMLElement;
   content: HTMLElement;
+  width: number;
+  height: number;
 }
 
 const ScrollerContext = createContext<Scroller | null>(null);
@@ -27,11 +29,23 @@ const ScrollerContext = createContext<Scroller | null>(null);
 /** A list of more rows than this is windowed; a shorter one is drawn whole. */
 export const windowedFrom = 24;
 
-/** The scrolling box of a page's items (or of a tab's), in which the long lists inside it are windowed. */
+/**
+ * The scrolling box of a page's items (or of a tab's), in which the long lists inside it are
+ * windowed. It knows its size before a list arrives, so that a list's first render already holds
+ * the rows in view: that render may be paused for the member's input, a render from a list's own
+ * measure may not.
+ */
 export function ItemScroller({ children, ...box }: HTMLAttributes<HTMLDivElement> & { children: ReactNode }) {
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const [content, setContent] = useState<HTMLDivElement | null>(null);
-  const scroller = useMemo(() => (host && content ? { host, content } : null), [host, content]);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    if (!host) return;
+    const observer = new ResizeObserver(() => setSize({ width: host.clientWidth, height: host.clientHeight }));
+    observer.observe(host);
+    return () => observer.disconnect();
+  }, [host]);
+  const scroller = useMemo(() => (host && content ? { host, content, ...size } : null), [host, content, size]);
   return (
     <div {...box} ref={setHost}>
       <div ref={setContent}>
@@ -42,8 +56,9 @@ export function ItemScroller({ children, ...box }: HTMLAttributes<HTMLDivElement
 }
 
 /**
- * How far below the top of the scroller's content `list` starts, measured again whenever the
- * content or the list changes size (a picture, an accordion or a row above measured anew).
+ * How far below the top of the scroller's content `list` starts, measured once it is laid out and
+ * again whenever the content or the list changes size (a picture, an accordion or a row above
+ * measured anew).
  */
 function useListTop(list: RefObject<HTMLElement | null>, scroller: Scroller | null): number {
   const [top, setTop] = useState(0);
@@ -52,7 +67,8 @@ function useListTop(list: RefObject<HTMLElement | null>, scroller: Scroller | nu
     if (!element || !scroller) return;
     const measure = () =>
       setTop(Math.round(element.getBoundingClientRect().top - scroller.host.getBoundingClientRect().top + scroller.host.scrollTop));
-    measure();
+    // The observer's first report comes once the page is laid out: read at once, the position
+    // would lay the page out inside React's commit.
     const observer = new ResizeObserver(measure);
     observer.observe(scroller.content);
     observer.observe(element);
@@ -95,8 +111,11 @@ export function WindowedRows({
     estimateSize: estimate,
     getItemKey: rowKey,
     scrollMargin: top,
+    initialRect: scroller ? { width: scroller.width, height: scroller.height } : undefined,
     overscan: 4,
     measureElement: measuredRowSize,
+    observeElementRect: observeListRect,
+    scrollToFn: scrollList,
     // A scroll renders in React's own next task, not inside the scroll event with its layout.
     useFlushSync: false,
   });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { diagnostics } from '@core/app/diagnostics';
 import { launchLink } from '@core/links/link_launcher';
@@ -156,7 +156,8 @@ export function RcmsSearchBarAndResultWidget({ item, context }: ItemProps) {
       (next) => {
         diagnostics('fetchRcmsSearchText');
         if (!guard.alive()) return;
-        setAnswer(next);
+        // A long answer is drawn in a render React may pause for the member's typing.
+        startTransition(() => setAnswer(next));
         setLoading(false);
       },
       () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { userEvent } from 'vitest/browser';
+import { page as shown, userEvent } from 'vitest/browser';
 import { getThemeColor } from '@core/theme/color_theme';
 import { setAppNavigator } from '@core/routes/navigation';
 import { parseRcmsSearchTextResponse, readRCMSWidgetItem } from '@features/rcms/http_response_rcms';
@@ -79,7 +79,7 @@ describe('long lists of a resource page', () => {
     ],
   ])('draw %s only where it is in view, and its end once scrolled to', async (_case, content, first, last) => {
     const scroller = drawScrolled(content);
-    await expect.element(screen.getByText(first)).toBeVisible();
+    await expect.element(shown.getByText(first, { exact: true })).toBeVisible();
     expect(screen.queryByText(last)).toBeNull();
     expect(scroller.querySelectorAll('.rcms-window-row').length).toBeLessThan(60);
     await vi.waitFor(() => {
@@ -109,8 +109,8 @@ describe('long lists of a resource page', () => {
   it('move the items below an accordion as it opens', async () => {
     const accordion = { widget_type: 'ACCORDION', data_list: [{ key: 'Opening hours', value: 'Every day\n\nfrom nine\n\nto five' }] };
     drawScrolled(page([accordion, ...Array.from({ length: 100 }, (_, n) => text(`Item ${n}`))]));
-    await userEvent.click(screen.getByRole('button', { name: 'Opening hours' }));
-    await expect.element(screen.getByText('to five')).toBeVisible();
+    await userEvent.click(shown.getByRole('button', { name: 'Opening hours' }));
+    await expect.element(shown.getByText('to five')).toBeVisible();
     await vi.waitFor(() =>
       expect(screen.getByText('Item 0').getBoundingClientRect().top).toBeGreaterThanOrEqual(
         screen.getByText('to five').getBoundingClientRect().bottom,
@@ -120,7 +120,7 @@ describe('long lists of a resource page', () => {
 
   it('open a result of a long answer', async () => {
     drawScrolled(<RcmsSearchTextResultWidget answer={searchAnswer(200)} deployType="STG" dark={false} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Result 3' }));
+    await userEvent.click(shown.getByRole('button', { name: 'Result 3' }));
     expect(navigator.pushNamedRoute).toHaveBeenCalledWith('/rcmsstgresource', '3');
   });
 });
