@@ -159,7 +159,13 @@ export async function benchRcms(): Promise<string[]> {
     for (let run = 0; run < runs; run += 1) {
       await restart();
       await traced(browser, page, `events-${run}`, programme, () =>
-        measureStep(page, `events-${run}`, { tab: 'Resources' }, { rows: '.rcms-events > li, .rcms-events [role="listitem"]', total: EVENTS }, CONTENT_PATH),
+        measureStep(
+          page,
+          `events-${run}`,
+          { tab: 'Resources' },
+          { rows: '.rcms-events > li, .rcms-events [role="listitem"]', total: EVENTS },
+          CONTENT_PATH,
+        ),
       );
       await traced(browser, page, `details-${run}`, details, () =>
         measureStep(
