@@ -29,6 +29,21 @@ const overrideSchema = {
   additionalProperties: false,
 } as const;
 
+/** One search text's answer in place of its own. */
+interface SearchOverride {
+  search_text: string;
+  code?: string;
+  msg?: string;
+  data?: unknown;
+}
+
+const searchOverrideSchema = {
+  type: 'object',
+  required: ['search_text'],
+  properties: { search_text: { type: 'string' }, code: { type: 'string' }, msg: { type: 'string' }, data: {} },
+  additionalProperties: false,
+} as const;
+
 const pageKey = (resourceid: string | null, deployType: string) => `${deployType}/${resourceid ?? 'main'}`;
 
 export const rcmsRoutes: RouteFile = (app, ctx) => {
@@ -70,12 +85,21 @@ export const rcmsRoutes: RouteFile = (app, ctx) => {
     },
   );
 
+  // One search text's answer in place of its own, until the reset.
+  const searchAnswers = ctx.state.seed(() => new Map<string, SearchOverride>());
+  app.post<{ Body: SearchOverride }>('/__dev/rcms/search-answers', { schema: { body: searchOverrideSchema } }, async (request) => {
+    searchAnswers.value.set(request.body.search_text, request.body);
+    return { ok: true };
+  });
+
   postMemberGateway(app, ctx, {
     path: '/vardle/mobile/rcms/search-text',
     fields: { ...memberBaseFields, search_text: 'text', deploy_type: 'text' },
     handle: async (body) => {
       const delay = searchDelays.value.get(body.search_text) ?? 0;
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      const override = searchAnswers.value.get(body.search_text);
+      if (override) return gatewayAnswer(override.code ?? '00000', override.msg ?? 'Success', override.data ?? null);
       return searchAnswer(body.search_text);
     },
   });

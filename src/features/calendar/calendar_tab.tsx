@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
-import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useColorTheme, reloadAppTheme } from '@core/theme/use_color_theme';
 import { colourProperty } from '@core/theme/colour_property';
 import { LoadFailure } from '@core/ui/load_failure';
-import { measuredRowSize } from '@core/ui/virtual_rows';
+import { measuredRowSize, observeListRect, scrollList } from '@core/ui/windowed_list';
 import { calendarTabGlobalState } from './calendar_handle';
 import { initializeLocalNotification } from './calendar_reminders';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
@@ -112,25 +112,6 @@ function DayHeader({ index, next }: { index: number; next: ShownEntry | undefine
   const day = parseDay(next.date);
   return <h3 className="calendar-day-header">{day ? convertDateToString(day, 'EEE, d MMM') : ''}</h3>;
 }
-
-/** The list's size once each frame has laid it out: read at once, it would lay the page out inside React's commit. */
-const observeListRect: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['observeElementRect']> = (list, report) => {
-  const element = list.scrollElement;
-  if (!element) return;
-  const observer = new ResizeObserver(() => report({ width: element.clientWidth, height: element.clientHeight }));
-  observer.observe(element);
-  return () => observer.disconnect();
-};
-
-/**
- * Scrolls the list, but not to where it already is: the virtualizer does so when the list is
- * drawn, and setting the position lays the fresh page out inside React's commit.
- */
-const scrollList: NonNullable<VirtualizerOptions<HTMLDivElement, Element>['scrollToFn']> = (offset, options, list) => {
-  // A list not yet scrolled stands at its top.
-  if (offset === (list.scrollOffset ?? 0) && !options.adjustments) return;
-  elementScroll(offset, options, list);
-};
 
 /** The events of the selected days, windowed: only the rows in view and a few around them are drawn. */
 function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) {

@@ -22,7 +22,7 @@ import { appNavigator } from '@core/routes/navigation';
 import { useRouteArguments } from '@core/routes/route_context';
 import { isTextMap } from '@core/routes/route_arguments';
 import { useColorTheme } from '@core/theme/use_color_theme';
-import { measuredRowSize } from '@core/ui/virtual_rows';
+import { measuredRowSize } from '@core/ui/windowed_list';
 import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, rowState, type RowActions } from './inbox_cards';
 import { InboxFilter, type InboxItem } from './inbox_item';
 import { AccountSettingScreen } from './screen_account_setting';

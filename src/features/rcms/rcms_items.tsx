@@ -1,6 +1,7 @@
-import { Fragment, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { ColorTheme } from '@core/theme/color_theme';
 import type { RCMSWidgetItem } from './http_response_rcms';
+import { WindowedRows, windowedFrom } from './rcms_window';
 
 /** What every item of a page is drawn with besides itself: the page's palette, deploy type and search. */
 export interface ItemContext {
@@ -28,9 +29,29 @@ export function registerItemKind(kind: string, drawing: ComponentType<ItemProps>
   itemKinds.set(kind, drawing);
 }
 
+/** The spacer under every item, and the height some kinds never draw under whatever they hold. */
+const spacerHeight = 10;
+const drawnAtLeast: Partial<Record<string, number>> = { MULTI_TABS: 420, YOUTUBE_LINK: 160, MAP: 280 };
+
+const drawn = (item: RCMSWidgetItem, only: ReadonlySet<string> | undefined) => {
+  const kind = item.widgetType;
+  return kind !== null && !(only && !only.has(kind)) && itemKinds.has(kind);
+};
+
+function ItemRow({ item, context, only }: { item: RCMSWidgetItem; context: ItemContext; only?: ReadonlySet<string> }) {
+  // The kinds' drawings are registered once, at start: the same component for the same kind.
+  const drawing = drawn(item, only) ? itemKinds.get(item.widgetType!) : undefined;
+  return (
+    <>
+      {drawing ? createElement(drawing, { item, context }) : null}
+      <div className="rcms-spacer" aria-hidden="true" />
+    </>
+  );
+}
+
 /**
- * The items in order, each followed by its spacer, whatever its kind. With `only`, the kinds
- * outside it draw only their spacer.
+ * The items in order, each followed by its spacer, whatever its kind; a long page is windowed.
+ * With `only`, the kinds outside it draw only their spacer.
  */
 export function WidgetList({
   items,
@@ -41,18 +62,28 @@ export function WidgetList({
   context: ItemContext;
   only?: ReadonlySet<string>;
 }) {
+  const shown = items ?? [];
+  if (shown.length > windowedFrom) {
+    const estimate = (index: number) => {
+      const item = shown[index]!;
+      return spacerHeight + (drawn(item, only) ? (drawnAtLeast[item.widgetType ?? ''] ?? 0) : 0);
+    };
+    return (
+      <WindowedRows
+        count={shown.length}
+        estimate={estimate}
+        rowKey={(index) => index}
+        row={(index) => <ItemRow item={shown[index]!} context={context} only={only} />}
+        className="rcms-item-window"
+        list={false}
+      />
+    );
+  }
   return (
     <>
-      {(items ?? []).map((item, index) => {
-        const kind = item.widgetType;
-        const Drawing = kind === null || (only && !only.has(kind)) ? undefined : itemKinds.get(kind);
-        return (
-          <Fragment key={index}>
-            {Drawing ? <Drawing item={item} context={context} /> : null}
-            <div className="rcms-spacer" aria-hidden="true" />
-          </Fragment>
-        );
-      })}
+      {shown.map((item, index) => (
+        <ItemRow key={index} item={item} context={context} only={only} />
+      ))}
     </>
   );
 }

@@ -75,7 +75,9 @@ export function resourcePageState(resourceId: string | null, deployType: string,
       const answer = await fetchRCMSResource(resourceId, deployType);
       if (answer.code === '00000') {
         showPage(answer);
-        if (answer.rawBody !== null) setPreferencesRCMSData(answer.rawBody, resourceId, deployType);
+        // Stored in a task of its own: a long page's text would lengthen the one that shows it.
+        const body = answer.rawBody;
+        if (body !== null) setTimeout(() => setPreferencesRCMSData(body, resourceId, deployType));
       } else if (!(guard.alive() && endSessionOnCode(answer.code, sessionEndTexts))) {
         show({ state: 'error', text: answer.msg || errorMessageGeneric });
       }

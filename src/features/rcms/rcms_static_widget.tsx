@@ -8,6 +8,7 @@ import { CachedImage } from '@core/ui/cached_image';
 import type { RCMSResourceResponse } from './http_response_rcms';
 import { decodeRCMSResource } from './rcms_decode';
 import { WidgetList, type ItemContext } from './rcms_items';
+import { ItemScroller } from './rcms_window';
 import { ResourcePageToolbar } from './screen_rcms_resource';
 import './rcms_item_kinds';
 import './rcms.css';
@@ -76,16 +77,17 @@ export function RCMSStaticWidget() {
   return (
     <IonPage className="rcms-route rcms-static">
       <ResourcePageToolbar showBack={showBack} className="rcms-static-toolbar" />
-      <IonContent className="rcms-content rcms-static-content">
+      <IonContent className="rcms-content rcms-static-content" scrollY={false}>
         {picture && 'network' in picture ? <CachedImage src={picture.network} className="rcms-static-background" fit="cover" /> : null}
         {picture && 'asset' in picture ? <img src={assetAddress(picture.asset)} className="rcms-static-background" alt="" /> : null}
-        <h1 className="visually-hidden">Resources</h1>
-        {answer ? (
-          <div className="rcms-items rcms-static-items">
-            <WidgetList items={answer.header} context={context} only={staticKinds} />
-            <WidgetList items={answer.body} context={context} only={staticKinds} />
-          </div>
-        ) : null}
+        <ItemScroller className="ion-content-scroll-host rcms-scroll">
+          <h1 className="visually-hidden">Resources</h1>
+          {answer ? (
+            <div className="rcms-items rcms-static-items">
+              <WidgetList items={[...(answer.header ?? []), ...(answer.body ?? [])]} context={context} only={staticKinds} />
+            </div>
+          ) : null}
+        </ItemScroller>
       </IonContent>
     </IonPage>
   );

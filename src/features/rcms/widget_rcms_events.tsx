@@ -4,9 +4,10 @@ import { launchLink } from '@core/links/link_launcher';
 import { CachedImage } from '@core/ui/cached_image';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import type { RCMSGenericItem } from './http_response_rcms';
-import { clockText, dayHeader, eventField, eventTimes, programmeRows, sortEvents } from './rcms_events';
+import { clockText, dayHeader, eventField, eventTimes, programmeRows, sortEvents, type ProgrammeRow } from './rcms_events';
 import { launchMail, launchPhone } from './rcms_functions';
 import type { ItemProps } from './rcms_items';
+import { WindowedRows, windowedFrom } from './rcms_window';
 
 const signage = 'images/jov_signage.svg';
 
@@ -85,6 +86,9 @@ export function RcmsEventDetailWidget({ lines, onBack }: { lines: readonly RCMSG
   );
 }
 
+/** Each kind of programme row is at least this tall (its CSS `min-height` in a window says so). */
+const rowHeight: Record<ProgrammeRow['kind'], number> = { day: 40, event: 88 };
+
 /** "EVENT_LIST": the programme by day, in time order; a row opens its event's details over the page. */
 export function RcmsEventListtWidget({ item }: ItemProps) {
   const events = item.complexList;
@@ -92,21 +96,34 @@ export function RcmsEventListtWidget({ item }: ItemProps) {
   const [opened, setOpened] = useState<number | null>(null);
   const close = () => setOpened(null);
   if (events.length === 0) return null;
+  const drawn = (row: ProgrammeRow) =>
+    row.kind === 'day' ? (
+      <span>{dayHeader(row.start)}</span>
+    ) : (
+      <EventRow lines={events[row.position] ?? []} onOpen={() => setOpened(row.position)} />
+    );
+  const rowKey = (row: ProgrammeRow) => (row.kind === 'day' ? `day ${row.start}` : row.position);
+  const rowClass = (row: ProgrammeRow) => (row.kind === 'day' ? 'rcms-event-day' : undefined);
   return (
     <>
-      <ul className="rcms-events">
-        {rows.map((row) =>
-          row.kind === 'day' ? (
-            <li key={`day ${row.start}`} className="rcms-event-day">
-              <span>{dayHeader(row.start)}</span>
+      {rows.length > windowedFrom ? (
+        <WindowedRows
+          count={rows.length}
+          estimate={(index) => rowHeight[rows[index]!.kind]}
+          rowKey={(index) => rowKey(rows[index]!)}
+          rowClassName={(index) => `rcms-event-window-${rows[index]!.kind}`}
+          row={(index) => <div className={rowClass(rows[index]!)}>{drawn(rows[index]!)}</div>}
+          className="rcms-events"
+        />
+      ) : (
+        <ul className="rcms-events">
+          {rows.map((row) => (
+            <li key={rowKey(row)} className={rowClass(row)}>
+              {drawn(row)}
             </li>
-          ) : (
-            <li key={row.position}>
-              <EventRow lines={events[row.position] ?? []} onOpen={() => setOpened(row.position)} />
-            </li>
-          ),
-        )}
-      </ul>
+          ))}
+        </ul>
+      )}
       <IonModal isOpen={opened !== null} onDidDismiss={close} aria-label="Event Details">
         {opened !== null ? <RcmsEventDetailWidget lines={events[opened] ?? []} onBack={close} /> : null}
       </IonModal>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
@@ -6,6 +6,7 @@ import { LoadFailure } from '@core/ui/load_failure';
 import type { RCMSResourceResponse } from './http_response_rcms';
 import { WidgetList, type ItemContext } from './rcms_items';
 import { resourcePageState } from './rcms_resource_state';
+import { ItemScroller } from './rcms_window';
 import './rcms_item_kinds';
 import './rcms.css';
 
@@ -26,8 +27,7 @@ function ResourcePage({ answer, context }: { answer: RCMSResourceResponse; conte
   if (header.length === 0 && body.length === 0) return <p className="rcms-empty">There is nothing on this page yet.</p>;
   return (
     <div className="rcms-items">
-      <WidgetList items={header} context={context} />
-      <WidgetList items={body} context={context} />
+      <WidgetList items={[...header, ...body]} context={context} />
     </div>
   );
 }
@@ -40,7 +40,8 @@ function ResourcePage({ answer, context }: { answer: RCMSResourceResponse; conte
 export function RCMSResourcePageWidget({ resourceId, deployType }: { resourceId: string | null; deployType: string }) {
   const guard = useLifetimeGuard();
   const [state] = useState(() => resourcePageState(resourceId, deployType, guard));
-  const view = state.view.use();
+  // The page is drawn in a render React may pause for the member's input, not in one long task.
+  const view = useDeferredValue(state.view.use());
   const searchText = state.searchText.use();
   const { colorTheme } = useColorTheme();
 
@@ -71,14 +72,16 @@ export function RCMSResourcePageWidget({ resourceId, deployType }: { resourceId:
   else shown = <IonSpinner name="circular" className="rcms-spinner" role="progressbar" aria-label="Loading" />;
 
   return (
-    <IonContent className="rcms-content">
+    <IonContent className="rcms-content" scrollY={false}>
       {view.state === 'page' ? (
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
       ) : null}
-      <h1 className="visually-hidden">Resources</h1>
-      {shown}
+      <ItemScroller className="ion-content-scroll-host rcms-scroll">
+        <h1 className="visually-hidden">Resources</h1>
+        {shown}
+      </ItemScroller>
     </IonContent>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { diagnostics } from '@core/app/diagnostics';
 import { launchLink } from '@core/links/link_launcher';
@@ -7,6 +7,7 @@ import { fetchRcmsSearchText } from './http_post_rcms';
 import type { RcmsSearchTextResponse, RcmsSearchTextResultMultipleResources, RcmsSearchTextResultResource } from './http_response_rcms';
 import { launchResource } from './rcms_functions';
 import type { ItemProps } from './rcms_items';
+import { WindowedRows, windowedFrom } from './rcms_window';
 import { ResourceRow } from './widget_rcms';
 
 /** A change settles this long after it was made... */
@@ -24,30 +25,56 @@ function openResource(resource: RcmsSearchTextResultResource, deployType: string
   else if (resource.url) void launchLink(resource.url);
 }
 
-function ResultGroup({ group, deployType }: { group: RcmsSearchTextResultMultipleResources; deployType: string }) {
-  const seeMore = () => {
-    if (group.resourceid !== null) launchResource(group.resourceid, deployType);
-  };
+function openGroup(group: RcmsSearchTextResultMultipleResources, deployType: string): void {
+  if (group.resourceid !== null) launchResource(group.resourceid, deployType);
+}
+
+function GroupTitle({ group, deployType }: { group: RcmsSearchTextResultMultipleResources; deployType: string }) {
   return (
-    <div className="rcms-search-group">
-      <div className="rcms-search-group-title">
-        <span>{group.title}</span>
-        <button type="button" className="rcms-search-see-more" onClick={seeMore}>
-          See More
-        </button>
-      </div>
-      <ul className="rcms-list">
-        {group.resources.map((resource, index) => (
-          <li key={index}>
-            <ResourceRow title={resource.title} onClick={() => openResource(resource, deployType)} />
-          </li>
-        ))}
-      </ul>
+    <div className="rcms-search-group-title">
+      <span>{group.title}</span>
+      <button type="button" className="rcms-search-see-more" onClick={() => openGroup(group, deployType)}>
+        See More
+      </button>
     </div>
   );
 }
 
-/** The answer by category, each under its band; an answer without categories shows its message. */
+function CategoryBand({ title, dark }: { title: string | null; dark: boolean }) {
+  return <h2 className={dark ? 'rcms-search-band rcms-search-band-dark' : 'rcms-search-band'}>{title}</h2>;
+}
+
+/** A row of a long answer drawn windowed: a category's band, a group's title, or one of its resources. */
+type ResultRow =
+  | { kind: 'band'; title: string | null }
+  | { kind: 'group'; group: RcmsSearchTextResultMultipleResources; first: boolean }
+  | { kind: 'resource'; resource: RcmsSearchTextResultResource };
+
+/** Each kind of result row is at least this tall (its CSS `min-height` says so). */
+const resultRowHeight: Record<ResultRow['kind'], number> = { band: 40, group: 40, resource: 56 };
+
+function resultRows(answer: RcmsSearchTextResponse): ResultRow[] {
+  return answer.categories.flatMap((category) => [
+    { kind: 'band' as const, title: category.category },
+    ...category.resourceGroups.flatMap((group, at) => [
+      { kind: 'group' as const, group, first: at === 0 },
+      ...group.resources.map((resource) => ({ kind: 'resource' as const, resource })),
+    ]),
+  ]);
+}
+
+function ResultRowDrawing({ row, deployType, dark }: { row: ResultRow; deployType: string; dark: boolean }) {
+  switch (row.kind) {
+    case 'band':
+      return <CategoryBand title={row.title} dark={dark} />;
+    case 'group':
+      return <GroupTitle group={row.group} deployType={deployType} />;
+    case 'resource':
+      return <ResourceRow title={row.resource.title} onClick={() => openResource(row.resource, deployType)} />;
+  }
+}
+
+/** The answer by category, each under its band; an answer without categories shows its message. A long one is windowed. */
 export function RcmsSearchTextResultWidget({
   answer,
   deployType,
@@ -57,14 +84,40 @@ export function RcmsSearchTextResultWidget({
   deployType: string;
   dark: boolean;
 }) {
+  const rows = useMemo(() => resultRows(answer), [answer]);
   if (answer.categories.length === 0) return <p className="rcms-search-message">{answer.msg ?? ''}</p>;
+  if (rows.length > windowedFrom)
+    return (
+      <WindowedRows
+        count={rows.length}
+        estimate={(index) => resultRowHeight[rows[index]!.kind]}
+        rowKey={(index) => index}
+        rowClassName={(index) => {
+          const row = rows[index]!;
+          return row.kind === 'group' && !row.first
+            ? 'rcms-search-window-group rcms-search-window-later'
+            : `rcms-search-window-${row.kind}`;
+        }}
+        row={(index) => <ResultRowDrawing row={rows[index]!} deployType={deployType} dark={dark} />}
+        className="rcms-search-results"
+      />
+    );
   return (
     <div className="rcms-search-results">
       {answer.categories.map((category, index) => (
         <section key={index} className="rcms-search-category">
-          <h2 className={dark ? 'rcms-search-band rcms-search-band-dark' : 'rcms-search-band'}>{category.category}</h2>
+          <CategoryBand title={category.category} dark={dark} />
           {category.resourceGroups.map((group, at) => (
-            <ResultGroup key={at} group={group} deployType={deployType} />
+            <div key={at} className="rcms-search-group">
+              <GroupTitle group={group} deployType={deployType} />
+              <ul className="rcms-list">
+                {group.resources.map((resource, place) => (
+                  <li key={place}>
+                    <ResourceRow title={resource.title} onClick={() => openResource(resource, deployType)} />
+                  </li>
+                ))}
+              </ul>
+            </div>
           ))}
         </section>
       ))}
@@ -103,7 +156,8 @@ export function RcmsSearchBarAndResultWidget({ item, context }: ItemProps) {
       (next) => {
         diagnostics('fetchRcmsSearchText');
         if (!guard.alive()) return;
-        setAnswer(next);
+        // A long answer is drawn in a render React may pause for the member's typing.
+        startTransition(() => setAnswer(next));
         setLoading(false);
       },
       () => {

@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type PointerEvent } from 'react';
 import { WidgetList, type ItemProps } from './rcms_items';
+import { ItemScroller } from './rcms_window';
 
 /** How far a swipe across the tab's box must go to change the tab. */
 const swipeDistance = 60;
@@ -42,7 +43,7 @@ export function MultiTabsItem({ item, context }: ItemProps) {
           </button>
         ))}
       </div>
-      <div
+      <ItemScroller
         className="rcms-tab-box"
         role="tabpanel"
         id={`${id}-panel`}
@@ -53,7 +54,7 @@ export function MultiTabsItem({ item, context }: ItemProps) {
         onPointerCancel={() => (swipeStart.current = null)}
       >
         <WidgetList key={current} items={tabs[current]?.value ?? null} context={context} />
-      </div>
+      </ItemScroller>
     </div>
   );
 }

@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { page as shown, userEvent } from 'vitest/browser';
+import { getThemeColor } from '@core/theme/color_theme';
+import { setAppNavigator } from '@core/routes/navigation';
+import { parseRcmsSearchTextResponse, readRCMSWidgetItem } from '@features/rcms/http_response_rcms';
+import { WidgetList, type ItemContext } from '@features/rcms/rcms_items';
+import { ItemScroller } from '@features/rcms/rcms_window';
+import { RcmsSearchTextResultWidget } from '@features/rcms/widget_rcms_search';
+import '@features/rcms/rcms_item_kinds';
+import { fakeNavigator, installTestPlatform, signedInMember } from '../../support/test_platform';
+
+const context: ItemContext = {
+  colorTheme: getThemeColor('light'),
+  deployType: 'LIVE',
+  searchText: '',
+  onChangedSearchText: () => undefined,
+};
+
+const text = (content: string) => ({ widget_type: 'PLAIN_TEXT', content });
+const event = (n: number) =>
+  Object.entries({
+    start_dtm: `2021-03-${String(1 + Math.floor(n / 10)).padStart(2, '0')} ${String(8 + (n % 10)).padStart(2, '0')}:00:00`,
+    end_dtm: '',
+    event_name: `Event ${n}`,
+    status: 'open',
+  }).map(([key, value]) => ({ type: 'text', key, value }));
+const page = (items: Record<string, unknown>[]) => <WidgetList items={items.map(readRCMSWidgetItem)} context={context} />;
+const searchAnswer = (count: number) =>
+  parseRcmsSearchTextResponse(
+    JSON.stringify({
+      code: '00000',
+      data: [
+        {
+          category: 'All',
+          resources: [
+            {
+              title: 'Everything',
+              resourceid: 7,
+              list: Array.from({ length: count }, (_, n) => ({ title: `Result ${n}`, resourceid: n })),
+            },
+          ],
+        },
+      ],
+    }),
+  );
+
+/** Draws `content` in a scroller 400 points tall, as a page's items are. */
+function drawScrolled(content: React.ReactNode) {
+  render(
+    <ItemScroller style={{ height: 400, overflowY: 'auto' }} data-testid="scroller">
+      {content}
+    </ItemScroller>,
+  );
+  return screen.getByTestId('scroller');
+}
+
+const navigator = fakeNavigator();
+beforeEach(() => {
+  installTestPlatform({ secure: signedInMember });
+  setAppNavigator(navigator);
+  return () => setAppNavigator(null);
+});
+
+describe('long lists of a resource page', () => {
+  it.each([
+    ['a page of 200 items', page(Array.from({ length: 200 }, (_, n) => text(`Item ${n}`))), 'Item 0', 'Item 199'],
+    [
+      'a programme of 300 events',
+      page([{ widget_type: 'EVENT_LIST', complex_list: Array.from({ length: 300 }, (_, n) => event(n)) }]),
+      'Event 0',
+      'Event 299',
+    ],
+    [
+      'an answer of 200 resources',
+      <RcmsSearchTextResultWidget answer={searchAnswer(200)} deployType="LIVE" dark={false} />,
+      'Result 0',
+      'Result 199',
+    ],
+  ])('draw %s only where it is in view, and its end once scrolled to', async (_case, content, first, last) => {
+    const scroller = drawScrolled(content);
+    await expect.element(shown.getByText(first, { exact: true })).toBeVisible();
+    expect(screen.queryByText(last)).toBeNull();
+    expect(scroller.querySelectorAll('.rcms-window-row').length).toBeLessThan(60);
+    await vi.waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(screen.getByText(last)).toBeTruthy();
+    });
+    await expect.element(screen.getByText(last)).toBeVisible();
+    expect(screen.queryByText(first)).toBeNull();
+  });
+
+  it('sort a long programme with its day headers, and open a row drawn after a scroll', async () => {
+    const scroller = drawScrolled(
+      page([{ widget_type: 'EVENT_LIST', complex_list: Array.from({ length: 300 }, (_, n) => event(n)).reverse() }]),
+    );
+    const rows = () =>
+      [...scroller.querySelectorAll('.rcms-window-row')].map((row) => row.querySelector('strong')?.textContent ?? row.textContent);
+    await vi.waitFor(() => expect(rows().slice(0, 3)).toEqual(['01 MAR 2021 (MON)', 'Event 0', 'Event 1']));
+    await vi.waitFor(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(rows().at(-1)).toBe('Event 299');
+    });
+    expect(rows().slice(-11)).toEqual(['30 MAR 2021 (TUE)', ...Array.from({ length: 10 }, (_, n) => `Event ${290 + n}`)]);
+    await userEvent.click(screen.getByRole('button', { name: /Event 299/ }));
+    await expect.element(screen.getByText('30 Mar 2021 17:00 -')).toBeVisible();
+  });
+
+  it('move the items below an accordion as it opens', async () => {
+    const accordion = { widget_type: 'ACCORDION', data_list: [{ key: 'Opening hours', value: 'Every day\n\nfrom nine\n\nto five' }] };
+    drawScrolled(page([accordion, ...Array.from({ length: 100 }, (_, n) => text(`Item ${n}`))]));
+    await userEvent.click(shown.getByRole('button', { name: 'Opening hours' }));
+    await expect.element(shown.getByText('to five')).toBeVisible();
+    await vi.waitFor(() =>
+      expect(screen.getByText('Item 0').getBoundingClientRect().top).toBeGreaterThanOrEqual(
+        screen.getByText('to five').getBoundingClientRect().bottom,
+      ),
+    );
+  });
+
+  it('open a result of a long answer', async () => {
+    drawScrolled(<RcmsSearchTextResultWidget answer={searchAnswer(200)} deployType="STG" dark={false} />);
+    await userEvent.click(shown.getByRole('button', { name: 'Result 3' }));
+    expect(navigator.pushNamedRoute).toHaveBeenCalledWith('/rcmsstgresource', '3');
+  });
+});
