@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { formatDate } from '@core/codec/date_format';
 
 export const shownPattern = 'dd/MM/yyyy HH:mm';
@@ -54,14 +54,8 @@ export function DateTimeField({ id, label, value, openingHour, error, onPick }: 
           {error}
         </p>
       ) : null}
-      <IonModal
-        isOpen={step.kind !== 'closed'}
-        onDidDismiss={close}
-        className="adhoc-picker-modal"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-      >
-        <IonContent>
+      <IonModal isOpen={step.kind !== 'closed'} onDidDismiss={close} className="adhoc-picker-modal">
+        <div className="adhoc-picker">
           {step.kind === 'date' ? (
             <IonDatetime key="date" presentation="date" locale="en-GB" value={wheelValue(value ?? today)} aria-label={`${label}: date`}>
               <IonButtons slot="buttons">
@@ -72,7 +66,7 @@ export function DateTimeField({ id, label, value, openingHour, error, onPick }: 
                     if (day) setStep({ kind: 'time', day });
                   }}
                 >
-                  Next
+                  Choose Time
                 </IonButton>
               </IonButtons>
             </IonDatetime>
@@ -101,7 +95,7 @@ export function DateTimeField({ id, label, value, openingHour, error, onPick }: 
               </IonButtons>
             </IonDatetime>
           ) : null}
-        </IonContent>
+        </div>
       </IonModal>
     </div>
   );
