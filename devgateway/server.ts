@@ -13,6 +13,8 @@ import { inboxRoutes } from './routes/inbox.ts';
 import { initRoutes } from './routes/init.ts';
 import { eventsRoutes } from './routes/events.ts';
 import { examresultRoutes } from './routes/examresult.ts';
+import { feedbackRoutes } from './routes/feedback.ts';
+import { adHocRequestRoutes } from './routes/adhocrequest.ts';
 import { jovappRoutes } from './routes/jovapp.ts';
 import { jovnewsRoutes } from './routes/jovnews.ts';
 import { jovbusRoutes } from './routes/jovbus.ts';
@@ -66,6 +68,8 @@ const routeFiles: readonly RouteFile[] = [
   nextClassRoutes,
   beaconRoutes,
   wifiReportingRoutes,
+  feedbackRoutes,
+  adHocRequestRoutes,
 ];
 
 /** The development gateway, ready for `inject` or `listen`; settings default to the app's `.env`. */

@@ -198,10 +198,8 @@ test.describe('the safety screen', () => {
       await expect(screen(page).locator('.szc-group-name').first()).toBeVisible();
       await expectAccessible(page, `safety screen, Contacts, ${look}`);
       await barItem(page, 'Request').click();
-      await expect(screen(page).getByText('The access-request form is not in the app yet.')).toBeVisible();
+      await expect(screen(page).getByLabel('Designation')).toHaveValue('Senior Lecturer');
       await expectAccessible(page, `safety screen, Request, ${look}`);
-      await screen(page).getByRole('button', { name: 'OK' }).click();
-      await expect(barItem(page, 'Profile')).toHaveClass(/tab-selected/);
       await closeJovsafe(page);
     };
     await pages('light');

@@ -9,6 +9,7 @@ import { registerWifiReportingRoutePages } from '@features/wifi_reporting/route_
 import { registerChatbotRoutePages } from '@features/chatbot/route_pages_chatbot';
 import { registerEventRoutePages } from '@features/event/route_pages_event';
 import { registerExamResultRoutePages } from '@features/examresult/route_pages_examresult';
+import { registerFeedbackRoutePages } from '@features/feedback/route_pages_feedback';
 import { registerHtdRoutePages } from '@features/htd/route_pages_htd';
 import { registerInboxRoutePages } from '@features/inbox/route_pages_inbox';
 import { registerJovAppRoutePages } from '@features/jovapp/route_pages_jovapp';
@@ -57,3 +58,4 @@ registerRcmsRoutePages();
 registerNextClassRoutePages();
 registerRateAppRoutePages();
 registerBluetoothRoutePages();
+registerFeedbackRoutePages();

@@ -64,9 +64,14 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
       "calendar: the legend's chips, the event list's headings",
       "Bus Services: the shuttle route's days and hours",
       "eCard (light): the staff toggle's selected segment",
+      'Contact Us (dark): JOVsafe matters and the category pills',
     ],
   },
-  { text: '#5987c7', background: '#ffffff', screens: ["home bar: the other pages' labels"] },
+  {
+    text: '#5987c7',
+    background: '#ffffff',
+    screens: ["home bar: the other pages' labels", 'Contact Us (light): JOVsafe matters and the category pills'],
+  },
   { text: '#ffffff', background: '#ff5722', screens: ["resource pages: a tabbed item's pills but the selected one"] },
   { text: '#ef7c00', background: '#f7f7f7', screens: ['passcode keypad: Cancel and Delete'] },
   { text: '#ef7c00', background: '#ffffff', screens: ['biometric gate: USE PASSCODE'] },
@@ -117,6 +122,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#7d7d7d', background: '#e3e3e3', screens: ["eCard: the staff toggle's segment that is not selected"] },
   { text: '#ffad2b', background: '#ffffff', screens: ['Wi-Fi checker (light): "Some Crowd"'] },
   { text: '#2196f3', background: '#e0e0e0', screens: ['safety screen, Contacts: file and page links on the grey rows'] },
+  { text: '#9e9e9e', background: '#003d7c', screens: ["feedback entry (light): SUBMIT's label"] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

@@ -43,6 +43,11 @@ export const selfTestDisplayPictureRoute = '/self_test_display_picture';
 /** The network problem report; its argument is what the Wi-Fi checker knows of the connection. */
 export const wifiReportFormRoute = '/wifi_report_form';
 
+/** One feedback category's entry screen; its argument is the category's map of texts. */
+export const feedbackTextFieldRoute = '/feedback_textfield';
+/** The safety screen opened on its Contacts page, by Contact Us's "JOVsafe matters". */
+export const jovsafeContactsRoute = '/jovsafe_contacts';
+
 /** A page of the test build alone, for tests of navigation and focus that need a page no screen change touches. */
 export const testPageRoute = '/test_page';
 /** The same page behind the biometric-or-passcode gate, for tests of the gate. */

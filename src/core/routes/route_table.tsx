@@ -9,7 +9,9 @@ import {
   editDashboardRoute,
   jovMapRoute,
   eventDetailRoute,
+  feedbackTextFieldRoute,
   guardedTestPageRoute,
+  jovsafeContactsRoute,
   nextClassSettingsRoute,
   oneMapRouteValuesRoute,
   rateAppRoute,
@@ -125,6 +127,12 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [selfTestTakePictureRoute]: { screen: 'SelfTestTakePictureScreenWidget', accepts: 'map' },
   [selfTestDisplayPictureRoute]: screenRoute('DisplayPictureScreen'),
   [wifiReportFormRoute]: { screen: 'WifiReportForm', accepts: 'text' },
+  [feedbackTextFieldRoute]: { screen: 'FeedbackTextFieldScreenWidget', accepts: 'map' },
+  [jovsafeContactsRoute]: screenRoute(
+    'JovsafeScreenWidget',
+    {},
+    { values: async () => ({ userType: await currentDomain(), firstTab: 3 }) },
+  ),
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];

@@ -6,11 +6,11 @@ import type { RouteScreenProps } from '@core/routes/route_table';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
+import { AdHocRequestTabWidget } from '@features/adhocrequest/tab_adhocrequest';
 import { SafetyProfileTabWidget } from '@features/safetyprofile/tab_safetyprofile';
 import { SafeZonePassPage } from '@features/safezone/tab_safezone';
 import { SafeZoneContactsTabWidget } from '@features/safezonecontacts/tab_safezonecontacts';
 import { barPages, contactsTourId, jovsafeState, startContactsTour, type JovsafePage, type JovsafeState } from './jovsafe_state';
-import { AdHocRequestStandIn } from './request_standin';
 import './jovsafe.css';
 
 const items: Readonly<Record<JovsafePage, { label: string; icon: string }>> = {
@@ -30,7 +30,7 @@ function ShownPage({ page, state }: { page: JovsafePage; state: JovsafeState }) 
     case 'contacts':
       return <SafeZoneContactsTabWidget />;
     case 'request':
-      return <AdHocRequestStandIn onPressedOkButtonWhenSuccess={state.onPressedOkButtonWhenSuccess} />;
+      return <AdHocRequestTabWidget onPressedOkButtonWhenSuccess={state.onPressedOkButtonWhenSuccess} />;
     case 'map':
       return null;
   }

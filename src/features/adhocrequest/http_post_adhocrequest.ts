@@ -1,0 +1,59 @@
+import { formatDate } from '@core/codec/date_format';
+import { createEsbBaseRequest, esbBaseKeys, postEsbRequest, sendEsbBodyText } from '@core/gateway/http_post';
+import { compute, type ComputeJob } from '@platform/compute';
+import { AdHocRequestConfigResponse, AdHocRequestSubmitResponse, parseAdHocRequestConfigResponse } from './http_response_adhocrequest';
+
+export const getAdHocRequestConfigPath = '/vardle/mobile/jovsafe/get-adhocreq-config';
+export const submitAdHocRequestPath = '/vardle/mobile/jovsafe/submit-adhocreq';
+
+/** Reads a configuration text, fetched or stored, off the page's thread. */
+export const adHocRequestConfigJob: ComputeJob<AdHocRequestConfigResponse> = {
+  name: 'adHocRequestConfig',
+  run: parseAdHocRequestConfigResponse,
+  worker: () => new Worker(new URL('./adhocrequest_decode.worker.ts', import.meta.url), { type: 'module', name: 'adhocrequest-decode' }),
+  revive: AdHocRequestConfigResponse.revive,
+};
+
+/** The signed-in staff member's configuration; any result code completes, the form decides on it. */
+export async function fetchAdHocRequestConfig(): Promise<AdHocRequestConfigResponse> {
+  const body = await createEsbBaseRequest(esbBaseKeys);
+  const text = await sendEsbBodyText(getAdHocRequestConfigPath, body, 'Status code of fetching ad hoc request config is ');
+  const answer = await compute(adHocRequestConfigJob, text);
+  answer.rawBody = text;
+  return answer;
+}
+
+export interface AdHocRequest {
+  authorityCode: string | null;
+  /** The chosen alternate approver's user id. */
+  alternateApprover: string | null;
+  requestTypes: readonly string[];
+  /** Sent as they are: the form empties them unless the types hold the zone crossing. */
+  zones: readonly string[];
+  start: Date;
+  end: Date;
+  justification: string;
+  /** Null while the field has not been typed in. */
+  email: string | null;
+}
+
+/** One ad-hoc request; any result code completes, the form tells "00000" from the rest. */
+export function submitAdHocRequest(request: AdHocRequest): Promise<AdHocRequestSubmitResponse> {
+  return postEsbRequest({
+    path: submitAdHocRequestPath,
+    fields: {
+      authority_code: request.authorityCode,
+      alternate_approver: request.alternateApprover,
+      request_types: [...request.requestTypes],
+      request_zones: [...request.zones],
+      start_date: formatDate(request.start, 'yyyy-MM-dd'),
+      start_time: formatDate(request.start, 'HHmm'),
+      end_date: formatDate(request.end, 'yyyy-MM-dd'),
+      end_time: formatDate(request.end, 'HHmm'),
+      justification: request.justification,
+      email: request.email,
+    },
+    parse: AdHocRequestSubmitResponse.fromJson,
+    statusError: 'Status code of submitting ad hoc request is ',
+  });
+}

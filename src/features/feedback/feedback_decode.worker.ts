@@ -1,0 +1,5 @@
+/// <reference lib="webworker" />
+import { serveCompute } from '@platform/compute_serve';
+import { parseFeedbackConfigResponse } from './http_response_feedback';
+
+serveCompute({ feedbackConfig: parseFeedbackConfigResponse });
