@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { devGateway, type DevGateway } from './dev_gateway.ts';
 import { startDevGateway } from './dev_gateway_server.ts';
+import { flushStores } from './test_hooks.ts';
 
 /**
  * Every worker starts its own development gateway, which each of that worker's tests finds at
@@ -67,7 +68,10 @@ export async function signIn(page: Page, button: 'JOV Student and Staff' | 'JOV 
   await page.getByText(memberName).click();
 }
 
-/** Opens the app at its start, signs in as the seeded member and waits for the home screen. */
+/**
+ * Opens the app at its start, signs in as the seeded member and waits for the home screen and for
+ * the session to be stored, so that a reload that follows finds the member signed in.
+ */
 export async function signInFromStart(
   page: Page,
   memberName: string,
@@ -76,6 +80,7 @@ export async function signInFromStart(
   await page.goto(`${origin}/`);
   await signIn(page, button, memberName);
   await expect(page).toHaveURL(/\/home$/);
+  await flushStores(page);
 }
 
 /**
