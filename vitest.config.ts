@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumArgs, chromiumPath, testTimeZone } from './scripts/chromium.ts';
 import { preparedDependencies } from './scripts/prepared_deps.ts';
+import { signTimeout } from './tests/support/sign_wait.ts';
 
 process.env.TZ = testTimeZone;
 
@@ -45,6 +46,7 @@ export default mergeConfig(
             name: 'app',
             include: ['tests/**/*.test.{ts,tsx}'],
             setupFiles: ['./tests/setup.ts'],
+            expect: { poll: { timeout: signTimeout } },
             browser: {
               enabled: true,
               headless: true,

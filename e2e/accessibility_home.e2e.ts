@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { expect, signIn, test } from './support/fixtures.ts';
-import { signInWithoutMessages } from './support/test_hooks.ts';
+import { expect, signIn, signInFromStart, signInWithoutMessages, test } from './support/fixtures.ts';
 
 const student = 'Zoë Lindqvist';
 const alertDialog = (page: Page) => page.locator('ion-modal.alert-msg-modal');
@@ -47,9 +46,7 @@ const focusedIsWithin = (layer: Locator) => layer.evaluate((element) => element.
 for (const theme of ['light', 'dark'] as const) {
   test(`the dashboard, its alert messages and the profile panel pass axe (${theme})`, async ({ page }) => {
     await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', stored), `"${theme}"`);
-    await page.goto('/');
-    await signIn(page, 'JOV Student and Staff', student);
-    await expect(page).toHaveURL(/\/home$/);
+    await signInFromStart(page, student);
     await expect(alertDialog(page).locator('.alert-msg-card')).toHaveCount(2);
     await dashboardSettled(page);
     await expectAccessible(page, `dashboard with its alert messages (${theme})`);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { expect, test } from './support/fixtures.ts';
-import { openLink, pushNamedRoute, signInWithoutMessages } from './support/test_hooks.ts';
+import { expect, signInWithoutMessages, test } from './support/fixtures.ts';
+import { openLink, pushNamedRoute } from './support/test_hooks.ts';
 
 type Theme = 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { expect, test } from './support/fixtures.ts';
-import { pushNamedRoute, signInWithoutMessages, testPage } from './support/test_hooks.ts';
+import { expect, signInWithoutMessages, test } from './support/fixtures.ts';
+import { pushNamedRoute, testPage } from './support/test_hooks.ts';
 
 const welcome = (page: Page) => page.getByRole('heading', { name: 'WELCOME TO vArdLE' });
 const greeting = (page: Page) => page.getByText(/^Hi, /);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { expect, signIn, test } from './support/fixtures.ts';
+import { expect, signInFromStart, test } from './support/fixtures.ts';
 import { recordSettingsPages, settingsPages } from './support/test_hooks.ts';
 
 const screen = (page: Page) => page.locator('.ion-page.beacon-page:not(.ion-page-hidden)');
@@ -8,9 +8,7 @@ const rows = (page: Page) => screen(page).locator('.beacon-row');
 
 /** Signs in the member whose user id is on the tile's allow-list, and opens the check-in from the dashboard's tile. */
 async function signInWithTile(page: Page) {
-  await page.goto('/');
-  await signIn(page, 'JOV Student and Staff', 'Kai Okafor');
-  await expect(page).toHaveURL(/\/home$/);
+  await signInFromStart(page, 'Kai Okafor');
 }
 
 async function openCheckIn(page: Page) {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { chatbotSettings } from '../devgateway/routes/chatbot.ts';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway, type LoggedRequest } from './support/dev_gateway.ts';
-import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
+import { expect, signInFromStart, signInStudent, test } from './support/fixtures.ts';
 import { handOvers, printDiagnostics, recordHandOvers } from './support/test_hooks.ts';
 
 const { offices, iamBasic } = chatbotSettings();
@@ -17,9 +17,7 @@ const memberBubbles = (page: Page) => chat(page).locator('.chat-box-sender');
 const replies = (page: Page) => chat(page).locator('.chat-box-reply');
 
 async function signInStaff(page: Page) {
-  await page.goto('/');
-  await signIn(page, 'JOV Student and Staff', 'Raúl Martín');
-  await expect(page).toHaveURL(/\/home$/);
+  await signInFromStart(page, 'Raúl Martín');
   await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
 }
 
@@ -157,9 +155,7 @@ test.describe('the office chatbots', () => {
   });
 
   test('an alumnus sees the three offices open to all', async ({ page }) => {
-    await page.goto('/');
-    await signIn(page, 'JOV Alumni', 'Léa Dubois');
-    await expect(page).toHaveURL(/\/home$/);
+    await signInFromStart(page, 'Léa Dubois', { button: 'JOV Alumni' });
     await openDrawer(page);
     await expect(drawer(page).locator('.chatbot-button')).toHaveText([
       'Mirvo - VZK Virtual Assistant',

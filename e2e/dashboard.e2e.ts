@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ageCachedConfiguration } from './support/cached_configuration.ts';
 import { recordedEvents } from './support/dev_gateway.ts';
-import { expect, signIn, test } from './support/fixtures.ts';
+import { expect, memberBaseKeys, signIn, signInFromStart, test } from './support/fixtures.ts';
 
 const student = 'Zoë Lindqvist';
 const alertDialog = (page: Page) => page.locator('ion-modal.alert-msg-modal');
@@ -9,9 +9,7 @@ const seedInit = (page: Page, userid: string, seed: Record<string, unknown>) =>
   page.request.post('/__dev/seed/init', { data: { userid, ...seed } });
 
 async function signInStudentKeepingMessages(page: Page) {
-  await page.goto('/');
-  await signIn(page, 'JOV Student and Staff', student);
-  await expect(page).toHaveURL(/\/home$/);
+  await signInFromStart(page, student);
 }
 
 test.describe('the dashboard', () => {
@@ -53,12 +51,7 @@ test.describe('the dashboard', () => {
     expect(inbox! - getData!).toBeGreaterThanOrEqual(3000);
     const body = JSON.parse((await gateway.requests('/vardle/mobile/init/get-data'))[0]!.body ?? '{}');
     expect(Object.keys(body)).toEqual([
-      'token',
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'version',
+      ...memberBaseKeys,
       'wifi_ipaddr',
       'wifi_name',
       'device_os',

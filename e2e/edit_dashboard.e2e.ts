@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { originLinks, seededInitData } from '../devgateway/fixtures/init_data.ts';
-import { expect, signIn, test } from './support/fixtures.ts';
+import { expect, signInStudent, test } from './support/fixtures.ts';
 
 const updatePath = '/vardle/mobile/widget-order/update-order';
 const configurationPath = '/vardle/mobile/init/get-data';
@@ -17,10 +17,7 @@ async function seedOrderWithRetiredCard(request: APIRequestContext, page: Page) 
 }
 
 async function openEditor(page: Page) {
-  await page.goto('/');
-  await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.locator('ion-modal.alert-msg-modal').getByRole('button', { name: 'Close' }).click();
+  await signInStudent(page);
   await page.getByRole('button', { name: 'Edit Dashboard' }).click();
   await expect(page.getByText('Edit DashBoard', { exact: true })).toBeVisible();
 }

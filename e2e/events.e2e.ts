@@ -2,13 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { descriptionTrackerOrigin } from '../devgateway/fixtures/events.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
-import { expect, signInStudent, test } from './support/fixtures.ts';
+import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
 import { handOvers, recordHandOvers } from './support/test_hooks.ts';
 
 const listPath = '/vardle/mobile/events/get-list';
 const searchPath = '/vardle/mobile/events/search';
 const detailPath = '/vardle/mobile/events/get-detail';
-const baseKeys = ['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version'];
 
 const strip = (page: Page) => page.locator('section.events-strip');
 const eventsPage = (page: Page) => page.locator('.ion-page.event-page:not(.event-detail-page):not(.ion-page-hidden)');
@@ -81,7 +80,11 @@ test.describe('events', () => {
       await expect(cardTitles(eventsPage(page))).toHaveCount(13);
 
       const bodies = await bodiesOf(gateway, listPath);
-      expect(bodies.map((body) => Object.keys(body))).toEqual([baseKeys, [...baseKeys, 'eventid'], [...baseKeys, 'eventid']]);
+      expect(bodies.map((body) => Object.keys(body))).toEqual([
+        memberBaseKeys,
+        [...memberBaseKeys, 'eventid'],
+        [...memberBaseKeys, 'eventid'],
+      ]);
       expect(bodies.map((body) => body.eventid)).toEqual([undefined, 1010, 1013]);
       if (opening === 0) await page.screenshot({ path: testInfo.outputPath('events-list.png'), animations: 'disabled' });
       await back(eventsPage(page));
@@ -92,7 +95,7 @@ test.describe('events', () => {
   test('the strip asks once for the first page, without "eventid"', async ({ page, gateway }) => {
     await signInStudent(page);
     await expect(cardTitles(strip(page))).toHaveCount(6);
-    expect((await bodiesOf(gateway, listPath)).map((body) => Object.keys(body))).toEqual([baseKeys]);
+    expect((await bodiesOf(gateway, listPath)).map((body) => Object.keys(body))).toEqual([memberBaseKeys]);
   });
 
   test('cards tell the state, the mode and the price', async ({ page }) => {
@@ -124,7 +127,7 @@ test.describe('events', () => {
       await expect(cardTitles(eventsPage(page))).toHaveText(['Campus Orientation Fair', 'Sunset Run Around Campus']);
       await expect(eventsPage(page).getByRole('button', { name: 'Load More' })).toHaveCount(0);
       const bodies = await bodiesOf(gateway, searchPath);
-      expect(bodies.map((body) => Object.keys(body))).toEqual([[...baseKeys, 'search_text']]);
+      expect(bodies.map((body) => Object.keys(body))).toEqual([[...memberBaseKeys, 'search_text']]);
       expect(bodies[0]!.search_text).toBe('campus');
 
       await eventsPage(page).getByRole('button', { name: 'Clear search' }).click();
@@ -236,7 +239,7 @@ test.describe('events', () => {
       await expect(detail.locator('.event-banner')).toHaveCount(0);
       await expect(detail.getByRole('button', { name: 'Add to Calendar' })).toBeVisible();
       const bodies = await bodiesOf(gateway, detailPath);
-      expect(bodies.map((body) => Object.keys(body))).toContainEqual([...baseKeys, 'eventid']);
+      expect(bodies.map((body) => Object.keys(body))).toContainEqual([...memberBaseKeys, 'eventid']);
       expect(bodies.every((body) => body.eventid === 1001)).toBe(true);
       if (opening === 0) {
         await page.screenshot({ path: testInfo.outputPath('event-detail.png'), animations: 'disabled', fullPage: true });

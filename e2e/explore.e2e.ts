@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
-import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
+import { expect, signInFromStart, signInStudent, test } from './support/fixtures.ts';
 import { setPasscode, typePasscode, keypad } from './support/passcode_steps.ts';
 import { handOvers, pushNamedRoute, recordHandOvers } from './support/test_hooks.ts';
 
@@ -42,9 +42,7 @@ const stampMinutesAgo = (page: Page, minutes: number) =>
 
 test.describe('the Explore screen', () => {
   test('opens from More without favourites, marks one and the dashboard shows its tile', async ({ page, gateway }, testInfo) => {
-    await page.goto('/');
-    await signIn(page, 'JOV Student and Staff', 'Kai Okafor');
-    await expect(page).toHaveURL(/\/home$/);
+    await signInFromStart(page, 'Kai Okafor');
     await openExplore(page);
 
     await expect(favouritesPanel(page).getByText('No favourites yet!')).toBeVisible();

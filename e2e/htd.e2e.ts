@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { declarationRefused, uploadAccepted } from '../devgateway/fixtures/htd.ts';
 import { expectAccessible } from './support/axe.ts';
-import { expect, test } from './support/fixtures.ts';
-import { baseKeys, bodiesOf, closeHtd, openHtd, screen, shownPage, signInAs, tab, tabLabels } from './support/htd_steps.ts';
+import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
+import { bodiesOf, closeHtd, openHtd, screen, shownPage, tab, tabLabels } from './support/htd_steps.ts';
 import { inThreeLooks } from './support/looks.ts';
 import { flushStores, holdsSecureKey } from './support/test_hooks.ts';
 import { storedText } from './support/stored_text.ts';
@@ -23,7 +23,7 @@ async function pickFile(page: Page, name: string, buffer: Buffer) {
 
 test.describe('the health-declaration screen', () => {
   test('a member under review sees their status, uploads a certificate and is shown the tour once', async ({ page, gateway }, testInfo) => {
-    await signInAs(page, 'student');
+    await signInWithoutMessages(page, 'student');
     for (let opening = 0; opening < 2; opening++) {
       await gateway.clearRequests();
       await openHtd(page);
@@ -61,7 +61,7 @@ test.describe('the health-declaration screen', () => {
     const uploads = await gateway.requests(uploadPath);
     expect(uploads).toHaveLength(1);
     const body = JSON.parse(uploads[0]!.body!) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([...baseKeys, 'pdf_data', 'file_name']);
+    expect(Object.keys(body)).toEqual([...memberBaseKeys, 'pdf_data', 'file_name']);
     expect(body).toMatchObject({ pdf_data: certificate.toString('base64'), file_name: 'certificate.pdf' });
 
     // Back on the landing page, which fetches the status again a second later.
@@ -83,7 +83,7 @@ test.describe('the health-declaration screen', () => {
     page,
     gateway,
   }, testInfo) => {
-    await signInAs(page, 'staff');
+    await signInWithoutMessages(page, 'staff');
     for (let opening = 0; opening < 2; opening++) {
       await openHtd(page);
       await expect(tabLabels(page)).toHaveText(['Vaccination', 'Pre-Event Testing', 'FAQ']);
@@ -103,7 +103,7 @@ test.describe('the health-declaration screen', () => {
     await confirm.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(async () => (await gateway.requests(petGetDataPath)).length).toBe(1);
     const [declared] = await bodiesOf(gateway, insertPath);
-    expect(Object.keys(declared!)).toEqual([...baseKeys, 'user_result_code', 'end_dtm']);
+    expect(Object.keys(declared!)).toEqual([...memberBaseKeys, 'user_result_code', 'end_dtm']);
     expect(declared).toMatchObject({ user_result_code: 'N', end_dtm: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
     const [inserted, refreshed] = [(await gateway.requests(insertPath))[0]!, (await gateway.requests(petGetDataPath))[0]!];
     expect(Date.parse(refreshed.time) - Date.parse(inserted.time)).toBeGreaterThanOrEqual(200);
@@ -124,7 +124,7 @@ test.describe('the health-declaration screen', () => {
   });
 
   test('"UVS-BC" leaves two tabs; FAQ cancels reminders 1 and 2 and no other', async ({ page }, testInfo) => {
-    await signInAs(page, 'external');
+    await signInWithoutMessages(page, 'external');
     await flushStores(page);
     await page.evaluate(() => {
       const at = Date.now() + 86_400_000;
@@ -157,7 +157,7 @@ test.describe('the health-declaration screen', () => {
   test('each page is accessible in light and dark and at 200% text', async ({ page }, testInfo) => {
     // Four pages checked in three looks.
     test.slow();
-    await signInAs(page, 'staff');
+    await signInWithoutMessages(page, 'staff');
     const pages = async (look: string) => {
       await openHtd(page);
       await expectAccessible(page, `declaration screen, Vaccination, ${look}`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { expect, signIn, test } from './support/fixtures.ts';
+import { expect, signInFromStart, test } from './support/fixtures.ts';
 import { tabTo } from './support/keyboard.ts';
 import { storedText } from './support/stored_text.ts';
 import { openLink, pushNamedRoute, recordShares, shares } from './support/test_hooks.ts';
@@ -20,9 +20,7 @@ async function signInWithStripLink(page: Page, link: string) {
     },
   });
   expect(seeded.ok()).toBe(true);
-  await page.goto('/');
-  await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
-  await expect(page).toHaveURL(/\/home$/);
+  await signInFromStart(page, 'Zoë Lindqvist');
 }
 
 const map = (page: Page) => page.getByTestId('one-map');

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
-import { expect, signInStudent, test } from './support/fixtures.ts';
+import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
 import { flushStores, handOvers, openLink, recordHandOvers } from './support/test_hooks.ts';
 
 const getDataPath = '/vardle/mobile/next-class/get-data';
-const baseKeys = ['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version'];
 // A Friday, with the seeds dated round it: three classes today, two tomorrow, three exams.
 const today = '2024-05-10';
 const morning = new Date(`${today}T10:07:03+08:00`);
@@ -62,7 +61,7 @@ test.describe('the next-class card', () => {
 
     const bodies = await nextClassBodies(gateway);
     expect(bodies).toHaveLength(1);
-    expect(Object.keys(bodies[0]!)).toEqual(baseKeys);
+    expect(Object.keys(bodies[0]!)).toEqual(memberBaseKeys);
 
     // A row with a venue opens its timetable page; an e-learning row opens nothing.
     await recordHandOvers(page);

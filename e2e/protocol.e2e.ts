@@ -8,8 +8,8 @@ import {
   protocolAlert,
 } from '../devgateway/fixtures/protocol.ts';
 import { expectAccessible } from './support/axe.ts';
-import { expect, test } from './support/fixtures.ts';
-import { baseKeys, bodiesOf, closeHtd, openHtd, shownPage, signInAs, tab } from './support/htd_steps.ts';
+import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
+import { bodiesOf, closeHtd, openHtd, shownPage, tab } from './support/htd_steps.ts';
 import { flushStores } from './support/test_hooks.ts';
 
 const configPath = '/vardle/mobile/jovsafe-protocol/get-config';
@@ -56,7 +56,7 @@ async function closeAnswer(page: Page, text: string) {
 
 test.describe('the Protocol tab', () => {
   test('a member without a declaration declares P1, is reminded, and deletes it', async ({ page, gateway }, testInfo) => {
-    await signInAs(page, 'student');
+    await signInWithoutMessages(page, 'student');
     for (let opening = 0; opening < 2; opening++) {
       await gateway.clearRequests();
       await openHtd(page);
@@ -100,7 +100,7 @@ test.describe('the Protocol tab', () => {
     await shownPage(page).getByRole('button', { name: 'Submit' }).click();
     await expect(answerDialog(page, declarationRecorded)).toBeVisible();
     const [declared] = await bodiesOf(gateway, insertPath);
-    expect(Object.keys(declared!)).toEqual([...baseKeys, 'protocol', 'start_dtm', 'end_dtm']);
+    expect(Object.keys(declared!)).toEqual([...memberBaseKeys, 'protocol', 'start_dtm', 'end_dtm']);
     expect(declared).toMatchObject({ protocol: 'P1', start_dtm: `${today.sent} 00:00:00`, end_dtm: `${fifthDay.sent} 23:59:59` });
     const [inserted] = await gateway.requests(insertPath);
     const due = alertDueAfter(new Date(inserted!.time));
@@ -152,7 +152,7 @@ test.describe('the Protocol tab', () => {
 
   test('a timed protocol is declared to the minute, and the period is checked before anything is sent', async ({ page, gateway }) => {
     await page.clock.setFixedTime(new Date('2021-10-05T14:30:00+08:00'));
-    await signInAs(page, 'student');
+    await signInWithoutMessages(page, 'student');
     await openProtocolTab(page);
     await expect(protocolChoice(page).locator('option:not([disabled])')).toHaveCount(4);
     await gateway.clearRequests();
@@ -189,7 +189,7 @@ test.describe('the Protocol tab', () => {
 
   test('the tab is accessible in light and dark and at 200% text', async ({ page }) => {
     test.slow();
-    await signInAs(page, 'student');
+    await signInWithoutMessages(page, 'student');
     const check = async (look: string) => {
       await openHtd(page);
       await tab(page, 'Protocol').click();

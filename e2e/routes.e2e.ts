@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RecordedEvent } from '../devgateway/routes/analytics.ts';
-import { expect, test } from './support/fixtures.ts';
-import { openLink, printDiagnostics, pushNamedRoute, routeInView, signInWithoutMessages, testPage } from './support/test_hooks.ts';
+import { expect, signInWithoutMessages, test } from './support/fixtures.ts';
+import { openLink, printDiagnostics, pushNamedRoute, routeInView, testPage } from './support/test_hooks.ts';
 
 /** Signs the student in; collects the page's errors and diagnostic lines. */
 async function signedIn(page: Page) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
-import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
+import { expect, memberBaseKeys, signIn, signInStudent, test } from './support/fixtures.ts';
 import { pushNamedRoute } from './support/test_hooks.ts';
 
 const statusPath = '/vardle/mobile/safezone/get-status';
@@ -79,18 +79,7 @@ test.describe('the safe-zone pass', () => {
     await expect(pass(page).getByRole('button', { name: 'Open the contact-tracing app' })).toBeVisible();
 
     const [body] = await statusBodies(gateway);
-    expect(Object.keys(body ?? {})).toEqual([
-      'token',
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'version',
-      'wifi_ipaddr',
-      'wifi_name',
-      'tt_flag',
-      'bt_flag',
-    ]);
+    expect(Object.keys(body ?? {})).toEqual([...memberBaseKeys, 'wifi_ipaddr', 'wifi_name', 'tt_flag', 'bt_flag']);
     expect(body).toMatchObject({ wifi_ipaddr: '0.0.0.0', wifi_name: '', tt_flag: 'N', bt_flag: 'U' });
 
     // "HorizontalSameDirection" at 400 wide: left 170 and 50, top 80, one pixel right per 50 ms.

@@ -1,23 +1,14 @@
 import type { Page } from '@playwright/test';
 import { formatGatewayTimeStamp } from '../src/core/codec/gateway_time.ts';
 import { expectAccessible } from './support/axe.ts';
-import { expect, signIn, test } from './support/fixtures.ts';
+import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
 import { pageWithFakeCamera, writeCartridgeClip } from './support/fake_camera.ts';
-import { flushStores, signInWithoutMessages } from './support/test_hooks.ts';
+import { flushStores } from './support/test_hooks.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
+import { openSelfTest, stored } from './support/selftest_steps.ts';
 
 const configPath = '/vardle/mobile/jovsafe-selftest/get-config';
 const uploadPath = '/vardle/mobile/jovsafe-selftest/upload-result';
-
-/** A stored preference as the app keeps it in the browser. */
-const stored = (page: Page, name: string) =>
-  page.evaluate((key) => {
-    const text = localStorage.getItem(`CapacitorStorage.vardle_${key}`);
-    return text === null ? null : (JSON.parse(text) as unknown);
-  }, name);
-
-/** Opens the self-test screen from its Explore tile. */
-const openSelfTest = (page: Page) => page.locator('.explore-tile', { hasText: 'Fast and Easy Tests' }).first().click();
 
 const configRequests = async (gateway: DevGateway) => (await gateway.requests(configPath)).length;
 
@@ -87,17 +78,7 @@ test.describe('the self-test upload', () => {
       const uploads = await gateway.requests(uploadPath);
       expect(uploads).toHaveLength(1);
       const body = JSON.parse(uploads[0]!.body ?? '{}') as Record<string, string>;
-      expect(Object.keys(body)).toEqual([
-        'token',
-        'userid',
-        'domain',
-        'deviceid',
-        'ipaddr',
-        'version',
-        'file_data',
-        'file_name',
-        'testkit_type',
-      ]);
+      expect(Object.keys(body)).toEqual([...memberBaseKeys, 'file_data', 'file_name', 'testkit_type']);
       expect(body.testkit_type).toBe('qvueatotc');
       expect(body.file_name).toMatch(/^self_test_\d+\.jpg$/);
       const size = await page.evaluate(async (base64) => {
@@ -176,10 +157,7 @@ test.describe('the self-test configuration', () => {
   });
 
   test('closed uploads say why, and the page reads well in light, dark and at 200% text', async ({ page }, testInfo) => {
-    await page.request.post('/__dev/seed/init', { data: { userid: 'x00417', initData: { alert_msg: [], widget_order: ['explore'] } } });
-    await page.goto('/');
-    await signIn(page, 'JOV Student and Staff', 'Kai Okafor');
-    await expect(page).toHaveURL(/\/home$/);
+    await signInWithoutMessages(page, 'external');
     for (const look of ['light', 'dark', '200% text'] as const) {
       if (look === 'dark') await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', '"dark"'));
       if (look !== 'light') await page.reload();

@@ -1,19 +1,23 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { expect, test } from './support/fixtures.ts';
-import { flushStores, signInWithoutMessages } from './support/test_hooks.ts';
+import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
+import { flushStores } from './support/test_hooks.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
+import { openSelfTest, stored } from './support/selftest_steps.ts';
 
 const resultPath = '/vardle/mobile/jovsafe-selftest/get-result';
 const updatePath = '/vardle/mobile/jovsafe-selftest/update-result';
 
-const stored = (page: Page, name: string) =>
-  page.evaluate((key) => {
-    const text = localStorage.getItem(`CapacitorStorage.vardle_${key}`);
-    return text === null ? null : (JSON.parse(text) as unknown);
-  }, name);
+/** Leaves the page opened over the self-test for the History tab it came from. */
+async function backToHistory(page: Page) {
+  await page
+    .locator('.vardle-webview')
+    .getByRole('button', { name: /Back|Close/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Result History' })).toBeVisible();
+}
 
-const openSelfTest = (page: Page) => page.locator('.explore-tile', { hasText: 'Fast and Easy Tests' }).first().click();
 const tab = (page: Page, name: string) =>
   page
     .locator('.self-test-bar')
@@ -103,17 +107,7 @@ test.describe('the self-test result', () => {
     const updates = await gateway.requests(updatePath);
     expect(updates).toHaveLength(1);
     const body = JSON.parse(updates[0]!.body ?? '{}') as Record<string, string>;
-    expect(Object.keys(body)).toEqual([
-      'token',
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'version',
-      'transid',
-      'user_result_code',
-      'unwell_f',
-    ]);
+    expect(Object.keys(body)).toEqual([...memberBaseKeys, 'transid', 'user_result_code', 'unwell_f']);
     expect(body).toMatchObject({ transid: 'FET-E2E-P', user_result_code: 'P', unwell_f: 'Y' });
 
     await flushStores(page);
@@ -127,12 +121,7 @@ test.describe('the self-test result', () => {
     expect(pending.map((reminder) => reminder.id).sort()).toEqual([1001, 1002]);
 
     // Back from the result page: History, with the submitted result first.
-    await page
-      .locator('.vardle-webview')
-      .getByRole('button', { name: /Back|Close/ })
-      .first()
-      .click();
-    await expect(page.getByRole('heading', { name: 'Result History' })).toBeVisible();
+    await backToHistory(page);
     await expect(page.locator('.self-test-history-row').first()).toContainText('Positive');
   });
 
@@ -197,12 +186,7 @@ test.describe('the self-test tabs', () => {
     await expect(rows.nth(2).getByRole('button')).toHaveCount(0);
     await rows.nth(0).getByRole('button').click();
     await expect(page).toHaveURL(/\/webview$/);
-    await page
-      .locator('.vardle-webview')
-      .getByRole('button', { name: /Back|Close/ })
-      .first()
-      .click();
-    await expect(page.getByRole('heading', { name: 'Result History' })).toBeVisible();
+    await backToHistory(page);
 
     // Kit Collection: the QR code of the seeded text, 250 × 250.
     await tab(page, 'Kit Collection').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
-import { openLink, signInWithoutMessages } from './support/test_hooks.ts';
+import { expect, signInWithoutMessages, test } from './support/fixtures.ts';
+import { openLink } from './support/test_hooks.ts';
 
 /** The preference entries of the app as the browser keeps them (the plugin's prefix taken off). */
 async function storedPreferences(page: Page): Promise<Record<string, unknown>> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures.ts';
-import { handOvers, openLink, recordHandOvers, signInWithoutMessages } from './support/test_hooks.ts';
+import { expect, signInWithoutMessages, test } from './support/fixtures.ts';
+import { handOvers, openLink, recordHandOvers } from './support/test_hooks.ts';
 
 async function openAbout(page: Page) {
   await signInWithoutMessages(page);

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
-import { expect, signInStudent, test } from './support/fixtures.ts';
+import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
 import { pullDown as pullScreenDown } from './support/pull_down.ts';
 
 const initPath = '/vardle/mobile/wifireport/get-init-data';
@@ -85,12 +85,7 @@ test.describe('JOV Wi-Fi Checker', () => {
     const [sent] = await gateway.requests(submitPath);
     const body = JSON.parse(sent!.body!) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
-      'token',
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'version',
+      ...memberBaseKeys,
       'user_location',
       'report_category',
       'report_description',

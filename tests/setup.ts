@@ -8,12 +8,12 @@ import { printDiagnostics } from '@core/app/diagnostics';
 // The ports take the session, the gateway's address and their keys from the core, as in the app.
 import '@core/app/platform_inputs';
 import { openSession } from '@core/session/session_generation';
+import { signTimeout } from './support/sign_wait';
 
 setupIonicReact({ mode: 'md', animated: false });
 // Every rendered tree runs its effects twice, as in development, to catch one that is not safe to.
-// A find waits for its sign as long as a busy machine may need to draw it (pictures come through a
-// worker); it returns as soon as the sign is there.
-configure({ reactStrictMode: true, asyncUtilTimeout: 5000 });
+// A find waits for its sign as long as every other wait does.
+configure({ reactStrictMode: true, asyncUtilTimeout: signTimeout });
 // Each case starts in an open member's session, whatever log-out an earlier one ran.
 beforeEach(openSession);
 afterEach(() => {

@@ -3,6 +3,7 @@ import type { RouteFile } from '../context.ts';
 import { memberKey } from '../context.ts';
 import { BENCH_PERIOD, calendarTypes, seededCalendar, type SeededEvent } from '../fixtures/calendar.ts';
 import { memberBaseFields, postMemberGateway } from '../gateway.ts';
+import { settableDay } from '../settable_day.ts';
 
 /** The chosen types of a get-data body, "[class_tt, exam]"; null when the body chooses none. */
 export function chosenTypes(text: unknown): Set<string> | null {
@@ -15,13 +16,6 @@ export function chosenTypes(text: unknown): Set<string> | null {
       .filter(Boolean),
   );
 }
-
-const todaySchema = {
-  type: 'object',
-  required: ['today'],
-  additionalProperties: false,
-  properties: { today: { type: ['string', 'null'], pattern: '^\\d{4}-\\d{2}-\\d{2}$' } },
-} as const;
 
 const benchPeriodSchema = {
   type: 'object',
@@ -36,25 +30,16 @@ const benchPeriodSchema = {
 // benchmark's 2,000 events are filed under the half-year a benchmark names (2025H1 otherwise).
 export const calendarRoutes: RouteFile = (app, ctx) => {
   const calendars = ctx.state.seed(() => new Map<string, ReturnType<typeof seededCalendar>>());
-  const setDay = ctx.state.seed<string | null>(() => null);
+  // Tests that need the days of the half-years to be known set the day they are dated round.
+  const today = settableDay(app, ctx, '/__dev/calendar/today', () => calendars.value.clear());
   const benchPeriod = ctx.state.seed(() => BENCH_PERIOD);
   const calendarOf = (key: string) => {
     let calendar = calendars.value.get(key);
     if (!calendar) {
-      const today = setDay.value === null ? new Date() : new Date(`${setDay.value}T12:00:00`);
-      calendars.value.set(key, (calendar = seededCalendar(today, benchPeriod.value)));
+      calendars.value.set(key, (calendar = seededCalendar(today(), benchPeriod.value)));
     }
     return calendar;
   };
-
-  // Tests that need the days of the half-years to be known set the day they are dated round.
-  app.post<{ Body: { today: string | null } }>('/__dev/calendar/today', { schema: { body: todaySchema } }, async (request, reply) => {
-    const { today } = request.body;
-    if (today !== null && Number.isNaN(new Date(`${today}T12:00:00`).getTime())) return reply.code(400).send({ ok: false });
-    setDay.value = today;
-    calendars.value.clear();
-    return { ok: true };
-  });
 
   // A benchmark that runs on the real clock (the browser's fake clock stops its performance marks)
   // moves the 2,000 events to the half-year the app opens on.

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn } from './fixtures.ts';
 
 // The app's test hooks (src/test_hooks.ts), present in the build made with `vite build --mode test`.
 
@@ -42,20 +41,6 @@ export const openPasscodeScreen = (page: Page) => callHook(page, 'openPasscodeSc
 
 /** Asks the member through the biometric-or-passcode gate: whether it let them through. */
 export const passBiometricGate = (page: Page) => callHook(page, 'passBiometricGate', [], true) as Promise<boolean>;
-
-/**
- * Signs the student in to a home screen that shows no start-up messages (their dialog would cover
- * the pages these tests open).
- */
-export async function signInWithoutMessages(page: Page) {
-  const seeded = await page.request.post('/__dev/seed/init', {
-    data: { userid: '23012345', initData: { alert_msg: [], widget_order: ['explore', 'banner'] } },
-  });
-  if (!seeded.ok()) throw new Error(`seeding the start-up configuration failed: ${seeded.status()}`);
-  await page.goto('/');
-  await signIn(page, 'JOV Student and Staff', 'Zoë Lindqvist');
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** From now on, what the app shares is recorded in place of opening a share sheet. */
 export const recordShares = (page: Page) => callHook(page, 'recordShares', [], true);

@@ -1,4 +1,12 @@
-import { HandlerSlot, recordBackgroundMessage, type PushArrival, type PushListener, type PushMessage } from './push_message';
+import {
+  HandlerSlot,
+  recordBackgroundMessage,
+  type PushArrival,
+  type PushListener,
+  type PushMessage,
+  type PushPermission,
+  type PushPort,
+} from './push_message';
 import { createStandInPush } from './push_web';
 import { portSlot } from './port_slot';
 import { isNativePlatform } from './profile';
@@ -10,27 +18,9 @@ export {
   type PushContent,
   type PushListener,
   type PushMessage,
+  type PushPermission,
+  type PushPort,
 } from './push_message';
-export type PushPermission = 'granted' | 'denied';
-
-/**
- * The push-messaging service. Each `on...` sets one handler in place of the one before (see
- * HandlerSlot). Messages received in the background reach no handler: the service appends them to
- * the background list (`recordBackgroundMessage`).
- */
-export interface PushPort {
-  /** This install's token at the messaging service; null when there is no service to reach. */
-  getToken(): Promise<string | null>;
-  /** Asks to show notifications (alert, badge and sound). */
-  requestPermission(): Promise<PushPermission>;
-  /** Messages received while the app is in the foreground. */
-  onForegroundMessage(listener: PushListener): () => void;
-  /** Messages whose notification the member tapped, bringing the app back from the background. */
-  onMessageOpened(listener: PushListener): () => void;
-  /** The message whose notification launched the app; handed out once, null afterwards and otherwise. */
-  getInitialMessage(): Promise<PushMessage | null>;
-}
-
 /**
  * A device build has no messaging service: Firebase Cloud Messaging needs the Firebase project's
  * own configuration files in the native projects, which a release build supplies. Without a token

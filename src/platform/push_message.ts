@@ -10,6 +10,26 @@ export type PushListener = (message: PushMessage) => void;
 /** The state of the app a message arrives in: in front, brought back by its notification, or in the background. */
 export type PushArrival = 'foreground' | 'opened' | 'background';
 
+export type PushPermission = 'granted' | 'denied';
+
+/**
+ * The push-messaging service. Each `on...` sets one handler in place of the one before (see
+ * HandlerSlot). Messages received in the background reach no handler: the service appends them to
+ * the background list (`recordBackgroundMessage`).
+ */
+export interface PushPort {
+  /** This install's token at the messaging service; null when there is no service to reach. */
+  getToken(): Promise<string | null>;
+  /** Asks to show notifications (alert, badge and sound). */
+  requestPermission(): Promise<PushPermission>;
+  /** Messages received while the app is in the foreground. */
+  onForegroundMessage(listener: PushListener): () => void;
+  /** Messages whose notification the member tapped, bringing the app back from the background. */
+  onMessageOpened(listener: PushListener): () => void;
+  /** The message whose notification launched the app; handed out once, null afterwards and otherwise. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
 /** What a push message says; each item null when it is absent or not a text. */
 export interface PushContent {
   title: string | null;

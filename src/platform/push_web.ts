@@ -1,7 +1,14 @@
 import { isJsonMap, type JsonMap } from '@core/codec/json_read';
 import { coreInputs } from './core_inputs';
-import type { PushPermission, PushPort } from './push';
-import { HandlerSlot, recordBackgroundMessage, type PushArrival, type PushListener, type PushMessage } from './push_message';
+import {
+  HandlerSlot,
+  recordBackgroundMessage,
+  type PushArrival,
+  type PushListener,
+  type PushMessage,
+  type PushPermission,
+  type PushPort,
+} from './push_message';
 import { platformProfile, type PlatformName } from './profile';
 import { secureStore } from './secure_store';
 

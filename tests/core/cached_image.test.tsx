@@ -5,9 +5,6 @@ import { installImageCache, type ImageCache } from '@platform/image_cache';
 import { CachedImage } from '@core/ui/cached_image';
 import { ORIGIN, freshCache, servePictures, svg } from '../platform/image_cache/fixtures';
 
-// The first look-up starts the worker and its SQLite wasm, which takes a while on a busy machine.
-const WORKER_WAIT = { timeout: 5000 };
-
 let cache: ImageCache;
 beforeEach(() => {
   cache = freshCache().cache;
@@ -34,7 +31,7 @@ describe('CachedImage', () => {
     expect(await screen.findByText('loading')).toBeVisible();
 
     arrive();
-    const shown = await screen.findByAltText<HTMLImageElement>('tile', {}, WORKER_WAIT);
+    const shown = await screen.findByAltText<HTMLImageElement>('tile');
     expect(shown.src).toMatch(/^blob:/);
     await expect.poll(() => shown.complete && shown.naturalWidth).toBe(4);
     expect(screen.queryByText('loading')).toBeNull();
@@ -47,27 +44,27 @@ describe('CachedImage', () => {
   ])('shows the error picture for %s', async (_, src, requests) => {
     const server = servePictures({});
     render(picture(src));
-    expect(await screen.findByText('no picture', {}, WORKER_WAIT)).toBeVisible();
+    expect(await screen.findByText('no picture')).toBeVisible();
     expect(server.total()).toBe(requests);
   });
 
   it('shows the error picture and keeps nothing when the bytes do not decode', async () => {
     servePictures({ '/broken.png': new Response('not a png', { headers: { 'Content-Type': 'image/png' } }) });
     render(picture(`${ORIGIN}/broken.png`));
-    expect(await screen.findByText('no picture', {}, WORKER_WAIT)).toBeVisible();
-    await expect.poll(async () => (await cache.stats()).entries, WORKER_WAIT).toEqual([]);
+    expect(await screen.findByText('no picture')).toBeVisible();
+    await expect.poll(async () => (await cache.stats()).entries).toEqual([]);
   });
 
   it('lets go of each blob address when the picture changes or unmounts', async () => {
     servePictures({ '/a.svg': svg('a'), '/b.svg': svg('b') });
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const { rerender, unmount } = render(<StrictMode>{picture(`${ORIGIN}/a.svg`)}</StrictMode>);
-    const first = (await screen.findByAltText<HTMLImageElement>('tile', {}, WORKER_WAIT)).src;
+    const first = (await screen.findByAltText<HTMLImageElement>('tile')).src;
     expect(first).toMatch(/^blob:/);
 
     rerender(<StrictMode>{picture(`${ORIGIN}/b.svg`)}</StrictMode>);
     await expect.poll(() => screen.queryByAltText<HTMLImageElement>('tile')?.src).not.toBe(first);
-    const second = (await screen.findByAltText<HTMLImageElement>('tile', {}, WORKER_WAIT)).src;
+    const second = (await screen.findByAltText<HTMLImageElement>('tile')).src;
     await expect.poll(() => revoke.mock.calls.map(([url]) => url)).toEqual([first]);
 
     unmount();

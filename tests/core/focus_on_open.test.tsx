@@ -1,5 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installFocusOnPageOpen } from '@core/ui/focus_on_open';
+import { waitForSign } from '../support/sign_wait';
 
 /** A page as Ionic draws it, put in the document; `html` is its content. */
 function pageWith(html: string): HTMLElement {
@@ -21,7 +22,7 @@ describe('focus when a page opens', () => {
   it("goes to the heading of the page the app starts on once the frame has laid it out, and to a later page's at once", async () => {
     const first = pageWith('<h1>Home</h1>');
     announce(first, 'ionViewDidEnter');
-    await vi.waitFor(() => expect(document.activeElement).toBe(first.querySelector('h1')));
+    await waitForSign(() => expect(document.activeElement).toBe(first.querySelector('h1')));
     const next = pageWith('<h1>Inbox</h1>');
     announce(next, 'ionViewDidEnter');
     expect(document.activeElement).toBe(next.querySelector('h1'));

@@ -3,6 +3,7 @@ import { cancelLocalNotification, parseDateTimeAndScheduleLocalNotification, par
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '@platform/local_notifications';
 import { installTestPlatform } from '../support/test_platform';
 import { recordDiagnostics } from '../support/diagnostics';
+import { waitForSign } from '../support/sign_wait';
 
 // Tests run in Asia/Shanghai (UTC+8).
 const now = new Date(2024, 4, 1, 9, 0, 0);
@@ -23,7 +24,7 @@ describe('local-notification helpers', () => {
 
   it('schedules the health-protocol alert a minute ahead on its own channel, with the date-time as payload', async () => {
     parseDateTimeAndScheduleLocalNotification(2001, 'Health Protocol Alert', 'Declare today.', '2024-05-01 09:01:00.250');
-    await vi.waitFor(() => expect(scheduler.requests.size).toBe(1));
+    await waitForSign(() => expect(scheduler.requests.size).toBe(1));
 
     expect(scheduler.requests.get(2001)).toEqual({
       id: 2001,
@@ -39,7 +40,7 @@ describe('local-notification helpers', () => {
     const printed = recordDiagnostics();
 
     parseDateTimeAndScheduleLocalNotification(2001, 'Health Protocol Alert', 'Declare today.', '2024-05-01T08:59:59');
-    await vi.waitFor(() => expect(printed).toEqual(['Date is before now.']));
+    await waitForSign(() => expect(printed).toEqual(['Date is before now.']));
 
     expect(scheduler.requests.size).toBe(0);
   });
@@ -70,7 +71,7 @@ describe('local-notification helpers', () => {
   it('cancels the pending notification of an id', async () => {
     parseDateTimeAndScheduleLocalNotification(1, 't', 'b', '2024-05-01 10:00:00');
     parseDateTimeAndScheduleLocalNotification(2, 't', 'b', '2024-05-01 10:00:00');
-    await vi.waitFor(() => expect(scheduler.requests.size).toBe(2));
+    await waitForSign(() => expect(scheduler.requests.size).toBe(2));
 
     await cancelLocalNotification(1);
 

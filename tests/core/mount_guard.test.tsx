@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { createGuard, useGuardedEffect } from '@core/state/mount_guard';
+import { waitForSign } from '../support/sign_wait';
 
 /** Answers that the test settles by hand, one per request. */
 function heldAnswers() {
@@ -43,7 +44,7 @@ describe('the mount guard', () => {
     gone.unmount();
     const stays = vi.fn();
     render(<Shown query="b" ask={ask} onTimer={stays} />);
-    await vi.waitFor(() => expect(stays).toHaveBeenCalledOnce());
+    await waitForSign(() => expect(stays).toHaveBeenCalledOnce());
     expect(onTimer).not.toHaveBeenCalled();
   });
 
@@ -56,7 +57,7 @@ describe('the mount guard', () => {
     kept.setTimeout(runs);
     guard.end();
     guard.setTimeout(late);
-    await vi.waitFor(() => expect(runs).toHaveBeenCalledOnce());
+    await waitForSign(() => expect(runs).toHaveBeenCalledOnce());
     expect([guard.alive(), kept.alive(), late.mock.calls.length]).toEqual([false, true, 0]);
   });
 });

@@ -75,7 +75,7 @@ describe('ServerHtml', () => {
         onLink={vi.fn()}
       />,
     );
-    const drawn = await screen.findByAltText<HTMLImageElement>('Hall', {}, { timeout: 5000 });
+    const drawn = await screen.findByAltText<HTMLImageElement>('Hall');
     expect(drawn.src).toMatch(/^blob:/);
     expect(drawn.closest('p')).toHaveTextContent('Before after');
     expect(screen.queryByAltText('Away')).toBeNull();
@@ -102,7 +102,7 @@ describe('ServerHtml', () => {
     servePictures({ '/hall.svg': svg('hall') });
     const onLink = vi.fn();
     render(<ServerHtml html={`<a href="https://x.test/hall"><img src="${ORIGIN}/hall.svg" alt="Hall"></a>`} onLink={onLink} />);
-    const drawn = await screen.findByAltText('Hall', {}, { timeout: 5000 });
+    const drawn = await screen.findByAltText('Hall');
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     drawn.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);

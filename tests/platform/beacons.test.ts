@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandInBeacons, estimatedDistance, readIBeacon, type BeaconEventStream, type RangingResult } from '@platform/beacons';
 import { installCoreInputs, type CoreInputs } from '@platform/core_inputs';
+import { waitForSign } from '../support/sign_wait';
 
 const region = { identifier: 'iBeacon', proximityUUID: '061AEF44-BF6E-4F93-B262-34471733E594' };
 
@@ -53,11 +54,11 @@ describe("the development gateway's stand-in for the device", () => {
     await expect(asked).resolves.toBe('on');
     const results: RangingResult[] = [];
     const ranging = port.ranging([region], (result) => results.push(result));
-    await vi.waitFor(() => expect(results).toHaveLength(1));
+    await waitForSign(() => expect(results).toHaveLength(1));
     ranging.pause();
     send(state([beacon(1)]));
     ranging.resume();
-    await vi.waitFor(() => expect(results).toHaveLength(2));
+    await waitForSign(() => expect(results).toHaveLength(2));
     send(state([beacon(2)]));
     expect(results.map((result) => result.beacons.map((each) => each.major))).toEqual([[523], [1], [2]]);
   });

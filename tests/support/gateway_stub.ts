@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { drainQueuedWork } from './queued_work';
 import { fetchRecorder } from './test_platform';
+import { waitForSign } from './sign_wait';
 
 type Answer = (url: string, init: RequestInit) => Response | Promise<Response>;
 
@@ -45,7 +46,7 @@ export function stubGateway(answer: Answer) {
      * queued behind those answers has run: the sign a test waits for before it asserts an absence.
      */
     async landed(count = 1): Promise<void> {
-      await vi.waitFor(() => {
+      await waitForSign(() => {
         if (calls.length < count || read < calls.length) throw new Error(`${read} of ${calls.length} answers read`);
       });
       await drainQueuedWork();

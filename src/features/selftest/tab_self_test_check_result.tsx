@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { checkResultState } from './check_result_state';
-import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
+import { SelfTestPage } from './self_test_page';
 import { useUploadModel } from './self_test_upload_context';
 
 /** The Upload tab while the gateway reads the picture: the same texts until the result choice replaces them. */
@@ -12,15 +12,12 @@ export function SelfTestCheckResultWidget() {
   const [state] = useState(() => checkResultState(guard, model));
   useEffect(() => state.start(), [state]);
   return (
-    <>
-      <ColorfulHorizontalBar />
-      <IonContent className="self-test-page">
-        <div className="self-test-check" data-testid="self-test-flow-step" data-progress="check">
-          <h1 className="self-test-check-title">Checking for result</h1>
-          <p className="self-test-check-stay">Please stay at this page</p>
-          <IonSpinner className="self-test-check-spinner" aria-label="Checking for result" />
-        </div>
-      </IonContent>
-    </>
+    <SelfTestPage>
+      <div className="self-test-check" data-testid="self-test-flow-step" data-progress="check">
+        <h1 className="self-test-check-title">Checking for result</h1>
+        <p className="self-test-check-stay">Please stay at this page</p>
+        <IonSpinner className="self-test-check-spinner" aria-label="Checking for result" />
+      </div>
+    </SelfTestPage>
   );
 }

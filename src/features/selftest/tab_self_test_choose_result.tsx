@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { CachedImage } from '@core/ui/cached_image';
@@ -11,7 +11,7 @@ import {
   type ResultChoice,
   type UnwellAnswer,
 } from './choose_result_state';
-import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
+import { SelfTestPage } from './self_test_page';
 import { useUploadModel } from './self_test_upload_context';
 
 /** "Are you well or unwell?": a tap outside puts it away unanswered. */
@@ -71,39 +71,36 @@ export function SelfTestChooseResultWidget() {
   useEffect(() => state.start(), [state]);
   const rejected = model.systemResult === 'R';
   return (
-    <>
-      <ColorfulHorizontalBar />
-      <IonContent className="self-test-page">
-        <div className="self-test-choose" data-testid="self-test-flow-step" data-progress="choose">
-          <p className="self-test-choose-text">{resultPageText(model.systemResult, model.imageRejectMessage)}</p>
-          {rejected ? (
-            <div className="self-test-reject">
-              <IonButton onClick={state.retakePicture}>Retake Picture</IonButton>
-              {model.imageRejectMessageUrl && (
-                <CachedImage
-                  src={model.imageRejectMessageUrl}
-                  className="self-test-reject-picture"
-                  width="100%"
-                  fit="contain"
-                  alt="Why the picture was rejected"
-                />
-              )}
-            </div>
-          ) : (
-            <div className="self-test-result-row">
-              {resultChoices.map((choice) => (
-                <ResultColumn
-                  key={choice.code}
-                  choice={choice}
-                  detected={model.systemResult === choice.code}
-                  onChoose={() => void state.choose(choice.code)}
-                />
-              ))}
-            </div>
-          )}
-          {isLoading && <IonSpinner className="self-test-submitting" aria-label="Submitting the result" />}
-        </div>
-      </IonContent>
-    </>
+    <SelfTestPage>
+      <div className="self-test-choose" data-testid="self-test-flow-step" data-progress="choose">
+        <p className="self-test-choose-text">{resultPageText(model.systemResult, model.imageRejectMessage)}</p>
+        {rejected ? (
+          <div className="self-test-reject">
+            <IonButton onClick={state.retakePicture}>Retake Picture</IonButton>
+            {model.imageRejectMessageUrl && (
+              <CachedImage
+                src={model.imageRejectMessageUrl}
+                className="self-test-reject-picture"
+                width="100%"
+                fit="contain"
+                alt="Why the picture was rejected"
+              />
+            )}
+          </div>
+        ) : (
+          <div className="self-test-result-row">
+            {resultChoices.map((choice) => (
+              <ResultColumn
+                key={choice.code}
+                choice={choice}
+                detected={model.systemResult === choice.code}
+                onChoose={() => void state.choose(choice.code)}
+              />
+            ))}
+          </div>
+        )}
+        {isLoading && <IonSpinner className="self-test-submitting" aria-label="Submitting the result" />}
+      </div>
+    </SelfTestPage>
   );
 }

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { LoadFailure } from '@core/ui/load_failure';
-import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
 import { collectionSummary, collectionTime, collectTabState, notYetEligibleText } from './collect_tab_state';
 import { SelfTestMessageBox } from './self_test_message_box';
+import { SelfTestPage } from './self_test_page';
 
 const qrSize = 250;
 
@@ -38,66 +38,50 @@ export function SelfTestCollectTabWidget() {
   useEffect(() => void state.refresh(), [state]);
   const summary = collectionSummary(view.answer);
   return (
-    <>
-      <ColorfulHorizontalBar />
-      <IonContent className="self-test-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void state.refresh().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="self-test-collect">
-          <div className="self-test-collect-title">
-            <h1 className="self-test-title">FET Kit Collection</h1>
-            <IonButton fill="clear" aria-label="Refresh" onClick={() => void state.refresh()}>
-              <IonIcon slot="icon-only" icon={refreshIcon} aria-hidden="true" />
-            </IonButton>
-          </div>
-          {view.failed && view.answer !== null && <p role="status">The refresh failed. Pull down to try again.</p>}
-          {view.isLoading ? (
-            <IonSpinner className="self-test-submitting" aria-label="Loading collections" />
-          ) : view.failed && view.answer === null ? (
-            <LoadFailure text="Your collections could not be loaded." onRetry={() => void state.refresh()} />
-          ) : (
-            <SelfTestMessageBox
-              first={summary.statusText}
-              second={summary.message}
-              order="status-first"
-              testId="self-test-collect-status"
-            />
-          )}
-          <h2 className="self-test-collect-rules-title">Collection Eligibility</h2>
-          <p>Vaccinated: After 2 Uploads*</p>
-          <p className="self-test-collect-rules-note">
-            All collections capped at once per week.
-            <br />
-            *Uploads since the last collection.
-          </p>
-          {summary.qrSwitch && (
-            <section className="self-test-collect-qr" aria-label="QR Code for Vending Machine">
-              <h2 className="self-test-collect-heading">QR Code for Vending Machine</h2>
-              {summary.qrText !== null && <VendingQrCode text={summary.qrText} />}
-              {summary.showNotEligible && <p className="self-test-collect-not-eligible">{notYetEligibleText}</p>}
-            </section>
-          )}
-          <h2 className="self-test-collect-heading">Collection History</h2>
-          {summary.collections.length === 0 && view.answer !== null && <p>No collections yet.</p>}
-          <ul className="self-test-collect-list">
-            {summary.collections.map((collection, index) => {
-              const time = collectionTime(collection);
-              return (
-                <li key={index}>
-                  {time !== null && <p className="self-test-collect-time">{time}</p>}
-                  <p className="self-test-collect-location">{collection.location ?? ''}</p>
-                </li>
-              );
-            })}
-          </ul>
+    <SelfTestPage onRefresh={() => state.refresh()}>
+      <div className="self-test-collect">
+        <div className="self-test-collect-title">
+          <h1 className="self-test-title">FET Kit Collection</h1>
+          <IonButton fill="clear" aria-label="Refresh" onClick={() => void state.refresh()}>
+            <IonIcon slot="icon-only" icon={refreshIcon} aria-hidden="true" />
+          </IonButton>
         </div>
-      </IonContent>
-    </>
+        {view.failed && view.answer !== null && <p role="status">The refresh failed. Pull down to try again.</p>}
+        {view.isLoading ? (
+          <IonSpinner className="self-test-submitting" aria-label="Loading collections" />
+        ) : view.failed && view.answer === null ? (
+          <LoadFailure text="Your collections could not be loaded." onRetry={() => void state.refresh()} />
+        ) : (
+          <SelfTestMessageBox first={summary.statusText} second={summary.message} order="status-first" testId="self-test-collect-status" />
+        )}
+        <h2 className="self-test-collect-rules-title">Collection Eligibility</h2>
+        <p>Vaccinated: After 2 Uploads*</p>
+        <p className="self-test-collect-rules-note">
+          All collections capped at once per week.
+          <br />
+          *Uploads since the last collection.
+        </p>
+        {summary.qrSwitch && (
+          <section className="self-test-collect-qr" aria-label="QR Code for Vending Machine">
+            <h2 className="self-test-collect-heading">QR Code for Vending Machine</h2>
+            {summary.qrText !== null && <VendingQrCode text={summary.qrText} />}
+            {summary.showNotEligible && <p className="self-test-collect-not-eligible">{notYetEligibleText}</p>}
+          </section>
+        )}
+        <h2 className="self-test-collect-heading">Collection History</h2>
+        {summary.collections.length === 0 && view.answer !== null && <p>No collections yet.</p>}
+        <ul className="self-test-collect-list">
+          {summary.collections.map((collection, index) => {
+            const time = collectionTime(collection);
+            return (
+              <li key={index}>
+                {time !== null && <p className="self-test-collect-time">{time}</p>}
+                <p className="self-test-collect-location">{collection.location ?? ''}</p>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </SelfTestPage>
   );
 }

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { InitSharedPref } from '@features/init/init_sharedpref';
 import { setHealthProtocolConfigResponseInPreferences } from '@features/protocol/storage_preferences_protocol';
-import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
+import { SelfTestPage } from './self_test_page';
 import { useUploadModel } from './self_test_upload_context';
 import { setSelfTestHasCustomizedReminderInPreferences, setSelfTestUploadConfigInPreferences } from './storage_preferences_self_test';
 
@@ -22,14 +22,11 @@ export function SelfTestFinalInstructionWidget() {
   // Idempotent, so StrictMode's second run changes nothing.
   useEffect(clearConfigurationsAfterResult, []);
   return (
-    <>
-      <ColorfulHorizontalBar />
-      <IonContent className="self-test-page">
-        <div className="self-test-final" data-testid="self-test-flow-step" data-progress="final">
-          {model.finalMessage && <p className="self-test-final-message">{model.finalMessage}</p>}
-          <IonButton onClick={() => model.updateProgress('')}>Start Over to Landing Page</IonButton>
-        </div>
-      </IonContent>
-    </>
+    <SelfTestPage>
+      <div className="self-test-final" data-testid="self-test-flow-step" data-progress="final">
+        {model.finalMessage && <p className="self-test-final-message">{model.finalMessage}</p>}
+        <IonButton onClick={() => model.updateProgress('')}>Start Over to Landing Page</IonButton>
+      </div>
+    </SelfTestPage>
   );
 }

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
 import { launchLink } from '@core/links/link_launcher';
 import { useGuardedEffect } from '@core/state/mount_guard';
-import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
+import { SelfTestPage } from './self_test_page';
 import { campusGroups, fetchStockLevels, machineLocations, machinePhotosDocument, withStockLevels } from './stock_levels';
 
 const openLink = (link: string) => void launchLink(link);
@@ -18,46 +17,43 @@ export function TestKitVendingMachineLocationTabWidget() {
     );
   }, []);
   return (
-    <>
-      <ColorfulHorizontalBar />
-      <IonContent className="self-test-page">
-        <div className="self-test-stock">
-          <h1 className="self-test-title">Stock Levels per Location</h1>
-          <p className="self-test-stock-photos">
-            Click{' '}
-            <button type="button" className="self-test-stock-here" onClick={() => openLink(machinePhotosDocument())}>
-              here
-            </button>{' '}
-            to see the photos of the actual locations.
-          </p>
-          {campusGroups(rows).map((group) => (
-            <section key={group.campus} className="self-test-stock-card" aria-label={group.campus}>
-              <h2>{group.campus}</h2>
-              <ul>
-                {group.rows.map((row) => (
-                  <li key={row.building} className="self-test-stock-row">
-                    <button
-                      type="button"
-                      className="self-test-stock-map"
-                      aria-label={`${row.building} on the campus map`}
-                      onClick={() => openLink(row.mapLink)}
-                    >
-                      <img src="images/self_test/self_test_location_map_icon.svg" alt="" width={30} height={30} />
-                    </button>
-                    <div>
-                      <p className="self-test-stock-building">
-                        {row.building}
-                        {row.stockPercent !== null && ` (${row.stockPercent}%)`}
-                      </p>
-                      <p className="self-test-stock-note">{row.placementNote}</p>
-                    </div>
-                  </li>
-                ))}
-              </ul>
-            </section>
-          ))}
-        </div>
-      </IonContent>
-    </>
+    <SelfTestPage>
+      <div className="self-test-stock">
+        <h1 className="self-test-title">Stock Levels per Location</h1>
+        <p className="self-test-stock-photos">
+          Click{' '}
+          <button type="button" className="self-test-stock-here" onClick={() => openLink(machinePhotosDocument())}>
+            here
+          </button>{' '}
+          to see the photos of the actual locations.
+        </p>
+        {campusGroups(rows).map((group) => (
+          <section key={group.campus} className="self-test-stock-card" aria-label={group.campus}>
+            <h2>{group.campus}</h2>
+            <ul>
+              {group.rows.map((row) => (
+                <li key={row.building} className="self-test-stock-row">
+                  <button
+                    type="button"
+                    className="self-test-stock-map"
+                    aria-label={`${row.building} on the campus map`}
+                    onClick={() => openLink(row.mapLink)}
+                  >
+                    <img src="images/self_test/self_test_location_map_icon.svg" alt="" width={30} height={30} />
+                  </button>
+                  <div>
+                    <p className="self-test-stock-building">
+                      {row.building}
+                      {row.stockPercent !== null && ` (${row.stockPercent}%)`}
+                    </p>
+                    <p className="self-test-stock-note">{row.placementNote}</p>
+                  </div>
+                </li>
+              ))}
+            </ul>
+          </section>
+        ))}
+      </div>
+    </SelfTestPage>
   );
 }

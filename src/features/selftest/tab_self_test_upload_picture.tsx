@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { camera as cameraIcon } from 'ionicons/icons';
 import { launchLink } from '@core/links/link_launcher';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { useLifetimeGuard } from '@core/state/mount_guard';
-import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
 import { SelfTestMessageBox } from './self_test_message_box';
+import { SelfTestPage } from './self_test_page';
 import { useUploadModel } from './self_test_upload_context';
 import { uploadPictureState, type UploadPictureView } from './upload_picture_state';
 
@@ -71,32 +71,21 @@ export function SelfTestUploadPictureWidget() {
   const view = state.view.use();
   useEffect(() => state.start(), [state]);
   return (
-    <>
-      <ColorfulHorizontalBar />
-      <IonContent className="self-test-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void event.detail.complete();
-            void state.refresh();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {view.refreshing && (
-          <div className="self-test-refresh-header">
-            <IonSpinner aria-label="Refreshing" />
-          </div>
-        )}
-        <UploadPicture
-          view={view}
-          actions={{
-            onReload: () => void state.fetchConfig(),
-            onChooseKit: state.chooseKit,
-            onTakePicture: () => void state.takePicture(),
-          }}
-        />
-      </IonContent>
-    </>
+    // The page shows its own spinner while it refreshes, so the pull's goes at once.
+    <SelfTestPage onRefresh={() => void state.refresh()}>
+      {view.refreshing && (
+        <div className="self-test-refresh-header">
+          <IonSpinner aria-label="Refreshing" />
+        </div>
+      )}
+      <UploadPicture
+        view={view}
+        actions={{
+          onReload: () => void state.fetchConfig(),
+          onChooseKit: state.chooseKit,
+          onTakePicture: () => void state.takePicture(),
+        }}
+      />
+    </SelfTestPage>
   );
 }

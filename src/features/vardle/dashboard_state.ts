@@ -18,7 +18,7 @@ import { getHasSafeZoneVeWifi } from '@features/safezone/storage_preferences_saf
 import type { DashboardHandle } from './dashboard_handle';
 import { processInitAlertMsg, processJovNewsHeader, processSafeZoneContact } from './dashboard_reactions';
 import { editDashBoardInput } from './edit_dashboard_handle';
-import { exploreTiles, type NewAppData } from './explore_tiles';
+import { exploreTiles, type NewAppData } from './explore_tile_list';
 import { globalKeyVardleHomeState } from './home_handle';
 import {
   getShouldShowBusWidget,

@@ -9,17 +9,10 @@ import { appNavigator } from '@core/routes/navigation';
 import { homeRoute } from '@core/routes/route_names';
 import { getJovDomain } from '@core/storage/storage_secure';
 import { useColorTheme } from '@core/theme/use_color_theme';
-import { editDashBoardInput } from './edit_dashboard_handle';
-import { cardRowLabel, moveCard, saveDashboardOrder, type DashboardCardFlags } from './vardle_edit_dashboard_order';
+import { editDashBoardInput, type EditDashBoardPageProps } from './edit_dashboard_handle';
+import { cardRowLabel, moveCard, saveDashboardOrder } from './vardle_edit_dashboard_order';
 import './vardle_edit_dashboard.css';
 import { diagnostics } from '@core/app/diagnostics';
-
-export interface EditDashBoardPageProps extends DashboardCardFlags {
-  /** The dashboard's card order when the editor opens. */
-  widgetListString: readonly string[] | null;
-  /** Hands every move to the dashboard, which takes the new order as its own at once. */
-  onOrderChanged: (order: readonly string[]) => void;
-}
 
 /** Keys for the rows: a key that occurs twice still gets two rows. */
 function rowKeys(order: readonly string[]): string[] {

@@ -27,6 +27,7 @@ import {
   setSelfTestUploadResultResponseInPreferences,
 } from '@features/selftest/storage_preferences_self_test';
 import { installTestPlatform, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 let platform: TestPlatform;
 
@@ -356,7 +357,7 @@ describe('CalendarCache half-years and flags', () => {
   const halfYear = (desc: string) => new CalendarResponse([], [new EventType('exam', desc, null)]);
   /** Waits for the half-year's key, which is written once its rows are stored. */
   const storedHalfYear = async (key: string) => {
-    await vi.waitFor(async () => expect((await settle())[key]).toBeDefined(), { timeout: 5000 });
+    await waitForSign(async () => expect((await settle())[key]).toBeDefined());
     return (await settle())[key];
   };
 
@@ -365,9 +366,7 @@ describe('CalendarCache half-years and flags', () => {
     await calendar.saveCalendarPeriod(halfYear('first'), '2024H1');
     await calendar.saveCalendarPeriod(halfYear('second'), '2024H1');
     calendar.saveCalendarPeriodTimeStamp('2024H1');
-    await vi.waitFor(async () => expect((await calendar.getCalendarPeriod('2024H1'))?.eventTypes?.[0]?.desc).toBe('second'), {
-      timeout: 5000,
-    });
+    await waitForSign(async () => expect((await calendar.getCalendarPeriod('2024H1'))?.eventTypes?.[0]?.desc).toBe('second'));
     await expect(calendar.isCacheValid('2024H1')).resolves.toBe(true);
     const stored = await settle();
     expect(stored.vardle_calendarSet).toEqual(['vardle_calendar-2024H1']);

@@ -11,6 +11,7 @@ import { installTestPlatform, type TestPlatform } from '../../support/test_platf
 import { recordDiagnostics } from '../../support/diagnostics';
 // The app root's wiring, where the directory app registers its links.
 import '../../../src/app_wiring';
+import { waitForSign } from '../../support/sign_wait';
 
 let platform: TestPlatform;
 let opened: RouteState[];
@@ -141,7 +142,7 @@ describe('in-app links of a feature’s own handler', () => {
   it.each(['vardle://jovapp', 'VARDLE://JovApp'])('%s opens the directory app it describes, not a route', async (start) => {
     const app = `${start}?platform=WEB&external_f=Y&app_link=${encodeURIComponent('https://library.example.edu/')}`;
     await launchLink(app);
-    await vi.waitFor(() => expect(platform.browser.opened.map(({ url }) => url)).toEqual(['https://library.example.edu/']));
+    await waitForSign(() => expect(platform.browser.opened.map(({ url }) => url)).toEqual(['https://library.example.edu/']));
     expect(opened).toEqual([]);
     expect(printed).toEqual([]);
   });
@@ -149,7 +150,7 @@ describe('in-app links of a feature’s own handler', () => {
   it('ends a handler that fails in the diagnostic line', async () => {
     registerInAppLinkHandler('unloadable', () => Promise.reject(new Error('chunk failed')));
     await launchLink('vardle://unloadable?etoken=secret');
-    await vi.waitFor(() => expect(printed).toEqual(['Could not launch vardle://unloadable']));
+    await waitForSign(() => expect(printed).toEqual(['Could not launch vardle://unloadable']));
     expect(opened).toEqual([]);
   });
 });

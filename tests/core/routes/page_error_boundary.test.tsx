@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageErrorBoundary, pageFaultText, pageFaultTitle } from '@core/routes/page_error_boundary';
 import { recordDiagnostics } from '../../support/diagnostics';
+import { waitForSign } from '../../support/sign_wait';
 
 // React reports every fault it hands to a boundary; the tests look at what the member sees instead.
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -29,7 +30,7 @@ describe('a page whose drawing fails', () => {
     expect(screen.getByRole('heading', { name: pageFaultTitle })).toBeVisible();
     expect(screen.getByRole('alert')).toHaveTextContent(pageFaultText);
     expect(lines).toContain('A page failed to draw: drawing failed');
-    await vi.waitFor(() => expect(screen.getByRole('heading', { name: pageFaultTitle })).toHaveFocus());
+    await waitForSign(() => expect(screen.getByRole('heading', { name: pageFaultTitle })).toHaveFocus());
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     tap('Go back');
     expect(back).toHaveBeenCalledTimes(2);

@@ -6,6 +6,7 @@ import { Analytics } from '@core/app/analytics';
 import { FakeAnalyticsSink, installAnalyticsSink } from '@platform/analytics';
 import { screenViewName, useScreenViewReports } from '@core/routes/route_observer';
 import { recordDiagnostics } from '../../support/diagnostics';
+import { waitForSign } from '../../support/sign_wait';
 
 let sink: FakeAnalyticsSink;
 beforeEach(() => {
@@ -46,7 +47,7 @@ describe('screen views', () => {
     for (const step of [() => navigate('/events'), () => navigate('/rcmsresource'), () => navigate(-1), () => navigate(-1)]) {
       await act(async () => step());
     }
-    await vi.waitFor(() => expect(sink.events).toHaveLength(2));
+    await waitForSign(() => expect(sink.events).toHaveLength(2));
     expect(sink.events).toEqual([
       { name: 'screen_view', parameters: { screen_name: '/events' } },
       { name: 'screen_view', parameters: { screen_name: '/events' } },

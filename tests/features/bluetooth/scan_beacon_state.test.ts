@@ -6,6 +6,7 @@ import { campusRegion, scanBeaconState, type ScanBeaconState } from '@features/b
 import { FakeAppLifecycle, installAppLifecycle } from '@platform/app_lifecycle';
 import { FakeBeacons, installBeacons, type BeaconReading } from '@platform/beacons';
 import { installTestPlatform, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const uuid = campusRegion.proximityUUID;
 const reading = (major: number, accuracy: number, minor = 1, proximityUUID = uuid): BeaconReading => ({
@@ -73,7 +74,7 @@ describe('the beacon check-in', () => {
 
   it('ranges the campus region, pauses with no rows and resumes the same ranging', async () => {
     const state = open();
-    await vi.waitFor(() => expect(RequirementStateController.locationServiceEnabled).toBe(true));
+    await waitForSign(() => expect(RequirementStateController.locationServiceEnabled).toBe(true));
     await state.initScanBeacon();
     expect(state.view.get().isScanning).toBe(true);
     expect(device.rangings.map((ranging) => ranging.regions)).toEqual([[campusRegion]]);
@@ -100,7 +101,7 @@ describe('the beacon check-in', () => {
   ])('starts nothing with %s', async (_case, change) => {
     change(device);
     const state = open();
-    await vi.waitFor(() => expect(RequirementStateController.authorizationStatusOk).toBe(true));
+    await waitForSign(() => expect(RequirementStateController.authorizationStatusOk).toBe(true));
     await state.initScanBeacon();
     expect(state.view.get().isScanning).toBe(false);
     expect(device.rangings).toHaveLength(0);
@@ -109,13 +110,13 @@ describe('the beacon check-in', () => {
   it('asks for the permission at every check while it is missing: start, Bluetooth change, return to the app', async () => {
     device.authorization = 'denied';
     open();
-    await vi.waitFor(() => expect(device.authorizationRequests).toBe(1));
+    await waitForSign(() => expect(device.authorizationRequests).toBe(1));
     device.changeBluetooth('on');
-    await vi.waitFor(() => expect(device.authorizationRequests).toBe(2));
+    await waitForSign(() => expect(device.authorizationRequests).toBe(2));
     lifecycle.pause();
     expect(device.bluetoothListening).toBe(0);
     lifecycle.resume();
-    await vi.waitFor(() => expect(device.authorizationRequests).toBe(3));
+    await waitForSign(() => expect(device.authorizationRequests).toBe(3));
     expect(device.bluetoothListening).toBe(1);
     expect(RequirementStateController.authorizationStatusOk).toBe(false);
   });

@@ -7,6 +7,7 @@ import { getCalendarEvents } from '@features/calendar/network/http_post_calendar
 import { StartingDayOfWeek } from '@features/calendar/customization/utils';
 import { fetchRecorder, installTestPlatform, jsonAnswer } from '../../support/test_platform';
 import { withCalendarTestSetup } from './calendar_test_setup';
+import { waitForSign } from '../../support/sign_wait';
 
 const setup = withCalendarTestSetup('calendar-test', new Date(2024, 4, 10, 10, 7, 3, 123));
 
@@ -159,7 +160,7 @@ describe('the calendar page state', () => {
     answer = () => jsonAnswer({ code: '00000', msg: 'Success', ts: '20240510100703', data: halfYear() });
     state.retryFailedLoads();
     expect([state.loadFailed.get(), state.isSyncingCalendar.get()]).toEqual([false, true]);
-    await vi.waitFor(() => expect(state.isSyncingCalendar.get()).toBe(false));
+    await waitForSign(() => expect(state.isSyncingCalendar.get()).toBe(false));
     expect(calls).toHaveLength(2);
     expect([state.loadFailed.get(), state.shownEventTypes.get().length, shown(state)]).toEqual([false, 3, expect.arrayContaining(['c1'])]);
   });
@@ -182,7 +183,7 @@ describe('the calendar page state', () => {
     expect(state.loadFailed.get()).toBe(true);
     failing = false;
     state.retryFailedLoads();
-    await vi.waitFor(() => expect(state.isSyncingCalendar.get()).toBe(false));
+    await waitForSign(() => expect(state.isSyncingCalendar.get()).toBe(false));
     const periods = calls.map((call) => (JSON.parse(call.body) as { period: string }).period);
     expect([periods, state.loadFailed.get()]).toEqual([['2024H1', '2024H2', '2024H2'], false]);
     // The legend stays as the full load left it.

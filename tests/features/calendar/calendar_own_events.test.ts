@@ -16,6 +16,7 @@ import { selectNotificationSubject } from '@core/app/notification_subjects';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '@platform/local_notifications';
 import { fetchRecorder, jsonAnswer } from '../../support/test_platform';
 import { withCalendarTestSetup } from './calendar_test_setup';
+import { waitForSign } from '../../support/sign_wait';
 
 const now = new Date(2022, 2, 5, 14, 7);
 
@@ -58,7 +59,7 @@ describe('reminders', () => {
     expect(ids.get('e0')).toBe(64);
     expect(ids.get('e20')).toBe(63);
     expect(['past', 'unreadable', 'none', 'day 60'].some((id) => ids.has(id))).toBe(false);
-    await vi.waitFor(() => expect(scheduler.requests.size).toBe(62));
+    await waitForSign(() => expect(scheduler.requests.size).toBe(62));
     expect(scheduler.requests.get(64)).toMatchObject({ title: 'e0', body: '09:00 - 10:00', payload: 'e0', at: new Date(2022, 2, 6, 8, 0) });
   });
 
@@ -75,10 +76,10 @@ describe('reminders', () => {
       ['2022-03-06', [own('a', '2022-03-06', '2022-03-06 08:00:00'), own('b', '2022-03-06', '2022-03-06 08:30:00')]],
     ]);
     await scheduleAlertForEvents(events, now);
-    await vi.waitFor(() => expect(scheduler.requests.size).toBe(3));
+    await waitForSign(() => expect(scheduler.requests.size).toBe(3));
     events.set('2022-03-06', [own('b', '2022-03-06', '2022-03-06 08:30:00')]);
     await scheduleAlertForEvents(events, now);
-    await vi.waitFor(() => expect([...scheduler.requests.values()].map((request) => request.payload).sort()).toEqual(['b', 'selftest']));
+    await waitForSign(() => expect([...scheduler.requests.values()].map((request) => request.payload).sort()).toEqual(['b', 'selftest']));
     expect(await loadPendingNotificationRequests()).toEqual(new Map([['b', 64]]));
   });
 
@@ -108,7 +109,7 @@ describe('own events at the gateway', () => {
 
   it('adds an event, files it in its cached half-year (making the own-events group) and returns its day entries', async () => {
     await CalendarCache().saveCalendarPeriod(CalendarResponse.fromJson({ event_data: [{ event_type: 'class_tt', events: [] }] }), '2022H1');
-    await vi.waitFor(async () => expect(await CalendarCache().getCalendarPeriod('2022H1')).not.toBeNull(), { timeout: 5000 });
+    await waitForSign(async () => expect(await CalendarCache().getCalendarPeriod('2022H1')).not.toBeNull());
     const { calls, fetchFake } = fetchRecorder(() => jsonAnswer({ code: '00000', msg: 'ok', ts: '20220305140700', data: { eventid: 77 } }));
     vi.stubGlobal('fetch', fetchFake);
     const entries = await addEvent('Trip', '', new Date(2022, 2, 6, 10, 0), new Date(2022, 2, 8, 14, 0), [], null);
@@ -125,7 +126,7 @@ describe('own events at the gateway', () => {
       alert_dtm: null,
       attributes: [],
     });
-    await vi.waitFor(async () =>
+    await waitForSign(async () =>
       expect((await CalendarCache().getCalendarPeriod('2022H1'))?.groupOf('my_events')?.events?.[0]?.eventid).toBe('77'),
     );
   });

@@ -8,6 +8,7 @@ import { FakeAppLifecycle, installAppLifecycle } from '@platform/app_lifecycle';
 import { PlatformException } from '@platform/platform_exception';
 import { stubGateway } from '../../support/gateway_stub';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const now = new Date(2026, 2, 10, 12, 0, 0);
 const ago = (ms: number) => formatGatewayTimeStamp(new Date(now.getTime() - ms));
@@ -55,8 +56,8 @@ afterEach(() => {
 describe("the Crowd Insight page's state", () => {
   it('shows a stored answer younger than five minutes on the stored chip without a call, in the member’s zone', async () => {
     const { gateway, state } = start({ lists: answerText(ago(299_000)), tab: 2 });
-    await vi.waitFor(() => expect(state.view.get().hasLists).toBe(true));
-    await vi.waitFor(() => expect(state.view.get().userZone).toBe('C'));
+    await waitForSign(() => expect(state.view.get().hasLists).toBe(true));
+    await waitForSign(() => expect(state.view.get().userZone).toBe('C'));
     expect(state.view.get()).toMatchObject({ chips: ['All', 'Canteen', 'Gym', 'Sports'], tabIndex: 2, isLoading: false });
     expect(shownCodes(state)).toEqual(['GYM01']);
     state.setMyZone(false);
@@ -73,7 +74,7 @@ describe("the Crowd Insight page's state", () => {
     async (_case, lists) => {
       const { gateway, state } = start({ lists, tab: 9 });
       await gateway.landed();
-      await vi.waitFor(() => expect(state.view.get().hasLists).toBe(true));
+      await waitForSign(() => expect(state.view.get().hasLists).toBe(true));
       expect(state.view.get()).toMatchObject({ tabIndex: 0, isLoading: false, failed: false });
       expect(Object.keys(gateway.bodies()[0]!)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
       await platform.preferences.flush();
@@ -85,13 +86,13 @@ describe("the Crowd Insight page's state", () => {
     let answer: (response: Response) => void = () => undefined;
     const held = new Promise<Response>((resolve) => (answer = resolve));
     const { gateway, state } = start({ lists: answerText(ago(600_000)) }, () => held);
-    await vi.waitFor(() => expect(gateway.calls).toHaveLength(1));
+    await waitForSign(() => expect(gateway.calls).toHaveLength(1));
     expect(state.view.get().isLoading).toBe(true);
     const pulled = state.refresh();
     answer(jsonAnswer(answerText(ago(0), '10001')));
     await pulled;
     await gateway.landed();
-    await vi.waitFor(() => expect(state.view.get()).toMatchObject({ failed: true, isLoading: false, hasLists: false }));
+    await waitForSign(() => expect(state.view.get()).toMatchObject({ failed: true, isLoading: false, hasLists: false }));
     expect(gateway.calls).toHaveLength(1);
     await platform.preferences.flush();
     expect(platform.preferences.snapshot().vardle_crowd_lists).toBe(answerText(ago(600_000)));
@@ -99,9 +100,9 @@ describe("the Crowd Insight page's state", () => {
 
   it('stores a chip tap, loads again on a return to the app until it stops listening, and shows nothing once the page has gone', async () => {
     const { gateway, guard, state, stop } = start({ lists: answerText(ago(0)) });
-    await vi.waitFor(() => expect(state.view.get().hasLists).toBe(true));
+    await waitForSign(() => expect(state.view.get().hasLists).toBe(true));
     state.chooseChip(3);
-    await vi.waitFor(() => expect(state.view.get().isSports).toBe(true));
+    await waitForSign(() => expect(state.view.get().isSports).toBe(true));
     expect(state.view.get().venues).toEqual([]);
     await platform.preferences.flush();
     expect(platform.preferences.snapshot().vardle_crowd_tab_index).toBe(3);
@@ -122,10 +123,10 @@ describe("the Crowd Insight page's state", () => {
     const navigator = fakeNavigator();
     setAppNavigator(navigator);
     const { state } = start({ lists: answerText(ago(0)) });
-    await vi.waitFor(() => expect(state.view.get().hasLists).toBe(true));
+    await waitForSign(() => expect(state.view.get().hasLists).toBe(true));
     state.openVenue(state.view.get().shown[0]!);
     expect(navigator.pushNamedRoute).toHaveBeenCalledWith('/crowd_details', expect.stringContaining('"desc":"Main GYM Hall"'));
-    await vi.waitFor(() =>
+    await waitForSign(() =>
       expect(platform.analytics.events).toEqual([{ name: 'click_crowd_insight', parameters: { amenity_id: 'GYM01' } }]),
     );
   });

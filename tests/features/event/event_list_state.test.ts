@@ -12,6 +12,7 @@ import { EventListItem, EventListResponse } from '@features/event/http_response_
 import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
 import { createGuard } from '@core/state/mount_guard';
 import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const item = (id: number, startDate = '2026-03-09') =>
   EventListItem.fromJson({ id, name: `Event ${id}`, start_date: startDate, start_time: '10:00:00' });
@@ -92,10 +93,10 @@ describe("the events screen's state", () => {
     left.start();
     stayed.start();
     expect(left.view.get().pending).toBe(1);
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await waitForSign(() => expect(answers).toHaveLength(2));
     gone.end();
     answers.forEach((answer) => answer(page()));
-    await vi.waitFor(() => expect(stayed.view.get()).toMatchObject({ events: { state: 'answer' }, pending: 0 }));
+    await waitForSign(() => expect(stayed.view.get()).toMatchObject({ events: { state: 'answer' }, pending: 0 }));
     expect(stayed.view.get().allEvents.map((event) => event.id)).toEqual([1]);
     expect(recorder.calls).toHaveLength(2);
     expect(left.view.get()).toEqual({ ...initialEventList, pending: 1 });

@@ -5,6 +5,7 @@ import { examResultState, isCachedExpired, resultLines } from '@features/examres
 import { ExamResultResponse } from '@features/examresult/http_response_examresult';
 import { inTurn, stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const stamp = (date: Date) =>
   Number(
@@ -75,7 +76,7 @@ describe('the exam results state', () => {
     await first.load();
     expect(first.outcome.get()).toMatchObject({ state: 'answer', answer: { resultstr: 'CS1010: A;MA1521: B+;' } });
     expect(Object.keys(gateway.bodies()[0]!)).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
-    await vi.waitFor(() => expect(readExamResult()).not.toBeNull());
+    await waitForSign(() => expect(readExamResult()).not.toBeNull());
     const stored = JSON.parse(platform.secure.read('vardle_exam_result')!) as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual(['ts', 'start_dt', 'end_dt', 'resultstr', 'userid', 'update_dt']);
     expect(stored.update_dt).toBe('2024-05-06 09:30:00.000');
@@ -94,7 +95,7 @@ describe('the exam results state', () => {
       ),
     );
     await examResultState(createGuard()).load();
-    await vi.waitFor(() => expect(readExamResult()).not.toBeNull());
+    await waitForSign(() => expect(readExamResult()).not.toBeNull());
     await platform.secure.write('vardle_jov_userid', 'e7654321');
     const other = examResultState(createGuard());
     await other.load();

@@ -7,6 +7,7 @@ import { cardOf, endBeforeNowText, petState, pickerRange } from '@features/htd/p
 import { getJovsafeUnvaccinatedDataResponseInSecureStorage } from '@features/htd/storage_secure_htd';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { waitUntilSign } from '../../support/sign_wait';
 
 const now = new Date(2021, 9, 1, 17, 0, 0);
 const stampedAgo = (seconds: number) => formatGatewayTimeStamp(new Date(now.getTime() - seconds * 1000));
@@ -42,7 +43,7 @@ afterEach(() => {
 
 /** Answers the open question with yes. */
 async function answerYes() {
-  await vi.waitUntil(() => dialogs.some((dialog) => dialog.kind === 'confirm'));
+  await waitUntilSign(() => dialogs.some((dialog) => dialog.kind === 'confirm'));
   const question = dialogs.find((dialog) => dialog.kind === 'confirm')!;
   if (question.kind === 'confirm' && question.confirmed()) question.close();
 }
@@ -84,7 +85,7 @@ describe('the pre-event testing tab', () => {
     const headers: boolean[] = [];
     state.view.subscribe((view) => headers.push(view.refreshing));
     await state.start();
-    await vi.waitUntil(() => !state.view.get().refreshing);
+    await waitUntilSign(() => !state.view.get().refreshing);
     expect(headers).toContain(true);
     expect(gateway.paths()).toEqual([getDataPath]);
     expect(state.view.get().card).toEqual({ kind: 'noDeclaration' });
@@ -105,7 +106,7 @@ describe('the pre-event testing tab', () => {
     await vi.advanceTimersByTimeAsync(199);
     expect(gateway.paths()).toEqual([insertPath]);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitUntil(() => !state.view.get().refreshing);
+    await waitUntilSign(() => !state.view.get().refreshing);
     expect(gateway.paths()).toEqual([insertPath, getDataPath]);
     expect(dialogs.filter((dialog) => dialog.kind === 'alert')).toEqual([]);
   });
@@ -122,11 +123,11 @@ describe('the pre-event testing tab', () => {
       const submitting = state.showConfirmAlertDialog();
       await answerYes();
       await submitting;
-      await vi.waitUntil(() => dialogs.some((dialog) => dialog.kind === 'alert'));
+      await waitUntilSign(() => dialogs.some((dialog) => dialog.kind === 'alert'));
       expect(dialogs.find((dialog) => dialog.kind === 'alert')).toMatchObject({ title: text });
       dialogs.forEach((dialog) => dialog.close());
       await vi.advanceTimersByTimeAsync(200);
-      await vi.waitUntil(() => !state.view.get().refreshing);
+      await waitUntilSign(() => !state.view.get().refreshing);
     }
     expect(gateway.paths()).toEqual([insertPath, getDataPath, insertPath, getDataPath]);
   });
@@ -142,7 +143,7 @@ describe('the pre-event testing tab', () => {
     const first = state.showConfirmAlertDialog();
     const second = state.showConfirmAlertDialog();
     await answerYes();
-    await vi.waitUntil(() => gateway.calls.length === 1);
+    await waitUntilSign(() => gateway.calls.length === 1);
     await answerYes();
     await second;
     await state.showConfirmAlertDialog();
@@ -158,7 +159,7 @@ describe('the pre-event testing tab', () => {
     await state.start();
     state.chooseEndDateTime(new Date(now.getTime() - 1000));
     await state.showConfirmAlertDialog();
-    await vi.waitUntil(() => dialogs.length === 1);
+    await waitUntilSign(() => dialogs.length === 1);
     expect(dialogs[0]).toMatchObject({ kind: 'alert', title: endBeforeNowText });
     expect(gateway.calls).toHaveLength(0);
   });
@@ -170,7 +171,7 @@ describe('the pre-event testing tab', () => {
     const submitting = state.showConfirmAlertDialog();
     await answerYes();
     await submitting;
-    await vi.waitUntil(() => dialogs.some((dialog) => dialog.kind === 'alert'));
+    await waitUntilSign(() => dialogs.some((dialog) => dialog.kind === 'alert'));
     expect(dialogs.find((dialog) => dialog.kind === 'alert')).toMatchObject({
       title: 'Opps... something went wrong! Please try again later!',
     });

@@ -7,6 +7,7 @@ import { fileTooLargeText, isUnderReview, landingTexts, reselectFileText, vaccin
 import { FakeFilePicker, installFilePicker } from '@platform/file_picker';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { waitUntilSign } from '../../support/sign_wait';
 
 const now = new Date(2026, 11, 21, 14, 25, 0);
 const stampedAgo = (seconds: number) => formatGatewayTimeStamp(new Date(now.getTime() - seconds * 1000));
@@ -73,7 +74,7 @@ describe('the landing page', () => {
     const gateway = stubGateway(() => new Promise<Response>((resolve) => (answer = resolve)));
     const { state, reported } = start();
     const first = state.start();
-    await vi.waitUntil(() => gateway.calls.length === 1);
+    await waitUntilSign(() => gateway.calls.length === 1);
     state.requestRefresh();
     answer(jsonAnswer(answerJson({ vac_status: 'X', loadg_dtm: 'not a date' })));
     await first;
@@ -148,7 +149,7 @@ describe('the certificate upload', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(gateway.paths()).toEqual([uploadPath]);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitUntil(() => !state.view.get().landing.refreshing);
+    await waitUntilSign(() => !state.view.get().landing.refreshing);
     expect(gateway.paths()).toEqual([uploadPath, getDataPath]);
     // The message waits on the upload page.
     expect(state.view.get().upload.resultMessage).toBe('Not a PDF');

@@ -4,6 +4,7 @@ import { InboxSettings } from '@features/inbox/inbox_settings';
 import { InboxSharedPref } from '@features/inbox/inbox_sharedpref';
 import type { GroupItem } from '@features/inbox/inbox_item';
 import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const ts = new Date(Date.now() + 8 * 3600_000 - 60_000).toISOString().replace(/\D/g, '').slice(0, 14);
 const groups = [
@@ -34,9 +35,9 @@ describe('the followed groups', () => {
       showSnack: (text) => snacks.push(text),
     });
     void following.start();
-    await vi.waitFor(() => expect(following.view.get().items).toHaveLength(2));
+    await waitForSign(() => expect(following.view.get().items).toHaveLength(2));
     await new InboxSharedPref().removeJovGroupList();
-    await vi.waitFor(async () => expect(await new InboxSharedPref().readJovGroupList()).toBeNull());
+    await waitForSign(async () => expect(await new InboxSharedPref().readJovGroupList()).toBeNull());
 
     await following.updateGroupSubscription(following.view.get().items[0]!, true);
     expect(following.totalFollowing()).toBe(2);
@@ -64,7 +65,7 @@ describe('the inbox settings', () => {
       showSnack: (text) => snacks.push(text),
     });
     void store.start();
-    await vi.waitFor(() => expect(store.view.get().loaded).toBe(true));
+    await waitForSign(() => expect(store.view.get().loaded).toBe(true));
     expect([store.isOn('ALERT', false), store.isOn('FEED', false)]).toEqual([true, false]);
     await new InboxSharedPref().removeJovCommTypeList();
 

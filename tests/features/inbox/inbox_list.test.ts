@@ -9,6 +9,7 @@ import type { JsonMap } from '@core/codec/json_read';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { messageJson } from './fixtures';
+import { waitForSign } from '../../support/sign_wait';
 
 const item = (id: string, fields: JsonMap = {}) => InboxItem.fromJson(messageJson({ id, subject: `Subject ${id}`, ...fields }));
 const ids = (items: readonly InboxItem[]) => items.map((held) => `${held.sourceId}/${held.id}`);
@@ -84,12 +85,9 @@ describe('the inbox list', () => {
   }
 
   const settled = (list: InboxList, test: (view: InboxListView) => boolean) =>
-    vi.waitFor(
-      () => {
-        if (!test(list.view.get())) throw new Error('not yet');
-      },
-      { timeout: 10_000 },
-    );
+    waitForSign(() => {
+      if (!test(list.view.get())) throw new Error('not yet');
+    });
 
   // A minute ago, as the gateway writes it: wall-clock time of UTC+8.
   const ts = new Date(Date.now() + 8 * 3600_000 - 60_000).toISOString().replace(/\D/g, '').slice(0, 14);
@@ -121,12 +119,8 @@ describe('the inbox list', () => {
     const list = open();
     await settled(list, (view) => view.loaded && view.items.length === 2);
     expect(list.view.get().filter).toBe(InboxFilter.Alert);
-    await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]), {
-      timeout: 10_000,
-    });
-    await vi.waitFor(() => expect(platform.preferences.snapshot().vardle_jovInboxList).toBe(JSON.stringify({ ts, date: ts.slice(0, 8) })), {
-      timeout: 10_000,
-    });
+    await waitForSign(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]));
+    await waitForSign(() => expect(platform.preferences.snapshot().vardle_jovInboxList).toBe(JSON.stringify({ ts, date: ts.slice(0, 8) })));
     const [row] = (await database.query("SELECT data FROM inbox_messages WHERE source_id = 'VARDLE' ORDER BY sent_at DESC"))!;
     expect(Object.keys(JSON.parse(String(row!.data)) as JsonMap)).toHaveLength(26);
 
@@ -134,12 +128,10 @@ describe('the inbox list', () => {
     const again = open();
     await settled(again, (view) => view.loaded);
     expect(ids(again.view.get().items)).toEqual(['VARDLE/2', 'VARDLE/1']);
-    await vi.waitFor(
-      () =>
-        expect(calls.map((call) => JSON.parse(call.body) as JsonMap)).toMatchObject([
-          { action: 'resync', params: { since: '2021-07-02T00:00:00.000' } },
-        ]),
-      { timeout: 10_000 },
+    await waitForSign(() =>
+      expect(calls.map((call) => JSON.parse(call.body) as JsonMap)).toMatchObject([
+        { action: 'resync', params: { since: '2021-07-02T00:00:00.000' } },
+      ]),
     );
   });
 
@@ -148,14 +140,12 @@ describe('the inbox list', () => {
     answering((body) => (body.action === '' ? page([held]) : page([messageJson({ id: '2', sent_date: '2021-07-02T00:00:00.000' }), held])));
     const list = open();
     await settled(list, (view) => view.loaded);
-    await vi.waitFor(() => expect(platform.preferences.snapshot().vardle_jovInboxList).toBeDefined(), { timeout: 10_000 });
+    await waitForSign(() => expect(platform.preferences.snapshot().vardle_jovInboxList).toBeDefined());
     const again = open();
     await settled(again, (view) => view.items.length === 2 && !view.isSyncing);
     expect(ids(again.view.get().items)).toEqual(['VARDLE/2', 'VARDLE/1']);
     expect(counts.at(-1)).toBe(2);
-    await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]), {
-      timeout: 10_000,
-    });
+    await waitForSign(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]));
   });
 
   it('keeps the held messages when a refresh fails, and ends paging on an empty page', async () => {
@@ -214,15 +204,11 @@ describe('the inbox list', () => {
 
   it('deletes only the message of the same id and source, from the list and its row', async () => {
     const { list } = await loaded([messageJson({ id: '1', sourceid: 'VARDLE' }), messageJson({ id: '1', sourceid: 'CCP' })], () => ok);
-    await vi.waitFor(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]), {
-      timeout: 10_000,
-    });
+    await waitForSign(async () => expect(await database.query('SELECT COUNT(*) AS n FROM inbox_messages')).toEqual([{ n: 2 }]));
     await list.deleteMessage(list.view.get().items[1]!);
     expect(ids(list.view.get().items)).toEqual(['VARDLE/1']);
     expect(snacks).toEqual(['Message is deleted.']);
-    await vi.waitFor(async () => expect(await database.query('SELECT source_id FROM inbox_messages')).toEqual([{ source_id: 'VARDLE' }]), {
-      timeout: 10_000,
-    });
+    await waitForSign(async () => expect(await database.query('SELECT source_id FROM inbox_messages')).toEqual([{ source_id: 'VARDLE' }]));
   });
 
   it('sends the ticks in their order and removes only what the answer lists, then leaves delete mode', async () => {

@@ -14,6 +14,7 @@ import {
   signedInMember,
   type TestPlatform,
 } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 let platform: TestPlatform;
 const navigator = fakeNavigator();
@@ -39,7 +40,7 @@ afterEach(() => {
 
 /** Waits for the sign that the launch has done its work, then lets what it queued behind that run. */
 async function settled(sign: () => boolean): Promise<void> {
-  await vi.waitFor(() => {
+  await waitForSign(() => {
     if (!sign()) throw new Error('not yet');
   });
   await drainQueuedWork();

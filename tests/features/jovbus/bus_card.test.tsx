@@ -68,7 +68,7 @@ describe('the bus card', () => {
     expect(within(entries[0]!).getByText('3')).toHaveClass('bus-crowd-SEA');
     expect(within(entries[1]!).getByText('Arr')).toHaveClass('bus-crowd-none');
     expect(refresh()).toBeDisabled();
-    await waitFor(() => expect(refresh()).toBeEnabled(), { timeout: 2000 });
+    await waitFor(() => expect(refresh()).toBeEnabled());
 
     const stopList = started.mock.calls.at(-1)![0];
     loads.make = () => ({ position: here });

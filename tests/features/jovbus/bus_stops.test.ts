@@ -9,6 +9,7 @@ import type { CombineBusStop } from '@features/jovbus/model/getAllBusStopModel';
 import { EARTH_RADIUS_M, FakeGeolocation, installGeolocation, type DevicePosition } from '@platform/geolocation';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { installTestDatabase, settle, stubBusFetch } from './bus_fakes';
+import { waitForSign } from '../../support/sign_wait';
 
 const here: DevicePosition = { latitude: 1.3, longitude: 103.8, accuracy: 20 };
 /** A point `metres` north of `here`: along a meridian the distance is exact. */
@@ -194,7 +195,7 @@ describe('the merged stop list', () => {
     );
     expect(headers.filter((_h, n) => urls[n]!.includes('/ltaodataservice/')).every((h) => h.accountkey === 'key-1')).toBe(true);
 
-    await vi.waitFor(() => expect(platform.preferences.get('vardle_initBusStopData')).toBeDefined(), { timeout: 10_000 });
+    await waitForSign(() => expect(platform.preferences.get('vardle_initBusStopData')).toBeDefined());
     urls.length = 0;
     expect(await everything(await new BusSharePref().readBusStopList())).toHaveLength(4);
     expect(urls).toEqual([]);

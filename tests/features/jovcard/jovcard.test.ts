@@ -7,6 +7,7 @@ import { cardNumberText, cardPhotoOf, qrCountdown } from '@features/jovcard/jovc
 import { jovCardState } from '@features/jovcard/jovcard_state';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const cardPath = '/vardle/mobile/jovcard/get-card-info';
 const qrPath = '/vardle/mobile/jovcard/get-qrcode-string';
@@ -95,15 +96,15 @@ describe('the eCard state', () => {
   it('fetches and keeps the card, then asks for a new QR code 30 s after the last one, and not while in the background', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'Date'] });
     const { gateway, state, qrCalls, stop } = start();
-    await vi.waitFor(() => expect(state.view.get().qrcodeString).toBe('code-1'));
+    await waitForSign(() => expect(state.view.get().qrcodeString).toBe('code-1'));
     expect(gateway.paths()[0]).toBe(cardPath);
     expect(state.view.get()).toMatchObject({ userType: 'JOVSTF', userName: signedInMember.vardle_jov_username });
-    await vi.waitFor(() => expect(platform.secure.read('vardle_card_info')).toBe(JSON.stringify(cardBody)));
+    await waitForSign(() => expect(platform.secure.read('vardle_card_info')).toBe(JSON.stringify(cardBody)));
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(qrCalls()).toBe(1);
     await vi.advanceTimersByTimeAsync(29_000);
-    await vi.waitFor(() => expect(state.view.get().qrcodeString).toBe('code-2'));
+    await waitForSign(() => expect(state.view.get().qrcodeString).toBe('code-2'));
     expect(qrCalls()).toBe(2);
 
     lifecycle.pause();
@@ -111,7 +112,7 @@ describe('the eCard state', () => {
     expect(qrCalls()).toBe(2);
     lifecycle.resume();
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(qrCalls()).toBe(3));
+    await waitForSign(() => expect(qrCalls()).toBe(3));
     stop();
   });
 
@@ -129,7 +130,7 @@ describe('the eCard state', () => {
   it('stops the QR requests on the Business Card page and restarts them on the card, one timer however often it is tapped', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'Date'] });
     const { state, qrCalls, stop } = start(JSON.stringify(cardBody));
-    await vi.waitFor(() => expect(state.view.get().qrcodeString).toBe('code-1'));
+    await waitForSign(() => expect(state.view.get().qrcodeString).toBe('code-1'));
     state.selectBusinessCard();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(qrCalls()).toBe(1);
@@ -137,10 +138,10 @@ describe('the eCard state', () => {
     state.selectStaffCard();
     state.selectStaffCard();
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(qrCalls()).toBe(2));
+    await waitForSign(() => expect(qrCalls()).toBe(2));
     await vi.advanceTimersByTimeAsync(1000);
     expect(qrCalls()).toBe(2);
-    await vi.waitFor(() =>
+    await waitForSign(() =>
       expect(platform.analytics.events.map((event) => event.name)).toEqual(['click_biz_card', 'click_ecard_button', 'click_ecard_button']),
     );
     stop();

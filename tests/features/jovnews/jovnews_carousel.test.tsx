@@ -10,6 +10,7 @@ import { installImageCache, type ImageCache } from '@platform/image_cache';
 import { setAppNavigator } from '@core/routes/navigation';
 import { stubGateway } from '../../support/gateway_stub';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const header = (titles: string[], code = '00000', msg = 'Success') =>
   JSON.stringify({ code, msg, ts: '20261226120000', data: { items: titles.map((title) => ({ title })), data_hash: 'h' } });
@@ -60,11 +61,11 @@ describe('the news header', () => {
     const answered = gateway(fresh, header(['other'], '99999', 'Try later'), 503);
     const store = createJovNewsHeaderStore(createGuard());
     store.refreshWidget();
-    await vi.waitFor(() => expect(shownTitles(store)).toEqual(['fresh']));
+    await waitForSign(() => expect(shownTitles(store)).toEqual(['fresh']));
     await platform.preferences.flush();
     expect(platform.preferences.snapshot().vardle_jovNewsHeader2).toBe(fresh);
     store.refreshWidget();
-    await vi.waitFor(() => expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toEqual(['Try later']));
+    await waitForSign(() => expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toEqual(['Try later']));
     store.refreshWidget();
     await answered.landed(3);
     expect(shownTitles(store)).toEqual(['fresh']);
@@ -78,7 +79,7 @@ describe('the news header', () => {
     gateway(answer);
     const store = createJovNewsHeaderStore(createGuard());
     store.refreshWidget();
-    await vi.waitFor(() => expect(store.headerResult.get().state).toBe('failed'));
+    await waitForSign(() => expect(store.headerResult.get().state).toBe('failed'));
     expect(dialogs).toHaveLength(dialogCount);
   });
 
@@ -89,8 +90,8 @@ describe('the news header', () => {
     const store = createJovNewsHeaderStore(view);
     store.refreshWidget();
     view.end();
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
-    await vi.waitFor(() => expect(platform.preferences.snapshot().vardle_jovNewsHeader2).toBe(fresh));
+    await waitForSign(() => expect(calls).toHaveLength(1));
+    await waitForSign(() => expect(platform.preferences.snapshot().vardle_jovNewsHeader2).toBe(fresh));
     expect(store.headerResult.get().state).toBe('unset');
   });
 });
@@ -106,7 +107,7 @@ describe('the banners', () => {
     expect(dots.map((dot) => dot.getAttribute('aria-current'))).toEqual(['true', null, null]);
     expect(screen.getAllByRole('group')).toHaveLength(3);
     await userEvent.click(dots[2]!);
-    await vi.waitFor(() => expect(dots[2]).toHaveAttribute('aria-current', 'true'));
+    await waitForSign(() => expect(dots[2]).toHaveAttribute('aria-current', 'true'));
   });
 
   it('shades only a caption with text, and shows the fallback picture', () => {
@@ -130,7 +131,7 @@ describe('the banners', () => {
     setAppNavigator(navigator);
     render(<CarouselNewsWidget items={[news]} />);
     await userEvent.click(screen.getByRole('button', { name: news.title ?? '' }));
-    await vi.waitFor(() => expect(navigator.pushNamedRoute.mock.calls.length + platform.browser.opened.length).toBe(1));
+    await waitForSign(() => expect(navigator.pushNamedRoute.mock.calls.length + platform.browser.opened.length).toBe(1));
     expect(navigator.pushNamedRoute.mock.calls).toEqual(routes);
     expect(platform.browser.opened.map((open) => open.url)).toEqual(opened);
   });
@@ -142,7 +143,7 @@ describe('the banners', () => {
     try {
       const picture = (title: string) => new NewsItem({ title, imageUrl: `https://news.test/${title}.png` });
       const { container } = render(<CarouselNewsWidget items={[picture('one'), picture('two')]} />);
-      await vi.waitFor(() => expect(container.querySelectorAll('img[src^="data:"]')).toHaveLength(2));
+      await waitForSign(() => expect(container.querySelectorAll('img[src^="data:"]')).toHaveLength(2));
       expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', null]);
     } finally {
       installImageCache(null);

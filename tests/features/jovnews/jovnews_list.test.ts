@@ -4,6 +4,7 @@ import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
 import { createJovNewsList, hasMorePages, isCachedNewsExpired, type NewsListState } from '@features/jovnews/jovnews_list';
 import { createGuard } from '@core/state/mount_guard';
 import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const now = new Date(2026, 11, 26, 12, 0, 0);
 const minutesAgo = (minutes: number) => formatGatewayTimeStamp(new Date(now.getTime() - minutes * 60_000));
@@ -74,7 +75,7 @@ describe('the news list', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(calls).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(titles(list.state.get())).toEqual(['p1a', 'p1b']));
+    await waitForSign(() => expect(titles(list.state.get())).toEqual(['p1a', 'p1b']));
     expect(list.state.get()).toMatchObject({ isLoading: false, listResult: { state: 'answer', pageNumber: 1, totalPages: 3 } });
     await platform.preferences.flush();
     const stored = platform.preferences.snapshot();
@@ -89,7 +90,7 @@ describe('the news list', () => {
     const calls = gateway();
     const { list } = startList({ vardle_jovNewsList1: storedPage(1, minutesAgo(minutes), ['cached']) });
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(list.state.get().listResult.state).toBe('answer'));
+    await waitForSign(() => expect(list.state.get().listResult.state).toBe('answer'));
     expect(calls).toHaveLength(requests);
     expect(titles(list.state.get())).toEqual(requests ? ['p1a', 'p1b'] : ['cached']);
   });
@@ -98,7 +99,7 @@ describe('the news list', () => {
     const calls = gateway();
     const { list } = startList({ vardle_jovNewsList1: storedPage(1, minutesAgo(1), ['cached']).replace('"1"', '"one"') });
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(titles(list.state.get())).toEqual(['p1a', 'p1b']));
+    await waitForSign(() => expect(titles(list.state.get())).toEqual(['p1a', 'p1b']));
     expect(calls).toHaveLength(1);
   });
 
@@ -110,13 +111,13 @@ describe('the news list', () => {
     );
     const { list } = startList();
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(hasMorePages(list.state.get().listResult)).toBe(true));
+    await waitForSign(() => expect(hasMorePages(list.state.get().listResult)).toBe(true));
     list.loadMore();
     expect(list.state.get().isLoading).toBe(true);
     // A second press while loading starts nothing.
     list.loadMore();
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(titles(list.state.get())).toEqual(['p1a', 'p1b', 'p2']));
+    await waitForSign(() => expect(titles(list.state.get())).toEqual(['p1a', 'p1b', 'p2']));
     // The answer called itself page 9 of 3: nothing follows it.
     expect(hasMorePages(list.state.get().listResult)).toBe(false);
     await platform.preferences.flush();
@@ -130,9 +131,9 @@ describe('the news list', () => {
       vardle_jovNewsList1: storedPage(1, minutesAgo(1), ['one']),
       vardle_jovNewsList2: storedPage(2, minutesAgo(1), ['two']),
     });
-    await vi.waitFor(() => expect(titles(list.state.get())).toEqual(['one']));
+    await waitForSign(() => expect(titles(list.state.get())).toEqual(['one']));
     list.loadMore();
-    await vi.waitFor(() => expect(titles(list.state.get())).toEqual(['one', 'two']));
+    await waitForSign(() => expect(titles(list.state.get())).toEqual(['one', 'two']));
     expect(calls).toHaveLength(0);
   });
 
@@ -141,17 +142,17 @@ describe('the news list', () => {
     gateway((page) => (failing && page === 2 ? jsonAnswer('busy', 503) : null));
     const { list } = startList();
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(titles(list.state.get())).toEqual(['p1a', 'p1b']));
+    await waitForSign(() => expect(titles(list.state.get())).toEqual(['p1a', 'p1b']));
     failing = true;
     list.loadMore();
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(list.state.get().listResult.state).toBe('failed'));
+    await waitForSign(() => expect(list.state.get().listResult.state).toBe('failed'));
     expect(dialogs).toEqual([]);
     list.refresh();
     list.refresh();
     expect(titles(list.state.get())).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(list.state.get().listResult.state).toBe('answer'));
+    await waitForSign(() => expect(list.state.get().listResult.state).toBe('answer'));
     // Served from the cache that page 1's fetch left; the first refresh's load was dropped.
     expect(titles(list.state.get())).toEqual(['p1a', 'p1b']);
   });
@@ -164,7 +165,7 @@ describe('the news list', () => {
     gateway(() => jsonAnswer({ code, msg: 'Not now' }));
     const { list } = startList();
     await vi.advanceTimersByTimeAsync(1000);
-    await vi.waitFor(() => expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toEqual([text]));
+    await waitForSign(() => expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toEqual([text]));
     expect(list.state.get().listResult.state).toBe(result);
     await platform.preferences.flush();
     expect(Object.keys(platform.preferences.snapshot()).filter((key) => key.startsWith('vardle_jovNews'))).toEqual([]);

@@ -15,6 +15,7 @@ import {
 } from '@features/next_class/next_class_state';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const now = new Date(2025, 2, 5, 9, 30, 0);
 
@@ -114,7 +115,7 @@ describe('loading the next classes', () => {
     expect(first.view.get()).toMatchObject({ todayClassCount: 2 });
     expect(Object.keys(gateway.bodies()[0]!)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
     expect(gateway.paths()).toEqual(['/vardle/mobile/next-class/get-data']);
-    await vi.waitFor(() => expect(platform.preferences.snapshot()).toHaveProperty('vardle_nextClassTimestamp'));
+    await waitForSign(() => expect(platform.preferences.snapshot()).toHaveProperty('vardle_nextClassTimestamp'));
 
     const again = nextClassState(createGuard());
     await again.load();
@@ -148,6 +149,6 @@ describe('loading the next classes', () => {
   it('keeps a "00000" answer without data as none for the day', async () => {
     stubGateway(() => jsonAnswer({ code: '00000', msg: 'Success', data: null }));
     await expect(getNextClasses()).resolves.toBeNull();
-    await vi.waitFor(() => expect(platform.preferences.snapshot()).toMatchObject({ vardle_nextClass: 'null' }));
+    await waitForSign(() => expect(platform.preferences.snapshot()).toMatchObject({ vardle_nextClass: 'null' }));
   });
 });

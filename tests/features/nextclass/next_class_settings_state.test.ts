@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createGuard } from '@core/state/mount_guard';
 import { nextClassSettingsState } from '@features/nextclass/next_class_settings_state';
 import { installTestPlatform, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 let platform: TestPlatform;
 
@@ -24,7 +25,7 @@ describe('the timetable link', () => {
     expect(page.view.get()).toEqual({ savedLink: ' not a link ', input: '' });
     await platform.preferences.flush();
     expect(platform.preferences.snapshot()).toMatchObject({ my_timetable_key: ' not a link ' });
-    await vi.waitFor(() => expect(platform.analytics.events.map((event) => event.name)).toContain('enable_class_widget'));
+    await waitForSign(() => expect(platform.analytics.events.map((event) => event.name)).toContain('enable_class_widget'));
 
     const reopened = await openPage();
     expect(reopened.view.get().savedLink).toBe(' not a link ');

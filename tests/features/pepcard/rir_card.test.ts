@@ -6,6 +6,7 @@ import { RirResponse } from '@features/pepcard/http_response_rir_card';
 import { rirCardState } from '@features/pepcard/rir_card_state';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const answer = { code: '00000', msg: 'Success', ts: '20240506093000', data: { card_image: ['https://x.test/front.png'] } };
 const cachedAt = (msAgo: number) => ({
@@ -44,7 +45,7 @@ describe('the RIR eCard state', () => {
     ['6 h', 360 * minute, ['https://x.test/front.png'], 1],
   ])('serves a cache saved %s ago, or asks the gateway', async (_name, age, shown, requests) => {
     const { gateway, state, platform, stop } = open(cachedAt(age));
-    await vi.waitFor(() => expect(images(state)).toEqual(shown));
+    await waitForSign(() => expect(images(state)).toEqual(shown));
     expect(gateway.calls).toHaveLength(requests);
     expect(state.view.get()).toMatchObject({ userName: signedInMember.vardle_jov_username, netId: signedInMember.vardle_jov_userid });
     expect(platform.orientation.allowAllCalls).toBe(1);
@@ -55,7 +56,7 @@ describe('the RIR eCard state', () => {
     const { gateway, state, lifecycle, stop } = open(cachedAt(minute));
     stop();
     const stopAgain = state.start();
-    await vi.waitFor(() => expect(images(state)).toEqual(['https://x.test/cached.png']));
+    await waitForSign(() => expect(images(state)).toEqual(['https://x.test/cached.png']));
     lifecycle.resume();
     await state.refresh();
     expect(images(state)).toEqual(['https://x.test/front.png']);

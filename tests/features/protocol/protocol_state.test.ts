@@ -18,6 +18,7 @@ import { getSelfTestUploadConfigInPreferences } from '@features/selftest/storage
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '@platform/local_notifications';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { waitForSign, waitUntilSign } from '../../support/sign_wait';
 
 // Tests run in Asia/Shanghai (UTC+8).
 const now = new Date(2021, 9, 5, 14, 30, 0);
@@ -84,7 +85,7 @@ const pendingReminder = () =>
 const alerts = () => dialogs.filter((dialog) => dialog.kind === 'alert');
 /** The alerts, once one has opened. */
 async function shownAlerts() {
-  await vi.waitUntil(() => alerts().length > 0);
+  await waitUntilSign(() => alerts().length > 0);
   return alerts();
 }
 const insertBodies = (gateway: ReturnType<typeof stubGateway>) =>
@@ -184,18 +185,18 @@ describe('the Protocol tab', () => {
     const headers: boolean[] = [];
     state.view.subscribe((view) => headers.push(view.refreshing));
     await state.start();
-    await vi.waitUntil(() => !state.view.get().refreshing);
+    await waitUntilSign(() => !state.view.get().refreshing);
     expect(headers).toContain(true);
     expect(gateway.paths()).toEqual([configPath]);
     expect(state.view.get().protocols.map((offered) => offered.code)).toEqual(['P1-IO', 'P1', 'P2', 'P3']);
-    await vi.waitFor(async () => expect(await getHealthProtocolConfigResponseInPreferences()).toBe(JSON.stringify(fetched)));
+    await waitForSign(async () => expect(await getHealthProtocolConfigResponseInPreferences()).toBe(JSON.stringify(fetched)));
   });
 
   it('keeps what it showed, without a dialog, when the fetch fails', async () => {
     stubGateway(() => jsonAnswer('{}', 500));
     const state = start();
     await state.start();
-    await vi.waitUntil(() => !state.view.get().refreshing);
+    await waitUntilSign(() => !state.view.get().refreshing);
     expect(state.view.get()).toMatchObject({ protocols: [], displayMsg: null });
     expect(alerts()).toEqual([]);
   });
@@ -212,7 +213,7 @@ describe('the Protocol tab', () => {
       else state.chooseProtocol(step);
     }
     await state.submitDeclaration();
-    await vi.waitUntil(() => alerts().length === 1);
+    await waitUntilSign(() => alerts().length === 1);
     expect(alerts()[0]).toMatchObject({ title: text });
     expect(gateway.calls).toHaveLength(0);
   });
@@ -236,10 +237,10 @@ describe('the Protocol tab', () => {
     await vi.advanceTimersByTimeAsync(299);
     expect(gateway.paths()).toEqual([insertPath]);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitUntil(() => !state.view.get().refreshing);
+    await waitUntilSign(() => !state.view.get().refreshing);
     expect(gateway.paths()).toEqual([insertPath, configPath]);
     expect(await shownAlerts()).toEqual([expect.objectContaining({ title: 'Recorded' })]);
-    await vi.waitFor(() =>
+    await waitForSign(() =>
       expect(scheduler.requests.get(2001)).toMatchObject({
         title: 'Health Protocol Alert',
         body: 'Update your status',
@@ -274,7 +275,7 @@ describe('the Protocol tab', () => {
       endDateTime: null,
       endDateText: '08 Oct 2021',
     });
-    await vi.waitFor(() => expect(scheduler.requests.has(2001)).toBe(false));
+    await waitForSign(() => expect(scheduler.requests.has(2001)).toBe(false));
     expect(await getSelfTestUploadConfigInPreferences()).toBe('');
   });
 
@@ -290,7 +291,7 @@ describe('the Protocol tab', () => {
     expect(await shownAlerts()).toEqual([expect.objectContaining({ title: 'Unchanged' })]);
     expect(await getSelfTestUploadConfigInPreferences()).toBe('');
     await vi.advanceTimersByTimeAsync(300);
-    await vi.waitUntil(() => !state.view.get().refreshing);
+    await waitUntilSign(() => !state.view.get().refreshing);
     expect(gateway.paths()).toEqual([insertPath, configPath]);
     expect(scheduler.requests.has(2001)).toBe(true);
   });
@@ -311,7 +312,7 @@ describe('the Protocol tab', () => {
     const state = await started();
     state.chooseProtocol('P1');
     const first = state.submitDeclaration();
-    await vi.waitUntil(() => gateway.calls.length === 1);
+    await waitUntilSign(() => gateway.calls.length === 1);
     await state.submitDeclaration();
     answer(jsonAnswer(declared));
     await first;

@@ -6,6 +6,7 @@ import { RCMSResourceResponse } from '@features/rcms/http_response_rcms';
 import { isUsableCache, resourcePageState } from '@features/rcms/rcms_resource_state';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const now = new Date(2026, 2, 9, 12, 0, 0);
 const secondsAgo = (seconds: number) => formatGatewayTimeStamp(new Date(now.getTime() - seconds * 1000));
@@ -51,7 +52,7 @@ describe("a resource page's state", () => {
     ]);
     expect(gateway.bodies()[0]).toMatchObject({ resourceid: null, deploy_type: 'LIVE' });
     expect(state.view.get()).toMatchObject({ state: 'page', answer: { body: [{ content: 'Hello' }] } });
-    await vi.waitFor(() => expect(platform.preferences.get('vardle_rcms_data_live_main')).toBe(body));
+    await waitForSign(() => expect(platform.preferences.get('vardle_rcms_data_live_main')).toBe(body));
 
     // Opened again within the hour, it is drawn from the cache without a call.
     const again = resourcePageState(null, 'LIVE', createGuard());
@@ -106,7 +107,7 @@ describe("a resource page's state", () => {
     stubGateway(() => jsonAnswer({ code: '10008', msg: 'Device ID is invalid.', ts: '20260309120000' }));
     const state = resourcePageState(null, 'LIVE', createGuard());
     await state.start();
-    await vi.waitFor(() =>
+    await waitForSign(() =>
       expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toEqual(['Invalid device id. Please log in again.']),
     );
     expect(state.view.get()).toEqual({ state: 'loading' });
@@ -122,6 +123,6 @@ describe("a resource page's state", () => {
     guard.end();
     await started;
     expect(state.view.get()).toEqual({ state: 'loading' });
-    await vi.waitFor(() => expect(platform.preferences.get('vardle_rcms_data_live_7')).toBe(body));
+    await waitForSign(() => expect(platform.preferences.get('vardle_rcms_data_live_7')).toBe(body));
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service';
@@ -10,6 +10,7 @@ import { markdownStyles } from '@features/rcms/rcms_markdown';
 import { filterEntries } from '@features/rcms/widget_rcms';
 import '@features/rcms/rcms_item_kinds';
 import { fakeNavigator, installTestPlatform, signedInMember } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const context = (overrides: Partial<ItemContext> = {}): ItemContext => ({
   colorTheme: getThemeColor('light'),
@@ -97,7 +98,7 @@ describe('the item list', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Preview' }));
     expect(navigator.pushNamedRoute).toHaveBeenCalledWith('/rcmsstgresource', '42');
     await userEvent.click(screen.getByRole('button', { name: 'Bad' }));
-    await vi.waitFor(() =>
+    await waitForSign(() =>
       expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toEqual([
         'Opps... something went wrong! Please try again later!',
       ]),

@@ -10,6 +10,7 @@ import { decimalText } from '@features/rcms/rcms_functions';
 import { defaultMapCentre, mapApplicationLink, mapPlace } from '@features/rcms/widget_rcms_map';
 import '@features/rcms/rcms_item_kinds';
 import { installTestPlatform, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const context = (overrides: Partial<ItemContext> = {}): ItemContext => ({
   colorTheme: getThemeColor('light'),
@@ -61,7 +62,7 @@ describe('the accordion', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Alpha' }));
     expect(expanded()).toEqual(['Alpha', 'Beta']);
     await userEvent.click(screen.getByRole('link', { name: 'a link' }));
-    await vi.waitFor(() => expect(opened()).toEqual(['tel:123']));
+    await waitForSign(() => expect(opened()).toEqual(['tel:123']));
   });
 
   it.each([
@@ -101,7 +102,7 @@ describe('contacts', () => {
     for (const name of ['6123 4567', 'no address', 'desk@example.edu', 'Central Library', 'Nowhere'])
       await userEvent.click(screen.getByRole('button', { name }));
     await userEvent.click(screen.getAllByRole('button')[1]!);
-    await vi.waitFor(() => expect(opened()).toHaveLength(3));
+    await waitForSign(() => expect(opened()).toHaveLength(3));
     expect(opened()).toEqual([
       'tel:61234567',
       'mailto:desk@example.edu',
@@ -178,7 +179,7 @@ describe('the map', () => {
     const asked = vi.spyOn(browser(), 'canOpen');
     drawItem({ widget_type: 'MAP', data_list: [{ lat: 1.3, lng: 103 }] });
     await userEvent.click(screen.getByRole('button', { name: expected.label }));
-    await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(new URL(expected.link).href));
+    await waitForSign(() => expect(asked).toHaveBeenCalledWith(new URL(expected.link).href));
     vi.unstubAllEnvs();
   });
 });
@@ -209,9 +210,9 @@ describe('the event programme', () => {
     await expect.element(screen.getByText('05 Mar 2021 14:00 - 16:00')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: '6123 4567' }));
     await userEvent.click(screen.getByRole('button', { name: 'Book' }));
-    await vi.waitFor(() => expect(opened()).toEqual(['tel:61234567', 'https://example.edu/book']));
+    await waitForSign(() => expect(opened()).toEqual(['tel:61234567', 'https://example.edu/book']));
     await page.getByRole('button', { name: 'Back' }).click();
-    await vi.waitFor(() => expect(screen.queryByText('Event Details')).toBeNull());
+    await waitForSign(() => expect(screen.queryByText('Event Details')).toBeNull());
   });
 
   it.each([

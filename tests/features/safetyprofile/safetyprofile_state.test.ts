@@ -5,6 +5,7 @@ import { SafetyProfileExceptionResponse, SafetyProfileResponse } from '@features
 import { listedItems, profileNeedsFetch, safetyProfileState } from '@features/safetyprofile/safetyprofile_state';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const profilePath = '/vardle/mobile/safetyprofile/get-safetyprofile';
 const exceptionPath = '/vardle/mobile/safetyprofile/get-safetyprofile-exception';
@@ -91,7 +92,7 @@ describe("the Profile page's state", () => {
       vardle_safetyProfile: profileText(minutesAgo(60)),
       vardle_safety_profile_exception: exceptionsText,
     });
-    await vi.waitFor(() => expect(state.view.get().exceptions).not.toBeNull());
+    await waitForSign(() => expect(state.view.get().exceptions).not.toBeNull());
     expect(shownZone(state)).toBe('B');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(gateway.calls).toHaveLength(0);
@@ -100,7 +101,7 @@ describe("the Profile page's state", () => {
   it('keeps an older cached card on screen while one profile and then one exceptions call replace it', async () => {
     const held = heldUntilLet(() => jsonAnswer(profileText(minutesAgo(0), 'D')));
     const { gateway, state } = start({ vardle_safetyProfile: profileText(minutesAgo(61)) }, { profile: held.answer });
-    await vi.waitFor(() => expect(gateway.calls).toHaveLength(1));
+    await waitForSign(() => expect(gateway.calls).toHaveLength(1));
     expect(shownZone(state)).toBe('B');
     held.let();
     await gateway.landed(2);
@@ -117,7 +118,7 @@ describe("the Profile page's state", () => {
       { vardle_safetyProfile: '{not json', vardle_safety_profile_exception: exceptionsText },
       { exceptions: held.answer },
     );
-    await vi.waitFor(() => expect(gateway.calls).toHaveLength(2));
+    await waitForSign(() => expect(gateway.calls).toHaveLength(2));
     expect(state.view.get().exceptions).not.toBeNull();
     state.chooseSegment(1);
     held.let();
@@ -138,7 +139,7 @@ describe("the Profile page's state", () => {
 
   it('a refresh that fails keeps the card and stops its spinner', async () => {
     const { gateway, state } = start({ vardle_safetyProfile: profileText(minutesAgo(5)) }, { profile: () => jsonAnswer('', 503) });
-    await vi.waitFor(() => expect(shownZone(state)).toBe('B'));
+    await waitForSign(() => expect(shownZone(state)).toBe('B'));
     state.refresh();
     expect(state.view.get().loading).toBe(true);
     await gateway.landed(2);

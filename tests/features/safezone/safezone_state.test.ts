@@ -11,6 +11,7 @@ import { FakeBluetoothState, installBluetoothState } from '@platform/bluetooth_s
 import { FakeInstalledApps, installInstalledApps } from '@platform/installed_apps';
 import { stubGateway, type GatewayStub } from '../../support/gateway_stub';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const now = new Date(2025, 2, 5, 9, 30, 0);
 const green = { passport_status: 'G', correct_zone: 'C', ap_name: 'AP-1', ve_wifi: true };
@@ -50,7 +51,7 @@ async function seconds(count: number) {
 const calls = (stub: GatewayStub) => stub.calls.length;
 
 /** Waits until the pass has shown an answer or a failure. */
-const settled = (state: SafeZoneState) => vi.waitFor(() => expect(state.view.get().status.kind).not.toBe('loading'));
+const settled = (state: SafeZoneState) => waitForSign(() => expect(state.view.get().status.kind).not.toBe('loading'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now });
@@ -75,7 +76,7 @@ describe('the pass', () => {
   it('shows the answer and the member, counts down from 120 and asks again on the tick that finds 0', async () => {
     const stub = stubGateway(() => answer(green));
     const state = startPass();
-    await vi.waitFor(() => expect(state.view.get().status.kind).toBe('answer'));
+    await waitForSign(() => expect(state.view.get().status.kind).toBe('answer'));
     expect(state.view.get()).toMatchObject({ activityZone: 'C', accessPointName: 'AP-1', userName: 'Tan Wei Ming' });
     const shown: number[] = [];
     for (let i = 0; i < 3; i++) {
@@ -105,7 +106,7 @@ describe('the pass', () => {
   it('after a failed call waits 120 s for the next, with no dialog and the failure text', async () => {
     const stub = stubGateway(() => new Response('down', { status: 500 }));
     const state = startPass();
-    await vi.waitFor(() => expect(state.view.get().status.kind).toBe('failed'));
+    await waitForSign(() => expect(state.view.get().status.kind).toBe('failed'));
     await seconds(125);
     expect(calls(stub)).toBe(2);
     expect(dialogs).toHaveLength(0);
@@ -150,7 +151,7 @@ describe('the pass', () => {
 
     stubGateway(() => answer({ ...green, ve_wifi: false }));
     const next = startPass();
-    await vi.waitFor(() => expect(next.view.get().status.kind).toBe('answer'));
+    await waitForSign(() => expect(next.view.get().status.kind).toBe('answer'));
     await platform.preferences.flush();
     expect(platform.preferences.snapshot().vardle_safe_zone_ve_wifi).toBe(false);
     expect(read).toEqual([]);
@@ -160,7 +161,7 @@ describe('the pass', () => {
     platform = installTestPlatform({ secure: signedInMember, preferences: { vardle_safetyProfile: vaccinatedProfile } });
     stubGateway(() => answer(green));
     const state = startPass();
-    await vi.waitFor(() => expect(state.view.get()).toMatchObject({ isVaccinated: true, status: { kind: 'answer' } }));
+    await waitForSign(() => expect(state.view.get()).toMatchObject({ isVaccinated: true, status: { kind: 'answer' } }));
   });
 
   it('settles the shapes of an answer at the measured width and moves them every 50 ms', async () => {
@@ -187,7 +188,7 @@ describe('an answer that is not "00000"', () => {
     stubGateway(() => answer(green, code, msg));
     const state = startPass();
     await settled(state);
-    await vi.waitFor(() => expect(dialogs.map((dialog) => (dialog.kind === 'alert' ? dialog.title : null))).toEqual([shown]));
+    await waitForSign(() => expect(dialogs.map((dialog) => (dialog.kind === 'alert' ? dialog.title : null))).toEqual([shown]));
     expect(state.view.get()).toMatchObject({ status: { kind: 'failed' }, activityZone: null });
   });
 
@@ -195,13 +196,13 @@ describe('an answer that is not "00000"', () => {
     platform = installTestPlatform({ secure: signedInMember, preferences: { vardle_safe_zone_ve_wifi: true } });
     stubGateway(() => answer(null, '10008', 'device'));
     await settled(startPass());
-    await vi.waitFor(() => expect(dialogs).toHaveLength(1));
+    await waitForSign(() => expect(dialogs).toHaveLength(1));
     const [dialog] = dialogs;
     expect(dialog?.kind === 'alert' && dialog.title).toBe('Invalid device id. Please log in again.');
     await platform.secure.flush();
     expect(platform.secure.snapshot()).not.toMatchObject({ vardle_esb_token: signedInMember.vardle_esb_token });
     dialog?.close();
-    await vi.waitFor(() => expect(navigator.resetToSignIn).toHaveBeenCalled());
+    await waitForSign(() => expect(navigator.resetToSignIn).toHaveBeenCalled());
     await platform.preferences.flush();
     expect(platform.preferences.snapshot()).not.toHaveProperty('vardle_safe_zone_ve_wifi');
   });

@@ -6,6 +6,7 @@ import { launchVardleFile, sendsFileKey, vardleFileName } from '@features/safezo
 import { FakeFileSaver, installFileSaver } from '@platform/file_saver';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const contactsText = (group: string) =>
   JSON.stringify({
@@ -78,7 +79,7 @@ describe("the Contacts page's state", () => {
 
   it('shows a cached list without asking the gateway', async () => {
     const { gateway, state } = start(contactsText('Cached'));
-    await vi.waitFor(() => expect(groups(state)).toEqual(['Cached']));
+    await waitForSign(() => expect(groups(state)).toEqual(['Cached']));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(gateway.calls).toHaveLength(0);
   });

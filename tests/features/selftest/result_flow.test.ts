@@ -15,6 +15,7 @@ import {
 import { SelfTestUploadModel } from '@features/selftest/self_test_upload_model';
 import { inTurn, stubGateway, type GatewayStub } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const answer = (data: unknown, code = '00000', msg = 'Success') => ({ code, msg, ts: formatGatewayTimeStamp(new Date()), data });
 const storedUpload = (ts = formatGatewayTimeStamp(new Date())) => JSON.stringify({ code: '00000', ts, data: { transid: 'T-1' } });
@@ -64,7 +65,7 @@ describe('the result check', () => {
       guard.runNext();
     }
     await gateway.landed(maxResultCalls);
-    await vi.waitFor(() => expect(model.progress.get()).toBe('choose'));
+    await waitForSign(() => expect(model.progress.get()).toBe('choose'));
     expect(gateway.calls).toHaveLength(maxResultCalls);
     expect(guard.waits).toEqual(Array(maxResultCalls - 1).fill(resultWaitMs));
     expect(gateway.bodies().every((body) => body.transid === 'T-1')).toBe(true);
@@ -83,7 +84,7 @@ describe('the result check', () => {
       await gateway.landed(call);
       guard.runNext();
     }
-    await vi.waitFor(() => expect(model.progress.get()).toBe('choose'));
+    await waitForSign(() => expect(model.progress.get()).toBe('choose'));
     expect(gateway.calls).toHaveLength(3);
     expect([model.systemResult, model.imageRejectMessage, model.imageRejectMessageUrl]).toEqual(['R', 'earlier', 'https://x.test/r.svg']);
   });
@@ -163,7 +164,7 @@ describe('the result choice', () => {
     expect([model.progress.get(), model.finalMessage, model.url]).toEqual(['final', 'Thank you', 'https://x.test/result']);
     await platform.preferences.flush();
     expect(platform.preferences.snapshot().vardle_self_test_upload_result_response).toBe('');
-    await vi.waitFor(async () =>
+    await waitForSign(async () =>
       expect((await reminders.pending()).map((reminder) => [reminder.id, reminder.title])).toEqual([
         [1001, 'First reminder'],
         [1002, 'Second reminder'],
@@ -196,17 +197,17 @@ describe('the result choice', () => {
       () => new Promise<Response>((resolve) => (release = () => resolve(jsonAnswer(answer({}, '20004', 'Already submitted'))))),
     );
     const first = state.choose('N');
-    await vi.waitFor(() => expect(gateway.calls).toHaveLength(1));
+    await waitForSign(() => expect(gateway.calls).toHaveLength(1));
     expect(state.isLoading.get()).toBe(true);
     await Promise.all([state.choose('I'), state.choose('N')]);
     release();
     await first;
     expect(gateway.calls).toHaveLength(1);
     // Refused: its message, the page as it was, and the member may choose again.
-    await vi.waitFor(() => expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toContain('Already submitted'));
+    await waitForSign(() => expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toContain('Already submitted'));
     expect([state.isLoading.get(), model.progress.get()]).toEqual([false, null]);
     const again = state.choose('N');
-    await vi.waitFor(() => expect(gateway.calls).toHaveLength(2));
+    await waitForSign(() => expect(gateway.calls).toHaveLength(2));
     release();
     await again;
   });
@@ -214,7 +215,7 @@ describe('the result choice', () => {
   it('a failed submission says so and leaves the stored upload', async () => {
     const { model, state } = await choosing(() => new Response('', { status: 502 }));
     await state.choose('I');
-    await vi.waitFor(() => expect(dialogs.some((dialog) => dialog.kind === 'alert' && dialog.title === errorMessageGeneric)).toBe(true));
+    await waitForSign(() => expect(dialogs.some((dialog) => dialog.kind === 'alert' && dialog.title === errorMessageGeneric)).toBe(true));
     expect(model.progress.get()).toBeNull();
     await platform.preferences.flush();
     expect(platform.preferences.snapshot().vardle_self_test_upload_result_response).toMatch(/T-1/);

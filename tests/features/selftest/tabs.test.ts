@@ -13,6 +13,7 @@ import {
 } from '@features/selftest/stock_levels';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -125,7 +126,7 @@ describe('the kit collection', () => {
     );
     const state = collectTabState(createGuard());
     const first = state.refresh();
-    await vi.waitFor(() => expect(gateway.calls).toHaveLength(1));
+    await waitForSign(() => expect(gateway.calls).toHaveLength(1));
     await state.refresh();
     release();
     await first;

@@ -21,6 +21,7 @@ import { parseUploadResultResponse } from '@features/selftest/http_response_self
 import type { SelfTestTakePictureResult } from '@features/selftest/take_picture_rules';
 import { stubGateway, type GatewayStub } from '../../support/gateway_stub';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const now = new Date(2026, 2, 9, 10, 0, 0);
 const stamp = (secondsAgo: number, from = now) => formatGatewayTimeStamp(new Date(from.getTime() - secondsAgo * 1000));
@@ -129,8 +130,8 @@ describe('the picture page', () => {
     });
     platform = installTestPlatform({ secure: signedInMember, preferences: { vardle_self_test_upload_config: JSON.stringify(stored) } });
     const { state } = started();
-    await vi.waitFor(() => expect(state.view.get().selectedTestKitType).toBe('abbott'));
-    await vi.waitFor(() => expect([...reminders.requests.keys()]).toEqual([1001]));
+    await waitForSign(() => expect(state.view.get().selectedTestKitType).toBe('abbott'));
+    await waitForSign(() => expect([...reminders.requests.keys()]).toEqual([1001]));
     expect(reminders.requests.get(1001)).toMatchObject({
       title: 'Test today',
       body: 'Test today',
@@ -145,7 +146,7 @@ describe('the picture page', () => {
       preferences: { vardle_self_test_upload_config: JSON.stringify(stored), vardle_self_test_customized_reminder: true },
     });
     const again = started();
-    await vi.waitFor(() => expect(again.state.view.get().selectedTestKitType).toBe('abbott'));
+    await waitForSign(() => expect(again.state.view.get().selectedTestKitType).toBe('abbott'));
     await platform.preferences.flush();
     expect(reminders.requests.size).toBe(0);
   });
@@ -196,7 +197,7 @@ describe('the picture page', () => {
     gateway = stubGateway(() => jsonAnswer({ code: '20002', msg: 'Take it again', ts: '', data: null }));
     await state.takePicture();
     expect(state.view.get()).toMatchObject({ isUploading: false, uploadMessage: 'Take it again' });
-    await vi.waitFor(() => expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toEqual([errorMessageGeneric]));
+    await waitForSign(() => expect(dialogs.map((dialog) => dialog.kind === 'alert' && dialog.title)).toEqual([errorMessageGeneric]));
     expect(model.progress.get()).toBeNull();
 
     navigator.pushNamedRoute.mockResolvedValueOnce({ picture: null, hasPicture: false, deviceMessage: 'NO_CAMERA' } as never);

@@ -208,7 +208,7 @@ describe('the gate keypad after wrong passcodes', () => {
     await waitFor(() => expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 2 s.')).toBeVisible());
     expect(digitOne()).toBeDisabled();
     await waitFor(() => expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 1 s.')).toBeVisible());
-    await waitFor(() => expect(digitOne()).toBeEnabled(), { timeout: 2_000 });
+    await waitFor(() => expect(digitOne()).toBeEnabled());
     expect(within(keypad()).queryByText(/Too many wrong passcodes/)).toBeNull();
 
     await type(passcode);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Environment } from '@core/gateway/environment';
 import { detectLinks } from '@core/links/link_text';
 import { assistantsFor } from '@features/chatbot/end_drawer';
-import { fixedTilesFor, withMoreTiles } from '@features/vardle/explore_tiles';
+import { fixedTilesFor, withMoreTiles } from '@features/vardle/explore_tile_list';
 import { isStale } from '@features/vardle/home_config_loader';
 import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
 

@@ -45,7 +45,7 @@ async function expectKeypadTitle(title: string) {
 }
 
 async function expectMessage(message: string) {
-  await waitFor(() => expect(screen.getByText(message)).toBeVisible(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByText(message)).toBeVisible());
   await userEvent.click(screen.getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByText(message)).toBeNull());
 }

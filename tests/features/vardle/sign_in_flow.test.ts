@@ -12,6 +12,7 @@ import {
   jwtWith,
   type TestPlatform,
 } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const now = Date.UTC(2026, 11, 21, 4, 0, 0);
 const nowSeconds = now / 1000;
@@ -163,7 +164,7 @@ describe('a sign-on attempt and the link that returns from it', () => {
     try {
       const done = processUniLinks(`${url.searchParams.get('redirect_uri')}?code=c&state=${url.searchParams.get('state')}`);
       // Reading the exchange's answer takes real time; waiting for it moves the fake clock 50 ms a look.
-      await vi.waitFor(() => expect(recorder.calls).toHaveLength(2));
+      await waitForSign(() => expect(recorder.calls).toHaveLength(2));
       await vi.advanceTimersByTimeAsync(29_800);
       expect(alertTexts()).toEqual([]);
       await vi.advanceTimersByTimeAsync(200);

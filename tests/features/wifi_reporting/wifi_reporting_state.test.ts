@@ -11,6 +11,7 @@ import { FakeGeolocation, installGeolocation } from '@platform/geolocation';
 import { PlatformException } from '@platform/platform_exception';
 import { stubGateway } from '../../support/gateway_stub';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { waitForSign } from '../../support/sign_wait';
 
 const records = [
   {
@@ -66,7 +67,7 @@ describe("the Wi-Fi checker's state", () => {
     const { lifecycle, gateway, state } = start();
     state.start();
     state.start();
-    await vi.waitFor(() => expect(state.status.get().kind).toBe('connected'));
+    await waitForSign(() => expect(state.status.get().kind).toBe('connected'));
     await gateway.landed(1);
     expect(gateway.paths()).toEqual(['/vardle/mobile/wifireport/get-init-data']);
     lifecycle.resume();
@@ -88,14 +89,14 @@ describe("the Wi-Fi checker's state", () => {
   ])('with %s shows the %s view', async (_case, kind, options) => {
     const { gateway, state } = start(options as Parameters<typeof start>[0]);
     state.start();
-    await vi.waitFor(() => expect(state.status.get().kind).toBe(kind));
+    await waitForSign(() => expect(state.status.get().kind).toBe(kind));
     if (kind !== 'undetected') expect(gateway.calls).toHaveLength(0);
   });
 
   it('falls back to the Wi-Fi address on a platform error, and to "0.0.0.0" without one', async () => {
     const { state } = start({ ip: new PlatformException('no_ip') });
     state.start();
-    await vi.waitFor(() => expect(state.status.get()).toMatchObject({ kind: 'connected', deviceIp: '0.0.0.0' }));
+    await waitForSign(() => expect(state.status.get()).toMatchObject({ kind: 'connected', deviceIp: '0.0.0.0' }));
   });
 
   it('reports a group with its place, position and records, records the tap and thanks only for an accepted report', async () => {
@@ -104,7 +105,7 @@ describe("the Wi-Fi checker's state", () => {
     navigator.pushNamedRoute.mockResolvedValueOnce(false as never);
     setAppNavigator(navigator);
     state.start();
-    await vi.waitFor(() => expect(state.status.get().kind).toBe('connected'));
+    await waitForSign(() => expect(state.status.get().kind).toBe('connected'));
     const status = state.status.get();
     if (status.kind !== 'connected') throw new Error('not connected');
     await state.reportGroup(status.groups[0]!);
@@ -183,7 +184,7 @@ describe('the report form', () => {
     stubGateway(answer);
     const form = reportFormState(createGuard(), args);
     const submitted = form.submit();
-    await vi.waitFor(() => expect(openDialogs()).toHaveLength(1));
+    await waitForSign(() => expect(openDialogs()).toHaveLength(1));
     const dialog = openDialogs()[0]!;
     expect(dialog).toMatchObject({ title: 'Unable to submit report', button: 'Close' });
     expect(form.view.get().isSubmitEnabled).toBe(false);
@@ -200,11 +201,11 @@ describe('the report form', () => {
     const form = reportFormState(createGuard(), { ...args, locationText: '' }, () => now);
     form.edit({ location: '   ' });
     const submitted = form.submit();
-    await vi.waitFor(() => expect(openDialogs()[0]).toMatchObject({ body: 'Please fill location details.' }));
+    await waitForSign(() => expect(openDialogs()[0]).toMatchObject({ body: 'Please fill location details.' }));
     openDialogs()[0]!.close();
     await submitted;
     const picked = form.pickTime(new Date(2024, 2, 5, 14, 1));
-    await vi.waitFor(() => expect(openDialogs()[0]).toMatchObject({ title: 'Invalid Time of Encounter' }));
+    await waitForSign(() => expect(openDialogs()[0]).toMatchObject({ title: 'Invalid Time of Encounter' }));
     openDialogs()[0]!.close();
     await picked;
     expect(form.view.get().encounteredAt).toEqual(now);
