@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitForSign } from '../../support/sign_wait';
 import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
 import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service';
 import { createGuard } from '@core/state/mount_guard';
@@ -138,11 +139,11 @@ describe('the form', () => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     const { gateway, state, done } = openForm(configText({ userid: 'someone' }), [() => held.then(() => jsonAnswer(configText()))]);
-    await vi.waitFor(() => expect(gateway.calls).toHaveLength(1));
+    await waitForSign(() => expect(gateway.calls).toHaveLength(1));
     expect(state.view.get().config).toBeNull();
     answer();
     await done;
-    await vi.waitFor(() => expect(JSON.parse(platform.secure.read(storedKey)!).data.bio.userid).toBe('e0123456'));
+    await waitForSign(() => expect(JSON.parse(platform.secure.read(storedKey)!).data.bio.userid).toBe('e0123456'));
   });
 
   it.each([
@@ -163,7 +164,7 @@ describe('the form', () => {
     await done;
     await state.refresh();
     expect(state.view.get().config?.designation).toBe('Lecturer');
-    await vi.waitFor(() => expect(dialogTitles()).toEqual(['Refused.']));
+    await waitForSign(() => expect(dialogTitles()).toEqual(['Refused.']));
   });
 
   const filled: Partial<AdHocFormValues> = {
@@ -202,7 +203,7 @@ describe('the form', () => {
     });
     expect(second).toMatchObject({ request_types: ['RT_AFTER', 'RT_ZONE'], request_zones: ['ZA'], email: '' });
     // A refusal, even "10007", shows its message and keeps the values.
-    await vi.waitFor(() => expect(dialogTitles()).toEqual(['Try later.', 'Try later.']));
+    await waitForSign(() => expect(dialogTitles()).toEqual(['Try later.', 'Try later.']));
     expect(state.view.get().values).toMatchObject({ ...filled, requestTypes: ['RT_AFTER', 'RT_ZONE'], email: '' });
   });
 
@@ -221,9 +222,9 @@ describe('the form', () => {
     state.edit({ ...filled, email: 'ana@example.edu' });
     await state.submit();
     expect(state.view.get()).toMatchObject({ values: emptyForm, resets: 1, isSubmitting: false });
-    await vi.waitFor(() => expect(dialogTitles()).toEqual(['Submitted.']));
+    await waitForSign(() => expect(dialogTitles()).toEqual(['Submitted.']));
     expect(onOk).not.toHaveBeenCalled();
     dialogs[0]!.close();
-    await vi.waitFor(() => expect(onOk).toHaveBeenCalledOnce());
+    await waitForSign(() => expect(onOk).toHaveBeenCalledOnce());
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { waitForSign } from '../../support/sign_wait';
 import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
 import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service';
 import { setAppNavigator } from '@core/routes/navigation';
@@ -86,13 +87,13 @@ describe('Contact Us', () => {
     let answer: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (answer = resolve));
     const stale = openContactUs(configText([appCategory], minutesAgo(1441)), () => held.then(() => jsonAnswer(configText(fresh))));
-    await vi.waitFor(() => expect(stale.gateway.calls).toHaveLength(1));
+    await waitForSign(() => expect(stale.gateway.calls).toHaveLength(1));
     expect(stale.state.config.get()).toEqual({ kind: 'shown', categories: [appCategory] });
     answer();
     await stale.done;
     expect(stale.gateway.paths()).toEqual([configPath]);
     expect(stale.state.config.get()).toEqual({ kind: 'shown', categories: fresh });
-    await vi.waitFor(() => expect(JSON.parse(String(platform.preferences.get(storedKey))).data.categories).toEqual(fresh));
+    await waitForSign(() => expect(JSON.parse(String(platform.preferences.get(storedKey))).data.categories).toEqual(fresh));
   });
 
   it.each([
@@ -132,7 +133,7 @@ describe('Contact Us', () => {
     );
     await done;
     await state.refresh();
-    await vi.waitFor(() => expect(dialogTexts()).toEqual(['Refused.']));
+    await waitForSign(() => expect(dialogTexts()).toEqual(['Refused.']));
     await state.refresh();
     expect(state.config.get()).toEqual({ kind: 'shown', categories: [appCategory] });
     expect(dialogTexts()).toEqual(['Refused.']);
@@ -148,7 +149,7 @@ describe('Contact Us', () => {
       ['/feedback_textfield', { code: '7', desc: 'Facilities' }],
       ['/jovsafe_contacts'],
     ]);
-    await vi.waitFor(() =>
+    await waitForSign(() =>
       expect(platform.analytics.events).toEqual([
         { name: 'click_contact_us', parameters: { category_id: '7' } },
         { name: 'click_contact_us', parameters: { category_id: 'JOVSAFE' } },
@@ -190,7 +191,7 @@ describe("a category's entry screen", () => {
     expect(body).toMatchObject({ category: 'APP', feedback_text: 'Lifts are slow' });
     // Whatever the code, its message is shown, and no result code leads back to sign-in.
     expect(state.view.get()).toMatchObject({ resultLine: 'Noted, but your session ended.', submitEnabled: false, isLoading: false });
-    await vi.waitFor(() => expect(dialogTexts()).toEqual(['Noted, but your session ended.']));
+    await waitForSign(() => expect(dialogTexts()).toEqual(['Noted, but your session ended.']));
     state.edit('Lifts are slow');
     expect(state.view.get().submitEnabled).toBe(false);
     state.edit('Lifts are slow!');
@@ -211,7 +212,7 @@ describe("a category's entry screen", () => {
       submitEnabled: true,
       isLoading: false,
     });
-    await vi.waitFor(() => expect(dialogTexts()).toEqual(['Status code of submitting feedback is 503']));
+    await waitForSign(() => expect(dialogTexts()).toEqual(['Status code of submitting feedback is 503']));
     await state.submit();
     expect(gateway.bodies().map((body) => body.feedback_text)).toEqual(['Hello', 'Hello']);
     expect(state.view.get().resultLine).toBe('Thanks!');

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { waitForSign } from '../../support/sign_wait';
 import { render, screen } from '@testing-library/react';
 import { page as shown, userEvent } from 'vitest/browser';
 import { getThemeColor } from '@core/theme/color_theme';
@@ -82,7 +83,7 @@ describe('long lists of a resource page', () => {
     await expect.element(shown.getByText(first, { exact: true })).toBeVisible();
     expect(screen.queryByText(last)).toBeNull();
     expect(scroller.querySelectorAll('.rcms-window-row').length).toBeLessThan(60);
-    await vi.waitFor(() => {
+    await waitForSign(() => {
       scroller.scrollTop = scroller.scrollHeight;
       expect(screen.getByText(last)).toBeTruthy();
     });
@@ -96,8 +97,8 @@ describe('long lists of a resource page', () => {
     );
     const rows = () =>
       [...scroller.querySelectorAll('.rcms-window-row')].map((row) => row.querySelector('strong')?.textContent ?? row.textContent);
-    await vi.waitFor(() => expect(rows().slice(0, 3)).toEqual(['01 MAR 2021 (MON)', 'Event 0', 'Event 1']));
-    await vi.waitFor(() => {
+    await waitForSign(() => expect(rows().slice(0, 3)).toEqual(['01 MAR 2021 (MON)', 'Event 0', 'Event 1']));
+    await waitForSign(() => {
       scroller.scrollTop = scroller.scrollHeight;
       expect(rows().at(-1)).toBe('Event 299');
     });
@@ -111,7 +112,7 @@ describe('long lists of a resource page', () => {
     drawScrolled(page([accordion, ...Array.from({ length: 100 }, (_, n) => text(`Item ${n}`))]));
     await userEvent.click(shown.getByRole('button', { name: 'Opening hours' }));
     await expect.element(shown.getByText('to five')).toBeVisible();
-    await vi.waitFor(() =>
+    await waitForSign(() =>
       expect(screen.getByText('Item 0').getBoundingClientRect().top).toBeGreaterThanOrEqual(
         screen.getByText('to five').getBoundingClientRect().bottom,
       ),
