@@ -43,6 +43,11 @@ export const selfTestDisplayPictureRoute = '/self_test_display_picture';
 /** The network problem report; its argument is what the Wi-Fi checker knows of the connection. */
 export const wifiReportFormRoute = '/wifi_report_form';
 
+/** The name card's larger QR code; its argument is the vCard text and the holder's name. */
+export const nameCardQrRoute = '/namecard_qr';
+/** The name card's edit page; its argument is the card's values. */
+export const nameCardEditRoute = '/namecard_edit';
+
 /** A page of the test build alone, for tests of navigation and focus that need a page no screen change touches. */
 export const testPageRoute = '/test_page';
 /** The same page behind the biometric-or-passcode gate, for tests of the gate. */

@@ -9,6 +9,8 @@ import {
   editDashboardRoute,
   jovMapRoute,
   eventDetailRoute,
+  nameCardEditRoute,
+  nameCardQrRoute,
   guardedTestPageRoute,
   nextClassSettingsRoute,
   oneMapRouteValuesRoute,
@@ -125,6 +127,8 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [selfTestTakePictureRoute]: { screen: 'SelfTestTakePictureScreenWidget', accepts: 'map' },
   [selfTestDisplayPictureRoute]: screenRoute('DisplayPictureScreen'),
   [wifiReportFormRoute]: { screen: 'WifiReportForm', accepts: 'text' },
+  [nameCardQrRoute]: { screen: 'QRCodeScreen', accepts: 'text' },
+  [nameCardEditRoute]: { screen: 'EditNameCardScreen', accepts: 'text' },
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];
