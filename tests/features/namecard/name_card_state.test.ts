@@ -59,7 +59,10 @@ describe("the name card's state", () => {
     await state.start();
     await state.openQrCode();
     await state.openEdit();
-    const [[qrRoute, qrArgs], [editRoute, editArgs]] = navigator.pushNamedRoute.mock.calls as unknown as [[string, unknown], [string, unknown]];
+    const [[qrRoute, qrArgs], [editRoute, editArgs]] = navigator.pushNamedRoute.mock.calls as unknown as [
+      [string, unknown],
+      [string, unknown],
+    ];
     expect([qrRoute, editRoute]).toEqual([nameCardQrRoute, nameCardEditRoute]);
     expect(decodeQrCodeArgs(qrArgs).vCard).toContain('FN:Raúl');
     expect(decodeEditNameCardArgs(editArgs)).toMatchObject({

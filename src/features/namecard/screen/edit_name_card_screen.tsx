@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { closeCircle, informationCircleOutline } from 'ionicons/icons';
 import { openDialog } from '@core/dialogs/dialog_service';
@@ -39,7 +39,7 @@ const clearable: ReadonlySet<ContactField> = new Set(['workNumber', 'mobileNumbe
 function ContactInput({ field, view, state }: { field: ContactField; view: EditNameCardView; state: EditNameCardState }) {
   const look = looks[field];
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const id = `namecard-edit-${field}`;
+  const id = useId();
   const focus = view.focus?.field === field ? view.focus.count : 0;
   useEffect(() => {
     if (focus > 0) input.current?.focus();
@@ -50,6 +50,7 @@ function ContactInput({ field, view, state }: { field: ContactField; view: EditN
     className: 'namecard-edit-input',
     value: view[field],
     inputMode: look.inputMode,
+    'aria-describedby': look.counted ? `${id}-count` : undefined,
     onChange: (event: { target: { value: string } }) => state.edit(field, event.target.value),
   };
   return (
@@ -78,7 +79,7 @@ function ContactInput({ field, view, state }: { field: ContactField; view: EditN
           </button>
         ) : null}
       </div>
-      {look.counted ? <span className="namecard-edit-counter" aria-live="polite">{`${view[field].length}/${numberLength}`}</span> : null}
+      {look.counted ? <span id={`${id}-count`} className="namecard-edit-counter">{`${view[field].length}/${numberLength}`}</span> : null}
     </div>
   );
 }
@@ -126,6 +127,7 @@ export function EditNameCardScreen() {
   const [args] = useState(() => decodeEditNameCardArgs(routeArgs));
   const [state] = useState(() => editNameCardState(guard, args));
   const view = state.view.use();
+  const nameId = useId();
   const contact = (field: ContactField) => <ContactInput field={field} view={view} state={state} />;
   return (
     <IonPage className="namecard-edit-page">
@@ -134,18 +136,18 @@ export function EditNameCardScreen() {
       </IonHeader>
       <IonContent className="namecard-edit-content">
         <form
-          className="namecard-edit"
+          className="namecard-edit-form"
           onSubmit={(event) => {
             event.preventDefault();
             void state.update();
           }}
         >
           <Section>
-            <label htmlFor="namecard-edit-name" className="namecard-edit-label">
+            <label htmlFor={nameId} className="namecard-edit-label">
               Name
             </label>
             <div className="namecard-edit-line">
-              <input id="namecard-edit-name" className="namecard-edit-input namecard-edit-name" value={args.name} readOnly />
+              <input id={nameId} className="namecard-edit-input namecard-edit-name" value={args.name} readOnly />
               <button
                 type="button"
                 className="namecard-edit-clear"
