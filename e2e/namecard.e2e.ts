@@ -5,6 +5,7 @@ import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { back, ecard, openECard, shown, signInWithPasscode } from './support/ecard_steps.ts';
 import { expect, test } from './support/fixtures.ts';
+import { baseKeys } from './support/htd_steps.ts';
 import { inThreeLooks } from './support/looks.ts';
 
 const getDataPath = '/vardle/mobile/namecard/get-data';
@@ -180,12 +181,7 @@ test.describe('the digital name card', () => {
     const [sent] = await requestsTo(gateway, updatePath);
     const body = JSON.parse(sent!.body!) as Record<string, string>;
     expect(Object.keys(body)).toEqual([
-      'token',
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'version',
+      ...baseKeys,
       'addr_t',
       'tel_n',
       'fax_n',
