@@ -7,6 +7,7 @@ import { back, ecard, openECard, shown, signInWithPasscode } from './support/eca
 import { expect, test } from './support/fixtures.ts';
 import { baseKeys } from './support/htd_steps.ts';
 import { inThreeLooks } from './support/looks.ts';
+import { pullDown } from './support/pull_down.ts';
 
 const getDataPath = '/vardle/mobile/namecard/get-data';
 const updatePath = '/vardle/mobile/namecard/update-data';
@@ -110,11 +111,22 @@ test.describe('the digital name card', () => {
     expect(sharings).toHaveLength(1);
   });
 
-  test('a card without website or LinkedIn id shows the university domain and is shared under the name made safe', async ({ page }) => {
+  test('a card without website or LinkedIn id shows the university domain, is fetched afresh on a pull and shared under the name made safe', async ({
+    page,
+    gateway,
+  }) => {
     await signInWithPasscode(page, plainStaff);
-    await openBusinessCard(page, 'Tan Ah Kow');
-    await expect(card(page).getByText('https://www.jov.example.edu', { exact: true })).toBeVisible();
-    await expect(card(page).locator('.namecard-linkedin')).toHaveCount(0);
+    for (let opening = 0; opening < 2; opening++) {
+      await openBusinessCard(page, 'Tan Ah Kow');
+      await expect(card(page).getByText('https://www.jov.example.edu', { exact: true })).toBeVisible();
+      await expect(card(page).locator('.namecard-linkedin')).toHaveCount(0);
+      if (opening === 0) await back(ecard(page));
+    }
+    expect(await requestsTo(gateway, getDataPath)).toHaveLength(1);
+    await ecard(page).getByRole('heading', { name: 'eCard', exact: true }).focus();
+    await pullDown(page, ecard(page), /^eCard$/, card(page).locator('.namecard-name'));
+    await expect.poll(async () => (await requestsTo(gateway, getDataPath)).length).toBe(2);
+    await expect(card(page).getByRole('heading', { name: 'Tan Ah Kow' })).toBeVisible();
     const shared = await sharedFile(page, card(page).getByRole('button', { name: 'Share Link' }));
     expect(shared.name).toBe('Tan_Ah_Kow.vcf');
     expect(shared.text.split('\n')).toContain('URL;type=WORK:www.jov.example.edu');
