@@ -19,6 +19,7 @@ import { jovappRoutes } from './routes/jovapp.ts';
 import { jovnewsRoutes } from './routes/jovnews.ts';
 import { jovbusRoutes } from './routes/jovbus.ts';
 import { jovcardRoutes } from './routes/jovcard.ts';
+import { namecardRoutes } from './routes/namecard.ts';
 import { nextClassRoutes } from './routes/next_class.ts';
 import { oneMapRoutes } from './routes/one_map.ts';
 import { calendarRoutes } from './routes/calendar.ts';
@@ -52,6 +53,7 @@ const routeFiles: readonly RouteFile[] = [
   jovnewsRoutes,
   jovbusRoutes,
   jovcardRoutes,
+  namecardRoutes,
   examresultRoutes,
   oneMapRoutes,
   eventsRoutes,

@@ -3,9 +3,9 @@ import jsqr from 'jsqr';
 import { noResultsMsg, resultsUpdatedAt, seededResultLines } from '../devgateway/fixtures/exam_results.ts';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
-import { expect, signIn, test } from './support/fixtures.ts';
+import { back, ecard, openECard, shown, signInWithPasscode as signInAs, throughGate } from './support/ecard_steps.ts';
+import { expect, test } from './support/fixtures.ts';
 import { inThreeLooks } from './support/looks.ts';
-import { keypad, setPasscode, typePasscode } from './support/passcode_steps.ts';
 import { pullDown } from './support/pull_down.ts';
 import { storedText } from './support/stored_text.ts';
 import { flushStores, holdsSecureKey, openLink, secureEntryKeys } from './support/test_hooks.ts';
@@ -14,7 +14,6 @@ const cardInfoPath = '/vardle/mobile/jovcard/get-card-info';
 const qrPath = '/vardle/mobile/jovcard/get-qrcode-string';
 const rirPath = '/vardle/mobile/pepcard/get-data';
 const examPath = '/vardle/mobile/examresult/get-exam-result';
-const passcode = '246813';
 
 const members = {
   student: { userid: '23012345', name: 'Zoë Lindqvist' },
@@ -22,42 +21,11 @@ const members = {
   staff: { userid: 'rmartin', name: 'Raúl Martín' },
 } as const;
 
-const shown = (page: Page, screen: string) => page.locator(`.ion-page.${screen}:not(.ion-page-hidden)`);
-const ecard = (page: Page) => shown(page, 'jovcard-page');
 const rirCard = (page: Page) => shown(page, 'rir-card-page');
 const examResults = (page: Page) => shown(page, 'examresult-page');
 const qrCode = (page: Page) => ecard(page).getByRole('img', { name: 'eCard QR code' });
 
-/** A member signed in with biometrics off and a passcode set, so that the gate asks for the passcode. */
-async function signInWithPasscode(page: Page, member: keyof typeof members) {
-  const { userid, name } = members[member];
-  const seeded = await page.request.post('/__dev/seed/init', {
-    data: { userid, initData: { alert_msg: [], widget_order: ['explore', 'banner'] } },
-  });
-  expect(seeded.ok()).toBe(true);
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.vardle_setting_enable_biometrics', '"false"'));
-  await page.reload();
-  await signIn(page, 'JOV Student and Staff', name);
-  await expect(page).toHaveURL(/\/home$/);
-  await setPasscode(page, passcode);
-}
-
-/** Opens a page behind the gate: the keypad asks once, and the page comes up with the keypad gone. */
-async function throughGate(page: Page, open: () => Promise<unknown>, screen: ReturnType<typeof shown>, heading: string) {
-  void open();
-  await expect(keypad(page).getByText('Please enter passcode')).toBeVisible();
-  await typePasscode(page, passcode);
-  await expect(screen.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
-  await expect(keypad(page)).toHaveCount(0);
-}
-
-async function back(screen: ReturnType<typeof shown>) {
-  await screen.getByRole('button', { name: 'Back' }).click();
-  await expect(screen).toHaveCount(0);
-}
-
-const openECard = (page: Page) => throughGate(page, () => page.getByRole('button', { name: 'eCard' }).click(), ecard(page), 'eCard');
+const signInWithPasscode = (page: Page, member: keyof typeof members) => signInAs(page, members[member]);
 
 /** The QR code as a scanner reads it off the page. */
 async function decodedQr(page: Page): Promise<string | null> {
@@ -180,7 +148,7 @@ test.describe('the eCard', () => {
     expect(await requestCount(gateway, qrPath)).toBe(1);
 
     await toggle().filter({ hasText: 'Business Card' }).click();
-    await expect(ecard(page).getByRole('heading', { name: 'NameCardScreen' })).toBeVisible();
+    await expect(ecard(page).getByRole('heading', { name: 'Raúl Martín' })).toBeVisible();
     await expect(qrCode(page)).toHaveCount(0);
     await expect.poll(() => lastEventName(page)).toBe('click_biz_card');
     await runTimersStill(page, now + 90_000, 10_000);
@@ -269,7 +237,7 @@ test.describe('the cards and results', () => {
       await expectAccessible(page, `eCard, ${look}`);
       await page.screenshot({ path: testInfo.outputPath(`ecard-staff-${look}.png`), animations: 'disabled' });
       await ecard(page).getByRole('button', { name: 'Business Card' }).click();
-      await expect(ecard(page).getByRole('heading', { name: 'NameCardScreen' })).toBeVisible();
+      await expect(ecard(page).getByRole('heading', { name: 'Raúl Martín' })).toBeVisible();
       await expectAccessible(page, `eCard, Business Card, ${look}`);
       await back(ecard(page));
       await throughGate(page, () => openLink(page, 'vardle://rir_card'), rirCard(page), 'RIR eCard');

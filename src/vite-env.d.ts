@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_SAFEZONE_VARDLE_IMAGE?: string;
   readonly VITE_SAFEZONE_PASS_PICTURE?: string;
   readonly VITE_WEB_APPS_BASE?: string;
+  readonly VITE_UNIVERSITY_NAME?: string;
+  readonly VITE_UNIVERSITY_WEB_DOMAIN?: string;
   readonly VITE_APP_TOKEN_ORIGINS?: string;
   readonly VITE_SERVER_HTML_PICTURE_ORIGINS?: string;
   readonly VITE_ANDROID_STORE_PAGE?: string;

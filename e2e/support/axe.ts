@@ -89,7 +89,11 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   {
     text: '#f44336',
     background: '#f7f7f7',
-    screens: ['followed groups: the line that says their list failed', "resource pages (light): the error view's text"],
+    screens: [
+      'followed groups: the line that says their list failed',
+      "resource pages (light): the error view's text",
+      'name card edit page (light): "*(to fill at least one)"',
+    ],
   },
   { text: '#aeaeae', background: '#f7f7f7', screens: ["calendar, week format: the day numbers of another month than the week's"] },
   { text: '#4caf50', background: '#ffffff', screens: ['bus card and Bus Services (light): an arrival with seats available'] },
@@ -123,6 +127,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#ffad2b', background: '#ffffff', screens: ['Wi-Fi checker (light): "Some Crowd"'] },
   { text: '#2196f3', background: '#e0e0e0', screens: ['safety screen, Contacts: file and page links on the grey rows'] },
   { text: '#9e9e9e', background: '#003d7c', screens: ["feedback entry (light): SUBMIT's label"] },
+  { text: '#2e4e78', background: '#101010', screens: ['name card (dark): the LinkedIn id'] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

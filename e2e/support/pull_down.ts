@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 /** Drags the screen down from the top of `from`, as a member pulls it to refresh. */
-export async function pullDown(page: Page, screen: Locator, heading: string, from: Locator) {
+export async function pullDown(page: Page, screen: Locator, heading: string | RegExp, from: Locator) {
   // Ionic takes the pull once the page's opening has ended (its heading then has the focus) and
   // its refresher is set up on the page's scroll host.
   await expect(screen.getByRole('heading', { name: heading })).toBeFocused();

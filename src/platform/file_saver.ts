@@ -1,5 +1,6 @@
 import { FileViewer } from '@capacitor/file-viewer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { downloadFile } from './download';
 import { portSlot } from './port_slot';
 import { isNativePlatform } from './profile';
 
@@ -33,15 +34,7 @@ const deviceSaver: FileSaverPort = {
 const webSaver: FileSaverPort = {
   async saveAndOpen({ name, bytes }) {
     // As bytes of no particular kind, so that no browser opens them in place.
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadFile(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }));
   },
 };
 

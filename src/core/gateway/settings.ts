@@ -44,6 +44,9 @@ export const settings = {
   safeZonePassPicture: import.meta.env.VITE_SAFEZONE_PASS_PICTURE ?? '',
   /** The university's web-apps site (over TLS in a release); relative addresses are on the app's origin. */
   webAppsBase: import.meta.env.VITE_WEB_APPS_BASE ?? '',
+  /** The university's full name and its web domain (no scheme), as the digital name card gives them. */
+  universityName: import.meta.env.VITE_UNIVERSITY_NAME ?? '',
+  universityWebDomain: import.meta.env.VITE_UNIVERSITY_WEB_DOMAIN ?? '',
   /** Origins (comma separated; "/" is the app's own) that may receive one-time app access tokens. */
   appTokenOrigins: listSetting(import.meta.env.VITE_APP_TOKEN_ORIGINS),
   /** Origins (comma separated; "/" is the app's own) whose pictures server HTML may show; empty is the gateway's own. */

@@ -47,6 +47,10 @@ export const wifiReportFormRoute = '/wifi_report_form';
 export const feedbackTextFieldRoute = '/feedback_textfield';
 /** The safety screen opened on its Contacts page, by Contact Us's "JOVsafe matters". */
 export const jovsafeContactsRoute = '/jovsafe_contacts';
+/** The name card's larger QR code; its argument is the vCard text and the holder's name. */
+export const nameCardQrRoute = '/namecard_qr';
+/** The name card's edit page; its argument is the card's values. */
+export const nameCardEditRoute = '/namecard_edit';
 
 /** A page of the test build alone, for tests of navigation and focus that need a page no screen change touches. */
 export const testPageRoute = '/test_page';

@@ -10,6 +10,8 @@ import {
   jovMapRoute,
   eventDetailRoute,
   feedbackTextFieldRoute,
+  nameCardEditRoute,
+  nameCardQrRoute,
   guardedTestPageRoute,
   jovsafeContactsRoute,
   nextClassSettingsRoute,
@@ -133,6 +135,8 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
     {},
     { values: async () => ({ userType: await currentDomain(), firstTab: 3 }) },
   ),
+  [nameCardQrRoute]: { screen: 'QRCodeScreen', accepts: 'text' },
+  [nameCardEditRoute]: { screen: 'EditNameCardScreen', accepts: 'text' },
 };
 
 const tables = [namedRoutes, generatedRoutes, internalRoutes];

@@ -1,15 +1,16 @@
-import type { CardInfoResponse } from './http_response_jovcard';
+import { Suspense } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { BusinessCardScreen, hasBusinessCardScreen, type BusinessCardPageProps } from './business_card_slot';
 
-export interface BusinessCardPageProps {
-  /** The card shown on the card page, handed on to the staff member's name card. */
-  cardInfo: CardInfoResponse | null;
-}
-
-/** The Business Card tab's page: a plain page until the digital name card is in the app. */
-export function BusinessCardPage(_props: BusinessCardPageProps) {
+/** The Business Card tab's page: the screen put in for it (nothing where none is). */
+export function BusinessCardPage({ cardInfo }: BusinessCardPageProps) {
   return (
     <section className="jovcard-business-card" aria-label="Business Card">
-      <h2>NameCardScreen</h2>
+      {hasBusinessCardScreen() ? (
+        <Suspense fallback={<IonSpinner name="circular" aria-label="Loading" />}>
+          <BusinessCardScreen cardInfo={cardInfo} />
+        </Suspense>
+      ) : null}
     </section>
   );
 }

@@ -91,7 +91,7 @@ export function wifiReportingState(guard: Guard, lifecycle: AppLifecyclePort = a
   async function openForm(args: ReportFormArgs): Promise<void> {
     void Analytics.sendAnalyticsEvent(reportEvent, {});
     const accepted = await appNavigator()?.pushNamedRoute<boolean>(wifiReportFormRoute, encodeReportFormArgs(args));
-    if (accepted === true && guard.alive()) await showThankYouDialog(guard);
+    if (accepted === true && guard.alive()) await showThankYouDialog();
   }
 
   return {
