@@ -25,6 +25,8 @@ export function preloadWarmStart(mark: string, files: readonly WarmStartFile[]):
   for (const file of files) {
     const link = document.createElement('link');
     link.href = file.href;
+    // As the entry's own imports ask for them, so that what is fetched here is what they use.
+    link.crossOrigin = '';
     // Told apart from the links the entry's own imports add for the same files.
     link.dataset.warmStart = '';
     if (file.css) {
