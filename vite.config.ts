@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { campusTilesPlugin } from './scripts/campus_tiles.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { warmStartChunking } from './scripts/warm_start_preload.ts';
 
 // `npm run dev` serves the app here and forwards everything else to the development gateway, under
 // this server's own Host (the gateway is told its port), so that its pages link back here.
@@ -24,16 +25,20 @@ const proxy = Object.fromEntries(forwarded.map((path) => [path, { target: gatewa
 // An import names its layer: the core, a device port or a feature.
 const layer = (folder: string) => fileURLToPath(new URL(`./src/${folder}`, import.meta.url));
 const alias = { '@core': layer('core'), '@platform': layer('platform'), '@features': layer('features') };
+const warmStart = warmStartChunking();
 
 export default defineConfig({
   resolve: { alias },
-  plugins: [react(), campusTilesPlugin(), contentSecurityPolicyPlugin()],
+  plugins: [react(), campusTilesPlugin(), contentSecurityPolicyPlugin(), warmStart.plugin],
   server: { port: 5173, strictPort: true, proxy },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     chunkSizeWarningLimit: 1600,
-    // The map library loads with the map pages alone, in a chunk of its own.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }] } } },
+    // The map library loads with the map pages alone, in a chunk of its own; the start at home's
+    // code comes in one chunk.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }, warmStart.group] } },
+    },
   },
 });

@@ -149,8 +149,13 @@ test.describe('the bottom bar', () => {
 });
 
 test.describe('the return from the sign-on page', () => {
-  test('leaves a page opened the moment home appears in view', async ({ browser, baseURL }) => {
+  test('leaves a page opened the moment home appears in view', async ({ browser, baseURL, request }) => {
     test.setTimeout(240_000);
+    // The start-up messages would come over the page opened.
+    const seeded = await request.post('/__dev/seed/init', {
+      data: { userid: '23012345', initData: { alert_msg: [], widget_order: ['explore', 'banner'] } },
+    });
+    expect(seeded.ok()).toBe(true);
     for (let attempt = 1; attempt <= 20; attempt += 1) {
       // A fresh profile each time, so that each attempt is a first sign-in.
       const context = await browser.newContext({ baseURL, timezoneId: testTimeZone, viewport: { width: 390, height: 844 } });

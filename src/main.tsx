@@ -27,7 +27,7 @@ import { checkEsbTokenAndNavigateToHomeScreen, checkEsbTokenBehindHomeScreen } f
  * Ionic's shell and the home screen's code, which a start at home draws at once: fetched side by
  * side, the home screen's pages and cards put in by their own wiring rather than after the shell's.
  */
-const loadHomeStart = () => Promise.all([loadShell(), import('./home_wiring').then(() => loadHomeScreenCode())]);
+const loadHomeStart = () => Promise.all([loadShell(), import(/* warm start */ './home_wiring').then(() => loadHomeScreenCode())]);
 
 async function main(): Promise<void> {
   DistributionConstants.setDistribution(Distribution.APP_STORE);

@@ -7,7 +7,7 @@ const loaded = sharedValue<ShellCode | null>(null);
 
 /** Ionic's shell with the features it puts in (`app_shell.tsx`), fetched once. */
 export function loadShell(): Promise<ShellCode> {
-  loading ??= import('./app_shell').then((code) => {
+  loading ??= import(/* warm start */ './app_shell').then((code) => {
     loaded.set(code);
     return code;
   });

@@ -4,6 +4,6 @@ export function registerEventsCard(): void {
   registerDashboardCard({
     id: 'event',
     visible: (flags) => flags.showEventWidget,
-    loadCard: async () => (await import('./widget_event_list')).EventsHorizontalListWidget,
+    loadCard: async () => (await import(/* warm start */ './widget_event_list')).EventsHorizontalListWidget,
   });
 }

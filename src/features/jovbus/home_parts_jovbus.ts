@@ -4,6 +4,6 @@ export function registerBusCard(): void {
   registerDashboardCard({
     id: 'bus',
     visible: (flags) => flags.showBusWidget,
-    loadCard: async () => (await import('./Screen/widgetScreen')).Bus,
+    loadCard: async () => (await import(/* warm start */ './Screen/widgetScreen')).Bus,
   });
 }

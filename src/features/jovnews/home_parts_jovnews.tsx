@@ -7,13 +7,13 @@ export function registerNewsCards(): void {
     visible: () => true,
     // Nothing to draw until the stored header is read; it also takes the refetches the dashboard asks for.
     firstView: true,
-    loadCard: async () => (await import('./jovnews_carousel')).JovNewsCarouselWidget,
+    loadCard: async () => (await import(/* warm start */ './jovnews_carousel')).JovNewsCarouselWidget,
   });
   registerDashboardCard({
     id: 'news',
     visible: (flags) => flags.showNewsList,
     loadCard: async () => {
-      const { JovNewsListWidget } = await import('./widget_jovnews_list');
+      const { JovNewsListWidget } = await import(/* warm start */ './widget_jovnews_list');
       return function NewsCard() {
         return (
           <section className="dashboard-section">

@@ -6,6 +6,6 @@ export function registerNextClassCard(): void {
   registerDashboardCard({
     id: 'nextclass',
     visible: (flags, domain) => flags.showNextClass && (domain === 'JOVSTU' || EsbEnvironment.environment === Environment.DEV),
-    loadCard: async () => (await import('./next_class_widget')).NextClassWidget,
+    loadCard: async () => (await import(/* warm start */ './next_class_widget')).NextClassWidget,
   });
 }

@@ -11,7 +11,7 @@ export function registerDashboardTab(): void {
       event: null,
       onSelected: () => globalKeyVardleHomeState.current?.loadOrFetchConfiguration(),
     },
-    loadPage: async () => (await import('./tab_vardle_home')).VardleHomeTabWidget,
+    loadPage: async () => (await import(/* warm start */ './tab_vardle_home')).VardleHomeTabWidget,
   });
 }
 
@@ -32,6 +32,6 @@ export function registerExploreCard(): void {
     id: 'explore',
     visible: () => true,
     firstView: true,
-    loadCard: async () => (await import('./explore_tiles')).ExploreCard,
+    loadCard: async () => (await import(/* warm start */ './explore_tiles')).ExploreCard,
   });
 }

@@ -12,7 +12,7 @@ let loaded: HomeScreenCode | null = null;
  * when going home is likely, else on the way there.
  */
 export function loadHomeScreenCode(): Promise<HomeScreenCode> {
-  loading ??= Promise.all([import('./screen_vardle_home'), loadHomeParts()]).then(([code]) => (loaded = code));
+  loading ??= Promise.all([import(/* warm start */ './screen_vardle_home'), loadHomeParts()]).then(([code]) => (loaded = code));
   return loading;
 }
 

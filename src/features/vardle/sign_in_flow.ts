@@ -18,6 +18,8 @@ import { endSession, openSession } from '@core/session/session_generation';
 import { holdStoredTokenUntil, reopenStoredToken } from '@core/session/start_check';
 import { sharedValue } from '@core/state/shared_value';
 import { setSavedEsbToken } from '@core/storage/storage_preferences';
+import { preferenceStore } from '@platform/preferences';
+import { secureStore } from '@platform/secure_store';
 import { getEsbToken, setEsbToken, setJovDomain, setJovUserid, setJovUsername } from '@core/storage/storage_secure';
 import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { codeChallengeOf, randomUrlSafe } from './pkce';
@@ -203,14 +205,14 @@ export async function processUniLinks(link: string | null): Promise<void> {
 async function handleAdfsTokenResponse(service: SignOnService, answer: AdfsTokenResponse | null): Promise<void> {
   if (!answer?.accessToken) return;
   try {
-    handleEsbTokenResponse(await fetchGatewayToken[service](answer.accessToken));
+    await handleEsbTokenResponse(await fetchGatewayToken[service](answer.accessToken));
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     void showAlertDialog(text.includes('Failed to connect') ? 'Kindly check your Internet connection and try again.' : errorMessageGeneric);
   }
 }
 
-export function handleEsbTokenResponse(answer: EsbTokenResponse | null): void {
+export async function handleEsbTokenResponse(answer: EsbTokenResponse | null): Promise<void> {
   if (!answer) {
     void showAlertDialog(errorMessageGeneric);
     return;
@@ -234,5 +236,8 @@ export function handleEsbTokenResponse(answer: EsbTokenResponse | null): void {
   browser()
     .closeInAppView()
     .catch(() => undefined);
+  // Home once the sign-in is stored: a member who reloads or closes the app as home appears comes
+  // back to it, not to the sign-in screen.
+  await Promise.all([secureStore().flush(), preferenceStore().flush()]);
   navigateToHomeScreen();
 }

@@ -117,6 +117,17 @@ describe('a sign-on attempt and the link that returns from it', () => {
     expect(platform.browser.closedInAppViews).toBe(1);
   });
 
+  it('goes home only once the sign-in is stored, so that a reload as home appears stays signed in', async () => {
+    gatewayAnswers();
+    const stored: Array<[string | undefined, unknown]> = [];
+    navigator.replaceWithHome.mockImplementationOnce(() =>
+      stored.push([platform.secure.snapshot()['vardle_esb_token'], platform.preferences.snapshot()['vardle_saved_esb_token']]),
+    );
+    const { url } = await openedAttempt('member');
+    await processUniLinks(`${url.searchParams.get('redirect_uri')}?code=c&state=${url.searchParams.get('state')}`);
+    expect(stored).toEqual([['gw-token', 'true']]);
+  });
+
   it.each([
     ['a wrong state', (redirect: string) => `${redirect}?code=c&state=forged`],
     ['no state', (redirect: string) => `${redirect}?code=c`],
