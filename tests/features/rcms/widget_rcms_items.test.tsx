@@ -223,5 +223,8 @@ describe('the event programme', () => {
     await userEvent.click(screen.getByRole('button', { name: /Talk/ }));
     await expect.element(screen.getByText('05 Mar 2021 14:00 -')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Book' })).toBeNull();
+    // Closed here, so that the next case's details are the only ones over the page.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForSign(() => expect(screen.queryByText('Event Details')).toBeNull());
   });
 });
