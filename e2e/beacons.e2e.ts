@@ -19,8 +19,11 @@ async function openCheckIn(page: Page) {
 test.describe('the beacon check-in', () => {
   test('with every requirement met ranges the campus beacons and checks in locally', async ({ page, gateway }, testInfo) => {
     await signInWithTile(page);
-    // The dashboard's last call of its start, before the check-in's silence is listened for.
-    await expect.poll(async () => (await gateway.requests('/vardle/mobile/jovapp/get-favourite-app-list')).length).toBe(1);
+    // The dashboard's last calls of its start (the unread count is asked 4 s in), before the
+    // check-in's silence is listened for.
+    for (const path of ['/vardle/mobile/jovapp/get-favourite-app-list', '/vardle/mobile/init/get-data-inbox']) {
+      await expect.poll(async () => (await gateway.requests(path)).length, { timeout: 15_000 }).toBe(1);
+    }
     for (let opening = 0; opening < 2; opening++) {
       await openCheckIn(page);
       await expect(screen(page).getByText('Please click "Scan Beacons" button first, then check in.')).toBeVisible();
