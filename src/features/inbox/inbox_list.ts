@@ -221,6 +221,22 @@ export class InboxList {
     this.view.set({ ...next, filtered, filteredUnreadCount: filtered.filter((item) => item.read === false).length });
   }
 
+  /**
+   * Messages added after the held ones: only they are filtered, so that reading thousands of kept
+   * rows a part at a time does not work the whole shown list out again for each part.
+   */
+  private append(fresh: readonly InboxItem[]): void {
+    if (!this.alive() || fresh.length === 0) return;
+    const view = this.view.get();
+    const shown = filterItems(fresh, view);
+    this.view.set({
+      ...view,
+      items: [...view.items, ...fresh],
+      filtered: [...view.filtered, ...shown],
+      filteredUnreadCount: view.filteredUnreadCount + shown.filter((item) => item.read === false).length,
+    });
+  }
+
   /** Recounts the unread messages and hands the count to the home screen. */
   private countUnReadMessage(): void {
     const count = countUnread(this.view.get().items);
@@ -489,7 +505,7 @@ export class InboxList {
       const rows = await this.sharedPref.readJovInboxMessages(offset, cachedRowsPerRead);
       if (!this.alive() || generation !== this.generation) return false;
       if (!rows || rows.length === 0) return true;
-      this.update({ items: [...this.view.get().items, ...replaceHeld(this.view.get().items, rows).fresh] });
+      this.append(replaceHeld(this.view.get().items, rows).fresh);
       if (rows.length < cachedRowsPerRead) return true;
     }
   }
