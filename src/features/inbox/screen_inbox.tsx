@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -238,6 +238,12 @@ function InboxContent({
   children: ReactNode;
 }) {
   const view = list.view.use();
+  // The rows follow in React's background work, a slice at a time between frames, so that a first
+  // load's answer never draws its bars and its rows in one long task: the spinner stays meanwhile.
+  const listView = useDeferredValue(view);
+  // The pull to refresh and the pages over the list are not seen until the member acts: their
+  // Ionic elements are set up just after the screen's first drawing rather than in it.
+  const parked = useDeferredValue(false, true);
   const narrowed = view.isDeleteMode || view.showBookmarksOnly || view.showUnreadOnly;
   const actions = useMemo<RowActions>(() => ({ list, onOpen, onPreview }), [list, onOpen, onPreview]);
 
@@ -310,18 +316,22 @@ function InboxContent({
             </div>
           ) : null}
           {view.isFetchError && view.filtered.length > 0 ? <p className="inbox-error">{errorText}</p> : null}
-          {view.loaded ? (
-            <MessageList view={view} actions={actions} onScrollDirection={onScrollDirection} />
+          {listView.loaded ? (
+            <MessageList view={listView} actions={actions} onScrollDirection={onScrollDirection} />
           ) : (
             <div className="inbox-loading">
               <IonSpinner name="circular" role="progressbar" aria-label="Loading messages" data-testid="inbox-spinner" />
             </div>
           )}
         </div>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {children}
+        {parked ? null : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {children}
+          </>
+        )}
       </IonContent>
     </>
   );
