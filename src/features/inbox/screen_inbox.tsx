@@ -121,13 +121,16 @@ function MessageList({
   const host = useRef<HTMLDivElement>(null);
   const lastOffset = useRef(0);
   const rows = useMemo(() => listRows(view), [view]);
+  // The same function while the rows stay: a new one has the virtualizer work out the place of
+  // every row again, thousands of them, in each drawing of a scroll.
+  const getItemKey = useCallback((at: number) => rows[at]!.key, [rows]);
   // A warning for the React Compiler, which does not build this app: the virtualizer is read anew in each render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => host.current,
     estimateSize: (at) => estimatedHeight[rows[at]!.kind],
-    getItemKey: (at) => rows[at]!.key,
+    getItemKey,
     overscan: 6,
     measureElement: measuredRowSize,
     // A scroll renders in React's own next task, not inside the scroll event with its layout.
