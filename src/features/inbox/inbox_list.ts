@@ -19,7 +19,7 @@ import {
 } from './http_post_jovinbox';
 import { Helper, inboxDateFormats } from './inbox_helper';
 import { DeleteItem, InboxFetchType, InboxFilter, sameMessage, type GroupItem, type InboxItem } from './inbox_item';
-import { firstListRows, keyOf, unreadByType, type InboxListAnswer, type UnreadByType } from './inbox_list_answer';
+import { firstListRows, keyOf, onceEach, unreadByType, type InboxListAnswer, type UnreadByType } from './inbox_list_answer';
 import { InboxSharedPref, stampOf } from './inbox_sharedpref';
 
 /** The inbox waits this long before each list and group-list request. */
@@ -219,6 +219,22 @@ export class InboxList {
     const next = { ...this.view.get(), ...patch };
     const filtered = filterItems(next.items, next);
     this.view.set({ ...next, filtered, filteredUnreadCount: filtered.filter((item) => item.read === false).length });
+  }
+
+  /**
+   * Messages added after the held ones: only they are filtered, so that reading thousands of kept
+   * rows a part at a time does not work the whole shown list out again for each part.
+   */
+  private append(fresh: readonly InboxItem[]): void {
+    if (!this.alive() || fresh.length === 0) return;
+    const view = this.view.get();
+    const shown = filterItems(fresh, view);
+    this.view.set({
+      ...view,
+      items: [...view.items, ...fresh],
+      filtered: [...view.filtered, ...shown],
+      filteredUnreadCount: view.filteredUnreadCount + shown.filter((item) => item.read === false).length,
+    });
   }
 
   /** Recounts the unread messages and hands the count to the home screen. */
@@ -485,11 +501,19 @@ export class InboxList {
    */
   private async readRest(generation: number): Promise<boolean> {
     await afterPaint();
+    // The held messages' keys, made again only when something besides these reads changed them:
+    // thousands of keys made for each part would cost more than the part itself.
+    let keys = new Set<string>();
+    let keyed: readonly InboxItem[] | null = null;
     for (let offset = this.view.get().items.length; ; offset += cachedRowsPerRead) {
       const rows = await this.sharedPref.readJovInboxMessages(offset, cachedRowsPerRead);
       if (!this.alive() || generation !== this.generation) return false;
       if (!rows || rows.length === 0) return true;
-      this.update({ items: [...this.view.get().items, ...replaceHeld(this.view.get().items, rows).fresh] });
+      if (this.view.get().items !== keyed) keys = new Set(this.view.get().items.map(keyOf));
+      const fresh = onceEach(rows).filter((item) => !keys.has(keyOf(item)));
+      for (const item of fresh) keys.add(keyOf(item));
+      this.append(fresh);
+      keyed = this.view.get().items;
       if (rows.length < cachedRowsPerRead) return true;
     }
   }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -121,13 +121,16 @@ function MessageList({
   const host = useRef<HTMLDivElement>(null);
   const lastOffset = useRef(0);
   const rows = useMemo(() => listRows(view), [view]);
+  // The same function while the rows stay: a new one has the virtualizer work out the place of
+  // every row again, thousands of them, in each drawing of a scroll.
+  const getItemKey = useCallback((at: number) => rows[at]!.key, [rows]);
   // A warning for the React Compiler, which does not build this app: the virtualizer is read anew in each render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => host.current,
     estimateSize: (at) => estimatedHeight[rows[at]!.kind],
-    getItemKey: (at) => rows[at]!.key,
+    getItemKey,
     overscan: 6,
     measureElement: measuredRowSize,
     // A scroll renders in React's own next task, not inside the scroll event with its layout.
@@ -238,6 +241,12 @@ function InboxContent({
   children: ReactNode;
 }) {
   const view = list.view.use();
+  // The rows follow in React's background work, a slice at a time between frames, so that a first
+  // load's answer never draws its bars and its rows in one long task: the spinner stays meanwhile.
+  const listView = useDeferredValue(view);
+  // The pull to refresh and the pages over the list are not seen until the member acts: their
+  // Ionic elements are set up just after the screen's first drawing rather than in it.
+  const parked = useDeferredValue(false, true);
   const narrowed = view.isDeleteMode || view.showBookmarksOnly || view.showUnreadOnly;
   const actions = useMemo<RowActions>(() => ({ list, onOpen, onPreview }), [list, onOpen, onPreview]);
 
@@ -310,18 +319,22 @@ function InboxContent({
             </div>
           ) : null}
           {view.isFetchError && view.filtered.length > 0 ? <p className="inbox-error">{errorText}</p> : null}
-          {view.loaded ? (
-            <MessageList view={view} actions={actions} onScrollDirection={onScrollDirection} />
+          {listView.loaded ? (
+            <MessageList view={listView} actions={actions} onScrollDirection={onScrollDirection} />
           ) : (
             <div className="inbox-loading">
               <IonSpinner name="circular" role="progressbar" aria-label="Loading messages" data-testid="inbox-spinner" />
             </div>
           )}
         </div>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {children}
+        {parked ? null : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {children}
+          </>
+        )}
       </IonContent>
     </>
   );

@@ -67,17 +67,30 @@ export function VardleHomeScreenWidget() {
     // Until the member moves on: focus is still on the bar item that switched, or nowhere.
     const waiting = () => document.activeElement === document.body || (bar.current?.contains(document.activeElement) ?? false);
     // A page whose code is still loading draws its heading later, and a bar that is being set up
-    // shows it later (its class says so): focus follows once it can be there.
-    const late = new MutationObserver(() => {
-      if (!waiting() || focusHeading()) late.disconnect();
-    });
-    const frame = requestAnimationFrame(() => {
+    // shows it later (its class says so): focus follows once it can be there. Each try waits for
+    // the page's frame to be painted, so that focus finds the page laid out: tried at once it would
+    // lay the page out itself, once for each change Ionic makes while it sets its elements up.
+    let frame = 0;
+    let painted = 0;
+    const late = new MutationObserver(() => tryAfterPaint(() => (!waiting() || focusHeading()) && late.disconnect()));
+    const tryAfterPaint = (attempt: () => void) => {
+      if (frame || painted) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        painted = window.setTimeout(() => {
+          painted = 0;
+          attempt();
+        });
+      });
+    };
+    tryAfterPaint(() => {
       if (!focusHeading() && homePage.current)
         late.observe(homePage.current, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
     const giveUp = setTimeout(() => late.disconnect(), 3000);
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(painted);
       clearTimeout(giveUp);
       late.disconnect();
     };

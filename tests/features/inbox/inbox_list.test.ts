@@ -135,6 +135,36 @@ describe('the inbox list', () => {
     );
   });
 
+  it('shows the kept rows read after the first ones under the chosen filter, and every held one under another', async () => {
+    // More than the answer hands the page at once, so that the rest come from the rows a part at a time.
+    const answer = Array.from({ length: 320 }, (_, at) =>
+      messageJson({
+        id: String(at),
+        sent_date: new Date(Date.UTC(2021, 6, 1) - at * 60_000).toISOString().replace('Z', ''),
+        msg_type: at % 3 === 0 ? 'FEED' : 'ALERT',
+        read: at % 2 === 0,
+      }),
+    );
+    answering((body) => (body.action === '' ? page(answer) : page([])));
+    const list = open();
+    // Each view the screen is handed on the way, not only the last: it draws each of them.
+    const astray: string[] = [];
+    list.view.subscribe((view) => {
+      const type = view.filter === InboxFilter.Alert ? 'ALERT' : null;
+      const shown = type ? view.items.filter((held) => held.type === type) : null;
+      if (shown && ids(view.filtered).join() !== ids(shown).join()) astray.push(`${view.filtered.length} of ${view.items.length}`);
+      if (shown && view.filteredUnreadCount !== shown.filter((held) => held.read === false).length) astray.push('unread count');
+    });
+    await settled(list, (view) => view.items.length === answer.length);
+    const alerts = answer.filter((json) => json.msg_type === 'ALERT');
+    const shown = list.view.get();
+    expect(astray).toEqual([]);
+    expect(shown.filter).toBe(InboxFilter.Alert);
+    expect(ids(shown.filtered)).toEqual(alerts.map((json) => `VARDLE/${String(json.id)}`));
+    list.setInboxFilter(InboxFilter.Feed);
+    expect(list.view.get().filtered).toHaveLength(answer.length - alerts.length);
+  });
+
   it('shows and counts a message that a sync repeats once', async () => {
     const held = messageJson({ id: '1', read: false });
     answering((body) => (body.action === '' ? page([held]) : page([messageJson({ id: '2', sent_date: '2021-07-02T00:00:00.000' }), held])));
