@@ -71,7 +71,7 @@ export async function benchCrowd(): Promise<string[]> {
       const trace = await browser.stopTracing();
       if (run < 0) continue;
       updates.push(updateMs);
-      longest.push(longestMainThreadTask(trace, 'crowd-key', 'to the end'));
+      longest.push(longestMainThreadTask(trace, 'crowd-key'));
     }
     const worst = Math.max(...longest);
     return [

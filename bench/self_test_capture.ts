@@ -30,7 +30,7 @@ async function capture(page: Page): Promise<{ shownMs: number; longestTaskMs: nu
   }, WAIT_MS);
   const trace = await browser.stopTracing();
   await page.getByRole('button', { name: 'Retake' }).click();
-  return { shownMs: shownAt - pressedAt, longestTaskMs: longestMainThreadTask(trace, PRESS_MARK, 'to the end') };
+  return { shownMs: shownAt - pressedAt, longestTaskMs: longestMainThreadTask(trace, PRESS_MARK) };
 }
 
 export async function benchSelfTestCapture(): Promise<string[]> {
