@@ -20,7 +20,7 @@ const bans = {
       "The platform imports only the core's codecs (@core/codec/) and diagnostics (@core/app/diagnostics); what else a port needs, the core hands in (src/platform/core_inputs.ts).",
   },
   ui: {
-    regex: '^(react(-dom|-router|-router-dom)?($|/)|@ionic/|ionicons($|/)|@core/(ui|placeholders)/|@core/dialogs/(?!dialog_service$))',
+    regex: '^(react(-dom|-router|-router-dom)?($|/)|@ionic/|ionicons($|/)|@core/ui/|@core/dialogs/(?!dialog_service$))',
     message: 'The gateway client imports no React, Ionic or component: its alerts go through @core/dialogs/dialog_service.',
   },
 };
