@@ -121,6 +121,11 @@ export function memberPreference(name: string, cleared: Cleared<PreferenceValue>
   return declareKey({ store: 'preferences', name, owner: 'member', cleared });
 }
 
+/** A family of the member's preferences (one key per suffix); log-out removes every key of it. */
+export function memberPreferenceFamily(name: string): DeclaredKey {
+  return declareKey({ store: 'preferences', name, family: true, owner: 'member', cleared: { kind: 'remove' } });
+}
+
 /** A preference of the device's, kept whoever signs in next. */
 export function devicePreference(name: string): DeclaredKey {
   return declareKey({ store: 'preferences', name, owner: 'device' });

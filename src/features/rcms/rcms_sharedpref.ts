@@ -1,16 +1,10 @@
-import { declareKey, familyMember, type DeclaredKey } from '@core/storage/storage_keys';
+import { familyMember, memberPreferenceFamily, type DeclaredKey } from '@core/storage/storage_keys';
 import { PreferenceCache, textCodec } from '@core/storage/storage_preferences';
 
 // One key per page: the deploy type's name, "_", and the resource id or "main". A page may differ
 // with the member's user type, so log-out clears them with the member's other caches.
-const livePages = declareKey({ store: 'preferences', name: 'rcms_data_live', family: true, owner: 'member', cleared: { kind: 'remove' } });
-const stagingPages = declareKey({
-  store: 'preferences',
-  name: 'rcms_data_staging',
-  family: true,
-  owner: 'member',
-  cleared: { kind: 'remove' },
-});
+const livePages = memberPreferenceFamily('rcms_data_live');
+const stagingPages = memberPreferenceFamily('rcms_data_staging');
 
 function pageKey(resourceId: string | null, deployType: string): DeclaredKey | null {
   const family = deployType === 'LIVE' ? livePages : deployType === 'STG' ? stagingPages : null;

@@ -1,6 +1,6 @@
 import { decodeJsonObject, isJsonMap } from '@core/codec/json_read';
 import { appDatabase, type ListRow } from '@platform/database';
-import { clearKeys, declareKey, familyMember, memberPreference } from '@core/storage/storage_keys';
+import { clearKeys, familyMember, memberPreference, memberPreferenceFamily } from '@core/storage/storage_keys';
 import {
   getBool,
   getStringList,
@@ -66,14 +66,8 @@ async function readRowsInto(data: CalendarResponse, period: string): Promise<boo
 // The half-years are the member's events; the list of half-years and their fetch times are the
 // member's too, since they vouch for those events: a stamp left for the next member would keep
 // their own half-year from being fetched.
-const calendarPeriods = declareKey({ store: 'preferences', name: 'calendar-', family: true, owner: 'member', cleared: { kind: 'remove' } });
-const calendarPeriodStamps = declareKey({
-  store: 'preferences',
-  name: 'calendarTimeStamp-',
-  family: true,
-  owner: 'member',
-  cleared: { kind: 'remove' },
-});
+const calendarPeriods = memberPreferenceFamily('calendar-');
+const calendarPeriodStamps = memberPreferenceFamily('calendarTimeStamp-');
 const calendarTypes = memberPreference('calendarTypes');
 const calendarSet = memberPreference('calendarSet');
 const newEventFromInbox = memberPreference('NewEventFromInbox', { kind: 'value', value: false });
