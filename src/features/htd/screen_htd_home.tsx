@@ -11,6 +11,7 @@ import type { HtdTab, HtdTabKind } from './htd_tabs';
 import { HtdDeclarePetTabWidget } from './tab_htd_pet';
 import { HtdVaccinationTabWidget } from './tab_htd_vaccine';
 import { NotesTabWidget } from './tab_htd_notes';
+import '@core/ui/screen_tab_bar.css';
 import './htd.css';
 
 const icons: Readonly<Record<HtdTabKind, string>> = { vaccination: medkit, protocol: addCircle, pet: checkbox, faq: documentText };
@@ -64,7 +65,7 @@ export function HomeScreenWidget() {
         <FeatureDiscoveryBubble featureId={protocolTourId} title={tourTitle} description={tourDescription} />
       </div>
       <nav aria-label="Health declaration" ref={bar}>
-        <IonTabBar className="htd-bar">
+        <IonTabBar className="vardle-screen-tabs">
           {tabSet.tabs.map((tab, index) => (
             <IonTabButton key={tab.key} tab={String(tab.key)} selected={index === selected} onClick={() => state.onTabTapped(index)}>
               <TabIcon tab={tab} />

@@ -11,6 +11,7 @@ import { SafetyProfileTabWidget } from '@features/safetyprofile/tab_safetyprofil
 import { SafeZonePassPage } from '@features/safezone/tab_safezone';
 import { SafeZoneContactsTabWidget } from '@features/safezonecontacts/tab_safezonecontacts';
 import { barPages, contactsTourId, jovsafeState, startContactsTour, type JovsafePage, type JovsafeState } from './jovsafe_state';
+import '@core/ui/screen_tab_bar.css';
 import './jovsafe.css';
 
 const items: Readonly<Record<JovsafePage, { label: string; icon: string }>> = {
@@ -74,7 +75,7 @@ export function JovsafeScreenWidget({ values }: RouteScreenProps) {
         />
       </div>
       <nav aria-label="JOVsafe" ref={bar}>
-        <IonTabBar className="jovsafe-bar">
+        <IonTabBar className="vardle-screen-tabs">
           {pages.map((page, position) => (
             <IonTabButton key={page} tab={page} selected={position === index} onClick={() => state.onTabTapped(position)}>
               <ItemIcon page={page} />
