@@ -5,6 +5,7 @@ import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
 import { queryDatabase } from './support/test_hooks.ts';
 import { tapEffectGone } from './support/calendar_steps.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
 
 const getDataPath = '/vardle/mobile/calendar/get-data';
 const themeKey = 'CapacitorStorage.vardle_app_theme_type';
@@ -129,11 +130,7 @@ test.describe('the calendar page', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  for (const [failure, override] of [
-    ['a 500', { status: 500 }],
-    ['an unreadable answer', { malformed: true }],
-    ['no answer within the time-out', { delayMs: 40_000 }],
-  ] as const) {
+  for (const [failure, override] of loadFaults) {
     test(`with nothing cached, ${failure} says the calendar could not be loaded, and Retry loads it`, async ({
       page,
       gateway,
@@ -148,7 +145,7 @@ test.describe('the calendar page', () => {
         if (attempt === 1) await openCalendar(page);
         else await retry.click();
         await expect.poll(async () => (await getDataBodies(gateway)).length).toBe(attempt);
-        if ('delayMs' in override) {
+        if (isHeld(override)) {
           // Held until the time-out, the load is still under way just before it.
           await page.clock.runFor(29_000);
           await expect(page.getByText('Syncing your calendar...')).toBeVisible();

@@ -1,10 +1,10 @@
 import { ageCachedConfiguration } from './support/cached_configuration.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
+import { heldPastTimeOut } from './support/load_faults.ts';
 
 const student = 'Zoë Lindqvist';
-/** Longer than the app's 30 s time-out. */
-const held = 40_000;
+const held = heldPastTimeOut;
 
 /** Waits until the gateway has received one more request on this path than before. */
 async function requestArrived(gateway: DevGateway, path: string, count: number) {
