@@ -1,4 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { originLinks } from '../devgateway/fixtures/init_data.ts';
+import { seededInbox } from '../devgateway/fixtures/inbox.ts';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
@@ -83,6 +85,25 @@ test.describe('the inbox list', () => {
     // The oldest held message's sent date, as the gateway wrote it.
     expect(pagesAsked[0]!.body.params).toEqual({ before: expect.stringMatching(/^2021-06-\d\dT\d\d:\d\d:\d\d\.\d{3}$/) });
     expect(pagesAsked[0]!.text.indexOf('"params"')).toBe(1);
+  });
+
+  test('keeps the order the gateway sent: June, July and June again draw three month headers', async ({ page, gateway }) => {
+    await signInStudent(page);
+    const seeded = seededInbox(originLinks(new URL(page.url()).origin));
+    const notices = seeded.filter((message) => message.msg_type === 'ALERT');
+    const june = notices.filter((message) => message.sent_date.startsWith('2021-06'));
+    // The unread July notice has the screen choose Notifications.
+    const july = notices.find((message) => message.read === false)!;
+    // Every list answer, the sync's too, holds these three in this order.
+    await gateway.override({ path: inboxPath, data: [june[0], july, june[1]] });
+    const months = list(page).locator('.inbox-month');
+    for (const opening of [1, 2]) {
+      await gateway.clearRequests();
+      if (opening === 2) await tab(page, 'Home').click();
+      await openInbox(page);
+      await expect.poll(() => listActions(gateway)).toEqual([opening === 1 ? '' : 'resync']);
+      await expect(months).toHaveText(['June 2021', 'July 2021', 'June 2021']);
+    }
   });
 
   test('keeps the held messages and says so when a refresh fails', async ({ page, gateway }) => {

@@ -12,7 +12,7 @@ import {
 } from './http_response_jovinbox';
 import { afterStartCheck } from '@core/session/start_check';
 import { InboxFetchType, type DeleteItem } from './inbox_item';
-import { readFirstLoad, readListPage, type InboxListAnswer } from './inbox_list_answer';
+import { readFirstLoad, readOlderPage, readSyncPage, type InboxListAnswer } from './inbox_list_answer';
 
 const inboxPath = '/vardle/mobile/inbox/message';
 
@@ -26,7 +26,14 @@ const listJob = (name: string, run: ComputeJob<InboxListAnswer>['run']): Compute
   writesRows: true,
 });
 const firstLoadJob = listJob('inboxFirstLoad', readFirstLoad);
-const listPageJob = listJob('inboxListPage', readListPage);
+const olderPageJob = listJob('inboxOlderPage', readOlderPage);
+/** Each kind of list request's job: where its messages go among the kept rows. */
+const listJobs: Record<InboxFetchType, ComputeJob<InboxListAnswer>> = {
+  [InboxFetchType.FIRST_LOAD]: firstLoadJob,
+  [InboxFetchType.SYNC]: listJob('inboxSyncPage', readSyncPage),
+  [InboxFetchType.LOAD_MORE]: olderPageJob,
+  [InboxFetchType.FAVOURITE]: olderPageJob,
+};
 
 interface DefaultPayload {
   userid: string;
@@ -102,7 +109,7 @@ export async function fetchJovInboxList(fetchType: InboxFetchType = InboxFetchTy
     version,
   };
   const text = await sendEsbBodyText(inboxPath, body, 'Status code of fetching inbox list is ');
-  return compute(fetchType === InboxFetchType.FIRST_LOAD ? firstLoadJob : listPageJob, text);
+  return compute(listJobs[fetchType], text);
 }
 
 const parseUpdate = (json: JsonMap) => JovInboxMessaageUpdateResponse.fromJson(json);

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { readFirstLoad, readListPage } from './inbox_list_answer';
+import { readFirstLoad, readOlderPage, readSyncPage } from './inbox_list_answer';
 
-serveCompute({ inboxFirstLoad: readFirstLoad, inboxListPage: readListPage });
+serveCompute({ inboxFirstLoad: readFirstLoad, inboxSyncPage: readSyncPage, inboxOlderPage: readOlderPage });

@@ -3,9 +3,10 @@
 // never cross the page's thread in one message. Imported by the worker: nothing here starts a store.
 import { decodeJsonObject } from '@core/codec/json_read';
 import type { JobRows } from '@platform/compute';
+import type { WriteStatement } from '@platform/database';
 import { JovInboxListResponse } from './http_response_jovinbox';
 import type { InboxItem } from './inbox_item';
-import { rowOf } from './inbox_rows';
+import { keptColumns, rowsInOrder } from './inbox_rows';
 
 /** Unread messages by upper-cased message type. */
 export type UnreadByType = Record<string, number>;
@@ -17,7 +18,7 @@ export interface InboxListAnswer {
   /** The gateway's 14-digit time stamp as a number. */
   ts: number;
   /**
-   * The answer's messages. A first load's are each message once, newest first, and only the first
+   * The answer's messages in its order. A first load's are each message once, and only the first
    * `firstListRows` of them when the rest were kept (the page reads those from the rows).
    */
   items: InboxItem[];
@@ -58,22 +59,39 @@ export function onceEach(items: readonly InboxItem[]): InboxItem[] {
 }
 
 /**
- * A first load: each message once, newest first (the order the rows are read back in, the
- * gateway's own), written in place of all rows; the page gets the first rows once they are kept,
- * all of them when they could not be.
+ * A first load: each message once, in the gateway's order (the order the rows are read back in),
+ * written in place of all rows; the page gets the first rows once they are kept, all of them when
+ * they could not be.
  */
 export async function readFirstLoad(text: string, rows: JobRows): Promise<InboxListAnswer> {
   const { code, msg, ts, listInboxItem } = JovInboxListResponse.readFields(decodeJsonObject(text));
-  const items = onceEach(listInboxItem).sort((a, b) => b.sentDate.getTime() - a.sentDate.getTime());
+  const items = onceEach(listInboxItem);
   const answer = { code, msg, ts, total: items.length, unread: unreadByType(items) };
   if (code !== '00000') return { ...answer, items, kept: false };
-  const kept = await rows.write([{ sql: 'DELETE FROM inbox_messages' }, { put: 'inbox_messages', rows: items.map(rowOf) }]);
+  const kept = await rows.write([{ sql: 'DELETE FROM inbox_messages' }, { put: 'inbox_messages', rows: rowsInOrder(items) }]);
   return { ...answer, items: kept ? items.slice(0, firstListRows) : items, kept };
 }
 
+/**
+ * Where a sync's newer messages go: in front of the kept rows, whose places move back to make room.
+ * A message kept already stays where it is, as the page replaces it in place.
+ */
+const inFront = (count: number) => ({ sql: 'UPDATE inbox_messages SET position = position + ?', bind: [count] });
+
+/** Where an older page's messages go: after the kept rows, whose places move before 0 to make room. */
+const atEnd = () => ({
+  sql: 'UPDATE inbox_messages SET position = position - (SELECT COALESCE(MAX(position), -1) + 1 FROM inbox_messages)',
+});
+
 /** A sync or an older page: its messages written over their rows, and all of them handed on for the page to merge. */
-export async function readListPage(text: string, rows: JobRows): Promise<InboxListAnswer> {
-  const { code, msg, ts, listInboxItem: items } = JovInboxListResponse.readFields(decodeJsonObject(text));
-  const kept = code === '00000' && (await rows.write([{ put: 'inbox_messages', rows: items.map(rowOf) }]));
-  return { code, msg, ts, items, total: items.length, unread: unreadByType(items), kept };
+function listPageReader(room: (count: number) => WriteStatement) {
+  return async (text: string, rows: JobRows): Promise<InboxListAnswer> => {
+    const { code, msg, ts, listInboxItem: items } = JovInboxListResponse.readFields(decodeJsonObject(text));
+    const kept =
+      code === '00000' && (await rows.write([room(items.length), { put: 'inbox_messages', rows: rowsInOrder(items), keep: keptColumns }]));
+    return { code, msg, ts, items, total: items.length, unread: unreadByType(items), kept };
+  };
 }
+
+export const readSyncPage = listPageReader(inFront);
+export const readOlderPage = listPageReader(atEnd);

@@ -4,7 +4,7 @@ import { memberPreference } from '@core/storage/storage_keys';
 import { issue, PreferenceCache, type CacheCodec } from '@core/storage/storage_preferences';
 import { CommTypeItem, GroupItem, InboxItem, type InboxItemJson } from './inbox_item';
 import type { UnreadByType } from './inbox_list_answer';
-import { rowKey, rowOf, type MessageRow } from './inbox_rows';
+import { keptColumns, rowKey, rowOf, type MessageRow } from './inbox_rows';
 
 const inboxList = memberPreference('jovInboxList');
 const favouriteList = memberPreference('jovInboxFavouriteList');
@@ -71,7 +71,8 @@ async function rowsOf(items: readonly InboxItem[]): Promise<MessageRow[]> {
   const rows: MessageRow[] = [];
   for (let at = 0; at < items.length; at += ROWS_PER_TASK) {
     if (at > 0) await new Promise((resolve) => setTimeout(resolve));
-    rows.push(...items.slice(at, at + ROWS_PER_TASK).map(rowOf));
+    // A changed message keeps its place; one not kept yet goes first, where new messages come.
+    rows.push(...items.slice(at, at + ROWS_PER_TASK).map((item) => rowOf(item, 0)));
   }
   return rows;
 }
@@ -112,7 +113,7 @@ export class InboxSharedPref {
 
   /** New or changed messages written over their rows, then the stamp. */
   putJovInboxMessages(stamp: CacheStamp, items: readonly InboxItem[]): Promise<boolean> {
-    return InboxSharedPref.queue(async () => [{ put: 'inbox_messages', rows: await rowsOf(items) }], stamp);
+    return InboxSharedPref.queue(async () => [{ put: 'inbox_messages', rows: await rowsOf(items), keep: keptColumns }], stamp);
   }
 
   /** The rows of deleted messages removed; the stamp stays. */
@@ -123,11 +124,11 @@ export class InboxSharedPref {
     );
   }
 
-  /** A page of the cached messages, newest first; null when the database can't be used. */
+  /** A page of the cached messages in the gateway's order; null when the database can't be used. */
   async readJovInboxMessages(offset: number, limit: number): Promise<InboxItem[] | null> {
     const rows = await appDatabase().page<'inbox_messages', InboxItemJson>({
       table: 'inbox_messages',
-      orderBy: [{ column: 'sent_at', descending: true }],
+      orderBy: [{ column: 'position' }],
       limit,
       offset,
     });

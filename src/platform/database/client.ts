@@ -133,7 +133,7 @@ function parts(statements: WriteStatement[]): WriteStatement[][] {
     }
     for (let at = 0; at < statement.rows.length; at += ROWS_PER_PART) {
       const rows = statement.rows.slice(at, at + ROWS_PER_PART);
-      add({ put: statement.put, rows } as WriteStatement, rows.length);
+      add({ ...statement, rows } as WriteStatement, rows.length);
     }
   }
   return result;

@@ -30,7 +30,7 @@ const staged = new Map<number, WriteStatement[]>();
 const bound = (bind: ColumnValue[] | undefined) => (bind?.length ? { bind } : {});
 
 function runStatement(db: Database, statement: WriteStatement): void {
-  if ('put' in statement) putRows(db, statement.put, statement.rows);
+  if ('put' in statement) putRows(db, statement.put, statement.rows, statement.keep);
   else db.exec({ sql: statement.sql, ...bound(statement.bind) });
 }
 

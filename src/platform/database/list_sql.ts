@@ -25,10 +25,18 @@ function knownColumn(columns: readonly string[], column: string): string {
   return column;
 }
 
-/** Inserts or replaces `rows` of `table`, one prepared statement for all of them. */
-export function putRows(db: Database, table: ListTable, rows: readonly AnyListRow[]): void {
+/**
+ * Inserts `rows` of `table`, one prepared statement for all of them; a row already there takes the
+ * new values but for the columns of `keep`.
+ */
+export function putRows(db: Database, table: ListTable, rows: readonly AnyListRow[], keep: readonly string[] = []): void {
   const columns = [...columnsOf(table), 'data'];
-  const statement = db.prepare(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+  const kept = new Set(keep.map((column) => knownColumn(columns, column)));
+  const changed = columns.filter((column) => column !== 'id' && !kept.has(column));
+  const statement = db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})` +
+      ` ON CONFLICT(id) DO UPDATE SET ${changed.map((column) => `${column} = excluded.${column}`).join(', ')}`,
+  );
   try {
     for (const row of rows) {
       const values = row as unknown as Record<string, ColumnValue>;

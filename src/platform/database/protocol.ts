@@ -3,13 +3,17 @@
 import type { SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { PictureCalls } from '../image_cache/picture_protocol';
 import type { PageQuery } from './list_sql';
-import type { AnyListRow, ColumnValue, ListRow, ListTable } from './schema';
+import type { AnyListRow, ColumnValue, ListColumn, ListRow, ListTable } from './schema';
 
 export type { PageQuery, Filter } from './list_sql';
 
-/** One statement of a write group: SQL with its bound values, or rows to insert or replace in a list table. */
+/**
+ * One statement of a write group: SQL with its bound values, or rows to insert or replace in a list
+ * table; a row already there keeps its columns named in `keep`.
+ */
 export type WriteStatement =
-  { sql: string; bind?: ColumnValue[] } | { [T in ListTable]: { put: T; rows: readonly ListRow<T>[] } }[ListTable];
+  | { sql: string; bind?: ColumnValue[] }
+  | { [T in ListTable]: { put: T; rows: readonly ListRow<T>[]; keep?: readonly ListColumn<T>[] } }[ListTable];
 
 /** Each database call the worker answers: what it is given and what it gives back. */
 export interface DatabaseCalls {

@@ -43,6 +43,13 @@ export const MIGRATIONS: readonly string[] = [
      data TEXT NOT NULL
    );
    CREATE INDEX bus_stops_by_place ON bus_stops (lat, lng);`,
+  // Messages keep the order the gateway sent them in: a place of their own, the rows kept before
+  // it numbered newest first as they were read back then.
+  `ALTER TABLE inbox_messages ADD COLUMN position INTEGER NOT NULL DEFAULT 0;
+   UPDATE inbox_messages SET position = ranked.n
+     FROM (SELECT id, ROW_NUMBER() OVER (ORDER BY sent_at DESC, rowid) - 1 AS n FROM inbox_messages) AS ranked
+     WHERE inbox_messages.id = ranked.id;
+   CREATE INDEX inbox_messages_by_position ON inbox_messages (position);`,
 ];
 
 /** A value a column holds. */
@@ -61,6 +68,8 @@ export const LIST_TABLES = {
     /** 1 or 0 */
     bookmarked: 'integer',
     group_id: 'text',
+    /** the message's place in the list, as the gateway's answers ordered it */
+    position: 'integer',
   },
   calendar_events: { id: 'text', half_year: 'text', day: 'text', type: 'text' },
   bus_stops: { id: 'text', lat: 'real', lng: 'real' },

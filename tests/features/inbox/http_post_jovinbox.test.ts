@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchJovInboxList, updateJovInboxLike, deleteMultipleJovInboxMessage } from '@features/inbox/http_post_jovinbox';
 import { DeleteItem, InboxFetchType } from '@features/inbox/inbox_item';
+import { InboxSharedPref } from '@features/inbox/inbox_sharedpref';
 import { installCompute, workerCompute } from '@platform/compute';
 import { createDatabase, installAppDatabase, type AppDatabase } from '@platform/database';
 import { messageJson } from './fixtures';
@@ -51,7 +52,7 @@ describe('the list call', () => {
 });
 
 describe('the decoding worker', () => {
-  // 60 messages, oldest first, one of them twice: a first load keeps each once, newest first.
+  // 60 messages, oldest first, one of them twice: a first load keeps each once, in the answer's order.
   const data = Array.from({ length: 60 }, (_, at) =>
     messageJson({ id: String(at), read: at % 2 === 0, sent_date: `2021-06-30T08:${String(at).padStart(2, '0')}:00.000` }),
   );
@@ -79,9 +80,9 @@ describe('the decoding worker', () => {
     ]);
     expect(Object.getPrototypeOf(answer.items[0])).toBe(Object.prototype);
     expect([answer.items[0]!.id, answer.items[0]!.sentDate.toISOString(), answer.items.at(-1)!.id]).toEqual([
-      '59',
-      '2021-06-30T08:59:00.000Z',
-      '10',
+      '0',
+      '2021-06-30T08:00:00.000Z',
+      '49',
     ]);
     const rows = await database.query('SELECT COUNT(*) AS n FROM inbox_messages');
     expect(rows).toEqual([{ n: 60 }]);
@@ -91,9 +92,40 @@ describe('the decoding worker', () => {
     installAppDatabase({ writeLine: async () => null } as unknown as AppDatabase);
     stubGateway(() => jsonAnswer({ ...ok, data }));
     const answer = await fetchJovInboxList();
-    expect([answer.kept, answer.items.length, answer.items[0]!.id]).toEqual([false, 60, '59']);
+    expect([answer.kept, answer.items.length, answer.items[0]!.id]).toEqual([false, 60, '0']);
     stubGateway(() => new Response('not json', { status: 200 }));
     await expect(fetchJovInboxList()).rejects.toThrow('The answer is not JSON.');
+  });
+
+  it('reads the rows back in the order the answers gave: a sync in front, an older page after, a message sent again in its place', async () => {
+    const ids = (list: { id: string | null }[] | null) => list?.map((item) => item.id);
+    const answer = (sent: [string, string][]) =>
+      jsonAnswer({ ...ok, data: sent.map(([id, month]) => messageJson({ id, sent_date: `2021-${month}-15T08:00:00.000` })) });
+    // June, July and June again, as the gateway sent them, are kept so: nothing is sorted by date.
+    stubGateway(() =>
+      answer([
+        ['a', '06'],
+        ['b', '07'],
+        ['c', '06'],
+      ]),
+    );
+    await fetchJovInboxList();
+    stubGateway(() =>
+      answer([
+        ['d', '08'],
+        ['b', '07'],
+      ]),
+    );
+    await fetchJovInboxList(InboxFetchType.SYNC, '2021-06-15T08:00:00.000');
+    stubGateway(() =>
+      answer([
+        ['e', '01'],
+        ['f', '05'],
+      ]),
+    );
+    await fetchJovInboxList(InboxFetchType.LOAD_MORE, '2021-06-15T08:00:00.000');
+    expect(ids(await new InboxSharedPref().readJovInboxMessages(0, 10))).toEqual(['d', 'a', 'b', 'c', 'e', 'f']);
+    expect(ids(await new InboxSharedPref().readJovInboxMessages(4, 10))).toEqual(['e', 'f']);
   });
 });
 

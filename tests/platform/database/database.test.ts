@@ -40,6 +40,7 @@ function message(n: number, overrides: Partial<ListRow<'inbox_messages'>> = {}):
     unread: 1,
     bookmarked: 0,
     group_id: 'g1',
+    position: n,
     data: { title: `Message ${n}`, body: `it's "quoted"; DROP TABLE inbox_messages; --` },
     ...overrides,
   };
@@ -86,6 +87,22 @@ describe('migrations', () => {
     ]);
     expect(await tables(migrated)).toEqual(['bus_stops', 'calendar_events', 'images', 'inbox_messages']);
   });
+
+  it('give messages kept before they had a place the places they were read back in, newest first', async () => {
+    const name = freshName();
+    const old = open(name);
+    await old.write([
+      { put: 'inbox_messages', rows: [message(1), message(3), message(2)] },
+      { sql: 'DROP INDEX inbox_messages_by_position' },
+      { sql: 'ALTER TABLE inbox_messages DROP COLUMN position' },
+      { sql: `PRAGMA user_version = ${MIGRATIONS.length - 1}` },
+    ]);
+    await old.close();
+
+    const migrated = open(name);
+    expect(await version(migrated)).toBe(MIGRATIONS.length);
+    expect(ids(await migrated.page({ table: 'inbox_messages', orderBy: [{ column: 'position' }], limit: 10 }))).toEqual(['m3', 'm2', 'm1']);
+  });
 });
 
 describe('write groups', () => {
@@ -116,6 +133,17 @@ describe('write groups', () => {
 
     const rows = await database.page({ table: 'inbox_messages', orderBy: [{ column: 'id' }], limit: 10 });
     expect(rows).toEqual([message(1, { unread: 0 }), message(2, { data: { title: 'new' } })]);
+  });
+
+  it('keep the named columns of a row put again, and take the rest', async () => {
+    const database = open(freshName());
+    await database.write([{ put: 'inbox_messages', rows: [message(1)] }]);
+    await database.write([
+      { put: 'inbox_messages', rows: [message(1, { position: 9, unread: 0 }), message(2, { position: 9 })], keep: ['position'] },
+    ]);
+
+    const rows = await database.page({ table: 'inbox_messages', orderBy: [{ column: 'id' }], limit: 10 });
+    expect(rows).toEqual([message(1, { unread: 0 }), message(2, { position: 9 })]);
   });
 });
 
