@@ -142,6 +142,16 @@ test.describe('the map-service maps', () => {
     await expect.poll(async () => (await gateway.requests(routingPath)).length).toBe(2);
     expect((await gateway.requests(routingPath))[1]!.path).toContain('start=1.31000,103.81000&');
     await expect(page.locator('path.one-map-route-hit')).toBeVisible();
+
+    // From far away, the new route is shown whole: its far end stays in view.
+    await context.setGeolocation({ latitude: 1.25, longitude: 103.75, accuracy: 20 });
+    await page.getByRole('button', { name: 'Show my location' }).filter({ visible: true }).click();
+    await expect.poll(async () => (await gateway.requests(routingPath)).length).toBe(3);
+    // The new route's totals say it has been drawn.
+    await expect(page.getByText(/^Total Distance: 1\d\.\d km$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: 'End', exact: true })).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: 'test-results/route-map-from-far.png', animations: 'disabled' });
   });
 
   test('a bus stop pushed with its services shows them as chips on the End popup, wrapped onto rows', async ({ page }) => {

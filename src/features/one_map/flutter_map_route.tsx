@@ -14,6 +14,7 @@ import { fetchOneMapRouteAPI } from './http_map_post';
 import type { OneMapRouteApi } from './http_map_response';
 import { argumentMap, readCoordinates, textArgument, type MapTarget } from './map_arguments';
 import {
+  fitView,
   htmlMarker,
   MapErrorView,
   MapFrame,
@@ -161,6 +162,8 @@ export function NormalPopupWidget({ urlImage, title, description }: { urlImage: 
 const pinHtml = (colour: string, text: string) =>
   `<svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true"><path fill="${colour}" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg><b>${text}</b>`;
 
+const routeFitMaxZoom = 18;
+
 function RouteMap({
   drawn: { route, points },
   target,
@@ -174,7 +177,6 @@ function RouteMap({
   onDayChange(isDay: boolean): void;
   onMyLocation(): void;
 }) {
-  const centre = useRef<((zoom: number) => void) | null>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const [showSummary, setShowSummary] = useState(false);
   const end = usePopup('one-map-popup');
@@ -194,8 +196,9 @@ function RouteMap({
   const first = points[0] as LatLngPair;
   const last = points[points.length - 1] as LatLngPair;
   const label = summaryPoint(points) as LatLngPair;
-  // The first view; a later route (from the my-location button) is drawn on the view the member has.
+  // The first view; a later route (from the my-location button) is fitted on the map as it comes.
   const [bounds] = useState<L.LatLngBoundsExpression>(() => [first, last]);
+  const drawnFirst = useRef(points);
 
   const closeAll = (current: L.Map) => {
     end.close(current);
@@ -211,6 +214,13 @@ function RouteMap({
       setMap(null);
     };
   };
+
+  // A route from a new position is shown whole, as a new map of it would be: its far end stays in view.
+  useEffect(() => {
+    if (!map || points === drawnFirst.current) return;
+    end.close(map);
+    fitView(map, [first, last], routeFitMaxZoom);
+  }, [map, points, first, last, end]);
 
   useEffect(() => {
     if (!map) return;
@@ -247,19 +257,11 @@ function RouteMap({
         minZoom={10}
         maxZoom={19}
         bounds={bounds}
-        fitMaxZoom={18}
+        fitMaxZoom={routeFitMaxZoom}
         isDay={isDay}
         setup={setup}
-        centreRef={centre}
       />
-      <MapOverlays
-        isDay={isDay}
-        onDayChange={onDayChange}
-        onMyLocation={() => {
-          onMyLocation();
-          centre.current?.(15);
-        }}
-      />
+      <MapOverlays isDay={isDay} onDayChange={onDayChange} onMyLocation={onMyLocation} />
       {/* The line takes taps only; keyboards and screen readers reach its totals here. */}
       <button type="button" className="one-map-summary-toggle" aria-pressed={showSummary} onClick={() => setShowSummary((shown) => !shown)}>
         Route distance and duration

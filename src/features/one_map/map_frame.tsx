@@ -117,8 +117,8 @@ export interface OneMapViewProps {
   isDay: boolean;
   /** Called once with the map when it is made; returns its clean-up. */
   setup(map: L.Map): (() => void) | void;
-  /** Set to the function that moves the map to the member at a zoom. */
-  centreRef: MutableRefObject<((zoom: number) => void) | null>;
+  /** Set to the function that moves the map to the member at a zoom (the route page asks for a new route instead). */
+  centreRef?: MutableRefObject<((zoom: number) => void) | null>;
 }
 
 const popupPane = 'one-map-popups';
@@ -135,6 +135,12 @@ function addPopupPane(map: L.Map): () => void {
   return () => void map.off('move zoomend viewreset', follow);
 }
 
+/** Shows `bounds` whole with a margin of 50 px, up to `maxZoom`, ending any move under way. */
+export function fitView(map: L.Map, bounds: L.LatLngBoundsExpression, maxZoom: number): void {
+  map.stop();
+  map.fitBounds(bounds, { padding: [50, 50], maxZoom, animate: false });
+}
+
 /** A map on the map service's tiles with the member's position; Day/Night swaps the tiles and keeps the view. */
 export function OneMapView({ label, minZoom, maxZoom, bounds, fitMaxZoom, isDay, setup, centreRef }: OneMapViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -147,14 +153,14 @@ export function OneMapView({ label, minZoom, maxZoom, bounds, fitMaxZoom, isDay,
     const { minZoom, maxZoom, bounds, fitMaxZoom, setup } = first.current;
     const created = L.map(element, oneMapOptions(minZoom, maxZoom));
     const stopPopupPane = addPopupPane(created);
-    created.fitBounds(bounds, { padding: [50, 50], maxZoom: fitMaxZoom, animate: false });
+    fitView(created, bounds, fitMaxZoom);
     const position = addPositionLayer(created, () => !prefersReducedMotion());
-    centreRef.current = position.centre;
+    if (centreRef) centreRef.current = position.centre;
     const cleanUp = setup(created);
     const stopFollowing = followSize(created, element);
     setMap(created);
     return () => {
-      centreRef.current = null;
+      if (centreRef) centreRef.current = null;
       stopPopupPane();
       stopFollowing();
       position.stop();
