@@ -95,3 +95,20 @@ test.describe('an answer that comes after log-out', () => {
     }
   });
 });
+
+test.describe('a log-out in one tab', () => {
+  test('takes every other open tab back to sign-in as well', async ({ page, context }) => {
+    await signInStudent(page);
+    const other = await context.newPage();
+    for (const opening of [1, 2]) {
+      if (opening === 2) await signInStudent(page);
+      await other.goto('/home');
+      await expect(other.getByText('Hi, Zoë Lindqvist')).toBeVisible();
+      await openLink(page, 'vardle://settings');
+      await page.getByRole('button', { name: 'LOGOUT' }).click();
+      await expect(page.getByRole('button', { name: 'JOV Student and Staff' })).toBeVisible();
+      await expect(other.getByRole('button', { name: 'JOV Student and Staff' })).toBeVisible();
+      await expect(other.getByText('Hi, Zoë Lindqvist')).toHaveCount(0);
+    }
+  });
+});

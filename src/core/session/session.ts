@@ -6,9 +6,20 @@ import { showAlertDialog } from '@core/dialogs/dialog_service';
 // client, the dialogs and the features reach it only through here, and the app root installs it.
 const installedLogOut = createHandle<() => void>();
 
+// The app's tabs share the stores but each holds the member in memory (the stores' mirrors, the
+// session, its timers): a log-out in one tells the others, and they log out too.
+const sessionChannelName = 'vardle-session';
+const loggedOut = 'logged-out';
+let sessionChannel: BroadcastChannel | null = null;
+
 /** Installs the one log-out; the app root does, before its first page. */
 export function installLogOut(logOut: () => void): void {
   installedLogOut.set(logOut);
+  sessionChannel?.close();
+  sessionChannel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(sessionChannelName);
+  sessionChannel?.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (event.data === loggedOut) logOut();
+  });
 }
 
 // What features keep of the member in memory only (no stored key, no row), dropped at log-out.
@@ -26,10 +37,12 @@ export function memberMemoryForgetters(): ReadonlyArray<() => void> {
 
 /**
  * Every way out (the log-out entries, the return to sign-in once the gateway has ended the
- * sign-in): the member's data is cleared and the sign-in screen becomes the only page.
+ * sign-in): the member's data is cleared and the sign-in screen becomes the only page, in this
+ * tab and in every other tab of the app.
  */
 export function navigateBackToLoginScreen(): void {
   installedLogOut.current?.();
+  sessionChannel?.postMessage(loggedOut);
 }
 
 /** Shows the message; its OK leads back to the sign-in screen. Does not wait for the dialog. */

@@ -5,7 +5,7 @@ import type { ThemeType } from '@core/storage/storage_preferences_app';
 import { FeatureDiscoveryTarget } from '@core/dialogs/feature_discovery';
 import { openPasscodeScreen } from './screen_passcode';
 import { buildDevelopmentVersionText, tourIds } from './settings_state';
-import { logOut } from './log_out';
+import { navigateBackToLoginScreen } from '@core/session/session';
 import './settings_controls.css';
 
 /*
@@ -115,7 +115,7 @@ export function PasscodeEntry({ passcodeOn, onClosed }: { passcodeOn: boolean; o
 /** Logs out at once, without asking. */
 export function LogoutButton() {
   return (
-    <button type="button" className="settings-logout" onClick={logOut}>
+    <button type="button" className="settings-logout" onClick={navigateBackToLoginScreen}>
       LOGOUT
     </button>
   );

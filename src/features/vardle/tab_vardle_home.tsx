@@ -17,7 +17,7 @@ import { scanQRCode } from './dashboard_qr';
 import { cardOrder, dashboardState, type DashboardState, type DashboardView } from './dashboard_state';
 import { GreetingCard } from './greeting_card';
 import { dashboardCards } from './home_parts';
-import { logOut } from './log_out';
+import { navigateBackToLoginScreen } from '@core/session/session';
 import { MessageStrip } from './message_strip';
 import { ProfilePanel } from './profile_panel';
 import './tab_vardle_home.css';
@@ -97,7 +97,7 @@ export function DashboardPage({ view, state, colorTheme }: { view: DashboardView
             username={view.username}
             onClose={state.closeProfile}
             onSettingsClosed={state.settingsClosed}
-            onLogOut={logOut}
+            onLogOut={navigateBackToLoginScreen}
           />
         </AfterFirstPaint>
       </div>

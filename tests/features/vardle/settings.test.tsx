@@ -8,8 +8,10 @@ import type { ComponentType } from 'react';
 import { Environment } from '@core/gateway/environment';
 import { startFeatureTour } from '@core/dialogs/feature_discovery';
 import { setAppNavigator } from '@core/routes/navigation';
+import { installLogOut } from '@core/session/session';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '@platform/local_notifications';
 import type { PreferenceValue } from '@platform/preferences';
+import { logOut } from '@features/vardle/log_out';
 import { buildDevelopmentVersionText } from '@features/vardle/settings_state';
 import { VardleSettingsTabWidget } from '@features/vardle/tab_vardle_settings';
 import { VardleSettingsPanelWidget } from '@features/vardle/tab_vardle_settings_panel';
@@ -51,6 +53,8 @@ function renderPage(
 }
 
 beforeEach(() => {
+  // The app root installs the one log-out that LOGOUT runs.
+  installLogOut(logOut);
   installLocalNotifications(new FakeLocalNotificationScheduler());
   Object.values(navigator).forEach((fn) => fn.mockClear());
   setAppNavigator(navigator);
