@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { handOvers, recordHandOvers } from './support/test_hooks.ts';
 
@@ -70,12 +72,42 @@ test.describe('the emergency contacts tab', () => {
     await expect(frame(page).getByRole('heading', { name: 'Emergency Contacts' })).toBeVisible();
   });
 
-  test('keeps its spinner when get-app fails', async ({ page, gateway }) => {
-    await gateway.override({ path: getAppPath, status: 500 });
-    await signInStudent(page);
-    await tab(page, 'Emergency').click();
-    await expect(page.getByTestId('contacts-spinner')).toBeVisible();
-    await expect.poll(async () => (await tabCalls(gateway)).map((call) => call.path)).toEqual([getAppPath]);
-    await expect(page.locator('iframe[title="Emergency contacts"]')).toHaveCount(0);
-  });
+  const failureTexts = {
+    'a 500': 'Status code of fetching get app is 500',
+    'an unreadable answer': 'Error when fetching get app.',
+    'no answer within the time-out': 'Error when fetching get app.',
+  } as const;
+  for (const [failure, override] of loadFaults) {
+    test(`says so when get-app fails with ${failure}, and Retry opens the page`, async ({ page, gateway }, testInfo) => {
+      await page.clock.install();
+      await signInStudent(page);
+      const failed = page.getByRole('alert').filter({ hasText: failureTexts[failure] });
+      for (const opening of [1, 2]) {
+        await gateway.override({ path: getAppPath, ...override, times: 1 });
+        await gateway.clearRequests();
+        if (opening === 2) {
+          await tab(page, 'Home').click();
+          // Past the 15 s in which the first opening's token would be used again.
+          await page.clock.runFor(16_000);
+        }
+        await tab(page, 'Emergency').click();
+        await expect.poll(async () => (await tabCalls(gateway)).map((call) => call.path)).toEqual([getAppPath]);
+        if (isHeld(override)) {
+          await page.clock.runFor(29_000);
+          await expect(page.getByTestId('contacts-spinner')).toBeVisible();
+          await page.clock.runFor(1_000);
+        }
+        await expect(failed).toBeVisible();
+        await expect(page.getByTestId('contacts-spinner')).toHaveCount(0);
+        await expect(page.locator('iframe[title="Emergency contacts"]')).toHaveCount(0);
+        if (opening === 1 && 'status' in override) {
+          await page.screenshot({ path: testInfo.outputPath('emergency-contacts-failed.png') });
+          await expectAccessible(page, 'emergency contacts whose load failed');
+        }
+        await page.getByRole('button', { name: 'Retry' }).click();
+        await expect(frame(page).getByRole('heading', { name: 'Emergency Contacts' })).toBeVisible();
+        await expect(failed).toHaveCount(0);
+      }
+    });
+  }
 });

@@ -18,11 +18,20 @@ import { sharedValue } from '@core/state/shared_value';
 /** A cached token answer is reused while it is younger than this, by its own "ts". */
 export const tokenReuseSeconds = 15;
 
-/** What the tab needs to show its page: both set, or the spinner. */
+/** What the tab needs to show its page: both set, or the spinner; or why they could not be had. */
 export interface EmergencyContactsPage {
   ssoUrl: string;
   etoken: string;
+  /** The failure's text, shown with Retry in place of the page. */
+  error: string | null;
 }
+
+/** Said when an answer came without the page's address or its token, and has no message of its own. */
+export const emergencyContactsUnavailable = 'Error when fetching get app.';
+
+/** Why an answer gave no address or token: its own message unless it claims success. */
+const failureOf = (answer: { code: string | null; msg: string | null }) =>
+  new Error((answer.code !== '00000' && answer.msg) || emergencyContactsUnavailable);
 
 /** The page of the web-apps site that stands in for a retired mini-program address. */
 export function fixedEmergencyContactsPage(): string {
@@ -39,7 +48,7 @@ export function rewriteEmergencyContactsAddress(ssoUrl: string): string {
  * The address the web view opens: the token as the "etoken" query value, percent-encoded; null
  * when the address may not receive a token (or is no address at all).
  */
-export function emergencyContactsPageUrl({ ssoUrl, etoken }: EmergencyContactsPage): string | null {
+export function emergencyContactsPageUrl({ ssoUrl, etoken }: Pick<EmergencyContactsPage, 'ssoUrl' | 'etoken'>): string | null {
   return ssoUrl && etoken ? withAppToken(ssoUrl, etoken) : null;
 }
 
@@ -61,37 +70,48 @@ async function freshCachedToken(now: Date): Promise<string | null> {
 
 /** The emergency-contacts tab's state: the page's address and token as they arrive; nothing lands once `guard` has ended. */
 export function emergencyContactsState(guard: Guard) {
-  const page = sharedValue<EmergencyContactsPage>({ ssoUrl: '', etoken: '' });
+  const page = sharedValue<EmergencyContactsPage>({ ssoUrl: '', etoken: '', error: null });
   const show = (patch: Partial<EmergencyContactsPage>) => {
     if (guard.alive()) page.set({ ...page.get(), ...patch });
   };
 
   async function fetchAppAccessTokenInto(): Promise<void> {
     const answer = await fetchAppAccessToken('MINIPROG');
-    if (!guard.alive() || !answer.data) return;
+    if (!guard.alive()) return;
+    if (!answer.data) throw failureOf(answer);
     show({ etoken: answer.data });
     if (answer.rawBody !== null) writeEmergencyContactsEtokenToSecureStorage(answer.rawBody);
   }
 
   async function fetchLinkAndToken(): Promise<void> {
     const answer = await fetchEmergencyContactsApp();
-    if (!guard.alive() || answer.ssoUrl === null) return;
+    if (!guard.alive()) return;
+    if (answer.ssoUrl === null) throw failureOf(answer);
     const address = rewriteEmergencyContactsAddress(answer.ssoUrl);
     if (!isTrustedAppTokenAddress(address)) {
       diagnostics('The emergency contacts address is not trusted with an app access token.');
-      return;
+      throw new Error(emergencyContactsUnavailable);
     }
     show({ ssoUrl: address });
     writeEmergencyContactsLinkToSecureStorage(address);
     await fetchAppAccessTokenInto();
   }
 
+  /** The get-app call, then the token call; a failure is shown with Retry, never as a page that keeps loading. */
+  async function fetchOrShowFailure(): Promise<void> {
+    try {
+      await fetchLinkAndToken();
+    } catch (error) {
+      diagnostics(`Emergency contacts: ${error instanceof Error ? error.message : String(error)}`);
+      show({ error: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
   return {
     page,
     /**
      * The tab's start: a token answer younger than 15 s and the cached link open the page without
-     * a call; otherwise the get-app call, then the token call. A failure leaves the spinner (and
-     * goes only to the diagnostic log); nothing is tried again until the tab is made anew.
+     * a call; otherwise the get-app call, then the token call.
      */
     async eitherLoadOrFetchLinkAndToken(now = new Date()): Promise<void> {
       const etoken = await freshCachedToken(now);
@@ -99,11 +119,12 @@ export function emergencyContactsState(guard: Guard) {
       if (!guard.alive()) return;
       if (etoken && link) return show({ etoken, ssoUrl: link });
       if (etoken) show({ etoken });
-      try {
-        await fetchLinkAndToken();
-      } catch (error) {
-        diagnostics(`Emergency contacts: ${error instanceof Error ? error.message : String(error)}`);
-      }
+      await fetchOrShowFailure();
+    },
+    /** Retry after a failure: both calls again, with the spinner while they run. */
+    retry(): Promise<void> {
+      show({ ssoUrl: '', etoken: '', error: null });
+      return fetchOrShowFailure();
     },
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useLifetimeGuard } from '@core/state/mount_guard';
+import { LoadFailure } from '@core/ui/load_failure';
 import { frameSandbox, handOverSystemLinks } from '@core/ui/screen_webview';
 import { emergencyContactsPageUrl, emergencyContactsState } from './emergency_contacts_state';
 import './tab_vardle_contacts.css';
@@ -58,7 +59,8 @@ function EmergencyContactsWebPage({ url }: { url: string }) {
 export function EmergencyContactsTabWidget() {
   const guard = useLifetimeGuard();
   const [state] = useState(() => emergencyContactsState(guard));
-  const url = emergencyContactsPageUrl(state.page.use());
+  const page = state.page.use();
+  const url = emergencyContactsPageUrl(page);
 
   useEffect(() => {
     // After the first frame, as the tab's start; a tab left before then makes no call.
@@ -69,7 +71,13 @@ export function EmergencyContactsTabWidget() {
   return (
     <IonContent scrollY={false} className="vardle-contacts-content">
       <div className="vardle-contacts" data-testid="emergency-contacts">
-        {url ? <EmergencyContactsWebPage url={url} /> : <Spinner />}
+        {page.error !== null ? (
+          <LoadFailure className="vardle-contacts-failed" text={page.error} onRetry={() => void state.retry()} />
+        ) : url ? (
+          <EmergencyContactsWebPage url={url} />
+        ) : (
+          <Spinner />
+        )}
       </div>
     </IonContent>
   );

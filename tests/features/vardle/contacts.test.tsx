@@ -124,7 +124,7 @@ describe("the tab's start", () => {
   it('opens the cached page with a 14 s old token answer and calls nothing', async () => {
     installTestPlatform({ secure: { ...signedInMember, [etokenKey]: tokenAnswer(14), [linkKey]: pageAddress } });
     const { calls } = gateway();
-    expect(await start()).toEqual({ ssoUrl: pageAddress, etoken: 'cached-token' });
+    expect(await start()).toEqual({ ssoUrl: pageAddress, etoken: 'cached-token', error: null });
     expect(calls).toHaveLength(0);
   });
 
@@ -136,7 +136,7 @@ describe("the tab's start", () => {
   ])('with %s makes get-app, then the token call, and caches both', async (_case, cached) => {
     platform = installTestPlatform({ secure: { ...signedInMember, ...cached } });
     const { calls, paths } = gateway();
-    expect(await start()).toEqual({ ssoUrl: pageAddress, etoken: 'fresh+token/=' });
+    expect(await start()).toEqual({ ssoUrl: pageAddress, etoken: 'fresh+token/=', error: null });
     expect(paths()).toEqual([getAppPath, tokenPath]);
     const tokenBody = JSON.parse(calls[1]!.body) as Record<string, unknown>;
     expect(tokenBody).toMatchObject({ appname: 'MINIPROG', username: signedInMember.vardle_jov_username });
@@ -152,9 +152,9 @@ describe("the tab's start", () => {
     state.page.subscribe((page) => shown.push(page));
     await state.eitherLoadOrFetchLinkAndToken(now);
     expect(shown).toEqual([
-      { ssoUrl: '', etoken: 'cached-token' },
-      { ssoUrl: pageAddress, etoken: 'cached-token' },
-      { ssoUrl: pageAddress, etoken: 'fresh+token/=' },
+      { ssoUrl: '', etoken: 'cached-token', error: null },
+      { ssoUrl: pageAddress, etoken: 'cached-token', error: null },
+      { ssoUrl: pageAddress, etoken: 'fresh+token/=', error: null },
     ]);
     expect(paths()).toEqual([getAppPath, tokenPath]);
   });
@@ -162,9 +162,9 @@ describe("the tab's start", () => {
   it.each([
     ['without "sso_url"', null],
     ['with an address not trusted with a token', 'https://evil.example/emergencycontacts/'],
-  ])('stops after a get-app answer %s: no token call, nothing cached', async (_case, ssoUrl) => {
+  ])('stops after a get-app answer %s and says so: no token call, nothing cached', async (_case, ssoUrl) => {
     const { paths } = gateway(ssoUrl);
-    expect(await start()).toEqual({ ssoUrl: '', etoken: '' });
+    expect(await start()).toEqual({ ssoUrl: '', etoken: '', error: 'Error when fetching get app.' });
     expect(paths()).toEqual([getAppPath]);
     expect(platform.secure.read(linkKey)).toBeNull();
   });
@@ -183,7 +183,9 @@ describe("the tab's start", () => {
     );
     vi.stubGlobal('fetch', recorder.fetchFake);
     const lines = recordDiagnostics();
-    expect(await start()).toEqual({ ssoUrl: pageAddress, etoken: '' });
+    const shown = await start();
+    expect(shown).toMatchObject({ ssoUrl: pageAddress, etoken: '', error: expect.any(String) });
+    expect(shown.error).not.toContain('leaked');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Emergency contacts: /);
     expect(lines[0]).not.toContain('leaked');
@@ -217,5 +219,19 @@ describe('EmergencyContactsTabWidget', () => {
     expect([...frame.sandbox]).toEqual(expect.arrayContaining(['allow-same-origin', 'allow-forms']));
     expect([...frame.sandbox]).not.toContain('allow-scripts');
     expect([...frame.sandbox]).not.toContain('allow-top-navigation');
+  });
+
+  it('says why a failed get-app gave no page, and Retry asks again and opens it', async () => {
+    const { paths } = gateway();
+    vi.stubGlobal('fetch', fetchRecorder(() => jsonAnswer({ code: '00000' }, 500)).fetchFake);
+    const view = render(<EmergencyContactsTabWidget />);
+    expect(await view.findByRole('alert')).toHaveTextContent('Status code of fetching get app is 500');
+    expect(view.container.querySelector('iframe')).toBeNull();
+    const { paths: retried } = gateway();
+    view.getByRole('button', { name: 'Retry' }).click();
+    await waitFor(() => expect(view.container.querySelector('iframe')).not.toBeNull());
+    expect(view.queryByRole('alert')).toBeNull();
+    expect(retried()).toEqual([getAppPath, tokenPath]);
+    expect(paths()).toEqual([]);
   });
 });
