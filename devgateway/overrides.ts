@@ -97,9 +97,10 @@ export class Overrides {
     });
     app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
       const override = request.override;
-      if (!override || override.malformed || override.body !== undefined) return payload;
+      if (!override || override.body !== undefined) return payload;
       if (override.status !== undefined) reply.code(override.status);
-      return patchAnswer(payload, override);
+      // An override a route set for itself (one inbox action) comes after the check above answered.
+      return override.malformed ? malformedBody : patchAnswer(payload, override);
     });
   }
 }

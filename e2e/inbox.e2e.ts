@@ -4,6 +4,7 @@ import { seededInbox } from '../devgateway/fixtures/inbox.ts';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
 import { pushNamedRoute } from './support/test_hooks.ts';
 
 const inboxPath = '/vardle/mobile/inbox/message';
@@ -24,7 +25,10 @@ async function inboxCalls(gateway: DevGateway): Promise<Array<{ time: number; te
 const listActions = async (gateway: DevGateway) =>
   (await inboxCalls(gateway)).map((call) => call.body.action).filter((action) => action !== 'all_group');
 
-function overrideAction(request: APIRequestContext, override: { action: string; status?: number; code?: string; msg?: string }) {
+function overrideAction(
+  request: APIRequestContext,
+  override: { action: string; status?: number; code?: string; msg?: string; delayMs?: number; malformed?: boolean; times?: number },
+) {
   return request.post('/__dev/inbox/overrides', { data: override });
 }
 
@@ -119,6 +123,39 @@ test.describe('the inbox list', () => {
     await expect(page.getByText('Error, please try again')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'July 2021' })).toBeVisible();
   });
+
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing cached, ${failure} says so, shows no message and loads on Load More`, async ({ page, gateway, request }) => {
+      await page.clock.install();
+      await signInStudent(page);
+      const failed = list(page).getByText('Error, please try again');
+      for (const opening of [1, 2]) {
+        await overrideAction(request, { action: '', ...override, times: 1 });
+        await gateway.clearRequests();
+        if (opening === 2) await tab(page, 'Home').click();
+        await openInbox(page);
+        // The list waits a second before it asks.
+        await page.clock.runFor(1_000);
+        await expect.poll(() => listActions(gateway)).toEqual(['']);
+        if (isHeld(override)) {
+          await page.clock.runFor(29_000);
+          await expect(page.getByTestId('inbox-spinner')).toBeVisible();
+          await page.clock.runFor(1_000);
+        }
+        await expect(failed).toBeVisible();
+        await expect(page.getByText('There is no message.')).toHaveCount(0);
+        await expect(list(page).locator('.inbox-month')).toHaveCount(0);
+        expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_jovInboxList'))).toBeNull();
+        await page.getByRole('button', { name: 'Load More ...' }).click();
+        await page.clock.runFor(1_000);
+        await expect(page.getByRole('heading', { name: 'July 2021' })).toBeVisible();
+        await expect(failed).toHaveCount(0);
+        // The next opening starts with nothing cached again.
+        await page.evaluate(() => localStorage.removeItem('CapacitorStorage.vardle_jovInboxList'));
+        await page.reload();
+      }
+    });
+  }
 
   test('ends the sign-in on "10007", with OK leading to sign-in', async ({ page, request }) => {
     await signInStudent(page);

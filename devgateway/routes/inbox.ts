@@ -26,6 +26,8 @@ interface ActionOverride {
   code?: string;
   msg?: string;
   delayMs?: number;
+  /** A body that is not JSON in place of the answer. */
+  malformed?: boolean;
   times?: number;
 }
 
@@ -86,7 +88,7 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
     if (!found) return;
     if (found.times !== undefined && --found.times <= 0) list.splice(at, 1);
     if (found.delayMs) await sleep(found.delayMs);
-    request.override = { path: inboxPath, status: found.status, code: found.code, msg: found.msg };
+    request.override = { path: inboxPath, status: found.status, code: found.code, msg: found.msg, malformed: found.malformed };
   };
 
   /** A message's read, like or bookmark flag, or a group's following. */
@@ -198,6 +200,7 @@ export const inboxRoutes: RouteFile = (app, ctx) => {
             code: { type: 'string' },
             msg: { type: 'string' },
             delayMs: { type: 'integer', minimum: 0, maximum: 60000 },
+            malformed: { type: 'boolean' },
             times: { type: 'integer', minimum: 1 },
           },
         },
