@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
-import { isHeld, loadFaults } from './support/load_faults.ts';
+import { loadFaults, passTimeOut } from './support/load_faults.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { handOvers, recordHandOvers } from './support/test_hooks.ts';
 
@@ -92,11 +92,7 @@ test.describe('the emergency contacts tab', () => {
         }
         await tab(page, 'Emergency').click();
         await expect.poll(async () => (await tabCalls(gateway)).map((call) => call.path)).toEqual([getAppPath]);
-        if (isHeld(override)) {
-          await page.clock.runFor(29_000);
-          await expect(page.getByTestId('contacts-spinner')).toBeVisible();
-          await page.clock.runFor(1_000);
-        }
+        await passTimeOut(page, override, page.getByTestId('contacts-spinner'));
         await expect(failed).toBeVisible();
         await expect(page.getByTestId('contacts-spinner')).toHaveCount(0);
         await expect(page.locator('iframe[title="Emergency contacts"]')).toHaveCount(0);

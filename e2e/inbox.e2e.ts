@@ -4,7 +4,7 @@ import { seededInbox } from '../devgateway/fixtures/inbox.ts';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
-import { isHeld, loadFaults } from './support/load_faults.ts';
+import { loadFaults, passTimeOut } from './support/load_faults.ts';
 import { pushNamedRoute } from './support/test_hooks.ts';
 
 const inboxPath = '/vardle/mobile/inbox/message';
@@ -137,11 +137,7 @@ test.describe('the inbox list', () => {
         // The list waits a second before it asks.
         await page.clock.runFor(1_000);
         await expect.poll(() => listActions(gateway)).toEqual(['']);
-        if (isHeld(override)) {
-          await page.clock.runFor(29_000);
-          await expect(page.getByTestId('inbox-spinner')).toBeVisible();
-          await page.clock.runFor(1_000);
-        }
+        await passTimeOut(page, override, page.getByTestId('inbox-spinner'));
         await expect(failed).toBeVisible();
         await expect(page.getByText('There is no message.')).toHaveCount(0);
         await expect(list(page).locator('.inbox-month')).toHaveCount(0);

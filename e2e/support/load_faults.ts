@@ -1,3 +1,4 @@
+import { expect, type Locator, type Page } from '@playwright/test';
 /** Longer than the app's 30 s time-out: the load ends with the connection failure, not an answer. */
 export const heldPastTimeOut = 40_000;
 
@@ -15,3 +16,14 @@ export type LoadFault = (typeof loadFaults)[number][1];
 
 /** Whether the fault is a held answer, so the test moves the page's clock past the time-out. */
 export const isHeld = (fault: LoadFault): fault is Extract<LoadFault, { delayMs: number }> => 'delayMs' in fault;
+
+/**
+ * For a held answer: the page's clock moved to just short of the time-out, where `loading` still
+ * shows, then past it. Other faults answer at once and need no time.
+ */
+export async function passTimeOut(page: Page, fault: LoadFault, loading: Locator): Promise<void> {
+  if (!isHeld(fault)) return;
+  await page.clock.runFor(29_000);
+  await expect(loading).toBeVisible();
+  await page.clock.runFor(1_000);
+}
