@@ -4,6 +4,8 @@ import { safetyFileName } from '../devgateway/fixtures/jovsafe.ts';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signIn, test } from './support/fixtures.ts';
+import { failTwice } from './support/load_fault_steps.ts';
+import { loadFaults } from './support/load_faults.ts';
 import { flushStores, openLink } from './support/test_hooks.ts';
 
 const profilePath = '/vardle/mobile/safetyprofile/get-safetyprofile';
@@ -43,6 +45,8 @@ async function closeJovsafe(page: Page) {
 }
 
 const callsTo = async (gateway: DevGateway, path: string) => (await gateway.requests(path)).filter((request) => request.path === path);
+
+const storedValue = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
 test.describe('the safety screen', () => {
   test('staff see five pages, the tour once, their profile, the maps and the contacts with a file download', async ({ page, gateway }) => {
@@ -210,4 +214,60 @@ test.describe('the safety screen', () => {
     await expect(page).toHaveURL(/\/home$/);
     await pages('dark');
   });
+});
+
+test.describe('first loads of the safety screen that fail', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.vardle_feature_discovery_jovsafe_tab_contact', 'true'));
+    await page.clock.install();
+    await signInAs(page, 'staff');
+  });
+
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing cached, ${failure} of the profile says so, and Retry shows the profile`, async ({ page, gateway }, testInfo) => {
+      await gateway.override({ path: profilePath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const content = screen(page).locator('.sp-content');
+      await failTwice(page, gateway, override, {
+        path: profilePath,
+        open: () => page.locator('.explore-tile', { hasText: 'JOVsafe' }).click(),
+        retry: content.getByRole('button', { name: 'Retry' }),
+        loading: content.getByRole('progressbar', { name: 'Loading' }),
+        failed: content.getByRole('alert'),
+      });
+      await expect(screen(page).locator('.sp-top-tile')).toHaveCount(0);
+      expect(await storedValue(page, 'vardle_safetyProfile')).toBeNull();
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('jovsafe-profile-failed.png') });
+        await expectAccessible(page, 'safety screen, Profile whose load failed');
+      }
+      await content.getByRole('button', { name: 'Retry' }).click();
+      await expect(screen(page).locator('.sp-top-tile .sp-zone-desc').first()).toHaveText('B');
+      await expect(content.getByRole('alert')).toHaveCount(0);
+    });
+
+    test(`with nothing cached, ${failure} of the contacts says so, and Please refresh shows them`, async ({ page, gateway }, testInfo) => {
+      await openJovsafe(page);
+      await gateway.override({ path: contactsPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const content = screen(page).locator('.sp-content');
+      await failTwice(page, gateway, override, {
+        path: contactsPath,
+        open: () => barItem(page, 'Contacts').click(),
+        retry: content.getByRole('button', { name: 'Please refresh' }),
+        loading: content.getByRole('progressbar', { name: 'Loading' }),
+        failed: content.getByRole('alert'),
+      });
+      await expect(screen(page).locator('.szc-group-name')).toHaveCount(0);
+      await expect(screen(page).getByText('No contacts yet.')).toHaveCount(0);
+      expect(await storedValue(page, 'vardle_safeZoneContacts')).toBeNull();
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('jovsafe-contacts-failed.png') });
+        await expectAccessible(page, 'safety screen, Contacts whose load failed');
+      }
+      await content.getByRole('button', { name: 'Please refresh' }).click();
+      await expect(screen(page).locator('.szc-group-name')).toHaveText(['Health and Well-being', 'Campus Safety']);
+      await expect(content.getByRole('alert')).toHaveCount(0);
+    });
+  }
 });

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signIn, signInStudent, test } from './support/fixtures.ts';
+import { failTwice } from './support/load_fault_steps.ts';
+import { loadFaults } from './support/load_faults.ts';
 import { pushNamedRoute } from './support/test_hooks.ts';
 
 const statusPath = '/vardle/mobile/safezone/get-status';
@@ -180,6 +182,32 @@ test.describe('the safe-zone pass', () => {
     await expect(pass(page).getByText(failureText)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('safezone-failed.png') });
   });
+
+  for (const [failure, override] of loadFaults) {
+    test(`${failure} says the status could not be had, and Retry shows the pass`, async ({ page, gateway }, testInfo) => {
+      await page.clock.install();
+      await signInStudent(page);
+      await gateway.override({ path: statusPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      await failTwice(page, gateway, override, {
+        path: statusPath,
+        open: () => openPass(page),
+        retry: pass(page).getByRole('button', { name: 'Retry' }),
+        loading: pass(page).getByRole('progressbar', { name: 'Loading' }),
+        failed: pass(page).getByRole('alert').filter({ hasText: failureText }),
+      });
+      await expect(pass(page).locator('.safezone-pass')).toHaveCount(0);
+      await expect(pass(page).getByText('Your Activity Zone is')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_safe_zone_ve_wifi'))).toBeNull();
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('safezone-load-failed.png') });
+        await expectAccessible(page, 'safe-zone pass whose load failed');
+      }
+      await pass(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(pass(page).getByText('Your Activity Zone is C')).toBeVisible();
+      await expect(countdown(page)).toBeVisible();
+    });
+  }
 
   for (const theme of ['light', 'dark'] as const) {
     test(`passes axe in the ${theme} theme and at 200% text, opened twice`, async ({ page }, testInfo) => {

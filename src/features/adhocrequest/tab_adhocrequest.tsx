@@ -4,6 +4,7 @@ import { arrowBack, refresh } from 'ionicons/icons';
 import { appNavigator } from '@core/routes/navigation';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import { LoadFailure } from '@core/ui/load_failure';
 import { DateTimeField } from './adhoc_date_time_field';
 import { formErrors, showsZones, toggled, type AdHocFormValues, type FormErrors } from './adhocrequest_rules';
 import { adHocRequestState, type AdHocRequestState, type AdHocView } from './adhocrequest_state';
@@ -179,11 +180,7 @@ function Body({ view, state }: { view: AdHocView; state: AdHocRequestState }) {
       <AdHocRequestForm key={view.resets} config={view.config} values={view.values} errors={formErrors(view.values)} onEdit={state.edit} />
     );
   } else if (view.errorText) {
-    shown = (
-      <p className="adhoc-failure" role="alert">
-        {view.errorText}
-      </p>
-    );
+    shown = <LoadFailure className="adhoc-failure" text={view.errorText} onRetry={() => void state.retry()} />;
   } else {
     shown = <IonSpinner name="circular" className="adhoc-spinner" role="progressbar" aria-label="Loading" />;
   }
