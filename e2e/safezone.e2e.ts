@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signIn, signInStudent, test } from './support/fixtures.ts';
@@ -52,6 +52,23 @@ async function shapePlace(page: Page, shape: 1 | 2): Promise<[number, number]> {
   const transform = await pass(page).getByTestId(`safezone-shape-${shape}`).getAttribute('style');
   const [, left, top] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(transform ?? '') ?? [];
   return [Number(left), Number(top)];
+}
+
+const smallScreen = { width: 360, height: 640 };
+
+/**
+ * With large text on a small screen the page scrolls to the pass: its countdown and `status` (the
+ * clock or the checklist) come into view whole, and the app button covers no part of the clock.
+ */
+async function expectPassInReach(page: Page, status: Locator) {
+  for (const part of [countdown(page), status]) {
+    await part.scrollIntoViewIfNeeded();
+    await expect(part).toBeInViewport({ ratio: 1 });
+  }
+  const appButton = pass(page).getByRole('button', { name: 'Open the contact-tracing app' });
+  if ((await appButton.count()) === 0) return;
+  const [clock, button] = [await status.boundingBox(), await appButton.boundingBox()];
+  expect(clock!.y + clock!.height <= button!.y || button!.x + button!.width <= clock!.x || clock!.x + clock!.width <= button!.x).toBe(true);
 }
 
 test.describe('the safe-zone pass', () => {
@@ -153,6 +170,12 @@ test.describe('the safe-zone pass', () => {
       if (opening === 0) await page.screenshot({ path: testInfo.outputPath('safezone-red.png') });
       await back(page);
     }
+    await openPass(page);
+    await page.setViewportSize(smallScreen);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expectPassInReach(page, pass(page).locator('.safezone-checklist'));
+    await page.screenshot({ path: testInfo.outputPath('safezone-red-200.png') });
+    await expectAccessible(page, 'safe-zone pass, red, 200% text');
   });
 
   test('"10007" shows its dialog and leads back to sign-in', async ({ page, gateway }) => {
@@ -221,8 +244,10 @@ test.describe('the safe-zone pass', () => {
       }
       await openPass(page);
       await expect(pass(page).getByRole('timer')).toBeVisible();
+      await page.setViewportSize(smallScreen);
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       await expect(pass(page).getByText('Your Activity Zone is C')).toBeVisible();
+      await expectPassInReach(page, pass(page).locator('.safezone-clock'));
       await page.screenshot({ path: testInfo.outputPath(`safezone-${theme}-200.png`) });
       await expectAccessible(page, `safe-zone pass, ${theme}, 200% text`);
     });
