@@ -187,8 +187,15 @@ test.describe('the ad-hoc access request', () => {
       await openRequest(page);
       await expect(screen(page).getByLabel('Designation')).toHaveValue('Senior Lecturer');
       await screen(page).getByRole('checkbox', { name: 'Cross to another zone' }).check();
+      // The read-only lines wrap rather than cut their text.
+      for (const label of ['Department', 'Approver']) {
+        const cut = await screen(page)
+          .getByLabel(label, { exact: true })
+          .evaluate((field) => field.scrollWidth > field.clientWidth || field.scrollHeight > field.clientHeight);
+        expect(cut, `${label} is cut at ${look}`).toBe(false);
+      }
       await expectAccessible(page, `safety screen, Request, ${look}`);
-      if (look === 'dark') await page.screenshot({ path: test.info().outputPath('adhoc-dark.png'), animations: 'disabled' });
+      await page.screenshot({ path: test.info().outputPath(`adhoc-${look}.png`), animations: 'disabled' });
       await closeRequest(page);
     });
   });

@@ -148,9 +148,13 @@ test.describe('Contact Us', () => {
       await expectAccessible(page, `Contact Us, ${look}`);
       await openCategory(page, 'IT Services');
       await expect(entry(page).getByRole('heading', { name: 'Tell us about an IT service' })).toBeVisible();
-      await entry(page).getByRole('textbox').fill('The printer queue is stuck.');
+      // The bar names the category, and the empty box says what it is for.
+      await expect(entry(page).getByRole('heading', { name: 'IT Services' })).toBeVisible();
+      await expect(entry(page).getByPlaceholder('Type your feedback here')).toBeVisible();
       await expectAccessible(page, `feedback entry, ${look}`);
-      if (look === 'dark') await page.screenshot({ path: test.info().outputPath(`feedback-entry-dark.png`), animations: 'disabled' });
+      await page.screenshot({ path: test.info().outputPath(`feedback-entry-${look}.png`), animations: 'disabled' });
+      await entry(page).getByRole('textbox').fill('The printer queue is stuck.');
+      await expectAccessible(page, `feedback entry with a text, ${look}`);
       await back(page, entry);
       await back(page, contactUs);
     });

@@ -60,7 +60,8 @@ test.describe('the safety screen', () => {
       await expect(screen(page).getByText('New JOVsafe contact tab')).toHaveCount(opening === 0 ? 1 : 0);
       await expect(screen(page).getByText('Hi Raúl Martín!')).toBeVisible();
       await expect(screen(page).locator('.sp-alert')).toHaveText(testingAlert);
-      await expect(screen(page).locator('.sp-top-tile')).toContainText('Activity Zone:');
+      // The label ends in a colon and two spaces before the zone.
+      await expect(screen(page).locator('.sp-top-tile .sp-zone-label').first()).toHaveJSProperty('textContent', 'Activity Zone:  ');
       await expect(screen(page).locator('.sp-top-tile .sp-zone-desc').first()).toHaveText('B');
       await expect(screen(page).getByRole('tab', { name: 'Safety Profile' })).toBeVisible();
       await expect(screen(page).getByRole('tab', { name: 'Exceptions' })).toBeVisible();
@@ -198,9 +199,11 @@ test.describe('the safety screen', () => {
       await openJovsafe(page);
       await expect(screen(page).locator('.sp-zone-desc').first()).toHaveText('B');
       await expectAccessible(page, `safety screen, Profile, ${look}`);
+      await page.screenshot({ path: test.info().outputPath(`jovsafe-profile-${look}.png`) });
       await barItem(page, 'Contacts').click();
       await expect(screen(page).locator('.szc-group-name').first()).toBeVisible();
       await expectAccessible(page, `safety screen, Contacts, ${look}`);
+      await page.screenshot({ path: test.info().outputPath(`jovsafe-contacts-${look}.png`) });
       await barItem(page, 'Request').click();
       await expect(screen(page).getByLabel('Designation')).toHaveValue('Senior Lecturer');
       await expectAccessible(page, `safety screen, Request, ${look}`);
@@ -240,6 +243,8 @@ test.describe('first loads of the safety screen that fail', () => {
       if ('status' in override) {
         await page.screenshot({ path: testInfo.outputPath('jovsafe-profile-failed.png') });
         await expectAccessible(page, 'safety screen, Profile whose load failed');
+        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+        await expectAccessible(page, 'safety screen, Profile whose load failed, 200% text');
       }
       await content.getByRole('button', { name: 'Retry' }).click();
       await expect(screen(page).locator('.sp-top-tile .sp-zone-desc').first()).toHaveText('B');
@@ -264,6 +269,8 @@ test.describe('first loads of the safety screen that fail', () => {
       if ('status' in override) {
         await page.screenshot({ path: testInfo.outputPath('jovsafe-contacts-failed.png') });
         await expectAccessible(page, 'safety screen, Contacts whose load failed');
+        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+        await expectAccessible(page, 'safety screen, Contacts whose load failed, 200% text');
       }
       await content.getByRole('button', { name: 'Please refresh' }).click();
       await expect(screen(page).locator('.szc-group-name')).toHaveText(['Health and Well-being', 'Campus Safety']);

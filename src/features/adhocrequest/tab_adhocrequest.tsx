@@ -25,7 +25,8 @@ function ReadOnlyField({ id, label, value }: { id: string; label: string; value:
       <label className="adhoc-label" htmlFor={id}>
         {label}
       </label>
-      <input id={id} className="adhoc-input" value={value} readOnly />
+      {/* Lines that wrap, so that a long department or list of approvers is read whole. */}
+      <textarea id={id} className="adhoc-input adhoc-read-only" value={value} rows={1} readOnly />
     </div>
   );
 }
@@ -211,7 +212,7 @@ export function AdHocRequestTabWidget({ onPressedOkButtonWhenSuccess }: { onPres
   useEffect(() => void state.eitherLoadOrFetchConfig(), [state]);
   return (
     <>
-      <header className="adhoc-header">
+      <header className={`adhoc-header adhoc-${colorTheme.brightness}`}>
         <IonButton fill="clear" className="adhoc-back" aria-label="Back" onClick={() => appNavigator()?.pop()}>
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
