@@ -182,6 +182,8 @@ test.describe('the ad-hoc access request', () => {
   });
 
   test('reads in light, at 200% text and in dark', async ({ page }) => {
+    // Three looks of several screens, each checked with axe once it is still.
+    test.setTimeout(90_000);
     await signInStaff(page);
     await inThreeLooks(page, page.locator('.explore-tile', { hasText: 'JOVsafe' }), async (look) => {
       await openRequest(page);

@@ -142,6 +142,8 @@ test.describe('Contact Us', () => {
   }
 
   test('reads in light, at 200% text and in dark', async ({ page }) => {
+    // Three looks of several screens, each checked with axe once it is still.
+    test.setTimeout(90_000);
     await signInStudent(page);
     await inThreeLooks(page, profileButton(page), async (look) => {
       await openContactUs(page);

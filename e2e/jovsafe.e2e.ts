@@ -194,6 +194,8 @@ test.describe('the safety screen', () => {
   });
 
   test('each page is accessible in light and dark and at 200% text', async ({ page }) => {
+    // Three looks of several screens, each checked with axe once it is still.
+    test.setTimeout(90_000);
     await signInAs(page, 'staff');
     const pages = async (look: string) => {
       await openJovsafe(page);
