@@ -3,7 +3,10 @@ import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signIn, test } from './support/fixtures.ts';
 import { inThreeLooks } from './support/looks.ts';
+import { failTwice } from './support/load_fault_steps.ts';
+import { loadFaults } from './support/load_faults.ts';
 import { storedText } from './support/stored_text.ts';
+import { holdsSecureKey } from './support/test_hooks.ts';
 
 const configPath = '/vardle/mobile/jovsafe/get-adhocreq-config';
 const submitPath = '/vardle/mobile/jovsafe/submit-adhocreq';
@@ -141,7 +144,35 @@ test.describe('the ad-hoc access request', () => {
     await expect(screen(page).getByText('This field requires a valid email address.')).toBeVisible();
   });
 
-  test('a load that fails with nothing stored says so, and the header refresh brings the form', async ({ page, gateway }) => {
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing stored, ${failure} says so in place of the form, and Retry brings the form`, async ({ page, gateway }, testInfo) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.vardle_feature_discovery_jovsafe_tab_contact', 'true'));
+      await page.clock.install();
+      await signInStaff(page);
+      await page.locator('.explore-tile', { hasText: 'JOVsafe' }).click();
+      await gateway.override({ path: configPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const body = screen(page).locator('.adhoc-form');
+      await failTwice(page, gateway, override, {
+        path: configPath,
+        open: () => barItem(page, 'Request').click(),
+        retry: body.getByRole('button', { name: 'Retry' }),
+        loading: body.getByRole('progressbar', { name: 'Loading' }),
+        failed: body.getByRole('alert').filter({ hasText: 'Opps... something went wrong! Please try again later!' }),
+      });
+      await expect(screen(page).getByLabel('Designation')).toHaveCount(0);
+      expect(await holdsSecureKey(page, 'vardle_ad_hoc_request_config')).toBe(false);
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('adhoc-failed.png') });
+        await expectAccessible(page, 'safety screen, Request whose load failed');
+      }
+      await body.getByRole('button', { name: 'Retry' }).click();
+      await expect(screen(page).getByLabel('Designation')).toHaveValue('Senior Lecturer');
+      await expect(body.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('with nothing stored, the header refresh after a failed load brings the form', async ({ page, gateway }) => {
     await gateway.override({ path: configPath, status: 500, times: 1 });
     await signInStaff(page);
     await openRequest(page);
@@ -151,13 +182,22 @@ test.describe('the ad-hoc access request', () => {
   });
 
   test('reads in light, at 200% text and in dark', async ({ page }) => {
+    // Three looks of several screens, each checked with axe once it is still.
+    test.setTimeout(90_000);
     await signInStaff(page);
     await inThreeLooks(page, page.locator('.explore-tile', { hasText: 'JOVsafe' }), async (look) => {
       await openRequest(page);
       await expect(screen(page).getByLabel('Designation')).toHaveValue('Senior Lecturer');
       await screen(page).getByRole('checkbox', { name: 'Cross to another zone' }).check();
+      // The read-only lines wrap rather than cut their text.
+      for (const label of ['Department', 'Approver']) {
+        const cut = await screen(page)
+          .getByLabel(label, { exact: true })
+          .evaluate((field) => field.scrollWidth > field.clientWidth || field.scrollHeight > field.clientHeight);
+        expect(cut, `${label} is cut at ${look}`).toBe(false);
+      }
       await expectAccessible(page, `safety screen, Request, ${look}`);
-      if (look === 'dark') await page.screenshot({ path: test.info().outputPath('adhoc-dark.png'), animations: 'disabled' });
+      await page.screenshot({ path: test.info().outputPath(`adhoc-${look}.png`), animations: 'disabled' });
       await closeRequest(page);
     });
   });

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { failTwice } from './support/load_fault_steps.ts';
+import { loadFaults } from './support/load_faults.ts';
 import { inThreeLooks } from './support/looks.ts';
 
 const configPath = '/vardle/mobile/feedback/get-config';
@@ -108,27 +110,53 @@ test.describe('Contact Us', () => {
     expect(JSON.parse(sent!.body!)).toMatchObject({ category: 'CMP', feedback_text: '' });
   });
 
-  test('with nothing stored, a failed load offers Refresh', async ({ page, gateway }) => {
-    await signInStudent(page);
-    await gateway.override({ path: configPath, status: 500, times: 1 });
-    await profileButton(page).click();
-    await page.getByRole('navigation', { name: 'Profile' }).getByRole('button', { name: 'Contact Us' }).click();
-    await expect(contactUs(page).getByRole('alert')).toHaveText('Status code of fetching feedback config is 500');
-    await contactUs(page).getByRole('button', { name: 'Refresh' }).click();
-    await expect(pills(page)).toHaveCount(5);
-    expect(await configCount(gateway)).toBe(2);
-  });
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing stored, ${failure} says so with Refresh, which lists the categories`, async ({ page, gateway }, testInfo) => {
+      await page.clock.install();
+      await signInStudent(page);
+      await gateway.override({ path: configPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const screen = page.locator('.ion-page.feedback-page:not(.ion-page-hidden)');
+      await failTwice(page, gateway, override, {
+        path: configPath,
+        open: async () => {
+          await profileButton(page).click();
+          await page.getByRole('navigation', { name: 'Profile' }).getByRole('button', { name: 'Contact Us' }).click();
+        },
+        retry: screen.getByRole('button', { name: 'Refresh' }),
+        loading: screen.getByRole('progressbar', { name: 'Loading' }),
+        failed: screen.getByRole('alert'),
+      });
+      if ('status' in override) await expect(screen.getByRole('alert')).toHaveText('Status code of fetching feedback config is 500');
+      await expect(pills(page)).toHaveCount(0);
+      await expect(screen.getByText('There are no feedback categories at the moment.')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_feedbackConfig'))).toBeNull();
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('feedback-failed.png') });
+        await expectAccessible(page, 'Contact Us whose load failed');
+      }
+      await screen.getByRole('button', { name: 'Refresh' }).click();
+      await expect(pills(page)).toHaveCount(5);
+      await expect(screen.getByRole('alert')).toHaveCount(0);
+    });
+  }
 
   test('reads in light, at 200% text and in dark', async ({ page }) => {
+    // Three looks of several screens, each checked with axe once it is still.
+    test.setTimeout(90_000);
     await signInStudent(page);
     await inThreeLooks(page, profileButton(page), async (look) => {
       await openContactUs(page);
       await expectAccessible(page, `Contact Us, ${look}`);
       await openCategory(page, 'IT Services');
       await expect(entry(page).getByRole('heading', { name: 'Tell us about an IT service' })).toBeVisible();
-      await entry(page).getByRole('textbox').fill('The printer queue is stuck.');
+      // The bar names the category, and the empty box says what it is for.
+      await expect(entry(page).getByRole('heading', { name: 'IT Services' })).toBeVisible();
+      await expect(entry(page).getByPlaceholder('Type your feedback here')).toBeVisible();
       await expectAccessible(page, `feedback entry, ${look}`);
-      if (look === 'dark') await page.screenshot({ path: test.info().outputPath(`feedback-entry-dark.png`), animations: 'disabled' });
+      await page.screenshot({ path: test.info().outputPath(`feedback-entry-${look}.png`), animations: 'disabled' });
+      await entry(page).getByRole('textbox').fill('The printer queue is stuck.');
+      await expectAccessible(page, `feedback entry with a text, ${look}`);
       await back(page, entry);
       await back(page, contactUs);
     });

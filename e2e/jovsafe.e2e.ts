@@ -4,6 +4,8 @@ import { safetyFileName } from '../devgateway/fixtures/jovsafe.ts';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signIn, test } from './support/fixtures.ts';
+import { failTwice } from './support/load_fault_steps.ts';
+import { loadFaults } from './support/load_faults.ts';
 import { flushStores, openLink } from './support/test_hooks.ts';
 
 const profilePath = '/vardle/mobile/safetyprofile/get-safetyprofile';
@@ -44,6 +46,8 @@ async function closeJovsafe(page: Page) {
 
 const callsTo = async (gateway: DevGateway, path: string) => (await gateway.requests(path)).filter((request) => request.path === path);
 
+const storedValue = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
 test.describe('the safety screen', () => {
   test('staff see five pages, the tour once, their profile, the maps and the contacts with a file download', async ({ page, gateway }) => {
     // Two openings of every page of the screen.
@@ -56,7 +60,8 @@ test.describe('the safety screen', () => {
       await expect(screen(page).getByText('New JOVsafe contact tab')).toHaveCount(opening === 0 ? 1 : 0);
       await expect(screen(page).getByText('Hi Raúl Martín!')).toBeVisible();
       await expect(screen(page).locator('.sp-alert')).toHaveText(testingAlert);
-      await expect(screen(page).locator('.sp-top-tile')).toContainText('Activity Zone:');
+      // The label ends in a colon and two spaces before the zone.
+      await expect(screen(page).locator('.sp-top-tile .sp-zone-label').first()).toHaveJSProperty('textContent', 'Activity Zone:  ');
       await expect(screen(page).locator('.sp-top-tile .sp-zone-desc').first()).toHaveText('B');
       await expect(screen(page).getByRole('tab', { name: 'Safety Profile' })).toBeVisible();
       await expect(screen(page).getByRole('tab', { name: 'Exceptions' })).toBeVisible();
@@ -189,14 +194,18 @@ test.describe('the safety screen', () => {
   });
 
   test('each page is accessible in light and dark and at 200% text', async ({ page }) => {
+    // Three looks of several screens, each checked with axe once it is still.
+    test.setTimeout(90_000);
     await signInAs(page, 'staff');
     const pages = async (look: string) => {
       await openJovsafe(page);
       await expect(screen(page).locator('.sp-zone-desc').first()).toHaveText('B');
       await expectAccessible(page, `safety screen, Profile, ${look}`);
+      await page.screenshot({ path: test.info().outputPath(`jovsafe-profile-${look}.png`) });
       await barItem(page, 'Contacts').click();
       await expect(screen(page).locator('.szc-group-name').first()).toBeVisible();
       await expectAccessible(page, `safety screen, Contacts, ${look}`);
+      await page.screenshot({ path: test.info().outputPath(`jovsafe-contacts-${look}.png`) });
       await barItem(page, 'Request').click();
       await expect(screen(page).getByLabel('Designation')).toHaveValue('Senior Lecturer');
       await expectAccessible(page, `safety screen, Request, ${look}`);
@@ -210,4 +219,64 @@ test.describe('the safety screen', () => {
     await expect(page).toHaveURL(/\/home$/);
     await pages('dark');
   });
+});
+
+test.describe('first loads of the safety screen that fail', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.vardle_feature_discovery_jovsafe_tab_contact', 'true'));
+    await page.clock.install();
+    await signInAs(page, 'staff');
+  });
+
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing cached, ${failure} of the profile says so, and Retry shows the profile`, async ({ page, gateway }, testInfo) => {
+      await gateway.override({ path: profilePath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const content = screen(page).locator('.sp-content');
+      await failTwice(page, gateway, override, {
+        path: profilePath,
+        open: () => page.locator('.explore-tile', { hasText: 'JOVsafe' }).click(),
+        retry: content.getByRole('button', { name: 'Retry' }),
+        loading: content.getByRole('progressbar', { name: 'Loading' }),
+        failed: content.getByRole('alert'),
+      });
+      await expect(screen(page).locator('.sp-top-tile')).toHaveCount(0);
+      expect(await storedValue(page, 'vardle_safetyProfile')).toBeNull();
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('jovsafe-profile-failed.png') });
+        await expectAccessible(page, 'safety screen, Profile whose load failed');
+        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+        await expectAccessible(page, 'safety screen, Profile whose load failed, 200% text');
+      }
+      await content.getByRole('button', { name: 'Retry' }).click();
+      await expect(screen(page).locator('.sp-top-tile .sp-zone-desc').first()).toHaveText('B');
+      await expect(content.getByRole('alert')).toHaveCount(0);
+    });
+
+    test(`with nothing cached, ${failure} of the contacts says so, and Please refresh shows them`, async ({ page, gateway }, testInfo) => {
+      await openJovsafe(page);
+      await gateway.override({ path: contactsPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const content = screen(page).locator('.sp-content');
+      await failTwice(page, gateway, override, {
+        path: contactsPath,
+        open: () => barItem(page, 'Contacts').click(),
+        retry: content.getByRole('button', { name: 'Please refresh' }),
+        loading: content.getByRole('progressbar', { name: 'Loading' }),
+        failed: content.getByRole('alert'),
+      });
+      await expect(screen(page).locator('.szc-group-name')).toHaveCount(0);
+      await expect(screen(page).getByText('No contacts yet.')).toHaveCount(0);
+      expect(await storedValue(page, 'vardle_safeZoneContacts')).toBeNull();
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('jovsafe-contacts-failed.png') });
+        await expectAccessible(page, 'safety screen, Contacts whose load failed');
+        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+        await expectAccessible(page, 'safety screen, Contacts whose load failed, 200% text');
+      }
+      await content.getByRole('button', { name: 'Please refresh' }).click();
+      await expect(screen(page).locator('.szc-group-name')).toHaveText(['Health and Well-being', 'Campus Safety']);
+      await expect(content.getByRole('alert')).toHaveCount(0);
+    });
+  }
 });

@@ -1,7 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signIn, signInStudent, test } from './support/fixtures.ts';
+import { failTwice } from './support/load_fault_steps.ts';
+import { loadFaults } from './support/load_faults.ts';
 import { pushNamedRoute } from './support/test_hooks.ts';
 
 const statusPath = '/vardle/mobile/safezone/get-status';
@@ -50,6 +52,23 @@ async function shapePlace(page: Page, shape: 1 | 2): Promise<[number, number]> {
   const transform = await pass(page).getByTestId(`safezone-shape-${shape}`).getAttribute('style');
   const [, left, top] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(transform ?? '') ?? [];
   return [Number(left), Number(top)];
+}
+
+const smallScreen = { width: 360, height: 640 };
+
+/**
+ * With large text on a small screen the page scrolls to the pass: its countdown and `status` (the
+ * clock or the checklist) come into view whole, and the app button covers no part of the clock.
+ */
+async function expectPassInReach(page: Page, status: Locator) {
+  for (const part of [countdown(page), status]) {
+    await part.scrollIntoViewIfNeeded();
+    await expect(part).toBeInViewport({ ratio: 1 });
+  }
+  const appButton = pass(page).getByRole('button', { name: 'Open the contact-tracing app' });
+  if ((await appButton.count()) === 0) return;
+  const [clock, button] = [await status.boundingBox(), await appButton.boundingBox()];
+  expect(clock!.y + clock!.height <= button!.y || button!.x + button!.width <= clock!.x || clock!.x + clock!.width <= button!.x).toBe(true);
 }
 
 test.describe('the safe-zone pass', () => {
@@ -151,6 +170,12 @@ test.describe('the safe-zone pass', () => {
       if (opening === 0) await page.screenshot({ path: testInfo.outputPath('safezone-red.png') });
       await back(page);
     }
+    await openPass(page);
+    await page.setViewportSize(smallScreen);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expectPassInReach(page, pass(page).locator('.safezone-checklist'));
+    await page.screenshot({ path: testInfo.outputPath('safezone-red-200.png') });
+    await expectAccessible(page, 'safe-zone pass, red, 200% text');
   });
 
   test('"10007" shows its dialog and leads back to sign-in', async ({ page, gateway }) => {
@@ -181,6 +206,32 @@ test.describe('the safe-zone pass', () => {
     await page.screenshot({ path: testInfo.outputPath('safezone-failed.png') });
   });
 
+  for (const [failure, override] of loadFaults) {
+    test(`${failure} says the status could not be had, and Retry shows the pass`, async ({ page, gateway }, testInfo) => {
+      await page.clock.install();
+      await signInStudent(page);
+      await gateway.override({ path: statusPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      await failTwice(page, gateway, override, {
+        path: statusPath,
+        open: () => openPass(page),
+        retry: pass(page).getByRole('button', { name: 'Retry' }),
+        loading: pass(page).getByRole('progressbar', { name: 'Loading' }),
+        failed: pass(page).getByRole('alert').filter({ hasText: failureText }),
+      });
+      await expect(pass(page).locator('.safezone-pass')).toHaveCount(0);
+      await expect(pass(page).getByText('Your Activity Zone is')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_safe_zone_ve_wifi'))).toBeNull();
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('safezone-load-failed.png') });
+        await expectAccessible(page, 'safe-zone pass whose load failed');
+      }
+      await pass(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(pass(page).getByText('Your Activity Zone is C')).toBeVisible();
+      await expect(countdown(page)).toBeVisible();
+    });
+  }
+
   for (const theme of ['light', 'dark'] as const) {
     test(`passes axe in the ${theme} theme and at 200% text, opened twice`, async ({ page }, testInfo) => {
       await page.addInitScript((type) => localStorage.setItem('CapacitorStorage.vardle_app_theme_type', JSON.stringify(type)), theme);
@@ -193,8 +244,10 @@ test.describe('the safe-zone pass', () => {
       }
       await openPass(page);
       await expect(pass(page).getByRole('timer')).toBeVisible();
+      await page.setViewportSize(smallScreen);
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       await expect(pass(page).getByText('Your Activity Zone is C')).toBeVisible();
+      await expectPassInReach(page, pass(page).locator('.safezone-clock'));
       await page.screenshot({ path: testInfo.outputPath(`safezone-${theme}-200.png`) });
       await expectAccessible(page, `safe-zone pass, ${theme}, 200% text`);
     });

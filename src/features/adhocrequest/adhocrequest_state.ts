@@ -72,7 +72,7 @@ export function adHocRequestState(guard: Guard, onSuccessOk: (() => void) | null
         show({ errorText: errorMessageGeneric });
       }
     } catch {
-      // No answer to go by: the generic text, with the header's refresh to try again.
+      // No answer to go by: the generic text, with Retry and the header's refresh to try again.
       show({ errorText: errorMessageGeneric });
     }
     show({ isLoadingConfig: false });
@@ -89,6 +89,11 @@ export function adHocRequestState(guard: Guard, onSuccessOk: (() => void) | null
     },
     refresh(): Promise<void> {
       show({ isLoadingConfig: true });
+      return fetchConfig();
+    },
+    /** Retry after a failed first load: the spinner again in place of the failure, the header as it is. */
+    retry(): Promise<void> {
+      show({ errorText: null });
       return fetchConfig();
     },
     edit(patch: Partial<AdHocFormValues>): void {

@@ -4,6 +4,7 @@ import { arrowBack, refresh } from 'ionicons/icons';
 import { appNavigator } from '@core/routes/navigation';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import { LoadFailure } from '@core/ui/load_failure';
 import { DateTimeField } from './adhoc_date_time_field';
 import { formErrors, showsZones, toggled, type AdHocFormValues, type FormErrors } from './adhocrequest_rules';
 import { adHocRequestState, type AdHocRequestState, type AdHocView } from './adhocrequest_state';
@@ -24,7 +25,8 @@ function ReadOnlyField({ id, label, value }: { id: string; label: string; value:
       <label className="adhoc-label" htmlFor={id}>
         {label}
       </label>
-      <input id={id} className="adhoc-input" value={value} readOnly />
+      {/* Lines that wrap, so that a long department or list of approvers is read whole. */}
+      <textarea id={id} className="adhoc-input adhoc-read-only" value={value} rows={1} readOnly />
     </div>
   );
 }
@@ -179,11 +181,7 @@ function Body({ view, state }: { view: AdHocView; state: AdHocRequestState }) {
       <AdHocRequestForm key={view.resets} config={view.config} values={view.values} errors={formErrors(view.values)} onEdit={state.edit} />
     );
   } else if (view.errorText) {
-    shown = (
-      <p className="adhoc-failure" role="alert">
-        {view.errorText}
-      </p>
-    );
+    shown = <LoadFailure className="adhoc-failure" text={view.errorText} onRetry={() => void state.retry()} />;
   } else {
     shown = <IonSpinner name="circular" className="adhoc-spinner" role="progressbar" aria-label="Loading" />;
   }
@@ -214,7 +212,7 @@ export function AdHocRequestTabWidget({ onPressedOkButtonWhenSuccess }: { onPres
   useEffect(() => void state.eitherLoadOrFetchConfig(), [state]);
   return (
     <>
-      <header className="adhoc-header">
+      <header className={`adhoc-header adhoc-${colorTheme.brightness}`}>
         <IonButton fill="clear" className="adhoc-back" aria-label="Back" onClick={() => appNavigator()?.pop()}>
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>

@@ -7,10 +7,14 @@ import type { FeedbackCategory } from './http_response_feedback';
 export const defaultTitle = 'Tell us a little more...';
 export const defaultText = 'Share your experience with us. What went well? What could have gone better?';
 export const failurePrefix = 'Error when submit feedback, please retry: ';
+export const textHint = 'Type your feedback here';
+const screenTitle = 'Contact Us';
 
 /** What a category's entry screen says, and whether it takes a text at all. */
 export function entryTexts(configuration: FeedbackCategory | null) {
   return {
+    /** The bar's title: the category the member chose, so the screen says where it is. */
+    barTitle: configuration?.desc ?? screenTitle,
     title: configuration?.custom_title ?? defaultTitle,
     text: configuration?.custom_text ?? defaultText,
     hasTextBox: configuration?.no_textbox_flag !== 'Y',

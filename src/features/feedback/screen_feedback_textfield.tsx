@@ -5,7 +5,7 @@ import { useRouteArguments } from '@core/routes/route_context';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { PageToolbar } from '@core/ui/page_toolbar';
-import { entryTexts, feedbackTextFieldState } from './feedback_textfield_state';
+import { entryTexts, feedbackTextFieldState, textHint } from './feedback_textfield_state';
 import './feedback.css';
 
 const blurFocused = () => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined);
@@ -23,7 +23,7 @@ export function FeedbackTextFieldScreenWidget() {
   return (
     <IonPage className={`feedback-page feedback-${colorTheme.brightness}`}>
       <IonHeader className="ion-no-border">
-        <PageToolbar title={<span className="visually-hidden">Contact Us</span>} className="vardle-toolbar feedback-toolbar" />
+        <PageToolbar title={texts.barTitle} className="vardle-toolbar feedback-toolbar" />
       </IonHeader>
       <IonContent>
         <div className="feedback-entry">
@@ -37,6 +37,7 @@ export function FeedbackTextFieldScreenWidget() {
               className="feedback-textarea"
               aria-labelledby="feedback-entry-text"
               rows={3}
+              placeholder={textHint}
               value={view.text}
               autoCorrect="on"
               spellCheck

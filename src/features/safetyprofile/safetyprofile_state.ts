@@ -146,6 +146,11 @@ export function safetyProfileState(guard: Guard) {
       show({ loading: true });
       void fetchProfile();
     },
+    /** Retry after a failed first load: the spinner again in place of the failure, the header as it is. */
+    retry(): void {
+      show({ profile: { kind: 'none' } });
+      void fetchProfile();
+    },
     chooseSegment(segment: 0 | 1): void {
       show({ segment });
     },

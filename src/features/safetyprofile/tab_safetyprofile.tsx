@@ -11,7 +11,7 @@ import './safetyprofile.css';
 function ZoneText({ item }: { item: SafetyProfileItem }) {
   return (
     <p className="sp-zone">
-      <span className="sp-zone-label">{item.label}: </span>
+      <span className="sp-zone-label">{`${item.label}:  `}</span>
       <span className="sp-zone-desc">{item.desc}</span>
     </p>
   );
@@ -84,7 +84,7 @@ export function SafetyProfileContent({ view, state }: { view: SafetyProfileView;
     case 'none':
       return <IonSpinner className="sp-spinner" name="circular" role="progressbar" aria-label="Loading" />;
     case 'error':
-      return <SafetyProfileNotAvailMsg msg={profile.text} msgImage={null} />;
+      return <SafetyProfileNotAvailMsg msg={profile.text} msgImage={null} onRetry={state.retry} />;
     case 'answer':
       return profile.answer.items && profile.answer.items.length > 0 ? (
         <ProfileCard answer={profile.answer} view={view} state={state} />

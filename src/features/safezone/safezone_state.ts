@@ -233,9 +233,11 @@ export function safeZoneState(guard: Guard, lifecycle: AppLifecyclePort = appLif
       width = measured;
       moveShapes((motion) => settleShapes(motion, shapeAnim, width));
     },
-    /** The failure's Retry: asks at once, unless a call is out. */
+    /** The failure's Retry: asks at once, with the circle in place of the failure, unless a call is out. */
     retry() {
-      if (!isFetching) void fetchStatus();
+      if (isFetching) return;
+      show({ status: { kind: 'loading' } });
+      void fetchStatus();
     },
     /** Opens the contact-tracing app, or its store page where it is not installed. */
     launchMobileApp(appLink: string, storeid: string | null) {

@@ -210,7 +210,7 @@ export function SafeZonePassPage() {
   const view = state.view.use();
   useEffect(() => state.start(), [state]);
   return (
-    <IonContent className="safezone-content" scrollY={false}>
+    <IonContent className="safezone-content">
       <SafeZonePass view={view} state={state} />
     </IonContent>
   );

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
+import { errorMessageGeneric } from '@core/gateway/constants';
 import { launchLink } from '@core/links/link_launcher';
 import { LinkText } from '@core/links/link_text';
 import { appNavigator } from '@core/routes/navigation';
 import { useLifetimeGuard } from '@core/state/mount_guard';
-import { LoadFailure } from '@core/ui/load_failure';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import type { SafeZoneContact, SafeZoneContactGroups, SafeZoneReason } from './http_response_safezonecontacts';
 import { isShadedRow, safeZoneContactsState, type SafeZoneContactsState, type SafeZoneContactsView } from './safezonecontacts_state';
@@ -96,7 +96,16 @@ function Body({ view, state }: { view: SafeZoneContactsView; state: SafeZoneCont
     case 'none':
       return <IonSpinner className="szc-spinner" name="circular" role="progressbar" aria-label="Loading" />;
     case 'failed':
-      return <LoadFailure className="szc-failure" text={contacts.text || 'Please refresh'} onRetry={state.retry} />;
+      // The page's own retry, a raised "Please refresh", under the failure's text.
+      return (
+        <div className="vardle-load-failure szc-failure">
+          <p role="alert">{contacts.text || errorMessageGeneric}</p>
+          <IonButton className="szc-please-refresh" onClick={state.retry}>
+            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+            Please refresh
+          </IonButton>
+        </div>
+      );
     case 'answer':
       return contacts.answer.items ? <ContactGroups items={contacts.answer.items} /> : null;
   }

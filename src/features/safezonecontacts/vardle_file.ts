@@ -41,7 +41,9 @@ export async function launchVardleFile(link: string): Promise<void> {
   try {
     const headers: Record<string, string> = sendsFileKey(link) ? { 'X-VARDLE-FILE': EsbEnvironment.vardle_file_apikey } : {};
     const bytes = await withinSession(async () => {
-      const response = await fetch(link, { headers, credentials: 'omit', cache: 'no-store' });
+      // A redirect is refused, not followed: the key was checked against this address alone, and a
+      // followed hop would carry it to whatever host the answer names.
+      const response = await fetch(link, { headers, credentials: 'omit', cache: 'no-store', redirect: 'error' });
       return response.status === 200 ? new Uint8Array(await response.arrayBuffer()) : null;
     });
     if (bytes) await fileSaver().saveAndOpen({ name, bytes });

@@ -160,10 +160,10 @@ describe('Contact Us', () => {
 
 describe("a category's entry screen", () => {
   it.each([
-    [null, { title: 'Tell us a little more...', hasTextBox: true }],
+    [null, { barTitle: 'Contact Us', title: 'Tell us a little more...', hasTextBox: true }],
     [
-      { code: 'A', custom_title: 'About IT', custom_text: 'Which one?' },
-      { title: 'About IT', text: 'Which one?', hasTextBox: true },
+      { code: 'A', desc: 'IT Services', custom_title: 'About IT', custom_text: 'Which one?' },
+      { barTitle: 'IT Services', title: 'About IT', text: 'Which one?', hasTextBox: true },
     ],
     [{ code: 'B', no_textbox_flag: 'Y' }, { hasTextBox: false }],
     [{ code: 'C', no_textbox_flag: 'N' }, { hasTextBox: true }],

@@ -59,6 +59,23 @@ describe('contact files', () => {
     expect(new Headers(gateway.calls[1]!.init.headers).get('X-VARDLE-FILE')).toBe(EsbEnvironment.vardle_file_apikey);
     expect(saver.saved.map(({ name, bytes }) => [name, new TextDecoder().decode(bytes)])).toEqual([['Contacts.pdf', '%PDF-1.4']]);
   });
+
+  it('refuses a redirect, so the key never reaches the host it names and nothing is saved', async () => {
+    installTestPlatform({ secure: signedInMember });
+    const saver = new FakeFileSaver();
+    installFileSaver(saver);
+    const first = `${EsbEnvironment.hostname}/files/Contacts.pdf`;
+    const elsewhere = 'https://evil.example.com/Contacts.pdf';
+    // Fetch's own redirect modes: followed with the headers as sent, or refused as a network error.
+    const gateway = stubGateway((url, init) => {
+      if (url === elsewhere) return new Response('%PDF-1.4', { status: 200 });
+      if (init.redirect === 'error') throw new TypeError('Failed to fetch');
+      return fetch(elsewhere, init);
+    });
+    await launchVardleFile(first);
+    expect(gateway.calls.map((call) => call.url)).toEqual([first]);
+    expect(saver.saved).toEqual([]);
+  });
 });
 
 describe("the Contacts page's state", () => {
