@@ -13,7 +13,7 @@ function Conversation({ state }: { state: ChatScreenState }) {
   const { messages, optionsByReply } = state.view.use();
   return (
     <div className="chat-body">
-      <ChatListWidget messages={messages} optionsByReply={optionsByReply} onSubmit={state.handleSubmit} />
+      <ChatListWidget messages={messages} optionsByReply={optionsByReply} onSubmit={state.handleSubmit} onRetry={state.retry} />
       <ChatInputWidget onSubmit={state.handleSubmit} />
     </div>
   );

@@ -20,6 +20,7 @@ const bubble = (id: number, isSender: boolean, message: string, optionsIndex = -
   isSender,
   time: new Date(2026, 0, 9, 0, 30),
   optionsIndex,
+  failed: false,
 });
 
 describe('the conversation', () => {
@@ -31,6 +32,7 @@ describe('the conversation', () => {
         messages={[bubble(1, false, reply), bubble(0, true, '<b>hi</b>')]}
         optionsByReply={new Map()}
         onSubmit={() => undefined}
+        onRetry={() => undefined}
       />,
     );
     const boxes = [...container.querySelectorAll('.chat-box')];
@@ -49,15 +51,38 @@ describe('the conversation', () => {
       [0, new Map([['Counter', 'counter hours']])],
       [1, new Map([['Phone', 'phone hours']])],
     ]);
-    render(<ChatListWidget messages={[bubble(2, false, 'B', 1), bubble(1, false, 'A', 0)]} optionsByReply={options} onSubmit={onSubmit} />);
+    render(
+      <ChatListWidget
+        messages={[bubble(2, false, 'B', 1), bubble(1, false, 'A', 0)]}
+        optionsByReply={options}
+        onSubmit={onSubmit}
+        onRetry={() => undefined}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Counter' }));
     fireEvent.click(screen.getByRole('button', { name: 'Phone' }));
     expect(onSubmit.mock.calls.map(([text]) => text as string)).toEqual(['counter hours', 'phone hours']);
   });
 
   it('says when there is nothing yet', () => {
-    render(<ChatListWidget messages={[]} optionsByReply={new Map()} onSubmit={() => undefined} />);
+    render(<ChatListWidget messages={[]} optionsByReply={new Map()} onSubmit={() => undefined} onRetry={() => undefined} />);
     expect(screen.getByText(emptyChatText)).toBeTruthy();
+  });
+
+  it('draws a failure line with its text and a Retry that names the line', () => {
+    const onRetry = vi.fn();
+    const failure = { ...bubble(3, false, 'The assistant could not be reached.'), failed: true };
+    render(
+      <ChatListWidget
+        messages={[failure, bubble(2, true, 'hi')]}
+        optionsByReply={new Map()}
+        onSubmit={() => undefined}
+        onRetry={onRetry}
+      />,
+    );
+    expect(screen.getByRole('alert').textContent).toBe('The assistant could not be reached.');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledWith(3);
   });
 });
 
