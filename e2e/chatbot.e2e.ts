@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { basicOf, chatbotSettings } from '../devgateway/routes/chatbot.ts';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway, type LoggedRequest } from './support/dev_gateway.ts';
@@ -41,6 +41,14 @@ async function ask(page: Page, text: string) {
   await chat(page).getByRole('textbox', { name: 'Your question' }).fill(text);
   await chat(page).getByRole('button', { name: 'Send' }).click();
 }
+
+/** Whether the bar's title shows whole: no word of it runs past the room its bar gives it. */
+const wholeTitle = (bar: Locator) =>
+  bar.locator('ion-title').evaluate((title) => {
+    const room = title.shadowRoot!.querySelector('.toolbar-title')!;
+    const text = title.querySelector('span')!;
+    return text.getBoundingClientRect().width <= room.clientWidth + 0.5;
+  });
 
 async function back(page: Page) {
   await chat(page).getByRole('button', { name: 'Back' }).click();
@@ -254,11 +262,16 @@ test.describe('the office chatbots', () => {
       await signInStudent(page);
       if (look === '200% text') await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       await openDrawer(page);
+      const scale = look === '200% text' ? 2 : 1;
+      await expect(drawer(page).locator('.chatbot-button').first()).toHaveCSS('font-size', `${14 * scale}px`);
+      expect(await wholeTitle(drawer(page))).toBe(true);
+      await page.screenshot({ path: testInfo.outputPath(`chatbot-drawer-${look.replace('% text', '')}.png`), animations: 'disabled' });
       await expectAccessible(page, `chatbot drawer, ${look}`);
       await drawer(page)
         .getByRole('button', { name: /Student Service Centre/ })
         .click();
       await expect(replies(page)).toHaveText(['Hello! I am okZUV.How can I help you today?']);
+      expect(await wholeTitle(chat(page))).toBe(true);
       await ask(page, 'choices');
       await expect(chat(page).getByRole('button', { name: 'Housing' })).toBeVisible();
       await ask(page, 'underline');
@@ -269,4 +282,24 @@ test.describe('the office chatbots', () => {
       await expectAccessible(page, `chat screen, ${look}`);
     });
   }
+
+  test('the pages under the floating button end with room for it', async ({ page }, testInfo) => {
+    await signInStudent(page);
+    const fab = (await page.locator('ion-fab').getByRole('button', { name: 'Chatbots' }).boundingBox())!;
+    const clear = (box: { x: number; y: number; width: number; height: number }) =>
+      box.y + box.height <= fab.y || box.x + box.width <= fab.x;
+
+    const dashboard = page.locator('ion-content.vardle-dashboard');
+    const editDashboard = dashboard.getByRole('button', { name: 'Edit Dashboard' });
+    await expect(editDashboard).toBeVisible();
+    await dashboard.evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect.poll(async () => clear((await editDashboard.boundingBox())!)).toBe(true);
+
+    await page.locator('ion-tab-button', { hasText: 'Resources' }).click();
+    const search = page.getByRole('searchbox', { name: 'Search resources' });
+    await expect(search).toBeVisible();
+    await page.locator('[data-testid="home-page"] .rcms-scroll').evaluate((host) => host.scrollTo({ top: host.scrollHeight }));
+    await expect.poll(async () => clear((await search.boundingBox())!)).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('resources-end.png'), animations: 'disabled' });
+  });
 });

@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { appNavigator } from '@core/routes/navigation';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import '@core/ui/back_title_bar.css';
 import './end_drawer.css';
 
 interface Assistant {
@@ -100,13 +101,15 @@ export function EndDrawer({ jovDomain, onClose }: EndDrawerProps) {
   return (
     <>
       <IonHeader>
-        <IonToolbar className="vardle-toolbar">
+        <IonToolbar className="vardle-toolbar back-title-bar end-drawer-bar">
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label="Close">
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-center">Chatbots</IonTitle>
+          <IonTitle>
+            <span className="back-title-bar-title">Chatbots</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="end-drawer-content">
