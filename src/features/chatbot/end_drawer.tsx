@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
+import { diagnostics } from '@core/app/diagnostics';
 import { appNavigator } from '@core/routes/navigation';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import { appLifecycle } from '@platform/app_lifecycle';
 import '@core/ui/back_title_bar.css';
 import './end_drawer.css';
 
@@ -90,6 +93,17 @@ interface EndDrawerProps {
 /** The chooser of the office assistants, the home screen's trailing drawer. */
 export function EndDrawer({ jovDomain, onClose }: EndDrawerProps) {
   useColorTheme();
+
+  // While it is shown, the drawer notes each change of the app's state (the theme itself is read again on resume).
+  useEffect(() => {
+    const noted = (state: string) => () => diagnostics(`didChangeAppLifecycleState ${state}`);
+    const stopResume = appLifecycle().onResume(noted('resumed'));
+    const stopPause = appLifecycle().onPause(noted('paused'));
+    return () => {
+      stopResume();
+      stopPause();
+    };
+  }, []);
 
   const open = (assistant: Assistant) => {
     void appNavigator()

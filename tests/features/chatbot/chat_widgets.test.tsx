@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { printDiagnostics } from '@core/app/diagnostics';
 import { setAppNavigator } from '@core/routes/navigation';
+import { FakeAppLifecycle, installAppLifecycle } from '@platform/app_lifecycle';
 import type { ChatBubble } from '@features/chatbot/chat_bubble';
 import { ChatInputWidget } from '@features/chatbot/chat_input_widget';
 import { ChatListWidget, emptyChatText } from '@features/chatbot/chat_list_widget';
@@ -115,5 +117,26 @@ describe('the chatbot drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: /VZK Virtual Assistant/ }));
     expect(navigator.pushNamedRoute).toHaveBeenCalledWith('/chat-screen-vzk');
     await waitFor(() => expect(platform.analytics.events).toEqual([{ name: 'click_chatbot', parameters: { chatbot_id: 'VZK' } }]));
+  });
+
+  it("notes each change of the app's state while it is shown, and none once it has closed", () => {
+    const lifecycle = new FakeAppLifecycle();
+    installAppLifecycle(lifecycle);
+    const lines: string[] = [];
+    printDiagnostics((line) => lines.push(line));
+    const drawn = render(
+      <IonApp>
+        <EndDrawer jovDomain="" onClose={() => undefined} />
+      </IonApp>,
+    );
+    lifecycle.pause();
+    lifecycle.resume();
+    drawn.unmount();
+    lifecycle.pause();
+    printDiagnostics(null);
+    expect(lines.filter((line) => line.startsWith('didChangeAppLifecycleState'))).toEqual([
+      'didChangeAppLifecycleState paused',
+      'didChangeAppLifecycleState resumed',
+    ]);
   });
 });
