@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { chatbotSettings, iamGrantType } from './routes/chatbot.ts';
-import { freshGatewayPerTest } from './testing.ts';
+import { basicOf, chatbotSettings, iamGrantType } from './routes/chatbot.ts';
+import { apiHeaders, freshGatewayPerTest, signIn } from './testing.ts';
 
 const gateway = freshGatewayPerTest();
-const { offices, iamBasic } = chatbotSettings();
+const { offices, iamBasic, relayPath } = chatbotSettings();
 const office = (code: string) => offices.find((candidate) => candidate.code === code)!;
 const vzk = office('VZK');
 const it2 = office('IT');
-const basic = (key: string) => `Basic ${Buffer.from(`apikey:${key}`).toString('base64')}`;
 
 const tokenRequest = (payload: string, authorization = `Basic ${iamBasic}`) =>
   gateway.app.inject({
@@ -34,7 +33,7 @@ const v2Post = (path: string, payload?: unknown, key = it2.apiKey) =>
   gateway.app.inject({
     method: 'POST',
     url: `/instances/${it2.instanceId}/v2/assistants/${it2.assistantId}${path}?version=2020-04-01`,
-    headers: { authorization: basic(key), 'content-type': 'application/json' },
+    headers: { authorization: basicOf(key), 'content-type': 'application/json' },
     ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
   });
 
@@ -75,5 +74,62 @@ describe('the assistant service stand-in', () => {
     const inSession = JSON.parse((await v2Post(`/sessions/${session}/message`, body)).body) as { context: { global: unknown } };
     expect(inSession.context.global).toEqual({ system: { turn_count: 1 }, session_id: session });
     expect((await v2Post('/sessions/unknown/message', body)).statusCode).toBe(404);
+  });
+});
+
+describe('the relay', () => {
+  const grantOnly = `grant_type=${encodeURIComponent(iamGrantType)}`;
+  const relay = (office: string, path: string, headers: Record<string, string>, payload?: string) =>
+    gateway.app.inject({ method: 'POST', url: `${relayPath}/${office}${path}`, headers, ...(payload === undefined ? {} : { payload }) });
+  const form = { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' };
+  const json = { 'content-type': 'application/json' };
+
+  /** What the services behind the relay received, since the gateway was made. */
+  const forwarded = async () => {
+    const logged = (await gateway.app.inject({ method: 'GET', url: '/__dev/requests' })).json<
+      Array<{ path: string; headers: Record<string, string>; body: string | null }>
+    >();
+    return logged.filter((entry) => /^\/(identity|instances)\//.test(entry.path));
+  };
+
+  it("serves signed-in members only, passing on the Parts' paths with the office's credential added", async () => {
+    const { token } = await signIn(gateway.app, 'members', 'student');
+    const member = { ...apiHeaders, 'x-vardle-token': token };
+    expect((await relay('VZK', '/identity/token', { ...form, 'x-vardle-token': token }, grantOnly)).statusCode).toBe(401);
+    expect((await relay('VZK', '/identity/token', { ...form, ...apiHeaders, 'x-vardle-token': 'forged' }, grantOnly)).statusCode).toBe(401);
+    expect((await relay('VZK', '/identity/token', { ...form, ...member }, grant(vzk.apiKey))).statusCode).toBe(400);
+    expect((await relay('VZK', '/logs', { ...json, ...member }, '{}')).statusCode).toBe(404);
+    expect((await relay('NONE', '/identity/token', { ...form, ...member }, grantOnly)).statusCode).toBe(404);
+    expect(await forwarded()).toEqual([]);
+
+    const granted = await relay('VZK', '/identity/token', { ...form, ...member }, grantOnly);
+    const { access_token: bearer } = granted.json<{ access_token: string }>();
+    expect(bearer).toMatch(/^iam-/);
+    const welcome = await relay(
+      'VZK',
+      `/instances/${vzk.instanceId}/v1/workspaces/${vzk.skillId}/message?version=2018-09-20`,
+      { ...json, ...member, authorization: `Bearer ${bearer}` },
+      '{"input":{"text":""},"context":{}}',
+    );
+    expect(welcome.statusCode).toBe(200);
+    const session = await relay('IT', `/instances/${it2.instanceId}/v2/assistants/${it2.assistantId}/sessions?version=2020-04-01`, {
+      ...json,
+      ...member,
+    });
+    expect(session.statusCode).toBe(201);
+
+    const [tokenCall, v1Call, v2Call] = await forwarded();
+    expect(tokenCall).toMatchObject({ path: '/identity/token', body: grant(vzk.apiKey), headers: { authorization: `Basic ${iamBasic}` } });
+    expect(v1Call).toMatchObject({ body: '{"input":{"text":""},"context":{}}', headers: { authorization: `Bearer ${bearer}` } });
+    expect(v2Call).toMatchObject({
+      path: expect.stringMatching(/\/sessions\?version=2020-04-01$/),
+      headers: { authorization: basicOf(it2.apiKey) },
+    });
+    // Nothing of the member's gateway identity goes on to the outside service.
+    expect([tokenCall, v1Call, v2Call].map((call) => call!.headers['x-vardle-token'] ?? call!.headers['x-app-api'])).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

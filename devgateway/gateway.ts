@@ -56,7 +56,7 @@ function readGatewayBody<F extends Fields>(raw: unknown, fields: F): { body: Bod
   return { body: members as BodyOf<F> };
 }
 
-function hasApiHeaders(request: FastifyRequest, ctx: GatewayContext): boolean {
+export function hasApiHeaders(request: FastifyRequest, ctx: GatewayContext): boolean {
   const { headers } = request;
   return headers['x-htd-api'] === ctx.config.htdApiKey && headers['x-app-api'] === ctx.config.appApiKey;
 }

@@ -1,15 +1,15 @@
-import type { Page } from '@playwright/test';
-import { chatbotSettings } from '../devgateway/routes/chatbot.ts';
+import type { Locator, Page } from '@playwright/test';
+import { basicOf, chatbotSettings } from '../devgateway/routes/chatbot.ts';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway, type LoggedRequest } from './support/dev_gateway.ts';
 import { expect, signInFromStart, signInStudent, test } from './support/fixtures.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
 import { handOvers, printDiagnostics, recordHandOvers } from './support/test_hooks.ts';
 
-const { offices, iamBasic } = chatbotSettings();
+const { offices, iamBasic, relayPath } = chatbotSettings();
 const office = (code: string) => offices.find((candidate) => candidate.code === code)!;
 const vzk = office('VZK');
 const torvi = office('IT');
-const basicOf = (key: string) => `Basic ${Buffer.from(`apikey:${key}`).toString('base64')}`;
 
 const drawer = (page: Page) => page.locator('ion-menu');
 const chat = (page: Page) => page.locator('.ion-page.chat-page:not(.ion-page-hidden)');
@@ -26,16 +26,29 @@ async function openDrawer(page: Page) {
   await expect(drawer(page).getByText('Hi there! You must be looking for someone')).toBeVisible();
 }
 
-/** The assistant's and its token service's requests since the log was last emptied, in order. */
-async function assistantCalls(gateway: DevGateway): Promise<LoggedRequest[]> {
+/** The app's requests to the relay since the log was last emptied, in order. */
+const assistantCalls = (gateway: DevGateway): Promise<LoggedRequest[]> => gateway.requests(`${relayPath}/`);
+
+/** What the relay passed on to the assistant and its token service, in order. */
+async function forwardedCalls(gateway: DevGateway): Promise<LoggedRequest[]> {
   const logged = await gateway.requests();
   return logged.filter((request) => request.path.startsWith('/identity/') || request.path.startsWith('/instances/'));
 }
+
+const failureLine = (page: Page) => chat(page).getByRole('alert').filter({ hasText: 'The assistant could not be reached.' });
 
 async function ask(page: Page, text: string) {
   await chat(page).getByRole('textbox', { name: 'Your question' }).fill(text);
   await chat(page).getByRole('button', { name: 'Send' }).click();
 }
+
+/** Whether the bar's title shows whole: no word of it runs past the room its bar gives it. */
+const wholeTitle = (bar: Locator) =>
+  bar.locator('ion-title').evaluate((title) => {
+    const room = title.shadowRoot!.querySelector('.toolbar-title')!;
+    const text = title.querySelector('span')!;
+    return text.getBoundingClientRect().width <= room.clientWidth + 0.5;
+  });
 
 async function back(page: Page) {
   await chat(page).getByRole('button', { name: 'Back' }).click();
@@ -71,11 +84,16 @@ test.describe('the office chatbots', () => {
 
       const [token, welcome] = await assistantCalls(gateway);
       expect([token?.path, welcome?.path]).toEqual([
-        '/identity/token',
-        `/instances/${vzk.instanceId}/v1/workspaces/${vzk.skillId}/message?version=2018-09-20`,
+        `${relayPath}/VZK/identity/token`,
+        `${relayPath}/VZK/instances/${vzk.instanceId}/v1/workspaces/${vzk.skillId}/message?version=2018-09-20`,
       ]);
-      expect(token!.body).toBe(`grant_type=urn%3Aibm%3Aparams%3Aoauth%3Agrant-type%3Aapikey&apikey=${vzk.apiKey}`);
-      expect(token!.headers).toMatchObject({ accept: 'application/json', authorization: `Basic ${iamBasic}` });
+      // The app names no key and holds no client credential: the relay adds both.
+      expect(token!.body).toBe('grant_type=urn%3Aibm%3Aparams%3Aoauth%3Agrant-type%3Aapikey');
+      expect(token!.headers).toMatchObject({ accept: 'application/json', 'x-vardle-token': expect.any(String) });
+      expect(token!.headers.authorization).toBeUndefined();
+      const [passedOn] = await forwardedCalls(gateway);
+      expect(passedOn!.body).toBe(`grant_type=urn%3Aibm%3Aparams%3Aoauth%3Agrant-type%3Aapikey&apikey=${vzk.apiKey}`);
+      expect(passedOn!.headers).toMatchObject({ authorization: `Basic ${iamBasic}` });
       expect(JSON.parse(welcome!.body!)).toEqual({ input: { text: '' }, context: {} });
       bearers.add(welcome!.headers.authorization!);
 
@@ -118,7 +136,7 @@ test.describe('the office chatbots', () => {
     await recordHandOvers(page);
     await openDrawer(page);
     await expect(drawer(page).locator('.chatbot-button')).toHaveCount(4);
-    const base = `/instances/${torvi.instanceId}/v2/assistants/${torvi.assistantId}`;
+    const base = `${relayPath}/IT/instances/${torvi.instanceId}/v2/assistants/${torvi.assistantId}`;
 
     for (let opening = 0; opening < 2; opening++) {
       await gateway.clearRequests();
@@ -149,7 +167,9 @@ test.describe('the office chatbots', () => {
       expect(calls.slice(2).map((call) => call.path)).toEqual(
         Array(2).fill(expect.stringMatching(new RegExp(`^${base}/sessions/[^/]+/message\\?version=2020-04-01$`))),
       );
-      expect(calls.map((call) => call.headers.authorization)).toEqual(Array(calls.length).fill(basicOf(torvi.apiKey)));
+      expect(calls.map((call) => call.headers.authorization)).toEqual(Array(calls.length).fill(undefined));
+      const passedOn = await forwardedCalls(gateway);
+      expect(passedOn.map((call) => call.headers.authorization)).toEqual(Array(calls.length).fill(basicOf(torvi.apiKey)));
       await back(page);
     }
   });
@@ -164,6 +184,77 @@ test.describe('the office chatbots', () => {
     ]);
   });
 
+  test("a question sent to Mirvo before its token came is sent after the welcome, with the welcome's context", async ({
+    page,
+    gateway,
+  }) => {
+    await signInStaff(page);
+    await openDrawer(page);
+    for (let opening = 0; opening < 2; opening++) {
+      // The token is held, so the question is typed while the chat is still being set up.
+      await gateway.override({ path: `${relayPath}/VZK/identity/token`, delayMs: 1500, times: 1 });
+      await gateway.clearRequests();
+      await drawer(page)
+        .getByRole('button', { name: /VZK Virtual Assistant/ })
+        .click();
+      await ask(page, 'office hours');
+      await expect(memberBubbles(page)).toHaveText(['You: office hours']);
+      await expect(chat(page).getByRole('button', { name: 'Counter' })).toBeVisible();
+      await expect(replies(page)).toHaveText(['Hello! I am Mirvo.How can I help you today?', 'We can help with that.Please choose one:']);
+      const messages = (await assistantCalls(gateway))
+        .slice(1)
+        .map((call) => JSON.parse(call.body!) as { input: unknown; context: { asked?: string[] } });
+      expect(messages.map((message) => message.input)).toEqual([{ text: '' }, { text: 'office hours' }]);
+      expect(messages[1]!.context.asked).toEqual(['']);
+      await back(page);
+    }
+  });
+
+  const openings = [
+    [
+      "Mirvo's token",
+      'VZK Virtual Assistant',
+      'Mirvo (VZK)',
+      `${relayPath}/VZK/identity/token`,
+      'Hello! I am Mirvo.How can I help you today?',
+    ],
+    [
+      "TORVI's welcome",
+      'JOV IT',
+      'TORVI (JOV IT)',
+      `${relayPath}/IT/instances/${torvi.instanceId}/v2/assistants/${torvi.assistantId}/message`,
+      'Hello! I am TORVI.How can I help you today?',
+    ],
+  ] as const;
+  for (const [failure, fault] of loadFaults) {
+    for (const [opening, button, title, path, welcome] of openings) {
+      test(`${failure} to ${opening} says the assistant could not be reached, and Retry opens the chat`, async ({ page, gateway }) => {
+        await page.clock.install({ time: new Date('2024-05-10T10:07:03+08:00') });
+        await signInStaff(page);
+        await openDrawer(page);
+        await gateway.override({ path, ...fault, times: 1 });
+        await gateway.clearRequests();
+        await drawer(page)
+          .getByRole('button', { name: new RegExp(button) })
+          .click();
+        await expect(chat(page).getByRole('heading', { name: title })).toBeVisible();
+        await expect.poll(async () => (await gateway.requests(path)).length).toBe(1);
+        if (isHeld(fault)) {
+          // Held until the time-out, the opening is still under way just before it.
+          await page.clock.runFor(29_000);
+          await expect(chat(page).getByText('No messages yet. Type your question below.')).toBeVisible();
+          await expect(failureLine(page)).toHaveCount(0);
+          await page.clock.runFor(1_000);
+        }
+        await expect(failureLine(page)).toBeVisible();
+        await expect(replies(page)).toHaveCount(0);
+        await chat(page).getByRole('button', { name: 'Retry' }).click();
+        await expect(replies(page)).toHaveText([welcome]);
+        await expect(failureLine(page)).toHaveCount(0);
+      });
+    }
+  }
+
   for (const look of ['light', 'dark', '200% text'] as const) {
     test(`the drawer and a chat with choices are accessible, ${look}`, async ({ page }, testInfo) => {
       await page.goto('/');
@@ -171,17 +262,44 @@ test.describe('the office chatbots', () => {
       await signInStudent(page);
       if (look === '200% text') await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       await openDrawer(page);
+      const scale = look === '200% text' ? 2 : 1;
+      await expect(drawer(page).locator('.chatbot-button').first()).toHaveCSS('font-size', `${14 * scale}px`);
+      expect(await wholeTitle(drawer(page))).toBe(true);
+      await page.screenshot({ path: testInfo.outputPath(`chatbot-drawer-${look.replace('% text', '')}.png`), animations: 'disabled' });
       await expectAccessible(page, `chatbot drawer, ${look}`);
       await drawer(page)
         .getByRole('button', { name: /Student Service Centre/ })
         .click();
       await expect(replies(page)).toHaveText(['Hello! I am okZUV.How can I help you today?']);
+      expect(await wholeTitle(chat(page))).toBe(true);
       await ask(page, 'choices');
       await expect(chat(page).getByRole('button', { name: 'Housing' })).toBeVisible();
       await ask(page, 'underline');
       await expect(replies(page).last()).toHaveText('Important: bring your student card.');
+      await ask(page, 'error');
+      await expect(failureLine(page)).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath(`chat-${look.replace('% text', '')}.png`), animations: 'disabled' });
       await expectAccessible(page, `chat screen, ${look}`);
     });
   }
+
+  test('the pages under the floating button end with room for it', async ({ page }, testInfo) => {
+    await signInStudent(page);
+    const fab = (await page.locator('ion-fab').getByRole('button', { name: 'Chatbots' }).boundingBox())!;
+    const clear = (box: { x: number; y: number; width: number; height: number }) =>
+      box.y + box.height <= fab.y || box.x + box.width <= fab.x;
+
+    const dashboard = page.locator('ion-content.vardle-dashboard');
+    const editDashboard = dashboard.getByRole('button', { name: 'Edit Dashboard' });
+    await expect(editDashboard).toBeVisible();
+    await dashboard.evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect.poll(async () => clear((await editDashboard.boundingBox())!)).toBe(true);
+
+    await page.locator('ion-tab-button', { hasText: 'Resources' }).click();
+    const search = page.getByRole('searchbox', { name: 'Search resources' });
+    await expect(search).toBeVisible();
+    await page.locator('[data-testid="home-page"] .rcms-scroll').evaluate((host) => host.scrollTo({ top: host.scrollHeight }));
+    await expect.poll(async () => clear((await search.boundingBox())!)).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('resources-end.png'), animations: 'disabled' });
+  });
 });

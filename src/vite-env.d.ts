@@ -54,9 +54,7 @@ interface ImportMetaEnv {
   readonly VITE_MEDICAL_AUTHORITY_PAGE?: string;
   readonly VITE_HEALTH_CARE_PROVIDER_SITE?: string;
   readonly VITE_FACILITY_BOOKING_BASE?: string;
-  readonly VITE_CHATBOT_ASSISTANT_BASE?: string;
-  readonly VITE_CHATBOT_IAM_BASE?: string;
-  readonly VITE_CHATBOT_IAM_BASIC?: string;
+  readonly VITE_CHATBOT_RELAY_PATH?: string;
   /** "true" only in the build the browser tests run. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -3,12 +3,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { loadEnv } from 'vite';
 import { sendJson } from '../answers.ts';
 import { repoRoot } from '../config.ts';
-import type { RouteFile } from '../context.ts';
-import { officeNames, scriptedReply, type ScriptedReply } from '../fixtures/chatbot.ts';
+import { findMember, type RouteFile } from '../context.ts';
+import { developmentRelayKeys, officeNames, scriptedReply, type ScriptedReply } from '../fixtures/chatbot.ts';
+import { hasApiHeaders } from '../gateway.ts';
 
-// Stand-ins for the office assistants' service (version 1 workspaces with an IAM bearer token,
-// version 2 assistants with HTTP Basic on the office's key and sessions) and its IAM token service.
-// The offices and their made-up keys are the app's own build settings.
+// The gateway's relay of the office chats, and stand-ins for the outside services behind it: the
+// office assistants' service (version 1 workspaces with an IAM bearer token, version 2 assistants
+// with HTTP Basic on the office's key and sessions) and its IAM token service. The app names an
+// office's assistant (its build settings); the relay alone holds the credentials and adds them.
 
 interface Office {
   code: string;
@@ -22,23 +24,35 @@ interface Office {
 
 export const iamGrantType = 'urn:ibm:params:oauth:grant-type:apikey';
 
-/** The offices of the app's settings, and the token service's Basic credential. */
-export function chatbotSettings(env: NodeJS.ProcessEnv = process.env): { offices: Office[]; iamBasic: string } {
+/**
+ * The relay's own settings: the token client's Basic credential and each office's key, from the
+ * environment ("CHATBOT_RELAY_IAM_BASIC", "CHATBOT_RELAY_<code>_API_KEY") or else made up.
+ */
+export function relayKeys(env: NodeJS.ProcessEnv = process.env): { iamBasic: string; apiKeys: Record<string, string> } {
+  const apiKeys = Object.fromEntries(
+    Object.keys(officeNames).map((code) => [code, env[`CHATBOT_RELAY_${code}_API_KEY`] || (developmentRelayKeys.apiKeys[code] ?? '')]),
+  );
+  return { iamBasic: env.CHATBOT_RELAY_IAM_BASIC || developmentRelayKeys.iamBasic, apiKeys };
+}
+
+/** The offices as the app's settings name them, with the relay's keys; the relay's path; the token client's credential. */
+export function chatbotSettings(env: NodeJS.ProcessEnv = process.env): { offices: Office[]; iamBasic: string; relayPath: string } {
   const app = loadEnv(env.NODE_ENV ?? 'development', repoRoot, 'VITE_CHATBOT_');
   const value = (name: string) => app[`VITE_CHATBOT_${name}`] ?? '';
+  const { iamBasic, apiKeys } = relayKeys(env);
   const offices = Object.entries(officeNames).map(([code, name]) => ({
     code,
     name,
     version: value(`${code}_VERSION`),
-    apiKey: value(`${code}_API_KEY`),
+    apiKey: apiKeys[code] ?? '',
     instanceId: value(`${code}_INSTANCE_ID`),
     skillId: value(`${code}_SKILL_ID`),
     assistantId: value(`${code}_ASSISTANT_ID`),
   }));
-  return { offices, iamBasic: value('IAM_BASIC') };
+  return { offices, iamBasic, relayPath: value('RELAY_PATH') };
 }
 
-const basicOf = (apiKey: string) => `Basic ${Buffer.from(`apikey:${apiKey}`, 'utf8').toString('base64')}`;
+export const basicOf = (apiKey: string) => `Basic ${Buffer.from(`apikey:${apiKey}`, 'utf8').toString('base64')}`;
 
 function refuse(reply: FastifyReply, status: number, error: string): FastifyReply {
   return sendJson(reply, { code: status, error }, status);
@@ -99,8 +113,12 @@ function v2Answer(reply: ScriptedReply, turn: number, sessionId: string | null) 
   };
 }
 
+/** The paths the relay passes on: the token service's grant and the assistant service's instances. */
+const relayedPath = /^\/(identity\/token|instances\/[^?]+)(\?.*)?$/;
+
 export const chatbotRoutes: RouteFile = (app, ctx) => {
-  const { offices, iamBasic } = chatbotSettings();
+  const { offices, iamBasic, relayPath } = chatbotSettings();
+  if (!relayPath) throw new Error('Development gateway: VITE_CHATBOT_RELAY_PATH is not set (see .env).');
   /** Issued bearer tokens, with the office whose key they were issued for. */
   const tokens = ctx.state.seed(() => new Map<string, Office>());
   /** Open version-2 sessions, with their turn counts. */
@@ -177,4 +195,43 @@ export const chatbotRoutes: RouteFile = (app, ctx) => {
   };
   app.post('/instances/:instance/v2/assistants/:assistant/message', v2Message);
   app.post('/instances/:instance/v2/assistants/:assistant/sessions/:session/message', v2Message);
+
+  /**
+   * The relay: a signed-in member's request for one office goes on to the service its path names,
+   * with the office's credential added, and its answer comes back as the service gave it.
+   */
+  app.post<{ Params: { office: string } }>(`${relayPath}/:office/*`, async (request, reply) => {
+    if (!hasApiHeaders(request, ctx)) return refuse(reply, 401, 'unauthorized');
+    const token = request.headers['x-vardle-token'];
+    const claims = typeof token === 'string' ? ctx.gatewayTokens.readValid(token) : null;
+    if (!claims || !findMember(ctx, claims.sub, claims.domain)) return refuse(reply, 401, 'The relay serves signed-in members only.');
+    const office = offices.find((candidate) => candidate.code === request.params.office);
+    if (!office) return refuse(reply, 404, 'No such office.');
+    const path = request.url.slice(`${relayPath}/${encodeURIComponent(office.code)}`.length);
+    if (!relayedPath.test(path)) return refuse(reply, 404, 'The relay does not pass this path on.');
+    const headers: Record<string, string> = {};
+    for (const name of ['content-type', 'accept'] as const) {
+      const value = request.headers[name];
+      if (value) headers[name] = value;
+    }
+    let payload: string | undefined;
+    if (path === '/identity/token') {
+      const form = request.body;
+      // The app names no key: one sent along is refused, not passed on.
+      if (!(form instanceof URLSearchParams) || [...form.keys()].join(',') !== 'grant_type')
+        return refuse(reply, 400, 'The grant names no key.');
+      headers.authorization = `Basic ${iamBasic}`;
+      payload = `${form.toString()}&${new URLSearchParams([['apikey', office.apiKey]]).toString()}`;
+    } else {
+      const bearer = request.headers.authorization;
+      if (path.includes('/v1/') && bearer) headers.authorization = bearer;
+      else if (path.includes('/v2/')) headers.authorization = basicOf(office.apiKey);
+      payload = request.body === undefined ? undefined : JSON.stringify(request.body);
+    }
+    const answer = await app.inject({ method: 'POST', url: path, headers, ...(payload === undefined ? {} : { payload }) });
+    return reply
+      .code(answer.statusCode)
+      .type(answer.headers['content-type']?.toString() ?? 'application/json')
+      .send(answer.rawPayload);
+  });
 };

@@ -8,6 +8,8 @@ export interface ChatBubble {
   time: Date;
   /** The key of this reply's choices in the conversation's table, or -1 when it has none. */
   optionsIndex: number;
+  /** A line saying that the chat could not be set up or a reply failed, with a way to try again. */
+  failed: boolean;
 }
 
 /** A reply's text as it is drawn: underlining is the assistant's own markup for nothing we show. */

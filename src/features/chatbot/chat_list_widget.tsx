@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { LoadFailure } from '@core/ui/load_failure';
 import type { OptionsMap } from './assistant_options';
 import type { ChatBubble } from './chat_bubble';
 import { ChatItemWidget } from './chat_item_widget';
@@ -10,6 +11,8 @@ interface ChatListProps {
   messages: readonly ChatBubble[];
   optionsByReply: ReadonlyMap<number, OptionsMap>;
   onSubmit: (text: string, time: Date) => void;
+  /** Tries again what a failure line reports. */
+  onRetry: (id: number) => void;
 }
 
 // At least as tall as the rows' CSS min-height (chat_screen.css), so a measure never brings more rows into view.
@@ -19,7 +22,7 @@ const optionsEstimate = 120;
 export const emptyChatText = 'No messages yet. Type your question below.';
 
 /** The conversation, oldest at the top and the newest at the bottom, kept in view; only the rows near the view are drawn. */
-export function ChatListWidget({ messages, optionsByReply, onSubmit }: ChatListProps) {
+export function ChatListWidget({ messages, optionsByReply, onSubmit, onRetry }: ChatListProps) {
   const host = useRef<HTMLDivElement>(null);
   const count = messages.length;
   const at = (index: number) => messages[count - 1 - index]!;
@@ -54,7 +57,13 @@ export function ChatListWidget({ messages, optionsByReply, onSubmit }: ChatListP
               className="chat-row"
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              {options ? <OptionsItem bubble={bubble} options={options} onSubmit={onSubmit} /> : <ChatItemWidget bubble={bubble} />}
+              {bubble.failed ? (
+                <LoadFailure className="chat-failure" text={bubble.message ?? ''} onRetry={() => onRetry(bubble.id)} />
+              ) : options ? (
+                <OptionsItem bubble={bubble} options={options} onSubmit={onSubmit} />
+              ) : (
+                <ChatItemWidget bubble={bubble} />
+              )}
             </div>
           );
         })}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { RouteScreenProps } from '@core/routes/route_table';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
-import { PageToolbar } from '@core/ui/page_toolbar';
+import { BackTitleBar } from '@core/ui/back_title_bar';
 import { ChatInputWidget } from './chat_input_widget';
 import { ChatListWidget } from './chat_list_widget';
 import { chatScreenState, type ChatScreenState } from './chat_screen_state';
@@ -13,7 +13,7 @@ function Conversation({ state }: { state: ChatScreenState }) {
   const { messages, optionsByReply } = state.view.use();
   return (
     <div className="chat-body">
-      <ChatListWidget messages={messages} optionsByReply={optionsByReply} onSubmit={state.handleSubmit} />
+      <ChatListWidget messages={messages} optionsByReply={optionsByReply} onSubmit={state.handleSubmit} onRetry={state.retry} />
       <ChatInputWidget onSubmit={state.handleSubmit} />
     </div>
   );
@@ -38,9 +38,7 @@ export function ChatScreenWidget({ values }: RouteScreenProps) {
 
   return (
     <IonPage className="chat-page">
-      <IonHeader>
-        <PageToolbar className="vardle-toolbar" titleClassName="ion-text-center" title={title} />
-      </IonHeader>
+      <BackTitleBar title={title} />
       <IonContent className="chat-content" scrollY={false}>
         {state ? <Conversation state={state} /> : null}
       </IonContent>

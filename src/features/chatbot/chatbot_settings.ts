@@ -1,13 +1,13 @@
-import { outsideServiceBase } from '@core/gateway/settings';
+import { esbUrl } from '@core/gateway/http_post';
 
-// The office assistants' settings are build settings, one set per office code: the keys are the
-// deployment's and are never committed (the development ones are made up), nor logged or shown.
+// The office assistants' settings are build settings, one set per office code. They name an
+// office's assistant, never a credential: the offices' keys and the token client's credential are
+// held by the gateway's relay, which adds them to each request on its way to the outside service.
 
 /** One office's settings; a value that is not set is null. */
 export interface OfficeSettings {
   /** "1" talks to the assistant's version 1; anything else, or none, to version 2. */
   version: string | null;
-  apiKey: string | null;
   instanceId: string | null;
   /** The version-1 workspace. */
   skillId: string | null;
@@ -25,21 +25,17 @@ function chatbotSetting(name: string): string | null {
 export function officeSettings(officeCode: string): OfficeSettings {
   return {
     version: chatbotSetting(`${officeCode}_VERSION`),
-    apiKey: chatbotSetting(`${officeCode}_API_KEY`),
     instanceId: chatbotSetting(`${officeCode}_INSTANCE_ID`),
     skillId: chatbotSetting(`${officeCode}_SKILL_ID`),
     assistantId: chatbotSetting(`${officeCode}_ASSISTANT_ID`),
   };
 }
 
-/** The assistant service's base address (https outside this machine). */
-export const assistantBase = (): string => outsideServiceBase(chatbotSetting('ASSISTANT_BASE') ?? '');
-
-/** The token service's base address (https outside this machine). */
-export const iamBase = (): string => outsideServiceBase(chatbotSetting('IAM_BASE') ?? '');
-
-/** The token client's HTTP Basic credential, the same for every office. */
-export const iamBasicCredential = (): string | null => chatbotSetting('IAM_BASIC');
-
 /** A value put into an address, as one component. */
 export const pathPart = (value: string): string => encodeURIComponent(value);
+
+/**
+ * Where one office's requests go: its place at the gateway's relay, which passes the token
+ * service's path ("/identity/token") and the assistant service's ("/instances/...") on to them.
+ */
+export const officeRelayBase = (officeCode: string): string => esbUrl(`${chatbotSetting('RELAY_PATH') ?? ''}/${pathPart(officeCode)}`);

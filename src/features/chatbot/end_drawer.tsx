@@ -1,8 +1,12 @@
+import { useEffect } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
+import { diagnostics } from '@core/app/diagnostics';
 import { appNavigator } from '@core/routes/navigation';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import { appLifecycle } from '@platform/app_lifecycle';
+import '@core/ui/back_title_bar.css';
 import './end_drawer.css';
 
 interface Assistant {
@@ -90,6 +94,17 @@ interface EndDrawerProps {
 export function EndDrawer({ jovDomain, onClose }: EndDrawerProps) {
   useColorTheme();
 
+  // While it is shown, the drawer notes each change of the app's state (the theme itself is read again on resume).
+  useEffect(() => {
+    const noted = (state: string) => () => diagnostics(`didChangeAppLifecycleState ${state}`);
+    const stopResume = appLifecycle().onResume(noted('resumed'));
+    const stopPause = appLifecycle().onPause(noted('paused'));
+    return () => {
+      stopResume();
+      stopPause();
+    };
+  }, []);
+
   const open = (assistant: Assistant) => {
     void appNavigator()
       ?.pushNamedRoute(assistant.route)
@@ -100,13 +115,15 @@ export function EndDrawer({ jovDomain, onClose }: EndDrawerProps) {
   return (
     <>
       <IonHeader>
-        <IonToolbar className="vardle-toolbar">
+        <IonToolbar className="vardle-toolbar back-title-bar end-drawer-bar">
           <IonButtons slot="start">
             <IonButton onClick={onClose} aria-label="Close">
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-center">Chatbots</IonTitle>
+          <IonTitle>
+            <span className="back-title-bar-title">Chatbots</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="end-drawer-content">

@@ -2,10 +2,6 @@ import { diagnostics } from '@core/app/diagnostics';
 import { checked, jsonRecord, number, text } from '@core/codec/json_model';
 import type { JsonMap } from '@core/codec/json_read';
 import { postAssistant } from './assistant_http';
-import { iamBase, iamBasicCredential } from './chatbot_settings';
-
-/** How long the token service may take. */
-export const iamTimeLimitMs = 360_000;
 
 const grantType = 'urn:ibm:params:oauth:grant-type:apikey';
 
@@ -24,34 +20,22 @@ class IamTokenAnswer extends jsonRecord({
 }
 
 /**
- * An office's API key exchanged once for an access token, kept only in memory for as long as its
- * chat is open; it is never renewed.
+ * An office's access token, asked for once through the office's place at the relay and kept only
+ * in memory for as long as its chat is open; it is never renewed. The grant names no key: the relay
+ * adds the office's key after it, and the token client's Basic credential.
  */
 export class IamOptions {
   accessToken: string | null = null;
 
-  constructor(readonly apikey: string) {}
+  constructor(readonly relayBase: string) {}
 
   async build(): Promise<this> {
-    const basic = iamBasicCredential();
-    if (basic === null) throw new Error('The token service has no credential set.');
-    // The two fields in this order, form-encoded.
-    const body = new URLSearchParams([
-      ['grant_type', grantType],
-      ['apikey', this.apikey],
-    ]).toString();
-    const abort = new AbortController();
-    const timer = setTimeout(
-      () => abort.abort(new DOMException('The token service did not answer in time.', 'TimeoutError')),
-      iamTimeLimitMs,
-    );
-    // The status is not looked at: an answer without a token leaves the chat with none.
-    const answer = await postAssistant(`${iamBase()}/identity/token`, {
-      headers: { authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+    const body = new URLSearchParams([['grant_type', grantType]]).toString();
+    const answer = await postAssistant(`${this.relayBase}/identity/token`, {
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
       body,
-      signal: abort.signal,
-    }).finally(() => clearTimeout(timer));
-    const token = IamTokenAnswer.fromJson(answer.json);
+    });
+    const token = IamTokenAnswer.fromJson(answer);
     this.accessToken = token.accessToken;
     if (token.accessToken === null) diagnostics('AccessToken is Null, verified your Token');
     return this;

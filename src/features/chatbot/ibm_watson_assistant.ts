@@ -1,5 +1,5 @@
-import { jsonText } from '@core/codec/json_read';
-import { postAssistant, type AssistantAnswer } from './assistant_http';
+import { jsonText, type JsonMap } from '@core/codec/json_read';
+import { postAssistant } from './assistant_http';
 import { IbmWatsonAssistantResponse } from './models';
 
 export const v2Version = '2020-04-01';
@@ -8,25 +8,16 @@ export const v2Version = '2020-04-01';
 export const RequestType = { Session: 'Session', Message: 'Message', Logs: 'Logs' } as const;
 export type RequestType = (typeof RequestType)[keyof typeof RequestType];
 
-/** HTTP Basic authentication with the user name "apikey" and the key as its password. */
-export function basicAuthorization(apikey: string): string {
-  let binary = '';
-  new TextEncoder().encode(`apikey:${apikey}`).forEach((byte) => (binary += String.fromCharCode(byte)));
-  return `Basic ${btoa(binary)}`;
-}
-
-/** An office's version-2 credentials; the key itself is not kept, only the header made of it. */
+/** An office's version-2 assistant; the relay adds the office's key to each request. */
 export class IbmWatsonAssistantAuth {
   readonly version = v2Version;
   readonly assistantId: string;
-  /** The service's address up to and with the instance. */
+  /** The office's place at the relay, up to and with the instance. */
   readonly url: string;
-  readonly authorization: string;
 
-  constructor({ apikey, assistantId, url }: { apikey: string; assistantId: string; url: string }) {
+  constructor({ assistantId, url }: { assistantId: string; url: string }) {
     this.assistantId = assistantId;
     this.url = url;
-    this.authorization = basicAuthorization(apikey);
   }
 }
 
@@ -35,7 +26,7 @@ export class IbmWatsonAssistant {
   readonly #headers: Readonly<Record<string, string>>;
 
   constructor(readonly auth: IbmWatsonAssistantAuth) {
-    this.#headers = { 'Content-Type': 'application/json', Authorization: auth.authorization };
+    this.#headers = { 'Content-Type': 'application/json' };
   }
 
   buildPath(type: RequestType, sessionId: string | null = null): string {
@@ -50,19 +41,17 @@ export class IbmWatsonAssistant {
     return `${url}/v2/assistants/${encodeURIComponent(assistantId)}${part}?version=${version}`;
   }
 
-  async #post(url: string, body?: string): Promise<AssistantAnswer> {
-    const answer = await postAssistant(url, { headers: { ...this.#headers }, body });
-    if (answer.status < 200 || answer.status > 299) throw new Error(`Status code is ${answer.status}`);
-    return answer;
+  #post(url: string, body?: string): Promise<JsonMap> {
+    return postAssistant(url, { headers: { ...this.#headers }, body });
   }
 
   /** Opens a session; its id, or null when the answer names none. */
   async createSession(): Promise<string | null> {
-    return jsonText((await this.#post(this.buildPath(RequestType.Session))).json, 'session_id');
+    return jsonText(await this.#post(this.buildPath(RequestType.Session)), 'session_id');
   }
 
   async sendInput(input: string, sessionId: string | null): Promise<IbmWatsonAssistantResponse> {
     const body = JSON.stringify({ input: { text: input, options: { return_context: true } } });
-    return IbmWatsonAssistantResponse.fromJson((await this.#post(this.buildPath(RequestType.Message, sessionId), body)).json);
+    return IbmWatsonAssistantResponse.fromJson(await this.#post(this.buildPath(RequestType.Message, sessionId), body));
   }
 }

@@ -2,10 +2,12 @@ import { diagnostics } from '@core/app/diagnostics';
 import { isJsonMap, jsonArray, jsonObject, jsonText, jsonTextList, type JsonMap } from '@core/codec/json_read';
 import { gatherOptions, type OptionsMap } from './assistant_options';
 import { postAssistant } from './assistant_http';
-import { assistantBase, pathPart } from './chatbot_settings';
+import { pathPart } from './chatbot_settings';
 import type { IamOptions } from './iam_options';
 
 export interface WatsonAssistantCredential {
+  /** The office's place at the gateway's relay. */
+  relayBase: string;
   instanceId: string;
   /** The workspace to talk to: the office's skill. */
   workspaceId: string;
@@ -62,14 +64,14 @@ export class WatsonAssistantApiV1 {
   ) {}
 
   async sendMessage(text: string, context: WatsonAssistantContext): Promise<WatsonAssistantResult> {
-    const { instanceId, workspaceId, version } = this.credential;
-    const url = `${assistantBase()}/instances/${pathPart(instanceId)}/v1/workspaces/${pathPart(workspaceId)}/message?version=${pathPart(version)}`;
+    const { relayBase, instanceId, workspaceId, version } = this.credential;
+    const url = `${relayBase}/instances/${pathPart(instanceId)}/v1/workspaces/${pathPart(workspaceId)}/message?version=${pathPart(version)}`;
     try {
       const answer = await postAssistant(url, {
         headers: { authorization: `Bearer ${this.iamOptions.accessToken ?? ''}`, 'Content-Type': 'application/json' },
         body: JSON.stringify({ input: { text }, context: context.context }),
       });
-      return readV1Answer(answer.json);
+      return readV1Answer(answer);
     } catch (error) {
       diagnostics(`The assistant's reply failed: ${error instanceof Error ? error.name : 'unknown'}`);
       throw error;

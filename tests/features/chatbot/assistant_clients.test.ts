@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IamOptions, iamTimeLimitMs } from '@features/chatbot/iam_options';
+import { EsbEnvironment } from '@core/gateway/environment';
+import { settings } from '@core/gateway/settings';
+import { IamOptions } from '@features/chatbot/iam_options';
 import { IbmWatsonAssistant, IbmWatsonAssistantAuth, RequestType } from '@features/chatbot/ibm_watson_assistant';
 import { IbmWatsonAssistantResponse } from '@features/chatbot/models';
 import { readV2Reply } from '@features/chatbot/assistant_v2_reply';
 import { readV1Answer, WatsonAssistantApiV1 } from '@features/chatbot/watson_assistant';
 import { inTurn, stubGateway } from '../../support/gateway_stub';
-import { heldAnswer, installTestPlatform, jsonAnswer } from '../../support/test_platform';
+import { heldAnswer, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 
 beforeEach(() => {
-  installTestPlatform();
+  installTestPlatform({ secure: signedInMember });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -23,44 +25,58 @@ const choice = (title: string | undefined, ...options: Array<[string, string]>) 
 });
 const entries = (map: Map<string, string>) => [...map];
 
+const relay = 'https://gateway.example/relay/VZK';
+/** What every request carries to the relay: the gateway's API headers and the member's gateway token. */
+const relayHeaders = () => ({ ...EsbEnvironment.headers, 'X-VARDLE-TOKEN': signedInMember.vardle_esb_token });
+
 describe('the token exchange', () => {
-  it('posts the form, grant first, with the client credential, and keeps the token', async () => {
-    vi.stubEnv('VITE_CHATBOT_IAM_BASIC', 'dmQ6ZGV2');
+  it('posts the grant alone to the relay, which adds the key and the client credential, and keeps the token', async () => {
     const { calls } = stubGateway(() => jsonAnswer({ access_token: 'tok-1', expires_in: 3600.0, expiration: 1.7e9, token_type: 'Bearer' }));
-    const options = await new IamOptions('key/with+signs').build();
+    const options = await new IamOptions(relay).build();
     expect(options.accessToken).toBe('tok-1');
     const [call] = calls;
-    expect(new URL(call!.url).pathname).toBe('/identity/token');
-    expect(call!.body).toBe('grant_type=urn%3Aibm%3Aparams%3Aoauth%3Agrant-type%3Aapikey&apikey=key%2Fwith%2Bsigns');
+    expect(call!.url).toBe(`${relay}/identity/token`);
+    expect(call!.body).toBe('grant_type=urn%3Aibm%3Aparams%3Aoauth%3Agrant-type%3Aapikey');
     expect(call!.init.headers).toEqual({
-      authorization: 'Basic dmQ6ZGV2',
+      ...relayHeaders(),
       'content-type': 'application/x-www-form-urlencoded',
       accept: 'application/json',
     });
   });
 
   it.each([
-    ['an answer without a token, whatever its status', () => jsonAnswer({ errorMessage: 'no' }, 400), null],
+    ['an answer without a token', () => jsonAnswer({ errorMessage: 'no' }), null],
+    ['a refusal of the relay or the service', () => jsonAnswer({ errorMessage: 'no' }, 400), 'fails'],
     ['a member of the wrong kind', () => jsonAnswer({ access_token: 'tok', expires_in: '3600' }), 'fails'],
     ['a body that is no JSON object', () => jsonAnswer('[1]'), 'fails'],
   ] as const)('%s', async (_case, answer, outcome) => {
     stubGateway(answer);
-    const build = new IamOptions('key').build();
+    const build = new IamOptions(relay).build();
     if (outcome === 'fails') await expect(build).rejects.toThrow();
     else expect((await build).accessToken).toBeNull();
   });
+});
 
-  it('gives up after its time limit, and without a credential set sends nothing', async () => {
+describe('every request to the relay', () => {
+  const iam = () => Object.assign(new IamOptions(relay), { accessToken: 'tok-9' });
+  const v1 = () => new WatsonAssistantApiV1({ relayBase: relay, instanceId: 'I', workspaceId: 'ws', version: '2018-09-20' }, iam());
+  const v2 = () => new IbmWatsonAssistant(new IbmWatsonAssistantAuth({ assistantId: 'A', url: `${relay}/instances/I` }));
+
+  it.each([
+    ['the token exchange', () => new IamOptions(relay).build()],
+    ['a version-1 message', () => v1().sendMessage('hi', { context: {} })],
+    ['a version-2 session', () => v2().createSession()],
+    ['a version-2 message', () => v2().sendInput('hi', null)],
+  ])("%s gives up after the gateway's time-out, and without a gateway token is not sent", async (_case, send) => {
     vi.useFakeTimers();
     stubGateway(heldAnswer);
-    const build = new IamOptions('key').build();
-    const failed = expect(build).rejects.toThrow();
-    await vi.advanceTimersByTimeAsync(iamTimeLimitMs);
+    const failed = expect(send()).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
     await failed;
 
-    vi.stubEnv('VITE_CHATBOT_IAM_BASIC', '');
+    installTestPlatform();
     const { calls } = stubGateway(() => jsonAnswer({}));
-    await expect(new IamOptions('key').build()).rejects.toThrow();
+    await expect(send()).rejects.toThrow();
     expect(calls).toHaveLength(0);
   });
 });
@@ -68,12 +84,11 @@ describe('the token exchange', () => {
 describe('a version-1 message', () => {
   it('goes to the workspace with the bearer token and the context as given', async () => {
     const { calls } = stubGateway(() => jsonAnswer({ output: { text: ['Hi'], generic: [] }, context: { turn: 2 } }));
-    const iam = Object.assign(new IamOptions('key'), { accessToken: 'tok-9' });
-    const client = new WatsonAssistantApiV1({ instanceId: 'in st', workspaceId: 'ws', version: '2018-09-20' }, iam);
+    const iam = Object.assign(new IamOptions(relay), { accessToken: 'tok-9' });
+    const client = new WatsonAssistantApiV1({ relayBase: relay, instanceId: 'in st', workspaceId: 'ws', version: '2018-09-20' }, iam);
     const result = await client.sendMessage('hours?', { context: { turn: 1, nested: { a: [1] } } });
-    const url = new URL(calls[0]!.url);
-    expect(url.pathname + url.search).toBe('/instances/in%20st/v1/workspaces/ws/message?version=2018-09-20');
-    expect(calls[0]!.init.headers).toEqual({ authorization: 'Bearer tok-9', 'Content-Type': 'application/json' });
+    expect(calls[0]!.url).toBe(`${relay}/instances/in%20st/v1/workspaces/ws/message?version=2018-09-20`);
+    expect(calls[0]!.init.headers).toEqual({ ...relayHeaders(), authorization: 'Bearer tok-9', 'Content-Type': 'application/json' });
     expect(calls[0]!.body).toBe('{"input":{"text":"hours?"},"context":{"turn":1,"nested":{"a":[1]}}}');
     expect(result).toEqual({ resultText: 'Hi', context: { context: { turn: 2 } }, optionsMap: new Map() });
   });
@@ -135,7 +150,7 @@ describe('a version-1 message', () => {
 });
 
 describe('the version-2 client', () => {
-  const auth = new IbmWatsonAssistantAuth({ apikey: 'k€y', assistantId: 'A', url: 'https://assistant.example/instances/I' });
+  const auth = new IbmWatsonAssistantAuth({ assistantId: 'A', url: 'https://assistant.example/instances/I' });
   const client = new IbmWatsonAssistant(auth);
 
   it('builds the addresses of sessions and messages', () => {
@@ -143,10 +158,9 @@ describe('the version-2 client', () => {
     expect(client.buildPath(RequestType.Message)).toBe(`${base}/message?version=2020-04-01`);
     expect(client.buildPath(RequestType.Message, 'S')).toBe(`${base}/sessions/S/message?version=2020-04-01`);
     expect(client.buildPath(RequestType.Session)).toBe(`${base}/sessions?version=2020-04-01`);
-    expect(auth.authorization).toBe(`Basic ${btoa(String.fromCharCode(...new TextEncoder().encode('apikey:k€y')))}`);
   });
 
-  it('opens a session, sends the input with the context asked for, and refuses a status outside 2xx', async () => {
+  it('opens a session, sends the input with the context asked for, with no credential of its own, and refuses a status outside 2xx', async () => {
     const { calls } = stubGateway(
       inTurn(
         () => jsonAnswer({ session_id: 'S1' }, 201),
@@ -159,9 +173,7 @@ describe('the version-2 client', () => {
     expect(await client.createSession()).toBeNull();
     await expect(client.createSession()).rejects.toThrow('404');
     await client.sendInput('hi', 'S1');
-    expect(calls.map((call) => call.init.headers)).toEqual(
-      Array(4).fill({ 'Content-Type': 'application/json', Authorization: auth.authorization }),
-    );
+    expect(calls.map((call) => call.init.headers)).toEqual(Array(4).fill({ ...relayHeaders(), 'Content-Type': 'application/json' }));
     expect(calls[0]!.init.body).toBeUndefined();
     expect(calls[3]!.body).toBe('{"input":{"text":"hi","options":{"return_context":true}}}');
   });

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
+import { printDiagnostics } from '@core/app/diagnostics';
 import { setAppNavigator } from '@core/routes/navigation';
+import { FakeAppLifecycle, installAppLifecycle } from '@platform/app_lifecycle';
 import type { ChatBubble } from '@features/chatbot/chat_bubble';
 import { ChatInputWidget } from '@features/chatbot/chat_input_widget';
 import { ChatListWidget, emptyChatText } from '@features/chatbot/chat_list_widget';
@@ -20,6 +22,7 @@ const bubble = (id: number, isSender: boolean, message: string, optionsIndex = -
   isSender,
   time: new Date(2026, 0, 9, 0, 30),
   optionsIndex,
+  failed: false,
 });
 
 describe('the conversation', () => {
@@ -31,6 +34,7 @@ describe('the conversation', () => {
         messages={[bubble(1, false, reply), bubble(0, true, '<b>hi</b>')]}
         optionsByReply={new Map()}
         onSubmit={() => undefined}
+        onRetry={() => undefined}
       />,
     );
     const boxes = [...container.querySelectorAll('.chat-box')];
@@ -49,15 +53,38 @@ describe('the conversation', () => {
       [0, new Map([['Counter', 'counter hours']])],
       [1, new Map([['Phone', 'phone hours']])],
     ]);
-    render(<ChatListWidget messages={[bubble(2, false, 'B', 1), bubble(1, false, 'A', 0)]} optionsByReply={options} onSubmit={onSubmit} />);
+    render(
+      <ChatListWidget
+        messages={[bubble(2, false, 'B', 1), bubble(1, false, 'A', 0)]}
+        optionsByReply={options}
+        onSubmit={onSubmit}
+        onRetry={() => undefined}
+      />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Counter' }));
     fireEvent.click(screen.getByRole('button', { name: 'Phone' }));
     expect(onSubmit.mock.calls.map(([text]) => text as string)).toEqual(['counter hours', 'phone hours']);
   });
 
   it('says when there is nothing yet', () => {
-    render(<ChatListWidget messages={[]} optionsByReply={new Map()} onSubmit={() => undefined} />);
+    render(<ChatListWidget messages={[]} optionsByReply={new Map()} onSubmit={() => undefined} onRetry={() => undefined} />);
     expect(screen.getByText(emptyChatText)).toBeTruthy();
+  });
+
+  it('draws a failure line with its text and a Retry that names the line', () => {
+    const onRetry = vi.fn();
+    const failure = { ...bubble(3, false, 'The assistant could not be reached.'), failed: true };
+    render(
+      <ChatListWidget
+        messages={[failure, bubble(2, true, 'hi')]}
+        optionsByReply={new Map()}
+        onSubmit={() => undefined}
+        onRetry={onRetry}
+      />,
+    );
+    expect(screen.getByRole('alert').textContent).toBe('The assistant could not be reached.');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledWith(3);
   });
 });
 
@@ -90,5 +117,26 @@ describe('the chatbot drawer', () => {
     fireEvent.click(screen.getByRole('button', { name: /VZK Virtual Assistant/ }));
     expect(navigator.pushNamedRoute).toHaveBeenCalledWith('/chat-screen-vzk');
     await waitFor(() => expect(platform.analytics.events).toEqual([{ name: 'click_chatbot', parameters: { chatbot_id: 'VZK' } }]));
+  });
+
+  it("notes each change of the app's state while it is shown, and none once it has closed", () => {
+    const lifecycle = new FakeAppLifecycle();
+    installAppLifecycle(lifecycle);
+    const lines: string[] = [];
+    printDiagnostics((line) => lines.push(line));
+    const drawn = render(
+      <IonApp>
+        <EndDrawer jovDomain="" onClose={() => undefined} />
+      </IonApp>,
+    );
+    lifecycle.pause();
+    lifecycle.resume();
+    drawn.unmount();
+    lifecycle.pause();
+    printDiagnostics(null);
+    expect(lines.filter((line) => line.startsWith('didChangeAppLifecycleState'))).toEqual([
+      'didChangeAppLifecycleState paused',
+      'didChangeAppLifecycleState resumed',
+    ]);
   });
 });
