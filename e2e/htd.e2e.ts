@@ -3,6 +3,7 @@ import { declarationRefused, uploadAccepted } from '../devgateway/fixtures/htd.t
 import { expectAccessible } from './support/axe.ts';
 import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
 import { bodiesOf, closeHtd, openHtd, screen, shownPage, tab, tabLabels } from './support/htd_steps.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
 import { inThreeLooks } from './support/looks.ts';
 import { flushStores, holdsSecureKey } from './support/test_hooks.ts';
 import { storedText } from './support/stored_text.ts';
@@ -78,6 +79,44 @@ test.describe('the health-declaration screen', () => {
     const stored = await storedText(page);
     expect(stored.local + stored.indexed).not.toContain('Under review');
   });
+
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing stored, ${failure} says the status could not be loaded, stores nothing, and Retry loads it`, async ({
+      page,
+      gateway,
+    }, testInfo) => {
+      await page.clock.install();
+      await signInWithoutMessages(page, 'student');
+      // The opening and the first Retry fail; the second Retry is answered.
+      await gateway.override({ path: getDataPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const failed = shownPage(page).getByRole('alert');
+      for (const attempt of [1, 2]) {
+        if (attempt === 1) await openHtd(page);
+        else await shownPage(page).getByRole('button', { name: 'Retry' }).click();
+        await expect.poll(async () => (await bodiesOf(gateway, getDataPath)).length).toBe(attempt);
+        if (isHeld(override)) {
+          // Held until the time-out, the load is still under way just before it.
+          await page.clock.runFor(29_000);
+          await expect(shownPage(page).getByRole('progressbar')).toBeVisible();
+          await expect(failed).toHaveCount(0);
+          await page.clock.runFor(1_000);
+        }
+        await expect(failed).toHaveText('Your vaccination status could not be loaded.');
+        await expect(shownPage(page).getByText('No Vaccination Record')).toHaveCount(0);
+        await expect(shownPage(page).getByRole('button', { name: 'Upload Singapore Certificate' })).toHaveCount(0);
+        await flushStores(page);
+        expect(await holdsSecureKey(page, 'vardle_vaccination_data')).toBe(false);
+      }
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('htd-load-failed.png'), animations: 'disabled' });
+        await expectAccessible(page, 'declaration screen whose status failed to load');
+      }
+      await shownPage(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(shownPage(page).getByText('Under review')).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
 
   test('a member with "PET" declares a pre-event test; a refused one is told, and a second one waits', async ({
     page,
