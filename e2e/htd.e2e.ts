@@ -193,6 +193,46 @@ test.describe('the health-declaration screen', () => {
     }
   });
 
+  test("the tour wears the screen's own look, ends when Protocol is tapped, and reads in both themes and at 200% text", async ({
+    page,
+  }, testInfo) => {
+    await signInWithoutMessages(page, 'student');
+    const bubble = screen(page).getByRole('button', { name: /^New Health Declaration/ });
+    for (const look of ['light', '200% text', 'dark']) {
+      // Each look meets the tour as a first opening does: its flag gone and the app started again.
+      await flushStores(page);
+      await page.evaluate((dark) => {
+        localStorage.removeItem('CapacitorStorage.vardle_feature_discovery_new_health_protocol_declaration');
+        localStorage.setItem('CapacitorStorage.vardle_app_theme_type', dark ? '"dark"' : '"light"');
+      }, look === 'dark');
+      await page.reload();
+      await expect(page.locator('.explore-tile', { hasText: 'Health Declaration' })).toBeVisible();
+      if (look === '200% text') await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await openHtd(page);
+      await expect(bubble).toBeVisible();
+      await expect(shownPage(page).getByText('Under review')).toBeVisible();
+      await expect(bubble).toHaveCSS('background-color', 'rgba(33, 150, 243, 0.96)');
+      await expect(bubble.locator('.feature-discovery-title')).toHaveCSS('font-size', look === '200% text' ? '40px' : '20px');
+      await expect(screen(page).locator('.feature-discovery-target')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      // The bubble stays within the screen, above the bar, and breaks no word.
+      const [box, bar] = [(await bubble.boundingBox())!, (await screen(page).locator('ion-tab-bar').boundingBox())!];
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+      await page.screenshot({ path: testInfo.outputPath(`htd-tour-${look}.png`), animations: 'disabled' });
+      await expectAccessible(page, `declaration screen with its tour, ${look}`);
+      // Tapping Protocol ends the tour: its red-pass warning comes alone.
+      await tab(page, 'Protocol').click();
+      const warning = page.getByRole('alertdialog', { name: /You will get a RED PASS/ });
+      await expect(warning).toBeVisible();
+      await expect(bubble).toHaveCount(0);
+      await warning.getByRole('button', { name: 'OK' }).click();
+      await expect(warning).toHaveCount(0);
+      await expect(bubble).toHaveCount(0);
+      await closeHtd(page);
+    }
+  });
+
   test('each page is accessible in light and dark and at 200% text', async ({ page }, testInfo) => {
     // Four pages checked in three looks.
     test.slow();

@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
 import { isHeld, loadFaults } from './support/load_faults.ts';
+import { inThreeLooks } from './support/looks.ts';
 import { flushStores, handOvers, openLink, recordHandOvers } from './support/test_hooks.ts';
 
 const getDataPath = '/vardle/mobile/next-class/get-data';
@@ -113,7 +114,10 @@ test.describe('the next-class card', () => {
       for (const attempt of [1, 2]) {
         if (attempt === 2) await card(page).getByRole('button', { name: 'Retry' }).click();
         await expect.poll(async () => (await nextClassBodies(gateway)).length).toBe(attempt);
-        if (isHeld(override)) {
+        if (isHeld(override) && attempt === 1) {
+          // The load began during the sign-in, at a time the test can't pin: past the time-out at any rate.
+          await page.clock.runFor(30_000);
+        } else if (isHeld(override)) {
           // Held until the time-out, the load is still under way just before it.
           await page.clock.runFor(29_000);
           await expect(card(page).getByRole('progressbar', { name: 'Loading your classes' })).toBeVisible();
@@ -180,12 +184,19 @@ test.describe('Update Timetable', () => {
     }
     expect(await storedPreference(page, 'my_timetable_key')).toBe(link);
     await expect.poll(async () => (await recordedEvents(page.request)).map((event) => event.name)).toContain('enable_class_widget');
+  });
 
-    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-    await page.getByRole('button', { name: 'Enable "Next Class/Exam"' }).click();
-    await expect(page.locator('.timetable-saved')).toHaveText(link);
-    await page.screenshot({ path: testInfo.outputPath('timetable-200.png'), animations: 'disabled' });
-    await expectAccessible(page, 'timetable page at 200% text');
+  test('reads in both themes and at 200% text', async ({ page }, testInfo) => {
+    await signInStudent(page);
+    await inThreeLooks(page, page.locator('.explore-tile').first(), async (look) => {
+      await openLink(page, 'vardle://settings');
+      await page.getByRole('button', { name: 'Enable "Next Class/Exam"' }).click();
+      await expect(page.getByText('No timetable saved.')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`timetable-${look}.png`), animations: 'disabled' });
+      await expectAccessible(page, `timetable page, ${look}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
+    });
   });
 });
 
