@@ -289,6 +289,25 @@ test.describe('the Explore screen', () => {
 test('at 200% text the cards and tiles grow with their texts, and only the chips scroll sideways', async ({ page }, testInfo) => {
   await signInStudent(page);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  // The dashboard's Explore tiles keep each word of a label on one line.
+  await expect(page.locator('.explore-label', { hasText: 'Health Declaration' })).toBeVisible();
+  await page.locator('.explore-section').screenshot({ path: testInfo.outputPath('explore-tiles-large-text.png'), animations: 'disabled' });
+  const brokenWords = await page.locator('.explore-label').evaluateAll((labels) =>
+    labels.flatMap((label) => {
+      const text = label.firstChild;
+      if (!(text instanceof Text)) return [];
+      const words = [...text.data.matchAll(/\S+/g)];
+      return words
+        .filter((word) => {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+        })
+        .map((word) => word[0]);
+    }),
+  );
+  expect(brokenWords).toEqual([]);
   await pushNamedRoute(page, '/jovapp_list');
   await expect(discover(page)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('explore-large-text.png'), animations: 'disabled' });
@@ -304,6 +323,7 @@ test('at 200% text the cards and tiles grow with their texts, and only the chips
     return { wide, clipped: clipped.map((text) => text.textContent) };
   });
   expect(overflowing).toEqual({ wide: false, clipped: [] });
+  await expectAccessible(page, 'Explore at 200% text');
 });
 
 test.describe('entries that leave the app', () => {
