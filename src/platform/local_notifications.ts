@@ -62,6 +62,8 @@ export interface LocalNotificationScheduler {
    * came due while it was closed); returns the function that stops it.
    */
   onForegroundDelivery(listener: (notification: ForegroundNotification) => void): () => void;
+  /** Asks the member to allow notifications (alert, badge and sound) where it has not been answered yet. */
+  requestPermission(): Promise<void>;
 }
 
 function payloadOf(extra: unknown): string {
@@ -103,6 +105,9 @@ const deviceScheduler: LocalNotificationScheduler = {
       listener({ id: notification.id, payload: payloadOf(notification.extra) }),
     );
     return () => void handle.then((registered) => registered.remove());
+  },
+  async requestPermission() {
+    await LocalNotifications.requestPermissions();
   },
   onForegroundDelivery(listener) {
     const handle = LocalNotifications.addListener('localNotificationReceived', ({ id, title, body, extra }) =>
@@ -178,7 +183,7 @@ export class WebLocalNotificationScheduler implements LocalNotificationScheduler
   async schedule({ id, title, body, at, payload }: LocalNotificationRequest): Promise<void> {
     const others = this.items().filter((item) => item.id !== id);
     const saved = this.save([...others, { id, title, body, at, payload }]);
-    if (this.notifier.permission() === 'default') void this.notifier.requestPermission().catch(() => undefined);
+    void this.requestPermission();
     await saved;
     await this.deliverDue();
   }
@@ -205,6 +210,10 @@ export class WebLocalNotificationScheduler implements LocalNotificationScheduler
   onForegroundDelivery(listener: (notification: ForegroundNotification) => void): () => void {
     this.foregroundListeners.add(listener);
     return () => this.foregroundListeners.delete(listener);
+  }
+
+  async requestPermission(): Promise<void> {
+    if (this.notifier.permission() === 'default') await this.notifier.requestPermission().catch(() => undefined);
   }
 
   private items(): PendingLocalNotification[] {
@@ -270,6 +279,8 @@ export function installLocalNotifications(scheduler: LocalNotificationScheduler)
 /** A scheduler for tests: it keeps the requests it was given and plays taps. */
 export class FakeLocalNotificationScheduler implements LocalNotificationScheduler {
   readonly requests = new Map<number, LocalNotificationRequest>();
+  /** How often the member was asked to allow notifications. */
+  permissionRequests = 0;
   private readonly listeners = new Set<(tap: LocalNotificationTap) => void>();
   private readonly foregroundListeners = new Set<(notification: ForegroundNotification) => void>();
 
@@ -297,6 +308,10 @@ export class FakeLocalNotificationScheduler implements LocalNotificationSchedule
   onForegroundDelivery(listener: (notification: ForegroundNotification) => void): () => void {
     this.foregroundListeners.add(listener);
     return () => this.foregroundListeners.delete(listener);
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
   }
 
   /** Plays the member tapping the notification of that id. */

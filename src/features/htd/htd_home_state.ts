@@ -48,9 +48,12 @@ export const startProtocolTour = (guard: Guard): Promise<boolean> => startTourOn
  */
 export function setUpHtdNotifications(): () => void {
   const scheduler = localNotifications();
+  const ios = platformProfile() === 'ios';
+  // Android asks nothing; iOS asks for alert, badge and sound as the screen opens.
+  if (ios) void scheduler.requestPermission().catch(() => undefined);
   const stops = [
     scheduler.onTap(({ payload }) => selectNotificationSubject.add(payload)),
-    platformProfile() === 'ios'
+    ios
       ? scheduler.onForegroundDelivery(({ title, body }) =>
           didReceiveLocalNotificationSubject.add({ title: title || null, body: body || null }),
         )

@@ -34,7 +34,7 @@ afterEach(() => {
 const alerts = () => dialogs.flatMap((dialog) => (dialog.kind === 'alert' ? [[dialog.title, dialog.body, dialog.button ?? 'OK']] : []));
 
 describe('a notification that comes due while the declaration screen is open', () => {
-  it('shows on iOS as a dialog of its title and body with one OK, and only its body without a title', async () => {
+  it('asks on iOS for permission and shows one as a dialog of its title and body with one OK, only its body without a title', async () => {
     vi.stubEnv('VITE_PLATFORM', 'ios');
     stops.push(setUpHtdNotifications());
     await scheduler.schedule(reminder(1, 'Self-test due', 'Upload your result today.'));
@@ -47,6 +47,7 @@ describe('a notification that comes due while the declaration screen is open', (
     scheduler.deliver(2);
     await waitUntilSign(() => alerts().length === 1 && alerts()[0]![1] === 'Only a body.');
     expect(alerts()).toEqual([[null, 'Only a body.', 'OK']]);
+    expect(scheduler.permissionRequests).toBe(1);
   });
 
   it('shows nothing on Android, which presents it itself, nor once the screen has closed', async () => {
@@ -67,5 +68,7 @@ describe('a notification that comes due while the declaration screen is open', (
     scheduler.deliver(5);
     await waitUntilSign(() => alerts().length > 0);
     expect(alerts()).toEqual([['Open', 'While open.', 'OK']]);
+    // Asked on each iOS opening, never on Android.
+    expect(scheduler.permissionRequests).toBe(2);
   });
 });
