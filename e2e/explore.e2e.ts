@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInFromStart, signInStudent, test } from './support/fixtures.ts';
 import { setPasscode, typePasscode, keypad } from './support/passcode_steps.ts';
+import { loadFaults } from './support/load_faults.ts';
 import { handOvers, pushNamedRoute, recordHandOvers } from './support/test_hooks.ts';
 
 const listPath = '/vardle/mobile/jovapp/get-app-list';
@@ -153,6 +154,45 @@ test.describe('the Explore screen', () => {
     }
   });
 
+  const directoryFaults = [...loadFaults, ['an accepted answer whose data is no list', { data: { name: 'Library Portal' } }]] as const;
+  for (const [failure, override] of directoryFaults) {
+    test(`with nothing cached, ${failure} says the directory failed, stores nothing, and Retry loads it`, async ({
+      page,
+      gateway,
+    }, testInfo) => {
+      await page.clock.install();
+      await signInStudent(page);
+      // The opening and the first Retry fail; the second Retry is answered.
+      await gateway.override({ path: listPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const failed = page.getByRole('alert');
+      for (const attempt of [1, 2]) {
+        if (attempt === 1) await pushNamedRoute(page, '/jovapp_list');
+        else await page.getByRole('button', { name: 'Retry' }).click();
+        await expect.poll(async () => (await calls(gateway, listPath)).length).toBe(attempt);
+        if ('delayMs' in override) {
+          // Held until the time-out, the load is still under way just before it.
+          await page.clock.runFor(29_000);
+          await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+          await expect(failed).toHaveCount(0);
+          await page.clock.runFor(1_000);
+        }
+        await expect(failed).toBeVisible();
+        await expect(page.getByText('There is no app in the directory yet.')).toHaveCount(0);
+        await expect(page.getByText('No favourites yet!')).toHaveCount(0);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        expect(await stored(page, 'vardle_jovApp')).toBeNull();
+      }
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('explore-load-failed.png'), animations: 'disabled' });
+        await expectAccessible(page, 'Explore whose load failed');
+      }
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(discover(page).getByRole('listitem')).toHaveCount(8);
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
   test('unmarks a favourite by its badge from the keyboard, and puts it back when the gateway refuses', async ({ page, gateway }) => {
     await signInStudent(page);
     await openExplore(page);
@@ -249,6 +289,25 @@ test.describe('the Explore screen', () => {
 test('at 200% text the cards and tiles grow with their texts, and only the chips scroll sideways', async ({ page }, testInfo) => {
   await signInStudent(page);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  // The dashboard's Explore tiles keep each word of a label on one line.
+  await expect(page.locator('.explore-label', { hasText: 'Health Declaration' })).toBeVisible();
+  await page.locator('.explore-section').screenshot({ path: testInfo.outputPath('explore-tiles-large-text.png'), animations: 'disabled' });
+  const brokenWords = await page.locator('.explore-label').evaluateAll((labels) =>
+    labels.flatMap((label) => {
+      const text = label.firstChild;
+      if (!(text instanceof Text)) return [];
+      const words = [...text.data.matchAll(/\S+/g)];
+      return words
+        .filter((word) => {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+        })
+        .map((word) => word[0]);
+    }),
+  );
+  expect(brokenWords).toEqual([]);
   await pushNamedRoute(page, '/jovapp_list');
   await expect(discover(page)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('explore-large-text.png'), animations: 'disabled' });
@@ -264,6 +323,7 @@ test('at 200% text the cards and tiles grow with their texts, and only the chips
     return { wide, clipped: clipped.map((text) => text.textContent) };
   });
   expect(overflowing).toEqual({ wide: false, clipped: [] });
+  await expectAccessible(page, 'Explore at 200% text');
 });
 
 test.describe('entries that leave the app', () => {

@@ -3,6 +3,7 @@ import { declarationRefused, uploadAccepted } from '../devgateway/fixtures/htd.t
 import { expectAccessible } from './support/axe.ts';
 import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
 import { bodiesOf, closeHtd, openHtd, screen, shownPage, tab, tabLabels } from './support/htd_steps.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
 import { inThreeLooks } from './support/looks.ts';
 import { flushStores, holdsSecureKey } from './support/test_hooks.ts';
 import { storedText } from './support/stored_text.ts';
@@ -79,6 +80,44 @@ test.describe('the health-declaration screen', () => {
     expect(stored.local + stored.indexed).not.toContain('Under review');
   });
 
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing stored, ${failure} says the status could not be loaded, stores nothing, and Retry loads it`, async ({
+      page,
+      gateway,
+    }, testInfo) => {
+      await page.clock.install();
+      await signInWithoutMessages(page, 'student');
+      // The opening and the first Retry fail; the second Retry is answered.
+      await gateway.override({ path: getDataPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const failed = shownPage(page).getByRole('alert');
+      for (const attempt of [1, 2]) {
+        if (attempt === 1) await openHtd(page);
+        else await shownPage(page).getByRole('button', { name: 'Retry' }).click();
+        await expect.poll(async () => (await bodiesOf(gateway, getDataPath)).length).toBe(attempt);
+        if (isHeld(override)) {
+          // Held until the time-out, the load is still under way just before it.
+          await page.clock.runFor(29_000);
+          await expect(shownPage(page).getByRole('progressbar')).toBeVisible();
+          await expect(failed).toHaveCount(0);
+          await page.clock.runFor(1_000);
+        }
+        await expect(failed).toHaveText('Your vaccination status could not be loaded.');
+        await expect(shownPage(page).getByText('No Vaccination Record')).toHaveCount(0);
+        await expect(shownPage(page).getByRole('button', { name: 'Upload Singapore Certificate' })).toHaveCount(0);
+        await flushStores(page);
+        expect(await holdsSecureKey(page, 'vardle_vaccination_data')).toBe(false);
+      }
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('htd-load-failed.png'), animations: 'disabled' });
+        await expectAccessible(page, 'declaration screen whose status failed to load');
+      }
+      await shownPage(page).getByRole('button', { name: 'Retry' }).click();
+      await expect(shownPage(page).getByText('Under review')).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
   test('a member with "PET" declares a pre-event test; a refused one is told, and a second one waits', async ({
     page,
     gateway,
@@ -150,6 +189,46 @@ test.describe('the health-declaration screen', () => {
           return (JSON.parse(stored ?? '[]') as string[]).map((item) => (JSON.parse(item) as { id: number }).id);
         })
         .toEqual([3]);
+      await closeHtd(page);
+    }
+  });
+
+  test("the tour wears the screen's own look, ends when Protocol is tapped, and reads in both themes and at 200% text", async ({
+    page,
+  }, testInfo) => {
+    await signInWithoutMessages(page, 'student');
+    const bubble = screen(page).getByRole('button', { name: /^New Health Declaration/ });
+    for (const look of ['light', '200% text', 'dark']) {
+      // Each look meets the tour as a first opening does: its flag gone and the app started again.
+      await flushStores(page);
+      await page.evaluate((dark) => {
+        localStorage.removeItem('CapacitorStorage.vardle_feature_discovery_new_health_protocol_declaration');
+        localStorage.setItem('CapacitorStorage.vardle_app_theme_type', dark ? '"dark"' : '"light"');
+      }, look === 'dark');
+      await page.reload();
+      await expect(page.locator('.explore-tile', { hasText: 'Health Declaration' })).toBeVisible();
+      if (look === '200% text') await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await openHtd(page);
+      await expect(bubble).toBeVisible();
+      await expect(shownPage(page).getByText('Under review')).toBeVisible();
+      await expect(bubble).toHaveCSS('background-color', 'rgba(33, 150, 243, 0.96)');
+      await expect(bubble.locator('.feature-discovery-title')).toHaveCSS('font-size', look === '200% text' ? '40px' : '20px');
+      await expect(screen(page).locator('.feature-discovery-target')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      // The bubble stays within the screen, above the bar, and breaks no word.
+      const [box, bar] = [(await bubble.boundingBox())!, (await screen(page).locator('ion-tab-bar').boundingBox())!];
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+      await page.screenshot({ path: testInfo.outputPath(`htd-tour-${look}.png`), animations: 'disabled' });
+      await expectAccessible(page, `declaration screen with its tour, ${look}`);
+      // Tapping Protocol ends the tour: its red-pass warning comes alone.
+      await tab(page, 'Protocol').click();
+      const warning = page.getByRole('alertdialog', { name: /You will get a RED PASS/ });
+      await expect(warning).toBeVisible();
+      await expect(bubble).toHaveCount(0);
+      await warning.getByRole('button', { name: 'OK' }).click();
+      await expect(warning).toHaveCount(0);
+      await expect(bubble).toHaveCount(0);
       await closeHtd(page);
     }
   });

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
+import { inThreeLooks } from './support/looks.ts';
 import { flushStores, handOvers, openLink, recordHandOvers } from './support/test_hooks.ts';
 
 const getDataPath = '/vardle/mobile/next-class/get-data';
@@ -9,6 +11,8 @@ const getDataPath = '/vardle/mobile/next-class/get-data';
 const today = '2024-05-10';
 const morning = new Date(`${today}T10:07:03+08:00`);
 const pastMidnight = new Date('2024-05-11T00:05:00+08:00');
+
+const failedText = 'Your classes and exams could not be loaded.';
 
 const card = (page: Page) => page.locator('section.next-class-card');
 const classRows = (page: Page) => card(page).locator('.next-class-timeline').first().locator('.next-class-row');
@@ -85,18 +89,56 @@ test.describe('the next-class card', () => {
     await expect.poll(async () => (await nextClassBodies(gateway)).length).toBe(1);
   });
 
-  test('a refused answer leaves both empty texts, with no dialog and no sign-in', async ({ page, gateway }) => {
+  test('a refused answer says the card failed, with no dialog and no sign-in', async ({ page, gateway }) => {
     await gateway.override({ path: getDataPath, code: '10007', msg: 'Login session is expired. Kindly log in again.' });
     await signInStudent(page);
     for (let opening = 0; opening < 2; opening++) {
       if (opening > 0) await page.reload();
-      await expect(card(page).getByText('You have no upcoming classes.')).toBeVisible();
-      await expect(card(page).getByText('You have no upcoming exams.')).toBeVisible();
       await expect.poll(async () => (await nextClassBodies(gateway)).length).toBe(opening + 1);
+      await expect(card(page).getByRole('alert')).toHaveText(failedText);
+      await expect(card(page).getByText('You have no upcoming classes.')).toHaveCount(0);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page).toHaveURL(/\/home$/);
     }
   });
+
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing cached, ${failure} says the card failed, stores nothing, and Retry loads it`, async ({
+      page,
+      gateway,
+    }, testInfo) => {
+      // The first load and the first Retry fail; the second Retry is answered.
+      await gateway.override({ path: getDataPath, ...override, times: 2 });
+      await signInStudent(page);
+      const failed = card(page).getByRole('alert');
+      for (const attempt of [1, 2]) {
+        if (attempt === 2) await card(page).getByRole('button', { name: 'Retry' }).click();
+        await expect.poll(async () => (await nextClassBodies(gateway)).length).toBe(attempt);
+        if (isHeld(override) && attempt === 1) {
+          // The load began during the sign-in, at a time the test can't pin: past the time-out at any rate.
+          await page.clock.runFor(30_000);
+        } else if (isHeld(override)) {
+          // Held until the time-out, the load is still under way just before it.
+          await page.clock.runFor(29_000);
+          await expect(card(page).getByRole('progressbar', { name: 'Loading your classes' })).toBeVisible();
+          await expect(failed).toHaveCount(0);
+          await page.clock.runFor(1_000);
+        }
+        await expect(failed).toHaveText(failedText);
+        await expect(card(page).getByText(/You have no/)).toHaveCount(0);
+        await expect(card(page).getByRole('heading', { name: 'Upcoming Exams' })).toHaveCount(0);
+        expect(await storedPreference(page, 'vardle_nextClassTimestamp')).toBeNull();
+      }
+      if ('status' in override) {
+        await card(page).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: testInfo.outputPath('next-class-failed.png'), animations: 'disabled' });
+        await expectAccessible(page, 'next-class card whose load failed');
+      }
+      await card(page).getByRole('button', { name: 'Retry' }).click();
+      await expectTodayView(page);
+      await expect(failed).toHaveCount(0);
+    });
+  }
 
   test('in the dark theme and at 200% text', async ({ page }, testInfo) => {
     await signInStudent(page);
@@ -142,12 +184,19 @@ test.describe('Update Timetable', () => {
     }
     expect(await storedPreference(page, 'my_timetable_key')).toBe(link);
     await expect.poll(async () => (await recordedEvents(page.request)).map((event) => event.name)).toContain('enable_class_widget');
+  });
 
-    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-    await page.getByRole('button', { name: 'Enable "Next Class/Exam"' }).click();
-    await expect(page.locator('.timetable-saved')).toHaveText(link);
-    await page.screenshot({ path: testInfo.outputPath('timetable-200.png'), animations: 'disabled' });
-    await expectAccessible(page, 'timetable page at 200% text');
+  test('reads in both themes and at 200% text', async ({ page }, testInfo) => {
+    await signInStudent(page);
+    await inThreeLooks(page, page.locator('.explore-tile').first(), async (look) => {
+      await openLink(page, 'vardle://settings');
+      await page.getByRole('button', { name: 'Enable "Next Class/Exam"' }).click();
+      await expect(page.getByText('No timetable saved.')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`timetable-${look}.png`), animations: 'disabled' });
+      await expectAccessible(page, `timetable page, ${look}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Account Settings' })).toBeVisible();
+    });
   });
 });
 

@@ -128,6 +128,8 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#2196f3', background: '#e0e0e0', screens: ['safety screen, Contacts: file and page links on the grey rows'] },
   { text: '#9e9e9e', background: '#003d7c', screens: ["feedback entry (light): SUBMIT's label"] },
   { text: '#2e4e78', background: '#101010', screens: ['name card (dark): the LinkedIn id'] },
+  { text: '#ffffff', background: '#2a9af3', screens: ["declaration screen: the tour's overlay blue at 0.96 over the light page"] },
+  { text: '#ffffff', background: '#2192eb', screens: ["declaration screen (dark): the tour's overlay blue at 0.96 over the dark page"] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

@@ -37,6 +37,14 @@ export interface LocalNotificationTap {
   payload: string;
 }
 
+/** A notification that came due while the app was open. */
+export interface ForegroundNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
 /** The one scheduler of local notifications (reminders the app sets for itself, without a server). */
 export interface LocalNotificationScheduler {
   /** Schedules one delivery; a pending notification of the same id is replaced. */
@@ -49,6 +57,13 @@ export interface LocalNotificationScheduler {
   pending(): Promise<PendingLocalNotification[]>;
   /** Calls `listener` each time the member taps a delivered notification; returns the function that stops it. */
   onTap(listener: (tap: LocalNotificationTap) => void): () => void;
+  /**
+   * Calls `listener` each time a notification comes due while the app is open (not for those that
+   * came due while it was closed); returns the function that stops it.
+   */
+  onForegroundDelivery(listener: (notification: ForegroundNotification) => void): () => void;
+  /** Asks the member to allow notifications (alert, badge and sound) where it has not been answered yet. */
+  requestPermission(): Promise<void>;
 }
 
 function payloadOf(extra: unknown): string {
@@ -88,6 +103,15 @@ const deviceScheduler: LocalNotificationScheduler = {
   onTap(listener) {
     const handle = LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) =>
       listener({ id: notification.id, payload: payloadOf(notification.extra) }),
+    );
+    return () => void handle.then((registered) => registered.remove());
+  },
+  async requestPermission() {
+    await LocalNotifications.requestPermissions();
+  },
+  onForegroundDelivery(listener) {
+    const handle = LocalNotifications.addListener('localNotificationReceived', ({ id, title, body, extra }) =>
+      listener({ id, title, body, payload: payloadOf(extra) }),
     );
     return () => void handle.then((registered) => registered.remove());
   },
@@ -144,6 +168,7 @@ function writePending({ id, title, body, at, payload }: PendingLocalNotification
 export class WebLocalNotificationScheduler implements LocalNotificationScheduler {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<(tap: LocalNotificationTap) => void>();
+  private readonly foregroundListeners = new Set<(notification: ForegroundNotification) => void>();
   // The member's pending reminders; log-out also cancels them, which stops the web timer and the device's.
   private readonly key = coreInputs().keys.pendingLocalNotifications();
 
@@ -151,13 +176,14 @@ export class WebLocalNotificationScheduler implements LocalNotificationScheduler
     private readonly store: PreferenceStore,
     private readonly notifier: WebNotifier = browserNotifier,
   ) {
-    void this.deliverDue();
+    // What came due while the page was closed is shown, but did not come while the app was open.
+    void this.deliverDue(false);
   }
 
   async schedule({ id, title, body, at, payload }: LocalNotificationRequest): Promise<void> {
     const others = this.items().filter((item) => item.id !== id);
     const saved = this.save([...others, { id, title, body, at, payload }]);
-    if (this.notifier.permission() === 'default') void this.notifier.requestPermission().catch(() => undefined);
+    void this.requestPermission();
     await saved;
     await this.deliverDue();
   }
@@ -181,6 +207,15 @@ export class WebLocalNotificationScheduler implements LocalNotificationScheduler
     return () => this.listeners.delete(listener);
   }
 
+  onForegroundDelivery(listener: (notification: ForegroundNotification) => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+
+  async requestPermission(): Promise<void> {
+    if (this.notifier.permission() === 'default') await this.notifier.requestPermission().catch(() => undefined);
+  }
+
   private items(): PendingLocalNotification[] {
     const stored = this.store.get(this.key);
     if (!Array.isArray(stored)) return [];
@@ -195,7 +230,7 @@ export class WebLocalNotificationScheduler implements LocalNotificationScheduler
    * Shows what is due, keeps the rest, and sets the timer for the next one. Everything up to the
    * final wait runs at once, so two calls never leave two timers.
    */
-  private async deliverDue(): Promise<void> {
+  private async deliverDue(whileOpen = true): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
     const now = Date.now();
@@ -203,7 +238,13 @@ export class WebLocalNotificationScheduler implements LocalNotificationScheduler
     const due = items.filter((item) => item.at.getTime() <= now);
     const later = items.filter((item) => item.at.getTime() > now);
     const saved = due.length > 0 ? this.save(later) : Promise.resolve();
-    due.forEach((item) => this.show(item));
+    due.forEach((item) => {
+      this.show(item);
+      if (whileOpen)
+        this.foregroundListeners.forEach((listener) =>
+          listener({ id: item.id, title: item.title, body: item.body, payload: item.payload }),
+        );
+    });
     if (later.length > 0) {
       const next = Math.min(...later.map((item) => item.at.getTime()));
       this.timer = setTimeout(() => void this.deliverDue(), Math.min(next - now, longestTimer));
@@ -238,7 +279,10 @@ export function installLocalNotifications(scheduler: LocalNotificationScheduler)
 /** A scheduler for tests: it keeps the requests it was given and plays taps. */
 export class FakeLocalNotificationScheduler implements LocalNotificationScheduler {
   readonly requests = new Map<number, LocalNotificationRequest>();
+  /** How often the member was asked to allow notifications. */
+  permissionRequests = 0;
   private readonly listeners = new Set<(tap: LocalNotificationTap) => void>();
+  private readonly foregroundListeners = new Set<(notification: ForegroundNotification) => void>();
 
   async schedule(request: LocalNotificationRequest): Promise<void> {
     this.requests.set(request.id, request);
@@ -261,9 +305,27 @@ export class FakeLocalNotificationScheduler implements LocalNotificationSchedule
     return () => this.listeners.delete(listener);
   }
 
+  onForegroundDelivery(listener: (notification: ForegroundNotification) => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  }
+
   /** Plays the member tapping the notification of that id. */
   tap(id: number): void {
     const request = this.requests.get(id);
     this.listeners.forEach((listener) => listener({ id, payload: request?.payload ?? '' }));
+  }
+
+  /** Plays the notification of that id coming due while the app is open; it is no longer pending. */
+  deliver(id: number): void {
+    const request = this.requests.get(id);
+    if (!request) return;
+    this.requests.delete(id);
+    const { title, body, payload } = request;
+    this.foregroundListeners.forEach((listener) => listener({ id, title, body, payload }));
   }
 }

@@ -13,6 +13,14 @@ describe('notification subjects', () => {
     expect(heard).toEqual(['42', '42']);
   });
 
+  it('give a listener nothing of a value dropped before it came', () => {
+    selectNotificationSubject.add('44');
+    selectNotificationSubject.forgetLatest();
+    const heard: string[] = [];
+    selectNotificationSubject.listen((payload) => heard.push(payload))();
+    expect(heard).toEqual([]);
+  });
+
   it('give a listener nothing before the first value', () => {
     const heard: unknown[] = [];
     didReceiveLocalNotificationSubject.listen((notification) => heard.push(notification))();

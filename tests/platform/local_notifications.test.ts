@@ -95,6 +95,21 @@ describe('web local-notification scheduler', () => {
     expect(shown).toHaveLength(1);
   });
 
+  it('reports what comes due while the page is open, with or without permission, and not what came due while it was closed', async () => {
+    const store = new MemoryPreferenceStore();
+    const closed = new WebLocalNotificationScheduler(store, fakeNotifier('denied').notifier);
+    await closed.schedule(request(1, 30));
+    vi.setSystemTime(now.getTime() + 60_000);
+    const { scheduler } = await reload(store, fakeNotifier('denied').notifier);
+    const heard: unknown[] = [];
+    scheduler.onForegroundDelivery((notification) => heard.push(notification));
+    await scheduler.schedule(request(2, 70));
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(heard).toEqual([{ id: 2, title: 'Reminder 2', body: 'Body 2', payload: 'payload 2' }]);
+  });
+
   it('tells the tap listeners which notification was tapped, with its payload', async () => {
     const { notifier, shown } = fakeNotifier();
     const scheduler = new WebLocalNotificationScheduler(new MemoryPreferenceStore(), notifier);

@@ -14,6 +14,8 @@ export interface ReplayingSubject<T> {
   add(value: T): void;
   /** Returns the function that stops the listener. */
   listen(listener: (value: T) => void): () => void;
+  /** Drops the latest value, so that the next listener hears only what comes after (a closed and new stream). */
+  forgetLatest(): void;
 }
 
 function replayingSubject<T>(): ReplayingSubject<T> {
@@ -27,6 +29,7 @@ function replayingSubject<T>(): ReplayingSubject<T> {
       if (now) listener(now.value);
       return stop;
     },
+    forgetLatest: () => latest.set(null),
   };
 }
 

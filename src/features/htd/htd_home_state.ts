@@ -4,6 +4,7 @@ import { startTourOnce } from '@core/dialogs/feature_tour_once';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
 import { localNotifications } from '@platform/local_notifications';
+import { platformProfile } from '@platform/profile';
 import { showTabsForUnvaccinated, shownIndex, standardTabSet, type HtdTabSet } from './htd_tabs';
 
 /** The tour that points at the Protocol tab's icon. */
@@ -41,14 +42,29 @@ export const startProtocolTour = (guard: Guard): Promise<boolean> => startTourOn
 
 /**
  * The screen's part in local notifications: a tapped one is handed on to whoever listens and
- * otherwise changes nothing here; one received in the foreground is shown with its title and body.
- * The subjects stay open for the calendar; the returned function only stops this screen's listeners.
+ * otherwise changes nothing here; on iOS, one that comes due while the app is open is recorded and
+ * shown with its title and body (Android presents it itself). The subjects stay open for the
+ * calendar; the returned function stops this screen's listeners and drops what they last heard.
  */
 export function setUpHtdNotifications(): () => void {
+  const scheduler = localNotifications();
+  const ios = platformProfile() === 'ios';
+  // Android asks nothing; iOS asks for alert, badge and sound as the screen opens.
+  if (ios) void scheduler.requestPermission().catch(() => undefined);
   const stops = [
-    localNotifications().onTap(({ payload }) => selectNotificationSubject.add(payload)),
+    scheduler.onTap(({ payload }) => selectNotificationSubject.add(payload)),
+    ios
+      ? scheduler.onForegroundDelivery(({ title, body }) =>
+          didReceiveLocalNotificationSubject.add({ title: title || null, body: body || null }),
+        )
+      : () => undefined,
     didReceiveLocalNotificationSubject.listen(({ title, body }) => void showAlertDialogTitleContent(title, body)),
     selectNotificationSubject.listen(() => undefined),
   ];
-  return () => stops.forEach((stop) => stop());
+  return () => {
+    stops.forEach((stop) => stop());
+    // Closing the screen ends what it heard: the next opening shows no notification of the past again.
+    didReceiveLocalNotificationSubject.forgetLatest();
+    selectNotificationSubject.forgetLatest();
+  };
 }

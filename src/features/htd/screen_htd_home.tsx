@@ -16,6 +16,8 @@ import './htd.css';
 
 const icons: Readonly<Record<HtdTabKind, string>> = { vaccination: medkit, protocol: addCircle, pet: checkbox, faq: documentText };
 
+/** The screen's own look of its tour: white on the overlay's blue, the Protocol icon on a white disc. */
+const tourLook = 'htd-discovery';
 const tourTitle = 'New Health Declaration';
 const tourDescription =
   'You are no longer required to submit Health Declaration on the days you return to campus. Instead you are only required to make declaration if you are on any of the Health Protocol. Please refer to the Healthcare Protocol Circular for more information.';
@@ -35,7 +37,13 @@ function TabPage({ tab, state }: { tab: HtdTab; state: HtdHomeState }) {
 
 function TabIcon({ tab }: { tab: HtdTab }) {
   const icon = <IonIcon icon={icons[tab.kind]} aria-hidden="true" />;
-  return tab.tour ? <FeatureDiscoveryHighlight featureId={protocolTourId}>{icon}</FeatureDiscoveryHighlight> : icon;
+  return tab.tour ? (
+    <FeatureDiscoveryHighlight featureId={protocolTourId} look={tourLook}>
+      {icon}
+    </FeatureDiscoveryHighlight>
+  ) : (
+    icon
+  );
 }
 
 /** The health-declaration screen: one tab's page at a time above the bar of two or three tabs. */
@@ -62,7 +70,7 @@ export function HomeScreenWidget() {
         <TabPage key={shown.key} tab={shown} state={state} />
       </div>
       <div className="htd-tour">
-        <FeatureDiscoveryBubble featureId={protocolTourId} title={tourTitle} description={tourDescription} />
+        <FeatureDiscoveryBubble featureId={protocolTourId} title={tourTitle} description={tourDescription} look={tourLook} />
       </div>
       <nav aria-label="Health declaration" ref={bar}>
         <IonTabBar className="vardle-screen-tabs">

@@ -4,9 +4,18 @@ import { resolveBase, settings } from '@core/gateway/settings';
 import { launchLink } from '@core/links/link_launcher';
 import { LinkText } from '@core/links/link_text';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
+import { LoadFailure } from '@core/ui/load_failure';
 import { HtdHeader } from './htd_header';
 import { HtdRefreshArea } from './htd_refresh_area';
-import { isUnderReview, vaccinationState, type LandingView, type UploadView, type VaccinationState } from './vaccination_state';
+import {
+  isUnderReview,
+  refreshFailedText,
+  vaccinationLoadFailed,
+  vaccinationState,
+  type LandingView,
+  type UploadView,
+  type VaccinationState,
+} from './vaccination_state';
 
 /** The university's guide to having an overseas vaccination recognised. */
 export const overseasVaccinationGuide = () =>
@@ -40,8 +49,45 @@ interface LandingProps {
 }
 
 /** The member's status with what they can do about it. */
-export function HtdVaccinationLandingPage({ view, onRefresh, onUpload }: LandingProps) {
+function LandingAnswer({ view, onUpload }: { view: LandingView; onUpload: () => void }) {
   const { texts } = view;
+  return (
+    <>
+      {view.failed ? (
+        <p className="htd-refresh-failed" role="status">
+          {refreshFailedText}
+        </p>
+      ) : null}
+      {texts.effectiveDateText ? <p className="htd-effective-date">{texts.effectiveDateText}</p> : null}
+      {texts.errorMessage ? <p className="htd-process-message">{texts.errorMessage}</p> : null}
+      <StatusBlock text={texts.status} colour="green" />
+      {isUnderReview(texts.status) ? (
+        <button type="button" className="htd-under-review" onClick={openGuide}>
+          Click here for additional instructions on how to update your status to Vaccinated.
+        </button>
+      ) : null}
+      <div className="htd-card">
+        <p>To update your vaccination status, please upload a PDF of your COVID-19 vaccination certificate.</p>
+      </div>
+      <button type="button" className="htd-raised-button" onClick={onUpload}>
+        Upload Singapore Certificate
+      </button>
+      <button type="button" className="htd-text-link" onClick={openGuide}>
+        Click here for information on the recognition of overseas vaccination.
+      </button>
+      <div className="htd-card">
+        <p>
+          Information on the vaccination status of the JOV community is important for the purposes of understanding our defence against
+          COVID-19 and to safely resume activities and calibrate safe management measures.
+        </p>
+      </div>
+      {texts.lastUpdatedText ? <p className="htd-last-updated">{texts.lastUpdatedText}</p> : null}
+    </>
+  );
+}
+
+/** The status once an answer is there; before it, the load under way or its failure with Retry. */
+export function HtdVaccinationLandingPage({ view, onRefresh, onUpload }: LandingProps) {
   return (
     <>
       <HtdHeader title="Vaccination" />
@@ -49,30 +95,15 @@ export function HtdVaccinationLandingPage({ view, onRefresh, onUpload }: Landing
         <HtdRefreshArea refreshing={view.refreshing} onRefresh={onRefresh} />
         <div className="htd-column">
           <VaccinationTitleRow />
-          {texts.effectiveDateText ? <p className="htd-effective-date">{texts.effectiveDateText}</p> : null}
-          {texts.errorMessage ? <p className="htd-process-message">{texts.errorMessage}</p> : null}
-          <StatusBlock text={texts.status} colour="green" />
-          {isUnderReview(texts.status) ? (
-            <button type="button" className="htd-under-review" onClick={openGuide}>
-              Click here for additional instructions on how to update your status to Vaccinated.
-            </button>
-          ) : null}
-          <div className="htd-card">
-            <p>To update your vaccination status, please upload a PDF of your COVID-19 vaccination certificate.</p>
-          </div>
-          <button type="button" className="htd-raised-button" onClick={onUpload}>
-            Upload Singapore Certificate
-          </button>
-          <button type="button" className="htd-text-link" onClick={openGuide}>
-            Click here for information on the recognition of overseas vaccination.
-          </button>
-          <div className="htd-card">
-            <p>
-              Information on the vaccination status of the JOV community is important for the purposes of understanding our defence against
-              COVID-19 and to safely resume activities and calibrate safe management measures.
-            </p>
-          </div>
-          {texts.lastUpdatedText ? <p className="htd-last-updated">{texts.lastUpdatedText}</p> : null}
+          {view.answered ? (
+            <LandingAnswer view={view} onUpload={onUpload} />
+          ) : view.failed && !view.isLoading ? (
+            <LoadFailure className="htd-load-failure" text={vaccinationLoadFailed} onRetry={onRefresh} />
+          ) : view.refreshing ? null : (
+            <div className="htd-progress">
+              <IonSpinner name="circular" role="progressbar" aria-label="Loading your vaccination status" />
+            </div>
+          )}
         </div>
       </IonContent>
     </>

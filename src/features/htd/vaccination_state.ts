@@ -20,6 +20,8 @@ export const largestFileBytes = 1_024_000;
 export const noVaccinationRecord = 'No Vaccination Record';
 export const fileTooLargeText = 'The size of selected file is larger than 1 MB.';
 export const reselectFileText = 'Please re-select the PDF file.';
+export const vaccinationLoadFailed = 'Your vaccination status could not be loaded.';
+export const refreshFailedText = 'The refresh failed. Pull down to try again.';
 
 /** Waits of the upload flow: back to the landing page, then its refresh; and the code's report. */
 export const returnAfterUploadMs = 2000;
@@ -65,6 +67,10 @@ export const isUnderReview = (status: string): boolean => status.toUpperCase().i
 
 export interface LandingView {
   texts: LandingTexts;
+  /** An answer, stored or fetched, is on the page; until then the texts stand for nothing. */
+  answered: boolean;
+  /** The last get-data call failed or was refused: with no answer shown, in place of the status. */
+  failed: boolean;
   /** A get-data call is running. */
   isLoading: boolean;
   /** The refresh header shows: a pull-down, or a refresh asked for, until its call settles. */
@@ -91,7 +97,7 @@ export interface VaccinationView {
 export function vaccinationState(guard: Guard, onUnvaccinatedCode: (code: string) => void) {
   const view = sharedValue<VaccinationView>({
     pageIndex: 0,
-    landing: { texts: landingTexts(null)!, isLoading: false, refreshing: false },
+    landing: { texts: landingTexts(null)!, answered: false, failed: false, isLoading: false, refreshing: false },
     upload: { isUploading: false, resultMessage: '' },
   });
   const showLanding = (patch: Partial<LandingView>) => {
@@ -110,22 +116,25 @@ export function vaccinationState(guard: Guard, onUnvaccinatedCode: (code: string
   const updateUiWithDataResponse = (answer: JovsafeVaccinationGetDataResponse): boolean => {
     const texts = landingTexts(answer);
     if (texts === null) return false;
-    showLanding({ texts });
+    showLanding({ texts, answered: true });
     guard.setTimeout(() => onUnvaccinatedCode(answer.unvaccinatedCode ?? ''), reportCodeAfterMs);
     return true;
   };
 
   const fetchData = async () => {
     showLanding({ isLoading: true });
+    let failed = true;
     try {
       const answer = await fetchVaccinationData();
-      showLanding({ isLoading: false, refreshing: false });
-      if (!guard.alive() || !processEsbResponseCode(answer)) return;
-      if (updateUiWithDataResponse(answer) && answer.rawBody) setVaccinationDataInSecureStorage(answer.rawBody);
+      if (guard.alive() && processEsbResponseCode(answer) && updateUiWithDataResponse(answer)) {
+        failed = false;
+        if (answer.rawBody) setVaccinationDataInSecureStorage(answer.rawBody);
+      }
     } catch (error) {
       diagnostics(error instanceof Error ? error.message : String(error));
-      showLanding({ isLoading: false, refreshing: false });
     }
+    // What was shown stays; the page says the call failed, and with nothing shown offers a retry.
+    showLanding({ isLoading: false, refreshing: false, failed });
   };
 
   /** The pull-down's handler, and the refresh asked for after an upload: no second call while one runs. */

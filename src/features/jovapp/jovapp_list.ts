@@ -77,8 +77,8 @@ export function isAppListStale(ts: string | null, now = new Date()): boolean {
 
 /** The screen as the loading sequence sees it. */
 export interface AppListView extends Pick<Guard, 'alive'> {
-  /** An answer to show: the cached one, or one the gateway accepted. */
-  show(answer: JovAppListResponse): void;
+  /** The entries of an answer to show: the cached one, or one the gateway accepted. */
+  show(apps: readonly JovApp[]): void;
   /** Nothing is on screen and the fetch failed: the text to show instead. */
   fail(text: string): void;
   setLoading(loading: boolean): void;
@@ -86,9 +86,13 @@ export interface AppListView extends Pick<Guard, 'alive'> {
 
 const appCache = () => new JovAppSharedPref();
 
+/** An answer without a list of entries says nothing of the directory: it is neither shown nor kept. */
+const entriesOf = (answer: JovAppListResponse | null): readonly JovApp[] | null => answer?.data ?? null;
+
 /**
  * Asks the gateway for the directory. An accepted answer is shown and cached; a refused one has
- * been answered by the result-code dialog; either failure is shown only while nothing else is.
+ * been answered by the result-code dialog; either failure, and an accepted answer without a list,
+ * is shown only while nothing else is.
  */
 export async function fetchAppListInto(view: AppListView, shown: () => boolean): Promise<void> {
   if (!view.alive()) return;
@@ -97,7 +101,12 @@ export async function fetchAppListInto(view: AppListView, shown: () => boolean):
     const answer = await fetchJovAppList();
     if (!view.alive()) return;
     if (processEsbResponseCode(answer)) {
-      view.show(answer);
+      const apps = entriesOf(answer);
+      if (apps === null) {
+        if (!shown()) view.fail(errorMessageGeneric);
+        return;
+      }
+      view.show(apps);
       if (answer.rawBody !== null)
         void appCache()
           .setJovAppList(answer.rawBody)
@@ -116,12 +125,9 @@ export async function fetchAppListInto(view: AppListView, shown: () => boolean):
 export async function eitherLoadOrFetchJovAppList(view: AppListView, now = new Date()): Promise<void> {
   const cached = await appCache().readJovAppListResponse();
   if (!view.alive()) return;
-  let shown = false;
-  if (cached) {
-    view.show(cached);
-    shown = true;
-  }
-  if (!cached || isAppListStale(cached.ts, now)) await fetchAppListInto(view, () => shown);
+  const apps = entriesOf(cached);
+  if (apps !== null) view.show(apps);
+  if (apps === null || isAppListStale(cached?.ts ?? null, now)) await fetchAppListInto(view, () => apps !== null);
 }
 
 const usageParameters = (app: JovApp) => ({ app_id: app.appid ?? 0, app_name: app.shortName ?? '' });

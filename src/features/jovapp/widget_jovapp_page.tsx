@@ -293,7 +293,7 @@ export function JovAppListPage() {
     (guard) => {
       void eitherLoadOrFetchJovAppList({
         alive: guard.alive,
-        show: (answer) => setAllApps(answer.data ?? []),
+        show: setAllApps,
         fail: setFailure,
         setLoading: setIsLoading,
       });

@@ -27,12 +27,16 @@ export interface NextClassRow {
 }
 
 export interface NextClassView {
+  /** The load is under way, has landed (an answer, however empty), or failed with nothing to show. */
+  phase: 'loading' | 'loaded' | 'failed';
   classes: readonly NextClassRow[];
   exams: readonly NextClassRow[];
   todayClassCount: number;
   isTodayView: boolean;
   isShowAllExams: boolean;
 }
+
+export const nextClassLoadFailed = 'Your classes and exams could not be loaded.';
 
 /** The two kinds of row differ by their box's colour. */
 export const classCellColour = HexColor.fromHex('d4deec');
@@ -118,19 +122,27 @@ async function loadNextClasses(): Promise<CalendarResponse | null> {
 
 /** The card's state: loaded once, with the today/week and two/all views flipped by its buttons. */
 export function nextClassState(guard: Guard) {
-  const view = sharedValue<NextClassView>({ classes: [], exams: [], todayClassCount: 0, isTodayView: true, isShowAllExams: false });
+  const view = sharedValue<NextClassView>({
+    phase: 'loading',
+    classes: [],
+    exams: [],
+    todayClassCount: 0,
+    isTodayView: true,
+    isShowAllExams: false,
+  });
   const show = (patch: Partial<NextClassView>) => {
     if (guard.alive()) view.set({ ...view.get(), ...patch });
   };
   return {
     view,
-    /** Every failure leaves the card's empty texts: no dialog, no sign-in, no retry. */
+    /** A failure says so in the card, with a retry; no dialog, no sign-in. */
     async load(): Promise<void> {
+      show({ phase: 'loading' });
       try {
         const response = await loadNextClasses();
-        if (response) show(nextClassRows(response));
+        show({ phase: 'loaded', ...(response ? nextClassRows(response) : {}) });
       } catch {
-        // Shown as no classes and no exams.
+        show({ phase: 'failed' });
       }
     },
     toggleClassView(): void {

@@ -1,8 +1,18 @@
 import { useEffect, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { useLifetimeGuard } from '@core/state/mount_guard';
+import { LoadFailure } from '@core/ui/load_failure';
 import type { DashboardCardProps } from '@features/vardle/home_parts';
 import { NextClassItemWidget } from './next_class_cell';
-import { classCellColour, classTextInfo, examCellColour, examTextInfo, nextClassState, type NextClassRow } from './next_class_state';
+import {
+  classCellColour,
+  classTextInfo,
+  examCellColour,
+  examTextInfo,
+  nextClassLoadFailed,
+  nextClassState,
+  type NextClassRow,
+} from './next_class_state';
 import './next_class.css';
 
 const shortExamList = 2;
@@ -37,7 +47,7 @@ export function NextClassWidget({ colorTheme }: DashboardCardProps) {
   const view = state.view.use();
   useEffect(() => void state.load(), [state]);
 
-  const { classes, exams, todayClassCount, isTodayView, isShowAllExams } = view;
+  const { phase, classes, exams, todayClassCount, isTodayView, isShowAllExams } = view;
   const shownClasses = isTodayView ? classes.slice(0, todayClassCount) : classes;
   const shownExams = isShowAllExams || exams.length <= shortExamList ? exams : exams.slice(0, shortExamList);
   return (
@@ -45,29 +55,39 @@ export function NextClassWidget({ colorTheme }: DashboardCardProps) {
       <h2 id="next-class-heading" className="next-class-heading">
         Upcoming Classes
       </h2>
-      {classes.length === 0 ? (
-        <p className="next-class-empty">You have no upcoming classes.</p>
+      {phase === 'loading' ? (
+        <div className="next-class-loading">
+          <IonSpinner name="circular" role="progressbar" aria-label="Loading your classes" />
+        </div>
+      ) : phase === 'failed' ? (
+        <LoadFailure className="next-class-failure" text={nextClassLoadFailed} onRetry={() => void state.load()} />
       ) : (
         <>
-          <SummaryLine
-            text={classTextInfo(isTodayView ? todayClassCount : classes.length, isTodayView)}
-            button={isTodayView ? 'View Week >' : 'View Today >'}
-            onTap={state.toggleClassView}
-          />
-          <Timeline rows={shownClasses} cellColor={classCellColour} />
-        </>
-      )}
-      <h2 className="next-class-heading">Upcoming Exams</h2>
-      {exams.length === 0 ? (
-        <p className="next-class-empty">You have no upcoming exams.</p>
-      ) : (
-        <>
-          <SummaryLine
-            text={examTextInfo(exams.length)}
-            button={exams.length > shortExamList ? (isShowAllExams ? 'View Less >' : 'View All >') : null}
-            onTap={state.toggleExams}
-          />
-          <Timeline rows={shownExams} cellColor={examCellColour} />
+          {classes.length === 0 ? (
+            <p className="next-class-empty">You have no upcoming classes.</p>
+          ) : (
+            <>
+              <SummaryLine
+                text={classTextInfo(isTodayView ? todayClassCount : classes.length, isTodayView)}
+                button={isTodayView ? 'View Week >' : 'View Today >'}
+                onTap={state.toggleClassView}
+              />
+              <Timeline rows={shownClasses} cellColor={classCellColour} />
+            </>
+          )}
+          <h2 className="next-class-heading">Upcoming Exams</h2>
+          {exams.length === 0 ? (
+            <p className="next-class-empty">You have no upcoming exams.</p>
+          ) : (
+            <>
+              <SummaryLine
+                text={examTextInfo(exams.length)}
+                button={exams.length > shortExamList ? (isShowAllExams ? 'View Less >' : 'View All >') : null}
+                onTap={state.toggleExams}
+              />
+              <Timeline rows={shownExams} cellColor={examCellColour} />
+            </>
+          )}
         </>
       )}
     </section>

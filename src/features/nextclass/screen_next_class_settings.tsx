@@ -1,18 +1,20 @@
 import { useEffect, useState } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useLifetimeGuard } from '@core/state/mount_guard';
+import { useColorTheme } from '@core/theme/use_color_theme';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { exampleLink, linkHint, nextClassSettingsState, noTimetableSaved } from './next_class_settings_state';
 import './nextclass.css';
 
 /** "Update Timetable": the member's timetable link pasted, saved and shown. */
 export function NextClassSettingsScreenWidget() {
+  const { colorTheme } = useColorTheme();
   const guard = useLifetimeGuard();
   const [state] = useState(() => nextClassSettingsState(guard));
   const { savedLink, input } = state.view.use();
   useEffect(() => void state.read(), [state]);
   return (
-    <IonPage>
+    <IonPage className="timetable-page" data-brightness={colorTheme.brightness}>
       <IonHeader className="ion-no-border">
         <PageToolbar className="timetable-toolbar" title="Update Timetable" />
       </IonHeader>

@@ -34,7 +34,8 @@ export function GridPage({ children, column, row, columnSpacing = 0, rowSpacing 
             key={page}
             className="grid-page-page"
             style={{
-              gridTemplateColumns: `repeat(${column}, 1fr)`,
+              // The columns the stylesheet lays out, unless the grid's place sets its own.
+              ['--grid-page-columns' as string]: column,
               columnGap: columnSpacing,
               rowGap: rowSpacing,
               gridAutoRows: 'min-content',

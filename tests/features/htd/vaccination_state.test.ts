@@ -79,10 +79,33 @@ describe('the landing page', () => {
     answer(jsonAnswer(answerJson({ vac_status: 'X', loadg_dtm: 'not a date' })));
     await first;
     expect(gateway.calls).toHaveLength(1);
-    expect(state.view.get().landing).toMatchObject({ texts: { status: 'No Vaccination Record' }, refreshing: false, isLoading: false });
+    expect(state.view.get().landing).toMatchObject({ answered: false, failed: true, refreshing: false, isLoading: false });
     expect(getVaccinationDataInSecureStorage()).toBeNull();
     await vi.advanceTimersByTimeAsync(1000);
     expect(reported).toEqual([]);
+  });
+
+  it.each([
+    ['a 500', () => new Response('', { status: 500 })],
+    ['an unreadable body', () => new Response('{"code":')],
+    ['a refusal', () => jsonAnswer(answerJson({ vac_status: 'Vaccinated' }, '20001'))],
+  ])('with nothing stored, fails on %s without an answer; a retry shows one, and a failed refresh keeps it', async (_case, failure) => {
+    let fail = true;
+    stubGateway(() => (fail ? failure() : jsonAnswer(answerJson({ vac_status: 'Vaccinated' }))));
+    const { state } = start();
+    await state.start();
+    expect(state.view.get().landing).toMatchObject({ answered: false, failed: true, isLoading: false });
+    expect(getVaccinationDataInSecureStorage()).toBeNull();
+
+    fail = false;
+    state.requestRefresh();
+    await waitUntilSign(() => state.view.get().landing.answered);
+    expect(state.view.get().landing).toMatchObject({ failed: false, texts: { status: 'Vaccinated' } });
+
+    fail = true;
+    state.requestRefresh();
+    await waitUntilSign(() => !state.view.get().landing.isLoading);
+    expect(state.view.get().landing).toMatchObject({ answered: true, failed: true, texts: { status: 'Vaccinated' } });
   });
 });
 

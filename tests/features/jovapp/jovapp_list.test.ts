@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service';
 import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
-import { JovApp, type JovAppListResponse } from '@features/jovapp/http_response_jovapp';
+import { JovApp } from '@features/jovapp/http_response_jovapp';
 import {
   categoryChips,
   discoverCards,
@@ -85,7 +85,7 @@ describe('opening the directory', () => {
       shown,
       failures,
       alive: () => true,
-      show: (answer: JovAppListResponse) => shown.push(names(answer.data ?? [])),
+      show: (apps: readonly JovApp[]) => shown.push(names(apps)),
       fail: (text: string) => failures.push(text),
       setLoading: () => undefined,
     };
@@ -122,6 +122,20 @@ describe('opening the directory', () => {
     const empty = view();
     await eitherLoadOrFetchJovAppList(empty, now);
     expect([empty.shown, empty.failures]).toEqual([[], ['Status code of fetching jov app list is 503']]);
+  });
+
+  it.each([
+    ['an object', { name: 'Library' }],
+    ['null', null],
+    ['a text', 'none'],
+  ])('counts an accepted answer whose data is %s as a failure: not shown, not kept', async (_case, data) => {
+    const body = (ts: string) => JSON.stringify({ code: '00000', msg: 'Success', ts, data });
+    platform = installTestPlatform({ secure: signedInMember, preferences: { vardle_jovApp: body(minutesAgo(0)) } });
+    stubGateway(() => new Response(body(minutesAgo(0))));
+    const screen = view();
+    await eitherLoadOrFetchJovAppList(screen, now);
+    expect([screen.shown, screen.failures]).toEqual([[], ['Opps... something went wrong! Please try again later!']]);
+    expect(platform.preferences.get('vardle_jovApp')).toBe(body(minutesAgo(0)));
   });
 });
 

@@ -112,7 +112,7 @@ describe('loading the next classes', () => {
     const gateway = stubGateway(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20250305093000', data }));
     const first = nextClassState(createGuard());
     await first.load();
-    expect(first.view.get()).toMatchObject({ todayClassCount: 2 });
+    expect(first.view.get()).toMatchObject({ phase: 'loaded', todayClassCount: 2 });
     expect(Object.keys(gateway.bodies()[0]!)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
     expect(gateway.paths()).toEqual(['/vardle/mobile/next-class/get-data']);
     await waitForSign(() => expect(platform.preferences.snapshot()).toHaveProperty('vardle_nextClassTimestamp'));
@@ -131,7 +131,7 @@ describe('loading the next classes', () => {
     ],
     ['a failed status', () => jsonAnswer({}, 500), 'Failed'],
     ['a ts that is no text', () => jsonAnswer({ code: '00000', msg: '', ts: 20250305, data }), null],
-  ])('fails on %s, stores nothing and leaves the card empty', async (_case, answer, message) => {
+  ])('fails on %s, stores nothing and says the card failed rather than empty', async (_case, answer, message) => {
     const gateway = stubGateway(answer);
     const failure = getNextClasses().then(
       () => null,
@@ -142,7 +142,7 @@ describe('loading the next classes', () => {
     const state = nextClassState(createGuard());
     await state.load();
     await gateway.landed(2);
-    expect(state.view.get()).toMatchObject({ classes: [], exams: [] });
+    expect(state.view.get()).toMatchObject({ phase: 'failed', classes: [], exams: [] });
     expect(platform.preferences.snapshot()).not.toHaveProperty('vardle_nextClassTimestamp');
   });
 
