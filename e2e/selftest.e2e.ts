@@ -194,6 +194,12 @@ test.describe('the self-test configuration', () => {
       await openSelfTest(page);
       await expect(page.getByText('Uploads are closed until Monday 8 am.')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Take Picture' })).toHaveCount(0);
+      // The sample keeps its 200 × 300 at any text size.
+      await expect(page.getByRole('img', { name: 'The sample picture of the kit' })).toHaveJSProperty('complete', true);
+      const sample = (await page.getByRole('img', { name: 'The sample picture of the kit' }).boundingBox())!;
+      expect([Math.round(sample.width), Math.round(sample.height)]).toEqual([200, 300]);
+      // Taken once the page has come in.
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
       await page.screenshot({ path: testInfo.outputPath(`closed-${look.replace(/\W/g, '')}.png`), fullPage: true });
       await expectAccessible(page, `self-test picture page, ${look}`);
       await page.getByRole('button', { name: 'Back' }).click();

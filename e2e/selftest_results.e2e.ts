@@ -277,6 +277,16 @@ test.describe('the self-test tabs', () => {
         await page.screenshot({ path: testInfo.outputPath(`${name.replace(/\W/g, '')}-${look.replace(/\W/g, '')}.png`), fullPage: true });
         await expectAccessible(page, `self-test ${name}, ${look}`);
       }
+      // The bar reaches the bottom of the screen, its labels at the text size, their content centred in it.
+      const bar = page.locator('nav[aria-label="Self-test"]');
+      const label = bar.locator('ion-tab-button', { hasText: 'Stock Levels' }).locator('ion-label');
+      await expect(label).toHaveCSS('font-size', look === '200% text' ? '24px' : '12px');
+      const [barBox, labelBox, viewport] = [await bar.boundingBox(), await label.boundingBox(), page.viewportSize()!];
+      expect(barBox!.y + barBox!.height).toBeCloseTo(viewport.height, 0);
+      expect(barBox!.y + barBox!.height - (labelBox!.y + labelBox!.height)).toBeLessThan(20);
+      if (look === '200% text') {
+        await expect(page.getByText('Central Library (50%)')).toHaveCSS('font-size', '32px');
+      }
     }
   });
 });

@@ -57,7 +57,7 @@ export function UploadPicture({ view, actions }: { view: UploadPictureView; acti
           </select>
         </label>
       )}
-      <img className="self-test-kit-picture" src={view.kitImagePath} alt="The sample picture of the kit" />
+      <img className="self-test-kit-picture" src={view.kitImagePath} alt="The sample picture of the kit" width={200} height={300} />
       <p className="self-test-instruction">{view.instruction}</p>
       {view.isUploading && <IonSpinner className="self-test-capturing" aria-label="Uploading" />}
       {canTakePicture && (
