@@ -22,7 +22,7 @@ interface ConfigData {
 }
 
 const getConfig = async (member: SignedIn) => answerOf<ConfigData>(await postGateway(gateway.app, getConfigPath, memberBaseBody(member)));
-const insert = async (member: SignedIn, protocol: string, start_dtm: string, end_dtm: string) =>
+const insert = async (member: SignedIn, protocol: string, start_dtm: string | null, end_dtm: string | null) =>
   answerOf(await postGateway(gateway.app, insertPath, { ...memberBaseBody(member), protocol, start_dtm, end_dtm }));
 
 describe('the health-protocol gateway', () => {
@@ -64,6 +64,9 @@ describe('the health-protocol gateway', () => {
     });
     expect(await insert(member, 'P2', '2021-10-05 00:00:00', '2021-10-04 23:59:59')).toMatchObject({ code: '30001', msg: periodRefused });
     expect(await insert(member, 'VOID', '2021-10-05 00:00:00', '2021-10-11 23:59:59')).toMatchObject({ code: '30001' });
+    // A deletion may name a date as null, as a status without one does; a declaration may not.
+    expect(await insert(member, 'VOID', '2021-10-05 00:00:00', null)).toMatchObject({ code: '30001' });
+    expect(await insert(member, 'P2', '2021-10-05 00:00:00', null)).toMatchObject({ code: '30001', msg: periodRefused });
 
     const deleted = await insert(member, 'VOID', '2021-10-05 00:00:00', '2021-10-10 23:59:59');
     expect(deleted).toMatchObject({ code: '00000', msg: declarationDeleted, data: {} });

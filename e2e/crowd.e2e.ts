@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { expectFailedFirstLoads } from './support/first_load_steps.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
 import { pullDown } from './support/pull_down.ts';
 
 const getInfoPath = '/vardle/mobile/crowd/get-info';
@@ -181,14 +183,28 @@ test.describe('Crowd Insight', () => {
     await expect(page.getByText('No data.')).toHaveCount(0);
   });
 
-  test('with nothing stored, a failed load says so and Retry loads', async ({ page, gateway }) => {
-    await signInWithZone(page);
-    await gateway.override({ path: getInfoPath, status: 500, times: 1 });
-    await openCrowdInsight(page, { withLists: false });
-    await expect(crowdPage(page).getByText('Opps... something went wrong! Please try again later!')).toBeVisible();
-    await crowdPage(page).getByRole('button', { name: 'Retry' }).click();
-    await expect(cards(page)).toHaveCount(4);
-  });
+  for (const [failure, fault] of loadFaults) {
+    test(`with nothing stored, ${failure} says so with no venue or chip, and Retry loads`, async ({ page, gateway }) => {
+      if (isHeld(fault)) await page.clock.install();
+      await signInWithZone(page);
+      await expectFailedFirstLoads(page, gateway, fault, {
+        name: 'Crowd Insight',
+        path: getInfoPath,
+        open: () => openCrowdInsight(page, { withLists: false }),
+        failed: crowdPage(page).getByRole('alert').filter({ hasText: 'Opps... something went wrong! Please try again later!' }),
+        retry: crowdPage(page).getByRole('button', { name: 'Retry' }),
+        answers: [
+          cards(page),
+          crowdPage(page).getByRole('group', { name: 'Categories' }).getByRole('button'),
+          crowdPage(page).getByText('There are no locations in this category.'),
+          crowdPage(page).getByRole('progressbar', { name: 'Loading' }),
+        ],
+        loaded: chip(page, 'Sports'),
+        storedKey: 'crowd_lists',
+      });
+      await expect(cards(page)).toHaveCount(4);
+    });
+  }
 
   test('a card opens the venue: open between its hours with its capacity in its colour, closed outside them', async ({
     page,

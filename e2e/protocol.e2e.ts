@@ -10,6 +10,8 @@ import {
 import { expectAccessible } from './support/axe.ts';
 import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
 import { bodiesOf, closeHtd, openHtd, shownPage, tab } from './support/htd_steps.ts';
+import { expectFailedFirstLoads } from './support/first_load_steps.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
 import { flushStores } from './support/test_hooks.ts';
 
 const configPath = '/vardle/mobile/jovsafe-protocol/get-config';
@@ -55,6 +57,46 @@ async function closeAnswer(page: Page, text: string) {
 }
 
 test.describe('the Protocol tab', () => {
+  for (const [failure, fault] of loadFaults) {
+    test(`with nothing stored, ${failure} says the status could not be loaded, with no form, and Retry loads it`, async ({
+      page,
+      gateway,
+    }) => {
+      if (isHeld(fault)) await page.clock.install();
+      await signInWithoutMessages(page, 'student');
+      // The warning over the tab hides the tab from the accessibility tree until it is closed.
+      const hiddenToo = { includeHidden: true };
+      const updateCard = shownPage(page).getByRole('heading', { name: 'Update Status', ...hiddenToo });
+      await expectFailedFirstLoads(page, gateway, fault, {
+        name: 'Protocol tab',
+        path: configPath,
+        // The red-pass warning is closed only once the first load has failed: closing it takes a
+        // moment of the clock that runs the time-out.
+        open: async () => {
+          await openHtd(page);
+          await tab(page, 'Protocol').click();
+          await expect(redPass(page)).toBeVisible();
+        },
+        beforeRetry: async () => {
+          if ((await redPass(page).count()) === 0) return;
+          await redPass(page).getByRole('button', { name: 'OK' }).click();
+          await expect(redPass(page)).toHaveCount(0);
+        },
+        failed: shownPage(page).getByRole('alert', hiddenToo).filter({ hasText: 'Your health protocol status could not be loaded.' }),
+        retry: shownPage(page).getByRole('button', { name: 'Retry', ...hiddenToo }),
+        answers: [
+          updateCard,
+          shownPage(page).getByRole('heading', { name: 'Health Protocol Status', ...hiddenToo }),
+          shownPage(page).getByRole('combobox', { name: 'Protocol', exact: true, ...hiddenToo }),
+          shownPage(page).getByRole('progressbar', { name: 'Refreshing', ...hiddenToo }),
+        ],
+        loaded: updateCard,
+        storedKey: 'health_protocol_config_response',
+      });
+      await expect(protocolChoice(page)).toBeVisible();
+    });
+  }
+
   test('a member without a declaration declares P1, is reminded, and deletes it', async ({ page, gateway }, testInfo) => {
     await signInWithoutMessages(page, 'student');
     for (let opening = 0; opening < 2; opening++) {
@@ -104,6 +146,8 @@ test.describe('the Protocol tab', () => {
     expect(declared).toMatchObject({ protocol: 'P1', start_dtm: `${today.sent} 00:00:00`, end_dtm: `${fifthDay.sent} 23:59:59` });
     const [inserted] = await gateway.requests(insertPath);
     const due = alertDueAfter(new Date(inserted!.time));
+    // What follows the answer waits for its dialog to close.
+    await closeAnswer(page, declarationRecorded);
     await expect
       .poll(() => pendingReminders(page))
       .toEqual([
@@ -118,7 +162,6 @@ test.describe('the Protocol tab', () => {
     await expect.poll(async () => (await gateway.requests(configPath)).length).toBe(1);
     const [refreshed] = await gateway.requests(configPath);
     expect(Date.parse(refreshed!.time) - Date.parse(inserted!.time)).toBeGreaterThanOrEqual(300);
-    await closeAnswer(page, declarationRecorded);
 
     // In force: the choice between amending and deleting it.
     await expect(shownPage(page).getByRole('radio', { name: 'Amend' })).not.toBeChecked();
@@ -132,9 +175,9 @@ test.describe('the Protocol tab', () => {
     await gateway.clearRequests();
     await shownPage(page).getByRole('button', { name: 'Submit' }).click();
     await expect(answerDialog(page, declarationUnchanged)).toBeVisible();
+    await closeAnswer(page, declarationUnchanged);
     await expect.poll(async () => (await gateway.requests(configPath)).length).toBe(1);
     expect((await pendingReminders(page)).map(({ id }) => id)).toEqual([2001]);
-    await closeAnswer(page, declarationUnchanged);
 
     await shownPage(page).getByRole('radio', { name: 'Delete' }).check();
     await expect(shownPage(page).getByText('Protocol 1 (P1)', { exact: true })).toBeVisible();
@@ -145,8 +188,8 @@ test.describe('the Protocol tab', () => {
     await expect(answerDialog(page, declarationDeleted)).toBeVisible();
     const [deleted] = await bodiesOf(gateway, insertPath);
     expect(deleted).toMatchObject({ protocol: 'VOID', start_dtm: declared!.start_dtm, end_dtm: declared!.end_dtm });
-    await expect.poll(async () => (await pendingReminders(page)).map(({ id }) => id)).toEqual([]);
     await closeAnswer(page, declarationDeleted);
+    await expect.poll(async () => (await pendingReminders(page)).map(({ id }) => id)).toEqual([]);
     await expect(shownPage(page).getByText(noDeclarationMessages.display_msg)).toBeVisible();
   });
 

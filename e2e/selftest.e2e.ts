@@ -5,7 +5,9 @@ import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/f
 import { pageWithFakeCamera, writeCartridgeClip } from './support/fake_camera.ts';
 import { flushStores } from './support/test_hooks.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
-import { openSelfTest, stored } from './support/selftest_steps.ts';
+import { expectFailedFirstLoads } from './support/first_load_steps.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
+import { openSelfTest, stored, withoutStockLevelsTour } from './support/selftest_steps.ts';
 
 const configPath = '/vardle/mobile/jovsafe-selftest/get-config';
 const uploadPath = '/vardle/mobile/jovsafe-selftest/upload-result';
@@ -122,6 +124,33 @@ test.describe('the self-test upload', () => {
 });
 
 test.describe('the self-test configuration', () => {
+  for (const [failure, fault] of loadFaults) {
+    test(`with nothing stored, ${failure} says the settings could not be loaded, and "Reload Data for FET Kit" loads them`, async ({
+      page,
+      gateway,
+    }) => {
+      if (isHeld(fault)) await page.clock.install();
+      await signInWithoutMessages(page);
+      await withoutStockLevelsTour(page);
+      await expectFailedFirstLoads(page, gateway, fault, {
+        name: 'self-test picture page',
+        path: configPath,
+        open: () => openSelfTest(page),
+        failed: page.getByRole('alert').filter({ hasText: 'The self-test settings could not be loaded.' }),
+        retry: page.getByRole('button', { name: 'Reload Data for FET Kit' }),
+        answers: [
+          page.getByLabel('FET Kit Used:'),
+          page.getByTestId('self-test-display-message'),
+          page.getByRole('button', { name: 'Take Picture' }),
+          page.getByLabel('Refreshing'),
+        ],
+        loaded: page.getByLabel('FET Kit Used:'),
+        storedKey: 'self_test_upload_config',
+      });
+      await expect(page.getByRole('button', { name: 'Take Picture' })).toBeVisible();
+    });
+  }
+
   /** Stores a successful configuration stamped `ageSeconds` ago, then starts the app anew. */
   async function storeConfigAged(page: Page, ageSeconds: number): Promise<void> {
     const answer = {
@@ -165,6 +194,12 @@ test.describe('the self-test configuration', () => {
       await openSelfTest(page);
       await expect(page.getByText('Uploads are closed until Monday 8 am.')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Take Picture' })).toHaveCount(0);
+      // The sample keeps its 200 × 300 at any text size.
+      await expect(page.getByRole('img', { name: 'The sample picture of the kit' })).toHaveJSProperty('complete', true);
+      const sample = (await page.getByRole('img', { name: 'The sample picture of the kit' }).boundingBox())!;
+      expect([Math.round(sample.width), Math.round(sample.height)]).toEqual([200, 300]);
+      // Taken once the page has come in.
+      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
       await page.screenshot({ path: testInfo.outputPath(`closed-${look.replace(/\W/g, '')}.png`), fullPage: true });
       await expectAccessible(page, `self-test picture page, ${look}`);
       await page.getByRole('button', { name: 'Back' }).click();

@@ -3,7 +3,9 @@ import { expectAccessible } from './support/axe.ts';
 import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
 import { flushStores } from './support/test_hooks.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
-import { openSelfTest, stored } from './support/selftest_steps.ts';
+import { expectFailedFirstLoads, type FirstLoad } from './support/first_load_steps.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
+import { openSelfTest, stored, withoutStockLevelsTour } from './support/selftest_steps.ts';
 
 const resultPath = '/vardle/mobile/jovsafe-selftest/get-result';
 const updatePath = '/vardle/mobile/jovsafe-selftest/update-result';
@@ -20,9 +22,9 @@ async function backToHistory(page: Page) {
 
 const tab = (page: Page, name: string) =>
   page
-    .locator('.self-test-bar')
+    .locator('nav[aria-label="Self-test"]')
     .getByRole('tab', { name })
-    .or(page.locator('.self-test-bar ion-tab-button', { hasText: name }))
+    .or(page.locator('nav[aria-label="Self-test"] ion-tab-button', { hasText: name }))
     .first();
 
 /**
@@ -155,6 +157,59 @@ test.describe('the self-test result', () => {
 });
 
 test.describe('the self-test tabs', () => {
+  /** The tabs that load on opening, each with its failure, its retry and what would pass for an answer. */
+  const firstLoads = (page: Page): Array<[string, Omit<FirstLoad, 'open' | 'name'>]> => [
+    [
+      'History',
+      {
+        path: '/vardle/mobile/jovsafe-selftest/get-all-result',
+        failed: page.getByRole('alert').filter({ hasText: 'Your results could not be loaded.' }),
+        retry: page.getByRole('button', { name: 'Retry' }),
+        answers: [page.locator('.self-test-history-row'), page.getByText('No results submitted yet.')],
+        loaded: page.locator('.self-test-history-row').first(),
+      },
+    ],
+    [
+      'Kit Collection',
+      {
+        path: '/vardle/mobile/jovsafe-testkit/get-collection-history',
+        failed: page.getByRole('alert').filter({ hasText: 'Your collections could not be loaded.' }),
+        retry: page.getByRole('button', { name: 'Retry' }),
+        answers: [
+          page.getByText(/ELIGIBLE/),
+          page.getByText('Code will be generated once you are eligible for collection.'),
+          page.getByText('No collections yet.'),
+          page.getByRole('img', { name: 'QR code for the vending machine' }),
+        ],
+        loaded: page.getByText('ELIGIBLE', { exact: true }),
+      },
+    ],
+    [
+      'Stock Levels',
+      {
+        path: '/v1/entity/R6652033/nearest',
+        failed: page.getByRole('alert').filter({ hasText: 'The stock levels could not be loaded.' }),
+        retry: page.getByRole('button', { name: 'Retry' }),
+        answers: [page.getByText(/\(\d+%\)/)],
+        loaded: page.getByText('Central Library (50%)'),
+      },
+    ],
+  ];
+
+  for (const name of ['History', 'Kit Collection', 'Stock Levels']) {
+    for (const [failure, fault] of loadFaults) {
+      test(`${name}: ${failure} says so with nothing shown as an answer, and Retry loads it`, async ({ page, gateway }) => {
+        if (isHeld(fault)) await page.clock.install();
+        await signInWithoutMessages(page);
+        await withoutStockLevelsTour(page);
+        await openSelfTest(page);
+        await expect(page.getByRole('heading', { name: 'Test Result Upload' })).toBeVisible();
+        const [, screen] = firstLoads(page).find(([tabName]) => tabName === name)!;
+        await expectFailedFirstLoads(page, gateway, fault, { ...screen, name: `self-test ${name}`, open: () => tab(page, name).click() });
+      });
+    }
+  }
+
   test('History, Kit Collection and Stock Levels, each opened twice, in light, dark and at 200% text', async ({
     page,
     gateway,
@@ -216,11 +271,21 @@ test.describe('the self-test tabs', () => {
       for (const name of ['History', 'Kit Collection', 'Stock Levels']) {
         await tab(page, name).click();
         // The tap's ripple fades out before the colours are read.
-        await expect(page.locator('.self-test-bar .ripple-effect')).toHaveCount(0);
+        await expect(page.locator('nav[aria-label="Self-test"] .ripple-effect')).toHaveCount(0);
         await expect(page.locator('.self-test-tab h1').first()).toBeVisible();
         await expect(page.getByLabel(/Loading/)).toHaveCount(0);
         await page.screenshot({ path: testInfo.outputPath(`${name.replace(/\W/g, '')}-${look.replace(/\W/g, '')}.png`), fullPage: true });
         await expectAccessible(page, `self-test ${name}, ${look}`);
+      }
+      // The bar reaches the bottom of the screen, its labels at the text size, their content centred in it.
+      const bar = page.locator('nav[aria-label="Self-test"]');
+      const label = bar.locator('ion-tab-button', { hasText: 'Stock Levels' }).locator('ion-label');
+      await expect(label).toHaveCSS('font-size', look === '200% text' ? '24px' : '12px');
+      const [barBox, labelBox, viewport] = [await bar.boundingBox(), await label.boundingBox(), page.viewportSize()!];
+      expect(barBox!.y + barBox!.height).toBeCloseTo(viewport.height, 0);
+      expect(barBox!.y + barBox!.height - (labelBox!.y + labelBox!.height)).toBeLessThan(20);
+      if (look === '200% text') {
+        await expect(page.getByText('Central Library (50%)')).toHaveCSS('font-size', '32px');
       }
     }
   });

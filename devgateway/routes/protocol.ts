@@ -57,10 +57,9 @@ export const protocolRoutes: RouteFile = (app, ctx) => {
 
   postMemberGateway(app, ctx, {
     path: '/vardle/mobile/jovsafe-protocol/insert-record',
-    fields: { ...memberBaseFields, protocol: 'text', start_dtm: 'text', end_dtm: 'text' },
+    fields: { ...memberBaseFields, protocol: 'text', start_dtm: 'textOrNull', end_dtm: 'textOrNull' },
     handle: (body, member) => {
       const inForce = declarations.value.get(member.userid);
-      const asked = { protocol: body.protocol, start_dtm: body.start_dtm, end_dtm: body.end_dtm };
       if (body.protocol === deletionCode) {
         // A deletion names the declaration in force by its own two date-times.
         if (!inForce || inForce.start_dtm !== body.start_dtm || inForce.end_dtm !== body.end_dtm) {
@@ -69,9 +68,13 @@ export const protocolRoutes: RouteFile = (app, ctx) => {
         declarations.value.delete(member.userid);
         return success({}, declarationDeleted);
       }
-      const problem = periodProblem(asked, inForce);
+      // Only a deletion may name a date the status lacked; a declaration brings both of its own.
+      const { start_dtm: start, end_dtm: end } = body;
+      if (start === null || end === null) return gatewayAnswer(refusedCode, periodRefused, null);
+      const period = { protocol: body.protocol, start_dtm: start, end_dtm: end };
+      const problem = periodProblem(period, inForce);
       if (problem !== null) return gatewayAnswer(refusedCode, problem, null);
-      declarations.value.set(member.userid, asked);
+      declarations.value.set(member.userid, period);
       return success({ alert_msg: protocolAlert, alert_dtm: alertDueAfter() }, declarationRecorded);
     },
   });

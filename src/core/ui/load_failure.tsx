@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { ButtonJovStyle } from '@core/dialogs/widget_shared';
 
+/** What a page that keeps its last answer says, beside it, when pulling it down again failed. */
+export const refreshFailedText = 'The refresh failed. Pull down to try again.';
+
 /** Retry is this size, as the app's other standard buttons of a page's body. */
 const retryFontSize = 16;
 

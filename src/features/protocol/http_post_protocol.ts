@@ -46,8 +46,8 @@ const insertRecord: DeclarationCall<HealthProtocolDeclarationResponse> = {
 export const fetchHealthProtocolConfig = () => postDeclarationCall(getConfig);
 
 /**
- * Declares, amends or (with the protocol "VOID" and the dates in force) deletes the member's
- * protocol; the date-times are "yyyy-MM-dd HH:mm:ss" in local time.
+ * Declares, amends or (with the protocol "VOID" and the dates in force, null where the status had
+ * none) deletes the member's protocol; the date-times are "yyyy-MM-dd HH:mm:ss" in local time.
  */
-export const submitHealthProtocolDeclaration = (protocol: string, startDtm: string, endDtm: string) =>
+export const submitHealthProtocolDeclaration = (protocol: string, startDtm: string | null, endDtm: string | null) =>
   postDeclarationCall(insertRecord, { protocol, start_dtm: startDtm, end_dtm: endDtm });

@@ -78,6 +78,10 @@ export interface ProtocolTabView {
   refreshing: boolean;
   /** An insert-record call runs: no second one goes out meanwhile. */
   submitting: boolean;
+  /** A configuration is on show, stored or fetched. */
+  hasConfig: boolean;
+  /** The last get-config call failed: in place of the cards while none was shown, else beside them. */
+  failed: boolean;
   displayMsg: string | null;
   displayMsg2: string | null;
   currentStatus: CurrentStatus | null;
@@ -92,8 +96,16 @@ export interface ProtocolTabView {
   endDateText: string | null;
 }
 
-/** Each date's text in the form of the selected protocol, or the last one shown where the date is none. */
+/**
+ * Each date's text as the view on show draws it, kept as the last texts: the delete view's are
+ * those of the declaration in force; the others' are the chosen dates in the form of the selected
+ * protocol. A date that is none keeps the last text.
+ */
 function withDateTexts(view: ProtocolTabView): ProtocolTabView {
+  if (view.operation === 'delete' && view.currentStatus !== null) {
+    const inForce = declarationInForce(view);
+    return { ...view, startDateText: inForce.startText, endDateText: inForce.endText };
+  }
   const { format } = dateLabels(view.selectedProtocol);
   return {
     ...view,
@@ -128,6 +140,7 @@ export function declarationProblem(view: ProtocolTabView): string | null {
 /** How a configuration answer changes the view. */
 export function applyConfig(answer: HealthProtocolConfigResponse): Partial<ProtocolTabView> {
   const patch: Partial<ProtocolTabView> = {
+    hasConfig: true,
     displayMsg: answer.displayMsg,
     displayMsg2: answer.displayMsg2,
     protocols: answer.protocols,
@@ -148,6 +161,8 @@ export function protocolTabState(guard: Guard, now: () => Date = () => new Date(
   const view = sharedValue<ProtocolTabView>({
     refreshing: false,
     submitting: false,
+    hasConfig: false,
+    failed: false,
     displayMsg: null,
     displayMsg2: null,
     currentStatus: null,
@@ -175,18 +190,18 @@ export function protocolTabState(guard: Guard, now: () => Date = () => new Date(
   const fetchConfig = async () => {
     try {
       const answer = await fetchHealthProtocolConfig();
-      show({ refreshing: false, ...applyConfig(answer) });
+      show({ refreshing: false, failed: false, ...applyConfig(answer) });
       // Stored whatever its code: the code alone keeps a refused answer from being reused.
       if (answer.rawBody) issue(setHealthProtocolConfigResponseInPreferences(answer.rawBody));
     } catch {
-      show({ refreshing: false });
+      show({ refreshing: false, failed: true });
     }
   };
 
   /** The pull-down, and the refresh asked for at start and after an answer. */
   const requestRefresh = () => {
     if (!guard.alive() || view.get().refreshing) return;
-    show({ refreshing: true });
+    show({ refreshing: true, failed: false });
     void fetchConfig();
   };
 
@@ -204,8 +219,8 @@ export function protocolTabState(guard: Guard, now: () => Date = () => new Date(
     }
   };
 
-  /** One insert-record at a time, and what follows its answer. */
-  const submit = async (protocol: string, start: string, end: string, change: () => Partial<ProtocolTabView>) => {
+  /** One insert-record at a time, and what follows its answer once its dialog has been closed. */
+  const submit = async (protocol: string, start: string | null, end: string | null, change: () => Partial<ProtocolTabView>) => {
     if (view.get().submitting) return;
     show({ submitting: true });
     let answer: HealthProtocolDeclarationResponse;
@@ -213,10 +228,11 @@ export function protocolTabState(guard: Guard, now: () => Date = () => new Date(
       answer = await submitHealthProtocolDeclaration(protocol, start, end);
     } catch {
       show({ submitting: false });
-      if (guard.alive()) void showAlertDialog(errorMessageGeneric);
+      if (guard.alive()) await showAlertDialog(errorMessageGeneric);
       return;
     }
-    if (guard.alive()) void showAlertDialog(answer.msg ?? '');
+    // The answer is done whether or not the tab is still open: only what is shown depends on it.
+    if (guard.alive()) await showAlertDialog(answer.msg ?? '');
     show({ submitting: false, ...change() });
     // Only an accepted change moves the reminder: a refused one leaves that of the declaration in force.
     if (answer.code === '00000') {
@@ -261,11 +277,11 @@ export function protocolTabState(guard: Guard, now: () => Date = () => new Date(
       const period = submittedPeriod(current.selectedProtocol!, current.startDateTime!, current.endDateTime!);
       await submit(current.selectedProtocolCode!, period.start, period.end, () => ({ selectedProtocolCode: null, selectedProtocol: null }));
     },
-    /** "Submit" of the delete view: the dates in force go back exactly as they came. */
+    /** "Submit" of the delete view: the dates in force go back exactly as they came, a missing one as null. */
     async submitDeletion(): Promise<void> {
       const status = view.get().currentStatus;
       if (status === null) return;
-      await submit(deletionCode, status.startDateTime ?? '', status.endDateTime ?? '', () => ({
+      await submit(deletionCode, status.startDateTime, status.endDateTime, () => ({
         selectedProtocolCode: null,
         selectedProtocol: null,
         startDateTime: now(),

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { launchLink } from '@core/links/link_launcher';
+import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { HtdDateSheet } from '@features/htd/htd_date_sheet';
 import { HtdHeader } from '@features/htd/htd_header';
@@ -22,6 +23,8 @@ import './protocol.css';
 /** The healthcare protocol circular on the university's emergency-information site. */
 export const protocolCircular = () =>
   `${resolveBase(settings.emergencyInformationSite)}/wp-content/uploads/2021/10/Healthcare_Protocol_Circular.pdf`;
+
+export const protocolFailureText = 'Your health protocol status could not be loaded.';
 
 const pictures: Readonly<Record<string, string>> = { 'P1-IO': 'IO', P1: 'P1', P2: 'P2', P3: 'P3' };
 const notes: Readonly<Record<string, string>> = {
@@ -210,8 +213,15 @@ export function HealthProtocolTab({ state }: { state: ProtocolTabState }) {
       <IonContent>
         <HtdRefreshArea refreshing={view.refreshing} onRefresh={state.requestRefresh} />
         <div className="htd-column">
-          <StatusCard view={view} />
-          <UpdateCard view={view} state={state} openSheet={openSheet} />
+          {view.failed && !view.hasConfig ? (
+            <LoadFailure text={protocolFailureText} onRetry={state.requestRefresh} className="protocol-failure" />
+          ) : (
+            <>
+              {view.failed ? <p role="status">{refreshFailedText}</p> : null}
+              <StatusCard view={view} />
+              <UpdateCard view={view} state={state} openSheet={openSheet} />
+            </>
+          )}
           <section className="htd-card protocol-card">
             <button type="button" className="htd-text-link" onClick={() => void launchLink(protocolCircular())}>
               COVID-19: Healthcare Protocol Circular

@@ -16,8 +16,11 @@ export interface CollectTabView {
 
 export const notYetEligibleText = 'Code will be generated once you are eligible for collection.';
 
-/** What the page derives from the answer; before the first one, the QR switch is on and the member not eligible. */
-export function collectionSummary(answer: SelfTestCollectionHistoryResponse | null) {
+/**
+ * What the page derives from the answer; before the first one, the QR switch is on and the member
+ * not eligible. Once the first load has failed that is no longer said: nothing is known of the member.
+ */
+export function collectionSummary(answer: SelfTestCollectionHistoryResponse | null, firstLoadFailed = false) {
   const flag = answer?.flag ?? null;
   const eligible = flag === 'G';
   const qrSwitch = answer ? answer.enableQrcode : true;
@@ -27,7 +30,7 @@ export function collectionSummary(answer: SelfTestCollectionHistoryResponse | nu
     qrSwitch,
     /** The text to draw as the QR code, when one is drawn. */
     qrText: qrSwitch && eligible && answer?.qrcodeString ? answer.qrcodeString : null,
-    showNotEligible: qrSwitch && !eligible,
+    showNotEligible: qrSwitch && !eligible && !firstLoadFailed,
     collections: answer?.collections ?? [],
   };
 }

@@ -11,6 +11,7 @@ import { SelfTestCollectTabWidget } from './tab_self_test_collect';
 import { SelfTestHistoryTabWidget } from './tab_self_test_history';
 import { TestKitVendingMachineLocationTabWidget } from './tab_self_test_location';
 import { SelfTestUploadTabWidget } from './tab_self_test_upload';
+import '@core/ui/screen_tab_bar.css';
 import './self_test.css';
 
 const stockLevelsTour = {
@@ -73,7 +74,7 @@ export function SelfTestScreenWidget() {
       </div>
       <FeatureDiscoveryBubble {...stockLevelsTour} />
       <nav aria-label="Self-test" ref={bar}>
-        <IonTabBar className="self-test-bar">
+        <IonTabBar className="vardle-screen-tabs">
           {tabs.map(({ label, icon }, index) => (
             <IonTabButton key={label} tab={label} selected={index === currentIndex} onClick={() => setCurrentIndex(index)}>
               {index === stockLevelsIndex ? (

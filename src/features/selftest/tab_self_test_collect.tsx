@@ -3,7 +3,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useLifetimeGuard } from '@core/state/mount_guard';
-import { LoadFailure } from '@core/ui/load_failure';
+import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
 import { collectionSummary, collectionTime, collectTabState, notYetEligibleText } from './collect_tab_state';
 import { SelfTestMessageBox } from './self_test_message_box';
 import { SelfTestPage } from './self_test_page';
@@ -36,7 +36,7 @@ export function SelfTestCollectTabWidget() {
   const [state] = useState(() => collectTabState(guard));
   const view = state.view.use();
   useEffect(() => void state.refresh(), [state]);
-  const summary = collectionSummary(view.answer);
+  const summary = collectionSummary(view.answer, view.failed && view.answer === null);
   return (
     <SelfTestPage onRefresh={() => state.refresh()}>
       <div className="self-test-collect">
@@ -46,7 +46,7 @@ export function SelfTestCollectTabWidget() {
             <IonIcon slot="icon-only" icon={refreshIcon} aria-hidden="true" />
           </IonButton>
         </div>
-        {view.failed && view.answer !== null && <p role="status">The refresh failed. Pull down to try again.</p>}
+        {view.failed && view.answer !== null && <p role="status">{refreshFailedText}</p>}
         {view.isLoading ? (
           <IonSpinner className="self-test-submitting" aria-label="Loading collections" />
         ) : view.failed && view.answer === null ? (

@@ -1,21 +1,19 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { launchLink } from '@core/links/link_launcher';
-import { useGuardedEffect } from '@core/state/mount_guard';
+import { useLifetimeGuard } from '@core/state/mount_guard';
+import { LoadFailure } from '@core/ui/load_failure';
+import { locationTabState, stockLevelsFailureText } from './location_tab_state';
 import { SelfTestPage } from './self_test_page';
-import { campusGroups, fetchStockLevels, machineLocations, machinePhotosDocument, withStockLevels } from './stock_levels';
+import { campusGroups, machinePhotosDocument } from './stock_levels';
 
 const openLink = (link: string) => void launchLink(link);
 
 /** The Stock Levels tab: the machines by campus, each with the stock left once the operator has said. */
 export function TestKitVendingMachineLocationTabWidget() {
-  const [rows, setRows] = useState(machineLocations);
-  useGuardedEffect((guard) => {
-    // Every failure is silent: the machines stay listed without their levels.
-    fetchStockLevels().then(
-      (levels) => guard.alive() && setRows((table) => withStockLevels(table, levels)),
-      () => undefined,
-    );
-  }, []);
+  const guard = useLifetimeGuard();
+  const [state] = useState(() => locationTabState(guard));
+  const { rows, failed } = state.view.use();
+  useEffect(() => state.start(), [state]);
   return (
     <SelfTestPage>
       <div className="self-test-stock">
@@ -27,6 +25,7 @@ export function TestKitVendingMachineLocationTabWidget() {
           </button>{' '}
           to see the photos of the actual locations.
         </p>
+        {failed && <LoadFailure text={stockLevelsFailureText} onRetry={state.retry} className="self-test-stock-failure" />}
         {campusGroups(rows).map((group) => (
           <section key={group.campus} className="self-test-stock-card" aria-label={group.campus}>
             <h2>{group.campus}</h2>

@@ -4,6 +4,7 @@ import { camera as cameraIcon } from 'ionicons/icons';
 import { launchLink } from '@core/links/link_launcher';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { useLifetimeGuard } from '@core/state/mount_guard';
+import { refreshFailedText } from '@core/ui/load_failure';
 import { SelfTestMessageBox } from './self_test_message_box';
 import { SelfTestPage } from './self_test_page';
 import { useUploadModel } from './self_test_upload_context';
@@ -11,6 +12,8 @@ import { uploadPictureState, type UploadPictureView } from './upload_picture_sta
 
 /** The campus emergency-information site, shown as the link's label. */
 const emergencyInformationSite = () => resolveBase(settings.emergencyInformationSite);
+
+export const configFailureText = 'The self-test settings could not be loaded.';
 
 interface UploadPictureActions {
   onReload(): void;
@@ -32,6 +35,11 @@ export function UploadPicture({ view, actions }: { view: UploadPictureView; acti
       <IonButton fill="clear" className="self-test-link" onClick={() => void launchLink(site)}>
         {site}
       </IonButton>
+      {view.failed && (
+        <p className="self-test-load-failure" role="alert">
+          {view.testKitTypes === null ? configFailureText : refreshFailedText}
+        </p>
+      )}
       {!view.isLoading && view.testKitTypes === null && <IonButton onClick={actions.onReload}>Reload Data for FET Kit</IonButton>}
       {view.testKitTypes !== null && (
         <label className="self-test-kit-row">
@@ -49,7 +57,7 @@ export function UploadPicture({ view, actions }: { view: UploadPictureView; acti
           </select>
         </label>
       )}
-      <img className="self-test-kit-picture" src={view.kitImagePath} alt="The sample picture of the kit" />
+      <img className="self-test-kit-picture" src={view.kitImagePath} alt="The sample picture of the kit" width={200} height={300} />
       <p className="self-test-instruction">{view.instruction}</p>
       {view.isUploading && <IonSpinner className="self-test-capturing" aria-label="Uploading" />}
       {canTakePicture && (

@@ -72,6 +72,8 @@ export interface UploadPictureView extends KitLook {
   /** The refresh header is shown: a fetch of the configuration runs for a pull or for want of a stored one. */
   refreshing: boolean;
   isLoading: boolean;
+  /** The last get-config call failed: said with the reload button while no kits are shown, else beside them. */
+  failed: boolean;
   uploadFlag: string | null;
   /** Never an empty list. */
   testKitTypes: readonly SelfTestKitType[] | null;
@@ -86,6 +88,7 @@ export interface UploadPictureView extends KitLook {
 const initialView: UploadPictureView = {
   refreshing: false,
   isLoading: false,
+  failed: false,
   uploadFlag: null,
   testKitTypes: null,
   selectedTestKitType: null,
@@ -146,7 +149,7 @@ export function uploadPictureState(guard: Guard, model: SelfTestUploadModel) {
   }
 
   async function fetchConfig(): Promise<void> {
-    show({ isLoading: true });
+    show({ isLoading: true, failed: false });
     try {
       const answer = await fetchSelfTestKitType();
       if (!guard.alive()) return;
@@ -155,8 +158,8 @@ export function uploadPictureState(guard: Guard, model: SelfTestUploadModel) {
       // Stored whatever its code: only a success is ever served from the store.
       if (answer.rawBody) void setSelfTestUploadConfigInPreferences(answer.rawBody);
     } catch {
-      // No dialog: the page keeps what it showed, with "Reload Data for FET Kit" while it has no kits.
-      show({ isLoading: false, refreshing: false });
+      // No dialog: the page keeps what it showed and says the load failed, with "Reload Data for FET Kit" while it has no kits.
+      show({ isLoading: false, refreshing: false, failed: true });
     }
   }
 

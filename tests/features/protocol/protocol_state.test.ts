@@ -88,6 +88,13 @@ async function shownAlerts() {
   await waitUntilSign(() => alerts().length > 0);
   return alerts();
 }
+/** Runs a submission to its end: its answer's dialog is closed once it shows, as the member's OK would. */
+async function closingAnswer(submission: Promise<void>): Promise<OpenDialog> {
+  const [dialog] = await shownAlerts();
+  dialog!.close();
+  await submission;
+  return dialog!;
+}
 const insertBodies = (gateway: ReturnType<typeof stubGateway>) =>
   gateway.bodies().filter((_body, index) => gateway.paths()[index] === insertPath);
 
@@ -192,13 +199,28 @@ describe('the Protocol tab', () => {
     await waitForSign(async () => expect(await getHealthProtocolConfigResponseInPreferences()).toBe(JSON.stringify(fetched)));
   });
 
-  it('keeps what it showed, without a dialog, when the fetch fails', async () => {
-    stubGateway(() => jsonAnswer('{}', 500));
+  it('says a failed first fetch failed, without a dialog, and a refresh loads', async () => {
+    let fails = true;
+    const gateway = stubGateway(() => (fails ? jsonAnswer('{}', 500) : jsonAnswer(configAnswer())));
     const state = start();
     await state.start();
     await waitUntilSign(() => !state.view.get().refreshing);
-    expect(state.view.get()).toMatchObject({ protocols: [], displayMsg: null });
+    expect(state.view.get()).toMatchObject({ protocols: [], displayMsg: null, hasConfig: false, failed: true });
     expect(alerts()).toEqual([]);
+    fails = false;
+    state.requestRefresh();
+    expect(state.view.get()).toMatchObject({ refreshing: true, failed: false });
+    await waitUntilSign(() => !state.view.get().refreshing);
+    expect(state.view.get()).toMatchObject({ displayMsg: 'No declaration', hasConfig: true, failed: false });
+    expect(gateway.paths()).toEqual([configPath, configPath]);
+  });
+
+  it('keeps a shown configuration when a refresh fails, and says so', async () => {
+    stubGateway(() => jsonAnswer('{}', 500));
+    const state = await started(inForce);
+    state.requestRefresh();
+    await waitUntilSign(() => !state.view.get().refreshing);
+    expect(state.view.get()).toMatchObject({ displayMsg: 'On P1', selectedProtocolCode: 'P1', hasConfig: true, failed: true });
   });
 
   it.each([
@@ -227,7 +249,7 @@ describe('the Protocol tab', () => {
     state.chooseEnd(new Date(2021, 9, 12));
     state.chooseStart(new Date(2021, 9, 4, 8, 0));
     expect(state.view.get().endDateTime).toEqual(new Date(2021, 9, 9, 8, 0));
-    await state.submitDeclaration();
+    expect(await closingAnswer(state.submitDeclaration())).toMatchObject({ title: 'Recorded' });
     expect(insertBodies(gateway)[0]).toMatchObject({ protocol: 'P1', start_dtm: '2021-10-04 00:00:00', end_dtm: '2021-10-09 23:59:59' });
     expect(state.view.get()).toMatchObject({
       selectedProtocolCode: null,
@@ -239,7 +261,6 @@ describe('the Protocol tab', () => {
     await vi.advanceTimersByTimeAsync(1);
     await waitUntilSign(() => !state.view.get().refreshing);
     expect(gateway.paths()).toEqual([insertPath, configPath]);
-    expect(await shownAlerts()).toEqual([expect.objectContaining({ title: 'Recorded' })]);
     await waitForSign(() =>
       expect(scheduler.requests.get(2001)).toMatchObject({
         title: 'Health Protocol Alert',
@@ -256,7 +277,7 @@ describe('the Protocol tab', () => {
     const state = await started();
     state.chooseProtocol('P1-IO');
     expect(state.view.get()).toMatchObject({ startDateText: '05 Oct 2021 14:30', endDateText: '08 Oct 2021 14:30' });
-    await state.submitDeclaration();
+    await closingAnswer(state.submitDeclaration());
     expect(insertBodies(gateway)[0]).toMatchObject({ protocol: 'P1-IO', start_dtm: '2021-10-05 14:30:00', end_dtm: '2021-10-08 14:30:00' });
   });
 
@@ -267,11 +288,12 @@ describe('the Protocol tab', () => {
     const state = await started({ ...inForce, start_dtm: '2021-10-03T00:00:00' });
     await pendingReminder();
     state.chooseOperation('delete');
-    await state.submitDeletion();
+    await closingAnswer(state.submitDeletion());
     expect(insertBodies(gateway)[0]).toMatchObject({ protocol: 'VOID', start_dtm: '2021-10-03T00:00:00', end_dtm: '2021-10-08 23:59:59' });
+    // The present moment of the fake clock, once the answer's dialog has closed.
     expect(state.view.get()).toMatchObject({
       selectedProtocolCode: null,
-      startDateTime: now,
+      startDateTime: new Date(),
       endDateTime: null,
       endDateText: '08 Oct 2021',
     });
@@ -287,8 +309,7 @@ describe('the Protocol tab', () => {
     await pendingReminder();
     state.chooseOperation('amend');
     state.chooseProtocol('P1');
-    await state.submitDeclaration();
-    expect(await shownAlerts()).toEqual([expect.objectContaining({ title: 'Unchanged' })]);
+    expect(await closingAnswer(state.submitDeclaration())).toMatchObject({ title: 'Unchanged' });
     expect(await getSelfTestUploadConfigInPreferences()).toBe('');
     await vi.advanceTimersByTimeAsync(300);
     await waitUntilSign(() => !state.view.get().refreshing);
@@ -300,8 +321,7 @@ describe('the Protocol tab', () => {
     stubGateway((url) => jsonAnswer(url.endsWith(insertPath) ? { code: '00000', ts: stampedAgo(0) } : configAnswer()));
     const state = await started(inForce);
     state.chooseOperation('delete');
-    await state.submitDeletion();
-    expect(await shownAlerts()).toEqual([expect.objectContaining({ title: '' })]);
+    expect(await closingAnswer(state.submitDeletion())).toMatchObject({ title: '' });
   });
 
   it('sends one submission at a time', async () => {
@@ -315,7 +335,7 @@ describe('the Protocol tab', () => {
     await waitUntilSign(() => gateway.calls.length === 1);
     await state.submitDeclaration();
     answer(jsonAnswer(declared));
-    await first;
+    await closingAnswer(first);
     expect(gateway.paths()).toEqual([insertPath]);
   });
 
@@ -323,11 +343,63 @@ describe('the Protocol tab', () => {
     const gateway = stubGateway((url) => (url.endsWith(insertPath) ? jsonAnswer({}, 500) : jsonAnswer(configAnswer())));
     const state = await started();
     state.chooseProtocol('P1');
-    await state.submitDeclaration();
-    expect(await shownAlerts()).toEqual([expect.objectContaining({ title: 'Opps... something went wrong! Please try again later!' })]);
+    expect(await closingAnswer(state.submitDeclaration())).toMatchObject({
+      title: 'Opps... something went wrong! Please try again later!',
+    });
     expect(state.view.get().selectedProtocolCode).toBe('P1');
     expect(await getSelfTestUploadConfigInPreferences()).toBe('{"code":"00000"}');
     await vi.advanceTimersByTimeAsync(1000);
     expect(gateway.paths()).toEqual([insertPath]);
+  });
+
+  it('runs the steps after an answer only once its dialog has been closed', async () => {
+    const gateway = stubGateway((url) => jsonAnswer(url.endsWith(insertPath) ? declared : configAnswer(inForce)));
+    const state = await started();
+    state.chooseProtocol('P1');
+    const submission = state.submitDeclaration();
+    const [dialog] = await shownAlerts();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.view.get()).toMatchObject({ selectedProtocolCode: 'P1', submitting: true });
+    expect(scheduler.requests.has(2001)).toBe(false);
+    expect(await getSelfTestUploadConfigInPreferences()).toBe('{"code":"00000"}');
+    expect(gateway.paths()).toEqual([insertPath]);
+    dialog!.close();
+    await submission;
+    expect(state.view.get()).toMatchObject({ selectedProtocolCode: null, submitting: false });
+    await waitForSign(() => expect(scheduler.requests.has(2001)).toBe(true));
+    expect(await getSelfTestUploadConfigInPreferences()).toBe('');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(gateway.paths()).toEqual([insertPath, configPath]);
+  });
+
+  it.each([
+    ['no end', { protocol: 'P1', start_dtm: '2021-10-03 00:00:00' }, { start_dtm: '2021-10-03 00:00:00', end_dtm: null }],
+    ['no dates', { protocol: 'P1' }, { start_dtm: null, end_dtm: null }],
+  ])('deletes a declaration with %s by sending null for what the status lacks', async (_case, status, sent) => {
+    const gateway = stubGateway((url) =>
+      jsonAnswer(url.endsWith(insertPath) ? { code: '00000', msg: 'Deleted', data: {} } : configAnswer()),
+    );
+    const state = await started(status);
+    state.chooseOperation('delete');
+    await closingAnswer(state.submitDeletion());
+    const [body] = insertBodies(gateway);
+    expect(body).toMatchObject({ protocol: 'VOID', ...sent });
+    expect(Object.keys(body!).slice(-3)).toEqual(['protocol', 'start_dtm', 'end_dtm']);
+  });
+
+  it("keeps the delete view's texts as the last ones, which a date that is none goes on showing", async () => {
+    stubGateway((url) => jsonAnswer(url.endsWith(insertPath) ? { code: '00000', msg: 'Deleted', data: {} } : configAnswer()));
+    const timed = { protocol: 'P1-IO', start_dtm: '2021-10-03 10:00:00', end_dtm: '2021-10-06 10:00:00' };
+    const state = await started(timed);
+    state.chooseOperation('amend');
+    state.chooseProtocol('P1');
+    expect(state.view.get()).toMatchObject({ startDateText: '03 Oct 2021', endDateText: '08 Oct 2021' });
+    state.chooseOperation('delete');
+    expect(state.view.get()).toMatchObject({ startDateText: '03 Oct 2021 10:00', endDateText: '06 Oct 2021 10:00' });
+    await closingAnswer(state.submitDeletion());
+    // The status in force is gone with the next answer; the end, now none, keeps the delete view's text.
+    await vi.advanceTimersByTimeAsync(300);
+    await waitUntilSign(() => state.view.get().currentStatus === null);
+    expect(state.view.get()).toMatchObject({ startDateText: '05 Oct 2021', endDateText: '06 Oct 2021 10:00', endDateTime: null });
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createGuard } from '@core/state/mount_guard';
 import { collectionSummary, collectionTime, collectTabState, notYetEligibleText } from '@features/selftest/collect_tab_state';
 import { nameRowText } from '@features/selftest/history_tab_state';
+import { locationTabState } from '@features/selftest/location_tab_state';
 import { parseCollectionHistoryResponse, parseStockLevelsResponse } from '@features/selftest/http_response_self_test';
 import {
   campusGroups,
@@ -86,6 +87,22 @@ describe('the stock levels', () => {
     stubGateway(() => new Response('[]', { status: 503 }));
     await expect(fetchStockLevels()).rejects.toThrow('Stock levels status code is not 200.');
   });
+
+  it.each([
+    ['another status', () => new Response('[]', { status: 500 })],
+    ['a body that is no list', () => new Response('{"products":', { status: 200 })],
+  ])('that fail on %s leave the rows without levels, say so, and Retry puts the levels on', async (_kind, failure) => {
+    installTestPlatform({ secure: signedInMember });
+    stubGateway(failure);
+    const state = locationTabState(createGuard());
+    state.start();
+    await waitForSign(() => expect(state.view.get()).toMatchObject({ isLoading: false, failed: true }));
+    expect(state.view.get().rows.every((row) => row.stockPercent === null)).toBe(true);
+    stubGateway(() => jsonAnswer([{ name: 'Central Library', products: { a: 0.5 } }]));
+    state.retry();
+    await waitForSign(() => expect(state.view.get()).toMatchObject({ isLoading: false, failed: false }));
+    expect(state.view.get().rows.find((row) => row.building === 'Central Library')?.stockPercent).toBe('50');
+  });
 });
 
 describe('the kit collection', () => {
@@ -106,6 +123,10 @@ describe('the kit collection', () => {
   ])('%s', (_kind, data, expected) => {
     expect(collectionSummary(data && answer(data))).toMatchObject(expected);
     expect(notYetEligibleText).toBe('Code will be generated once you are eligible for collection.');
+  });
+
+  it('says nothing of eligibility once the first load has failed', () => {
+    expect(collectionSummary(null, true)).toMatchObject({ statusText: '', qrSwitch: true, qrText: null, showNotEligible: false });
   });
 
   it.each([
