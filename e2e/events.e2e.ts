@@ -225,7 +225,7 @@ test.describe('events', () => {
       await expect(detail.locator('.event-description :is(map, area, svg, video, audio, picture, source, [srcset], [poster])')).toHaveCount(
         0,
       );
-      await expect(detail.locator('.event-description [href]')).toHaveCount(2);
+      await expect(detail.locator('.event-description [href]')).toHaveCount(3);
       await expect(page.locator('#vardleTestHooks')).toHaveCount(0);
       // Behind the sanitiser, the page's policy would refuse a script or a plug-in that got through.
       await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(

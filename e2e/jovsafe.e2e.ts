@@ -6,7 +6,7 @@ import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signIn, test } from './support/fixtures.ts';
 import { failTwice } from './support/load_fault_steps.ts';
 import { loadFaults } from './support/load_faults.ts';
-import { flushStores, openLink } from './support/test_hooks.ts';
+import { flushStores } from './support/test_hooks.ts';
 
 const profilePath = '/vardle/mobile/safetyprofile/get-safetyprofile';
 const exceptionPath = '/vardle/mobile/safetyprofile/get-safetyprofile-exception';
@@ -164,32 +164,6 @@ test.describe('the safety screen', () => {
       else await expect(screen(page).getByText('Prince George Park Residences')).toBeVisible();
       expect(await callsTo(gateway, profilePath)).toHaveLength(calls);
       await closeJovsafe(page);
-    }
-  });
-
-  test('a scan answer leads to the green eligibility page with the member and the time', async ({ page }) => {
-    await signInAs(page, 'student');
-    for (let opening = 0; opening < 2; opening++) {
-      // The second time over another page: Close goes back to the first page of the stack.
-      if (opening === 1) {
-        await openLink(page, 'vardle://settings');
-        await expect(page).toHaveURL(/\/settings$/);
-      }
-      await openLink(page, 'vardle://qrresponse?title=Kit%20Collection&subtitle=Week%202&msg=Line%20one;Line%20two&flag=G');
-      const panel = page.locator('.qr-eligibility-panel').filter({ visible: true });
-      await expect(panel.locator('img')).toHaveAttribute('src', '/images/self_test/self_test_green_background.png');
-      await expect(panel.getByRole('heading', { name: 'Kit Collection' })).toBeVisible();
-      await expect(panel.getByText('Week 2')).toBeVisible();
-      await expect(panel.locator('.qr-eligibility-verdict')).toHaveText('ELIGIBLE\u200b');
-      await expect(panel.locator('.qr-eligibility-line')).toHaveText(['Line one', 'Line two']);
-      await expect(panel.locator('.qr-eligibility-name')).toHaveText('Zoë Lindqvist');
-      await expect(panel.locator('.qr-eligibility-time')).toHaveText(/^\d{1,2} [A-Z][a-z]{2} \d{4} \d{1,2}:\d{2} [AP]M$/);
-      if (opening === 0) {
-        await page.screenshot({ path: 'test-results/jovsafe-qr.png', animations: 'disabled' });
-        await expectAccessible(page, 'the eligibility page');
-      }
-      await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
-      await expect(page).toHaveURL(/\/home$/);
     }
   });
 

@@ -2,7 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
+import { inThreeLooks } from './support/looks.ts';
 import { pullDown as pullScreenDown } from './support/pull_down.ts';
+import { stored } from './support/selftest_steps.ts';
 
 const initPath = '/vardle/mobile/wifireport/get-init-data';
 const submitPath = '/vardle/mobile/wifireport/submit-report';
@@ -13,6 +16,14 @@ const form = (page: Page) =>
 const initCount = async (gateway: DevGateway) => (await gateway.requests(initPath)).length;
 
 const setFacility = (request: APIRequestContext, values: Record<string, unknown>) => request.post('/__dev/wifi', { data: values });
+
+const onCampus = { geolocation: { latitude: 1.296568, longitude: 103.776433, accuracy: 20 }, permissions: ['geolocation'] };
+
+/** Signs in on a device that the stand-in puts on the campus Wi-Fi without an address of its own. */
+async function signInOnWifi(page: Page, request: APIRequestContext) {
+  await setFacility(request, { connection: 'wifi', ipAddress: '0.0.0.0' });
+  await signInStudent(page);
+}
 
 async function openChecker(page: Page) {
   await page.locator('.explore-tile', { hasText: 'JOV Wi-Fi Checker' }).click();
@@ -28,15 +39,14 @@ async function back(page: Page) {
 const pullDown = (page: Page) => pullScreenDown(page, checker(page), 'JOV Wi-Fi Checker', checker(page).locator('.wifi-card').first());
 
 test.describe('JOV Wi-Fi Checker', () => {
-  test.use({ geolocation: { latitude: 1.296568, longitude: 103.776433, accuracy: 20 }, permissions: ['geolocation'] });
+  test.use(onCampus);
 
   test('shows the access-point group and its crowd, asks once per opening and pull, and a report ends with the thank-you', async ({
     page,
     gateway,
     request,
   }, testInfo) => {
-    await setFacility(request, { connection: 'wifi', ipAddress: '0.0.0.0' });
-    await signInStudent(page);
+    await signInOnWifi(page, request);
     for (const visit of [1, 2]) {
       await openChecker(page);
       const area = checker(page);
@@ -163,6 +173,110 @@ test.describe('JOV Wi-Fi Checker', () => {
     await expect(form(page).getByRole('heading', { name: 'Report a problem' })).toBeVisible();
     await expectAccessible(page, 'Wi-Fi report form at 200% text, dark');
     expect(await initCount(gateway)).toBe(2);
+  });
+});
+
+test.describe('JOV Wi-Fi Checker whose check fails', () => {
+  test.use(onCampus);
+
+  const failed = (page: Page) =>
+    checker(page).getByRole('alert').filter({ hasText: 'Your connection to the JOV Wi-Fi could not be checked.' });
+  const retry = (page: Page) => checker(page).getByRole('button', { name: 'Retry' });
+  const waiting = (page: Page) => checker(page).getByText('Please Wait.');
+  const connected = (page: Page) => checker(page).getByRole('heading', { name: 'Connected!' });
+  const notRefreshed = (page: Page) =>
+    checker(page).getByRole('status').filter({ hasText: 'The check failed; this is what it last found. Pull down to try again.' });
+
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing kept, ${failure} says the check failed, keeps nothing, and Retry checks again`, async ({
+      page,
+      gateway,
+      request,
+    }, testInfo) => {
+      await page.clock.install();
+      await signInOnWifi(page, request);
+      // The opening and the first Retry fail; the second Retry is answered.
+      await gateway.override({ path: initPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      for (const attempt of [1, 2]) {
+        if (attempt === 1) await openChecker(page);
+        else await retry(page).click();
+        await expect.poll(() => initCount(gateway)).toBe(attempt);
+        if (isHeld(override)) {
+          // Held until the time-out, the check is still under way just before it.
+          await page.clock.runFor(29_000);
+          await expect(waiting(page)).toBeVisible();
+          await expect(failed(page)).toHaveCount(0);
+          await page.clock.runFor(1_000);
+        }
+        await expect(failed(page)).toBeVisible();
+        await expect(waiting(page)).toHaveCount(0);
+        await expect(connected(page)).toHaveCount(0);
+        await expect(checker(page).getByRole('heading', { name: 'Be Connected!' })).toHaveCount(0);
+      }
+      expect(await stored(page, 'initWifiReportData')).toBeNull();
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('wifi-check-failed.png'), animations: 'disabled' });
+        await expectAccessible(page, 'Wi-Fi checker whose check failed');
+      }
+      await retry(page).click();
+      await expect(connected(page)).toBeVisible();
+      await expect(failed(page)).toHaveCount(0);
+      await expect(notRefreshed(page)).toHaveCount(0);
+    });
+  }
+
+  test('both address reads failing say the check failed; Retry checks again', async ({ page, request }) => {
+    await setFacility(request, { connection: 'wifi', ipAddress: { error: 'no_ip' }, wifiIpAddress: { error: 'no_wifi_ip' } });
+    await signInStudent(page);
+    for (const _visit of [1, 2]) {
+      await openChecker(page);
+      await expect(failed(page)).toBeVisible();
+      await expect(waiting(page)).toHaveCount(0);
+      await back(page);
+    }
+    await openChecker(page);
+    await expect(failed(page)).toBeVisible();
+    await setFacility(request, { ipAddress: '0.0.0.0' });
+    await retry(page).click();
+    await expect(connected(page)).toBeVisible();
+  });
+
+  test('a failed pull and a failed reopening keep the answer last found and say so; the checker and form in every look', async ({
+    page,
+    gateway,
+    request,
+  }, testInfo) => {
+    await signInOnWifi(page, request);
+    await openChecker(page);
+    await expect(connected(page)).toBeVisible();
+    await expect.poll(async () => stored(page, 'initWifiReportData')).not.toBeNull();
+    await gateway.override({ path: initPath, status: 500 });
+    await pullDown(page);
+    await expect.poll(() => initCount(gateway)).toBe(2);
+    await expect(notRefreshed(page)).toBeVisible();
+    await expect(connected(page)).toBeVisible();
+    await expect(checker(page).locator('.wifi-group').getByText('Some Crowd')).toBeVisible();
+    const home = page.locator('.explore-tile', { hasText: 'JOV Wi-Fi Checker' });
+    await back(page);
+    await inThreeLooks(page, home, async (look) => {
+      await openChecker(page);
+      await expect(notRefreshed(page)).toBeVisible();
+      await expect(connected(page)).toBeVisible();
+      await expect(failed(page)).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`wifi-not-refreshed-${look}.png`), animations: 'disabled' });
+      await expectAccessible(page, `Wi-Fi checker not refreshed, ${look}`);
+      await checker(page).locator('.wifi-group').getByRole('button', { name: 'Report a problem' }).click();
+      const place = form(page).getByRole('textbox', { name: 'You are reporting a network problem at' });
+      await expect(place).toHaveValue('Science Hall East Wing, Level: 02');
+      // Still until the checker has slid away below the form.
+      await expect(checker(page)).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`wifi-form-${look}.png`), animations: 'disabled' });
+      await expectAccessible(page, `Wi-Fi report form, ${look}`);
+      await form(page).getByRole('button', { name: 'Back' }).click();
+      await expect(connected(page)).toBeVisible();
+      await back(page);
+    });
   });
 });
 

@@ -1,8 +1,9 @@
+import { CapacitorWifi, type CapacitorWifiPlugin, type WifiInfo } from '@capgo/capacitor-wifi';
 import { diagnostics } from '@core/app/diagnostics';
 import { coreInputs } from './core_inputs';
 import { PlatformException } from './platform_exception';
 import { portSlot } from './port_slot';
-import { isNativePlatform } from './profile';
+import { isNativePlatform, platformProfile } from './profile';
 
 /** How the device reaches the network. */
 export type ConnectionKind = 'wifi' | 'mobile' | 'none';
@@ -16,8 +17,7 @@ export interface WifiDetails {
 /**
  * The device's network: its IP address, the Wi-Fi address, name and link, and the connection kind.
  * No web API gives them, so a browser reads the values the development gateway's stand-in holds;
- * on a device no Capacitor core plugin gives them either, and the port answers "unknown" until a
- * device build installs one over a native plugin.
+ * an Android device asks the Wi-Fi plugin, and another device answers "unknown".
  */
 export interface NetworkInfoPort {
   /** The device's IP address as the platform reports it; null when unknown; may reject with PlatformException. */
@@ -86,7 +86,58 @@ async function readGatewayStandIn(): Promise<Partial<StandInNetwork>> {
   return (await response.json()) as Partial<StandInNetwork>;
 }
 
-const slot = portSlot<NetworkInfoPort>(() => (isNativePlatform() ? unknownNetwork : createStandInNetworkInfo(readGatewayStandIn)));
+/** What the device network uses of the Wi-Fi plugin. */
+export type WifiPluginCalls = Pick<CapacitorWifiPlugin, 'getIpAddress' | 'getWifiInfo' | 'checkPermissions'>;
+
+/** A plugin's rejection as the platform error it reports, with the plugin's code. */
+async function platformCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (error instanceof PlatformException) throw error;
+    const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : 'UNAVAILABLE';
+    throw new PlatformException(code, error instanceof Error ? error.message : undefined);
+  }
+}
+
+/** A text the plugin gives, or null for none. */
+const given = (text: string | undefined): string | null => text || null;
+
+/**
+ * The network of an Android device, from the Wi-Fi plugin. The Wi-Fi details need the location
+ * permission: without it they are unknown, and the port never asks for it itself, so that no
+ * gateway call (whose base fields may name the Wi-Fi) prompts the member; the Wi-Fi checker has
+ * asked for the location before it looks. Connected to a Wi-Fi network means the plugin gives an
+ * address on it; otherwise the device is on mobile data while it is online.
+ */
+export function createDeviceNetworkInfo(plugin: WifiPluginCalls, online: () => boolean = () => navigator.onLine): NetworkInfoPort {
+  const wifiInfo = async (): Promise<WifiInfo | null> => {
+    const permission = await platformCall(() => plugin.checkPermissions());
+    return permission.location === 'granted' ? platformCall(() => plugin.getWifiInfo()) : null;
+  };
+  const wifiIpAddress = async () => given((await wifiInfo())?.ip);
+  return {
+    getIpAddress: async () => given((await platformCall(() => plugin.getIpAddress())).ipAddress),
+    getWifiIpAddress: wifiIpAddress,
+    getWifiName: async () => given((await wifiInfo())?.ssid),
+    getWifiDetails: async () => {
+      const info = await wifiInfo();
+      if (info?.signalStrength === undefined || info.linkSpeed === undefined) return null;
+      return { signalStrength: Math.round(info.signalStrength), linkSpeed: Math.round(info.linkSpeed) };
+    },
+    getConnectionKind: async () => {
+      if (await wifiIpAddress().catch(() => null)) return 'wifi';
+      return online() ? 'mobile' : 'none';
+    },
+  };
+}
+
+function defaultNetwork(): NetworkInfoPort {
+  if (!isNativePlatform()) return createStandInNetworkInfo(readGatewayStandIn);
+  return platformProfile() === 'android' ? createDeviceNetworkInfo(CapacitorWifi) : unknownNetwork;
+}
+
+const slot = portSlot<NetworkInfoPort>(defaultNetwork);
 
 export function networkInfo(): NetworkInfoPort {
   return slot.get();

@@ -40,6 +40,9 @@ export const selfTestTakePictureRoute = '/self_test_take_picture';
 /** The self-test's check of the picture just taken, opened by the camera page. */
 export const selfTestDisplayPictureRoute = '/self_test_display_picture';
 
+/** The kit-collection verdict, opened only by the QR scanner with the gateway's answer to a scan. */
+export const qrResponseRoute = '/qrresponse';
+
 /** The network problem report; its argument is what the Wi-Fi checker knows of the connection. */
 export const wifiReportFormRoute = '/wifi_report_form';
 

@@ -16,6 +16,7 @@ import {
   jovsafeContactsRoute,
   nextClassSettingsRoute,
   oneMapRouteValuesRoute,
+  qrResponseRoute,
   rateAppRoute,
   scanBeaconRoute,
   selfTestDisplayPictureRoute,
@@ -87,7 +88,6 @@ export const namedRoutes: Readonly<Record<string, RouteEntry>> = {
   '/jovsafe_fet': screenRoute('SelfTestScreenWidget'),
   '/jovsafe/pass': screenRoute('SafeZoneTabWidget'),
   '/rir_card': screenRoute('RIRCardScreen', {}, { guarded: true }),
-  '/qrresponse': screenRoute('QrResponseEligibilityScreen'),
   [rateAppRoute]: screenRoute('RateAppHandler'),
   '/rcms_external': screenRoute('RCMSResourceWidget', { resourceId: null, deployType: 'LIVE' }),
   '/rcms_static': screenRoute('RCMSStaticWidget'),
@@ -129,6 +129,8 @@ export const internalRoutes: Readonly<Record<string, RouteEntry>> = {
   [selfTestTakePictureRoute]: { screen: 'SelfTestTakePictureScreenWidget', accepts: 'map' },
   [selfTestDisplayPictureRoute]: screenRoute('DisplayPictureScreen'),
   [wifiReportFormRoute]: { screen: 'WifiReportForm', accepts: 'text' },
+  // A verdict that staff look at: no link's arguments may draw it.
+  [qrResponseRoute]: screenRoute('QrResponseEligibilityScreen'),
   [feedbackTextFieldRoute]: { screen: 'FeedbackTextFieldScreenWidget', accepts: 'map' },
   [jovsafeContactsRoute]: screenRoute(
     'JovsafeScreenWidget',

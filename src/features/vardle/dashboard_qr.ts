@@ -6,6 +6,7 @@ import { formatLocalDateTime } from '@core/codec/local_date_time';
 import { PlatformException } from '@platform/platform_exception';
 import { scanQrCode } from '@platform/qr_scanner';
 import { sendQRScanData } from '@features/qrscanner/http_post_qrscanner';
+import { openScannedVerdict } from '@features/qrscanner/scanned_verdict';
 import type { QRScannerResponse } from '@features/qrscanner/http_response_qrscanner';
 import { showAlertDialog, showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
 import { diagnostics } from '@core/app/diagnostics';
@@ -25,7 +26,8 @@ function followAnswer(answer: QRScannerResponse, scanned: string, isLink: boolea
   if (!url) {
     if (answer.alertMsg) showSingleAlertMsgDialog(answer.alertMsg);
   } else if (url.startsWith('vardle://')) {
-    void launchVardlePage(url);
+    // The verdict page opens only from here, with the answer's arguments; other app pages as links do.
+    if (!openScannedVerdict(url)) void launchVardlePage(url);
   } else {
     openOutside(url);
   }

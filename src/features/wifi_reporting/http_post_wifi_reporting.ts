@@ -19,13 +19,16 @@ export async function fetchWifiInfoAPI(): Promise<WifiInfoRespone> {
   return answer;
 }
 
+/** The cached init data while it is under six whole hours old, else null; an unreadable cache fails. */
+export async function readFreshWifiInfo(): Promise<WifiInfoRespone | null> {
+  if (!(await isWifiReportInfoFresh())) return null;
+  const cached = await readWifiReportInfo();
+  return cached === null ? null : WifiInfoRespone.fromJson(decodeJsonObject(cached));
+}
+
 /** The cached init data while it is fresh (the form), or a fresh one (the checker, `forceRefresh`). */
 export async function eitherCacheOrFetchWifiInfoAPI(forceRefresh: boolean): Promise<WifiInfoRespone> {
-  if (!forceRefresh && (await isWifiReportInfoFresh())) {
-    const cached = await readWifiReportInfo();
-    if (cached !== null) return WifiInfoRespone.fromJson(decodeJsonObject(cached));
-  }
-  return fetchWifiInfoAPI();
+  return (!forceRefresh && (await readFreshWifiInfo())) || fetchWifiInfoAPI();
 }
 
 export interface WifiReport {

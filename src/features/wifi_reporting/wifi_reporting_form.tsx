@@ -93,18 +93,23 @@ export function WifiReportForm() {
           <label className="wifi-form-label" htmlFor="wifi-location">
             You are reporting a network problem at <Required />
           </label>
-          <input
-            id="wifi-location"
-            className="wifi-input"
-            value={view.location}
-            readOnly={readOnlyLocation}
-            onChange={(event) => state.edit({ location: event.target.value })}
-          />
+          {readOnlyLocation ? (
+            // A filled-in place is shown whole, on as many lines as the text size needs.
+            <textarea id="wifi-location" className="wifi-input wifi-location-fixed" value={view.location} rows={1} readOnly />
+          ) : (
+            <input
+              id="wifi-location"
+              className="wifi-input"
+              value={view.location}
+              onChange={(event) => state.edit({ location: event.target.value })}
+            />
+          )}
           <div className="wifi-card wifi-form-card">
             <span className="wifi-form-label" id="wifi-category-label">
               Please select type of report <Required />
             </span>
             <IonSelect
+              className="wifi-category"
               aria-labelledby="wifi-category-label"
               interface="popover"
               value={view.categoryList.length > 0 ? view.selectedCategory : undefined}

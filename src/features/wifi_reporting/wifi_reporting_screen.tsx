@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import { LoadFailure } from '@core/ui/load_failure';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { platformProfile } from '@platform/profile';
 import { systemSettings } from '@platform/system_settings';
@@ -16,6 +17,8 @@ const notOnWifiText =
   'You are not connected to the JOV Wi-Fi. Make sure that you are connected to JOV network before tracking connectivity.';
 const undetectedText =
   'We are unable to detect your connection to the JOV Wi-Fi network. If you have just logged in to the JOV Wi-Fi network or are on the move within the JOV campus, please wait for 1 to 2 minutes before pulling down to refresh this page.';
+const failedText = 'Your connection to the JOV Wi-Fi could not be checked.';
+const refreshFailedText = 'The check failed; this is what it last found. Pull down to try again.';
 
 function connectToWifi(): void {
   const settings = systemSettings();
@@ -69,22 +72,39 @@ interface StatusProps {
   status: WifiStatus;
   onReportGroup: (group: DisplayItem) => void;
   onReportUnmatched: () => void;
+  onRetry: () => void;
+}
+
+function RefreshFailed({ failed }: { failed: boolean }) {
+  return failed ? (
+    <p className="wifi-refresh-failed" role="status">
+      {refreshFailedText}
+    </p>
+  ) : null;
 }
 
 /** The status area: what the last evaluation found. */
-export function WifiStatusArea({ status, onReportGroup, onReportUnmatched }: StatusProps) {
+export function WifiStatusArea({ status, onReportGroup, onReportUnmatched, onRetry }: StatusProps) {
   switch (status.kind) {
     case 'waiting':
       return <Waiting />;
+    case 'failed':
+      return <LoadFailure text={failedText} onRetry={onRetry} className="wifi-failed" />;
     case 'noLocation':
       return <p className="wifi-no-location">Allow Location Access to use this feature.</p>;
     case 'notOnWifi':
       return <BeConnected text={notOnWifiText} onReport={onReportUnmatched} />;
     case 'undetected':
-      return <BeConnected text={undetectedText} onReport={onReportUnmatched} />;
+      return (
+        <>
+          <RefreshFailed failed={status.refreshFailed} />
+          <BeConnected text={undetectedText} onReport={onReportUnmatched} />
+        </>
+      );
     case 'connected':
       return (
         <>
+          <RefreshFailed failed={status.refreshFailed} />
           <section className="wifi-card wifi-connected">
             <h2>Connected!</h2>
             <span>Current IP Address:</span>
@@ -103,13 +123,13 @@ export function WifiStatusArea({ status, onReportGroup, onReportUnmatched }: Sta
 }
 
 export function WifiReportingScreen() {
-  useColorTheme();
+  const { colorTheme } = useColorTheme();
   const guard = useLifetimeGuard();
   const [state] = useState(() => wifiReportingState(guard));
   const status = state.status.use();
   useEffect(() => state.start(), [state]);
   return (
-    <IonPage className="wifi-page">
+    <IonPage className={`wifi-page wifi-${colorTheme.brightness}`}>
       <IonHeader className="ion-no-border">
         <PageToolbar title="JOV Wi-Fi Checker" className="vardle-toolbar" />
       </IonHeader>
@@ -128,6 +148,7 @@ export function WifiReportingScreen() {
             status={status}
             onReportGroup={(group) => void state.reportGroup(group)}
             onReportUnmatched={() => void state.reportUnmatched()}
+            onRetry={state.refresh}
           />
         </div>
       </IonContent>

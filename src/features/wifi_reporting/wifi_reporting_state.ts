@@ -8,7 +8,7 @@ import type { DevicePosition } from '@platform/geolocation';
 import { appLifecycle, type AppLifecyclePort } from '@platform/app_lifecycle';
 import { networkInfo, type WifiDetails } from '@platform/network_info';
 import { PlatformException } from '@platform/platform_exception';
-import { eitherCacheOrFetchWifiInfoAPI } from './http_post_wifi_reporting';
+import { eitherCacheOrFetchWifiInfoAPI, readFreshWifiInfo } from './http_post_wifi_reporting';
 import { Result } from './http_response_wifi_reporting';
 import { matchDisplayItems, unknownDeviceIp, type DisplayItem } from './wifi_matching';
 import { encodeReportFormArgs, type ReportFormArgs } from './wifi_report_form_args';
@@ -17,12 +17,14 @@ import { showThankYouDialog } from './thank_you_dialog';
 export const reportEvent = 'click_network_report_problem_button';
 
 /** What the status area shows. */
-export type WifiStatus =
-  | { kind: 'waiting' }
-  | { kind: 'noLocation' }
-  | { kind: 'notOnWifi' }
-  | { kind: 'undetected' }
-  | { kind: 'connected'; deviceIp: string; groups: readonly DisplayItem[] };
+export type WifiStatus = { kind: 'waiting' } | { kind: 'noLocation' } | { kind: 'notOnWifi' } | { kind: 'failed' } | AnswerStatus;
+
+/** What an init-data answer decided; `refreshFailed` when a later evaluation failed and this one stays. */
+type AnswerStatus =
+  | { kind: 'undetected'; refreshFailed: boolean }
+  | { kind: 'connected'; deviceIp: string; groups: readonly DisplayItem[]; refreshFailed: boolean };
+
+const isAnswer = (status: WifiStatus): status is AnswerStatus => status.kind === 'undetected' || status.kind === 'connected';
 
 /** The device's own address; its Wi-Fi address when the platform fails; "0.0.0.0" when neither is known. */
 export async function getIpAddress(network = networkInfo()): Promise<string | null> {
@@ -63,7 +65,12 @@ export function wifiReportingState(guard: Guard, lifecycle: AppLifecyclePort = a
     const show = (next: WifiStatus) => {
       if (current()) status.set(next);
     };
-    if (status.get().kind !== 'connected') show({ kind: 'waiting' });
+    // A failed check keeps the answer on screen and says so; with none, it says the check failed.
+    const fail = () => {
+      const shown = status.get();
+      show(isAnswer(shown) ? { ...shown, refreshFailed: true } : { kind: 'failed' });
+    };
+    if (!isAnswer(status.get())) show({ kind: 'waiting' });
     try {
       position = await determinePosition();
     } catch {
@@ -72,20 +79,23 @@ export function wifiReportingState(guard: Guard, lifecycle: AppLifecyclePort = a
     if (!current()) return;
     onWifi = false;
     matched = false;
-    try {
-      if ((await networkInfo().getConnectionKind()) !== 'wifi') return show({ kind: 'notOnWifi' });
-      onWifi = true;
-      const [answer, deviceIp] = await Promise.all([eitherCacheOrFetchWifiInfoAPI(true), getIpAddress()]);
-      if (deviceIp === null) return show({ kind: 'waiting' });
-      const records = answer.results;
-      const groups = records.length === 0 ? [] : matchDisplayItems(records, deviceIp);
-      if (groups.length === 0) return show({ kind: 'undetected' });
-      if (current()) matched = true;
-      show({ kind: 'connected', deviceIp, groups });
-    } catch {
-      // A failed check, request or look-up waits for the next pull.
-      show({ kind: 'waiting' });
-    }
+    const connection = await networkInfo()
+      .getConnectionKind()
+      .catch(() => null);
+    if (connection === null) return fail();
+    if (connection !== 'wifi') return show({ kind: 'notOnWifi' });
+    onWifi = true;
+    const [answer, deviceIp] = await Promise.allSettled([eitherCacheOrFetchWifiInfoAPI(true), getIpAddress()]);
+    if (deviceIp.status === 'rejected' || deviceIp.value === null) return fail();
+    // A failed request falls back on the answer kept from the last few hours, marked as not refreshed.
+    const kept = answer.status === 'fulfilled' ? null : await readFreshWifiInfo().catch(() => null);
+    const records = answer.status === 'fulfilled' ? answer.value.results : kept?.results;
+    if (records === undefined) return fail();
+    const refreshFailed = answer.status === 'rejected';
+    const groups = records.length === 0 ? [] : matchDisplayItems(records, deviceIp.value);
+    if (groups.length === 0) return show({ kind: 'undetected', refreshFailed });
+    if (current()) matched = true;
+    show({ kind: 'connected', deviceIp: deviceIp.value, groups, refreshFailed });
   }
 
   async function openForm(args: ReportFormArgs): Promise<void> {
@@ -105,7 +115,7 @@ export function wifiReportingState(guard: Guard, lifecycle: AppLifecyclePort = a
       }
       return lifecycle.onResume(() => void evaluate());
     },
-    /** A pull: the indicator ends at once, the evaluation runs on. */
+    /** A pull, or Retry after a failed check: a pull's indicator ends at once, the evaluation runs on. */
     refresh(): void {
       void evaluate();
     },

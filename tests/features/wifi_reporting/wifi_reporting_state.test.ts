@@ -3,13 +3,14 @@ import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service'
 import { setAppNavigator } from '@core/routes/navigation';
 import { createGuard } from '@core/state/mount_guard';
 import { Result } from '@features/wifi_reporting/http_response_wifi_reporting';
+import { readWifiReportInfo } from '@features/wifi_reporting/storage_preference_wifi_report';
 import { reportFormState } from '@features/wifi_reporting/wifi_report_form_state';
 import { decodeReportFormArgs, encodeReportFormArgs } from '@features/wifi_reporting/wifi_report_form_args';
 import { wifiReportingState } from '@features/wifi_reporting/wifi_reporting_state';
 import { FakeAppLifecycle, installAppLifecycle } from '@platform/app_lifecycle';
 import { FakeGeolocation, installGeolocation } from '@platform/geolocation';
 import { PlatformException } from '@platform/platform_exception';
-import { stubGateway } from '../../support/gateway_stub';
+import { inTurn, stubGateway } from '../../support/gateway_stub';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 import { waitForSign } from '../../support/sign_wait';
 
@@ -38,17 +39,26 @@ const records = [
 const initData = (results: unknown[] = records) =>
   JSON.stringify({ code: '00000', msg: 'ok', ts: '20240305100000', data: { results, category_question: ['Slow', 'Drops'] } });
 
-function start({ connection = 'wifi' as const, ip = '0.0.0.0' as string | PlatformException, permission = 'granted' as const } = {}) {
+type InitAnswer = () => Response | Promise<Response>;
+
+function start({
+  connection = 'wifi' as const,
+  ip = '0.0.0.0' as string | null | PlatformException,
+  wifiIp = null as string | null | PlatformException,
+  permission = 'granted' as const,
+  answer = (() => jsonAnswer(initData())) as InitAnswer,
+} = {}) {
   const platform = installTestPlatform({ secure: signedInMember });
   platform.network.connection = connection;
   platform.network.ipAddress = ip;
+  platform.network.wifiIpAddress = wifiIp;
   const location = new FakeGeolocation();
   location.permission = permission === 'granted' ? 'granted' : 'denied';
   location.grants = permission;
   installGeolocation(location);
   const lifecycle = new FakeAppLifecycle();
   installAppLifecycle(lifecycle);
-  const gateway = stubGateway(() => jsonAnswer(initData()));
+  const gateway = stubGateway(answer);
   const state = wifiReportingState(createGuard(), lifecycle);
   return { platform, lifecycle, gateway, state };
 }
@@ -97,6 +107,55 @@ describe("the Wi-Fi checker's state", () => {
     const { state } = start({ ip: new PlatformException('no_ip') });
     state.start();
     await waitForSign(() => expect(state.status.get()).toMatchObject({ kind: 'connected', deviceIp: '0.0.0.0' }));
+  });
+
+  const fails = () => jsonAnswer({}, 500);
+  it.each([
+    ['a failed init-data request', { answer: fails }],
+    ['an unreadable init-data answer', { answer: () => new Response('{"data":', { status: 200 }) }],
+    ['both address reads failing', { ip: new PlatformException('no_ip'), wifiIp: new PlatformException('no_wifi') }],
+    ['an address read that finds none', { ip: null }],
+  ])('with %s and nothing kept says the check failed, stores nothing, and Retry checks again', async (_case, options) => {
+    const { platform, gateway, state } = start(options);
+    state.start();
+    await waitForSign(() => expect(state.status.get().kind).toBe('failed'));
+    await gateway.landed(1);
+    // A failed request keeps nothing; an answer that came beside a failed address read is kept.
+    expect(await readWifiReportInfo()).toBe('answer' in options ? null : initData());
+    platform.network.ipAddress = '0.0.0.0';
+    stubGateway(() => jsonAnswer(initData()));
+    state.refresh();
+    await waitForSign(() => expect(state.status.get()).toMatchObject({ kind: 'connected', refreshFailed: false }));
+  });
+
+  it('keeps the answer shown when a later check fails and says so, and a good check clears the mark', async () => {
+    const { gateway, state } = start({
+      answer: inTurn(
+        () => jsonAnswer(initData()),
+        fails,
+        () => jsonAnswer(initData([])),
+      ),
+    });
+    state.start();
+    await waitForSign(() => expect(state.status.get()).toMatchObject({ kind: 'connected', refreshFailed: false }));
+    state.refresh();
+    await gateway.landed(2);
+    await waitForSign(() => expect(state.status.get()).toMatchObject({ kind: 'connected', refreshFailed: true }));
+    expect(state.status.get()).toMatchObject({ groups: [{ building: 'East Wing' }] });
+    state.refresh();
+    await waitForSign(() => expect(state.status.get()).toEqual({ kind: 'undetected', refreshFailed: false }));
+  });
+
+  it('opened anew with a failing gateway shows the answer kept from the last hours, marked as not refreshed', async () => {
+    const { lifecycle, gateway, state } = start();
+    state.start();
+    await waitForSign(() => expect(state.status.get().kind).toBe('connected'));
+    await gateway.landed(1);
+    expect(await readWifiReportInfo()).not.toBeNull();
+    stubGateway(fails);
+    const reopened = wifiReportingState(createGuard(), lifecycle);
+    reopened.start();
+    await waitForSign(() => expect(reopened.status.get()).toMatchObject({ kind: 'connected', refreshFailed: true }));
   });
 
   it('reports a group with its place, position and records, records the tap and thanks only for an accepted report', async () => {
