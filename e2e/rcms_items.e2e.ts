@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { inThreeLooks } from './support/looks.ts';
 import { handOvers, openLink, printDiagnostics, recordHandOvers } from './support/test_hooks.ts';
 
 const searchPath = '/vardle/mobile/rcms/search-text';
@@ -86,6 +87,50 @@ test.describe('resource items', () => {
     await expectAccessible(page, 'the event details');
     await details.getByRole('button', { name: 'Book' }).click();
     await expect.poll(async () => (await handOvers(page)).at(-1)).toMatch(/\/stand-in\/site\/features$/);
+  });
+
+  test('the library page, its event details and a page passed whole read in light, at 200% text and in dark', async ({
+    page,
+  }, testInfo) => {
+    test.slow();
+    await signInStudent(page);
+    const staticLink = `vardle://rcms_static?back_button=y&content=${encodeURIComponent(
+      JSON.stringify({
+        code: '00000',
+        data: {
+          header: [{ widget_type: 'RICHTEXT', content: '# Welcome week' }],
+          body: [{ widget_type: 'ACCORDION', data_list: [{ key: 'Where?', value: 'University Hall' }] }],
+        },
+      }),
+    )}`;
+    await inThreeLooks(page, tab(page, 'Resources'), async (look) => {
+      const name = look.replace(/\W+/g, '-');
+      if (look !== '200% text') await openLibrary(page);
+      const shown = routePage(page);
+      await expect(shown.getByRole('button', { name: 'House rules' })).toBeVisible();
+      await expect(shown.locator('.rcms-events > li')).toHaveCount(5);
+      await page.screenshot({ path: testInfo.outputPath(`library-${name}.png`), fullPage: true, animations: 'disabled' });
+      await expectAccessible(page, `the library page (${look})`);
+
+      await shown.locator('.rcms-events > li').nth(4).getByRole('button').click();
+      const details = page.locator('ion-modal');
+      await expect(details.getByRole('heading', { name: 'Event Details' })).toBeVisible();
+      await expect(details.getByRole('button', { name: 'Book' })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`event-details-${name}.png`), animations: 'disabled' });
+      await expectAccessible(page, `the event details (${look})`);
+      await details.getByRole('button', { name: 'Back' }).click();
+      await expect(details.getByRole('heading', { name: 'Event Details' })).toBeHidden();
+
+      void openLink(page, staticLink);
+      const passed = page.locator('.ion-page.rcms-static:not(.ion-page-hidden)').last();
+      await expect(passed.getByRole('button', { name: 'Where?' })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`static-${name}.png`), animations: 'disabled' });
+      await expectAccessible(page, `a page passed whole (${look})`);
+      await passed.getByRole('button', { name: 'Back' }).click();
+      await expect(passed).toBeHidden();
+      // Light and 200% text share one opening of the library page; dark starts again at home.
+      if (look !== 'light') await shown.getByRole('button', { name: 'Close' }).click();
+    });
   });
 
   test('a page passed whole draws without a request, over its background', async ({ page, gateway }) => {

@@ -76,7 +76,15 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#ef7c00', background: '#f7f7f7', screens: ['passcode keypad: Cancel and Delete'] },
   { text: '#ef7c00', background: '#ffffff', screens: ['biometric gate: USE PASSCODE'] },
   { text: '#ffffff', background: '#2196f3', screens: ["inbox: a row's Read or Unread swipe action"] },
-  { text: '#ffffff', background: '#f44336', screens: ["inbox: a row's Delete swipe action", 'safety screen, Profile: the testing alert'] },
+  {
+    text: '#ffffff',
+    background: '#f44336',
+    screens: [
+      "inbox: a row's Delete swipe action",
+      'safety screen, Profile: the testing alert',
+      'resource pages: an event\'s "full" badge',
+    ],
+  },
   {
     text: '#f44336',
     background: '#ffffff',
@@ -128,6 +136,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#2196f3', background: '#e0e0e0', screens: ['safety screen, Contacts: file and page links on the grey rows'] },
   { text: '#9e9e9e', background: '#003d7c', screens: ["feedback entry (light): SUBMIT's label"] },
   { text: '#2e4e78', background: '#101010', screens: ['name card (dark): the LinkedIn id'] },
+  { text: '#ffffff', background: '#4caf50', screens: ['resource pages: an event\'s "open" badge, in its row and on "Event Details"'] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

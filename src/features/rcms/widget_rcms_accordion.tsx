@@ -27,10 +27,14 @@ export function accordionOptions(map: JsonMap): AccordionOptions {
   };
 }
 
-/** The header colour in the light theme; none (the grey header) when it is unsent or unreadable. */
+/**
+ * The header colour: the one sent in the light theme, none (the grey header) when it is unsent or
+ * unreadable; in the dark theme always the screen's background, as the theme's light text would
+ * not read on the grey.
+ */
 function headerColour(options: AccordionOptions, colorTheme: ColorTheme): string | undefined {
-  if (options.backgroundColor === '') return undefined;
   if (colorTheme.brightness === 'dark') return colorTheme.screenBackgroundColor;
+  if (options.backgroundColor === '') return undefined;
   try {
     return HexColor.fromHex(options.backgroundColor);
   } catch (error) {
