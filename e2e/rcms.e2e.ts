@@ -240,6 +240,20 @@ test.describe('resource pages', () => {
       await routePage(page).getByRole('button', { name: 'Back' }).click();
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       await expect(shownPage(page).getByRole('heading', { name: 'Campus Resources' })).toBeVisible();
+      // Each tile's title shows whole, or its two first lines whole (the ellipsis ends the second), inside its tile.
+      const cut = await shownPage(page)
+        .locator('.rcms-tile-title > span')
+        .evaluateAll((titles) =>
+          titles
+            .filter((title) => {
+              const whole =
+                title.scrollHeight <= title.clientHeight || title.clientHeight >= 2 * parseFloat(getComputedStyle(title).lineHeight) - 1;
+              return !whole || title.getBoundingClientRect().bottom > title.closest('button')!.getBoundingClientRect().bottom + 1;
+            })
+            .map((title) => title.textContent),
+        );
+      expect(cut).toEqual([]);
+      await expect(shownPage(page).locator('.rcms-tile-title').first()).toBeVisible();
       await page.screenshot({ path: `test-results/rcms-${theme}-200.png`, animations: 'disabled' });
       await expectAccessible(page, `the main resource page at 200% text (${theme})`, noVideoFrame);
     });

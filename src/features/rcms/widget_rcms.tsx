@@ -59,7 +59,9 @@ export function RcmsResourceTileWidget(props: ItemProps) {
                 <img src={genericIcon} alt="" height={40} />
               )}
             </span>
-            <span className="rcms-tile-title">{entry.title}</span>
+            <span className="rcms-tile-title">
+              <span>{entry.title}</span>
+            </span>
           </button>
         </li>
       ))}
