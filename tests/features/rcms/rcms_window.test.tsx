@@ -98,11 +98,11 @@ describe('long lists of a resource page', () => {
     const rows = () =>
       [...scroller.querySelectorAll('.rcms-window-row')].map((row) => row.querySelector('strong')?.textContent ?? row.textContent);
     await waitForSign(() => expect(rows().slice(0, 3)).toEqual(['01 MAR 2021 (MON)', 'Event 0', 'Event 1']));
+    // The rows drawn at the end settle once each is measured: the scroll is repeated until they have.
     await waitForSign(() => {
       scroller.scrollTop = scroller.scrollHeight;
-      expect(rows().at(-1)).toBe('Event 299');
+      expect(rows().slice(-11)).toEqual(['30 MAR 2021 (TUE)', ...Array.from({ length: 10 }, (_, n) => `Event ${290 + n}`)]);
     });
-    expect(rows().slice(-11)).toEqual(['30 MAR 2021 (TUE)', ...Array.from({ length: 10 }, (_, n) => `Event ${290 + n}`)]);
     await userEvent.click(screen.getByRole('button', { name: /Event 299/ }));
     await expect.element(screen.getByText('30 Mar 2021 17:00 -')).toBeVisible();
   });
