@@ -59,6 +59,9 @@ test.describe('resource pages', () => {
 
     // The Markdown's script and handler ran nothing; its "javascript:" link has nothing to open.
     const markdown = shownPage(page).locator('.rcms-markdown', { hasText: 'Need help?' });
+    // Inset as the rich text above it.
+    const left = async (heading: string) => (await shownPage(page).getByRole('heading', { name: heading }).boundingBox())!.x;
+    expect(await left('Need help?')).toBe(await left('Campus Resources'));
     await recordHandOvers(page);
     await markdown.getByText('Do not follow').click();
     await markdown.getByRole('link', { name: 'guide' }).click();

@@ -133,7 +133,11 @@ export function RcmsPlainTextWidget({ item }: ItemProps) {
   return <p className="rcms-plain-text">{item.content}</p>;
 }
 
-/** "MARKDOWN": the server's Markdown in the item's styles. */
+/** "MARKDOWN": the server's Markdown in the item's styles, inset as the page's other texts. */
 export function RcmsMarkdownWidget({ item, context }: ItemProps) {
-  return <MarkdownBlock content={item.content} format={item.format} colorTheme={context.colorTheme} />;
+  return (
+    <div className="rcms-markdown-item">
+      <MarkdownBlock content={item.content} format={item.format} colorTheme={context.colorTheme} />
+    </div>
+  );
 }

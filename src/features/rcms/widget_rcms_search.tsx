@@ -7,7 +7,7 @@ import { fetchRcmsSearchText } from './http_post_rcms';
 import type { RcmsSearchTextResponse, RcmsSearchTextResultMultipleResources, RcmsSearchTextResultResource } from './http_response_rcms';
 import { launchResource } from './rcms_functions';
 import type { ItemProps } from './rcms_items';
-import { WindowedRows, windowedFrom } from './rcms_window';
+import { keptSlot, useKeptState, WindowedRows, windowedFrom } from './rcms_window';
 import { ResourceRow } from './widget_rcms';
 
 /** A change settles this long after it was made... */
@@ -125,15 +125,19 @@ export function RcmsSearchTextResultWidget({
   );
 }
 
+const fieldText = keptSlot<string>('search text');
+const searchAnswer = keptSlot<RcmsSearchTextResponse | null>('search answer');
+
 /**
  * "SEARCH_BAR": once the text has settled, the page filters its tiles and lists with it and, from
  * three characters on, the gateway's matches show under the field. Answers show as they arrive.
  */
 export function RcmsSearchBarAndResultWidget({ item, context }: ItemProps) {
   const guard = useLifetimeGuard();
-  const [text, setText] = useState('');
+  // The field and its results stay as they were when the bar's row comes back into the window.
+  const [text, setText] = useKeptState(fieldText, () => '');
   const [loading, setLoading] = useState(false);
-  const [answer, setAnswer] = useState<RcmsSearchTextResponse | null>(null);
+  const [answer, setAnswer] = useKeptState(searchAnswer, () => null);
   // The bar's start counts as its latest change.
   const [startedAt] = useState(() => Date.now());
   const lastChange = useRef(startedAt);
