@@ -42,6 +42,31 @@ test.describe('resource items', () => {
     expect(JSON.parse(last.body ?? '{}')).toMatchObject({ resourceid: '102' });
   });
 
+  test('an answer without categories shows its words, and one without words an empty line', async ({ page, gateway }) => {
+    await signInStudent(page);
+    await tab(page, 'Resources').click();
+    const field = shownPage(page).getByRole('searchbox', { name: 'Search resources' });
+    const message = shownPage(page).locator('.rcms-search-message');
+    for (const [text, msg] of [
+      ['nothing here', 'No resources match your search.'],
+      ['nothing at all', ''],
+    ] as const) {
+      await page.request.post('/__dev/rcms/search-answers', { data: { search_text: text, code: '00000', msg, data: [] } });
+      await gateway.clearRequests();
+      await field.fill(text);
+      await expect.poll(async () => (await gateway.requests(searchPath)).length).toBe(1);
+      await expect(message).toHaveText(msg);
+      // One line of the message's size, whether or not it has words.
+      const { height, lineHeight } = await message.evaluate((line) => ({
+        height: line.getBoundingClientRect().height,
+        lineHeight: parseFloat(getComputedStyle(line).lineHeight) || 18 * 1.2,
+      }));
+      expect(height).toBeGreaterThanOrEqual(Math.floor(lineHeight));
+      expect(height).toBeLessThan(2 * lineHeight);
+    }
+    await page.screenshot({ path: test.info().outputPath('rcms-search-empty-line.png'), animations: 'disabled' });
+  });
+
   test('accordions, the map, contacts and the event programme', async ({ page }) => {
     await signInStudent(page);
     await recordHandOvers(page);
