@@ -325,7 +325,7 @@ test.describe('events', () => {
     expect(added).toEqual([expect.objectContaining({ action: 'add', event_title: 'Library Research Clinic' })]);
   });
 
-  test('an ended event says so and offers no buttons; a failed detail shows its text', async ({ page, gateway }) => {
+  test('an ended event says so and offers no buttons; a failed detail shows its text, and Retry loads it', async ({ page, gateway }) => {
     await signInStudent(page);
     await openListFromStrip(page);
     await openCard(page, 'Alumni Homecoming Dinner');
@@ -334,10 +334,15 @@ test.describe('events', () => {
     await expect(detailPage(page).getByRole('button', { name: 'Add to Calendar' })).toHaveCount(0);
     await back(detailPage(page));
 
-    await gateway.override({ path: detailPath, status: 500 });
+    await gateway.override({ path: detailPath, status: 500, times: 1 });
     await openCard(page, 'Robotics Open House');
-    await expect(detailPage(page).getByText('Error Events - Get detail - Status code is not 200.')).toBeVisible();
+    await expect(detailPage(page).getByRole('alert')).toHaveText('Error Events - Get detail - Status code is not 200.');
     await expect(detailPage(page).locator('.event-banner')).toHaveText('This event is cancelled.');
+    await gateway.clearRequests();
+    await detailPage(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(detailPage(page).getByRole('heading', { name: 'Event Description' })).toBeVisible();
+    await expect(detailPage(page).getByRole('alert')).toHaveCount(0);
+    expect(await bodiesOf(gateway, detailPath)).toHaveLength(1);
   });
 
   test('the list and the event page in the dark theme', async ({ page }, testInfo) => {
