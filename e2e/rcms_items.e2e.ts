@@ -42,7 +42,10 @@ test.describe('resource items', () => {
     expect(JSON.parse(last.body ?? '{}')).toMatchObject({ resourceid: '102' });
   });
 
-  test('an answer without categories shows its words, and one without words an empty line', async ({ page, gateway }) => {
+  test('an answer without categories shows its words, one without words an empty line, and a failed search says so with Retry', async ({
+    page,
+    gateway,
+  }) => {
     await signInStudent(page);
     await tab(page, 'Resources').click();
     const field = shownPage(page).getByRole('searchbox', { name: 'Search resources' });
@@ -65,6 +68,17 @@ test.describe('resource items', () => {
       expect(height).toBeLessThan(2 * lineHeight);
     }
     await page.screenshot({ path: test.info().outputPath('rcms-search-empty-line.png'), animations: 'disabled' });
+
+    // A search that fails says so above the earlier answer it leaves on show, with Retry.
+    await gateway.override({ path: searchPath, status: 500, times: 1 });
+    await gateway.clearRequests();
+    await field.fill('lib');
+    const failed = shownPage(page).getByRole('alert');
+    await expect(failed).toHaveText('Status code of fetching rcms search result is 500');
+    await shownPage(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(shownPage(page).locator('.rcms-search-results').getByRole('heading', { name: 'Libraries' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    expect(await gateway.requests(searchPath)).toHaveLength(2);
   });
 
   test('accordions, the map, contacts and the event programme', async ({ page }) => {
