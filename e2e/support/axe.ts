@@ -108,7 +108,14 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#ff9800', background: '#ffffff', screens: ['bus card and Bus Services (light): an arrival with standing room'] },
   { text: '#2fc75c', background: '#ffffff', screens: ['bus card and Bus Services (light): "Seats available" of the crowd legend'] },
   { text: '#eb5050', background: '#ffffff', screens: ['bus card and Bus Services (light): "Limited seats" of the crowd legend'] },
-  { text: '#9e9e9e', background: '#ffffff', screens: ['Bus Services (light): the stops a shuttle route has passed, in its route details'] },
+  {
+    text: '#9e9e9e',
+    background: '#ffffff',
+    screens: [
+      'Bus Services (light): the stops a shuttle route has passed, in its route details',
+      'events list and event page (light): "Error " and the failure\'s text',
+    ],
+  },
   { text: '#ffffff', background: '#3cc1c0', screens: ["Pre-Event Testing: the status card's validity"] },
   {
     text: '#2196f3',
