@@ -3,6 +3,7 @@ import { expectAccessible } from './support/axe.ts';
 import { descriptionTrackerOrigin } from '../devgateway/fixtures/events.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
 import { handOvers, recordHandOvers } from './support/test_hooks.ts';
 
 const listPath = '/vardle/mobile/events/get-list';
@@ -91,6 +92,47 @@ test.describe('events', () => {
       await expect(eventsPage(page)).toHaveCount(0);
     }
   });
+
+  for (const [failure, override] of loadFaults) {
+    test(`with no list yet, ${failure} shows "Error " and its text with Retry, and Retry loads the list`, async ({
+      page,
+      gateway,
+    }, testInfo) => {
+      await page.clock.install();
+      await signInStudent(page);
+      await expect(cardTitles(strip(page))).toHaveCount(6);
+      // The list's opening and its first Retry fail; the second Retry is answered.
+      await gateway.override({ path: listPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const failed = eventsPage(page).getByRole('alert');
+      const retry = eventsPage(page).getByRole('button', { name: 'Retry' });
+      for (const attempt of [1, 2]) {
+        if (attempt === 1) await strip(page).getByRole('button', { name: 'See More >' }).click();
+        else await retry.click();
+        await expect.poll(async () => (await bodiesOf(gateway, listPath)).length).toBe(attempt);
+        if (isHeld(override)) {
+          await page.clock.runFor(29_000);
+          await expect(eventsPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+          await expect(failed).toHaveCount(0);
+          await page.clock.runFor(1_000);
+        }
+        await expect(failed).toHaveText(/^Error \S/);
+        if ('status' in override) await expect(failed).toHaveText('Error Events - Get list - Status code is not 200.');
+        await expect(retry).toBeVisible();
+        await expect(eventsPage(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+        await expect(cardTitles(eventsPage(page))).toHaveCount(0);
+        await expect(eventsPage(page).getByRole('heading', { name: 'Upcoming Events' })).toHaveCount(0);
+      }
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('events-load-failed.png') });
+        await expectAccessible(page, 'events list whose load failed');
+      }
+      await retry.click();
+      await expect(eventsPage(page).getByRole('heading', { name: 'Upcoming Events' })).toBeVisible();
+      await expect(cardTitles(eventsPage(page)).first()).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
 
   test('the strip asks once for the first page, without "eventid"', async ({ page, gateway }) => {
     await signInStudent(page);
@@ -283,7 +325,7 @@ test.describe('events', () => {
     expect(added).toEqual([expect.objectContaining({ action: 'add', event_title: 'Library Research Clinic' })]);
   });
 
-  test('an ended event says so and offers no buttons; a failed detail shows its text', async ({ page, gateway }) => {
+  test('an ended event says so and offers no buttons; a failed detail shows its text, and Retry loads it', async ({ page, gateway }) => {
     await signInStudent(page);
     await openListFromStrip(page);
     await openCard(page, 'Alumni Homecoming Dinner');
@@ -292,10 +334,15 @@ test.describe('events', () => {
     await expect(detailPage(page).getByRole('button', { name: 'Add to Calendar' })).toHaveCount(0);
     await back(detailPage(page));
 
-    await gateway.override({ path: detailPath, status: 500 });
+    await gateway.override({ path: detailPath, status: 500, times: 1 });
     await openCard(page, 'Robotics Open House');
-    await expect(detailPage(page).getByText('Error Events - Get detail - Status code is not 200.')).toBeVisible();
+    await expect(detailPage(page).getByRole('alert')).toHaveText('Error Events - Get detail - Status code is not 200.');
     await expect(detailPage(page).locator('.event-banner')).toHaveText('This event is cancelled.');
+    await gateway.clearRequests();
+    await detailPage(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(detailPage(page).getByRole('heading', { name: 'Event Description' })).toBeVisible();
+    await expect(detailPage(page).getByRole('alert')).toHaveCount(0);
+    expect(await bodiesOf(gateway, detailPath)).toHaveLength(1);
   });
 
   test('the list and the event page in the dark theme', async ({ page }, testInfo) => {

@@ -2,6 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
+import { pullDown } from './support/pull_down.ts';
 import { openLink, recordHandOvers, handOvers } from './support/test_hooks.ts';
 
 const contentPath = '/vardle/mobile/rcms/get-content';
@@ -57,6 +59,9 @@ test.describe('resource pages', () => {
 
     // The Markdown's script and handler ran nothing; its "javascript:" link has nothing to open.
     const markdown = shownPage(page).locator('.rcms-markdown', { hasText: 'Need help?' });
+    // Inset as the rich text above it.
+    const left = async (heading: string) => (await shownPage(page).getByRole('heading', { name: heading }).boundingBox())!.x;
+    expect(await left('Need help?')).toBe(await left('Campus Resources'));
     await recordHandOvers(page);
     await markdown.getByText('Do not follow').click();
     await markdown.getByRole('link', { name: 'guide' }).click();
@@ -142,6 +147,85 @@ test.describe('resource pages', () => {
     expect(await contentBodies(gateway)).toHaveLength(1);
   });
 
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing cached, ${failure} shows its text above Refresh, and Refresh loads the page`, async ({
+      page,
+      gateway,
+    }, testInfo) => {
+      await page.clock.install();
+      await signInStudent(page);
+      // The first opening and the first Refresh fail; the second Refresh is answered.
+      await gateway.override({ path: contentPath, ...override, times: 2 });
+      await gateway.clearRequests();
+      const text = 'status' in override ? 'Status code is 500' : 'Opps... something went wrong! Please try again later!';
+      const failed = shownPage(page).getByRole('alert');
+      const refresh = shownPage(page).getByRole('button', { name: 'Refresh' });
+      for (const attempt of [1, 2]) {
+        if (attempt === 1) await tab(page, 'Resources').click();
+        else await refresh.click();
+        await expect.poll(async () => (await contentBodies(gateway)).length).toBe(attempt);
+        if (isHeld(override)) {
+          // Held until the time-out, the load is still under way just before it.
+          await page.clock.runFor(29_000);
+          await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+          await expect(failed).toHaveCount(0);
+          await page.clock.runFor(1_000);
+        }
+        await expect(failed).toHaveText(text);
+        await expect(refresh).toBeVisible();
+        await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+        await expect(shownPage(page).getByRole('heading', { name: 'Campus Resources' })).toHaveCount(0);
+        expect(await storedPreference(page, 'vardle_rcms_data_live_main')).toBeNull();
+      }
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('rcms-load-failed.png') });
+        await expectAccessible(page, 'resource page whose load failed', noVideoFrame);
+      }
+      await refresh.click();
+      await expect(shownPage(page).getByRole('heading', { name: 'Campus Resources' })).toBeVisible();
+      await expect(failed).toHaveCount(0);
+      await expect.poll(() => storedPreference(page, 'vardle_rcms_data_live_main')).toContain('Campus Resources');
+    });
+  }
+
+  test('a pull that fails keeps the page and says it could not be refreshed; the next pull clears it', async ({
+    page,
+    gateway,
+  }, testInfo) => {
+    await signInStudent(page);
+    await openResources(page);
+    await shownPage(page).getByRole('button', { name: 'Library Services' }).click();
+    const pushed = routePage(page);
+    await expect(pushed.getByRole('heading', { name: 'Library Services' })).toBeVisible();
+    const kept = await storedPreference(page, 'vardle_rcms_data_live_101');
+    expect(kept).toContain('Library Services');
+    const note = pushed.getByRole('alert');
+    // A pull moves focus to where it was pressed; each pull starts, as the first, from the page's heading.
+    const pull = async () => {
+      await pushed.getByRole('heading', { name: /^Resources$/ }).focus();
+      await pullDown(page, pushed, /^Resources$/, pushed.getByRole('heading', { name: 'Library Services' }));
+    };
+    for (const attempt of [1, 2]) {
+      await gateway.clearRequests();
+      await gateway.override({ path: contentPath, status: 500, times: 1 });
+      await pull();
+      await expect.poll(async () => (await contentBodies(gateway)).length).toBe(1);
+      await expect(note).toHaveText('This page could not be refreshed. Status code is 500');
+      await expect(pushed.getByRole('heading', { name: 'Library Services' })).toBeVisible();
+      await expect(pushed.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+      expect(await storedPreference(page, 'vardle_rcms_data_live_101')).toBe(kept);
+      if (attempt === 1) {
+        await page.screenshot({ path: testInfo.outputPath('rcms-refresh-failed.png') });
+        await expectAccessible(page, 'resource page whose refresh failed', noVideoFrame);
+      }
+    }
+    await gateway.clearRequests();
+    await pull();
+    await expect.poll(async () => (await contentBodies(gateway)).length).toBe(1);
+    await expect(note).toHaveCount(0);
+    await expect(pushed.getByRole('heading', { name: 'Library Services' })).toBeVisible();
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     test(`the resource pages pass axe (${theme}, and at 200% text)`, async ({ page }) => {
       test.slow();
@@ -159,6 +243,20 @@ test.describe('resource pages', () => {
       await routePage(page).getByRole('button', { name: 'Back' }).click();
       await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
       await expect(shownPage(page).getByRole('heading', { name: 'Campus Resources' })).toBeVisible();
+      // Each tile's title shows whole, or its two first lines whole (the ellipsis ends the second), inside its tile.
+      const cut = await shownPage(page)
+        .locator('.rcms-tile-title > span')
+        .evaluateAll((titles) =>
+          titles
+            .filter((title) => {
+              const whole =
+                title.scrollHeight <= title.clientHeight || title.clientHeight >= 2 * parseFloat(getComputedStyle(title).lineHeight) - 1;
+              return !whole || title.getBoundingClientRect().bottom > title.closest('button')!.getBoundingClientRect().bottom + 1;
+            })
+            .map((title) => title.textContent),
+        );
+      expect(cut).toEqual([]);
+      await expect(shownPage(page).locator('.rcms-tile-title').first()).toBeVisible();
       await page.screenshot({ path: `test-results/rcms-${theme}-200.png`, animations: 'disabled' });
       await expectAccessible(page, `the main resource page at 200% text (${theme})`, noVideoFrame);
     });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
+import { inThreeLooks } from './support/looks.ts';
 import { handOvers, openLink, printDiagnostics, recordHandOvers } from './support/test_hooks.ts';
 
 const searchPath = '/vardle/mobile/rcms/search-text';
@@ -39,6 +40,45 @@ test.describe('resource items', () => {
     await expect(routePage(page).getByRole('heading', { name: 'Wellbeing' })).toBeVisible();
     const last = (await gateway.requests(contentPath)).at(-1)!;
     expect(JSON.parse(last.body ?? '{}')).toMatchObject({ resourceid: '102' });
+  });
+
+  test('an answer without categories shows its words, one without words an empty line, and a failed search says so with Retry', async ({
+    page,
+    gateway,
+  }) => {
+    await signInStudent(page);
+    await tab(page, 'Resources').click();
+    const field = shownPage(page).getByRole('searchbox', { name: 'Search resources' });
+    const message = shownPage(page).locator('.rcms-search-message');
+    for (const [text, msg] of [
+      ['nothing here', 'No resources match your search.'],
+      ['nothing at all', ''],
+    ] as const) {
+      await page.request.post('/__dev/rcms/search-answers', { data: { search_text: text, code: '00000', msg, data: [] } });
+      await gateway.clearRequests();
+      await field.fill(text);
+      await expect.poll(async () => (await gateway.requests(searchPath)).length).toBe(1);
+      await expect(message).toHaveText(msg);
+      // One line of the message's size, whether or not it has words.
+      const { height, lineHeight } = await message.evaluate((line) => ({
+        height: line.getBoundingClientRect().height,
+        lineHeight: parseFloat(getComputedStyle(line).lineHeight) || 18 * 1.2,
+      }));
+      expect(height).toBeGreaterThanOrEqual(Math.floor(lineHeight));
+      expect(height).toBeLessThan(2 * lineHeight);
+    }
+    await page.screenshot({ path: test.info().outputPath('rcms-search-empty-line.png'), animations: 'disabled' });
+
+    // A search that fails says so above the earlier answer it leaves on show, with Retry.
+    await gateway.override({ path: searchPath, status: 500, times: 1 });
+    await gateway.clearRequests();
+    await field.fill('lib');
+    const failed = shownPage(page).getByRole('alert');
+    await expect(failed).toHaveText('Status code of fetching rcms search result is 500');
+    await shownPage(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(shownPage(page).locator('.rcms-search-results').getByRole('heading', { name: 'Libraries' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    expect(await gateway.requests(searchPath)).toHaveLength(2);
   });
 
   test('accordions, the map, contacts and the event programme', async ({ page }) => {
@@ -86,6 +126,50 @@ test.describe('resource items', () => {
     await expectAccessible(page, 'the event details');
     await details.getByRole('button', { name: 'Book' }).click();
     await expect.poll(async () => (await handOvers(page)).at(-1)).toMatch(/\/stand-in\/site\/features$/);
+  });
+
+  test('the library page, its event details and a page passed whole read in light, at 200% text and in dark', async ({
+    page,
+  }, testInfo) => {
+    test.slow();
+    await signInStudent(page);
+    const staticLink = `vardle://rcms_static?back_button=y&content=${encodeURIComponent(
+      JSON.stringify({
+        code: '00000',
+        data: {
+          header: [{ widget_type: 'RICHTEXT', content: '# Welcome week' }],
+          body: [{ widget_type: 'ACCORDION', data_list: [{ key: 'Where?', value: 'University Hall' }] }],
+        },
+      }),
+    )}`;
+    await inThreeLooks(page, tab(page, 'Resources'), async (look) => {
+      const name = look.replace(/\W+/g, '-');
+      if (look !== '200% text') await openLibrary(page);
+      const shown = routePage(page);
+      await expect(shown.getByRole('button', { name: 'House rules' })).toBeVisible();
+      await expect(shown.locator('.rcms-events > li')).toHaveCount(5);
+      await page.screenshot({ path: testInfo.outputPath(`library-${name}.png`), fullPage: true, animations: 'disabled' });
+      await expectAccessible(page, `the library page (${look})`);
+
+      await shown.locator('.rcms-events > li').nth(4).getByRole('button').click();
+      const details = page.locator('ion-modal');
+      await expect(details.getByRole('heading', { name: 'Event Details' })).toBeVisible();
+      await expect(details.getByRole('button', { name: 'Book' })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`event-details-${name}.png`), animations: 'disabled' });
+      await expectAccessible(page, `the event details (${look})`);
+      await details.getByRole('button', { name: 'Back' }).click();
+      await expect(details.getByRole('heading', { name: 'Event Details' })).toBeHidden();
+
+      void openLink(page, staticLink);
+      const passed = page.locator('.ion-page.rcms-static:not(.ion-page-hidden)').last();
+      await expect(passed.getByRole('button', { name: 'Where?' })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`static-${name}.png`), animations: 'disabled' });
+      await expectAccessible(page, `a page passed whole (${look})`);
+      await passed.getByRole('button', { name: 'Back' }).click();
+      await expect(passed).toBeHidden();
+      // Light and 200% text share one opening of the library page; dark starts again at home.
+      if (look !== 'light') await shown.getByRole('button', { name: 'Close' }).click();
+    });
   });
 
   test('a page passed whole draws without a request, over its background', async ({ page, gateway }) => {

@@ -76,7 +76,15 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#ef7c00', background: '#f7f7f7', screens: ['passcode keypad: Cancel and Delete'] },
   { text: '#ef7c00', background: '#ffffff', screens: ['biometric gate: USE PASSCODE'] },
   { text: '#ffffff', background: '#2196f3', screens: ["inbox: a row's Read or Unread swipe action"] },
-  { text: '#ffffff', background: '#f44336', screens: ["inbox: a row's Delete swipe action", 'safety screen, Profile: the testing alert'] },
+  {
+    text: '#ffffff',
+    background: '#f44336',
+    screens: [
+      "inbox: a row's Delete swipe action",
+      'safety screen, Profile: the testing alert',
+      'resource pages: an event\'s "full" badge',
+    ],
+  },
   {
     text: '#f44336',
     background: '#ffffff',
@@ -100,7 +108,14 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#ff9800', background: '#ffffff', screens: ['bus card and Bus Services (light): an arrival with standing room'] },
   { text: '#2fc75c', background: '#ffffff', screens: ['bus card and Bus Services (light): "Seats available" of the crowd legend'] },
   { text: '#eb5050', background: '#ffffff', screens: ['bus card and Bus Services (light): "Limited seats" of the crowd legend'] },
-  { text: '#9e9e9e', background: '#ffffff', screens: ['Bus Services (light): the stops a shuttle route has passed, in its route details'] },
+  {
+    text: '#9e9e9e',
+    background: '#ffffff',
+    screens: [
+      'Bus Services (light): the stops a shuttle route has passed, in its route details',
+      'events list and event page (light): "Error " and the failure\'s text',
+    ],
+  },
   { text: '#ffffff', background: '#3cc1c0', screens: ["Pre-Event Testing: the status card's validity"] },
   {
     text: '#2196f3',
@@ -130,6 +145,7 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#2e4e78', background: '#101010', screens: ['name card (dark): the LinkedIn id'] },
   { text: '#ffffff', background: '#2a9af3', screens: ["declaration screen: the tour's overlay blue at 0.96 over the light page"] },
   { text: '#ffffff', background: '#2192eb', screens: ["declaration screen (dark): the tour's overlay blue at 0.96 over the dark page"] },
+  { text: '#ffffff', background: '#4caf50', screens: ['resource pages: an event\'s "open" badge, in its row and on "Event Details"'] },
 ];
 
 const pairKey = (text: string, background: string) => `${text} on ${background}`;

@@ -180,6 +180,15 @@ export function eventListState(guard: Guard) {
     },
     /** The first page again, when the one on show is due. */
     refresh,
+    /** Retry of a failure on show: the failed list or search is asked for again, with the spinner in its place. */
+    retry() {
+      if (view.get().isSearching) {
+        show({ search: null });
+        return search();
+      }
+      show({ events: null });
+      fetchEvents(initialListMode, 0);
+    },
     loadMore() {
       void Analytics.sendAnalyticsEvent('ea_load_more', {});
       const { events } = view.get();

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { showToast } from '@core/dialogs/dialog_service';
 import { calendarOutline, cashOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
@@ -7,6 +7,7 @@ import { exportEventFromArguments, showAddEventPopup } from '@features/calendar'
 import { processEsbResponseCode } from '@core/gateway/http_post';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { CachedImage } from '@core/ui/cached_image';
+import { LoadFailure } from '@core/ui/load_failure';
 import { screenOrientation } from '@platform/screen_orientation';
 import { useRouteArguments } from '@core/routes/route_context';
 import { ServerHtml } from '@core/ui/server_html';
@@ -75,7 +76,12 @@ function OneEventDetails({ answer }: { answer: OneEventDetailResponse }) {
 export function GridDetails({ event }: { event: EventListItem }) {
   const { colorTheme } = useColorTheme();
   const [result, setResult] = useState<DetailResult>({ state: 'loading' });
+  // Each Retry of a failed detail asks again.
+  const [attempt, setAttempt] = useState(0);
   const detail = result.state === 'answer' ? result.answer.detail : null;
+
+  // Landscape is for the pages that allow it: closing this one gives the app back to portrait.
+  useEffect(() => () => void screenOrientation().lockPortrait(), []);
 
   useGuardedEffect(
     (guard) => {
@@ -89,11 +95,13 @@ export function GridDetails({ event }: { event: EventListItem }) {
         },
         (error: unknown) => failed(error instanceof Error ? error.message : String(error)),
       );
-      // Landscape is for the pages that allow it: closing this one gives the app back to portrait.
-      return () => void screenOrientation().lockPortrait();
     },
-    [event.id],
+    [event.id, attempt],
   );
+  const retry = () => {
+    setResult({ state: 'loading' });
+    setAttempt(attempt + 1);
+  };
 
   const now = new Date();
   const banner = eventBanner(event, now);
@@ -120,7 +128,7 @@ export function GridDetails({ event }: { event: EventListItem }) {
   let detailPart: ReactNode;
   if (result.state === 'loading')
     detailPart = <IonSpinner name="circular" className="event-spinner" aria-label="Loading" role="progressbar" />;
-  else if (result.state === 'error') detailPart = <p className="event-error">Error {result.text}</p>;
+  else if (result.state === 'error') detailPart = <LoadFailure className="event-error" text={`Error ${result.text}`} onRetry={retry} />;
   else detailPart = <OneEventDetails answer={result.answer} />;
 
   const title = decodeEventTitle(event.name);

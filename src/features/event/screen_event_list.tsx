@@ -3,6 +3,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherCont
 import { closeCircle, filter as filterIcon, grid, list, search } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { useLifetimeGuard } from '@core/state/mount_guard';
+import { LoadFailure } from '@core/ui/load_failure';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { EventFilterDialog } from './event_filter_dialog';
@@ -30,12 +31,22 @@ function hideKeyboard(): void {
 }
 
 /** The list area: the spinner, the failure, or the events with their heading, "Load More" and note. */
-function EventListBody({ view, now, onLoadMore }: { view: EventListView; now: Date; onLoadMore: () => void }) {
+function EventListBody({
+  view,
+  now,
+  onLoadMore,
+  onRetry,
+}: {
+  view: EventListView;
+  now: Date;
+  onLoadMore: () => void;
+  onRetry: () => void;
+}) {
   const { isSearching, isCardLayout, filter } = view;
   const result = isSearching ? view.search : view.events;
   const isLoading = view.pending > 0;
   if (result === null) return <IonSpinner name="circular" className="event-spinner" aria-label="Loading" role="progressbar" />;
-  if (result.state === 'error') return <p className="event-error">Error {result.text}</p>;
+  if (result.state === 'error') return <LoadFailure className="event-error" text={`Error ${result.text}`} onRetry={onRetry} />;
   const data = result.answer.data ?? [];
   const area = isSearching ? listArea(data, data, true, filter, isLoading) : listArea(view.allEvents, data, false, filter, isLoading);
   const View = isCardLayout ? PhotoCell : EventListRow;
@@ -137,7 +148,7 @@ export function EventListPage({ view, now, actions }: { view: EventListView; now
           <IonRefresherContent />
         </IonRefresher>
         <div className="events-area">
-          <EventListBody view={view} now={now} onLoadMore={actions.loadMore} />
+          <EventListBody view={view} now={now} onLoadMore={actions.loadMore} onRetry={actions.retry} />
         </div>
       </IonContent>
       <EventFilterDialog isOpen={view.isFilterOpen} filter={filter} onChange={actions.setFilter} onClose={actions.closeFilter} />

@@ -1,10 +1,12 @@
 // The drawings of the item kinds. Each kind a page may hold is registered here by its name; a
 // kind without a drawing (or an unknown one) draws only the spacer that follows every item.
+import { useEffect, useRef } from 'react';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { CachedImage } from '@core/ui/cached_image';
 import { frameSandbox } from '@core/ui/screen_webview';
 import { IconTextItem, RichTextItem } from './rcms_functions';
 import { registerItemKind, type ItemProps } from './rcms_items';
+import { useKeepRow } from './rcms_window';
 import {
   RcmsMarkdownWidget,
   RcmsPlainTextWidget,
@@ -29,12 +31,31 @@ export function videoAddress(id: string): string {
   return `${resolveBase(settings.videoEmbedBase)}/${encodeURIComponent(id)}`;
 }
 
-/** "YOUTUBE_LINK": the video's player in a 16:9 frame; it waits for the member to start it. */
+/**
+ * "YOUTUBE_LINK": the video's player in a 16:9 frame; it waits for the member to start it. Once
+ * the member has used the player (the focus went into its frame), its row stays drawn out of the
+ * window: a player drawn anew would start the video afresh.
+ */
 function VideoItem({ item }: ItemProps) {
   const address = videoAddress(item.content ?? '');
+  const frame = useRef<HTMLIFrameElement>(null);
+  const keepRow = useKeepRow();
+  useEffect(() => {
+    const onLeave = () => {
+      if (document.activeElement === frame.current) keepRow();
+    };
+    window.addEventListener('blur', onLeave);
+    return () => window.removeEventListener('blur', onLeave);
+  }, [keepRow]);
   return (
     <div className="rcms-video">
-      <iframe src={address} title="Video" sandbox={`${frameSandbox(address)} allow-presentation`} allow="fullscreen; picture-in-picture" />
+      <iframe
+        ref={frame}
+        src={address}
+        title="Video"
+        sandbox={`${frameSandbox(address)} allow-presentation`}
+        allow="fullscreen; picture-in-picture"
+      />
     </div>
   );
 }

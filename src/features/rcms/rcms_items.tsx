@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import type { ColorTheme } from '@core/theme/color_theme';
 import type { RCMSWidgetItem } from './http_response_rcms';
-import { WindowedRows, windowedFrom } from './rcms_window';
+import { KeptRow, WindowedRows, windowedFrom } from './rcms_window';
 
 /** What every item of a page is drawn with besides itself: the page's palette, deploy type and search. */
 export interface ItemContext {
@@ -82,7 +82,9 @@ export function WidgetList({
   return (
     <>
       {shown.map((item, index) => (
-        <ItemRow key={index} item={item} context={context} only={only} />
+        <KeptRow key={index} rowKey={index}>
+          <ItemRow item={item} context={context} only={only} />
+        </KeptRow>
       ))}
     </>
   );

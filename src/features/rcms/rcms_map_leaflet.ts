@@ -40,9 +40,24 @@ function popupCard(place: MapPlace): HTMLElement {
   return card;
 }
 
-/** Draws the place at zoom 17 with its pin, whose tap shows the popup; a tap elsewhere hides it. Returns the clean-up. */
-export function drawPlaceMap(box: HTMLElement, place: MapPlace): () => void {
-  const map = L.map(box, { zoomControl: false, attributionControl: false }).setView([place.lat, place.lng], 17);
+/** Where the map looks and how near. */
+export interface MapView {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+/**
+ * Draws the place with its pin, whose tap shows the popup; a tap elsewhere hides it. The map opens
+ * on `view` (at first the place at zoom 17), and reports each view the member moves it to.
+ * Returns the clean-up.
+ */
+export function drawPlaceMap(box: HTMLElement, place: MapPlace, view: MapView, onMoved: (view: MapView) => void): () => void {
+  const map = L.map(box, { zoomControl: false, attributionControl: false }).setView([view.lat, view.lng], view.zoom);
+  map.on('moveend', () => {
+    const centre = map.getCenter();
+    onMoved({ lat: centre.lat, lng: centre.lng, zoom: map.getZoom() });
+  });
   L.tileLayer(tileTemplate(), { subdomains: ['a', 'b', 'c'], maxZoom: 19 }).addTo(map);
   const icon = L.divIcon({ html: pinElement(place.pinColour), className: 'rcms-map-marker', iconSize: [30, 30], iconAnchor: [15, 30] });
   L.marker([place.lat, place.lng], { icon, title: place.title || 'Place', alt: place.title || 'Place' })

@@ -13,8 +13,11 @@ import { getPreferencesRCMSData, setPreferencesRCMSData } from './rcms_sharedpre
 /** What a resource page shows: its progress, the page of one answer, or the failure in place of it. */
 export type ResourceView =
   | { state: 'loading' }
-  /** `answerId` is new with each answer, so that what the page keeps of one (its tabs) starts afresh. */
-  | { state: 'page'; answer: RCMSResourceResponse; answerId: number }
+  /**
+   * `answerId` is new with each answer, so that what the page keeps of one (its tabs) starts afresh;
+   * `refreshFailure` is the text of a later fetch that failed, the page it could not replace kept.
+   */
+  | { state: 'page'; answer: RCMSResourceResponse; answerId: number; refreshFailure: string | null }
   | { state: 'error'; text: string };
 
 /** A cached page serves for an hour after its own time stamp; a stamp in the future is fresh. */
@@ -54,7 +57,12 @@ export function resourcePageState(resourceId: string | null, deployType: string,
   const show = (next: ResourceView) => {
     if (guard.alive()) view.set(next);
   };
-  const showPage = (answer: RCMSResourceResponse) => show({ state: 'page', answer, answerId: ++answers });
+  const showPage = (answer: RCMSResourceResponse) => show({ state: 'page', answer, answerId: ++answers, refreshFailure: null });
+  /** A failure replaces only the progress or an earlier failure: a page on show stays, marked as not refreshed. */
+  const showFailure = (text: string) => {
+    const shown = view.get();
+    show(shown.state === 'page' ? { ...shown, refreshFailure: text } : { state: 'error', text });
+  };
 
   async function loadCached(): Promise<boolean> {
     try {
@@ -79,10 +87,10 @@ export function resourcePageState(resourceId: string | null, deployType: string,
         const body = answer.rawBody;
         if (body !== null) setTimeout(() => setPreferencesRCMSData(body, resourceId, deployType));
       } else if (!(guard.alive() && endSessionOnCode(answer.code, sessionEndTexts))) {
-        show({ state: 'error', text: answer.msg || errorMessageGeneric });
+        showFailure(answer.msg || errorMessageGeneric);
       }
     } catch (error) {
-      show({ state: 'error', text: failureText(error) });
+      showFailure(failureText(error));
     } finally {
       fetching = false;
     }
@@ -95,8 +103,11 @@ export function resourcePageState(resourceId: string | null, deployType: string,
     async start(): Promise<void> {
       if (!(await loadCached())) await fetch();
     },
-    /** Refresh of the error view: always asks again. */
-    retry: fetch,
+    /** Refresh of the error view: always asks again, with the progress in the failure's place. */
+    retry(): Promise<void> {
+      show({ state: 'loading' });
+      return fetch();
+    },
     /** Pull-to-refresh: asks again unless a fetch is running. */
     async refresh(): Promise<void> {
       if (!fetching) await fetch();

@@ -76,7 +76,11 @@ export function RCMSStaticWidget() {
   const context: ItemContext = { colorTheme, deployType: 'LIVE', searchText: '', onChangedSearchText: () => undefined };
   return (
     <IonPage className="rcms-route rcms-static">
-      <ResourcePageToolbar showBack={showBack} className="rcms-static-toolbar" />
+      {/* White with black buttons; in the dark theme the theme's bar, as over every other dark page. */}
+      <ResourcePageToolbar
+        showBack={showBack}
+        className={colorTheme.brightness === 'dark' ? 'vardle-toolbar rcms-toolbar' : 'rcms-static-toolbar'}
+      />
       <IonContent className="rcms-content rcms-static-content" scrollY={false}>
         {picture && 'network' in picture ? <CachedImage src={picture.network} className="rcms-static-background" fit="cover" /> : null}
         {picture && 'asset' in picture ? <img src={assetAddress(picture.asset)} className="rcms-static-background" alt="" /> : null}

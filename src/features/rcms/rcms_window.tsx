@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -9,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { measuredRowSize, observeListRect, scrollList } from '@core/ui/windowed_list';
 
 // The long lists of a resource page (its items, an event programme, a search's results) are
@@ -25,6 +26,85 @@ interface Scroller {
 }
 
 const ScrollerContext = createContext<Scroller | null>(null);
+
+/**
+ * What the rows of a page keep while they are out of the window: a windowed row is drawn anew when
+ * it comes back, and its open entries, its selected tab or its map's view would start afresh.
+ * Scopes nest as the rows do (a list inside a row, a tab's items), each named by its row's key;
+ * a page's outermost list holds the root, so a new answer starts from nothing.
+ */
+export class RowScope {
+  private readonly values = new Map<KeptSlot<unknown>, unknown>();
+  private readonly scopes = new Map<string | number, RowScope>();
+
+  child(key: string | number): RowScope {
+    let scope = this.scopes.get(key);
+    if (!scope) {
+      scope = new RowScope();
+      this.scopes.set(key, scope);
+    }
+    return scope;
+  }
+
+  read<T>(slot: KeptSlot<T>, initial: () => T): T {
+    // Only `write` puts a value under a slot, and only one of the slot's own type.
+    if (this.values.has(slot)) return this.values.get(slot) as T;
+    return initial();
+  }
+
+  write<T>(slot: KeptSlot<T>, value: T): void {
+    this.values.set(slot, value);
+  }
+}
+
+/** One kind of value a row keeps; made once per use, at the top of the module that keeps it. */
+export interface KeptSlot<T> {
+  readonly name: string;
+  /** Only ties the slot to its type. */
+  readonly type?: T;
+}
+
+export const keptSlot = <T,>(name: string): KeptSlot<T> => ({ name });
+
+const RowScopeContext = createContext<RowScope | null>(null);
+
+/**
+ * The scope the rows below are kept in: the enclosing row's, or, where no row encloses them (so
+ * that nothing above is windowed), a root that lives as long as the caller.
+ */
+function useRowScope(): RowScope {
+  const parent = useContext(RowScopeContext);
+  const [root] = useState(() => new RowScope());
+  return parent ?? root;
+}
+
+/** A row, or a part of one (a tab's items), kept under the enclosing scope by its key. */
+export function KeptRow({ rowKey, children }: { rowKey: string | number; children: ReactNode }) {
+  const scope = useRowScope();
+  return <RowScopeContext.Provider value={scope.child(rowKey)}>{children}</RowScopeContext.Provider>;
+}
+
+/** State of a row that it keeps while it is out of the window, as `useState` with a setter of values. */
+export function useKeptState<T>(slot: KeptSlot<T>, initial: () => T): [T, (next: T) => void] {
+  const scope = useContext(RowScopeContext);
+  const [value, setValue] = useState(() => (scope ? scope.read(slot, initial) : initial()));
+  const set = useCallback(
+    (next: T) => {
+      scope?.write(slot, next);
+      setValue(next);
+    },
+    [scope, slot],
+  );
+  return [value, set];
+}
+
+/**
+ * Keeps the enclosing windowed rows drawn from now on, also out of the window: what a row holds
+ * that no scope can keep (a video's player) then goes on as it was.
+ */
+const KeepRowContext = createContext<() => void>(() => undefined);
+
+export const useKeepRow = () => useContext(KeepRowContext);
 
 /** A list of more rows than this is windowed; a shorter one is drawn whole. */
 export const windowedFrom = 24;
@@ -103,6 +183,25 @@ export function WindowedRows({
   const scroller = useContext(ScrollerContext);
   const list = useRef<HTMLDivElement>(null);
   const top = useListTop(list, scroller);
+  const scope = useRowScope();
+  const keepOuter = useKeepRow();
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
+  const keepers = useMemo(() => new Map<number, () => void>(), []);
+  const keeper = (index: number) => {
+    let keep = keepers.get(index);
+    if (!keep) {
+      keep = () => {
+        setKept((rows) => (rows.has(index) ? rows : new Set([...rows, index])));
+        keepOuter();
+      };
+      keepers.set(index, keep);
+    }
+    return keep;
+  };
+  const rangeExtractor = useCallback(
+    (range: Range) => [...new Set([...defaultRangeExtractor(range), ...kept])].filter((index) => index < count).sort((a, b) => a - b),
+    [kept, count],
+  );
   // A warning for the React Compiler, which does not build this app: the virtualizer is read anew in each render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -113,6 +212,7 @@ export function WindowedRows({
     scrollMargin: top,
     initialRect: scroller ? { width: scroller.width, height: scroller.height } : undefined,
     overscan: 4,
+    rangeExtractor,
     measureElement: measuredRowSize,
     observeElementRect: observeListRect,
     scrollToFn: scrollList,
@@ -135,7 +235,9 @@ export function WindowedRows({
           style={{ transform: `translateY(${virtual.start - top}px)` }}
           role={asList ? 'listitem' : undefined}
         >
-          {row(virtual.index)}
+          <KeepRowContext.Provider value={keeper(virtual.index)}>
+            <RowScopeContext.Provider value={scope.child(rowKey(virtual.index))}>{row(virtual.index)}</RowScopeContext.Provider>
+          </KeepRowContext.Provider>
         </div>
       ))}
     </div>

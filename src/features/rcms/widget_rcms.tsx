@@ -59,7 +59,9 @@ export function RcmsResourceTileWidget(props: ItemProps) {
                 <img src={genericIcon} alt="" height={40} />
               )}
             </span>
-            <span className="rcms-tile-title">{entry.title}</span>
+            <span className="rcms-tile-title">
+              <span>{entry.title}</span>
+            </span>
           </button>
         </li>
       ))}
@@ -131,7 +133,11 @@ export function RcmsPlainTextWidget({ item }: ItemProps) {
   return <p className="rcms-plain-text">{item.content}</p>;
 }
 
-/** "MARKDOWN": the server's Markdown in the item's styles. */
+/** "MARKDOWN": the server's Markdown in the item's styles, inset as the page's other texts. */
 export function RcmsMarkdownWidget({ item, context }: ItemProps) {
-  return <MarkdownBlock content={item.content} format={item.format} colorTheme={context.colorTheme} />;
+  return (
+    <div className="rcms-markdown-item">
+      <MarkdownBlock content={item.content} format={item.format} colorTheme={context.colorTheme} />
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { diagnostics } from '@core/app/diagnostics';
 import { HexColor } from '@core/codec/hex_color';
 import type { JsonMap } from '@core/codec/json_read';
@@ -9,6 +9,9 @@ import { ServerHtml } from '@core/ui/server_html';
 import type { RCMSDataItem } from './http_response_rcms';
 import { markdownToHtml } from './rcms_markdown';
 import type { ItemProps } from './rcms_items';
+import { keptSlot, useKeptState } from './rcms_window';
+
+const openEntries = keptSlot<readonly boolean[]>('open entries');
 
 interface AccordionOptions {
   collapsible: boolean;
@@ -27,10 +30,14 @@ export function accordionOptions(map: JsonMap): AccordionOptions {
   };
 }
 
-/** The header colour in the light theme; none (the grey header) when it is unsent or unreadable. */
+/**
+ * The header colour: the one sent in the light theme, none (the grey header) when it is unsent or
+ * unreadable; in the dark theme always the screen's background, as the theme's light text would
+ * not read on the grey.
+ */
 function headerColour(options: AccordionOptions, colorTheme: ColorTheme): string | undefined {
-  if (options.backgroundColor === '') return undefined;
   if (colorTheme.brightness === 'dark') return colorTheme.screenBackgroundColor;
+  if (options.backgroundColor === '') return undefined;
   try {
     return HexColor.fromHex(options.backgroundColor);
   } catch (error) {
@@ -75,7 +82,7 @@ export function RcmsAccordionListWidget({ item, context }: ItemProps) {
   const entries = item.dataList ?? [];
   const options = useMemo(() => accordionOptions(item.map), [item.map]);
   const start = () => entries.map(() => !options.collapsible);
-  const [flags, setFlags] = useState(start);
+  const [flags, setFlags] = useKeptState(openEntries, start);
   // One flag per entry: a page that comes back with another number of entries starts afresh.
   const open = flags.length === entries.length ? flags : start();
   if (entries.length === 0) return null;

@@ -6,7 +6,10 @@ import { platformProfile } from '@platform/profile';
 import type { RCMSDataItem } from './http_response_rcms';
 import { decimalText } from './rcms_functions';
 import type { ItemProps } from './rcms_items';
-import type { MapPlace } from './rcms_map_leaflet';
+import type { MapPlace, MapView } from './rcms_map_leaflet';
+import { keptSlot, useKeptState } from './rcms_window';
+
+const mapView = keptSlot<MapView | null>('map view');
 
 /** Where a map without a place is centred: the main campus. */
 export const defaultMapCentre = { lat: 1.2966, lng: 103.7764 };
@@ -42,18 +45,23 @@ export function RcmsMapWidget({ item }: ItemProps) {
   const box = useRef<HTMLDivElement>(null);
   const place = mapPlace(item.dataList);
   const { lat, lng, pinColour: colour, title, address } = place;
+  // Where the member moved the map: it opens there again when its row comes back into the window.
+  const [moved, setMoved] = useKeptState(mapView, () => null);
+  const opening = useRef(moved);
 
   useEffect(() => {
     let cleanUp: (() => void) | null = null;
     let gone = false;
+    const view = opening.current ?? { lat, lng, zoom: 17 };
+    opening.current = null;
     void import('./rcms_map_leaflet').then(({ drawPlaceMap }) => {
-      if (!gone && box.current) cleanUp = drawPlaceMap(box.current, { lat, lng, pinColour: colour, title, address });
+      if (!gone && box.current) cleanUp = drawPlaceMap(box.current, { lat, lng, pinColour: colour, title, address }, view, setMoved);
     });
     return () => {
       gone = true;
       cleanUp?.();
     };
-  }, [lat, lng, colour, title, address]);
+  }, [lat, lng, colour, title, address, setMoved]);
 
   const application = mapApplicationLink(lat, lng);
   return (

@@ -57,7 +57,17 @@ export function RCMSResourcePageWidget({ resourceId, deployType }: { resourceId:
 
   const context: ItemContext = { colorTheme, deployType, searchText, onChangedSearchText: state.setSearchText };
   let shown;
-  if (view.state === 'page') shown = <ResourcePage key={view.answerId} answer={view.answer} context={context} />;
+  if (view.state === 'page')
+    shown = (
+      <>
+        {view.refreshFailure === null ? null : (
+          <p className="rcms-refresh-failure" role="alert">
+            This page could not be refreshed. {view.refreshFailure}
+          </p>
+        )}
+        <ResourcePage key={view.answerId} answer={view.answer} context={context} />
+      </>
+    );
   else if (view.state === 'error')
     shown = (
       <LoadFailure

@@ -2,12 +2,14 @@ import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { diagnostics } from '@core/app/diagnostics';
 import { launchLink } from '@core/links/link_launcher';
+import { errorMessageGeneric } from '@core/gateway/constants';
 import { useLifetimeGuard } from '@core/state/mount_guard';
+import { LoadFailure } from '@core/ui/load_failure';
 import { fetchRcmsSearchText } from './http_post_rcms';
 import type { RcmsSearchTextResponse, RcmsSearchTextResultMultipleResources, RcmsSearchTextResultResource } from './http_response_rcms';
 import { launchResource } from './rcms_functions';
 import type { ItemProps } from './rcms_items';
-import { WindowedRows, windowedFrom } from './rcms_window';
+import { keptSlot, useKeptState, WindowedRows, windowedFrom } from './rcms_window';
 import { ResourceRow } from './widget_rcms';
 
 /** A change settles this long after it was made... */
@@ -125,15 +127,21 @@ export function RcmsSearchTextResultWidget({
   );
 }
 
+const fieldText = keptSlot<string>('search text');
+const searchAnswer = keptSlot<RcmsSearchTextResponse | null>('search answer');
+
 /**
  * "SEARCH_BAR": once the text has settled, the page filters its tiles and lists with it and, from
  * three characters on, the gateway's matches show under the field. Answers show as they arrive.
  */
 export function RcmsSearchBarAndResultWidget({ item, context }: ItemProps) {
   const guard = useLifetimeGuard();
-  const [text, setText] = useState('');
+  // The field and its results stay as they were when the bar's row comes back into the window.
+  const [text, setText] = useKeptState(fieldText, () => '');
   const [loading, setLoading] = useState(false);
-  const [answer, setAnswer] = useState<RcmsSearchTextResponse | null>(null);
+  const [answer, setAnswer] = useKeptState(searchAnswer, () => null);
+  /** The text whose search failed last, and why; none once a search is answered or a short text settles. */
+  const [failure, setFailure] = useState<{ text: string; message: string } | null>(null);
   // The bar's start counts as its latest change.
   const [startedAt] = useState(() => Date.now());
   const lastChange = useRef(startedAt);
@@ -145,12 +153,9 @@ export function RcmsSearchBarAndResultWidget({ item, context }: ItemProps) {
     return () => pending.forEach((timer) => clearTimeout(timer));
   }, []);
 
-  const settle = (settled: string) => {
-    const quiet = Date.now() - lastChange.current;
-    diagnostics(`${quiet}`);
-    if (quiet <= quietMs) return;
-    onChangedSearchText(settled);
-    if (settled.trim().length < minimumSearchLength) return setAnswer(null);
+  /** Asks for the text's matches; a failure says so above the results it leaves on show, with Retry. */
+  const search = (settled: string) => {
+    setFailure(null);
     setLoading(true);
     fetchRcmsSearchText(settled, deployType).then(
       (next) => {
@@ -160,11 +165,25 @@ export function RcmsSearchBarAndResultWidget({ item, context }: ItemProps) {
         startTransition(() => setAnswer(next));
         setLoading(false);
       },
-      () => {
+      (error: unknown) => {
         diagnostics('catchError');
-        if (guard.alive()) setLoading(false);
+        if (!guard.alive()) return;
+        setLoading(false);
+        setFailure({ text: settled, message: error instanceof Error && error.message ? error.message : errorMessageGeneric });
       },
     );
+  };
+
+  const settle = (settled: string) => {
+    const quiet = Date.now() - lastChange.current;
+    diagnostics(`${quiet}`);
+    if (quiet <= quietMs) return;
+    onChangedSearchText(settled);
+    if (settled.trim().length < minimumSearchLength) {
+      setFailure(null);
+      return setAnswer(null);
+    }
+    search(settled);
   };
 
   const change = (next: string) => {
@@ -202,6 +221,9 @@ export function RcmsSearchBarAndResultWidget({ item, context }: ItemProps) {
         ) : null}
       </div>
       {loading ? <IonSpinner name="circular" className="rcms-search-spinner" role="progressbar" aria-label="Searching" /> : null}
+      {failure && !loading ? (
+        <LoadFailure className="rcms-search-failure" text={failure.message} onRetry={() => search(failure.text)} />
+      ) : null}
       {answer ? (
         <RcmsSearchTextResultWidget answer={answer} deployType={deployType} dark={context.colorTheme.brightness === 'dark'} />
       ) : null}

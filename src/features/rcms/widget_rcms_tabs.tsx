@@ -1,6 +1,8 @@
-import { useId, useRef, useState, type PointerEvent } from 'react';
+import { useId, useRef, type PointerEvent } from 'react';
 import { WidgetList, type ItemProps } from './rcms_items';
-import { ItemScroller } from './rcms_window';
+import { ItemScroller, KeptRow, keptSlot, useKeptState } from './rcms_window';
+
+const selectedTab = keptSlot<number>('selected tab');
 
 /** How far a swipe across the tab's box must go to change the tab. */
 const swipeDistance = 60;
@@ -12,7 +14,7 @@ const swipeDistance = 60;
  */
 export function MultiTabsItem({ item, context }: ItemProps) {
   const tabs = item.tabList ?? [];
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useKeptState(selectedTab, () => 0);
   const swipeStart = useRef<number | null>(null);
   const id = useId();
   const current = Math.min(selected, Math.max(tabs.length - 1, 0));
@@ -53,7 +55,9 @@ export function MultiTabsItem({ item, context }: ItemProps) {
         onPointerUp={endSwipe}
         onPointerCancel={() => (swipeStart.current = null)}
       >
-        <WidgetList key={current} items={tabs[current]?.value ?? null} context={context} />
+        <KeptRow key={current} rowKey={`tab ${current}`}>
+          <WidgetList items={tabs[current]?.value ?? null} context={context} />
+        </KeptRow>
       </ItemScroller>
     </div>
   );

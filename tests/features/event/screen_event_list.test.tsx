@@ -49,10 +49,19 @@ describe('the events list', () => {
     expect(titles()).toEqual(['Event 1', 'Event 2']);
   });
 
-  it('shows the failure of the first load', async () => {
-    stubGateway(() => jsonAnswer({}, 503));
+  it('shows the failure of the first load with Retry, which asks for the first page again', async () => {
+    const { bodies } = stubGateway(
+      inTurn(
+        () => jsonAnswer({}, 503),
+        () => page(1),
+      ),
+    );
     renderList();
-    expect(await screen.findByText('Error Events - Get list - Status code is not 200.')).toBeVisible();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Error Events - Get list - Status code is not 200.');
+    screen.getByRole('button', { name: 'Retry' }).click();
+    await waitFor(() => expect(titles()).toEqual(['Event 1']));
+    expect(bodies().map((body) => body.eventid)).toEqual([undefined, undefined]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('leaves search mode for an empty search without asking, and keeps the last results after a failed search', async () => {

@@ -102,6 +102,28 @@ describe("a resource page's state", () => {
     expect(platform.preferences.get('vardle_rcms_data_live_main')).toBeUndefined();
   });
 
+  it.each([
+    ['a 500', () => jsonAnswer('Oops', 500), 'Status code is 500'],
+    ['a refused answer', () => jsonAnswer({ code: '20001', msg: 'Not now.', ts: '20260309120000' }), 'Not now.'],
+    ['no network', () => Promise.reject(new TypeError('offline')), 'Opps... something went wrong! Please try again later!'],
+  ])('keeps the page on show when a pull meets %s, says so, and the next good answer clears it', async (_case, failure, text) => {
+    const platform = installTestPlatform({ secure: signedInMember });
+    const body = pageBody();
+    let answer: () => Response | Promise<Response> = () => jsonAnswer(body);
+    stubGateway(() => answer());
+    const state = resourcePageState(null, 'LIVE', createGuard());
+    await state.start();
+    await waitForSign(() => expect(platform.preferences.get('vardle_rcms_data_live_main')).toBe(body));
+    const shown = state.view.get();
+    answer = failure;
+    await state.refresh();
+    expect(state.view.get()).toEqual({ ...shown, refreshFailure: text });
+    expect(platform.preferences.get('vardle_rcms_data_live_main')).toBe(body);
+    answer = () => jsonAnswer(body);
+    await state.refresh();
+    expect(state.view.get()).toMatchObject({ state: 'page', refreshFailure: null });
+  });
+
   it('on "10008" shows its dialog over the progress and leaves the page as it was', async () => {
     installTestPlatform({ secure: signedInMember });
     stubGateway(() => jsonAnswer({ code: '10008', msg: 'Device ID is invalid.', ts: '20260309120000' }));

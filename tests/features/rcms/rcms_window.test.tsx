@@ -98,11 +98,11 @@ describe('long lists of a resource page', () => {
     const rows = () =>
       [...scroller.querySelectorAll('.rcms-window-row')].map((row) => row.querySelector('strong')?.textContent ?? row.textContent);
     await waitForSign(() => expect(rows().slice(0, 3)).toEqual(['01 MAR 2021 (MON)', 'Event 0', 'Event 1']));
+    // The rows drawn at the end settle once each is measured: the scroll is repeated until they have.
     await waitForSign(() => {
       scroller.scrollTop = scroller.scrollHeight;
-      expect(rows().at(-1)).toBe('Event 299');
+      expect(rows().slice(-11)).toEqual(['30 MAR 2021 (TUE)', ...Array.from({ length: 10 }, (_, n) => `Event ${290 + n}`)]);
     });
-    expect(rows().slice(-11)).toEqual(['30 MAR 2021 (TUE)', ...Array.from({ length: 10 }, (_, n) => `Event ${290 + n}`)]);
     await userEvent.click(screen.getByRole('button', { name: /Event 299/ }));
     await expect.element(screen.getByText('30 Mar 2021 17:00 -')).toBeVisible();
   });
@@ -117,6 +117,52 @@ describe('long lists of a resource page', () => {
         screen.getByText('to five').getBoundingClientRect().bottom,
       ),
     );
+  });
+
+  it('keep an open entry, a selected tab and its own open entry while their rows are out of the window', async () => {
+    const accordion = (key: string) => ({ widget_type: 'ACCORDION', data_list: [{ key, value: `Body of ${key}` }] });
+    const tabs = {
+      widget_type: 'MULTI_TABS',
+      tab_list: [
+        { key: 'First tab', value: [text('In the first tab')] },
+        { key: 'Second tab', value: [accordion('Tabbed question')] },
+      ],
+    };
+    const scroller = drawScrolled(page([accordion('Top question'), tabs, ...Array.from({ length: 100 }, (_, n) => text(`Item ${n}`))]));
+    await userEvent.click(shown.getByRole('button', { name: 'Top question' }));
+    await userEvent.click(shown.getByRole('tab', { name: 'Second tab' }));
+    await userEvent.click(shown.getByRole('button', { name: 'Tabbed question' }));
+    await expect.element(shown.getByText('Body of Tabbed question')).toBeVisible();
+    await waitForSign(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(screen.getByText('Item 99')).toBeTruthy();
+    });
+    expect(screen.queryByRole('button', { name: 'Top question' })).toBeNull();
+    await waitForSign(() => {
+      scroller.scrollTop = 0;
+      expect(screen.getByRole('button', { name: 'Top question' })).toBeTruthy();
+    });
+    await expect.element(shown.getByText('Body of Top question')).toBeVisible();
+    await expect.element(shown.getByRole('tab', { name: 'Second tab' })).toHaveAttribute('aria-selected', 'true');
+    await expect.element(shown.getByText('Body of Tabbed question')).toBeVisible();
+    // Each tab keeps its own: the first tab's items hold no open entry of the second's.
+    await userEvent.click(shown.getByRole('tab', { name: 'First tab' }));
+    await expect.element(shown.getByText('In the first tab')).toBeVisible();
+  });
+
+  it('keep a player the member used drawn out of the window, and draw an unused one anew', async () => {
+    const video = (id: string) => ({ widget_type: 'YOUTUBE_LINK', content: id });
+    const scroller = drawScrolled(page([video('used'), video('unused'), ...Array.from({ length: 100 }, (_, n) => text(`Item ${n}`))]));
+    const frames = () => [...scroller.querySelectorAll<HTMLIFrameElement>('.rcms-video iframe')];
+    await waitForSign(() => expect(frames()).toHaveLength(2));
+    const used = frames()[0]!;
+    used.focus();
+    await waitForSign(() => {
+      scroller.scrollTop = scroller.scrollHeight;
+      expect(screen.getByText('Item 99')).toBeTruthy();
+    });
+    expect(frames()).toEqual([used]);
+    expect(used.isConnected).toBe(true);
   });
 
   it('open a result of a long answer', async () => {

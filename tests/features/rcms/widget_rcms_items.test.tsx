@@ -70,6 +70,7 @@ describe('the accordion', () => {
     ['light', 'blue-ish', ''],
     ['light', undefined, ''],
     ['dark', '#003D7C', getThemeColor('dark').screenBackgroundColor],
+    ['dark', undefined, getThemeColor('dark').screenBackgroundColor],
   ])('in the %s theme, "background_color" %s gives the headers "%s" (empty: the grey)', (theme, colour, painted) => {
     const { container } = drawItem(
       { widget_type: 'ACCORDION', data_map: colour === undefined ? {} : { background_color: colour }, data_list: entries },

@@ -77,15 +77,22 @@ describe('the search bar', () => {
     expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['Category 0', 'Category 1']);
     expect(screen.getAllByRole('button', { name: 'See More' })).toHaveLength(2);
 
+    // A failed search leaves the results on show and says so above them; Retry asks for the same text.
     fetch.mockRejectedValueOnce(new Error('offline'));
     await type('libra', 1300);
     expect(screen.getAllByRole('heading')).toHaveLength(2);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('offline');
+    fetch.mockResolvedValueOnce(answer('', 1));
+    await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
+    expect(fetch.mock.calls.at(-1)).toEqual(['libra', 'STG']);
+    expect(screen.queryByRole('alert')).toBeNull();
 
     await type('li', 1300);
     expect(changed.at(-1)).toBe('li');
     expect(screen.queryByRole('heading')).toBeNull();
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledTimes(3);
   });
 
   it('lets two changes less than 0.1 s apart both settle, and the last answer to arrive is shown', async () => {
