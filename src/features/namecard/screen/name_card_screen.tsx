@@ -113,6 +113,11 @@ export function NameCardView({ view, state }: { view: NameCardView; state: NameC
           >
             <IonRefresherContent />
           </IonRefresher>
+          {view.refreshFailed ? (
+            <p className="namecard-refresh-failed" role="status">
+              The refresh failed. Pull down to try again.
+            </p>
+          ) : null}
           <NameCardBody values={view.values} state={state} />
         </>
       );
