@@ -64,15 +64,28 @@ export function jovCardState(guard: Guard) {
 
   const takeCardInfo = (cardInfo: CardInfoResponse) => show({ cardInfo, userType: cardInfo.domain ?? '', cardError: null });
 
+  // Requests are numbered as they start: a failure takes away only a code that an earlier request
+  // brought, never one that a request started after it has brought since.
+  let qrRequests = 0;
+  let shownQrRequest = 0;
+
   async function fetchQr(): Promise<void> {
+    const request = ++qrRequests;
+    const failed = (text: string) => {
+      if (shownQrRequest < request) show({ qrcodeString: null, qrError: text });
+    };
     try {
       const answer = await fetchQRCodeString();
       if (!guard.alive()) return;
-      if (processEsbResponseCode(answer)) show({ qrcodeString: answer.qrcodeString, qrError: null });
-      else show({ qrcodeString: null, qrError: answer.msg || qrFailureText });
+      if (processEsbResponseCode(answer)) {
+        shownQrRequest = request;
+        show({ qrcodeString: answer.qrcodeString, qrError: null });
+      } else {
+        failed(answer.msg || qrFailureText);
+      }
     } catch (error) {
       // The code shown has expired by now: it goes, and the next cycle asks again.
-      show({ qrcodeString: null, qrError: failureText(error, qrFailureText) });
+      failed(failureText(error, qrFailureText));
     } finally {
       lastQrFetch = Date.now();
     }

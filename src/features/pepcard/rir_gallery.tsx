@@ -73,7 +73,12 @@ function ZoomablePicture({ label, children }: { label: string; children: ReactNo
   function down(event: PointerEvent<HTMLDivElement>) {
     const g = gesture.current;
     g.pointers.set(event.pointerId, pointOf(event));
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      // Moves that leave the picture still belong to its gesture.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer already gone can't be captured; its gesture ends with its up.
+    }
     const [a, b] = [...g.pointers.values()];
     if (a && b) {
       g.pinch = { distance: distance(a, b), scale: zoom.scale };
@@ -120,27 +125,30 @@ function ZoomablePicture({ label, children }: { label: string; children: ReactNo
 
   const zoomed = zoom.scale > 1;
   return (
-    <div
-      ref={box}
-      className={`rir-card-zoom${zoomed ? ' is-zoomed' : ''}`}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-    >
+    <>
       <div
-        className="rir-card-zoomed"
-        data-testid="rir-card-zoomed"
-        style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }}
+        ref={box}
+        className={`rir-card-zoom${zoomed ? ' is-zoomed' : ''}`}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
       >
-        {children}
+        <div
+          className="rir-card-zoomed"
+          data-testid="rir-card-zoomed"
+          style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }}
+        >
+          {children}
+        </div>
       </div>
+      {/* Beside the gesture's surface, whose pointer capture would take the button's click. */}
       {zoomed ? (
         <button type="button" className="rir-card-fit" aria-label={`Fit ${label}`} onClick={() => setZoom(fitted)}>
           Fit
         </button>
       ) : null}
-    </div>
+    </>
   );
 }
 

@@ -183,4 +183,17 @@ describe('the eCard state', () => {
     expect(state.view.get()).toMatchObject({ qrcodeString: 'code-3', qrError: null });
     stop();
   });
+
+  it('keeps a code when a request started before it fails after it came', async () => {
+    let fail: (response: Response) => void = () => {};
+    const held = new Promise<Response>((resolve) => (fail = resolve));
+    const { state, stop } = start(JSON.stringify(cardBody), { qr: (n) => (n === 2 ? (held as unknown as Response) : qrAnswer(n)) });
+    await waitForSign(() => expect(state.view.get().qrcodeString).toBe('code-1'));
+    const slow = state.retryQr();
+    await state.retryQr();
+    fail(jsonAnswer('', 500));
+    await slow;
+    expect(state.view.get()).toMatchObject({ qrcodeString: 'code-3', qrError: null });
+    stop();
+  });
 });
