@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import jsqr from 'jsqr';
 import { noResultsMsg, resultsUpdatedAt, seededResultLines } from '../devgateway/fixtures/exam_results.ts';
 import { expectAccessible } from './support/axe.ts';
@@ -82,6 +82,36 @@ async function pastTimeOut(page: Page, fault: LoadFault) {
 }
 
 const storedPreference = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+/**
+ * A first load whose opening and first Retry meet `fault`, the next Retry being answered: each
+ * failure shows `failed` and none of `answers`. Settles once the stores have been flushed, so that
+ * the test can read what was kept.
+ */
+async function failsTwice(
+  page: Page,
+  gateway: DevGateway,
+  {
+    path,
+    fault,
+    open,
+    retry,
+    failed,
+    answers,
+  }: { path: string; fault: LoadFault; open: () => Promise<unknown>; retry: Locator; failed: Locator; answers: Locator[] },
+) {
+  await gateway.override({ path, ...fault, times: 2 });
+  for (const attempt of [1, 2]) {
+    await gateway.clearRequests();
+    if (attempt === 1) await open();
+    else await retry.click();
+    await expect.poll(() => requestCount(gateway, path)).toBe(1);
+    await pastTimeOut(page, fault);
+    await expect(failed).toBeVisible();
+    for (const answer of answers) await expect(answer).toHaveCount(0);
+  }
+  await flushStores(page);
+}
 
 test.describe('the eCard', () => {
   test("a student's card with its masked number and a QR code that renews 30 s on, never while hidden", async ({
@@ -179,23 +209,18 @@ test.describe('the eCard whose loads fail', () => {
     }, testInfo) => {
       await page.clock.install();
       await signInWithPasscode(page, 'student');
-      // The first opening and the first Retry fail; the second Retry is answered.
-      await gateway.override({ path: cardInfoPath, ...override, times: 2 });
       const failed = ecard(page)
         .getByRole('alert')
         .filter({ hasText: failureText(override, 'Status code of fetching card info is ', 'Error when fetch card info.') });
       const retry = ecard(page).locator('.jovcard-card-status').getByRole('button', { name: 'Retry' });
-      for (const attempt of [1, 2]) {
-        await gateway.clearRequests();
-        if (attempt === 1) await openECard(page);
-        else await retry.click();
-        await expect.poll(() => requestCount(gateway, cardInfoPath)).toBe(1);
-        await pastTimeOut(page, override);
-        await expect(failed).toBeVisible();
-        await expect(ecard(page).getByTestId('jovcard-band')).toHaveCount(0);
-        await expect(ecard(page).getByText('A*******Z')).toHaveCount(0);
-      }
-      await flushStores(page);
+      await failsTwice(page, gateway, {
+        path: cardInfoPath,
+        fault: override,
+        open: () => openECard(page),
+        retry,
+        failed,
+        answers: [ecard(page).getByTestId('jovcard-band'), ecard(page).getByText('A*******Z')],
+      });
       expect(await holdsSecureKey(page, 'vardle_card_info')).toBe(false);
       if ('status' in override) {
         await page.screenshot({ path: testInfo.outputPath('ecard-card-failed.png'), animations: 'disabled' });
@@ -285,20 +310,16 @@ test.describe('the RIR eCard', () => {
     }) => {
       await page.clock.install();
       await signInWithPasscode(page, 'student');
-      await gateway.override({ path: rirPath, ...override, times: 2 });
       const failed = rirCard(page).getByRole('alert').filter({ hasText: 'An Error Has Occurs' });
       const retry = rirCard(page).getByRole('button', { name: 'Retry' });
-      for (const attempt of [1, 2]) {
-        await gateway.clearRequests();
-        if (attempt === 1) await throughGate(page, () => openLink(page, 'vardle://rir_card'), rirCard(page), 'RIR eCard');
-        else await retry.click();
-        await expect.poll(() => requestCount(gateway, rirPath)).toBe(1);
-        await pastTimeOut(page, override);
-        await expect(failed).toBeVisible();
-        await expect(rirCard(page).getByText('Please Wait.')).toHaveCount(0);
-        await expect(rirCard(page).getByRole('list', { name: 'Card images' })).toHaveCount(0);
-      }
-      await flushStores(page);
+      await failsTwice(page, gateway, {
+        path: rirPath,
+        fault: override,
+        open: () => throughGate(page, () => openLink(page, 'vardle://rir_card'), rirCard(page), 'RIR eCard'),
+        retry,
+        failed,
+        answers: [rirCard(page).getByText('Please Wait.'), rirCard(page).getByRole('list', { name: 'Card images' })],
+      });
       expect(await storedPreference(page, 'vardle_initRIRCardData')).toBeNull();
       await retry.click();
       await expect(rirCard(page).getByRole('list', { name: 'Card images' }).locator('img')).toHaveCount(2);
@@ -446,19 +467,15 @@ test.describe('the exam results', () => {
     }) => {
       await page.clock.install();
       await signInWithPasscode(page, 'student');
-      await gateway.override({ path: examPath, ...override, times: 2 });
       const refresh = examResults(page).getByRole('button', { name: 'Please refresh' });
-      for (const attempt of [1, 2]) {
-        await gateway.clearRequests();
-        if (attempt === 1) await throughGate(page, () => openLink(page, 'vardle://examresult'), examResults(page), 'Exam Results');
-        else await refresh.click();
-        await expect.poll(() => requestCount(gateway, examPath)).toBe(1);
-        await pastTimeOut(page, override);
-        await expect(refresh).toBeVisible();
-        await expect(examResults(page).locator('.examresult-lines li')).toHaveCount(0);
-        await expect(examResults(page).getByText(noResultsMsg)).toHaveCount(0);
-      }
-      await flushStores(page);
+      await failsTwice(page, gateway, {
+        path: examPath,
+        fault: override,
+        open: () => throughGate(page, () => openLink(page, 'vardle://examresult'), examResults(page), 'Exam Results'),
+        retry: refresh,
+        failed: refresh,
+        answers: [examResults(page).locator('.examresult-lines li'), examResults(page).getByText(noResultsMsg)],
+      });
       expect(await holdsSecureKey(page, 'vardle_exam_result')).toBe(false);
       await refresh.click();
       await expect(examResults(page).locator('.examresult-lines li')).toHaveText(seededResultLines);
