@@ -6,7 +6,7 @@ import { getJovUsername } from '@core/storage/storage_secure';
 import { appLifecycle } from '@platform/app_lifecycle';
 import { fetchCardInfo, fetchQRCodeString } from './http_post_jovcard';
 import type { CardInfoResponse } from './http_response_jovcard';
-import { cachedCardInfo, qrCountdown } from './jovcard_rules';
+import { cachedCardInfo, qrCountdown, qrLifetimeSeconds } from './jovcard_rules';
 import { getCardInfoInSecureStorage, setCardInfoInSecureStorage } from './storage_secure_jovcard';
 
 export interface JovCardView {
@@ -88,6 +88,8 @@ export function jovCardState(guard: Guard) {
       failed(failureText(error, qrFailureText));
     } finally {
       lastQrFetch = Date.now();
+      // A full cycle from now, shown at once rather than at the next tick.
+      show({ countdown: qrLifetimeSeconds });
     }
   }
 

@@ -193,7 +193,7 @@ describe('the eCard state', () => {
     await state.retryQr();
     fail(jsonAnswer('', 500));
     await slow;
-    expect(state.view.get()).toMatchObject({ qrcodeString: 'code-3', qrError: null });
+    expect(state.view.get()).toMatchObject({ qrcodeString: 'code-3', qrError: null, countdown: 30 });
     stop();
   });
 });
