@@ -1,10 +1,11 @@
-import type { Page, Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import jsqr from 'jsqr';
 import { noResultsMsg, resultsUpdatedAt, seededResultLines } from '../devgateway/fixtures/exam_results.ts';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { back, ecard, openECard, shown, signInWithPasscode as signInAs, throughGate } from './support/ecard_steps.ts';
 import { expect, test } from './support/fixtures.ts';
+import { isHeld, loadFaults, type LoadFault } from './support/load_faults.ts';
 import { inThreeLooks } from './support/looks.ts';
 import { pullDown } from './support/pull_down.ts';
 import { storedText } from './support/stored_text.ts';
@@ -71,6 +72,46 @@ function setVisibility(page: Page, state: DocumentVisibilityState) {
 const lastEventName = async (page: Page) => (await recordedEvents(page.request)).at(-1)?.name;
 
 const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The failure text of a card call: its status, or its own text for any other failure. */
+const failureText = (fault: LoadFault, statusText: string, otherText: string) => ('status' in fault ? `${statusText}500` : otherText);
+
+/** Moves the page's clock past the app's time-out when the fault is a held answer. */
+async function pastTimeOut(page: Page, fault: LoadFault) {
+  if (isHeld(fault)) await page.clock.runFor(30_000);
+}
+
+const storedPreference = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+/**
+ * A first load whose opening and first Retry meet `fault`, the next Retry being answered: each
+ * failure shows `failed` and none of `answers`. Settles once the stores have been flushed, so that
+ * the test can read what was kept.
+ */
+async function failsTwice(
+  page: Page,
+  gateway: DevGateway,
+  {
+    path,
+    fault,
+    open,
+    retry,
+    failed,
+    answers,
+  }: { path: string; fault: LoadFault; open: () => Promise<unknown>; retry: Locator; failed: Locator; answers: Locator[] },
+) {
+  await gateway.override({ path, ...fault, times: 2 });
+  for (const attempt of [1, 2]) {
+    await gateway.clearRequests();
+    if (attempt === 1) await open();
+    else await retry.click();
+    await expect.poll(() => requestCount(gateway, path)).toBe(1);
+    await pastTimeOut(page, fault);
+    await expect(failed).toBeVisible();
+    for (const answer of answers) await expect(answer).toHaveCount(0);
+  }
+  await flushStores(page);
+}
 
 test.describe('the eCard', () => {
   test("a student's card with its masked number and a QR code that renews 30 s on, never while hidden", async ({
@@ -160,6 +201,84 @@ test.describe('the eCard', () => {
   });
 });
 
+test.describe('the eCard whose loads fail', () => {
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing cached, ${failure} says the card could not be loaded in its place, and Retry loads it`, async ({
+      page,
+      gateway,
+    }, testInfo) => {
+      await page.clock.install();
+      await signInWithPasscode(page, 'student');
+      const failed = ecard(page)
+        .getByRole('alert')
+        .filter({ hasText: failureText(override, 'Status code of fetching card info is ', 'Error when fetch card info.') });
+      const retry = ecard(page).locator('.jovcard-card-status').getByRole('button', { name: 'Retry' });
+      await failsTwice(page, gateway, {
+        path: cardInfoPath,
+        fault: override,
+        open: () => openECard(page),
+        retry,
+        failed,
+        answers: [ecard(page).getByTestId('jovcard-band'), ecard(page).getByText('A*******Z')],
+      });
+      expect(await holdsSecureKey(page, 'vardle_card_info')).toBe(false);
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('ecard-card-failed.png'), animations: 'disabled' });
+        await expectAccessible(page, 'eCard whose card failed');
+      }
+      await retry.click();
+      await expect(ecard(page).getByText('Student ID:')).toBeVisible();
+      await expect(ecard(page).getByText('A*******Z', { exact: true })).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+
+    test(`${failure} of a QR renewal takes the expired code away and says so, and Retry shows a new one`, async ({
+      page,
+      gateway,
+    }, testInfo) => {
+      await page.clock.install();
+      await signInWithPasscode(page, 'student');
+      await openECard(page);
+      await expect(qrCode(page)).toBeVisible();
+      await expect(ecard(page).getByText('30 s', { exact: true })).toBeVisible();
+      // The clock stands still from here and moves only as far as the test moves it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await gateway.override({ path: qrPath, ...override });
+      await gateway.clearRequests();
+      await page.clock.runFor(30_000);
+      await expect.poll(() => requestCount(gateway, qrPath)).toBeGreaterThan(0);
+      await pastTimeOut(page, override);
+      const failed = ecard(page)
+        .getByRole('alert')
+        .filter({ hasText: failureText(override, 'Status code of fetching QR code string is ', 'Error when fetch QR code string.') });
+      await expect(failed).toBeVisible();
+      await expect(qrCode(page)).toHaveCount(0);
+      await expect(ecard(page).getByText(/^\d+ s$/)).toHaveCount(0);
+      // The card itself stays.
+      await expect(ecard(page).getByText('A*******Z', { exact: true })).toBeVisible();
+      if (isHeld(override)) {
+        // Every renewal asked meanwhile is held too: once they have all timed out, the browser has its connections back.
+        await page.clock.runFor(30_000);
+        await expect(failed).toBeVisible();
+      }
+      await page.clock.resume();
+      if ('status' in override) {
+        await page.screenshot({ path: testInfo.outputPath('ecard-qr-failed.png'), animations: 'disabled' });
+        await expectAccessible(page, 'eCard whose QR renewal failed');
+      }
+
+      await page.request.delete('/__dev/overrides');
+      const answers = qrAnswers(page);
+      await ecard(page).locator('.jovcard-qr-failure').getByRole('button', { name: 'Retry' }).click();
+      await expect(qrCode(page)).toBeVisible();
+      await expect.poll(() => answers.length).toBe(1);
+      await expect.poll(() => decodedQr(page)).toBe(answers[0]);
+      await expect(failed).toHaveCount(0);
+      await expect(ecard(page).getByText(/^\d+ s$/)).toBeVisible();
+    });
+  }
+});
+
 test.describe('the RIR eCard', () => {
   test('shows the name over the gallery; one request a visit, a forced one a pull', async ({ page, gateway }, testInfo) => {
     await signInWithPasscode(page, 'student');
@@ -182,6 +301,122 @@ test.describe('the RIR eCard', () => {
     await pullDown(page, rirCard(page), 'RIR eCard', rirCard(page).locator('.rir-card-name'));
     await expect.poll(() => requestCount(gateway, rirPath)).toBe(1);
     await expect(rirCard(page).getByRole('list', { name: 'Card images' }).locator('img')).toHaveCount(2);
+  });
+
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing cached, ${failure} says "An Error Has Occurs", keeps nothing, and Retry loads the gallery`, async ({
+      page,
+      gateway,
+    }) => {
+      await page.clock.install();
+      await signInWithPasscode(page, 'student');
+      const failed = rirCard(page).getByRole('alert').filter({ hasText: 'An Error Has Occurs' });
+      const retry = rirCard(page).getByRole('button', { name: 'Retry' });
+      await failsTwice(page, gateway, {
+        path: rirPath,
+        fault: override,
+        open: () => throughGate(page, () => openLink(page, 'vardle://rir_card'), rirCard(page), 'RIR eCard'),
+        retry,
+        failed,
+        answers: [rirCard(page).getByText('Please Wait.'), rirCard(page).getByRole('list', { name: 'Card images' })],
+      });
+      expect(await storedPreference(page, 'vardle_initRIRCardData')).toBeNull();
+      await retry.click();
+      await expect(rirCard(page).getByRole('list', { name: 'Card images' }).locator('img')).toHaveCount(2);
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
+  test('a card picture fetched the first time shows a ring with the share received, and a kept one shows at once', async ({
+    page,
+    gateway,
+  }, testInfo) => {
+    await signInWithPasscode(page, 'student');
+    const held = `${new URL(page.url()).origin}/stand-in/held-pictures/rir_card_front.png`;
+    await gateway.override({ path: rirPath, data: { card_image: [held] } });
+    const ring = rirCard(page).getByRole('progressbar', { name: 'Loading card image 1 of 1' });
+    const picture = rirCard(page).getByRole('img', { name: 'Card image 1 of 1' });
+    for (let opening = 0; opening < 2; opening++) {
+      await gateway.clearRequests();
+      await throughGate(page, () => openLink(page, 'vardle://rir_card'), rirCard(page), 'RIR eCard');
+      if (opening === 0) {
+        await expect(ring).toHaveAttribute('aria-valuenow', '0');
+        await page.screenshot({ path: testInfo.outputPath('rir-card-ring.png'), animations: 'disabled' });
+        for (const share of ['25', '50', '75']) {
+          await page.request.post('/__dev/held-pictures/next');
+          await expect(ring).toHaveAttribute('aria-valuenow', share);
+        }
+        await page.request.post('/__dev/held-pictures/next');
+      }
+      await expect(picture).toHaveJSProperty('complete', true);
+      await expect(ring).toHaveCount(0);
+      // The second opening is served by the six-hour cache and the picture cache.
+      expect(await requestCount(gateway, rirPath)).toBe(opening === 0 ? 1 : 0);
+      if (opening === 0) await back(rirCard(page));
+    }
+    expect((await gateway.requests('/stand-in/held-pictures/')).length).toBe(0);
+  });
+
+  test('a pinch or a double tap zooms a card, Fit and another double tap fit it again, and dots tell the cards', async ({
+    page,
+  }, testInfo) => {
+    await signInWithPasscode(page, 'student');
+    const gallery = rirCard(page).getByRole('list', { name: 'Card images' });
+    const first = rirCard(page).getByRole('img', { name: 'Card image 1 of 2' });
+    const dots = rirCard(page).getByRole('group', { name: 'Cards' }).getByRole('button');
+    const fit = rirCard(page).getByRole('button', { name: 'Fit card image 1 of 2' });
+    const width = async () => (await first.boundingBox())!.width;
+    for (let opening = 0; opening < 2; opening++) {
+      await throughGate(page, () => openLink(page, 'vardle://rir_card'), rirCard(page), 'RIR eCard');
+      await expect(first).toHaveJSProperty('complete', true);
+      await expect(dots).toHaveCount(2);
+      await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
+      const fitted = await width();
+
+      // Two fingers 40 px apart move to 80 px apart: twice the size.
+      const box = (await first.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+      const surface = rirCard(page).locator('.rir-card-zoom').first();
+      const touch = (type: string, pointerId: number, clientX: number) =>
+        surface.evaluate(
+          (element, [name, id, left, top]) =>
+            element.dispatchEvent(
+              new PointerEvent(name as string, {
+                pointerId: id as number,
+                pointerType: 'touch',
+                isPrimary: id === 1,
+                clientX: left as number,
+                clientY: top as number,
+                bubbles: true,
+              }),
+            ),
+          [type, pointerId, clientX, y] as const,
+        );
+      await touch('pointerdown', 1, x - 20);
+      await touch('pointerdown', 2, x + 20);
+      await touch('pointermove', 2, x + 40);
+      await touch('pointermove', 1, x - 40);
+      await touch('pointerup', 2, x + 40);
+      await touch('pointerup', 1, x - 40);
+      await expect.poll(width).toBeCloseTo(fitted * 2, 0);
+      await expect(fit).toBeVisible();
+      if (opening === 0) await page.screenshot({ path: testInfo.outputPath('rir-card-zoomed.png'), animations: 'disabled' });
+      await fit.click();
+      await expect.poll(width).toBeCloseTo(fitted, 0);
+      await expect(fit).toHaveCount(0);
+
+      await first.dblclick();
+      await expect.poll(width).toBeCloseTo(fitted * 2.5, 0);
+      await first.dblclick();
+      await expect.poll(width).toBeCloseTo(fitted, 0);
+      await expect(fit).toHaveCount(0);
+
+      await dots.nth(1).click();
+      await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+      await expect(rirCard(page).getByRole('img', { name: 'Card image 2 of 2' })).toBeInViewport();
+      await expect(gallery).toBeVisible();
+      if (opening === 0) await back(rirCard(page));
+    }
   });
 });
 
@@ -224,6 +459,29 @@ test.describe('the exam results', () => {
       await back(examResults(page));
     }
   });
+
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing cached, ${failure} shows "Please refresh", keeps nothing, and a press loads the results`, async ({
+      page,
+      gateway,
+    }) => {
+      await page.clock.install();
+      await signInWithPasscode(page, 'student');
+      const refresh = examResults(page).getByRole('button', { name: 'Please refresh' });
+      await failsTwice(page, gateway, {
+        path: examPath,
+        fault: override,
+        open: () => throughGate(page, () => openLink(page, 'vardle://examresult'), examResults(page), 'Exam Results'),
+        retry: refresh,
+        failed: refresh,
+        answers: [examResults(page).locator('.examresult-lines li'), examResults(page).getByText(noResultsMsg)],
+      });
+      expect(await holdsSecureKey(page, 'vardle_exam_result')).toBe(false);
+      await refresh.click();
+      await expect(examResults(page).locator('.examresult-lines li')).toHaveText(seededResultLines);
+      await expect(refresh).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('the cards and results', () => {

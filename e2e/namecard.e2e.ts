@@ -4,7 +4,9 @@ import jsqr from 'jsqr';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { back, ecard, openECard, shown, signInWithPasscode } from './support/ecard_steps.ts';
+import { flushStores } from './support/test_hooks.ts';
 import { expect, memberBaseKeys, test } from './support/fixtures.ts';
+import { isHeld, loadFaults } from './support/load_faults.ts';
 import { inThreeLooks } from './support/looks.ts';
 import { pullDown } from './support/pull_down.ts';
 
@@ -235,6 +237,30 @@ test.describe('the digital name card', () => {
     expect(await requestsTo(gateway, getDataPath)).toHaveLength(0);
   });
 
+  test("the name's note has the name field's icon as its title", async ({ page }, testInfo) => {
+    await signInWithPasscode(page, staff);
+    await openBusinessCard(page, 'Raúl Martín');
+    await card(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(editPage(page).getByRole('heading', { name: 'Update Business Card' })).toBeVisible();
+    // Ionic names the dialog in its own shadow: its content is the modal's.
+    const note = page.locator('ion-modal.namecard-name-note-modal');
+    for (let opening = 0; opening < 2; opening++) {
+      await editPage(page).getByRole('button', { name: 'About the name' }).click();
+      // The dialog's title is the icon alone.
+      await expect(page.getByRole('dialog', { name: 'About the name' })).toBeVisible();
+      const title = note.locator('h2');
+      await expect(title.getByRole('img', { name: 'About the name' })).toBeVisible();
+      await expect(title).toHaveText('');
+      await expect(note.getByText('This field is taken from ZAVLO. Kindly update your Preferred Name in ZAVLO if needed')).toBeVisible();
+      if (opening === 0) {
+        await page.screenshot({ path: testInfo.outputPath('namecard-name-note.png'), animations: 'disabled' });
+        await expectAccessible(page, "the name's note");
+      }
+      await note.getByRole('button', { name: 'Close' }).click();
+      await expect(note).toHaveCount(0);
+    }
+  });
+
   test('the card, its QR code page and its edit page are accessible in light and dark and at 200% text', async ({ page }, testInfo) => {
     // Three pages checked in three looks.
     test.slow();
@@ -261,5 +287,67 @@ test.describe('the digital name card', () => {
       await back(editPage(page));
       await back(ecard(page));
     });
+  });
+});
+
+test.describe('the digital name card whose loads fail', () => {
+  for (const [failure, override] of loadFaults) {
+    test(`with nothing cached, ${failure} says "Currently Not Available", keeps nothing, and Retry loads the card`, async ({
+      page,
+      gateway,
+    }) => {
+      await page.clock.install();
+      await signInWithPasscode(page, staff);
+      await gateway.override({ path: getDataPath, ...override, times: 2 });
+      const failed = ecard(page).getByRole('alert').filter({ hasText: 'Currently Not Available' });
+      const retry = ecard(page).getByRole('button', { name: 'Retry' });
+      for (const attempt of [1, 2]) {
+        await gateway.clearRequests();
+        if (attempt === 1) {
+          await openECard(page);
+          await ecard(page).getByRole('button', { name: 'Business Card' }).click();
+        } else {
+          await retry.click();
+        }
+        await expect.poll(async () => (await requestsTo(gateway, getDataPath)).length).toBe(1);
+        if (isHeld(override)) await page.clock.runFor(30_000);
+        await expect(failed).toBeVisible();
+        await expect(card(page)).toHaveCount(0);
+      }
+      await flushStores(page);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_namecard_data'))).toBeNull();
+      await retry.click();
+      await expect(card(page).getByRole('heading', { name: 'Raúl Martín' })).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
+  test('a pull that fails keeps the card and says the refresh failed; the next load clears the note', async ({
+    page,
+    gateway,
+  }, testInfo) => {
+    await signInWithPasscode(page, staff);
+    const failedNote = ecard(page).getByRole('status').filter({ hasText: 'The refresh failed. Pull down to try again.' });
+    for (let opening = 0; opening < 2; opening++) {
+      await openBusinessCard(page, 'Raúl Martín');
+      if (opening === 0) await back(ecard(page));
+    }
+    await gateway.override({ path: getDataPath, status: 500, times: 1 });
+    await gateway.clearRequests();
+    await ecard(page).getByRole('heading', { name: 'eCard', exact: true }).focus();
+    await pullDown(page, ecard(page), /^eCard$/, card(page).locator('.namecard-name'));
+    await expect.poll(async () => (await requestsTo(gateway, getDataPath)).length).toBe(1);
+    await expect(failedNote).toBeVisible();
+    await expect(card(page).getByRole('heading', { name: 'Raúl Martín' })).toBeVisible();
+    await expect(ecard(page).getByText('Currently Not Available')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('namecard-refresh-failed.png'), animations: 'disabled' });
+    await expectAccessible(page, 'name card whose refresh failed');
+
+    // Drawn anew, the card loads again (the pull dropped the cache) and the note goes.
+    await ecard(page).getByRole('button', { name: 'Staff Card' }).click();
+    await ecard(page).getByRole('button', { name: 'Business Card' }).click();
+    await expect.poll(async () => (await requestsTo(gateway, getDataPath)).length).toBe(2);
+    await expect(card(page).getByRole('heading', { name: 'Raúl Martín' })).toBeVisible();
+    await expect(failedNote).toHaveCount(0);
   });
 });

@@ -1,7 +1,12 @@
-import { Browser } from '@capacitor/browser';
+import { Browser, type BrowserPlugin } from '@capacitor/browser';
 import { PlatformException } from './platform_exception';
 import { portSlot } from './port_slot';
-import { isNativePlatform } from './profile';
+import { isNativePlatform, platformProfile, type PlatformName } from './profile';
+
+export interface OpenOptions {
+  preferInApp?: boolean;
+  customTab?: { toolbarColor: string };
+}
 
 /** Opening addresses outside the app's screens. */
 export interface BrowserPort {
@@ -11,9 +16,11 @@ export interface BrowserPort {
    * preferInApp: the in-app browser view (device: @capacitor/browser; web: this very window, which a
    * sign-on redirect returns to). Otherwise the system browser (device: system; web: a new tab/window
    * via window.open with noopener). Mail, phone, text and map addresses always go to the system.
+   * customTab: a web page in the platform's custom tab with that toolbar colour where it has one
+   * (Android), else in the system browser.
    * Rejects with PlatformException "UNSUPPORTED_URL" for an address canOpen refuses.
    */
-  open(url: string, options?: { preferInApp?: boolean }): Promise<void>;
+  open(url: string, options?: OpenOptions): Promise<void>;
   /** Closes the in-app browser view if one is open; nothing on the web. */
   closeInAppView(): Promise<void>;
 }
@@ -65,22 +72,33 @@ export function createWebBrowser(target: BrowserWindow = window): BrowserPort {
   };
 }
 
-// Capacitor hands a navigation to anything outside the app's own origin to the system (browser,
-// dialler, mail, maps), so the system's handler is reached through this window's location.
-const deviceBrowser: BrowserPort = {
-  canOpen: async (url) => deviceAllows(url),
-  async open(url, options = {}) {
-    refuseUnless(deviceAllows(url));
-    if (isWebPage(url) && options.preferInApp) await Browser.open({ url });
-    else window.location.assign(url);
-  },
-  async closeInAppView() {
-    // Fails when no view is open, which is what was asked for.
-    await Browser.close().catch(() => undefined);
-  },
-};
+/**
+ * The browser port of a device. Capacitor hands a navigation to anything outside the app's own
+ * origin to the system (browser, dialler, mail, maps), so the system's handler is reached through
+ * this window's location.
+ */
+export function createDeviceBrowser(
+  plugin: Pick<BrowserPlugin, 'open' | 'close'>,
+  platform: PlatformName | null,
+  system: Pick<BrowserWindow, 'location'> = window,
+): BrowserPort {
+  return {
+    canOpen: async (url) => deviceAllows(url),
+    async open(url, options = {}) {
+      refuseUnless(deviceAllows(url));
+      if (isWebPage(url) && options.customTab && platform === 'android')
+        await plugin.open({ url, toolbarColor: options.customTab.toolbarColor });
+      else if (isWebPage(url) && options.preferInApp) await plugin.open({ url });
+      else system.location.assign(url);
+    },
+    async closeInAppView() {
+      // Fails when no view is open, which is what was asked for.
+      await plugin.close().catch(() => undefined);
+    },
+  };
+}
 
-const slot = portSlot<BrowserPort>(() => (isNativePlatform() ? deviceBrowser : createWebBrowser()));
+const slot = portSlot<BrowserPort>(() => (isNativePlatform() ? createDeviceBrowser(Browser, platformProfile()) : createWebBrowser()));
 
 export function browser(): BrowserPort {
   return slot.get();
@@ -92,16 +110,17 @@ export function installBrowser(port: BrowserPort): void {
 
 /** A browser for tests: it follows the web's rules and records what was opened and closed. */
 export class FakeBrowser implements BrowserPort {
-  readonly opened: { url: string; preferInApp: boolean }[] = [];
+  readonly opened: { url: string; preferInApp: boolean; toolbarColor?: string }[] = [];
   closedInAppViews = 0;
 
   async canOpen(url: string): Promise<boolean> {
     return webAllows(url);
   }
 
-  async open(url: string, options: { preferInApp?: boolean } = {}): Promise<void> {
+  async open(url: string, options: OpenOptions = {}): Promise<void> {
     refuseUnless(webAllows(url));
-    this.opened.push({ url, preferInApp: options.preferInApp ?? false });
+    const look = options.customTab ? { toolbarColor: options.customTab.toolbarColor } : {};
+    this.opened.push({ url, preferInApp: options.preferInApp ?? false, ...look });
   }
 
   async closeInAppView(): Promise<void> {

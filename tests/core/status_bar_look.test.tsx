@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
-import { useBlackStatusBar } from '@core/theme/status_bar_look';
+import { useBlackStatusBar, useThemeStatusBar } from '@core/theme/status_bar_look';
 import { setAppThemeType } from '@core/storage/storage_preferences_app';
 import { reloadAppTheme } from '@core/theme/use_color_theme';
 import { installTestPlatform } from '../support/test_platform';
 
 function BlackPage() {
   useBlackStatusBar();
+  return null;
+}
+
+function ThemePage() {
+  useThemeStatusBar();
   return null;
 }
 
@@ -33,6 +38,19 @@ describe('the status bar', () => {
     await waitFor(() => expect(statusBar.looks.length).toBe(shown + 1));
     expect(statusBar.current).toEqual({ content: 'light', background: 'black' });
     second.unmount();
+    await waitFor(() => expect(statusBar.current).toEqual({ content: 'dark', background: 'page' }));
+  });
+
+  it("follows the theme again while a page opened over a black one asks for the theme's bar, and is black once that page closes", async () => {
+    const { statusBar } = installTestPlatform({ preferences: { vardle_app_theme_type: 'light' } });
+    await reloadAppTheme();
+    const below = render(<BlackPage />);
+    await waitFor(() => expect(statusBar.current).toEqual({ content: 'light', background: 'black' }));
+    const over = render(<ThemePage />);
+    await waitFor(() => expect(statusBar.current).toEqual({ content: 'dark', background: 'page' }));
+    over.unmount();
+    await waitFor(() => expect(statusBar.current).toEqual({ content: 'light', background: 'black' }));
+    below.unmount();
     await waitFor(() => expect(statusBar.current).toEqual({ content: 'dark', background: 'page' }));
   });
 });

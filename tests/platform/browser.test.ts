@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebBrowser } from '@platform/browser';
+import { createDeviceBrowser, createWebBrowser } from '@platform/browser';
 import { PlatformException } from '@platform/platform_exception';
 
 function webBrowser() {
@@ -49,5 +49,20 @@ describe('web browser port', () => {
     await expect(refusal).rejects.toMatchObject({ code: 'UNSUPPORTED_URL' });
     expect(target.open).not.toHaveBeenCalled();
     expect(target.location.assign).not.toHaveBeenCalled();
+  });
+});
+
+describe('device browser port', () => {
+  const page = 'https://www.linkedin.com/in/raul-martin-jov';
+  it.each([
+    ['android', { customTab: { toolbarColor: '#ffffff' } }, [[{ url: page, toolbarColor: '#ffffff' }]], []],
+    ['ios', { customTab: { toolbarColor: '#ffffff' } }, [], [[page]]],
+    ['android', { preferInApp: true }, [[{ url: page }]], []],
+    ['android', {}, [], [[page]]],
+  ] as const)('on %s opens a page asked %j in the in-app view or the system', async (platform, options, inApp, system) => {
+    const plugin = { open: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
+    const window = { location: { assign: vi.fn() } };
+    await createDeviceBrowser(plugin, platform, window).open(page, options);
+    expect([plugin.open.mock.calls, window.location.assign.mock.calls]).toEqual([inApp, system]);
   });
 });

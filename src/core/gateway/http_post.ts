@@ -353,6 +353,21 @@ async function fetchGatewayToken(service: SignOnService, accessToken: string): P
 export const fetchAccessToken = (accessToken: string) => fetchGatewayToken('member', accessToken);
 export const fetchAlumniAccessToken = (accessToken: string) => fetchGatewayToken('alumni', accessToken);
 
+/**
+ * The stored identity for the calls that read it as it is stored: the user id, the domain, then the
+ * token once the start check is done, each refused only when it is missing, so that an empty stored
+ * text (what clearing the identity leaves) is sent as it is and the gateway answers it.
+ */
+export async function storedIdentityAsIs(): Promise<{ userid: string; domain: string; token: string }> {
+  const userid = await getJovUserid();
+  if (userid === null) throw new Error(errorMessageNoUseridInStorage);
+  const domain = await getJovDomain();
+  if (domain === null) throw new Error(errorMessageNoDomainInStorage);
+  const token = await afterStartCheck(getEsbToken);
+  if (token === null) throw new Error(errorMessageNoEsbTokenInStorage);
+  return { userid, domain, token };
+}
+
 /** The stored identity of a self-built body; a missing item fails with its message, the token's first. */
 async function storedIdentity(): Promise<{ userid: string; domain: string; token: string }> {
   const token = await getEsbToken();

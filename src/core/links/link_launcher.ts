@@ -1,7 +1,7 @@
 import { errorMessageGeneric } from '@core/gateway/constants';
 import { appNavigator } from '@core/routes/navigation';
 import { logLaunchFailure } from './launch_failure';
-import { browser } from '@platform/browser';
+import { browser, type OpenOptions } from '@platform/browser';
 import { isInAppLink, openInAppLink } from './in_app_link';
 import { webviewRoute } from '@core/routes/route_names';
 import { showAlertDialog } from '@core/dialogs/dialog_service';
@@ -14,15 +14,20 @@ export interface LaunchOptions {
    * pages (a modal page), which a web view opened as a page would land under.
    */
   showWebView?: (address: string) => void;
+  /**
+   * With `inApp`: the platform's custom tab of this toolbar colour (Android) in place of the app's
+   * web view; where there is none, the system browser.
+   */
+  customTabToolbarColor?: string;
 }
 
 const webSchemes = new Set(['http:', 'https:']);
 /** Mail, phone, text and map addresses, which the system's own apps handle. */
 const systemSchemes = new Set(['mailto:', 'tel:', 'sms:', 'geo:', 'maps:']);
 
-async function handToSystem(address: string): Promise<void> {
+async function handToSystem(address: string, options: OpenOptions = {}): Promise<void> {
   try {
-    if (await browser().canOpen(address)) return await browser().open(address);
+    if (await browser().canOpen(address)) return await browser().open(address, options);
   } catch {
     // Reported as below: the link stays unopened.
   }
@@ -48,6 +53,8 @@ export async function launchLink(link: string, options: LaunchOptions = {}): Pro
   const scheme = address?.protocol ?? '';
   if (address && webSchemes.has(scheme)) {
     if (!options.inApp) return handToSystem(address.href);
+    const { customTabToolbarColor: toolbarColor } = options;
+    if (toolbarColor) return handToSystem(address.href, { customTab: { toolbarColor } });
     return options.showWebView ? options.showWebView(address.href) : openInWebView(address.href);
   }
   if (address && systemSchemes.has(scheme)) return handToSystem(address.href);

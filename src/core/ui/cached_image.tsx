@@ -1,12 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { imageCache, isWebAddress, type PictureLease } from '@platform/image_cache';
+import { imageCache, isWebAddress, type PictureLease, type PictureProgress } from '@platform/image_cache';
 import { useGuardedEffect } from '@core/state/mount_guard';
 
 export interface CachedImageProps {
   /** The picture's address; only http(s) is fetched, anything else shows `errorImage`. */
   src: string | null | undefined;
-  /** Shown while the picture loads. */
-  placeholder?: ReactNode;
+  /** Shown while the picture loads; a function is given how much of a fetch has come (null before its first word). */
+  placeholder?: ReactNode | ((progress: PictureProgress | null) => ReactNode);
   /** Shown when the address fails and nothing is cached for it. */
   errorImage?: ReactNode;
   width?: number | string;
@@ -41,13 +41,16 @@ export function CachedImage({
   // The view belongs to the address it was made for, so a new address starts from "loading" at once.
   const [loaded, setLoaded] = useState<{ address: string; view: View } | null>(null);
   const view = !address ? FAILED : loaded?.address === address ? loaded.view : LOADING;
+  const [progress, setProgress] = useState<{ address: string; progress: PictureProgress } | null>(null);
+  const tellsProgress = typeof placeholder === 'function';
 
   useGuardedEffect(
     (guard) => {
       if (!address) return;
       let shown: PictureLease | null = null;
+      const onProgress = tellsProgress ? (next: PictureProgress) => guard.alive() && setProgress({ address, progress: next }) : undefined;
       imageCache()
-        .load(address)
+        .load(address, onProgress)
         .then(
           (picture) => {
             if (!guard.alive()) return picture.release();
@@ -58,7 +61,7 @@ export function CachedImage({
         );
       return () => shown?.release();
     },
-    [address],
+    [address, tellsProgress],
   );
 
   if (view.state === 'shown' && address) {
@@ -96,7 +99,11 @@ export function CachedImage({
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
     >
-      {view.state === 'loading' ? placeholder : errorImage}
+      {view.state !== 'loading'
+        ? errorImage
+        : typeof placeholder === 'function'
+          ? placeholder(progress?.address === address ? progress.progress : null)
+          : placeholder}
     </span>
   );
 }

@@ -12,11 +12,26 @@ const presentObject = new Field((map, key): JsonMap | null => {
   return value;
 });
 
+// An ISO 8601 date and time in either form, extended ("2024-05-06T09:30:00") or basic
+// ("20240506T093000"): hyphens, colons, minutes and seconds optional, a fraction after "." or ",",
+// then an optional zone ("Z", "+08", "+0800", "+08:00"), after an optional blank.
+const isoForms = /^(\d{4})-?(\d{2})-?(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?( ?[zZ]| ?[-+]\d{2}(?::?\d{2})?)?)?$/;
+
+/** A date-time of either ISO 8601 form, read as the extended one; null when the text is neither. */
+export function parseExamDateTime(text: string): Date | null {
+  const parts = isoForms.exec(text);
+  if (!parts) return null;
+  const [, year, month, day, hour, minute = '00', second = '00', fraction, zone = ''] = parts;
+  if (hour === undefined) return parseIsoDateTime(`${year}-${month}-${day}`);
+  const time = `${hour}:${minute}:${second}${fraction === undefined ? '' : `.${fraction.slice(0, 6)}`}`;
+  return parseIsoDateTime(`${year}-${month}-${day}T${time}${zone.trim()}`);
+}
+
 /** An ISO 8601 date-time; any other value is ignored. */
 const looseDate = new Field(
   (map, key) => {
     const value = map[key];
-    return typeof value === 'string' ? parseIsoDateTime(value) : null;
+    return typeof value === 'string' ? parseExamDateTime(value) : null;
   },
   (date: Date | null) => date && formatLocalDateTime(date),
 );
@@ -58,7 +73,7 @@ export class ExamResultResponse extends jsonRecord({
 const recordDate = new Field(
   (map, key): Date | null => {
     const value = text.read(map, key);
-    const date = value === null ? null : parseIsoDateTime(value);
+    const date = value === null ? null : parseExamDateTime(value);
     if (!date) throw new TypeError(`"${key}" should be a date-time, not ${JSON.stringify(value)}`);
     return date;
   },

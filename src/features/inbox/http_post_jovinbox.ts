@@ -1,16 +1,21 @@
-import { errorMessageNoDomainInStorage, errorMessageNoEsbTokenInStorage, errorMessageNoUseridInStorage } from '@core/gateway/constants';
-import { esbVersionString, getIpAddress, sendEsbBody, sendEsbBodyText, type EsbAnswer, type EsbRequestBody } from '@core/gateway/http_post';
+import {
+  esbVersionString,
+  getIpAddress,
+  sendEsbBody,
+  sendEsbBodyText,
+  storedIdentityAsIs,
+  type EsbAnswer,
+  type EsbRequestBody,
+} from '@core/gateway/http_post';
 import type { JsonMap } from '@core/codec/json_read';
 import { compute, type ComputeJob } from '@platform/compute';
 import { device } from '@platform/device';
-import { getEsbToken, getJovDomain, getJovUserid } from '@core/storage/storage_secure';
 import {
   JovInboxCommTypeListResponse,
   JovInboxDeleteMultipleMessageResponse,
   JovInboxGroupListResponse,
   JovInboxMessaageUpdateResponse,
 } from './http_response_jovinbox';
-import { afterStartCheck } from '@core/session/start_check';
 import { InboxFetchType, type DeleteItem } from './inbox_item';
 import { readFirstLoad, readOlderPage, readSyncPage, type InboxListAnswer } from './inbox_list_answer';
 
@@ -50,12 +55,7 @@ interface DefaultPayload {
  * answers it.
  */
 async function getDefaultPayload(): Promise<DefaultPayload> {
-  const userid = await getJovUserid();
-  if (userid === null) throw new Error(errorMessageNoUseridInStorage);
-  const domain = await getJovDomain();
-  if (domain === null) throw new Error(errorMessageNoDomainInStorage);
-  const token = await afterStartCheck(getEsbToken);
-  if (token === null) throw new Error(errorMessageNoEsbTokenInStorage);
+  const { userid, domain, token } = await storedIdentityAsIs();
   const deviceid = await device().getId();
   const ipaddr = (await getIpAddress()) ?? '0.0.0.0';
   return { userid, domain, deviceid, ipaddr, token, version: esbVersionString() };

@@ -6,7 +6,7 @@ import { getJovUsername } from '@core/storage/storage_secure';
 import { appLifecycle } from '@platform/app_lifecycle';
 import { fetchCardInfo, fetchQRCodeString } from './http_post_jovcard';
 import type { CardInfoResponse } from './http_response_jovcard';
-import { cachedCardInfo, qrCountdown } from './jovcard_rules';
+import { cachedCardInfo, qrCountdown, qrLifetimeSeconds } from './jovcard_rules';
 import { getCardInfoInSecureStorage, setCardInfoInSecureStorage } from './storage_secure_jovcard';
 
 export interface JovCardView {
@@ -14,9 +14,13 @@ export interface JovCardView {
   /** The shown card's "domain". */
   userType: string;
   cardInfo: CardInfoResponse | null;
-  /** The text of the last QR answer accepted. */
+  /** The text of the last QR answer accepted; none once a renewal has failed, as that code no longer scans. */
   qrcodeString: string | null;
+  /** The failed renewal's text, shown in the code's place until a renewal is answered. */
+  qrError: string | null;
   countdown: number;
+  /** The first card load's failure, shown in the card's place while no card is shown. */
+  cardError: string | null;
   /** A card-info request is under way. */
   loading: boolean;
   maskCardId: boolean;
@@ -25,6 +29,11 @@ export interface JovCardView {
 }
 
 const tickMs = 1000;
+
+const cardFailureText = 'Error when fetch card info.';
+const qrFailureText = 'Error when fetch QR code string.';
+
+const failureText = (error: unknown, otherwise: string) => (error instanceof Error && error.message ? error.message : otherwise);
 
 /**
  * The eCard's state: the card from the cache or the gateway, and a QR code asked for anew 30 s after
@@ -36,7 +45,9 @@ export function jovCardState(guard: Guard) {
     userType: '',
     cardInfo: null,
     qrcodeString: null,
+    qrError: null,
     countdown: 0,
+    cardError: null,
     loading: false,
     maskCardId: true,
     showCardPage: true,
@@ -51,29 +62,54 @@ export function jovCardState(guard: Guard) {
   let cardInfoRequest: Promise<void> | null = null;
   let loaded = false;
 
-  const takeCardInfo = (cardInfo: CardInfoResponse) => show({ cardInfo, userType: cardInfo.domain ?? '' });
+  const takeCardInfo = (cardInfo: CardInfoResponse) => show({ cardInfo, userType: cardInfo.domain ?? '', cardError: null });
+
+  // Requests are numbered as they start: a failure takes away only a code that an earlier request
+  // brought, never one that a request started after it has brought since.
+  let qrRequests = 0;
+  let shownQrRequest = 0;
 
   async function fetchQr(): Promise<void> {
+    const request = ++qrRequests;
+    const failed = (text: string) => {
+      if (shownQrRequest < request) show({ qrcodeString: null, qrError: text });
+    };
     try {
       const answer = await fetchQRCodeString();
-      if (guard.alive() && processEsbResponseCode(answer)) show({ qrcodeString: answer.qrcodeString });
-    } catch {
-      // A failed QR request waits for the next cycle, unannounced.
+      if (!guard.alive()) return;
+      if (processEsbResponseCode(answer)) {
+        shownQrRequest = request;
+        show({ qrcodeString: answer.qrcodeString, qrError: null });
+      } else {
+        failed(answer.msg || qrFailureText);
+      }
+    } catch (error) {
+      // The code shown has expired by now: it goes, and the next cycle asks again.
+      failed(failureText(error, qrFailureText));
     } finally {
       lastQrFetch = Date.now();
+      // A full cycle from now, shown at once rather than at the next tick.
+      show({ countdown: qrLifetimeSeconds });
     }
   }
 
+  /** A failure with no card shown takes the card's place; with a card shown, the card stays. */
+  const cardFailed = (text: string) => {
+    if (view.get().cardInfo === null) show({ cardError: text });
+  };
+
   async function fetchCard(): Promise<void> {
-    show({ loading: true });
+    show({ loading: true, cardError: null });
     try {
       const answer = await fetchCardInfo();
       if (processEsbResponseCode(answer)) {
         if (answer.rawBody !== null) setCardInfoInSecureStorage(answer.rawBody);
         takeCardInfo(answer);
+      } else {
+        cardFailed(answer.msg || cardFailureText);
       }
-    } catch {
-      // The card keeps what it showed.
+    } catch (error) {
+      cardFailed(failureText(error, cardFailureText));
     } finally {
       show({ loading: false });
       void fetchQr();
@@ -130,10 +166,14 @@ export function jovCardState(guard: Guard) {
         stopResume();
       };
     },
-    /** A pull: asks for the card again unless a request for it is under way, and settles with that request. */
+    /** A pull, or Retry in place of a card that failed: asks for the card again unless a request for it is under way, and settles with that request. */
     refresh(): Promise<void> {
       if (!view.get().loading || !cardInfoRequest) cardInfoRequest = fetchCard();
       return cardInfoRequest;
+    },
+    /** Retry in place of a code whose renewal failed: asks at once, and the countdown starts from its answer. */
+    retryQr(): Promise<void> {
+      return fetchQr();
     },
     toggleMask(): void {
       show({ maskCardId: !view.get().maskCardId });

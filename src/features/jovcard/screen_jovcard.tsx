@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
+import { LoadFailure } from '@core/ui/load_failure';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { QrCodeImage } from '@core/ui/qr_code';
 import { useColorTheme } from '@core/theme/use_color_theme';
@@ -80,8 +81,29 @@ function CardFace({ view, onToggleMask }: { view: JovCardView; onToggleMask: () 
   );
 }
 
-function QrBlock({ view }: { view: JovCardView }) {
-  if (view.qrcodeString === null) return <div className="jovcard-qr" />;
+/** The card; with none to show, the first load's spinner or its failure in the card's place. */
+function CardArea({ view, state }: { view: JovCardView; state: JovCardState }) {
+  if (view.cardInfo === null && view.loading) {
+    return (
+      <div className="jovcard-card-status">
+        <IonSpinner name="circular" aria-label="Loading" />
+      </div>
+    );
+  }
+  if (view.cardInfo === null && view.cardError !== null) {
+    return <LoadFailure text={view.cardError} onRetry={() => void state.refresh()} className="jovcard-card-status" />;
+  }
+  return <CardFace view={view} onToggleMask={state.toggleMask} />;
+}
+
+function QrBlock({ view, onRetry }: { view: JovCardView; onRetry: () => void }) {
+  if (view.qrcodeString === null) {
+    return (
+      <div className="jovcard-qr">
+        {view.qrError === null ? null : <LoadFailure text={view.qrError} onRetry={onRetry} className="jovcard-qr-failure" />}
+      </div>
+    );
+  }
   return (
     <div className="jovcard-qr">
       <QrCodeImage text={view.qrcodeString} size={qrSize} label="eCard QR code" className="jovcard-qr-code" />
@@ -121,8 +143,8 @@ export function JovCardPage({ view, state, dark }: { view: JovCardView; state: J
           {view.userType === 'JOVSTF' ? <StaffToggle view={view} state={state} /> : null}
           {view.showCardPage ? (
             <>
-              <CardFace view={view} onToggleMask={state.toggleMask} />
-              <QrBlock view={view} />
+              <CardArea view={view} state={state} />
+              <QrBlock view={view} onRetry={() => void state.retryQr()} />
             </>
           ) : (
             <BusinessCardPage cardInfo={view.cardInfo} />

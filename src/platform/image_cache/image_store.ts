@@ -4,11 +4,12 @@ import { appDatabase, type AppDatabase } from '../database';
 import { openPictureCache, type CacheWorker } from './cache_client';
 import { openPictureBytes, type PictureBytes } from './picture_bytes';
 import type { IndexRow } from './picture_protocol';
-import { fetchPicture, isWebAddress } from './fetch_picture';
+import { fetchPicture, isWebAddress, type PictureProgress, type PictureProgressListener } from './fetch_picture';
 import { createShownPictures, type PictureLease } from './shown_pictures';
 
 export type { IndexRow } from './picture_protocol';
 export type { PictureLease } from './shown_pictures';
+export type { PictureProgress, PictureProgressListener } from './fetch_picture';
 
 export const DEFAULT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const DEFAULT_MAX_BYTES = 50 * 1024 * 1024;
@@ -41,9 +42,10 @@ export interface ImageCache {
    * The picture at `url`: from the device while it is fresh, else from the network (and then
    * kept); a stale picture is still given when fetching it again fails. Rejects when there is
    * no picture to give, or the address is not http(s). Calls for one address share one fetch
-   * and one blob address.
+   * and one blob address. `onProgress` hears how much of a fetch has come; a picture served from
+   * the device is given without a word of progress.
    */
-  load(url: string): Promise<PictureLease>;
+  load(url: string, onProgress?: PictureProgressListener): Promise<PictureLease>;
   /** Drops what is held for `url` (row and bytes), e.g. when its bytes turn out not to decode. */
   forget(url: string): Promise<void>;
   stats(): Promise<ImageCacheStats>;
@@ -62,6 +64,10 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
   let device: Promise<CacheWorker | null> | null = null;
   const resolving = new Map<string, Promise<string>>();
   const shown = createShownPictures();
+  // Who hears the progress of an address's fetch: every load waiting on it that asked to.
+  const listening = new Map<string, Set<PictureProgressListener>>();
+  const fetchReporting = (url: string) =>
+    fetchPicture(url, (progress: PictureProgress) => listening.get(url)?.forEach((listener) => listener(progress)));
 
   // Until the index is open, a fresh picture is answered from its bytes alone: the dashboard shows
   // its banners without starting the database, which opens when a feature asks for rows or a picture
@@ -97,7 +103,7 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
     if (held && heldUrl && now() - held.row.storedAt < maxAgeMs) return heldUrl;
     let picture: Blob;
     try {
-      picture = await fetchPicture(url);
+      picture = await fetchReporting(url);
     } catch (error) {
       if (heldUrl) return heldUrl;
       // A row whose bytes are gone (storage cleared under us) would only mislead the next look-up.
@@ -115,19 +121,28 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
     const early = await coreInputs().session.within(() => fromBytesAlone(url));
     if (early) return early;
     const worker = await openDevice();
-    return worker ? fromDevice(worker, url) : URL.createObjectURL(await fetchPicture(url));
+    return worker ? fromDevice(worker, url) : URL.createObjectURL(await fetchReporting(url));
   }
 
   return {
-    async load(url) {
+    async load(url, onProgress) {
       const onScreen = shown.take(url);
       if (onScreen) return onScreen;
+      const listeners = onProgress ? (listening.get(url) ?? new Set<PictureProgressListener>()) : null;
+      if (listeners && onProgress) listening.set(url, listeners.add(onProgress));
       let objectUrl = resolving.get(url);
       if (!objectUrl) {
         const loading = resolve(url).finally(() => resolving.get(url) === loading && resolving.delete(url));
         resolving.set(url, (objectUrl = loading));
       }
-      return shown.add(url, await objectUrl);
+      try {
+        return shown.add(url, await objectUrl);
+      } finally {
+        if (listeners && onProgress) {
+          listeners.delete(onProgress);
+          if (listeners.size === 0 && listening.get(url) === listeners) listening.delete(url);
+        }
+      }
     },
     async forget(url) {
       const worker = await openDevice();
@@ -146,6 +161,7 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
       shown.clear();
       // A fetch in flight for an ended session never settles: the next load of its address starts afresh.
       resolving.clear();
+      listening.clear();
       if (wipe) await worker?.wipe();
     },
   };

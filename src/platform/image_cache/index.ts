@@ -13,4 +13,6 @@ export {
   type ImageCacheStats,
   type IndexRow,
   type PictureLease,
+  type PictureProgress,
+  type PictureProgressListener,
 } from './image_store';

@@ -4,7 +4,7 @@ import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service'
 import { launchVardlePage, launchWebUrl } from '@features/jovapp/jovapp_functions';
 import { launchJovApp } from '@features/jovapp/launch_app';
 import { registerInAppLinkHandler } from '@core/links/link_handlers';
-import { launchLink } from '@core/links/link_launcher';
+import { launchLink, type LaunchOptions } from '@core/links/link_launcher';
 import { setAppNavigator } from '@core/routes/navigation';
 import { pushRoute, type RouteState } from '@core/routes/push_route';
 import { installTestPlatform, type TestPlatform } from '../../support/test_platform';
@@ -43,7 +43,11 @@ afterEach(() => {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function launch(link: string, inApp?: boolean) {
-  await launchLink(link, { inApp });
+  return launchRecorded(link, { inApp });
+}
+
+async function launchRecorded(link: string, options: LaunchOptions) {
+  await launchLink(link, options);
   await settled();
   return {
     routes: opened.map(({ name, args }) => [name, args]),
@@ -92,6 +96,12 @@ describe('outside links', () => {
     expect(result.system).toEqual([handed]);
     expect(platform.browser.opened[0]?.preferInApp).toBe(false);
     expect(result.routes).toEqual([]);
+  });
+
+  it('opens a web page asked for in a custom tab of its toolbar colour, not the web view', async () => {
+    const result = await launchRecorded('https://www.linkedin.com/in/raul', { inApp: true, customTabToolbarColor: '#ffffff' });
+    expect(result.routes).toEqual([]);
+    expect(platform.browser.opened).toEqual([{ url: 'https://www.linkedin.com/in/raul', preferInApp: false, toolbarColor: '#ffffff' }]);
   });
 
   it('opens a web page in the app when asked to, and only a web page', async () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGuard } from '@core/state/mount_guard';
 import { readExamResult } from '@features/examresult/examresult_storage_secure';
 import { examResultState, isCachedExpired, resultLines } from '@features/examresult/examresult_state';
-import { ExamResultResponse } from '@features/examresult/http_response_examresult';
+import { ExamResultResponse, parseExamDateTime } from '@features/examresult/http_response_examresult';
+import { fetchExamResult } from '@features/examresult/http_post_examresult';
 import { inTurn, stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { waitForSign } from '../../support/sign_wait';
@@ -66,6 +67,57 @@ describe('the exam result answer', () => {
   it('ignores a date or directory entry it can not read', () => {
     const answer = ExamResultResponse.fromJson({ code: '20001', ts: '1', data: { end_dt: 'soon', jovapp: { appid: 'x' } } });
     expect(answer).toMatchObject({ endDt: null, jovapp: null, resultstr: null });
+  });
+});
+
+describe('the date-times of an answer', () => {
+  const local = (hours: number, minutes = 0, seconds = 0, ms = 0) => new Date(2024, 4, 6, hours, minutes, seconds, ms).getTime();
+  const zoned = (hours: number, minutes = 0) => Date.UTC(2024, 4, 6, hours, minutes);
+  it.each([
+    ['2024-05-06 09:30:00', local(9, 30)],
+    ['2024-05-06T09:30:00.123', local(9, 30, 0, 123)],
+    ['2024-05-06', local(0)],
+    ['20240506T093000', local(9, 30)],
+    ['20240506 093000', local(9, 30)],
+    ['20240506T0930', local(9, 30)],
+    ['20240506T09', local(9)],
+    ['20240506', local(0)],
+    ['20240506T093000,5', local(9, 30, 0, 500)],
+    ['20240506T093000Z', zoned(9, 30)],
+    ['20240506T093000+0800', zoned(1, 30)],
+    ['2024-05-06T09:30:00 -01:00', zoned(10, 30)],
+    ['2024-05-06T0930', local(9, 30)],
+  ])('%s reads as its time', (text, time) => expect(parseExamDateTime(text)?.getTime()).toBe(time));
+
+  it.each([['soon'], ['2024-05-06T9:30'], ['2024056T093000'], ['20240532T093000'], ['20240506T093000+8'], ['']])(
+    '%j is no date-time',
+    (text) => expect(parseExamDateTime(text)).toBeNull(),
+  );
+
+  it('reads a compact date of an answer', () => {
+    const answer = ExamResultResponse.fromJson({
+      code: '00000',
+      ts: '1',
+      data: { end_dt: '20991231T235900', update_dt: '20240506T093000' },
+    });
+    expect(answer.updateDt?.getTime()).toBe(local(9, 30));
+    expect(answer.endDt).toEqual(new Date(2099, 11, 31, 23, 59));
+  });
+});
+
+describe('the exam result request', () => {
+  it('sends an empty token as it is, and refuses only a missing one', async () => {
+    installTestPlatform({ secure: { ...signedInMember, vardle_esb_token: '' } });
+    const gateway = stubGateway(() => jsonAnswer({ code: '20001', msg: 'None yet', ts: '1' }));
+    await fetchExamResult();
+    expect(gateway.bodies()[0]).toMatchObject({ userid: signedInMember.vardle_jov_userid, token: '' });
+    const { vardle_esb_token: _token, ...withoutToken } = signedInMember;
+    installTestPlatform({ secure: withoutToken });
+    await expect(fetchExamResult()).rejects.toThrow('No login token found in secure storage.');
+    const { vardle_jov_userid: _userid, ...withoutUserid } = signedInMember;
+    installTestPlatform({ secure: { ...withoutUserid, vardle_esb_token: '' } });
+    await expect(fetchExamResult()).rejects.toThrow('No userid found in secure storage.');
+    expect(gateway.calls).toHaveLength(1);
   });
 });
 

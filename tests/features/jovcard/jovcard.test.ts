@@ -77,15 +77,16 @@ describe('the card info answer', () => {
 });
 
 describe('the eCard state', () => {
-  function start(cached?: string) {
+  const qrAnswer = (n: number) => jsonAnswer({ code: '00000', msg: 'Success', ts: '20240506093000', data: { qrcode_string: `code-${n}` } });
+
+  /** The card's and the QR code's answers, by their request's number (from 1). */
+  function start(cached?: string, answers: { card?: (n: number) => Response; qr?: (n: number) => Response } = {}) {
     if (cached !== undefined) platform = installTestPlatform({ secure: { ...signedInMember, vardle_card_info: cached } });
     installAppLifecycle(lifecycle);
     let qr = 0;
-    const gateway = stubGateway((url) =>
-      new URL(url).pathname === cardPath
-        ? jsonAnswer(cardBody)
-        : jsonAnswer({ code: '00000', msg: 'Success', ts: '20240506093000', data: { qrcode_string: `code-${++qr}` } }),
-    );
+    let card = 0;
+    const { card: cardAnswer = () => jsonAnswer(cardBody), qr: qrAnswerOf = qrAnswer } = answers;
+    const gateway = stubGateway((url) => (new URL(url).pathname === cardPath ? cardAnswer(++card) : qrAnswerOf(++qr)));
     const guard = createGuard();
     const state = jovCardState(guard);
     const stop = state.start();
@@ -144,6 +145,55 @@ describe('the eCard state', () => {
     await waitForSign(() =>
       expect(platform.analytics.events.map((event) => event.name)).toEqual(['click_biz_card', 'click_ecard_button', 'click_ecard_button']),
     );
+    stop();
+  });
+
+  it.each([
+    ['a 500', () => jsonAnswer('', 500), 'Status code of fetching card info is 500'],
+    ['an unreadable answer', () => jsonAnswer('<html>'), 'Error when fetch card info.'],
+  ])(
+    "with nothing cached, a first load that meets %s shows its failure in the card's place; Retry loads the card",
+    async (_name, failure, text) => {
+      const { state, stop } = start(undefined, { card: (n) => (n === 1 ? failure() : jsonAnswer(cardBody)) });
+      await waitForSign(() => expect(state.view.get()).toMatchObject({ cardError: text, cardInfo: null, loading: false }));
+      expect(platform.secure.read('vardle_card_info')).toBeNull();
+      await state.refresh();
+      expect(state.view.get()).toMatchObject({ cardError: null, userType: 'JOVSTF' });
+      stop();
+    },
+  );
+
+  it('keeps the card shown when a pull fails', async () => {
+    const { state, stop } = start(undefined, { card: (n) => (n === 1 ? jsonAnswer(cardBody) : jsonAnswer('', 500)) });
+    await waitForSign(() => expect(state.view.get().userType).toBe('JOVSTF'));
+    await state.refresh();
+    expect(state.view.get()).toMatchObject({ cardError: null, userType: 'JOVSTF', loading: false });
+    stop();
+  });
+
+  it.each([
+    ['a 500', () => jsonAnswer('', 500), 'Status code of fetching QR code string is 500'],
+    ['a refused answer', () => jsonAnswer({ code: '10001', msg: 'Not now.', ts: '20240506093000' }), 'Not now.'],
+  ])('takes away a code whose renewal met %s and says so; Retry shows the next one', async (_name, failure, text) => {
+    const { state, stop } = start(JSON.stringify(cardBody), { qr: (n) => (n === 2 ? failure() : qrAnswer(n)) });
+    await waitForSign(() => expect(state.view.get().qrcodeString).toBe('code-1'));
+    await state.retryQr();
+    expect(state.view.get()).toMatchObject({ qrcodeString: null, qrError: text });
+    await state.retryQr();
+    expect(state.view.get()).toMatchObject({ qrcodeString: 'code-3', qrError: null });
+    stop();
+  });
+
+  it('keeps a code when a request started before it fails after it came', async () => {
+    let fail: (response: Response) => void = () => {};
+    const held = new Promise<Response>((resolve) => (fail = resolve));
+    const { state, stop } = start(JSON.stringify(cardBody), { qr: (n) => (n === 2 ? (held as unknown as Response) : qrAnswer(n)) });
+    await waitForSign(() => expect(state.view.get().qrcodeString).toBe('code-1'));
+    const slow = state.retryQr();
+    await state.retryQr();
+    fail(jsonAnswer('', 500));
+    await slow;
+    expect(state.view.get()).toMatchObject({ qrcodeString: 'code-3', qrError: null, countdown: 30 });
     stop();
   });
 });

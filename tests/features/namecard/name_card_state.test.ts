@@ -111,4 +111,17 @@ describe("the name card's state", () => {
     await slow;
     expect(state.view.get()).toMatchObject({ kind: 'card', values: { name: 'Third' } });
   });
+
+  it('keeps the card when a pull fails, says so, and clears the note with the next answer', async () => {
+    const { state } = start(
+      () => jsonAnswer(card('First')),
+      () => jsonAnswer({}, 500),
+      () => jsonAnswer(card('Third')),
+    );
+    await state.start();
+    await state.refresh();
+    expect(state.view.get()).toMatchObject({ kind: 'card', values: { name: 'First' }, refreshFailed: true });
+    await state.refresh();
+    expect(state.view.get()).toMatchObject({ kind: 'card', values: { name: 'Third' }, refreshFailed: false });
+  });
 });

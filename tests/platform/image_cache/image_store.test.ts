@@ -233,3 +233,35 @@ describe('sharing', () => {
     expect((await firstTab.stats()).entries).toHaveLength(1);
   });
 });
+
+describe('progress', () => {
+  it('tells the share of a picture received as its parts stream in, and nothing for a picture kept', async () => {
+    const bytes = new TextEncoder().encode(svg('streamed'));
+    const half = Math.floor(bytes.length / 2);
+    let send: (part: Uint8Array | null) => void = () => {};
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        send = (part) => (part ? controller.enqueue(part) : controller.close());
+      },
+    });
+    servePictures({
+      '/a.svg': new Response(body, { headers: { 'Content-Type': 'image/svg+xml', 'Content-Length': String(bytes.length) } }),
+    });
+    const { cache } = freshCache();
+    const heard: Array<[number, number | null]> = [];
+    const loading = cache.load(`${ORIGIN}/a.svg`, ({ received, total }) => heard.push([received, total]));
+    await expect.poll(() => heard).toEqual([[0, bytes.length]]);
+    send(bytes.slice(0, half));
+    await expect.poll(() => heard.at(-1)).toEqual([half, bytes.length]);
+    send(bytes.slice(half));
+    send(null);
+    const picture = await loading;
+    expect(heard.at(-1)).toEqual([bytes.length, bytes.length]);
+    expect(await (await fetch(picture.objectUrl)).text()).toBe(svg('streamed'));
+
+    picture.release();
+    const kept: unknown[] = [];
+    await cache.load(`${ORIGIN}/a.svg`, (progress) => kept.push(progress));
+    expect(kept).toEqual([]);
+  });
+});

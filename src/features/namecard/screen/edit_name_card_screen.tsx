@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { closeCircle, informationCircleOutline } from 'ionicons/icons';
-import { openDialog } from '@core/dialogs/dialog_service';
+import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { useRouteArguments } from '@core/routes/route_context';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
@@ -13,6 +13,24 @@ import { editNameCardState, numberLength, type ContactField, type EditNameCardSt
 import './namecard.css';
 
 const nameNote = 'This field is taken from ZAVLO. Kindly update your Preferred Name in ZAVLO if needed';
+
+/** Where the name comes from: the name field's own icon stands as the dialog's title over the note. */
+function openNameNote(): Promise<void> {
+  return openCustomDialog(
+    (dismiss) => (
+      <div className="namecard-name-note">
+        <h2 className="namecard-name-note-title">
+          <IonIcon icon={informationCircleOutline} role="img" aria-label="About the name" />
+        </h2>
+        <p>{nameNote}</p>
+        <button type="button" className="namecard-name-note-close" onClick={dismiss}>
+          Close
+        </button>
+      </div>
+    ),
+    { label: 'About the name', backdropDismiss: true, className: 'namecard-name-note-modal' },
+  );
+}
 
 interface FieldLook {
   label: string;
@@ -154,7 +172,7 @@ export function EditNameCardScreen() {
                 aria-label="About the name"
                 onClick={(event) => {
                   event.currentTarget.blur();
-                  void openDialog(null, nameNote, undefined, 'Close');
+                  void openNameNote();
                 }}
               >
                 <IonIcon icon={informationCircleOutline} aria-hidden="true" />

@@ -17,6 +17,9 @@ import './namecard.css';
 
 const qrSize = 150;
 
+/** LinkedIn opens in a custom tab with a white toolbar where the platform has one. */
+const linkedInTab = { inApp: true, customTabToolbarColor: '#ffffff' } as const;
+
 function Appointment({ entry }: { entry: PositionDepartmentFaculty }) {
   return (
     <div className="namecard-appointment">
@@ -69,7 +72,11 @@ export function NameCardBody({ values, state }: { values: NameCardValues; state:
           {values.address === '' ? null : <p>{values.address}</p>}
           {values.website === '' ? null : <p>{`https://${values.website}`}</p>}
           {values.linkedInId === '' ? null : (
-            <button type="button" className="namecard-linkedin" onClick={() => void launchLink(linkedInProfile(values.linkedInId))}>
+            <button
+              type="button"
+              className="namecard-linkedin"
+              onClick={() => void launchLink(linkedInProfile(values.linkedInId), linkedInTab)}
+            >
               <IonIcon icon={logoLinkedin} aria-hidden="true" />
               <span>{values.linkedInId}</span>
             </button>
@@ -113,6 +120,11 @@ export function NameCardView({ view, state }: { view: NameCardView; state: NameC
           >
             <IonRefresherContent />
           </IonRefresher>
+          {view.refreshFailed ? (
+            <p className="namecard-refresh-failed" role="status">
+              The refresh failed. Pull down to try again.
+            </p>
+          ) : null}
           <NameCardBody values={view.values} state={state} />
         </>
       );

@@ -17,14 +17,17 @@ export type NameCardView =
   | { kind: 'failed' }
   /** An answer without a card: its message stands in its place. */
   | { kind: 'message'; msg: string }
-  | { kind: 'card'; values: NameCardValues };
+  /** `refreshFailed`: the last load failed, and this card, shown before it, stays. */
+  | { kind: 'card'; values: NameCardValues; refreshFailed: boolean };
 
 /** How long "Update Successfully" shows before the card is fetched afresh. */
 export const updatedDialogMs = 1180;
 
 /** The view of one answer. */
 export function viewOfAnswer(answer: NameCardResponse): NameCardView {
-  return answer.data ? { kind: 'card', values: nameCardValues(answer.data) } : { kind: 'message', msg: answer.msg ?? '' };
+  return answer.data
+    ? { kind: 'card', values: nameCardValues(answer.data), refreshFailed: false }
+    : { kind: 'message', msg: answer.msg ?? '' };
 }
 
 export function editArgsOf(values: NameCardValues): EditNameCardArgs {
@@ -49,7 +52,8 @@ export function nameCardState(guard: Guard) {
     try {
       next = viewOfAnswer(await eitherLoadFetchNameCardData(allowCache));
     } catch {
-      next = { kind: 'failed' };
+      const current = view.get();
+      next = current.kind === 'card' ? { ...current, refreshFailed: true } : { kind: 'failed' };
     }
     if (run === latest) show(next);
   }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useRouteArguments } from '@core/routes/route_context';
+import { useThemeStatusBar } from '@core/theme/status_bar_look';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { QrCodeImage } from '@core/ui/qr_code';
@@ -14,6 +15,7 @@ const qrSize = 300;
 /** The name card's QR code, large enough to be scanned off the screen, and its Share Link. */
 export function QRCodeScreen() {
   useColorTheme();
+  useThemeStatusBar();
   const args = useRouteArguments();
   const [{ vCard, name }] = useState(() => decodeQrCodeArgs(args));
   return (
