@@ -5,7 +5,7 @@ import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
 import { queryDatabase } from './support/test_hooks.ts';
 import { tapEffectGone } from './support/calendar_steps.ts';
-import { isHeld, loadFaults } from './support/load_faults.ts';
+import { loadFaults, passTimeOut } from './support/load_faults.ts';
 
 const getDataPath = '/vardle/mobile/calendar/get-data';
 const themeKey = 'CapacitorStorage.vardle_app_theme_type';
@@ -145,13 +145,7 @@ test.describe('the calendar page', () => {
         if (attempt === 1) await openCalendar(page);
         else await retry.click();
         await expect.poll(async () => (await getDataBodies(gateway)).length).toBe(attempt);
-        if (isHeld(override)) {
-          // Held until the time-out, the load is still under way just before it.
-          await page.clock.runFor(29_000);
-          await expect(page.getByText('Syncing your calendar...')).toBeVisible();
-          await expect(failed).toHaveCount(0);
-          await page.clock.runFor(1_000);
-        }
+        await passTimeOut(page, override, { loading: page.getByText('Syncing your calendar...'), failed });
         await expect(failed).toBeVisible();
         await expect(page.getByText('Syncing your calendar...')).toHaveCount(0);
         await expect(page.getByText('You have no events on the selected day.')).toHaveCount(0);

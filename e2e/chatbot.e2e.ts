@@ -3,7 +3,7 @@ import { basicOf, chatbotSettings } from '../devgateway/routes/chatbot.ts';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway, type LoggedRequest } from './support/dev_gateway.ts';
 import { expect, signInFromStart, signInStudent, test } from './support/fixtures.ts';
-import { isHeld, loadFaults } from './support/load_faults.ts';
+import { loadFaults, passTimeOut } from './support/load_faults.ts';
 import { handOvers, printDiagnostics, recordHandOvers } from './support/test_hooks.ts';
 
 const { offices, iamBasic, relayPath } = chatbotSettings();
@@ -239,13 +239,10 @@ test.describe('the office chatbots', () => {
           .click();
         await expect(chat(page).getByRole('heading', { name: title })).toBeVisible();
         await expect.poll(async () => (await gateway.requests(path)).length).toBe(1);
-        if (isHeld(fault)) {
-          // Held until the time-out, the opening is still under way just before it.
-          await page.clock.runFor(29_000);
-          await expect(chat(page).getByText('No messages yet. Type your question below.')).toBeVisible();
-          await expect(failureLine(page)).toHaveCount(0);
-          await page.clock.runFor(1_000);
-        }
+        await passTimeOut(page, fault, {
+          loading: chat(page).getByText('No messages yet. Type your question below.'),
+          failed: failureLine(page),
+        });
         await expect(failureLine(page)).toBeVisible();
         await expect(replies(page)).toHaveCount(0);
         await chat(page).getByRole('button', { name: 'Retry' }).click();

@@ -92,7 +92,7 @@ test.describe('the emergency contacts tab', () => {
         }
         await tab(page, 'Emergency').click();
         await expect.poll(async () => (await tabCalls(gateway)).map((call) => call.path)).toEqual([getAppPath]);
-        await passTimeOut(page, override, page.getByTestId('contacts-spinner'));
+        await passTimeOut(page, override, { loading: page.getByTestId('contacts-spinner') });
         await expect(failed).toBeVisible();
         await expect(page.getByTestId('contacts-spinner')).toHaveCount(0);
         await expect(page.locator('iframe[title="Emergency contacts"]')).toHaveCount(0);

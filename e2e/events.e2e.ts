@@ -3,7 +3,7 @@ import { expectAccessible } from './support/axe.ts';
 import { descriptionTrackerOrigin } from '../devgateway/fixtures/events.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
-import { isHeld, loadFaults } from './support/load_faults.ts';
+import { loadFaults, passTimeOut } from './support/load_faults.ts';
 import { handOvers, recordHandOvers } from './support/test_hooks.ts';
 
 const listPath = '/vardle/mobile/events/get-list';
@@ -110,12 +110,7 @@ test.describe('events', () => {
         if (attempt === 1) await strip(page).getByRole('button', { name: 'See More >' }).click();
         else await retry.click();
         await expect.poll(async () => (await bodiesOf(gateway, listPath)).length).toBe(attempt);
-        if (isHeld(override)) {
-          await page.clock.runFor(29_000);
-          await expect(eventsPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-          await expect(failed).toHaveCount(0);
-          await page.clock.runFor(1_000);
-        }
+        await passTimeOut(page, override, { loading: eventsPage(page).getByRole('progressbar', { name: 'Loading' }), failed });
         await expect(failed).toHaveText(/^Error \S/);
         if ('status' in override) await expect(failed).toHaveText('Error Events - Get list - Status code is not 200.');
         await expect(retry).toBeVisible();

@@ -3,7 +3,7 @@ import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInFromStart, signInStudent, test } from './support/fixtures.ts';
 import { setPasscode, typePasscode, keypad } from './support/passcode_steps.ts';
-import { loadFaults } from './support/load_faults.ts';
+import { loadFaults, passTimeOut } from './support/load_faults.ts';
 import { handOvers, pushNamedRoute, recordHandOvers } from './support/test_hooks.ts';
 
 const listPath = '/vardle/mobile/jovapp/get-app-list';
@@ -170,13 +170,7 @@ test.describe('the Explore screen', () => {
         if (attempt === 1) await pushNamedRoute(page, '/jovapp_list');
         else await page.getByRole('button', { name: 'Retry' }).click();
         await expect.poll(async () => (await calls(gateway, listPath)).length).toBe(attempt);
-        if ('delayMs' in override) {
-          // Held until the time-out, the load is still under way just before it.
-          await page.clock.runFor(29_000);
-          await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-          await expect(failed).toHaveCount(0);
-          await page.clock.runFor(1_000);
-        }
+        await passTimeOut(page, override, { loading: page.getByRole('progressbar', { name: 'Loading' }), failed });
         await expect(failed).toBeVisible();
         await expect(page.getByText('There is no app in the directory yet.')).toHaveCount(0);
         await expect(page.getByText('No favourites yet!')).toHaveCount(0);

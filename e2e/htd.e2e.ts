@@ -3,7 +3,7 @@ import { declarationRefused, uploadAccepted } from '../devgateway/fixtures/htd.t
 import { expectAccessible } from './support/axe.ts';
 import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
 import { bodiesOf, closeHtd, openHtd, screen, shownPage, tab, tabLabels } from './support/htd_steps.ts';
-import { isHeld, loadFaults } from './support/load_faults.ts';
+import { loadFaults, passTimeOut } from './support/load_faults.ts';
 import { inThreeLooks } from './support/looks.ts';
 import { flushStores, holdsSecureKey } from './support/test_hooks.ts';
 import { storedText } from './support/stored_text.ts';
@@ -95,13 +95,7 @@ test.describe('the health-declaration screen', () => {
         if (attempt === 1) await openHtd(page);
         else await shownPage(page).getByRole('button', { name: 'Retry' }).click();
         await expect.poll(async () => (await bodiesOf(gateway, getDataPath)).length).toBe(attempt);
-        if (isHeld(override)) {
-          // Held until the time-out, the load is still under way just before it.
-          await page.clock.runFor(29_000);
-          await expect(shownPage(page).getByRole('progressbar')).toBeVisible();
-          await expect(failed).toHaveCount(0);
-          await page.clock.runFor(1_000);
-        }
+        await passTimeOut(page, override, { loading: shownPage(page).getByRole('progressbar'), failed });
         await expect(failed).toHaveText('Your vaccination status could not be loaded.');
         await expect(shownPage(page).getByText('No Vaccination Record')).toHaveCount(0);
         await expect(shownPage(page).getByRole('button', { name: 'Upload Singapore Certificate' })).toHaveCount(0);

@@ -77,13 +77,21 @@ test.describe('the inbox list', () => {
     // Pages until the gateway has no more.
     await gateway.clearRequests();
     const loadMore = page.getByRole('button', { name: 'Load More ...' });
-    for (let pages = 0; pages < 5 && !(await page.getByText('No more items.').isVisible()); pages += 1) {
+    const noMore = page.getByText('No more items.');
+    const pagesAskedFor = async () => (await listActions(gateway)).filter((action) => action === 'load_more').length;
+    for (let pages = 1; pages <= 5 && !(await noMore.isVisible()); pages += 1) {
       await scrollToEnd(page);
       await loadMore.click();
-      await expect(page.getByRole('progressbar', { name: 'Loading more messages' })).toHaveCount(0);
+      await expect.poll(pagesAskedFor).toBe(pages);
+      // The page has landed once its row offers another page or says there is none (it shows a spinner till then).
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page);
+          return (await loadMore.isVisible()) || (await noMore.isVisible());
+        })
+        .toBe(true);
     }
-    await scrollToEnd(page);
-    await expect(page.getByText('No more items.')).toBeVisible();
+    await expect(noMore).toBeVisible();
     const pagesAsked = (await inboxCalls(gateway)).filter((call) => call.body.action === 'load_more');
     expect(pagesAsked.length).toBeGreaterThanOrEqual(3);
     // The oldest held message's sent date, as the gateway wrote it.
@@ -137,7 +145,7 @@ test.describe('the inbox list', () => {
         // The list waits a second before it asks.
         await page.clock.runFor(1_000);
         await expect.poll(() => listActions(gateway)).toEqual(['']);
-        await passTimeOut(page, override, page.getByTestId('inbox-spinner'));
+        await passTimeOut(page, override, { loading: page.getByTestId('inbox-spinner') });
         await expect(failed).toBeVisible();
         await expect(page.getByText('There is no message.')).toHaveCount(0);
         await expect(list(page).locator('.inbox-month')).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
-import { isHeld, loadFaults } from './support/load_faults.ts';
+import { isHeld, loadFaults, passTimeOut } from './support/load_faults.ts';
 import { inThreeLooks } from './support/looks.ts';
 import { flushStores, handOvers, openLink, recordHandOvers } from './support/test_hooks.ts';
 
@@ -117,12 +117,11 @@ test.describe('the next-class card', () => {
         if (isHeld(override) && attempt === 1) {
           // The load began during the sign-in, at a time the test can't pin: past the time-out at any rate.
           await page.clock.runFor(30_000);
-        } else if (isHeld(override)) {
-          // Held until the time-out, the load is still under way just before it.
-          await page.clock.runFor(29_000);
-          await expect(card(page).getByRole('progressbar', { name: 'Loading your classes' })).toBeVisible();
-          await expect(failed).toHaveCount(0);
-          await page.clock.runFor(1_000);
+        } else {
+          await passTimeOut(page, override, {
+            loading: card(page).getByRole('progressbar', { name: 'Loading your classes' }),
+            failed: failed,
+          });
         }
         await expect(failed).toHaveText(failedText);
         await expect(card(page).getByText(/You have no/)).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
-import { isHeld, loadFaults } from './support/load_faults.ts';
+import { loadFaults, passTimeOut } from './support/load_faults.ts';
 import { pullDown } from './support/pull_down.ts';
 import { openLink, recordHandOvers, handOvers } from './support/test_hooks.ts';
 
@@ -164,13 +164,7 @@ test.describe('resource pages', () => {
         if (attempt === 1) await tab(page, 'Resources').click();
         else await refresh.click();
         await expect.poll(async () => (await contentBodies(gateway)).length).toBe(attempt);
-        if (isHeld(override)) {
-          // Held until the time-out, the load is still under way just before it.
-          await page.clock.runFor(29_000);
-          await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-          await expect(failed).toHaveCount(0);
-          await page.clock.runFor(1_000);
-        }
+        await passTimeOut(page, override, { loading: shownPage(page).getByRole('progressbar', { name: 'Loading' }), failed });
         await expect(failed).toHaveText(text);
         await expect(refresh).toBeVisible();
         await expect(shownPage(page).getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);

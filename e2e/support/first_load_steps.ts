@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { DevGateway } from './dev_gateway.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
-import { isHeld, type LoadFault } from './load_faults.ts';
+import { passTimeOut, type LoadFault } from './load_faults.ts';
 import { flushStores } from './test_hooks.ts';
 
 /** A screen whose opening loads from `path`, and what it shows of that load. */
@@ -40,12 +40,7 @@ export async function expectFailedFirstLoads(page: Page, gateway: DevGateway, fa
     if (attempt === 1) await screen.open();
     else await screen.retry.click();
     await expect.poll(() => requestsTo(gateway, screen.path)).toBe(attempt);
-    if (isHeld(fault)) {
-      // Held until the time-out, the load is still under way just before it.
-      await page.clock.runFor(29_000);
-      await expect(screen.failed).toHaveCount(0);
-      await page.clock.runFor(1_000);
-    }
+    await passTimeOut(page, fault, { failed: screen.failed });
     await expect(screen.failed).toBeVisible();
     await expect(screen.retry).toBeVisible();
     for (const answer of screen.answers) await expect(answer).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DevGateway } from './dev_gateway.ts';
 import { expect } from './fixtures.ts';
-import { isHeld, type LoadFault } from './load_faults.ts';
+import { passTimeOut, type LoadFault } from './load_faults.ts';
 
 /**
  * A first load that fails twice, by `open` and then by `retry` (the gateway's log cleared before,
@@ -19,13 +19,7 @@ export async function failTwice(
     if (attempt === 1) await open();
     else await retry.click();
     await expect.poll(async () => (await gateway.requests(path)).filter((request) => request.path === path).length).toBe(attempt);
-    if (isHeld(fault)) {
-      // Held until the time-out, the load is still under way just before it.
-      await page.clock.runFor(29_000);
-      await expect(loading).toBeVisible();
-      await expect(failed).toHaveCount(0);
-      await page.clock.runFor(1_000);
-    }
+    await passTimeOut(page, fault, { loading, failed });
     await expect(failed).toBeVisible();
     await expect(loading).toHaveCount(0);
     await expect(retry).toBeVisible();

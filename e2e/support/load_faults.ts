@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+
 /** Longer than the app's 30 s time-out: the load ends with the connection failure, not an answer. */
 export const heldPastTimeOut = 40_000;
 
@@ -18,12 +19,13 @@ export type LoadFault = (typeof loadFaults)[number][1];
 export const isHeld = (fault: LoadFault): fault is Extract<LoadFault, { delayMs: number }> => 'delayMs' in fault;
 
 /**
- * For a held answer: the page's clock moved to just short of the time-out, where `loading` still
- * shows, then past it. Other faults answer at once and need no time.
+ * For a held answer: the page's clock moved to just short of the time-out, where the load is still
+ * under way (`loading` shows, `failed` not yet), then past it. Other faults answer at once.
  */
-export async function passTimeOut(page: Page, fault: LoadFault, loading: Locator): Promise<void> {
-  if (!isHeld(fault)) return;
+export async function passTimeOut(page: Page, fault: object, { loading, failed }: { loading?: Locator; failed?: Locator }): Promise<void> {
+  if (!('delayMs' in fault)) return;
   await page.clock.runFor(29_000);
-  await expect(loading).toBeVisible();
+  if (loading) await expect(loading).toBeVisible();
+  if (failed) await expect(failed).toHaveCount(0);
   await page.clock.runFor(1_000);
 }
