@@ -12,6 +12,18 @@ host.className = 'vardle-login-host';
 const place = sharedValue<HTMLElement | null>(null);
 /** Whether a page of the outlet has taken the screen: from then on the first place is gone. */
 const onOutletPage = sharedValue(false);
+/**
+ * Whether the sign-in screen's address is the one in view (always, before the shell's router is
+ * there). Whatever place holds the screen, it is drawn only then: a place that Ionic's outlet has
+ * not yet taken it from (its page left before it was ever in view), or a page being left, never
+ * shows the screen over the member's pages.
+ */
+const addressIsSignIn = sharedValue(true);
+
+/** Told by the router of every address it shows. */
+export function noteSignInAddress(isSignIn: boolean): void {
+  addressIsSignIn.set(isSignIn);
+}
 
 function moveInto(element: HTMLElement): void {
   if (host.parentElement === element) return;
@@ -31,9 +43,11 @@ function claim(element: HTMLElement): () => void {
   };
 }
 
-/** The sign-in screen, drawn while some place holds it. */
+/** The sign-in screen, drawn while some place holds it and its address is in view. */
 export function SignInScreenPortal({ children }: { children: ReactNode }) {
-  return place.use() ? createPortal(children, host) : null;
+  const held = place.use() !== null;
+  const inView = addressIsSignIn.use();
+  return held && inView ? createPortal(children, host) : null;
 }
 
 /** The first place, which holds the screen until the outlet's sign-in page is in view. */
