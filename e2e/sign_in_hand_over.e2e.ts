@@ -9,20 +9,18 @@ import { openLink } from './support/test_hooks.ts';
 const welcome = (page: Page) => page.getByRole('region', { name: 'Welcome' });
 const signOnButton = (page: Page) => page.getByRole('button', { name: 'JOV Student and Staff' });
 
-/** Holds the shell's code back until the gateway has answered the sign-in's token exchange. */
-async function lateShell(page: Page): Promise<{ nextSignIn: () => void }> {
-  let exchanged!: () => void;
-  let answered = Promise.resolve();
-  const nextSignIn = () => (answered = new Promise((resolve) => (exchanged = resolve)));
-  await page.route('**/temperature/mobile/get-access-token', async (route) => {
-    await route.fulfill({ response: await route.fetch() });
-    exchanged();
-  });
+/** Holds the shell's code back from `hold` until `release`. */
+async function heldShell(page: Page) {
+  let release = () => undefined as void;
+  let released = Promise.resolve();
   await page.route('**/assets/warm_start-*.js', async (route) => {
-    await answered;
+    await released;
     await route.continue();
   });
-  return { nextSignIn };
+  return {
+    hold: () => void (released = new Promise((resolve) => (release = resolve))),
+    release: () => release(),
+  };
 }
 
 test.describe('the hand-over from the sign-in screen to the shell', () => {
@@ -31,11 +29,16 @@ test.describe('the hand-over from the sign-in screen to the shell', () => {
       data: { userid: members.student.userid, initData: { alert_msg: [], widget_order: ['explore', 'banner'] } },
     });
     expect(seeded.ok()).toBe(true);
-    const shell = await lateShell(page);
+    // The shell's code comes only once the gateway has answered the sign-in's token exchange.
+    const shell = await heldShell(page);
+    await page.route('**/temperature/mobile/get-access-token', async (route) => {
+      await route.fulfill({ response: await route.fetch() });
+      shell.release();
+    });
     await page.goto('/');
     for (let round = 0; round < 2; round += 1) {
       await gateway.clearRequests();
-      shell.nextSignIn();
+      shell.hold();
       await signIn(page, 'JOV Student and Staff', members.student.name);
       await expect(page).toHaveURL(/\/home$/);
       // At once: the first tap on home is home's, not the sign-in screen's.
@@ -52,5 +55,21 @@ test.describe('the hand-over from the sign-in screen to the shell', () => {
       await expect(signOnButton(page)).toBeVisible();
       await expect(welcome(page)).toBeVisible();
     }
+  });
+
+  test('a tap on a sign-on button that the shell comes in the middle of still opens the sign-on page', async ({ page }) => {
+    const shell = await heldShell(page);
+    shell.hold();
+    await page.goto('/');
+    const button = await signOnButton(page).boundingBox();
+    expect(button).not.toBeNull();
+    await page.mouse.move(button!.x + button!.width / 2, button!.y + button!.height / 2);
+    await page.mouse.down();
+    shell.release();
+    // The shell's sign-in page is in view while the press lasts.
+    await expect(page.locator('.ion-page.vardle-login-place')).toBeVisible();
+    await expect(page.locator('.ion-page.vardle-login-place')).not.toHaveClass(/ion-page-invisible/);
+    await page.mouse.up();
+    await expect(page.getByText(members.student.name)).toBeVisible();
   });
 });

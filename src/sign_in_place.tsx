@@ -25,6 +25,31 @@ export function noteSignInAddress(isSignIn: boolean): void {
   addressIsSignIn.set(isSignIn);
 }
 
+// A tap is lost when its node moves between the press and the release (no click follows), so the
+// screen moves, and its first place goes, only between presses on it.
+let pressed = false;
+const afterPress: Array<() => void> = [];
+host.addEventListener('pointerdown', () => (pressed = true));
+for (const type of ['pointerup', 'pointercancel'] as const) {
+  window.addEventListener(
+    type,
+    () => {
+      if (!pressed) return;
+      pressed = false;
+      // After the click this release makes, which comes in the same task; unless a new press began.
+      window.setTimeout(() => {
+        if (!pressed) for (const step of afterPress.splice(0)) step();
+      });
+    },
+    true,
+  );
+}
+
+function betweenPresses(step: () => void): void {
+  if (pressed || afterPress.length > 0) afterPress.push(step);
+  else step();
+}
+
 function moveInto(element: HTMLElement): void {
   if (host.parentElement === element) return;
   const focused = document.activeElement;
@@ -36,7 +61,7 @@ function moveInto(element: HTMLElement): void {
 
 /** Puts the screen into `element`; returns the release, after which it is drawn nowhere unless another place took it. */
 function claim(element: HTMLElement): () => void {
-  moveInto(element);
+  betweenPresses(() => moveInto(element));
   place.set(element);
   return () => {
     if (place.get() === element) place.set(null);
@@ -66,8 +91,8 @@ export function useSignInPlace(page: { readonly current: HTMLElement | null }): 
   const release = useRef<(() => void) | null>(null);
   const take = useCallback(() => {
     if (release.current || !page.current) return;
-    onOutletPage.set(true);
     release.current = claim(page.current);
+    betweenPresses(() => onOutletPage.set(true));
   }, [page]);
   useLayoutEffect(() => {
     if (onOutletPage.get()) take();
