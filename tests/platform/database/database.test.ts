@@ -13,10 +13,6 @@ const PICTURE_INDEX_SCHEMA = [
   'CREATE INDEX images_by_last_use ON images (last_used)',
 ];
 
-// Every case opens the database in a worker of its own, some of them several times over: on a
-// busy machine one opening alone can take seconds.
-vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
-
 const opened: AppDatabase[] = [];
 let serial = 0;
 
