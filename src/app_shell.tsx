@@ -17,7 +17,7 @@ import { whenPageLoaded } from '@core/routes/route_pages';
 import { holdBackOnSignIn } from '@core/routes/signed_out_history';
 import { allRoutes } from '@core/routes/route_table';
 import { loadHomeScreenCode, useHomeScreenCode } from '@features/vardle/home_screen_code';
-import { noteSignInAddress, useSignInPlace } from './sign_in_place';
+import { noteSignInAddress, useSignInAddressInView, useSignInPlace } from './sign_in_place';
 import './app_wiring';
 
 /** The home screen, drawn as soon as its code is there. */
@@ -109,7 +109,10 @@ function SignInPage() {
   const page = useRef<HTMLDivElement>(null);
   const { take } = useSignInPlace(page);
   useIonViewDidEnter(take);
-  return <IonPage ref={page} className="vardle-login-place" />;
+  // Ionic's outlet can leave this page shown over home when home comes while the page's own first
+  // entry is still under way: away from its address it takes no room and no tap.
+  const inView = useSignInAddressInView();
+  return <IonPage ref={page} className="vardle-login-place" style={inView ? undefined : { display: 'none' }} />;
 }
 
 /** Ionic's app: the router, the outlet with every page, the QR scanner. */

@@ -20,6 +20,9 @@ const onOutletPage = sharedValue(false);
  */
 const addressIsSignIn = sharedValue(true);
 
+/** Whether the sign-in address is in view, in a component that draws again when it changes. */
+export const useSignInAddressInView = addressIsSignIn.use;
+
 /** Told by the router of every address it shows. */
 export function noteSignInAddress(isSignIn: boolean): void {
   addressIsSignIn.set(isSignIn);
