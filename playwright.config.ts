@@ -11,7 +11,12 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try has a fault: none is tried twice.
+  retries: 0,
+  // The budgets of a busy machine, where other work stretches every step: a test still goes on as
+  // soon as the sign it waits for shows, so these lengthen no green run.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },

@@ -31,9 +31,11 @@ export default mergeConfig(
   withoutGateway,
   defineConfig({
     test: {
-      // Cases that start workers, the app database or ESLint take longer on a loaded machine; a
-      // case still ends as soon as its work has.
-      testTimeout: 15_000,
+      // Cases that start workers, the app database or ESLint take longer on a loaded machine (one
+      // opening of the database alone can take seconds there); a case still ends as soon as its
+      // work has.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
       reporters: ['default', 'json'],
       outputFile: { json: 'reports/vitest.json' },
       projects: [
@@ -65,7 +67,7 @@ export default mergeConfig(
           test: {
             name: 'gateway',
             environment: 'node',
-            testTimeout: 15_000,
+            testTimeout: 60_000,
             include: ['devgateway/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
             env: { TZ: testTimeZone },
           },

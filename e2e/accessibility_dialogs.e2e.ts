@@ -47,6 +47,8 @@ for (const theme of themes) {
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(keypad(page)).toBeHidden();
       await page.getByRole('button', { name: 'Back' }).click();
+      // Gone before it opens again: while it is still closing, both pages are in the page.
+      await expect(page.getByRole('dialog', { name: 'Passcode' })).toHaveCount(0);
 
       await setPasscode(page, passcode);
       const passage = passBiometricGate(page);

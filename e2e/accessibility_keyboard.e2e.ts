@@ -62,15 +62,17 @@ test.describe('the app by keyboard alone', () => {
     // In the dark theme the handles are drawn as their labels are, black on the pale card.
     await expect(cards.first()).toHaveCSS('background-color', 'rgb(192, 210, 235)');
     await expect(cards.first().locator('ion-reorder > ion-icon')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    // The order editor's own live region: the Explore grid behind it has one too.
+    const moved = page.locator('.edit-dashboard-page').getByRole('status');
     await tabTo(page, page.getByRole('button', { name: 'Move Bus Widget' }));
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     await expect(cards).toHaveText([/Bus/, /Banner/, /Explore/, /News/, /Event/]);
-    await expect(page.getByRole('status')).toHaveText('Bus Widget moved to position 1 of 5');
+    await expect(moved).toHaveText('Bus Widget moved to position 1 of 5');
     await expect(page.getByRole('button', { name: 'Move Bus Widget' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await expect(cards).toHaveText([/Banner/, /Bus/, /Explore/, /News/, /Event/]);
-    await expect(page.getByRole('status')).toHaveText('Bus Widget moved to position 2 of 5');
+    await expect(moved).toHaveText('Bus Widget moved to position 2 of 5');
 
     await gateway.clearRequests();
     await activate(page, page.getByRole('button', { name: 'Save' }));

@@ -20,7 +20,8 @@ test.describe('a gateway that does not answer', () => {
     await gateway.override({ path: '/vardle/mobile/init/get-data', delayMs: held });
     await page.clock.install();
 
-    const loader = page.getByRole('progressbar', { name: 'Loading' });
+    // The dashboard's own loader: the bus card's "Loading bus arrivals" may be turning beside it.
+    const loader = page.getByRole('progressbar', { name: 'Loading', exact: true });
     for (const opening of [1, 2]) {
       await ageCachedConfiguration(page);
       await page.reload();

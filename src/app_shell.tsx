@@ -16,8 +16,8 @@ import { RoutePage } from '@core/routes/route_page';
 import { whenPageLoaded } from '@core/routes/route_pages';
 import { holdBackOnSignIn } from '@core/routes/signed_out_history';
 import { allRoutes } from '@core/routes/route_table';
-import { useHomeScreenCode } from '@features/vardle/home_screen_code';
-import { useSignInPlace } from './sign_in_place';
+import { loadHomeScreenCode, useHomeScreenCode } from '@features/vardle/home_screen_code';
+import { noteSignInAddress, useSignInAddressInView, useSignInPlace } from './sign_in_place';
 import './app_wiring';
 
 /** The home screen, drawn as soon as its code is there. */
@@ -52,6 +52,7 @@ function NavigatorBinding() {
     locationState.current = location.state;
     entryInView.current = location.key;
     noteNavigation(navigationType, location.state);
+    noteSignInAddress(location.pathname === signInRoute);
     if (signingOut.current && location.pathname === signInRoute) {
       signingOut.current = false;
       holdBackOnSignIn();
@@ -67,8 +68,14 @@ function NavigatorBinding() {
     // router's view of it follows a render later.
     homeStep.current ??= createHomeStep(
       () => ({ path: window.location.pathname, entry: entryInView.current }),
-      // Without a transition: the sign-in screen is left before the member has looked at it.
-      () => latestRouter.current.push(homeRoute, 'none', 'replace'),
+      // Without a transition: the sign-in screen is left before the member has looked at it. Once
+      // home's code is there, so that home draws its page in its first frame: until it does, the
+      // outlet keeps the sign-in page in view under home's address. A failed fetch goes home all
+      // the same, where the page shows the fault.
+      () =>
+        void loadHomeScreenCode()
+          .catch(() => undefined)
+          .then(() => latestRouter.current.push(homeRoute, 'none', 'replace')),
     );
     const goHome = homeStep.current;
     setAppNavigator({
@@ -102,7 +109,10 @@ function SignInPage() {
   const page = useRef<HTMLDivElement>(null);
   const { take } = useSignInPlace(page);
   useIonViewDidEnter(take);
-  return <IonPage ref={page} className="vardle-login-place" />;
+  // Ionic's outlet can leave this page shown over home when home comes while the page's own first
+  // entry is still under way: away from its address it takes no room and no tap.
+  const inView = useSignInAddressInView();
+  return <IonPage ref={page} className="vardle-login-place" style={inView ? undefined : { display: 'none' }} />;
 }
 
 /** Ionic's app: the router, the outlet with every page, the QR scanner. */

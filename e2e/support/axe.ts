@@ -173,11 +173,19 @@ interface CheckOptions {
 export async function seriousViolations(page: Page, { exclude }: CheckOptions = {}): Promise<string[]> {
   // A colour measured mid-transition (a theme or a pressed state changing) is neither end's: wait
   // until every finite transition and animation has ended. Spinners run for ever and don't count.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
-  );
+  // A tapped control keeps its pressed tint (Ionic's activated state, a ripple held at full
+  // strength) with nothing running until the press is cleared, so those must be gone too.
+  await page.waitForFunction(() => {
+    const pressed = (root: Document | ShadowRoot): boolean =>
+      root.querySelector('.ion-activated, .ripple-effect') !== null ||
+      Array.from(root.querySelectorAll('*')).some((element) => element.shadowRoot !== null && pressed(element.shadowRoot));
+    return (
+      !pressed(document) &&
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity)
+    );
+  });
   const builder = new AxeBuilder({ page });
   if (exclude) builder.exclude(exclude);
   const { violations } = await builder.analyze();

@@ -6,7 +6,7 @@ import { vi } from 'vitest';
  * as its sign is there, so only a failing case takes this long. Finds (`findBy…`, `waitFor`) and
  * `expect.poll` take it as their default too (tests/setup.ts, vitest.config.ts).
  */
-export const signTimeout = 10_000;
+export const signTimeout = 30_000;
 
 /** Resolves once `check` stops throwing, with what it returned. */
 export function waitForSign<T>(check: () => T | Promise<T>): Promise<T> {

@@ -90,6 +90,11 @@ const keys = {
 };
 
 export const getEsbToken = () => readSecureValue(keys.esbToken());
+/** The gateway token from the store's in-memory copy, at once (the store is loaded before the first page). */
+export function readEsbTokenNow(): string | null {
+  assertDeclared('secure', keys.esbToken());
+  return secureStore().read(keys.esbToken());
+}
 export const getPushToken = () => readSecureValue(keys.pushToken());
 export const getJovUserid = () => readSecureValue(keys.userid());
 export const getJovUsername = () => readSecureValue(keys.username());

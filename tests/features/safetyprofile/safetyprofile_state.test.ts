@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
 import { createGuard } from '@core/state/mount_guard';
 import { SafetyProfileExceptionResponse, SafetyProfileResponse } from '@features/safetyprofile/http_response_safetyprofile';
@@ -53,7 +53,16 @@ const shownZone = (state: ReturnType<typeof safetyProfileState>) => {
   return profile.kind === 'answer' ? profile.answer.items?.[0]?.desc : profile.kind;
 };
 
-afterEach(() => vi.unstubAllGlobals());
+// The stamps the tests expect are read from the clock after the state has read it: one second
+// turning between the two would tell them apart, so the clock stands still.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2024-05-10T10:07:03.123+08:00'));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('the safety-profile answers', () => {
   it('reads exceptions as lists of rows, skipping elements that are no object, and fails on an element that is no list', () => {

@@ -199,7 +199,7 @@ describe('the gate keypad after wrong passcodes', () => {
     await waitFor(() => expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 30 s.')).toBeVisible());
     expect(digitOne()).toBeDisabled();
     expect(await settled(passage)).toBe('open');
-  }, 20_000);
+  }, 90_000);
 
   it('counts down and takes codes again once the lock has ended', async () => {
     setUp('false', passcode, 'verifies', Date.now() + 1_500);

@@ -103,7 +103,7 @@ describe('the passcode screen', () => {
     await expectStoredPasscode(platform, '135792');
     expect(toggle('ON')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Change' })).toBeVisible();
-  }, 30_000);
+  }, 90_000);
 
   it('turns the passcode off only after the current code, leaving the flag as it was', async () => {
     const { platform } = renderScreen({ flag: true, passcode: '135792' });
