@@ -13,11 +13,11 @@ export interface BrowserPort {
   /** Whether the address can be opened here (web: http, https, mailto, tel, sms; a device also geo; else false). */
   canOpen(url: string): Promise<boolean>;
   /**
-   * preferInApp: the in-app browser view (device: @capacitor/browser; web: this very window, which a
-   * sign-on redirect returns to). Otherwise the system browser (device: system; web: a new tab/window
-   * via window.open with noopener). Mail, phone, text and map addresses always go to the system.
-   * customTab: a web page in the platform's custom tab with that toolbar colour where it has one
-   * (Android), else in the system browser.
+   * A web page: on a device always in the platform's browser view over the app (@capacitor/browser:
+   * Android's custom tab, in `customTab`'s toolbar colour or white, iOS's Safari view; preferInApp
+   * asks for the plain view). On the web, preferInApp opens it in this very window, which a sign-on
+   * redirect returns to, and otherwise a new tab or window (window.open with noopener). Mail,
+   * phone, text and map addresses always go to the system.
    * Rejects with PlatformException "UNSUPPORTED_URL" for an address canOpen refuses.
    */
   open(url: string, options?: OpenOptions): Promise<void>;
@@ -72,10 +72,13 @@ export function createWebBrowser(target: BrowserWindow = window): BrowserPort {
   };
 }
 
+/** A custom tab's toolbar unless a caller asks for another colour. */
+const customTabToolbar = '#ffffff';
+
 /**
- * The browser port of a device. Capacitor hands a navigation to anything outside the app's own
- * origin to the system (browser, dialler, mail, maps), so the system's handler is reached through
- * this window's location.
+ * The browser port of a device. A web page opens in the platform's browser view over the app;
+ * Capacitor hands a navigation to anything else outside the app's own origin to the system
+ * (dialler, mail, maps), so the system's handler is reached through this window's location.
  */
 export function createDeviceBrowser(
   plugin: Pick<BrowserPlugin, 'open' | 'close'>,
@@ -86,10 +89,10 @@ export function createDeviceBrowser(
     canOpen: async (url) => deviceAllows(url),
     async open(url, options = {}) {
       refuseUnless(deviceAllows(url));
-      if (isWebPage(url) && options.customTab && platform === 'android')
-        await plugin.open({ url, toolbarColor: options.customTab.toolbarColor });
-      else if (isWebPage(url) && options.preferInApp) await plugin.open({ url });
-      else system.location.assign(url);
+      if (!isWebPage(url)) return system.location.assign(url);
+      if (platform === 'android' && !options.preferInApp)
+        await plugin.open({ url, toolbarColor: options.customTab?.toolbarColor ?? customTabToolbar });
+      else await plugin.open({ url });
     },
     async closeInAppView() {
       // Fails when no view is open, which is what was asked for.

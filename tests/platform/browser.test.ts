@@ -55,14 +55,20 @@ describe('web browser port', () => {
 describe('device browser port', () => {
   const page = 'https://www.linkedin.com/in/raul-martin-jov';
   it.each([
-    ['android', { customTab: { toolbarColor: '#ffffff' } }, [[{ url: page, toolbarColor: '#ffffff' }]], []],
-    ['ios', { customTab: { toolbarColor: '#ffffff' } }, [], [[page]]],
-    ['android', { preferInApp: true }, [[{ url: page }]], []],
-    ['android', {}, [], [[page]]],
-  ] as const)('on %s opens a page asked %j in the in-app view or the system', async (platform, options, inApp, system) => {
-    const plugin = { open: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
-    const window = { location: { assign: vi.fn() } };
-    await createDeviceBrowser(plugin, platform, window).open(page, options);
-    expect([plugin.open.mock.calls, window.location.assign.mock.calls]).toEqual([inApp, system]);
-  });
+    ['android', page, { customTab: { toolbarColor: '#003d7c' } }, [[{ url: page, toolbarColor: '#003d7c' }]], []],
+    ['android', page, {}, [[{ url: page, toolbarColor: '#ffffff' }]], []],
+    ['android', page, { preferInApp: true }, [[{ url: page }]], []],
+    ['ios', page, { customTab: { toolbarColor: '#ffffff' } }, [[{ url: page }]], []],
+    ['ios', page, {}, [[{ url: page }]], []],
+    ['android', 'mailto:help@example.edu', {}, [], [['mailto:help@example.edu']]],
+    ['ios', 'geo:1.3,103.8', { preferInApp: true }, [], [['geo:1.3,103.8']]],
+  ] as const)(
+    'on %s opens %s asked %j in the browser view over the app, or hands it to the system',
+    async (platform, url, options, inApp, system) => {
+      const plugin = { open: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
+      const window = { location: { assign: vi.fn() } };
+      await createDeviceBrowser(plugin, platform, window).open(url, options);
+      expect([plugin.open.mock.calls, window.location.assign.mock.calls]).toEqual([inApp, system]);
+    },
+  );
 });
