@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expect, signInFromStart, test } from './support/fixtures.ts';
-import { tabTo } from './support/keyboard.ts';
+import { escapeFrom, tabTo } from './support/keyboard.ts';
 import { storedText } from './support/stored_text.ts';
 import { openLink, pushNamedRoute, recordShares, shares } from './support/test_hooks.ts';
 
@@ -292,7 +292,7 @@ test.describe('the map-service maps', () => {
       await page.keyboard.press('Enter');
       const dialog = page.getByRole('alertdialog').filter({ hasText: 'Sharing is not available here.' });
       await expect(dialog).toBeVisible();
-      await page.keyboard.press('Escape');
+      await escapeFrom(page, dialog);
       await expect(dialog).toHaveCount(0);
       await expect(popup).toBeVisible();
       await expect(popup.getByRole('button', { name: 'Share' })).toBeFocused();

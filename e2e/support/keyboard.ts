@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Whether the focus is on the element or inside it. The element may be a component's host or the
@@ -29,4 +29,13 @@ export async function tabTo(page: Page, target: Locator, limit = 40): Promise<vo
 export async function activate(page: Page, target: Locator, limit?: number): Promise<void> {
   await tabTo(page, target, limit);
   await page.keyboard.press('Enter');
+}
+
+/**
+ * Presses Escape once the overlay holds the focus: until its opening has ended, the key goes to the
+ * control that opened it.
+ */
+export async function escapeFrom(page: Page, overlay: Locator): Promise<void> {
+  await expect.poll(() => holdsFocus(overlay)).toBe(true);
+  await page.keyboard.press('Escape');
 }
