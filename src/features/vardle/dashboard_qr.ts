@@ -5,6 +5,7 @@ import { launchVardlePage, launchWebUrl } from '@features/jovapp/jovapp_function
 import { formatLocalDateTime } from '@core/codec/local_date_time';
 import { PlatformException } from '@platform/platform_exception';
 import { scanQrCode } from '@platform/qr_scanner';
+import { systemSettings } from '@platform/system_settings';
 import { sendQRScanData } from '@features/qrscanner/http_post_qrscanner';
 import { openScannedVerdict } from '@features/qrscanner/scanned_verdict';
 import type { QRScannerResponse } from '@features/qrscanner/http_response_qrscanner';
@@ -35,13 +36,15 @@ function followAnswer(answer: QRScannerResponse, scanned: string, isLink: boolea
 
 function showScannerFailure(error: PlatformException): void {
   if (error.code === 'PERMISSION_NOT_GRANTED') {
-    // A browser has no settings page of the app to send the member to; OK only closes the dialog.
-    void showAlertDialog('Ooops, camera permission is not granted. Please grant permission in Settings.');
+    // OK opens the app's page of the system settings (a browser, having none, only notes the ask).
+    void showAlertDialog('Ooops, camera permission is not granted. Please grant permission in Settings.', () => {
+      void systemSettings().openAppSettings();
+    });
     return;
   }
   void showAlertDialogTitleContent(
     'Ooops, something went wrong. Please try again.',
-    `PlatformException(${error.code}, ${error.message || 'null'}, null, null)`,
+    `PlatformException(${error.code}, ${error.platformMessage ?? 'null'}, null, null)`,
   );
 }
 
