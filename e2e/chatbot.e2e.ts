@@ -282,21 +282,24 @@ test.describe('the office chatbots', () => {
 
   test('the pages under the floating button end with room for it', async ({ page }, testInfo) => {
     await signInStudent(page);
-    const fab = (await page.locator('ion-fab').getByRole('button', { name: 'Chatbots' }).boundingBox())!;
-    const clear = (box: { x: number; y: number; width: number; height: number }) =>
-      box.y + box.height <= fab.y || box.x + box.width <= fab.x;
+    // The button is measured at each try, as the page settles around it.
+    const fabButton = page.locator('ion-fab').getByRole('button', { name: 'Chatbots' });
+    const clearOf = async (control: Locator) => {
+      const [box, fab] = [(await control.boundingBox())!, (await fabButton.boundingBox())!];
+      return box.y + box.height <= fab.y || box.x + box.width <= fab.x;
+    };
 
     const dashboard = page.locator('ion-content.vardle-dashboard');
     const editDashboard = dashboard.getByRole('button', { name: 'Edit Dashboard' });
     await expect(editDashboard).toBeVisible();
     await dashboard.evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect.poll(async () => clear((await editDashboard.boundingBox())!)).toBe(true);
+    await expect.poll(() => clearOf(editDashboard)).toBe(true);
 
     await page.locator('ion-tab-button', { hasText: 'Resources' }).click();
     const search = page.getByRole('searchbox', { name: 'Search resources' });
     await expect(search).toBeVisible();
     await page.locator('[data-testid="home-page"] .rcms-scroll').evaluate((host) => host.scrollTo({ top: host.scrollHeight }));
-    await expect.poll(async () => clear((await search.boundingBox())!)).toBe(true);
+    await expect.poll(() => clearOf(search)).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('resources-end.png'), animations: 'disabled' });
   });
 });

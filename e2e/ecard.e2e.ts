@@ -120,6 +120,7 @@ test.describe('the eCard', () => {
   }, testInfo) => {
     await page.clock.install();
     await signInWithPasscode(page, 'student');
+    // The newest answer is read at each try: it is recorded a moment after its response comes.
     const answers = qrAnswers(page);
     // The page's clock stands still from here, so that the countdown moves only as the test moves it.
     let now = Date.now();
@@ -131,7 +132,7 @@ test.describe('the eCard', () => {
       await expect(ecard(page).getByText('Student ID:')).toBeVisible();
       await expect(ecard(page).getByText('A*******Z', { exact: true })).toBeVisible();
       await expect(ecard(page).getByText('30 s', { exact: true })).toBeVisible();
-      await expect.poll(() => decodedQr(page)).toBe(answers.at(-1));
+      await expect.poll(async () => (await decodedQr(page)) === answers.at(-1)).toBe(true);
       // The card is fetched on the first opening and read from the encrypted store on the second.
       expect(await requestCount(gateway, cardInfoPath)).toBe(opening === 0 ? 1 : 0);
       await page.screenshot({ path: testInfo.outputPath(`ecard-student-${opening}.png`), animations: 'disabled' });
@@ -146,7 +147,7 @@ test.describe('the eCard', () => {
     await page.clock.setFixedTime((now += 15_000));
     await expect.poll(() => requestCount(gateway, qrPath)).toBe(opened + 1);
     await expect(ecard(page).getByText('30 s', { exact: true })).toBeVisible();
-    await expect.poll(() => decodedQr(page)).toBe(answers.at(-1));
+    await expect.poll(async () => (await decodedQr(page)) === answers.at(-1)).toBe(true);
     expect(answers.at(-1)).not.toBe(first);
     expect(await requestCount(gateway, qrPath)).toBe(opened + 1);
 
@@ -156,7 +157,7 @@ test.describe('the eCard', () => {
     await setVisibility(page, 'visible');
     await expect.poll(() => requestCount(gateway, qrPath)).toBe(opened + 2);
     await expect(ecard(page).getByText('30 s', { exact: true })).toBeVisible();
-    await expect.poll(() => decodedQr(page)).toBe(answers.at(-1));
+    await expect.poll(async () => (await decodedQr(page)) === answers.at(-1)).toBe(true);
     expect(await requestCount(gateway, qrPath)).toBe(opened + 2);
 
     await flushStores(page);

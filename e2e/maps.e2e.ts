@@ -330,21 +330,21 @@ test.describe('the map-service maps', () => {
     await page.screenshot({ path: 'test-results/route-map-large-text.png', animations: 'disabled' });
     await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
-    // My location asks for the route again on the map on show, the popup and the totals open, the focus kept.
+    // My location asks for the route again on the map on show and fits the map to it, as a new map
+    // of it would be: the End popup closes, the totals and the focus stay.
     await gateway.clearRequests();
     const myLocation = page.getByRole('button', { name: 'Show my location' }).filter({ visible: true });
     await tabTo(page, myLocation);
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await gateway.requests(routingPath)).length).toBe(1);
+    await expect(endPopup).toBeHidden();
     await expect(page.locator('path.one-map-route-hit')).toBeVisible();
     await expect(routeMap).toHaveAttribute('data-first', 'yes');
-    await expect(endPopup).toBeVisible();
     await expect(totals).toBeVisible();
     await expect(myLocation).toBeFocused();
 
-    // Escape closes the End popup and the totals.
+    // Escape closes the totals.
     await page.keyboard.press('Escape');
-    await expect(endPopup).toBeHidden();
     await expect(totals).toHaveCount(0);
   });
 });

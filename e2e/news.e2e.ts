@@ -160,8 +160,9 @@ test.describe('the news list', () => {
     await expect(newsRows(page)).toHaveCount(3);
     expect(await listKeys(page)).toEqual(['vardle_jovNewsList1']);
 
-    await loadMore(page).click();
+    // Read before the press: a press that returns late on a busy machine can't shorten the gap.
     const pressed = Date.now();
+    await loadMore(page).click();
     await expect(page.getByRole('progressbar', { name: 'Loading more news' })).toBeVisible();
     await expect(newsRows(page)).toHaveCount(5);
     const [, second] = await gateway.requests(listPath);

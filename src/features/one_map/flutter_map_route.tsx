@@ -215,7 +215,8 @@ function RouteMap({
     };
   };
 
-  // A route from a new position is shown whole, as a new map of it would be: its far end stays in view.
+  // A route from a new position is shown whole, as a new map of it would be: its far end stays in
+  // view, and the End popup, which would pan the map back to itself, closes.
   useEffect(() => {
     if (!map || points === drawnFirst.current) return;
     end.close(map);
