@@ -191,6 +191,8 @@ test.describe('Update Timetable', () => {
       await openLink(page, 'vardle://settings');
       await page.getByRole('button', { name: 'Enable "Next Class/Exam"' }).click();
       await expect(page.getByText('No timetable saved.')).toBeVisible();
+      // Read once the page has come in whole: while it fades in, its text is drawn nearly white.
+      await expect(page.locator('.timetable-page')).toHaveCSS('opacity', '1');
       await page.screenshot({ path: testInfo.outputPath(`timetable-${look}.png`), animations: 'disabled' });
       await expectAccessible(page, `timetable page, ${look}`);
       await page.getByRole('button', { name: 'Back' }).click();
