@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signIn, test } from './support/fixtures.ts';
 import { inThreeLooks } from './support/looks.ts';
-import { failTwice } from './support/load_fault_steps.ts';
+import { expectFailedFirstLoads } from './support/first_load_steps.ts';
 import { loadFaults } from './support/load_faults.ts';
 import { storedText } from './support/stored_text.ts';
 import { holdsSecureKey } from './support/test_hooks.ts';
@@ -14,7 +13,6 @@ const received = 'Your ad hoc request has been submitted for approval.';
 
 const screen = (page: Page) => page.locator('.ion-page.jovsafe-screen:not(.ion-page-hidden)');
 const barItem = (page: Page, label: string) => screen(page).locator('ion-tab-button', { hasText: label });
-const countOf = async (gateway: DevGateway, path: string) => (await gateway.requests(path)).filter((logged) => logged.path === path).length;
 
 async function signInStaff(page: Page) {
   const initData = { alert_msg: [], widget_order: ['explore', 'banner'] };
@@ -63,7 +61,7 @@ test.describe('the ad-hoc access request', () => {
       await expect(screen(page).getByLabel('Approver', { exact: true })).toHaveValue('Prof. Amara Osei. Dr. Ingrid Halvorsen');
       // Empty required fields say so before SUBMIT; the copy of today serves the second opening.
       await expect(screen(page).getByText('This field cannot be empty.')).toHaveCount(4);
-      expect(await countOf(gateway, configPath)).toBe(1);
+      expect(await gateway.countAt(configPath)).toBe(1);
       if (visit === 1) {
         await page.screenshot({ path: testInfo.outputPath('adhoc-form.png'), animations: 'disabled', fullPage: true });
         await closeRequest(page);
@@ -135,7 +133,7 @@ test.describe('the ad-hoc access request', () => {
     await gateway.override({ path: configPath, delayMs: 1500, times: 1 });
     await page.locator('.explore-tile', { hasText: 'JOVsafe' }).click();
     await barItem(page, 'Request').click();
-    await expect.poll(() => countOf(gateway, configPath)).toBe(2);
+    await expect.poll(() => gateway.countAt(configPath)).toBe(2);
     await expect(screen(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(screen(page).getByLabel('Designation')).toHaveCount(0);
     await expect(screen(page).getByLabel('Designation')).toHaveValue('Senior Lecturer');
@@ -144,31 +142,26 @@ test.describe('the ad-hoc access request', () => {
     await expect(screen(page).getByText('This field requires a valid email address.')).toBeVisible();
   });
 
-  for (const [failure, override] of loadFaults) {
-    test(`with nothing stored, ${failure} says so in place of the form, and Retry brings the form`, async ({ page, gateway }, testInfo) => {
+  for (const [failure, fault] of loadFaults) {
+    test(`with nothing stored, ${failure} says so in place of the form, and Retry brings the form`, async ({ page, gateway }) => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.vardle_feature_discovery_jovsafe_tab_contact', 'true'));
       await page.clock.install();
       await signInStaff(page);
       await page.locator('.explore-tile', { hasText: 'JOVsafe' }).click();
-      await gateway.override({ path: configPath, ...override, times: 2 });
-      await gateway.clearRequests();
       const body = screen(page).locator('.adhoc-form');
-      await failTwice(page, gateway, override, {
+      await expectFailedFirstLoads(page, gateway, fault, {
+        name: 'safety screen, Request',
         path: configPath,
         open: () => barItem(page, 'Request').click(),
         retry: body.getByRole('button', { name: 'Retry' }),
         loading: body.getByRole('progressbar', { name: 'Loading' }),
         failed: body.getByRole('alert').filter({ hasText: 'Opps... something went wrong! Please try again later!' }),
+        answers: [screen(page).getByLabel('Designation')],
+        // The configuration is kept in the secure store, not among the preferences.
+        afterFailure: async () => expect(await holdsSecureKey(page, 'vardle_ad_hoc_request_config')).toBe(false),
+        loaded: screen(page).getByLabel('Designation'),
       });
-      await expect(screen(page).getByLabel('Designation')).toHaveCount(0);
-      expect(await holdsSecureKey(page, 'vardle_ad_hoc_request_config')).toBe(false);
-      if ('status' in override) {
-        await page.screenshot({ path: testInfo.outputPath('adhoc-failed.png') });
-        await expectAccessible(page, 'safety screen, Request whose load failed');
-      }
-      await body.getByRole('button', { name: 'Retry' }).click();
       await expect(screen(page).getByLabel('Designation')).toHaveValue('Senior Lecturer');
-      await expect(body.getByRole('alert')).toHaveCount(0);
     });
   }
 

@@ -48,8 +48,6 @@ function qrAnswers(page: Page): string[] {
   return answers;
 }
 
-const requestCount = async (gateway: DevGateway, path: string) => (await gateway.requests(path)).filter((r) => r.path === path).length;
-
 /**
  * The page's clock is set to stand at `fixedAt`, and its timers run for `ms` at once: every timer due
  * within `ms` has run when this settles. Timers then run in real time again.
@@ -105,7 +103,7 @@ async function failsTwice(
     await gateway.clearRequests();
     if (attempt === 1) await open();
     else await retry.click();
-    await expect.poll(() => requestCount(gateway, path)).toBe(1);
+    await expect.poll(() => gateway.countAt(path)).toBe(1);
     await pastTimeOut(page, fault);
     await expect(failed).toBeVisible();
     for (const answer of answers) await expect(answer).toHaveCount(0);
@@ -134,31 +132,31 @@ test.describe('the eCard', () => {
       await expect(ecard(page).getByText('30 s', { exact: true })).toBeVisible();
       await expect.poll(async () => (await decodedQr(page)) === answers.at(-1)).toBe(true);
       // The card is fetched on the first opening and read from the encrypted store on the second.
-      expect(await requestCount(gateway, cardInfoPath)).toBe(opening === 0 ? 1 : 0);
+      expect(await gateway.countAt(cardInfoPath)).toBe(opening === 0 ? 1 : 0);
       await page.screenshot({ path: testInfo.outputPath(`ecard-student-${opening}.png`), animations: 'disabled' });
       if (opening === 0) await back(ecard(page));
     }
 
-    const opened = await requestCount(gateway, qrPath);
+    const opened = await gateway.countAt(qrPath);
     const first = answers.at(-1);
     await page.clock.setFixedTime((now += 15_000));
     await expect(ecard(page).getByText('15 s', { exact: true })).toBeVisible();
-    expect(await requestCount(gateway, qrPath)).toBe(opened);
+    expect(await gateway.countAt(qrPath)).toBe(opened);
     await page.clock.setFixedTime((now += 15_000));
-    await expect.poll(() => requestCount(gateway, qrPath)).toBe(opened + 1);
+    await expect.poll(() => gateway.countAt(qrPath)).toBe(opened + 1);
     await expect(ecard(page).getByText('30 s', { exact: true })).toBeVisible();
     await expect.poll(async () => (await decodedQr(page)) === answers.at(-1)).toBe(true);
     expect(answers.at(-1)).not.toBe(first);
-    expect(await requestCount(gateway, qrPath)).toBe(opened + 1);
+    expect(await gateway.countAt(qrPath)).toBe(opened + 1);
 
     // Hidden long past the renewal: no request; shown again, one.
     await setVisibility(page, 'hidden');
     await runTimersStill(page, now + 90_000, 10_000);
     await setVisibility(page, 'visible');
-    await expect.poll(() => requestCount(gateway, qrPath)).toBe(opened + 2);
+    await expect.poll(() => gateway.countAt(qrPath)).toBe(opened + 2);
     await expect(ecard(page).getByText('30 s', { exact: true })).toBeVisible();
     await expect.poll(async () => (await decodedQr(page)) === answers.at(-1)).toBe(true);
-    expect(await requestCount(gateway, qrPath)).toBe(opened + 2);
+    expect(await gateway.countAt(qrPath)).toBe(opened + 2);
 
     await flushStores(page);
     expect(await holdsSecureKey(page, 'vardle_card_info')).toBe(true);
@@ -185,9 +183,9 @@ test.describe('the eCard', () => {
     await expect.poll(() => lastEventName(page)).toBe('click_ecard_button');
     await gateway.clearRequests();
     await page.clock.setFixedTime((now += 30_000));
-    await expect.poll(() => requestCount(gateway, qrPath)).toBe(1);
+    await expect.poll(() => gateway.countAt(qrPath)).toBe(1);
     await expect(ecard(page).getByText('30 s', { exact: true })).toBeVisible();
-    expect(await requestCount(gateway, qrPath)).toBe(1);
+    expect(await gateway.countAt(qrPath)).toBe(1);
 
     await toggle().filter({ hasText: 'Business Card' }).click();
     await expect(ecard(page).getByRole('heading', { name: 'Raúl Martín' })).toBeVisible();
@@ -196,9 +194,9 @@ test.describe('the eCard', () => {
     await runTimersStill(page, now + 90_000, 10_000);
     await toggle().filter({ hasText: 'Staff Card' }).click();
     await expect.poll(() => lastEventName(page)).toBe('click_ecard_button');
-    await expect.poll(() => requestCount(gateway, qrPath)).toBe(2);
+    await expect.poll(() => gateway.countAt(qrPath)).toBe(2);
     await expect(ecard(page).getByText('30 s', { exact: true })).toBeVisible();
-    expect(await requestCount(gateway, qrPath)).toBe(2);
+    expect(await gateway.countAt(qrPath)).toBe(2);
   });
 });
 
@@ -247,7 +245,7 @@ test.describe('the eCard whose loads fail', () => {
       await gateway.override({ path: qrPath, ...override });
       await gateway.clearRequests();
       await page.clock.runFor(30_000);
-      await expect.poll(() => requestCount(gateway, qrPath)).toBeGreaterThan(0);
+      await expect.poll(() => gateway.countAt(qrPath)).toBeGreaterThan(0);
       await pastTimeOut(page, override);
       const failed = ecard(page)
         .getByRole('alert')
@@ -291,7 +289,7 @@ test.describe('the RIR eCard', () => {
       await expect(images).toHaveCount(2);
       for (const image of await images.all()) await expect(image).toHaveJSProperty('complete', true);
       // The six-hour cache serves the second visit.
-      expect(await requestCount(gateway, rirPath)).toBe(opening === 0 ? 1 : 0);
+      expect(await gateway.countAt(rirPath)).toBe(opening === 0 ? 1 : 0);
       await page.screenshot({ path: testInfo.outputPath(`rir-card-${opening}.png`), animations: 'disabled' });
       if (opening === 0) await back(rirCard(page));
     }
@@ -300,7 +298,7 @@ test.describe('the RIR eCard', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await page.setViewportSize({ width: 390, height: 844 });
     await pullDown(page, rirCard(page), 'RIR eCard', rirCard(page).locator('.rir-card-name'));
-    await expect.poll(() => requestCount(gateway, rirPath)).toBe(1);
+    await expect.poll(() => gateway.countAt(rirPath)).toBe(1);
     await expect(rirCard(page).getByRole('list', { name: 'Card images' }).locator('img')).toHaveCount(2);
   });
 
@@ -352,7 +350,7 @@ test.describe('the RIR eCard', () => {
       await expect(picture).toHaveJSProperty('complete', true);
       await expect(ring).toHaveCount(0);
       // The second opening is served by the six-hour cache and the picture cache.
-      expect(await requestCount(gateway, rirPath)).toBe(opening === 0 ? 1 : 0);
+      expect(await gateway.countAt(rirPath)).toBe(opening === 0 ? 1 : 0);
       if (opening === 0) await back(rirCard(page));
     }
     expect((await gateway.requests('/stand-in/held-pictures/')).length).toBe(0);
@@ -439,7 +437,7 @@ test.describe('the exam results', () => {
         const [request] = await gateway.requests(examPath);
         expect(Object.keys(JSON.parse(request!.body!) as object)).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
       } else {
-        expect(await requestCount(gateway, examPath)).toBe(0);
+        expect(await gateway.countAt(examPath)).toBe(0);
       }
       await page.screenshot({ path: testInfo.outputPath(`exam-results-${opening}.png`), animations: 'disabled' });
       await back(examResults(page));

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { descriptionTrackerOrigin } from '../devgateway/fixtures/events.ts';
-import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
 import { loadFaults, passTimeOut } from './support/load_faults.ts';
 import { handOvers, recordHandOvers } from './support/test_hooks.ts';
@@ -14,11 +13,6 @@ const strip = (page: Page) => page.locator('section.events-strip');
 const eventsPage = (page: Page) => page.locator('.ion-page.event-page:not(.event-detail-page):not(.ion-page-hidden)');
 const detailPage = (page: Page) => page.locator('.ion-page.event-detail-page:not(.ion-page-hidden)');
 const cardTitles = (scope: Locator) => scope.locator('.event-title');
-
-async function bodiesOf(gateway: DevGateway, path: string): Promise<Record<string, unknown>[]> {
-  const logged = await gateway.requests(path);
-  return logged.filter((request) => request.path === path).map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
-}
 
 /** Opens the events list from the strip's "See More >". */
 async function openListFromStrip(page: Page) {
@@ -80,7 +74,7 @@ test.describe('events', () => {
       await expect(eventsPage(page).getByRole('button', { name: 'Load More' })).toHaveCount(0);
       await expect(cardTitles(eventsPage(page))).toHaveCount(13);
 
-      const bodies = await bodiesOf(gateway, listPath);
+      const bodies = await gateway.bodiesAt(listPath);
       expect(bodies.map((body) => Object.keys(body))).toEqual([
         memberBaseKeys,
         [...memberBaseKeys, 'eventid'],
@@ -109,7 +103,7 @@ test.describe('events', () => {
       for (const attempt of [1, 2]) {
         if (attempt === 1) await strip(page).getByRole('button', { name: 'See More >' }).click();
         else await retry.click();
-        await expect.poll(async () => (await bodiesOf(gateway, listPath)).length).toBe(attempt);
+        await expect.poll(async () => gateway.countAt(listPath)).toBe(attempt);
         await passTimeOut(page, override, { loading: eventsPage(page).getByRole('progressbar', { name: 'Loading' }), failed });
         await expect(failed).toHaveText(/^Error \S/);
         if ('status' in override) await expect(failed).toHaveText('Error Events - Get list - Status code is not 200.');
@@ -132,7 +126,7 @@ test.describe('events', () => {
   test('the strip asks once for the first page, without "eventid"', async ({ page, gateway }) => {
     await signInStudent(page);
     await expect(cardTitles(strip(page))).toHaveCount(6);
-    expect((await bodiesOf(gateway, listPath)).map((body) => Object.keys(body))).toEqual([memberBaseKeys]);
+    expect((await gateway.bodiesAt(listPath)).map((body) => Object.keys(body))).toEqual([memberBaseKeys]);
   });
 
   test('cards tell the state, the mode and the price', async ({ page }) => {
@@ -163,7 +157,7 @@ test.describe('events', () => {
       await field.press('Enter');
       await expect(cardTitles(eventsPage(page))).toHaveText(['Campus Orientation Fair', 'Sunset Run Around Campus']);
       await expect(eventsPage(page).getByRole('button', { name: 'Load More' })).toHaveCount(0);
-      const bodies = await bodiesOf(gateway, searchPath);
+      const bodies = await gateway.bodiesAt(searchPath);
       expect(bodies.map((body) => Object.keys(body))).toEqual([[...memberBaseKeys, 'search_text']]);
       expect(bodies[0]!.search_text).toBe('campus');
 
@@ -275,7 +269,7 @@ test.describe('events', () => {
       ).toBeUndefined();
       await expect(detail.locator('.event-banner')).toHaveCount(0);
       await expect(detail.getByRole('button', { name: 'Add to Calendar' })).toBeVisible();
-      const bodies = await bodiesOf(gateway, detailPath);
+      const bodies = await gateway.bodiesAt(detailPath);
       expect(bodies.map((body) => Object.keys(body))).toContainEqual([...memberBaseKeys, 'eventid']);
       expect(bodies.every((body) => body.eventid === 1001)).toBe(true);
       if (opening === 0) {
@@ -316,7 +310,7 @@ test.describe('events', () => {
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText('Event has been added into vArdLE calendar.')).toBeVisible();
     await expect(sheet).toHaveCount(0);
-    const added = await bodiesOf(gateway, '/vardle/mobile/calendar/config-event');
+    const added = await gateway.bodiesAt('/vardle/mobile/calendar/config-event');
     expect(added).toEqual([expect.objectContaining({ action: 'add', event_title: 'Library Research Clinic' })]);
   });
 
@@ -337,7 +331,7 @@ test.describe('events', () => {
     await detailPage(page).getByRole('button', { name: 'Retry' }).click();
     await expect(detailPage(page).getByRole('heading', { name: 'Event Description' })).toBeVisible();
     await expect(detailPage(page).getByRole('alert')).toHaveCount(0);
-    expect(await bodiesOf(gateway, detailPath)).toHaveLength(1);
+    expect(await gateway.bodiesAt(detailPath)).toHaveLength(1);
   });
 
   test('the list and the event page in the dark theme', async ({ page }, testInfo) => {

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInFromStart, signInStudent, test } from './support/fixtures.ts';
 import { setPasscode, typePasscode, keypad } from './support/passcode_steps.ts';
 import { loadFaults, passTimeOut } from './support/load_faults.ts';
@@ -22,10 +21,6 @@ const card = (page: Page, name: string) =>
 const cardNames = (page: Page) => discover(page).locator('.jovapp-card-name').allTextContents();
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-
-async function calls(gateway: DevGateway, path: string) {
-  return (await gateway.requests(path)).filter((request) => request.path === path);
-}
 
 async function openExplore(page: Page) {
   await page.locator('.explore-tile', { hasText: 'More' }).first().click();
@@ -81,7 +76,7 @@ test.describe('the Explore screen', () => {
     expect((await cardNames(page))[0]).toBe('University Website');
     await page.screenshot({ path: testInfo.outputPath('explore-favourite.png'), animations: 'disabled', fullPage: true });
 
-    const [update] = await calls(gateway, updatePath);
+    const [update] = await gateway.requestsAt(updatePath);
     const body = update!.body ?? '';
     expect(Object.keys(JSON.parse(body))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', 'action', 'appid']);
     expect(body).toContain('"action":"ADD","appid":"102"');
@@ -94,7 +89,7 @@ test.describe('the Explore screen', () => {
     await gateway.clearRequests();
     await openExplore(page);
     await expect(favouritesPanel(page).getByRole('button', { name: 'University Website', exact: true })).toBeVisible();
-    expect(await calls(gateway, listPath)).toHaveLength(1);
+    expect(await gateway.requestsAt(listPath)).toHaveLength(1);
   });
 
   test('turns a card over to its description, searches and filters by category', async ({ page }) => {
@@ -141,11 +136,11 @@ test.describe('the Explore screen', () => {
       await gateway.clearRequests();
       await pushNamedRoute(page, '/jovapp_list');
       await expect(page.getByRole('alert')).toHaveText(text);
-      await expect.poll(async () => (await calls(gateway, listPath)).length).toBe(1);
+      await expect.poll(async () => gateway.countAt(listPath)).toBe(1);
       expect(await stored(page, 'vardle_jovApp')).toBeNull();
       await page.getByRole('button', { name: 'Retry' }).click();
       await expect(discover(page).getByRole('listitem')).toHaveCount(8);
-      expect(await calls(gateway, listPath)).toHaveLength(2);
+      expect(await gateway.requestsAt(listPath)).toHaveLength(2);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       // The next opening starts from no cache again.
       await page.evaluate(() => localStorage.removeItem('CapacitorStorage.vardle_jovApp'));
@@ -169,7 +164,7 @@ test.describe('the Explore screen', () => {
       for (const attempt of [1, 2]) {
         if (attempt === 1) await pushNamedRoute(page, '/jovapp_list');
         else await page.getByRole('button', { name: 'Retry' }).click();
-        await expect.poll(async () => (await calls(gateway, listPath)).length).toBe(attempt);
+        await expect.poll(async () => gateway.countAt(listPath)).toBe(attempt);
         await passTimeOut(page, override, { loading: page.getByRole('progressbar', { name: 'Loading' }), failed });
         await expect(failed).toBeVisible();
         await expect(page.getByText('There is no app in the directory yet.')).toHaveCount(0);
@@ -206,7 +201,7 @@ test.describe('the Explore screen', () => {
     await favouritesPanel(page).getByRole('button', { name: 'Remove Library Portal from favourites' }).click();
     await expect(favouritesPanel(page).getByText('No favourites yet!')).toBeVisible();
     await expect(favouritesPanel(page)).toBeFocused();
-    await expect.poll(async () => (await calls(gateway, updatePath)).length).toBe(2);
+    await expect.poll(async () => gateway.countAt(updatePath)).toBe(2);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -254,8 +249,8 @@ test.describe('the Explore screen', () => {
     await expect(discover(page).getByRole('button', { name: 'Open Cached Sixty' })).toBeVisible();
     // A heart's update is the sign that the page has done what it does on opening.
     await page.getByRole('button', { name: 'Favourite Cached Sixty' }).click();
-    await expect.poll(async () => (await calls(gateway, updatePath)).length).toBe(1);
-    expect(await calls(gateway, listPath)).toEqual([]);
+    await expect.poll(async () => gateway.countAt(updatePath)).toBe(1);
+    expect(await gateway.requestsAt(listPath)).toEqual([]);
 
     await cached(61, 'Cached Sixty-one');
     await gateway.clearRequests();
@@ -263,7 +258,7 @@ test.describe('the Explore screen', () => {
     await gateway.override({ path: listPath, delayMs: 1500, times: 1 });
     await pushNamedRoute(page, '/jovapp_list');
     await expect(discover(page).getByRole('button', { name: 'Open Cached Sixty-one' })).toBeVisible();
-    await expect.poll(async () => (await calls(gateway, listPath)).length).toBe(1);
+    await expect.poll(async () => gateway.countAt(listPath)).toBe(1);
     // The fresh answer replaces the cards.
     await expect(discover(page).getByRole('button', { name: 'Open Library Portal' })).toBeVisible();
     await expect(discover(page).getByRole('button', { name: 'Open Cached Sixty-one' })).toHaveCount(0);
@@ -347,6 +342,6 @@ test.describe('tokens only for the directory', () => {
     await page.getByRole('button', { name: 'Open Partner Careers' }).click();
     await expect(webView(page).getByRole('heading', { name: 'Partner Careers' })).toBeVisible();
     expect(await page.locator('iframe.vardle-webview-frame').getAttribute('src')).not.toContain('etoken');
-    expect(await calls(gateway, tokenPath)).toEqual([]);
+    expect(await gateway.requestsAt(tokenPath)).toEqual([]);
   });
 });

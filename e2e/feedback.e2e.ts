@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
-import { failTwice } from './support/load_fault_steps.ts';
+import { expectFailedFirstLoads } from './support/first_load_steps.ts';
 import { loadFaults } from './support/load_faults.ts';
 import { inThreeLooks } from './support/looks.ts';
 
@@ -110,14 +110,13 @@ test.describe('Contact Us', () => {
     expect(JSON.parse(sent!.body!)).toMatchObject({ category: 'CMP', feedback_text: '' });
   });
 
-  for (const [failure, override] of loadFaults) {
-    test(`with nothing stored, ${failure} says so with Refresh, which lists the categories`, async ({ page, gateway }, testInfo) => {
+  for (const [failure, fault] of loadFaults) {
+    test(`with nothing stored, ${failure} says so with Refresh, which lists the categories`, async ({ page, gateway }) => {
       await page.clock.install();
       await signInStudent(page);
-      await gateway.override({ path: configPath, ...override, times: 2 });
-      await gateway.clearRequests();
       const screen = page.locator('.ion-page.feedback-page:not(.ion-page-hidden)');
-      await failTwice(page, gateway, override, {
+      await expectFailedFirstLoads(page, gateway, fault, {
+        name: 'Contact Us',
         path: configPath,
         open: async () => {
           await profileButton(page).click();
@@ -126,18 +125,14 @@ test.describe('Contact Us', () => {
         retry: screen.getByRole('button', { name: 'Refresh' }),
         loading: screen.getByRole('progressbar', { name: 'Loading' }),
         failed: screen.getByRole('alert'),
+        answers: [pills(page), screen.getByText('There are no feedback categories at the moment.')],
+        storedKey: 'feedbackConfig',
+        afterFailure: async () => {
+          if ('status' in fault) await expect(screen.getByRole('alert')).toHaveText('Status code of fetching feedback config is 500');
+        },
+        loaded: pills(page).first(),
       });
-      if ('status' in override) await expect(screen.getByRole('alert')).toHaveText('Status code of fetching feedback config is 500');
-      await expect(pills(page)).toHaveCount(0);
-      await expect(screen.getByText('There are no feedback categories at the moment.')).toHaveCount(0);
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_feedbackConfig'))).toBeNull();
-      if ('status' in override) {
-        await page.screenshot({ path: testInfo.outputPath('feedback-failed.png') });
-        await expectAccessible(page, 'Contact Us whose load failed');
-      }
-      await screen.getByRole('button', { name: 'Refresh' }).click();
       await expect(pills(page)).toHaveCount(5);
-      await expect(screen.getByRole('alert')).toHaveCount(0);
     });
   }
 

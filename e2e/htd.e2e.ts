@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { declarationRefused, uploadAccepted } from '../devgateway/fixtures/htd.ts';
 import { expectAccessible } from './support/axe.ts';
 import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
-import { bodiesOf, closeHtd, openHtd, screen, shownPage, tab, tabLabels } from './support/htd_steps.ts';
+import { closeHtd, openHtd, screen, shownPage, tab, tabLabels } from './support/htd_steps.ts';
 import { loadFaults, passTimeOut } from './support/load_faults.ts';
 import { inThreeLooks } from './support/looks.ts';
 import { flushStores, holdsSecureKey } from './support/test_hooks.ts';
@@ -36,8 +36,8 @@ test.describe('the health-declaration screen', () => {
       await expect(shownPage(page).getByText('Under review')).toBeVisible();
       await expect(shownPage(page).getByText('Last updated on N/A')).toBeVisible();
       // The second opening shows the stored answer without a call.
-      if (opening === 0) await expect.poll(async () => (await bodiesOf(gateway, getDataPath)).length).toBe(1);
-      else expect(await bodiesOf(gateway, getDataPath)).toHaveLength(0);
+      if (opening === 0) await expect.poll(async () => gateway.countAt(getDataPath)).toBe(1);
+      else expect(await gateway.bodiesAt(getDataPath)).toHaveLength(0);
       await page.screenshot({ path: testInfo.outputPath(`htd-vaccination-${opening}.png`), animations: 'disabled' });
       if (opening === 0) await screen(page).getByText('New Health Declaration').click();
       await closeHtd(page);
@@ -94,7 +94,7 @@ test.describe('the health-declaration screen', () => {
       for (const attempt of [1, 2]) {
         if (attempt === 1) await openHtd(page);
         else await shownPage(page).getByRole('button', { name: 'Retry' }).click();
-        await expect.poll(async () => (await bodiesOf(gateway, getDataPath)).length).toBe(attempt);
+        await expect.poll(async () => gateway.countAt(getDataPath)).toBe(attempt);
         await passTimeOut(page, override, { loading: shownPage(page).getByRole('progressbar'), failed });
         await expect(failed).toHaveText('Your vaccination status could not be loaded.');
         await expect(shownPage(page).getByText('No Vaccination Record')).toHaveCount(0);
@@ -135,7 +135,7 @@ test.describe('the health-declaration screen', () => {
     const confirm = page.locator('ion-alert', { hasText: 'Are you sure you want to proceed?' });
     await confirm.getByRole('button', { name: 'Yes' }).click();
     await expect.poll(async () => (await gateway.requests(petGetDataPath)).length).toBe(1);
-    const [declared] = await bodiesOf(gateway, insertPath);
+    const [declared] = await gateway.bodiesAt(insertPath);
     expect(Object.keys(declared!)).toEqual([...memberBaseKeys, 'user_result_code', 'end_dtm']);
     expect(declared).toMatchObject({ user_result_code: 'N', end_dtm: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
     const [inserted, refreshed] = [(await gateway.requests(insertPath))[0]!, (await gateway.requests(petGetDataPath))[0]!];

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { formatGatewayTimeStamp } from '../src/core/codec/gateway_time.ts';
 import { safetyFileName } from '../devgateway/fixtures/jovsafe.ts';
 import { expectAccessible } from './support/axe.ts';
-import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signIn, test } from './support/fixtures.ts';
-import { failTwice } from './support/load_fault_steps.ts';
+import { expectFailedFirstLoads } from './support/first_load_steps.ts';
 import { loadFaults } from './support/load_faults.ts';
 import { flushStores } from './support/test_hooks.ts';
 
@@ -44,10 +43,6 @@ async function closeJovsafe(page: Page) {
   await expect(page).toHaveURL(/\/home$/);
 }
 
-const callsTo = async (gateway: DevGateway, path: string) => (await gateway.requests(path)).filter((request) => request.path === path);
-
-const storedValue = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-
 test.describe('the safety screen', () => {
   test('staff see five pages, the tour once, their profile, the maps and the contacts with a file download', async ({ page, gateway }) => {
     // Two openings of every page of the screen.
@@ -68,15 +63,15 @@ test.describe('the safety screen', () => {
       // A row without a label is not drawn.
       await expect(screen(page).getByText('not shown')).toHaveCount(0);
       if (opening === 0) {
-        await expect.poll(async () => (await callsTo(gateway, exceptionPath)).length).toBe(1);
-        expect(await callsTo(gateway, profilePath)).toHaveLength(1);
+        await expect.poll(async () => gateway.countAt(exceptionPath)).toBe(1);
+        expect(await gateway.requestsAt(profilePath)).toHaveLength(1);
         await page.screenshot({ path: 'test-results/jovsafe-profile.png', animations: 'disabled' });
         await screen(page).locator('ion-segment-button', { hasText: 'Exceptions' }).click();
         await expect(screen(page).getByText('Open House helper')).toBeVisible();
         await screen(page).getByText('New JOVsafe contact tab').click();
       } else {
         // Within the hour the cached profile is shown without a call.
-        expect(await callsTo(gateway, profilePath)).toHaveLength(0);
+        expect(await gateway.requestsAt(profilePath)).toHaveLength(0);
       }
 
       await barItem(page, 'Map').click();
@@ -93,7 +88,7 @@ test.describe('the safety screen', () => {
       ]);
       await expect(screen(page).getByRole('link', { name: 'Health Centre site' })).toBeVisible();
       if (opening === 0) {
-        const contacts = await callsTo(gateway, contactsPath);
+        const contacts = await gateway.requestsAt(contactsPath);
         expect(contacts).toHaveLength(1);
         expect(Object.keys(JSON.parse(contacts[0]!.body!) as object)).toEqual([
           'userid',
@@ -105,7 +100,7 @@ test.describe('the safety screen', () => {
         ]);
         await page.screenshot({ path: 'test-results/jovsafe-contacts.png', animations: 'disabled' });
       } else {
-        expect(await callsTo(gateway, contactsPath)).toHaveLength(0);
+        expect(await gateway.requestsAt(contactsPath)).toHaveLength(0);
       }
       const download = page.waitForEvent('download');
       await screen(page).getByRole('button', { name: 'JOVsafe contacts (PDF)' }).click();
@@ -141,7 +136,7 @@ test.describe('the safety screen', () => {
     await signInAs(page, 'student');
     await openJovsafe(page);
     await expect(barLabels(page)).toHaveText(['Profile', 'Pass', 'Map', 'Contacts']);
-    await expect.poll(async () => (await callsTo(gateway, exceptionPath)).length).toBe(1);
+    await expect.poll(async () => gateway.countAt(exceptionPath)).toBe(1);
     await closeJovsafe(page);
     await flushStores(page);
     for (const [minutes, calls] of [
@@ -160,9 +155,9 @@ test.describe('the safety screen', () => {
       await gateway.clearRequests();
       await openJovsafe(page);
       await expect(screen(page).locator('.sp-zone-desc').first()).toHaveText('C');
-      if (calls === 1) await expect.poll(async () => (await callsTo(gateway, exceptionPath)).length).toBe(1);
+      if (calls === 1) await expect.poll(async () => gateway.countAt(exceptionPath)).toBe(1);
       else await expect(screen(page).getByText('Prince George Park Residences')).toBeVisible();
-      expect(await callsTo(gateway, profilePath)).toHaveLength(calls);
+      expect(await gateway.requestsAt(profilePath)).toHaveLength(calls);
       await closeJovsafe(page);
     }
   });
@@ -202,55 +197,48 @@ test.describe('first loads of the safety screen that fail', () => {
     await signInAs(page, 'staff');
   });
 
-  for (const [failure, override] of loadFaults) {
-    test(`with nothing cached, ${failure} of the profile says so, and Retry shows the profile`, async ({ page, gateway }, testInfo) => {
-      await gateway.override({ path: profilePath, ...override, times: 2 });
-      await gateway.clearRequests();
+  /** The 200% text check of a screen whose load failed, beside the shared one at 100%. */
+  const largeTextToo = (page: Page, name: string, fault: object) => async (attempt: number) => {
+    if (attempt !== 1 || !('status' in fault)) return;
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expectAccessible(page, `${name} whose load failed, 200% text`);
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  };
+
+  for (const [failure, fault] of loadFaults) {
+    test(`with nothing cached, ${failure} of the profile says so, and Retry shows the profile`, async ({ page, gateway }) => {
       const content = screen(page).locator('.sp-content');
-      await failTwice(page, gateway, override, {
+      await expectFailedFirstLoads(page, gateway, fault, {
+        name: 'safety screen, Profile',
         path: profilePath,
         open: () => page.locator('.explore-tile', { hasText: 'JOVsafe' }).click(),
         retry: content.getByRole('button', { name: 'Retry' }),
         loading: content.getByRole('progressbar', { name: 'Loading' }),
         failed: content.getByRole('alert'),
+        answers: [screen(page).locator('.sp-top-tile')],
+        storedKey: 'safetyProfile',
+        afterFailure: largeTextToo(page, 'safety screen, Profile', fault),
+        loaded: screen(page).locator('.sp-top-tile .sp-zone-desc').first(),
       });
-      await expect(screen(page).locator('.sp-top-tile')).toHaveCount(0);
-      expect(await storedValue(page, 'vardle_safetyProfile')).toBeNull();
-      if ('status' in override) {
-        await page.screenshot({ path: testInfo.outputPath('jovsafe-profile-failed.png') });
-        await expectAccessible(page, 'safety screen, Profile whose load failed');
-        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-        await expectAccessible(page, 'safety screen, Profile whose load failed, 200% text');
-      }
-      await content.getByRole('button', { name: 'Retry' }).click();
       await expect(screen(page).locator('.sp-top-tile .sp-zone-desc').first()).toHaveText('B');
-      await expect(content.getByRole('alert')).toHaveCount(0);
     });
 
-    test(`with nothing cached, ${failure} of the contacts says so, and Please refresh shows them`, async ({ page, gateway }, testInfo) => {
+    test(`with nothing cached, ${failure} of the contacts says so, and Please refresh shows them`, async ({ page, gateway }) => {
       await openJovsafe(page);
-      await gateway.override({ path: contactsPath, ...override, times: 2 });
-      await gateway.clearRequests();
       const content = screen(page).locator('.sp-content');
-      await failTwice(page, gateway, override, {
+      await expectFailedFirstLoads(page, gateway, fault, {
+        name: 'safety screen, Contacts',
         path: contactsPath,
         open: () => barItem(page, 'Contacts').click(),
         retry: content.getByRole('button', { name: 'Please refresh' }),
         loading: content.getByRole('progressbar', { name: 'Loading' }),
         failed: content.getByRole('alert'),
+        answers: [screen(page).locator('.szc-group-name'), screen(page).getByText('No contacts yet.')],
+        storedKey: 'safeZoneContacts',
+        afterFailure: largeTextToo(page, 'safety screen, Contacts', fault),
+        loaded: screen(page).locator('.szc-group-name').first(),
       });
-      await expect(screen(page).locator('.szc-group-name')).toHaveCount(0);
-      await expect(screen(page).getByText('No contacts yet.')).toHaveCount(0);
-      expect(await storedValue(page, 'vardle_safeZoneContacts')).toBeNull();
-      if ('status' in override) {
-        await page.screenshot({ path: testInfo.outputPath('jovsafe-contacts-failed.png') });
-        await expectAccessible(page, 'safety screen, Contacts whose load failed');
-        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-        await expectAccessible(page, 'safety screen, Contacts whose load failed, 200% text');
-      }
-      await content.getByRole('button', { name: 'Please refresh' }).click();
       await expect(screen(page).locator('.szc-group-name')).toHaveText(['Health and Well-being', 'Campus Safety']);
-      await expect(content.getByRole('alert')).toHaveCount(0);
     });
   }
 });

@@ -275,9 +275,13 @@ test.describe('the map-service maps', () => {
       const popup = page.getByTestId('pin-popup');
       await expect(popup).toBeVisible();
       const switchBox = page.locator('.one-map-day-night').filter({ visible: true });
+      // Both are read at each try: the map may still be settling when the popup first shows.
       await expect
-        .poll(async () => (await popup.boundingBox())!.y)
-        .toBeGreaterThanOrEqual((await switchBox.boundingBox())!.y + (await switchBox.boundingBox())!.height);
+        .poll(async () => {
+          const [below, above] = [(await popup.boundingBox())!, (await switchBox.boundingBox())!];
+          return below.y - (above.y + above.height);
+        })
+        .toBeGreaterThanOrEqual(0);
 
       // Night swaps the tiles under the open popup; the switch keeps the focus.
       const night = page.getByRole('tab', { name: 'Night' }).filter({ visible: true });

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import jsqr from 'jsqr';
 import { expectAccessible } from './support/axe.ts';
-import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
+import { recordedEvents } from './support/dev_gateway.ts';
 import { back, ecard, openECard, shown, signInWithPasscode } from './support/ecard_steps.ts';
 import { flushStores } from './support/test_hooks.ts';
 import { expect, memberBaseKeys, test } from './support/fixtures.ts';
@@ -44,8 +44,6 @@ async function openBusinessCard(page: Page, name: string) {
   await ecard(page).getByRole('button', { name: 'Business Card' }).click();
   await expect(card(page).getByRole('heading', { name })).toBeVisible();
 }
-
-const requestsTo = async (gateway: DevGateway, path: string) => (await gateway.requests(path)).filter((request) => request.path === path);
 
 /** A QR code as a scanner reads it off the page. */
 async function decoded(code: Locator): Promise<string | null> {
@@ -93,7 +91,7 @@ test.describe('the digital name card', () => {
       if (opening === 0) await back(ecard(page));
     }
     // The second opening, within the hour, is drawn from the cache.
-    expect(await requestsTo(gateway, getDataPath)).toHaveLength(1);
+    expect(await gateway.requestsAt(getDataPath)).toHaveLength(1);
 
     const shared = await sharedFile(page, card(page).getByRole('button', { name: 'Share Link' }));
     expect(shared).toEqual({ name: 'Ra_l_Mart_n.vcf', text: seededVCard });
@@ -123,10 +121,10 @@ test.describe('the digital name card', () => {
       await expect(card(page).locator('.namecard-linkedin')).toHaveCount(0);
       if (opening === 0) await back(ecard(page));
     }
-    expect(await requestsTo(gateway, getDataPath)).toHaveLength(1);
+    expect(await gateway.requestsAt(getDataPath)).toHaveLength(1);
     await ecard(page).getByRole('heading', { name: 'eCard', exact: true }).focus();
     await pullDown(page, ecard(page), /^eCard$/, card(page).locator('.namecard-name'));
-    await expect.poll(async () => (await requestsTo(gateway, getDataPath)).length).toBe(2);
+    await expect.poll(async () => gateway.countAt(getDataPath)).toBe(2);
     await expect(card(page).getByRole('heading', { name: 'Tan Ah Kow' })).toBeVisible();
     const shared = await sharedFile(page, card(page).getByRole('button', { name: 'Share Link' }));
     expect(shared.name).toBe('Tan_Ah_Kow.vcf');
@@ -154,7 +152,7 @@ test.describe('the digital name card', () => {
         await expect(card(page).getByRole('heading', { name: 'Raúl Martín' })).toBeVisible();
       }
     }
-    expect(await requestsTo(gateway, getDataPath)).toHaveLength(0);
+    expect(await gateway.requestsAt(getDataPath)).toHaveLength(0);
 
     await field('Work').fill('1234567');
     await field('LinkedIn ID').pressSequentially('_X');
@@ -174,7 +172,7 @@ test.describe('the digital name card', () => {
       .check();
     await editPage(page).getByRole('button', { name: 'Clear Website' }).click();
     await editPage(page).getByRole('button', { name: 'Clear LinkedIn ID' }).click();
-    expect(await requestsTo(gateway, updatePath)).toHaveLength(0);
+    expect(await gateway.requestsAt(updatePath)).toHaveLength(0);
 
     // Refused: the page stays with what was entered.
     await gateway.override({ path: updatePath, status: 500, times: 1 });
@@ -191,7 +189,7 @@ test.describe('the digital name card', () => {
     const success = page.getByRole('dialog', { name: 'Update Successfully' });
     await expect(success).toBeVisible();
     await expect(editPage(page)).toHaveCount(0);
-    const [sent] = await requestsTo(gateway, updatePath);
+    const [sent] = await gateway.requestsAt(updatePath);
     const body = JSON.parse(sent!.body!) as Record<string, string>;
     expect(Object.keys(body)).toEqual([
       ...memberBaseKeys,
@@ -215,8 +213,8 @@ test.describe('the digital name card', () => {
       preferred_dept_c: 'CDE',
       preferred_position: 'Fellow',
     });
-    await expect.poll(async () => (await requestsTo(gateway, getDataPath)).length).toBe(1);
-    const [fetched] = await requestsTo(gateway, getDataPath);
+    await expect.poll(async () => gateway.countAt(getDataPath)).toBe(1);
+    const [fetched] = await gateway.requestsAt(getDataPath);
     // The card is asked for once the note has stood its 1.18 s, counted from when the update came in.
     expect(Date.parse(fetched!.time) - Date.parse(sent!.time)).toBeGreaterThanOrEqual(1180);
     await expect(success).toBeHidden();
@@ -233,8 +231,8 @@ test.describe('the digital name card', () => {
     await expect(success).toBeHidden();
     await page.clock.runFor(2000);
     await expect(card(page).getByText('Work  :  +65 8765 4321')).toBeVisible();
-    expect(await requestsTo(gateway, updatePath)).toHaveLength(1);
-    expect(await requestsTo(gateway, getDataPath)).toHaveLength(0);
+    expect(await gateway.requestsAt(updatePath)).toHaveLength(1);
+    expect(await gateway.requestsAt(getDataPath)).toHaveLength(0);
   });
 
   test("the name's note has the name field's icon as its title", async ({ page }, testInfo) => {
@@ -309,7 +307,7 @@ test.describe('the digital name card whose loads fail', () => {
         } else {
           await retry.click();
         }
-        await expect.poll(async () => (await requestsTo(gateway, getDataPath)).length).toBe(1);
+        await expect.poll(async () => gateway.countAt(getDataPath)).toBe(1);
         if (isHeld(override)) await page.clock.runFor(30_000);
         await expect(failed).toBeVisible();
         await expect(card(page)).toHaveCount(0);
@@ -336,7 +334,7 @@ test.describe('the digital name card whose loads fail', () => {
     await gateway.clearRequests();
     await ecard(page).getByRole('heading', { name: 'eCard', exact: true }).focus();
     await pullDown(page, ecard(page), /^eCard$/, card(page).locator('.namecard-name'));
-    await expect.poll(async () => (await requestsTo(gateway, getDataPath)).length).toBe(1);
+    await expect.poll(async () => gateway.countAt(getDataPath)).toBe(1);
     await expect(failedNote).toBeVisible();
     await expect(card(page).getByRole('heading', { name: 'Raúl Martín' })).toBeVisible();
     await expect(ecard(page).getByText('Currently Not Available')).toHaveCount(0);
@@ -346,7 +344,7 @@ test.describe('the digital name card whose loads fail', () => {
     // Drawn anew, the card loads again (the pull dropped the cache) and the note goes.
     await ecard(page).getByRole('button', { name: 'Staff Card' }).click();
     await ecard(page).getByRole('button', { name: 'Business Card' }).click();
-    await expect.poll(async () => (await requestsTo(gateway, getDataPath)).length).toBe(2);
+    await expect.poll(async () => gateway.countAt(getDataPath)).toBe(2);
     await expect(card(page).getByRole('heading', { name: 'Raúl Martín' })).toBeVisible();
     await expect(failedNote).toHaveCount(0);
   });

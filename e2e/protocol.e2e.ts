@@ -9,7 +9,7 @@ import {
 } from '../devgateway/fixtures/protocol.ts';
 import { expectAccessible } from './support/axe.ts';
 import { expect, memberBaseKeys, signInWithoutMessages, test } from './support/fixtures.ts';
-import { bodiesOf, closeHtd, openHtd, shownPage, tab } from './support/htd_steps.ts';
+import { closeHtd, openHtd, shownPage, tab } from './support/htd_steps.ts';
 import { expectFailedFirstLoads } from './support/first_load_steps.ts';
 import { isHeld, loadFaults } from './support/load_faults.ts';
 import { flushStores } from './support/test_hooks.ts';
@@ -77,7 +77,7 @@ test.describe('the Protocol tab', () => {
           await tab(page, 'Protocol').click();
           await expect(redPass(page)).toBeVisible();
         },
-        beforeRetry: async () => {
+        afterFailure: async () => {
           if ((await redPass(page).count()) === 0) return;
           await redPass(page).getByRole('button', { name: 'OK' }).click();
           await expect(redPass(page)).toHaveCount(0);
@@ -116,8 +116,8 @@ test.describe('the Protocol tab', () => {
       await expect(shownPage(page).getByRole('heading', { name: 'Update Status' })).toBeVisible();
       await expect(shownPage(page).getByRole('button', { name: 'Submit' })).toBeDisabled();
       // The second opening, within the hour, shows the stored configuration without a call.
-      if (opening === 0) await expect.poll(async () => (await bodiesOf(gateway, configPath)).length).toBe(1);
-      else expect(await bodiesOf(gateway, configPath)).toHaveLength(0);
+      if (opening === 0) await expect.poll(async () => gateway.countAt(configPath)).toBe(1);
+      else expect(await gateway.bodiesAt(configPath)).toHaveLength(0);
       await page.screenshot({ path: testInfo.outputPath(`protocol-declare-${opening}.png`), animations: 'disabled' });
       if (opening === 0) await closeHtd(page);
     }
@@ -141,7 +141,7 @@ test.describe('the Protocol tab', () => {
     await gateway.clearRequests();
     await shownPage(page).getByRole('button', { name: 'Submit' }).click();
     await expect(answerDialog(page, declarationRecorded)).toBeVisible();
-    const [declared] = await bodiesOf(gateway, insertPath);
+    const [declared] = await gateway.bodiesAt(insertPath);
     expect(Object.keys(declared!)).toEqual([...memberBaseKeys, 'protocol', 'start_dtm', 'end_dtm']);
     expect(declared).toMatchObject({ protocol: 'P1', start_dtm: `${today.sent} 00:00:00`, end_dtm: `${fifthDay.sent} 23:59:59` });
     const [inserted] = await gateway.requests(insertPath);
@@ -186,7 +186,7 @@ test.describe('the Protocol tab', () => {
     await gateway.clearRequests();
     await shownPage(page).getByRole('button', { name: 'Submit' }).click();
     await expect(answerDialog(page, declarationDeleted)).toBeVisible();
-    const [deleted] = await bodiesOf(gateway, insertPath);
+    const [deleted] = await gateway.bodiesAt(insertPath);
     expect(deleted).toMatchObject({ protocol: 'VOID', start_dtm: declared!.start_dtm, end_dtm: declared!.end_dtm });
     await closeAnswer(page, declarationDeleted);
     await expect.poll(async () => (await pendingReminders(page)).map(({ id }) => id)).toEqual([]);
@@ -226,7 +226,7 @@ test.describe('the Protocol tab', () => {
     await expect(shownPage(page).getByRole('button', { name: /End Date\/Time/ })).toHaveCount(0);
     await shownPage(page).getByRole('button', { name: 'Submit' }).click();
     await expect(answerDialog(page, declarationRecorded)).toBeVisible();
-    const [declared] = await bodiesOf(gateway, insertPath);
+    const [declared] = await gateway.bodiesAt(insertPath);
     expect(declared).toMatchObject({ protocol: 'P1-IO', start_dtm: '2021-10-05 14:30:00', end_dtm: '2021-10-08 14:30:00' });
   });
 

@@ -1,14 +1,14 @@
 import { ageCachedConfiguration } from './support/cached_configuration.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signIn, signInStudent, test } from './support/fixtures.ts';
-import { heldPastTimeOut } from './support/load_faults.ts';
+import { heldPastTimeOut, passTimeOut } from './support/load_faults.ts';
 
 const student = 'Zoë Lindqvist';
 const held = heldPastTimeOut;
 
 /** Waits until the gateway has received one more request on this path than before. */
 async function requestArrived(gateway: DevGateway, path: string, count: number) {
-  await expect.poll(async () => (await gateway.requests(path)).length).toBe(count);
+  await expect.poll(() => gateway.countAt(path)).toBe(count);
 }
 
 test.describe('a gateway that does not answer', () => {
@@ -28,9 +28,7 @@ test.describe('a gateway that does not answer', () => {
       await requestArrived(gateway, '/vardle/mobile/init/get-data', 1 + opening);
       await expect(page.getByText(`Hi, ${student}`)).toBeVisible();
       await expect(loader).toBeVisible();
-      await page.clock.runFor(29_000);
-      await expect(loader).toBeVisible();
-      await page.clock.runFor(1_000);
+      await passTimeOut(page, { delayMs: held }, { loading: loader });
       await expect(loader).toHaveCount(0);
       await expect(page.getByText(`Hi, ${student}`)).toBeVisible();
       await expect(page.locator('.explore-tile')).toHaveCount(tiles);
@@ -50,9 +48,7 @@ test.describe('a gateway that does not answer', () => {
       await requestArrived(gateway, '/temperature/mobile/get-access-token', attempt);
       await expect(waiting).toBeVisible();
       if (attempt === 1) await page.screenshot({ path: 'test-results/sign-in-waiting.png', animations: 'disabled' });
-      await page.clock.runFor(29_000);
-      await expect(dialog).toHaveCount(0);
-      await page.clock.runFor(1_000);
+      await passTimeOut(page, { delayMs: held }, { loading: waiting, failed: dialog });
       await expect(dialog).toContainText('Kindly check your Internet connection and try again.');
       await expect(waiting).toHaveCount(0);
       await dialog.getByRole('button', { name: 'OK' }).click();

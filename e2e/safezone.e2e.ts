@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signIn, signInStudent, test } from './support/fixtures.ts';
-import { failTwice } from './support/load_fault_steps.ts';
+import { heldRequests } from './support/held_requests.ts';
+import { expectFailedFirstLoads } from './support/first_load_steps.ts';
 import { loadFaults } from './support/load_faults.ts';
 import { pushNamedRoute } from './support/test_hooks.ts';
 
@@ -82,11 +83,13 @@ test.describe('the safe-zone pass', () => {
     await page.clock.install();
     await signInStudent(page);
     await expect(page.getByText(deviceBanner)).toBeVisible();
-    // The answer waits, so that the clock can be stopped before it lands.
-    await gateway.override({ path: statusPath, delayMs: 2500, times: 1 });
+    // The answer is held until the clock has stopped, so that each tick after it is one the test moves.
+    const answer = await heldRequests(page, `**${statusPath}`);
+    answer.hold();
     await openPass(page);
     await expect(pass(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await pauseClock(page);
+    answer.release();
 
     await expect(pass(page).getByText('Your Activity Zone is C')).toBeVisible();
     await expect(pass(page).getByText('AP-1', { exact: true })).toBeVisible();
@@ -206,28 +209,21 @@ test.describe('the safe-zone pass', () => {
     await page.screenshot({ path: testInfo.outputPath('safezone-failed.png') });
   });
 
-  for (const [failure, override] of loadFaults) {
-    test(`${failure} says the status could not be had, and Retry shows the pass`, async ({ page, gateway }, testInfo) => {
+  for (const [failure, fault] of loadFaults) {
+    test(`${failure} says the status could not be had, and Retry shows the pass`, async ({ page, gateway }) => {
       await page.clock.install();
       await signInStudent(page);
-      await gateway.override({ path: statusPath, ...override, times: 2 });
-      await gateway.clearRequests();
-      await failTwice(page, gateway, override, {
+      await expectFailedFirstLoads(page, gateway, fault, {
+        name: 'safe-zone pass',
         path: statusPath,
         open: () => openPass(page),
         retry: pass(page).getByRole('button', { name: 'Retry' }),
         loading: pass(page).getByRole('progressbar', { name: 'Loading' }),
         failed: pass(page).getByRole('alert').filter({ hasText: failureText }),
+        answers: [pass(page).locator('.safezone-pass'), pass(page).getByText('Your Activity Zone is')],
+        storedKey: 'safe_zone_ve_wifi',
+        loaded: pass(page).getByText('Your Activity Zone is C'),
       });
-      await expect(pass(page).locator('.safezone-pass')).toHaveCount(0);
-      await expect(pass(page).getByText('Your Activity Zone is')).toHaveCount(0);
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vardle_safe_zone_ve_wifi'))).toBeNull();
-      if ('status' in override) {
-        await page.screenshot({ path: testInfo.outputPath('safezone-load-failed.png') });
-        await expectAccessible(page, 'safe-zone pass whose load failed');
-      }
-      await pass(page).getByRole('button', { name: 'Retry' }).click();
-      await expect(pass(page).getByText('Your Activity Zone is C')).toBeVisible();
       await expect(countdown(page)).toBeVisible();
     });
   }

@@ -90,9 +90,13 @@ test.describe('signing in', () => {
     await page.goto('/');
     await signIn(page, 'JOV Student and Staff', student);
     await expect(page.getByText(/^Hi, /)).toBeVisible();
-    // The bus and next-class cards come after the dashboard's first frame: their calls belong to
-    // this page, not the next.
-    for (const path of ['/vardle/mobile/buswidget/get-init-data', '/vardle/mobile/next-class/get-data'])
+    // The bus and next-class cards and the favourite tiles come after the dashboard's first frame:
+    // their calls belong to this page, not the next.
+    for (const path of [
+      '/vardle/mobile/buswidget/get-init-data',
+      '/vardle/mobile/next-class/get-data',
+      '/vardle/mobile/jovapp/get-favourite-app-list',
+    ])
       await expect.poll(async () => (await gateway.requests(path)).length).toBeGreaterThan(0);
     await gateway.override({ path: '/temperature/mobile/refresh-token', status: 503 });
     await gateway.clearRequests();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, members, signIn, test } from './support/fixtures.ts';
+import { heldRequests } from './support/held_requests.ts';
 import { openLink } from './support/test_hooks.ts';
 
 // The sign-in screen is drawn before Ionic's shell is there and handed to the shell's sign-in page
@@ -10,18 +11,7 @@ const welcome = (page: Page) => page.getByRole('region', { name: 'Welcome' });
 const signOnButton = (page: Page) => page.getByRole('button', { name: 'JOV Student and Staff' });
 
 /** Holds the shell's code back from `hold` until `release`. */
-async function heldShell(page: Page) {
-  let release = () => undefined as void;
-  let released = Promise.resolve();
-  await page.route('**/assets/warm_start-*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return {
-    hold: () => void (released = new Promise((resolve) => (release = resolve))),
-    release: () => release(),
-  };
-}
+const heldShell = (page: Page) => heldRequests(page, '**/assets/warm_start-*.js');
 
 test.describe('the hand-over from the sign-in screen to the shell', () => {
   test('with the shell late, home is usable at once, also after a log-out and a new sign-in', async ({ page, gateway }) => {

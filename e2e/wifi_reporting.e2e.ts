@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { recordedEvents, type DevGateway } from './support/dev_gateway.ts';
 import { expect, memberBaseKeys, signInStudent, test } from './support/fixtures.ts';
-import { isHeld, loadFaults } from './support/load_faults.ts';
+import { loadFaults, passTimeOut } from './support/load_faults.ts';
 import { inThreeLooks } from './support/looks.ts';
 import { pullDown as pullScreenDown } from './support/pull_down.ts';
 import { stored } from './support/selftest_steps.ts';
@@ -202,13 +202,8 @@ test.describe('JOV Wi-Fi Checker whose check fails', () => {
         if (attempt === 1) await openChecker(page);
         else await retry(page).click();
         await expect.poll(() => initCount(gateway)).toBe(attempt);
-        if (isHeld(override)) {
-          // Held until the time-out, the check is still under way just before it.
-          await page.clock.runFor(29_000);
-          await expect(waiting(page)).toBeVisible();
-          await expect(failed(page)).toHaveCount(0);
-          await page.clock.runFor(1_000);
-        }
+        // Held until the time-out, the check is still under way before it.
+        await passTimeOut(page, override, { loading: waiting(page), failed: failed(page) });
         await expect(failed(page)).toBeVisible();
         await expect(waiting(page)).toHaveCount(0);
         await expect(connected(page)).toHaveCount(0);

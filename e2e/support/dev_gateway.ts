@@ -10,6 +10,12 @@ export function devGateway(request: APIRequestContext) {
     const answer = await response;
     if (!answer.ok()) throw new Error(`development gateway control failed: ${answer.status()}`);
   };
+  const requests = async (pathPrefix?: string): Promise<LoggedRequest[]> => {
+    const response = await request.get('/__dev/requests', { params: pathPrefix ? { path: pathPrefix } : {} });
+    return (await response.json()) as LoggedRequest[];
+  };
+  /** The requests to exactly this path, where `requests` also counts the paths it begins. */
+  const requestsAt = async (path: string): Promise<LoggedRequest[]> => (await requests(path)).filter((logged) => logged.path === path);
   return {
     reset: () => ok(request.post('/__dev/reset')),
     clearRequests: () => ok(request.delete('/__dev/requests')),
@@ -21,10 +27,12 @@ export function devGateway(request: APIRequestContext) {
     nextClassToday: (today: string) => ok(request.post('/__dev/next-class/today', { data: { today } })),
     /** Changes what the beacon stand-in says of the device: Bluetooth, permission, location service, beacons in range. */
     beacons: (device: Record<string, unknown>) => ok(request.post('/__dev/beacons', { data: device })),
-    async requests(pathPrefix?: string): Promise<LoggedRequest[]> {
-      const response = await request.get('/__dev/requests', { params: pathPrefix ? { path: pathPrefix } : {} });
-      return (await response.json()) as LoggedRequest[];
-    },
+    requests,
+    requestsAt,
+    countAt: async (path: string): Promise<number> => (await requestsAt(path)).length,
+    /** The JSON bodies sent to exactly this path, oldest first. */
+    bodiesAt: async (path: string): Promise<Record<string, unknown>[]> =>
+      (await requestsAt(path)).map((logged) => JSON.parse(logged.body ?? '{}') as Record<string, unknown>),
   };
 }
 

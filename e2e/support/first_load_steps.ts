@@ -14,19 +14,18 @@ export interface FirstLoad {
   open: () => Promise<unknown>;
   /** The failure's text. */
   failed: Locator;
+  /** The screen's loading sign, when it has one: it shows only while a load is under way. */
+  loading?: Locator;
   retry: Locator;
   /** What would pass for an answer, good or empty: none of it shows after a failed load. */
   answers: readonly Locator[];
   /** A sign that the answered load has landed. */
   loaded: Locator;
-  /** What must be closed over the screen before Retry can be tapped. */
-  beforeRetry?: () => Promise<unknown>;
+  /** The screen's own checks after each failed load, and what must be closed over it before Retry can be tapped. */
+  afterFailure?: (attempt: number) => Promise<unknown>;
   /** The stored preference (without its "vardle_" prefix) that the load fills once answered. */
   storedKey?: string;
 }
-
-const requestsTo = async (gateway: DevGateway, path: string) =>
-  (await gateway.requests(path)).filter((request) => request.path === path).length;
 
 /**
  * The opening and the first Retry both meet `fault`: each ends in the failure text and its retry,
@@ -39,9 +38,10 @@ export async function expectFailedFirstLoads(page: Page, gateway: DevGateway, fa
   for (const attempt of [1, 2]) {
     if (attempt === 1) await screen.open();
     else await screen.retry.click();
-    await expect.poll(() => requestsTo(gateway, screen.path)).toBe(attempt);
-    await passTimeOut(page, fault, { failed: screen.failed });
+    await expect.poll(() => gateway.countAt(screen.path)).toBe(attempt);
+    await passTimeOut(page, fault, { loading: screen.loading, failed: screen.failed });
     await expect(screen.failed).toBeVisible();
+    if (screen.loading) await expect(screen.loading).toHaveCount(0);
     await expect(screen.retry).toBeVisible();
     for (const answer of screen.answers) await expect(answer).toHaveCount(0);
     if (screen.storedKey !== undefined) {
@@ -49,7 +49,9 @@ export async function expectFailedFirstLoads(page: Page, gateway: DevGateway, fa
       const key = `CapacitorStorage.vardle_${screen.storedKey}`;
       expect(await page.evaluate((name) => localStorage.getItem(name), key)).toBeNull();
     }
-    await screen.beforeRetry?.();
+    await screen.afterFailure?.(attempt);
+    // A failed load says so in place, never in a dialog.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     if (attempt === 1 && 'status' in fault) {
       await page.screenshot({ path: test.info().outputPath(`${screen.name.replace(/\W+/g, '-')}-load-failed.png`) });
       await expectAccessible(page, `${screen.name} whose load failed`);

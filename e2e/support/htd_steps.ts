@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { DevGateway } from './dev_gateway.ts';
 import { expect } from './fixtures.ts';
 
 export const screen = (page: Page) => page.locator('.ion-page.htd-screen:not(.ion-page-hidden)');
@@ -15,9 +14,4 @@ export async function openHtd(page: Page) {
 export async function closeHtd(page: Page) {
   await shownPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(screen(page)).toHaveCount(0);
-}
-
-export async function bodiesOf(gateway: DevGateway, path: string): Promise<Record<string, unknown>[]> {
-  const logged = await gateway.requests(path);
-  return logged.filter((request) => request.path === path).map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
 }

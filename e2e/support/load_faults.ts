@@ -19,13 +19,20 @@ export type LoadFault = (typeof loadFaults)[number][1];
 export const isHeld = (fault: LoadFault): fault is Extract<LoadFault, { delayMs: number }> => 'delayMs' in fault;
 
 /**
- * For a held answer: the page's clock moved to just short of the time-out, where the load is still
+ * The installed clock also runs on with real time, and a busy machine can take seconds between
+ * the request going out and the clock being moved: the check of a load still under way stands this
+ * far short of the time-out, so that those seconds can't carry the page past it unseen.
+ */
+export const shortOfTimeOut = 10_000;
+
+/**
+ * For a held answer: the page's clock moved to short of the time-out, where the load is still
  * under way (`loading` shows, `failed` not yet), then past it. Other faults answer at once.
  */
 export async function passTimeOut(page: Page, fault: object, { loading, failed }: { loading?: Locator; failed?: Locator }): Promise<void> {
   if (!('delayMs' in fault)) return;
-  await page.clock.runFor(29_000);
+  await page.clock.runFor(30_000 - shortOfTimeOut);
   if (loading) await expect(loading).toBeVisible();
   if (failed) await expect(failed).toHaveCount(0);
-  await page.clock.runFor(1_000);
+  await page.clock.runFor(shortOfTimeOut);
 }

@@ -14,6 +14,7 @@ import { globalKeyVardleHomeTabState, type DashboardHandle } from '@features/var
 import { installBiometricGate } from '@features/vardle/screen_biometric_verification';
 import { DialogHost } from '@core/dialogs/widget_shared';
 import { fakeNavigator, installTestPlatform } from '../../support/test_platform';
+import { keypad, typeOnKeypad } from '../../support/passcode_keypad';
 
 const passcode = '135792';
 type Setting = 'unset' | '' | 'false';
@@ -56,13 +57,6 @@ function setUp(setting: Setting, storedPasscode: string | null, authenticator: A
 /** Settles to what the gate resolved with, or "open" while it is still waiting. */
 async function settled(passage: Promise<boolean>): Promise<boolean | 'open'> {
   return Promise.race([passage, new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), 200))]);
-}
-
-const keypad = () => screen.getByTestId('passcode-keypad');
-
-async function type(code: string) {
-  await waitFor(() => expect(within(keypad()).getByRole('status')).toHaveAccessibleName('0 of 6 digits entered'));
-  for (const digit of code) await userEvent.click(within(keypad()).getByRole('button', { name: digit }));
 }
 
 const visible = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeVisible());
@@ -115,9 +109,9 @@ describe('the biometric-or-passcode gate', () => {
     setUp('false', passcode, 'verifies');
     const passage = passBiometricGate();
 
-    await type('975310');
+    await typeOnKeypad('975310');
     expect(await settled(passage)).toBe('open');
-    await type(passcode);
+    await typeOnKeypad(passcode);
 
     expect(await passage).toBe(true);
     await waitFor(() => expect(screen.queryByText('Confirm biometrics to continue')).toBeNull());
@@ -129,7 +123,7 @@ describe('the biometric-or-passcode gate', () => {
     const passage = passBiometricGate();
 
     await userEvent.click(await screen.findByRole('button', { name: 'USE PASSCODE' }));
-    await type(passcode);
+    await typeOnKeypad(passcode);
 
     expect(await passage).toBe(true);
   });
@@ -192,9 +186,9 @@ describe('the gate keypad after wrong passcodes', () => {
     setUp('false', passcode, 'verifies');
     const passage = passBiometricGate();
 
-    for (let index = 0; index < 4; index++) await type('975310');
+    for (let index = 0; index < 4; index++) await typeOnKeypad('975310');
     expect(within(keypad()).queryByText(/Too many wrong passcodes/)).toBeNull();
-    await type('975310');
+    await typeOnKeypad('975310');
 
     await waitFor(() => expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 30 s.')).toBeVisible());
     expect(digitOne()).toBeDisabled();
@@ -211,7 +205,7 @@ describe('the gate keypad after wrong passcodes', () => {
     await waitFor(() => expect(digitOne()).toBeEnabled());
     expect(within(keypad()).queryByText(/Too many wrong passcodes/)).toBeNull();
 
-    await type(passcode);
+    await typeOnKeypad(passcode);
     expect(await passage).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import { PasscodeScreenWidget } from '@features/vardle/screen_passcode';
 import { DialogHost } from '@core/dialogs/widget_shared';
 import { drainQueuedWork } from '../../support/queued_work';
 import { installTestPlatform, type TestPlatform } from '../../support/test_platform';
+import { keypad, typeOnKeypad } from '../../support/passcode_keypad';
 
 const passcodeKey = 'vardle_vardle_passcode';
 const flagKey = 'vardle_has_vardle_passcode';
@@ -31,14 +32,6 @@ describe('passcode strength', () => {
     expect(classifyPasscodeStrength(code)).toBe(strong);
   });
 });
-
-const keypad = () => screen.getByTestId('passcode-keypad');
-
-/** Types six digits on the open keypad once it is ready for a new entry. */
-async function type(code: string) {
-  await waitFor(() => expect(within(keypad()).getByRole('status')).toHaveAccessibleName('0 of 6 digits entered'));
-  for (const digit of code) await userEvent.click(within(keypad()).getByRole('button', { name: digit }));
-}
 
 async function expectKeypadTitle(title: string) {
   await waitFor(() => expect(within(keypad()).getByText(title)).toBeVisible());
@@ -90,14 +83,14 @@ describe('the passcode screen', () => {
     await expectKeypadTitle('Please enter a new passcode.');
     expect(within(keypad()).getByText('Avoid birth dates, NRIC, common patterns e.g 111111, 123456, 888888')).toBeVisible();
     for (const code of ['111111', '123456', '888888']) {
-      await type(code);
+      await typeOnKeypad(code);
       await expectMessage(weak);
     }
-    await type('135792');
+    await typeOnKeypad('135792');
     await expectKeypadTitle('Please enter new passcode again.');
-    await type('135790');
+    await typeOnKeypad('135790');
     expect(stored(platform)).toEqual({ passcode: null, flag: undefined });
-    await type('135792');
+    await typeOnKeypad('135792');
     await expectMessage('Passcode is set successfully.');
 
     await expectStoredPasscode(platform, '135792');
@@ -112,9 +105,9 @@ describe('the passcode screen', () => {
     // A tap on the label already shown starts the turn-off as well.
     await userEvent.click(toggle('ON'));
     await expectKeypadTitle('Please enter current passcode first.');
-    await type('246802');
+    await typeOnKeypad('246802');
     await waitFor(() => expect(platform.preferences.get(wrongCountKey)).toBe(1));
-    await type('135792');
+    await typeOnKeypad('135792');
     await expectMessage('Passcode is disabled.');
 
     expect(stored(platform)).toEqual({ passcode: '', flag: true });
@@ -128,11 +121,11 @@ describe('the passcode screen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Change' }));
 
     await expectKeypadTitle('Please enter current passcode first.');
-    await type('135792');
+    await typeOnKeypad('135792');
     await expectKeypadTitle('Please enter a new passcode.');
-    await type('975310');
+    await typeOnKeypad('975310');
     await expectKeypadTitle('Please enter new passcode again.');
-    await type('975310');
+    await typeOnKeypad('975310');
     await expectMessage('Passcode is set successfully.');
 
     await expectStoredPasscode(platform, '975310');
@@ -141,7 +134,7 @@ describe('the passcode screen', () => {
   it('stores nothing when the second entry is cancelled', async () => {
     const { platform } = renderScreen();
     await userEvent.click(toggle('ON'));
-    await type('135792');
+    await typeOnKeypad('135792');
     await expectKeypadTitle('Please enter new passcode again.');
 
     await userEvent.click(within(keypad()).getByRole('button', { name: 'Cancel' }));
@@ -163,7 +156,7 @@ describe('the passcode screen', () => {
   it('deletes the last digit, and leaves by its back button', async () => {
     const { close } = renderScreen();
     await userEvent.click(toggle('ON'));
-    await type('13');
+    await typeOnKeypad('13');
     await userEvent.click(within(keypad()).getByRole('button', { name: 'Delete' }));
     expect(within(keypad()).getByRole('status')).toHaveAccessibleName('1 of 6 digits entered');
 
