@@ -9,7 +9,8 @@ test.use({ appDir: process.env.E2E_IOS_APP_DIR ?? 'dist-ios' });
 
 /**
  * Delivers reminder `id`, then `id + 1`, while the app is open; once the second's dialog shows,
- * every dialog of the first has too. Expects each shown once, with its title, body and one OK.
+ * every dialog of the first has too. Expects each shown once, with its title, body and one OK, and
+ * closed by OK or by a tap outside it.
  */
 async function expectEachShownOnce(page: Page, id: number) {
   await deliverLocalNotification(page, id, `Reminder ${id}`, 'Upload your self-test result today.');
@@ -19,16 +20,18 @@ async function expectEachShownOnce(page: Page, id: number) {
   await expect(alerts).toHaveCount(2);
   const first = alerts.filter({ hasText: `Reminder ${id}` });
   await expect(first).toContainText('Upload your self-test result today.');
-  // Each closed once the one above it has gone: closed while that one is still going, Ionic leaves
-  // the page hidden from assistive technology.
-  for (const [alert, left] of [
-    [alerts.last(), 1],
-    [first, 0],
-  ] as const) {
-    await expect(alert.getByRole('button')).toHaveText(['OK']);
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(alerts).toHaveCount(left);
-  }
+  // The one on top closed by a tap outside it, then the other with OK, each once the one above it
+  // has gone: closed while that one is still going, Ionic leaves the page hidden from assistive
+  // technology.
+  await expect(alerts.last().getByRole('button')).toHaveText(['OK']);
+  await alerts
+    .last()
+    .locator('ion-backdrop')
+    .click({ position: { x: 8, y: 8 } });
+  await expect(alerts).toHaveCount(1);
+  await expect(first.getByRole('button')).toHaveText(['OK']);
+  await first.getByRole('button', { name: 'OK' }).click();
+  await expect(alerts).toHaveCount(0);
 }
 
 test('a reminder that comes due while the app is open shows once: from home, or from the declaration screen while it is open', async ({

@@ -7,7 +7,7 @@ import { localNotifications } from '@platform/local_notifications';
 import { platformProfile } from '@platform/profile';
 import { push, readPushMessage, type PushMessage } from '@platform/push';
 import { getPushToken, setPushToken } from '@core/storage/storage_secure';
-import { showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
+import { showAlertDialogTitleContent, showNoticeDialog } from '@core/dialogs/dialog_service';
 import { getInboxUnread, setInboxUnread } from './inbox_badge';
 
 /**
@@ -47,7 +47,7 @@ export function setUpNotifications(): () => void {
   if (platformProfile() === 'ios') void scheduler.requestPermission().catch(() => undefined);
   const stops = [
     scheduler.onTap(() => undefined),
-    presentForegroundNotifications(({ title, body }) => void showAlertDialogTitleContent(title, body)),
+    presentForegroundNotifications(({ title, body }) => void showNoticeDialog(title, body)),
     service.onForegroundMessage(handlePushMessage),
     service.onMessageOpened(handlePushMessage),
   ];

@@ -70,7 +70,11 @@ describe("the device's push registration", () => {
 
 describe('a local notification that comes due while the app is open on iOS', () => {
   let dialogs: readonly OpenDialog[] = [];
-  const alerts = () => dialogs.flatMap((dialog) => (dialog.kind === 'alert' ? [[dialog.title, dialog.body, dialog.button ?? 'OK']] : []));
+  // Each with its texts, its one button and whether a tap outside closes it.
+  const alerts = () =>
+    dialogs.flatMap((dialog) =>
+      dialog.kind === 'alert' ? [[dialog.title, dialog.body, dialog.button ?? 'OK', dialog.backdropDismiss ?? false]] : [],
+    );
   /**
    * Plays notification `id`, then `id + 1`, coming due; once the second's dialog shows, every dialog
    * of the first has too. Returns the dialogs shown and closes them.
@@ -99,8 +103,8 @@ describe('a local notification that comes due while the app is open on iOS', () 
     const stopHome = setUpNotifications();
     expect(scheduler.permissionRequests).toBe(1);
     const shownOnce = (id: number) => [
-      [`Reminder ${id}`, `Due ${id}.`, 'OK'],
-      [null, `Due ${id + 1}.`, 'OK'],
+      [`Reminder ${id}`, `Due ${id}.`, 'OK', true],
+      [null, `Due ${id + 1}.`, 'OK', true],
     ];
     expect(await deliver(1)).toEqual(shownOnce(1));
     const stopHtd = setUpHtdNotifications();
@@ -120,8 +124,8 @@ describe('a local notification that comes due while the app is open on iOS', () 
     vi.stubEnv('VITE_PLATFORM', 'ios');
     const stopHtd = setUpHtdNotifications();
     expect(await deliver(7)).toEqual([
-      ['Reminder 7', 'Due 7.', 'OK'],
-      [null, 'Due 8.', 'OK'],
+      ['Reminder 7', 'Due 7.', 'OK', true],
+      [null, 'Due 8.', 'OK', true],
     ]);
     stopHtd();
     stopHome();
