@@ -25,8 +25,11 @@ test.describe('the self-test upload', () => {
       await signInWithoutMessages(page);
       await openSelfTest(page);
       await expect(page.getByRole('heading', { name: 'Test Result Upload' })).toBeVisible();
-      // The tour of Stock Levels, once on this device.
-      await expect(page.getByRole('button', { name: /Test Kit Availability/ })).toBeVisible();
+      // The tour of Stock Levels, once on this device, white on its blue, the icon on a white disc.
+      const tour = page.getByRole('button', { name: /Test Kit Availability/ });
+      await expect(tour).toBeVisible();
+      await expect(tour).toHaveCSS('background-color', 'rgba(33, 150, 243, 0.96)');
+      await expect(page.locator('ion-tab-button .feature-discovery-target')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
       await expect.poll(() => stored(page, 'feature_discovery_vardle_self_test_stock_levels')).toBe(true);
       // Opened again: the same page, from the stored configuration, without the tour.
       await page.getByRole('button', { name: 'Back' }).click();

@@ -99,7 +99,7 @@ test.describe('the self-test result', () => {
     await page.getByRole('button', { name: 'Confirm Results' }).click();
     await expect(page.getByRole('heading', { name: 'Are you well or unwell?' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('unwell.png'), animations: 'disabled' });
-    await page.getByRole('button', { name: 'I’m unwell.' }).click();
+    await page.getByRole('button', { name: "I'm unwell." }).click();
 
     await expect(page.getByText('Thank you for submitting your result.')).toBeVisible();
     await page.clock.runFor(200);

@@ -19,6 +19,9 @@ test.describe('signing in', () => {
 
   test('a student signs in through the single sign-on and lands on home', async ({ page, gateway }) => {
     await page.goto('/');
+    // The app's name and its one language, as the system and assistive technology read them.
+    await expect(page).toHaveTitle('vArdLE App');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
     await signIn(page, 'JOV Student and Staff', student);
     await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
 

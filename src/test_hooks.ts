@@ -3,6 +3,7 @@ import { launchLink } from '@core/links/link_launcher';
 import { whenAppNavigator } from '@core/routes/navigation';
 import { createWebBrowser, installBrowser } from '@platform/browser';
 import { appDatabase } from '@platform/database';
+import { localNotifications } from '@platform/local_notifications';
 import { scanQrCode } from '@platform/qr_scanner';
 import { FakeSharing, installSharing } from '@platform/share';
 import { FakeSystemSettings, installSystemSettings } from '@platform/system_settings';
@@ -84,6 +85,17 @@ export function registerAppTestHooks(): void {
     return value !== null && typeof value === 'object' ? Object.keys(value) : null;
   });
   registerTestHook('flushStores', () => Promise.all([preferenceStore().flush(), secureStore().flush()]).then(() => true));
+  // A local notification due at once, as a reminder that comes due while the app is open.
+  registerTestHook('deliverLocalNotification', (id: number, title: string, body: string) =>
+    localNotifications().schedule({
+      id,
+      title,
+      body,
+      at: new Date(0),
+      channel: { id: 'test_channel', name: 'Test', description: 'Test' },
+      payload: String(id),
+    }),
+  );
   // What the app database holds, for tests of the lists kept as rows.
   registerTestHook('queryDatabase', (sql: string, bind?: string[]) => appDatabase().query(sql, bind));
 }

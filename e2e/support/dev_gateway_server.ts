@@ -12,17 +12,15 @@ export interface RunningGateway {
 }
 
 // E2E_APP_DIR lets several runs, each with its own build, go on side by side.
-const appDir = (): string => {
-  const dir = process.env.E2E_APP_DIR ?? 'dist';
-  return isAbsolute(dir) ? dir : resolve(repoRoot, dir);
-};
+export const defaultAppDir = process.env.E2E_APP_DIR ?? 'dist';
 
 /**
  * Starts the development gateway in this process on a free port of the loopback address: every
- * worker has its own, so tests running side by side never see each other's state.
+ * worker has its own, so tests running side by side never see each other's state. It serves the
+ * build in `appDir` (relative to the repository).
  */
-export async function startDevGateway(): Promise<RunningGateway> {
-  const dir = appDir();
+export async function startDevGateway(appDir = defaultAppDir): Promise<RunningGateway> {
+  const dir = isAbsolute(appDir) ? appDir : resolve(repoRoot, appDir);
   if (!isAppBuilt(dir)) throw new Error(`${notBuiltMessage} (no ${join(dir, 'index.html')}; npx vite build --mode test)`);
   const app = buildServer({ appDir: dir });
   await app.listen({ host: '127.0.0.1', port: 0 });

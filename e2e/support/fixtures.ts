@@ -1,18 +1,18 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { devGateway, type DevGateway } from './dev_gateway.ts';
-import { startDevGateway } from './dev_gateway_server.ts';
+import { defaultAppDir, startDevGateway } from './dev_gateway_server.ts';
 import { flushStores } from './test_hooks.ts';
 
 /**
  * Every worker starts its own development gateway, which each of that worker's tests finds at
  * `baseURL`; every test starts from a freshly seeded gateway and an empty browser profile.
  */
-export const test = base.extend<{ gateway: DevGateway }, { gatewayOrigin: string }>({
+export const test = base.extend<{ gateway: DevGateway }, { gatewayOrigin: string; appDir: string }>({
+  // The build the gateway serves; a file that names another (`test.use({ appDir })`) runs in workers of its own.
+  appDir: [defaultAppDir, { option: true, scope: 'worker' }],
   gatewayOrigin: [
-    // Playwright reads a fixture's dependencies from this pattern; this one has none.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startDevGateway();
+    async ({ appDir }, use) => {
+      const server = await startDevGateway(appDir);
       await use(server.origin);
       await server.close();
     },

@@ -58,6 +58,10 @@ export const testPage = { route: '/test_page', guarded: '/test_page_guarded', ti
 export const routeInView = (page: Page) =>
   callHook(page, 'routeInView', [], true) as Promise<{ name: string; args: unknown; values: Record<string, unknown> } | null>;
 
+/** Has the app's scheduler deliver a local notification at once, as one that comes due while the app is open. */
+export const deliverLocalNotification = (page: Page, id: number, title: string, body: string) =>
+  callHook(page, 'deliverLocalNotification', [id, title, body], true);
+
 /** Whether the encrypted store holds the key (the hook never gives its value). */
 export const holdsSecureKey = (page: Page, key: string) => callHook(page, 'holdsSecureKey', [key], true) as Promise<boolean>;
 

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { printDiagnostics } from '@core/app/diagnostics';
 import { getThemeColor, ionicVariables, themeVariables } from '@core/theme/color_theme';
 import { reloadAppTheme } from '@core/theme/use_color_theme';
 import { installTestPlatform } from '../support/test_platform';
@@ -16,4 +17,24 @@ describe('the page theme', () => {
       expect(Object.fromEntries(Object.keys(expected).map((name) => [name, rootVariable(name)]))).toEqual(expected);
     },
   );
+});
+
+describe('a palette for a theme type', () => {
+  afterEach(() => {
+    printDiagnostics(null);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['dark', false, 'dark', ['Mode: dark']],
+    ['light', true, 'light', ['Mode: light']],
+    ['system', true, 'dark', ['Mode: system', 'System Theme: dark']],
+    ['', false, 'light', ['Mode: ', 'System Theme: light']],
+  ])('%j with the system dark %s is %s, and says so in the diagnostic lines', (type, systemDark, brightness, lines) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: systemDark && query === '(prefers-color-scheme: dark)' }));
+    const printed: string[] = [];
+    printDiagnostics((line) => printed.push(line));
+    expect(getThemeColor(type).brightness).toBe(brightness);
+    expect(printed).toEqual(lines);
+  });
 });

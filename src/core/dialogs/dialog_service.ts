@@ -15,6 +15,8 @@ export interface AlertDialogEntry extends DialogBase {
   body: string | null;
   /** The one button's text; "OK" unless told. */
   button?: string;
+  /** Whether a tap outside closes it too; only a notice the member just reads. */
+  backdropDismiss?: true;
 }
 
 /** A dialog with content of its own; `render` is given the function that takes it down. */
@@ -82,11 +84,17 @@ function open<T extends OpenDialog>(make: (id: number, close: () => void) => T, 
   });
 }
 
-/** Opens an alert; resolves once it has been closed with OK and `onOk` has run. */
-export async function openDialog(title: string | null, body: string | null, onOk?: () => void, button?: string): Promise<void> {
+type AlertFields = Omit<AlertDialogEntry, 'kind' | 'id' | 'close'>;
+
+async function openAlert(fields: AlertFields, onOk?: () => void): Promise<void> {
   // The dialogs take the page's palette, read again before every dialog.
   await reloadAppTheme();
-  return open((id, close) => ({ kind: 'alert', id, close, title, body, ...(button === undefined ? {} : { button }) }), onOk);
+  return open((id, close) => ({ kind: 'alert', id, close, ...fields }), onOk);
+}
+
+/** Opens an alert; resolves once it has been closed with OK and `onOk` has run. */
+export function openDialog(title: string | null, body: string | null, onOk?: () => void, button?: string): Promise<void> {
+  return openAlert({ title, body, ...(button === undefined ? {} : { button }) }, onOk);
 }
 
 /**
@@ -101,6 +109,15 @@ export async function showAlertDialogTitleContent(
 ): Promise<void> {
   if (title == null && body == null) return;
   await openDialog(title ?? null, body ?? null, onOk, button);
+}
+
+/**
+ * A notice with a single "OK" that a tap outside closes too (a notification shown while the app is
+ * open); shows nothing when both texts are absent. Resolves when it is closed.
+ */
+export async function showNoticeDialog(title: string | null, body: string | null): Promise<void> {
+  if (title == null && body == null) return;
+  await openAlert({ title, body, backdropDismiss: true });
 }
 
 export function showAlertDialog(message: string | null | undefined, onOk?: () => void): Promise<void> {

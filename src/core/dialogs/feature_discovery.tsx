@@ -53,6 +53,9 @@ function countTarget(featureId: string, by: number): void {
   targets.set(next);
 }
 
+/** The look of a tour drawn white on blue at 0.96, its target on a white disc; for `look`. */
+export const blueOverlayLook = 'feature-discovery-blue';
+
 interface FeatureDiscoveryBubbleProps {
   featureId: string;
   title: string;

@@ -46,7 +46,7 @@ function AlertDialog({ dialog, top }: { dialog: AlertDialogEntry; top: boolean }
       ref={alert}
       isOpen
       {...dialogLook(dialog.title != null && dialog.body != null)}
-      backdropDismiss={false}
+      backdropDismiss={dialog.backdropDismiss ?? false}
       header={header}
       message={message}
       buttons={[dialog.button ?? 'OK']}

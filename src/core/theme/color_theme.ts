@@ -1,3 +1,4 @@
+import { diagnostics } from '@core/app/diagnostics';
 import { colorFF5D39 } from './colors_vardle';
 import { getAppThemeType } from '@core/storage/storage_preferences_app';
 
@@ -109,8 +110,11 @@ function systemBrightness(): Brightness {
 
 /** A new palette for a theme type: "dark", "light", or anything else follows the system. */
 export function getThemeColor(type: string): ColorTheme {
+  diagnostics(`Mode: ${type}`);
   if (type === 'dark' || type === 'light') return build(type);
-  return build(systemBrightness());
+  const brightness = systemBrightness();
+  diagnostics(`System Theme: ${brightness}`);
+  return build(brightness);
 }
 
 /** The palette of the stored theme type ("light" when none is stored). */

@@ -1,5 +1,6 @@
+import { presentForegroundNotifications } from '@core/app/foreground_notifications';
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from '@core/app/notification_subjects';
-import { showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
+import { showNoticeDialog } from '@core/dialogs/dialog_service';
 import { startTourOnce } from '@core/dialogs/feature_tour_once';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
@@ -53,12 +54,9 @@ export function setUpHtdNotifications(): () => void {
   if (ios) void scheduler.requestPermission().catch(() => undefined);
   const stops = [
     scheduler.onTap(({ payload }) => selectNotificationSubject.add(payload)),
-    ios
-      ? scheduler.onForegroundDelivery(({ title, body }) =>
-          didReceiveLocalNotificationSubject.add({ title: title || null, body: body || null }),
-        )
-      : () => undefined,
-    didReceiveLocalNotificationSubject.listen(({ title, body }) => void showAlertDialogTitleContent(title, body)),
+    // While this screen is open it alone shows them, not home below it.
+    presentForegroundNotifications((notification) => didReceiveLocalNotificationSubject.add(notification)),
+    didReceiveLocalNotificationSubject.listen(({ title, body }) => void showNoticeDialog(title, body)),
     selectNotificationSubject.listen(() => undefined),
   ];
   return () => {

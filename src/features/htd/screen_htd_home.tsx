@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { addCircle, checkbox, documentText, medkit } from 'ionicons/icons';
-import { FeatureDiscoveryBubble, FeatureDiscoveryHighlight, startFeatureTour } from '@core/dialogs/feature_discovery';
+import { blueOverlayLook, FeatureDiscoveryBubble, FeatureDiscoveryHighlight, startFeatureTour } from '@core/dialogs/feature_discovery';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
@@ -17,7 +17,7 @@ import './htd.css';
 const icons: Readonly<Record<HtdTabKind, string>> = { vaccination: medkit, protocol: addCircle, pet: checkbox, faq: documentText };
 
 /** The screen's own look of its tour: white on the overlay's blue, the Protocol icon on a white disc. */
-const tourLook = 'htd-discovery';
+const tourLook = blueOverlayLook;
 const tourTitle = 'New Health Declaration';
 const tourDescription =
   'You are no longer required to submit Health Declaration on the days you return to campus. Instead you are only required to make declaration if you are on any of the Health Protocol. Please refer to the Healthcare Protocol Circular for more information.';

@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { cloudUploadOutline, list, locationSharp, medkitOutline } from 'ionicons/icons';
-import { endFeatureTour, FeatureDiscoveryBubble, FeatureDiscoveryHighlight, startFeatureTour } from '@core/dialogs/feature_discovery';
+import {
+  blueOverlayLook,
+  endFeatureTour,
+  FeatureDiscoveryBubble,
+  FeatureDiscoveryHighlight,
+  startFeatureTour,
+} from '@core/dialogs/feature_discovery';
 import { launchLink } from '@core/links/link_launcher';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '@core/storage/storage_preferences';
@@ -18,6 +24,7 @@ const stockLevelsTour = {
   featureId: 'vardle_self_test_stock_levels',
   title: 'Test Kit Availability',
   description: 'Check if test kits are available before you head down to the collection points.',
+  look: blueOverlayLook,
 };
 
 interface TabItem {
@@ -78,7 +85,7 @@ export function SelfTestScreenWidget() {
           {tabs.map(({ label, icon }, index) => (
             <IonTabButton key={label} tab={label} selected={index === currentIndex} onClick={() => setCurrentIndex(index)}>
               {index === stockLevelsIndex ? (
-                <FeatureDiscoveryHighlight featureId={stockLevelsTour.featureId}>
+                <FeatureDiscoveryHighlight featureId={stockLevelsTour.featureId} look={stockLevelsTour.look}>
                   <IonIcon icon={icon} aria-hidden="true" />
                 </FeatureDiscoveryHighlight>
               ) : (

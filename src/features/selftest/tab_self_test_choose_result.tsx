@@ -24,8 +24,8 @@ async function askUnwell(): Promise<UnwellAnswer> {
         <div className="self-test-unwell-actions">
           {(
             [
-              ['N', 'I’m well.'],
-              ['Y', 'I’m unwell.'],
+              ['N', "I'm well."],
+              ['Y', "I'm unwell."],
             ] as const
           ).map(([flag, label]) => (
             <IonButton

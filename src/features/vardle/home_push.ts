@@ -1,3 +1,4 @@
+import { presentForegroundNotifications } from '@core/app/foreground_notifications';
 import { updatePushToken } from '@core/gateway/http_post';
 import { InitSharedPref } from '@features/init/init_sharedpref';
 import { launchLink } from '@core/links/link_launcher';
@@ -6,7 +7,7 @@ import { localNotifications } from '@platform/local_notifications';
 import { platformProfile } from '@platform/profile';
 import { push, readPushMessage, type PushMessage } from '@platform/push';
 import { getPushToken, setPushToken } from '@core/storage/storage_secure';
-import { showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
+import { showAlertDialogTitleContent, showNoticeDialog } from '@core/dialogs/dialog_service';
 import { getInboxUnread, setInboxUnread } from './inbox_badge';
 
 /**
@@ -36,14 +37,17 @@ export async function checkPushToken(token: string | null): Promise<void> {
 
 /**
  * The home screen's part in notifications: push handlers, permission, the token check, and the
- * local-notification scheduler (a tapped local notification only brings the app forward).
+ * local-notification scheduler (a tapped local notification only brings the app forward; on iOS one
+ * that comes due while the app is open shows as a dialog, unless a screen above home shows it).
  * Returns the function that removes the handlers.
  */
 export function setUpNotifications(): () => void {
   const service = push();
   const scheduler = localNotifications();
+  if (platformProfile() === 'ios') void scheduler.requestPermission().catch(() => undefined);
   const stops = [
     scheduler.onTap(() => undefined),
+    presentForegroundNotifications(({ title, body }) => void showNoticeDialog(title, body)),
     service.onForegroundMessage(handlePushMessage),
     service.onMessageOpened(handlePushMessage),
   ];
