@@ -74,7 +74,12 @@ test.describe('own calendar events', () => {
     });
 
     await list(page).getByTestId('calendar-event').filter({ hasText: 'Study group' }).getByRole('button').click();
-    await page.getByRole('button', { name: 'Edit event' }).click();
+    // The edit button is a 40 by 40 circle holding a 20 by 20 pencil.
+    const edit = page.getByRole('button', { name: 'Edit event' });
+    await expect.poll(async () => ((await edit.boundingBox()) ?? { width: 0 }).width).toBe(40);
+    expect((await edit.boundingBox())!.height).toBe(40);
+    expect((await edit.locator('ion-icon').boundingBox())!.width).toBe(20);
+    await edit.click();
     await expect(form.getByRole('heading', { name: 'Edit Event' })).toBeVisible();
     await form.getByPlaceholder('Event Title').fill('Study group moved');
     await form.getByRole('button', { name: 'Save' }).click();
