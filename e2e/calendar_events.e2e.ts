@@ -76,9 +76,11 @@ test.describe('own calendar events', () => {
     await list(page).getByTestId('calendar-event').filter({ hasText: 'Study group' }).getByRole('button').click();
     // The edit button is a 40 by 40 circle holding a 20 by 20 pencil.
     const edit = page.getByRole('button', { name: 'Edit event' });
-    await expect.poll(async () => ((await edit.boundingBox()) ?? { width: 0 }).width).toBe(40);
-    expect((await edit.boundingBox())!.height).toBe(40);
-    expect((await edit.locator('ion-icon').boundingBox())!.width).toBe(20);
+    const sizes = async () => {
+      const [button, icon] = [await edit.boundingBox(), await edit.locator('ion-icon').boundingBox()];
+      return [button?.width, button?.height, icon?.width, icon?.height];
+    };
+    await expect.poll(sizes).toEqual([40, 40, 20, 20]);
     await edit.click();
     await expect(form.getByRole('heading', { name: 'Edit Event' })).toBeVisible();
     await form.getByPlaceholder('Event Title').fill('Study group moved');
