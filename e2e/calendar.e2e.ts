@@ -210,13 +210,24 @@ test.describe('the calendar page', () => {
     expect(await stored(page, 'vardle_calendarTypes')).toBe('["class_tt","exam"]');
   });
 
-  test('draws in the dark theme', async ({ page }, testInfo) => {
-    await page.addInitScript((key) => localStorage.setItem(key, '"dark"'), themeKey);
-    await signInStudent(page);
-    await openCalendar(page);
-    await expect(chips(page)).toHaveCount(3);
-    await page.screenshot({ path: testInfo.outputPath('calendar-dark.png') });
-    await tapEffectGone(page);
-    await expectAccessible(page, 'calendar in the dark theme');
-  });
+  // The selected day's number takes the theme's button text colour: white on the orange circle in
+  // light, black in dark.
+  for (const [theme, number] of [
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(0, 0, 0)'],
+  ] as const) {
+    test(`draws in the ${theme} theme, the selected day's number in its button text colour`, async ({ page }, testInfo) => {
+      await page.addInitScript(([key, type]) => localStorage.setItem(key, `"${type}"`), [themeKey, theme] as const);
+      await signInStudent(page);
+      await openCalendar(page);
+      await expect(chips(page)).toHaveCount(3);
+      const today = page.getByRole('button', { name: 'Friday, May 10, 2024', exact: true });
+      await expect(today).toHaveAttribute('aria-pressed', 'true');
+      await expect(today.locator('.calendar-cell-circle')).toHaveCSS('background-color', 'rgb(255, 93, 57)');
+      await expect(today.locator('.calendar-cell-circle')).toHaveCSS('color', number);
+      await page.screenshot({ path: testInfo.outputPath(`calendar-${theme}.png`) });
+      await tapEffectGone(page);
+      await expectAccessible(page, `calendar in the ${theme} theme`);
+    });
+  }
 });

@@ -74,7 +74,14 @@ test.describe('own calendar events', () => {
     });
 
     await list(page).getByTestId('calendar-event').filter({ hasText: 'Study group' }).getByRole('button').click();
-    await page.getByRole('button', { name: 'Edit event' }).click();
+    // The edit button is a 40 by 40 circle holding a 20 by 20 pencil.
+    const edit = page.getByRole('button', { name: 'Edit event' });
+    const sizes = async () => {
+      const [button, icon] = [await edit.boundingBox(), await edit.locator('ion-icon').boundingBox()];
+      return [button?.width, button?.height, icon?.width, icon?.height];
+    };
+    await expect.poll(sizes).toEqual([40, 40, 20, 20]);
+    await edit.click();
     await expect(form.getByRole('heading', { name: 'Edit Event' })).toBeVisible();
     await form.getByPlaceholder('Event Title').fill('Study group moved');
     await form.getByRole('button', { name: 'Save' }).click();
@@ -186,6 +193,71 @@ test.describe('own calendar events', () => {
     await expect(page.getByRole('button', { name: 'Edit event' })).toHaveCount(0);
     await page.locator('.event-detail-location').click();
     await expect.poll(() => handOvers(page)).toEqual(['https://timetable.example.edu/venues/COM1-0208']);
+  });
+
+  test("a class's detail keeps its note to two lines and its place to two lines, under its day and smaller times", async ({
+    page,
+    gateway,
+  }, testInfo) => {
+    const place = 'Lecture Theatre 27, Level 2 of the Faculty of Science Building, beside the long corridor to the library';
+    const note = 'Bring the lab sheet, a calculator and the printed notes. '.repeat(4);
+    await gateway.override({
+      path: '/vardle/mobile/calendar/get-data',
+      data: {
+        event_types: [{ event_type: 'class_tt', desc: 'Class Timetable', color: '#5987C7' }],
+        event_data: [
+          {
+            event_type: 'class_tt',
+            desc: 'Class Timetable',
+            events: [
+              {
+                eventid: 'long-1',
+                title: 'CS2040',
+                eventdate: '2022-03-05',
+                start_time: '09:00',
+                end_time: '11:00',
+                desc: note,
+                attributes: [
+                  { label: 'Type', value: 'Lecture' },
+                  { label: 'Location', value: place },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    });
+    await signInStudent(page);
+    await page.locator('ion-tab-button', { hasText: 'Calendar' }).click();
+    const detail = page.locator('.event-detail');
+    // How many of its own lines an element shows: its height over that of a copy holding one letter.
+    const linesOf = (element: ReturnType<Page['locator']>) =>
+      element.evaluate((node) => {
+        const probe = node.cloneNode(false) as HTMLElement;
+        probe.textContent = 'x';
+        node.parentElement!.append(probe);
+        const one = probe.getBoundingClientRect().height;
+        probe.remove();
+        return node.getBoundingClientRect().height / one;
+      });
+    for (const opening of [1, 2]) {
+      await list(page).getByTestId('calendar-event').filter({ hasText: 'CS2040 Lecture' }).getByRole('button').click();
+      await expect(detail).toContainText('Sat, 5 Mar');
+      await expect(detail.locator('.event-detail-dates strong').first()).toHaveCSS('font-size', '18px');
+      await expect(detail.locator('.event-detail-dates strong').last()).toHaveText('09:00 - 11:00');
+      await expect(detail.locator('.event-detail-dates strong').last()).toHaveCSS('font-size', '14px');
+      // The whole texts are there, cut to two lines each on screen.
+      await expect(detail.locator('.event-detail-desc')).toHaveText(note.trim());
+      await expect(detail.locator('.event-detail-location-text')).toHaveText(place);
+      expect(await linesOf(detail.locator('.event-detail-desc'))).toBeLessThanOrEqual(2.05);
+      expect(await linesOf(detail.locator('.event-detail-location-text'))).toBeLessThanOrEqual(2.05);
+      for (const icon of await detail.locator('.event-detail-location ion-icon').all()) {
+        expect((await icon.boundingBox())!.width).toBeCloseTo(15, 0);
+      }
+      if (opening === 1) await page.screenshot({ path: testInfo.outputPath('calendar-detail-long.png') });
+      await page.keyboard.press('Escape');
+      await expect(detail).toHaveCount(0);
+    }
   });
 
   test('the detail and the new-event sheets in the dark theme', async ({ page }, testInfo) => {

@@ -113,6 +113,22 @@ test.describe('the month-and-week view', () => {
     );
     await expect(headers(page)).toHaveText(['Thu, 10 Mar', 'Sat, 12 Mar']);
     await page.screenshot({ path: testInfo.outputPath('calendar-range.png') });
+
+    // The band is as tall as the range's end circles and runs through their middle, also at 200%
+    // text, where a cell is higher than it is wide.
+    const band = cell(page, 'Friday, March 11, 2022').locator('.calendar-band');
+    const end = cell(page, 'Saturday, March 12, 2022').locator('.calendar-cell-circle');
+    for (const size of ['', '200%']) {
+      await page.evaluate((fontSize) => (document.documentElement.style.fontSize = fontSize), size);
+      await expect
+        .poll(async () => {
+          const [strip, circle] = [(await band.boundingBox())!, (await end.boundingBox())!];
+          const [taller, lower] = [strip.height - circle.height, strip.y + strip.height / 2 - (circle.y + circle.height / 2)];
+          return { sameHeight: Math.abs(taller) <= 0.5, sameMiddle: Math.abs(lower) <= 0.5 };
+        })
+        .toEqual({ sameHeight: true, sameMiddle: true });
+    }
+    await page.screenshot({ path: testInfo.outputPath('calendar-range-200-percent.png') });
   });
 
   test('the first divider tap in month format shows the week', async ({ page }) => {

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { originLinks } from '../devgateway/fixtures/init_data.ts';
+import { seededInbox } from '../devgateway/fixtures/inbox.ts';
 import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
@@ -83,6 +85,65 @@ test.describe('the inbox cards', () => {
     await card(page, 'Post 26').getByRole('button', { name: 'Open in the inbox' }).click();
     await expect(page).toHaveURL(/\/inboxscreen$/);
     await expect(page.getByRole('heading', { name: 'Post 26', level: 2 })).toBeVisible();
+  });
+
+  test('the picture preview shows a spinner until its picture has come, then the whole picture inside the page', async ({
+    page,
+    gateway,
+  }, testInfo) => {
+    // A wide picture at the page's full width would be taller than a landscape page.
+    await page.setViewportSize({ width: 800, height: 400 });
+    await signInStudent(page);
+    const origin = new URL(page.url()).origin;
+    const post = seededInbox(originLinks(origin)).find((message) => message.msg_type === 'FEED' && message.img_link !== null)!;
+    await gateway.override({ path: inboxPath, data: [{ ...post, img_link: `${origin}/stand-in/held-pictures/feed_concert.png` }] });
+    // The spinner is drawn inside the picture's place, which is left out of the accessibility tree.
+    const spinner = page.locator('.inbox-preview .inbox-preview-spinner');
+    const picture = page.locator('.inbox-preview img');
+    for (const opening of [1, 2]) {
+      await tab(page, opening === 1 ? 'Inbox' : 'Home').click();
+      if (opening === 2) await tab(page, 'Inbox').click();
+      await page.getByRole('button', { name: 'Feed', exact: true }).click();
+      await card(page, post.subject).getByRole('button', { name: 'Preview the picture' }).click();
+      await expect(page.getByRole('heading', { name: 'Preview Image' })).toBeVisible();
+      if (opening === 1) {
+        await expect(spinner).toBeVisible();
+        await expect(picture).toHaveCount(0);
+        await page.screenshot({ path: testInfo.outputPath('preview-loading.png'), animations: 'disabled' });
+        await expect
+          .poll(async () => ((await (await page.request.post('/__dev/held-pictures/next')).json()) as { held: number }).held)
+          .toBe(0);
+      }
+      // The second opening draws the kept picture at once.
+      await expect(picture).toHaveJSProperty('complete', true);
+      await expect(spinner).toHaveCount(0);
+      const view = (await page.locator('.inbox-preview').boundingBox())!;
+      const drawn = await picture.evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+        return {
+          x: box.x,
+          y: box.y,
+          width: box.width,
+          height: box.height,
+          shownWidth: img.naturalWidth * scale,
+          shownHeight: img.naturalHeight * scale,
+        };
+      });
+      for (const [edge, inside] of [
+        ['left', drawn.x >= view.x - 1],
+        ['top', drawn.y >= view.y - 1],
+        ['right', drawn.x + drawn.width <= view.x + view.width + 1],
+        ['bottom', drawn.y + drawn.height <= view.y + view.height + 1],
+      ] as const)
+        expect(inside, `the picture's ${edge} edge lies inside the page`).toBe(true);
+      // Fitted, not cropped: the whole picture shows at its own shape, as wide as the page lets it.
+      expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
+      expect(Math.max(drawn.shownWidth / view.width, drawn.shownHeight / view.height)).toBeGreaterThan(0.97);
+      if (opening === 1) await page.screenshot({ path: testInfo.outputPath('preview-fitted.png') });
+      await page.getByRole('button', { name: 'Close the preview' }).click();
+      await expect(page.getByRole('heading', { name: 'Preview Image' })).toHaveCount(0);
+    }
   });
 
   test('marks a row read a second after the swipe, and deletes the ticked rows the gateway lists', async ({ page, gateway, request }) => {

@@ -7,16 +7,22 @@ import { CachedImage } from '@core/ui/cached_image';
 
 const genericIcon = 'images/icon_jovapp_generic.svg';
 
-/** A network picture through the picture cache; the generic icon while it loads and when it fails. */
+/** A network picture through the picture cache; the generic icon when it fails, and while it loads unless `loading` is given. */
 export function CacheImage({
   src,
   width,
+  height,
   circle = false,
+  fit,
+  loading,
   className,
 }: {
   src: string | null;
   width: string;
+  height?: string;
   circle?: boolean;
+  fit?: 'cover' | 'contain';
+  loading?: ReactNode;
   className?: string;
 }) {
   // A picture as wide as its card waits under an icon of the usual size, not a card-wide one.
@@ -26,8 +32,9 @@ export function CacheImage({
     <CachedImage
       src={src}
       width={width}
-      height={circle ? width : undefined}
-      placeholder={generic}
+      height={circle ? width : height}
+      fit={fit}
+      placeholder={loading ?? generic}
       errorImage={generic}
       className={[circle ? 'inbox-circle' : '', className ?? ''].join(' ').trim() || undefined}
     />

@@ -107,7 +107,7 @@ describe('reminders', () => {
 describe('own events at the gateway', () => {
   withCalendarTestSetup('own-events', now);
 
-  it('adds an event, files it in its cached half-year (making the own-events group) and returns its day entries', async () => {
+  it('adds an event, files it in its cached half-year (making the own-events group) before it returns its day entries', async () => {
     await CalendarCache().saveCalendarPeriod(CalendarResponse.fromJson({ event_data: [{ event_type: 'class_tt', events: [] }] }), '2022H1');
     await waitForSign(async () => expect(await CalendarCache().getCalendarPeriod('2022H1')).not.toBeNull());
     const { calls, fetchFake } = fetchRecorder(() => jsonAnswer({ code: '00000', msg: 'ok', ts: '20220305140700', data: { eventid: 77 } }));
@@ -126,9 +126,8 @@ describe('own events at the gateway', () => {
       alert_dtm: null,
       attributes: [],
     });
-    await waitForSign(async () =>
-      expect((await CalendarCache().getCalendarPeriod('2022H1'))?.groupOf('my_events')?.events?.[0]?.eventid).toBe('77'),
-    );
+    // The next reader of the half-year (the calendar page, told of the event) finds it there.
+    expect((await CalendarCache().getCalendarPeriod('2022H1'))?.groupOf('my_events')?.events?.[0]?.eventid).toBe('77');
   });
 
   it.each([

@@ -112,6 +112,14 @@ class CalendarStore {
    * without its events; a database that can't be used leaves the half-year uncached.
    */
   async saveCalendarPeriod(data: CalendarResponse, period: string, ts: string | null = null): Promise<void> {
+    issue((await this.storeCalendarPeriod(data, period, ts)).stored);
+  }
+
+  /**
+   * The same store, for a caller whose next reader must find the half-year as saved: it completes
+   * once started, as `saveCalendarPeriod` does, with `stored` settling once it is written.
+   */
+  async storeCalendarPeriod(data: CalendarResponse, period: string, ts: string | null = null): Promise<{ stored: Promise<void> }> {
     const key = this.periodKey(period);
     const saved = (await getStringList(this.calendarSetKey)) ?? [];
     if (!saved.includes(key)) saved.push(key);
@@ -124,7 +132,7 @@ class CalendarStore {
       const cache = periodCache(period);
       await (stored ? cache.write(rest) : cache.remove());
     };
-    issue(store());
+    return { stored: store() };
   }
 
   saveCalendarPeriodTimeStamp(period: string): void {

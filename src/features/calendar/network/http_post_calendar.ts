@@ -95,11 +95,13 @@ export async function addEvent(...fields: EventFieldArgs): Promise<CalendarEvent
   event.endDtm = dateTimeText(end);
   event.alertDtm = alert === null ? null : dateTimeText(alert);
   const entries = event.convertMyEventToGeneralEvent();
-  void keepInCachedHalfYear(event, getCalendarPeriod(start));
+  // The calendar page reloads from this cache once told of the event, so the add ends once it is
+  // kept there; the add itself stands when the cache can't be written.
+  await keepInCachedHalfYear(event, getCalendarPeriod(start)).catch(() => undefined);
   return entries;
 }
 
-/** Appends a new own event to its cached half-year, when that half-year is cached. */
+/** Appends a new own event to its cached half-year, when that half-year is cached; done once it is stored. */
 async function keepInCachedHalfYear(event: CalendarEvent, period: string): Promise<void> {
   const cache = CalendarCache();
   const cached = await cache.getCalendarPeriod(period);
@@ -107,7 +109,9 @@ async function keepInCachedHalfYear(event: CalendarEvent, period: string): Promi
   let group = cached.groupOf(myEventsType);
   if (!group) cached.eventData.push((group = new EventResponse(myEventsType, null, [])));
   (group.events ??= []).push(event);
-  await cache.saveCalendarPeriod(cached, period);
+  await (
+    await cache.storeCalendarPeriod(cached, period)
+  ).stored;
 }
 
 /** Posts an update or delete; true only for status 200 with "00000". */

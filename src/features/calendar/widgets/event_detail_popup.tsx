@@ -66,7 +66,7 @@ function DateHeader({ event }: { event: CalendarEvent }) {
   return (
     <div className="event-detail-dates">
       {lines && <strong className={lines.datesClass}>{lines.dates}</strong>}
-      {lines?.times !== undefined && <strong>{lines.times}</strong>}
+      {lines?.times !== undefined && <strong className="event-detail-times">{lines.times}</strong>}
     </div>
   );
 }
