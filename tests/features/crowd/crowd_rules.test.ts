@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
-import { printDiagnostics } from '@core/app/diagnostics';
 import { chipsOf, chosenChip, isReusable, openStatus, shownVenues, userZoneOf, venuesOfChip } from '@features/crowd/crowd_rules';
 import { CrowdInfo, CrowdInfoResponse } from '@features/crowd/http_response_crowd';
+import { recordDiagnostics } from '../../support/diagnostics';
 
 const now = new Date(2026, 2, 10, 12, 0, 0);
 const ago = (ms: number) => formatGatewayTimeStamp(new Date(now.getTime() - ms));
-/** The diagnostic lines that `run` writes. */
-function diagnosticLinesOf(run: () => void): string[] {
-  const lines: string[] = [];
-  printDiagnostics((line) => lines.push(line));
-  try {
-    run();
-  } finally {
-    printDiagnostics(null);
-  }
-  return lines;
-}
-
 const answerOf = (categories: Record<string, unknown[]>, code = '00000', ts: string | null = ago(0)) =>
   CrowdInfoResponse.fromJson({ code, ts, data: { categories } });
 
@@ -33,7 +21,9 @@ describe('the stored answer', () => {
   ])('%s is used: %s', (_case, code, ts, used) => expect(isReusable(answerOf({}, code, ts), now)).toBe(used));
 
   it('writes its age in whole minutes to the diagnostic lines', () => {
-    expect(diagnosticLinesOf(() => isReusable(answerOf({}, '00000', ago(299_000)), now))).toEqual(['minutes=4']);
+    const lines = recordDiagnostics();
+    isReusable(answerOf({}, '00000', ago(299_000)), now);
+    expect(lines).toEqual(['minutes=4']);
   });
 });
 
@@ -135,10 +125,9 @@ describe('open or closed', () => {
   ])('%j at %s is %s', (hours, moment, status) => expect(openStatus(hours, moment)).toBe(status));
 
   it('writes a diagnostic line for hours it reads, none for none', () => {
-    const lines = diagnosticLinesOf(() => {
-      openStatus('', at(12, 0));
-      openStatus('Hours: 7:00 AM - 10:00 PM', at(12, 0));
-    });
+    const lines = recordDiagnostics();
+    openStatus('', at(12, 0));
+    openStatus('Hours: 7:00 AM - 10:00 PM', at(12, 0));
     expect(lines).toEqual(['Still Run Here']);
   });
 });
