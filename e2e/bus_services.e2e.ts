@@ -86,6 +86,11 @@ test.describe('the nearby stops screen', () => {
     const routeStops = panel(page).getByRole('list', { name: 'Stops of A2' }).getByRole('listitem');
     await expect(routeStops).toHaveText(['Prince George Park', 'Science Library', 'University Hall', 'Kent Vale']);
     await expect(routeStops.nth(2).locator('strong')).toHaveText('University Hall');
+    // Framed on all four sides, its top corners square under the row it opens from.
+    const box = panel(page).locator('.bus-details');
+    await expect(box).toHaveCSS('border-top-width', '1px');
+    await expect(box).toHaveCSS('border-top-left-radius', '0px');
+    await expect(box).toHaveCSS('border-bottom-left-radius', '10px');
     const [times] = await gateway.requests('/apiy/JOVETA//RouteMinMaxTime');
     expect(times!.path).toMatch(/^\/apiy\/JOVETA\/\/RouteMinMaxTime\?token=[^&]+&ServiceID=JOV&route_code=A2$/);
     const [pickups] = await gateway.requests('/apiy/JOVETA//BusStopsAllPickups');

@@ -121,6 +121,30 @@ test.describe('Crowd Insight', () => {
     await expect(cards(page)).toHaveCount(4);
   });
 
+  test('a failed pull keeps the venues and says so, until a pull brings an answer', async ({ page, gateway }, testInfo) => {
+    await signInWithZone(page);
+    const failedText = crowdPage(page).getByRole('status').filter({ hasText: 'The refresh failed. Pull down to try again.' });
+    for (let opening = 0; opening < 2; opening++) {
+      await openCrowdInsight(page);
+      await expect(cards(page)).toHaveCount(4);
+      await gateway.override({ path: getInfoPath, status: 500, times: 1 });
+      await gateway.clearRequests();
+      await pullDown(page, crowdPage(page), 'Crowd Insight', crowdPage(page).locator('.crowd-head p'));
+      await expect(failedText).toBeVisible();
+      if (opening === 0) await page.screenshot({ path: testInfo.outputPath('crowd-refresh-failed.png'), animations: 'disabled' });
+      expect(await getInfoCount(gateway)).toBe(1);
+      await expect(cards(page)).toHaveCount(4);
+      // The first pull's indicator has closed, and the press took the focus from the heading, where the helper looks for it.
+      await expect(crowdPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing|cancelling)/);
+      await crowdPage(page).getByRole('heading', { name: 'Crowd Insight' }).focus();
+      await pullDown(page, crowdPage(page), 'Crowd Insight', crowdPage(page).locator('.crowd-head p'));
+      await expect.poll(() => getInfoCount(gateway)).toBe(2);
+      await expect(failedText).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(4);
+      await back(crowdPage(page));
+    }
+  });
+
   test('a chip is kept for the next opening; "Gym" takes "Gym Annex" too, "Sports" offers the capacity page', async ({ page }) => {
     await signInWithZone(page);
     for (let opening = 0; opening < 2; opening++) {

@@ -187,6 +187,10 @@ test.describe('events', () => {
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(dialog.getByText('Please select End Date')).toBeVisible();
     await expect(dialog.getByText('Please select Start Date')).toHaveCount(0);
+    // The dialog's own colours: a deep orange "Clear filter", a blue "Cancel", the caption colour for what is missing.
+    await expect(dialog.getByRole('button', { name: 'Clear filter' })).toHaveCSS('color', 'rgb(255, 112, 67)');
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+    await expect(dialog.getByText('Please select End Date')).toHaveCSS('color', 'rgb(255, 61, 0)');
     await page.screenshot({ path: testInfo.outputPath('events-filter.png'), animations: 'disabled' });
 
     await pickDay(page, 'End date', day);

@@ -75,7 +75,12 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { text: '#ffffff', background: '#ff5722', screens: ["resource pages: a tabbed item's pills but the selected one"] },
   { text: '#ef7c00', background: '#f7f7f7', screens: ['passcode keypad: Cancel and Delete'] },
   { text: '#ef7c00', background: '#ffffff', screens: ['biometric gate: USE PASSCODE'] },
-  { text: '#ffffff', background: '#2196f3', screens: ["inbox: a row's Read or Unread swipe action"] },
+  {
+    text: '#ffffff',
+    background: '#2196f3',
+    screens: ["inbox: a row's Read or Unread swipe action", "events list: the period filter's Cancel"],
+  },
+  { text: '#ff7043', background: '#ffffff', screens: ["events list (light): the period filter's Clear filter"] },
   {
     text: '#ffffff',
     background: '#f44336',

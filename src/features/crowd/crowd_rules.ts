@@ -1,3 +1,4 @@
+import { diagnostics } from '@core/app/diagnostics';
 import { minutesSinceTimeStamp } from '@core/gateway/http_response';
 import { decodeJsonObject } from '@core/codec/json_read';
 import { SafetyProfileResponse } from '@features/safetyprofile/http_response_safetyprofile';
@@ -16,7 +17,9 @@ export const crowdReuseMinutes = 5;
 export function isReusable(answer: CrowdInfoResponse, now: Date): boolean {
   if (answer.code !== '00000' || !answer.ts) return false;
   try {
-    return minutesSinceTimeStamp(answer.ts, now) < crowdReuseMinutes;
+    const minutes = minutesSinceTimeStamp(answer.ts, now);
+    diagnostics(`minutes=${minutes}`);
+    return minutes < crowdReuseMinutes;
   } catch {
     return false;
   }
@@ -88,7 +91,9 @@ function todayAt(time: string, marker: string, now: Date): Date | null {
  * (six words, both times taken as today's); "Closed" otherwise, and for hours of any other form.
  */
 export function openStatus(detailsTxt: string | null, now: Date): 'Open' | 'Closed' {
-  const words = (detailsTxt ?? '').split(' ');
+  if (!detailsTxt) return 'Closed';
+  diagnostics('Still Run Here');
+  const words = detailsTxt.split(' ');
   if (words.length !== 6) return 'Closed';
   const opens = todayAt(words[1]!, words[2]!, now);
   const closes = todayAt(words[4]!, words[5]!, now);

@@ -36,6 +36,8 @@ export interface CrowdView {
   hasLists: boolean;
   /** The last fetch failed (or was refused) while there were no lists to show. */
   failed: boolean;
+  /** The last fetch failed (or was refused) while lists were shown: they stay, and the page says so. */
+  refreshFailed: boolean;
 }
 
 const initialView: CrowdView = {
@@ -50,6 +52,7 @@ const initialView: CrowdView = {
   isSports: false,
   hasLists: false,
   failed: false,
+  refreshFailed: false,
 };
 
 const profile = new SafetyProfileSharedPref();
@@ -71,7 +74,7 @@ export function crowdState(guard: Guard, now: () => Date = () => new Date()) {
     const chip = chips[tabIndex]!;
     const venues = venuesOfChip(answer, chip);
     diagnostics(`Total List: ${venues.length}`);
-    show({ chips, tabIndex, venues, isSports: chip === sportsChip, hasLists: true, failed: false });
+    show({ chips, tabIndex, venues, isSports: chip === sportsChip, hasLists: true, failed: false, refreshFailed: false });
   }
 
   /** True when the stored answer was young enough to be shown. */
@@ -90,6 +93,9 @@ export function crowdState(guard: Guard, now: () => Date = () => new Date()) {
     return true;
   }
 
+  // The lists on show stay; the page says they could not be brought up to date.
+  const fetchFailed = () => show(view.get().hasLists ? { refreshFailed: true } : { failed: true });
+
   async function fetchCrowdLists(): Promise<void> {
     show({ isLoading: true });
     try {
@@ -98,12 +104,12 @@ export function crowdState(guard: Guard, now: () => Date = () => new Date()) {
       if (processEsbResponseCode(answer)) {
         updateListCrowdInfo(answer);
         if (answer.rawBody !== null) setPreferencesCrowdLists(answer.rawBody);
-      } else if (!view.get().hasLists) {
-        show({ failed: true });
+      } else {
+        fetchFailed();
       }
     } catch (error) {
       diagnostics(`Crowd Insight: ${error instanceof Error ? error.message : String(error)}`);
-      if (!view.get().hasLists) show({ failed: true });
+      fetchFailed();
     } finally {
       show({ isLoading: false });
     }

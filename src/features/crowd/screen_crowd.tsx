@@ -6,9 +6,10 @@ import { errorMessageGeneric } from '@core/gateway/constants';
 import { launchLink } from '@core/links/link_launcher';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { colourProperty } from '@core/theme/colour_property';
+import { useThemeStatusBar } from '@core/theme/status_bar_look';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { CachedImage } from '@core/ui/cached_image';
-import { LoadFailure } from '@core/ui/load_failure';
+import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { CrowdLegend } from './crowd_legend';
 import { sportsCapacityPage } from './crowd_links';
@@ -194,6 +195,8 @@ function NoCards({ view, onRetry }: { view: CrowdView; onRetry: () => void }) {
 
 /** The Crowd Insight page as its state draws it. */
 export function CrowdPage({ view, actions }: { view: CrowdView; actions: CrowdActions }) {
+  // The theme's bar, also when the page opens over one that has it black.
+  useThemeStatusBar();
   const scrollHost = useRef<HTMLDivElement>(null);
   const above = useRef<HTMLDivElement>(null);
   return (
@@ -216,6 +219,11 @@ export function CrowdPage({ view, actions }: { view: CrowdView; actions: CrowdAc
             <div className="crowd-body-head">
               <CrowdLegend />
               <Chips view={view} onChoose={actions.chooseChip} />
+              {view.refreshFailed ? (
+                <p role="status" className="crowd-refresh-failed">
+                  {refreshFailedText}
+                </p>
+              ) : null}
               {view.userZone !== '' && view.shown.length > 0 ? <ZonePair isMyZone={view.isMyZone} onChoose={actions.setMyZone} /> : null}
               {view.shown.length === 0 ? <NoCards view={view} onRetry={actions.retry} /> : null}
             </div>

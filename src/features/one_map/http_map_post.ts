@@ -68,5 +68,6 @@ export async function fetchOneMapRouteAPI(
     diagnostics(`Failed to fetchEcodeGeometryPoint API, Error Code: ${response.status}`);
     throw new Error(routeFailureText);
   }
+  diagnostics('Scussfully to fetchEcodeGeometryPoint API');
   return compute(routeJob, body);
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatGatewayTimeStamp } from '@core/codec/gateway_time';
 import { chipsOf, chosenChip, isReusable, openStatus, shownVenues, userZoneOf, venuesOfChip } from '@features/crowd/crowd_rules';
 import { CrowdInfo, CrowdInfoResponse } from '@features/crowd/http_response_crowd';
+import { recordDiagnostics } from '../../support/diagnostics';
 
 const now = new Date(2026, 2, 10, 12, 0, 0);
 const ago = (ms: number) => formatGatewayTimeStamp(new Date(now.getTime() - ms));
@@ -18,6 +19,12 @@ describe('the stored answer', () => {
     ['with a time stamp of 12 digits', '00000', '202603101200', false],
     ['with a time stamp that is no date', '00000', '20261340120000', false],
   ])('%s is used: %s', (_case, code, ts, used) => expect(isReusable(answerOf({}, code, ts), now)).toBe(used));
+
+  it('writes its age in whole minutes to the diagnostic lines', () => {
+    const lines = recordDiagnostics();
+    isReusable(answerOf({}, '00000', ago(299_000)), now);
+    expect(lines).toEqual(['minutes=4']);
+  });
 });
 
 describe('the chips and their venues', () => {
@@ -116,4 +123,11 @@ describe('open or closed', () => {
     ['Hours: 7:xx AM - 10:00 PM', at(12, 0), 'Closed'],
     ['Hours:  7:00 AM - 10:00 PM', at(12, 0), 'Closed'],
   ])('%j at %s is %s', (hours, moment, status) => expect(openStatus(hours, moment)).toBe(status));
+
+  it('writes a diagnostic line for hours it reads, none for none', () => {
+    const lines = recordDiagnostics();
+    openStatus('', at(12, 0));
+    openStatus('Hours: 7:00 AM - 10:00 PM', at(12, 0));
+    expect(lines).toEqual(['Still Run Here']);
+  });
 });

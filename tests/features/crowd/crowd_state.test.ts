@@ -98,6 +98,22 @@ describe("the Crowd Insight page's state", () => {
     expect(platform.preferences.snapshot().vardle_crowd_lists).toBe(answerText(ago(600_000)));
   });
 
+  it.each([
+    ['fails', () => jsonAnswer('{}', 503)],
+    ['is refused', () => jsonAnswer(answerText(ago(0), '10001'))],
+  ])('keeps the lists on show and says so when a pull %s, until a good answer comes', async (_case, failure) => {
+    let answer: () => Response | Promise<Response> = failure;
+    const { gateway, state } = start({ lists: answerText(ago(0)) }, () => answer());
+    await waitForSign(() => expect(state.view.get().hasLists).toBe(true));
+    await state.refresh();
+    expect(gateway.calls).toHaveLength(1);
+    expect(state.view.get()).toMatchObject({ refreshFailed: true, failed: false, isLoading: false });
+    expect(shownCodes(state)).toEqual(['GYM01', 'CAN01']);
+    answer = () => jsonAnswer(answerText(ago(0)));
+    await state.refresh();
+    expect(state.view.get()).toMatchObject({ refreshFailed: false, hasLists: true });
+  });
+
   it('stores a chip tap, loads again on a return to the app until it stops listening, and shows nothing once the page has gone', async () => {
     const { gateway, guard, state, stop } = start({ lists: answerText(ago(0)) });
     await waitForSign(() => expect(state.view.get().hasLists).toBe(true));

@@ -5,6 +5,8 @@ import type { CrowdView } from '@features/crowd/crowd_state';
 import { CrowdInfo } from '@features/crowd/http_response_crowd';
 import { CrowdPage } from '@features/crowd/screen_crowd';
 import { CrowdDetailsScreenWidget } from '@features/crowd/screen_crowd_details';
+import { useBlackStatusBar } from '@core/theme/status_bar_look';
+import { reloadAppTheme } from '@core/theme/use_color_theme';
 import { installTestPlatform } from '../../support/test_platform';
 
 const baseView: CrowdView = {
@@ -19,6 +21,7 @@ const baseView: CrowdView = {
   isSports: false,
   hasLists: true,
   failed: false,
+  refreshFailed: false,
 };
 const gym = CrowdInfo.fromJson({ code: 'G1', desc: 'Main GYM Hall', zone: 'C', crowd_percent: '15', color: 'green' });
 
@@ -66,6 +69,25 @@ describe('the Crowd Insight page', () => {
     renderPage(view);
     expect(await screen.findByText(text)).toBeVisible();
     expect(screen.queryByRole('button', { name: 'My Zone' })).toBeNull();
+  });
+
+  it('says a failed refresh beside the venues it keeps', async () => {
+    renderPage({ venues: [gym], shown: [gym], refreshFailed: true });
+    expect(await screen.findByRole('status')).toHaveTextContent('The refresh failed. Pull down to try again.');
+    expect(screen.getByRole('button', { name: 'My Zone', pressed: true })).toBeVisible();
+  });
+
+  it("has the theme's status bar, also when it opens over a page whose bar is black", async () => {
+    const { statusBar } = installTestPlatform({ preferences: { vardle_app_theme_type: 'light' } });
+    await reloadAppTheme();
+    function BlackPage() {
+      useBlackStatusBar();
+      return null;
+    }
+    render(<BlackPage />);
+    await waitFor(() => expect(statusBar.current).toEqual({ content: 'light', background: 'black' }));
+    renderPage({});
+    await waitFor(() => expect(statusBar.current).toEqual({ content: 'dark', background: 'page' }));
   });
 
   it('retries a failed load, and shows the spinner while a load runs with no venues', async () => {

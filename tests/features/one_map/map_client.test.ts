@@ -126,7 +126,7 @@ describe('the routing call', () => {
     answering(fresh);
     const printed = recordDiagnostics();
     expect((await routeFrom())?.toJson()).toEqual(route);
-    expect(printed.length).toBeGreaterThan(0);
+    expect(printed).toContain('Scussfully to fetchEcodeGeometryPoint API');
     expect(printed.join('\n')).not.toMatch(/1\.30000|103\.80000|1\.35210|103\.81988/);
   });
 
