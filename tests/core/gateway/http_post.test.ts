@@ -14,7 +14,7 @@ import {
 import { EsbBaseResponse } from '@core/gateway/http_response';
 import { EsbEnvironment } from '@core/gateway/environment';
 import { PlatformException } from '@platform/platform_exception';
-import { fetchRecorder, heldAnswer, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
+import { fetchRecorder, heldAnswer, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 
 let platform: TestPlatform;
 
