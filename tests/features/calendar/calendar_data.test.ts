@@ -8,6 +8,7 @@ import { StartingDayOfWeek } from '@features/calendar/customization/utils';
 import { fetchRecorder, installTestPlatform, jsonAnswer } from '../../support/test_platform';
 import { withCalendarTestSetup } from './calendar_test_setup';
 import { waitForSign } from '../../support/sign_wait';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const setup = withCalendarTestSetup('calendar-test', new Date(2024, 4, 10, 10, 7, 3, 123));
 
@@ -61,7 +62,7 @@ describe('the half-year call', () => {
     const answer = await getCalendarEvents('2024H1');
     expect(answer?.eventData).toHaveLength(3);
     const body = JSON.parse(calls[0]!.body) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'period', 'event_types']);
+    expect(Object.keys(body)).toEqual([...baseBodyKeys, 'period', 'event_types']);
     expect([body.period, body.event_types]).toEqual(['2024H1', '[class_tt, exam]']);
     await settle();
 
