@@ -69,7 +69,7 @@ export function SelfTestChooseResultWidget() {
   const model = useUploadModel();
   const [state] = useState(() => chooseResultState(guard, model, { confirm: confirmResultDialog, askUnwell }));
   const isLoading = state.isLoading.use();
-  useEffect(() => state.start(), [state]);
+  useEffect(() => void state.start(), [state]);
   const rejected = model.systemResult === 'R';
   return (
     <SelfTestPage>

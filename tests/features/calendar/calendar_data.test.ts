@@ -46,12 +46,12 @@ function answerWith(data: unknown, code = '00000') {
   return fetchRecorder(() => jsonAnswer({ code, msg: code === '00000' ? 'Success' : 'Nope', ts: '20240510100703', data }));
 }
 
-/** Lets the started writes land: the database's queue is worked off in order, and the preference written after it. */
+/** Waits for the half-year's cache to land: its rows are written first, and its preference once they are. */
 async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    await setup.database().query('SELECT 1');
-  }
+  await waitForSign(async () => {
+    await setup.platform().preferences.flush();
+    expect(setup.platform().preferences.snapshot()).toHaveProperty(['vardle_calendar-2024H1']);
+  });
 }
 
 describe('the half-year call', () => {
@@ -82,8 +82,9 @@ describe('the half-year call', () => {
     ['status 500', 'Failed', () => fetchRecorder(() => jsonAnswer('{}', 500))],
   ])('fails on %s and leaves the cache as it was', async (_name, message, recorder) => {
     vi.stubGlobal('fetch', recorder().fetchFake);
+    // A failed call starts no write: once it has failed, the store holds all it will.
     await expect(getCalendarEvents('2024H1')).rejects.toThrow(message);
-    await settle();
+    await setup.platform().preferences.flush();
     expect(setup.platform().preferences.snapshot()).toEqual({});
   });
 
@@ -103,7 +104,7 @@ describe('the half-year call', () => {
     vi.setSystemTime(new Date(2024, 4, 11, 12, 0));
     vi.stubGlobal('fetch', answerWith(null).fetchFake);
     await expect(getCalendarEvents('2024H1')).resolves.toBeNull();
-    await settle();
+    await setup.platform().preferences.flush();
     expect(setup.platform().preferences.snapshot()['vardle_calendarTimeStamp-2024H1']).toBe(stamp);
     expect((await CalendarCache().getCalendarPeriod('2024H1'))?.eventData).toHaveLength(3);
   });
