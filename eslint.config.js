@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { projectRules } from './scripts/lint_rules.js';
 
 /**
  * The layers (ARCHITECTURE.md): what each may not import, as a regular expression of the import's
@@ -23,6 +24,10 @@ const bans = {
     regex: '^(react(-dom|-router|-router-dom)?($|/)|@ionic/|ionicons($|/)|@core/ui/|@core/dialogs/(?!dialog_service$))',
     message: 'The gateway client imports no React, Ionic or component: its alerts go through @core/dialogs/dialog_service.',
   },
+  plugins: {
+    regex: '^(@capacitor(-[a-z]+)?/|@capgo/|(@[^/]+/)?capacitor-)',
+    message: 'A device plugin is reached through its port in src/platform/, which gives the web build its stand-in.',
+  },
 };
 
 // Colour style properties: a colour of its own, or one inside a border, shadow or background.
@@ -39,6 +44,9 @@ const styleObjects = [
 const inlineColours = styleObjects.flatMap((object) =>
   ['name', 'value'].map((key) => ({ selector: `${object} > Property[key.${key}=${colourKey}]`, message: colourMessage })),
 );
+
+const launcher =
+  'A link opens through the link launcher (src/core/links/link_launcher.ts), which picks the web view, the browser or the system for it.';
 
 /** The rules that hold the files of a layer to its bans, and every file of the app to no inline colour. */
 function layer(files, held) {
@@ -74,10 +82,29 @@ export default tseslint.config(
   },
   { files: ['src/core/app/diagnostics.ts'], rules: { 'no-console': 'off' } },
   // Each later block replaces the bans of the one before for the files it names, so it repeats them.
-  layer(['src/**/*.{ts,tsx}'], []),
-  layer(['src/core/**/*.{ts,tsx}'], [bans.features]),
+  layer(['src/**/*.{ts,tsx}'], [bans.plugins]),
+  layer(['src/core/**/*.{ts,tsx}'], [bans.features, bans.plugins]),
   layer(['src/platform/**/*.{ts,tsx}'], [bans.features, bans.core]),
-  layer(['src/core/gateway/**/*.{ts,tsx}'], [bans.features, bans.ui]),
+  layer(['src/core/gateway/**/*.{ts,tsx}'], [bans.features, bans.ui, bans.plugins]),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { vardle: projectRules(new RegExp(colourKey.slice(1, -1)), colourMessage) },
+    rules: {
+      'vardle/core-paths': 'error',
+      'vardle/server-html': 'error',
+      'vardle/network-picture': 'error',
+      'vardle/style-colour-held': 'error',
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({ object, property: 'open', message: launcher })),
+      ],
+      'no-restricted-globals': ['error', { name: 'open', message: launcher }],
+    },
+  },
+  // The one place each of them is done.
+  { files: ['src/core/ui/server_html.tsx'], rules: { 'vardle/server-html': 'off' } },
+  { files: ['src/core/ui/cached_image.tsx'], rules: { 'vardle/network-picture': 'off' } },
+  { files: ['src/platform/browser.ts'], rules: { 'no-restricted-properties': 'off', 'no-restricted-globals': 'off' } },
   {
     files: ['devgateway/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -26,18 +26,21 @@ const proxy = Object.fromEntries(forwarded.map((path) => [path, { target: gatewa
 const layer = (folder: string) => fileURLToPath(new URL(`./src/${folder}`, import.meta.url));
 const alias = { '@core': layer('core'), '@platform': layer('platform'), '@features': layer('features') };
 const warmStart = warmStartChunking();
+// The build speaks only of faults: no report of how long each plugin took.
+const checks = { bundlerTimings: false };
 
 export default defineConfig({
   resolve: { alias },
   plugins: [react(), campusTilesPlugin(), contentSecurityPolicyPlugin(), warmStart.plugin],
   server: { port: 5173, strictPort: true, proxy },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', rolldownOptions: { checks } },
   build: {
     chunkSizeWarningLimit: 1600,
     // The map library loads with the map pages alone, in a chunk of its own; the start at home's
     // code comes in one chunk.
     rolldownOptions: {
+      checks,
       output: { codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }, warmStart.group] } },
     },
   },

@@ -163,7 +163,8 @@ describe('the lint check of the layers', () => {
 });
 
 describe('the lint check of inline colours', () => {
-  const refused = (code: string) => findings('src/features/calendar/x.tsx', code, new Set(['no-restricted-syntax']));
+  const refused = (code: string) =>
+    findings('src/features/calendar/x.tsx', code, new Set(['no-restricted-syntax', 'vardle/style-colour-held']));
   const colour = 'No inline colour';
 
   it.each([
@@ -180,6 +181,14 @@ describe('the lint check of inline colours', () => {
       'a colour in a typed style object',
       "import type { CSSProperties } from 'react';\nexport const s = (c: string) => {\n  const style: CSSProperties = { fill: c };\n  return style;\n};\n",
     ],
+    [
+      'a colour in a style object held in a variable',
+      "export const A = ({ c }: { c: string }) => {\n  const look = { fontSize: '1rem', color: c };\n  return <p style={look} />;\n};\n",
+    ],
+    [
+      'a colour in one of the held style objects the attribute chooses between',
+      "const plain = { fontSize: '1rem' };\nexport const A = ({ c, on }: { c: string; on: boolean }) => {\n  const marked = on && { 'background': c };\n  return <p style={on ? marked || plain : plain} />;\n};\n",
+    ],
   ])('fails for %s', async (_case, code) => {
     expect(await refused(code)).toMatchObject([{ message: expect.stringContaining(colour) }]);
   });
@@ -194,6 +203,10 @@ describe('the lint check of inline colours', () => {
       "export const A = ({ c }: { c: string }) => <div style={{ fontSize: '1rem', ['--x-colour' as string]: c }} />;\n",
     ],
     ['a size in a style attribute', "export const A = () => <div style={{ height: '2rem', borderRadius: 4 }} />;\n"],
+    [
+      'sizes held in a variable, beside a colour of data never handed to a style',
+      "export const A = ({ c }: { c: string }) => {\n  const look = { height: '2rem' };\n  const item = { color: c };\n  return <p style={look}>{item.color}</p>;\n};\n",
+    ],
   ])('passes %s', async (_case, code) => {
     expect(await refused(code)).toEqual([]);
   });
@@ -203,6 +216,176 @@ describe('the lint check of inline colours', () => {
     for (const file of ['src/core/ui/x.tsx', 'src/platform/x.tsx', 'src/core/gateway/x.tsx', 'src/app_vardle.tsx']) {
       expect(await findings(file, code, new Set(['no-restricted-syntax']))).toMatchObject([{ message: expect.stringContaining(colour) }]);
     }
+  });
+});
+
+describe('the lint check of the one place for each job', () => {
+  const placeRules = new Set([
+    'vardle/core-paths',
+    'vardle/server-html',
+    'vardle/network-picture',
+    'no-restricted-imports',
+    'no-restricted-syntax',
+    'no-restricted-properties',
+    'no-restricted-globals',
+  ]);
+  const refused = (file: string, code: string) => findings(file, code, placeRules);
+  const otherFolder = 'A core module reaches another folder of the core';
+  const appRoot = 'never import the app root';
+  const plugin = 'A device plugin is reached through its port';
+  const html = 'Markup from a server is drawn through ServerHtml';
+  const picture = 'A picture from the network is drawn through CachedImage';
+  const launcher = 'A link opens through the link launcher';
+  const img = (src: string) => `export const A = ({ p }: { p: string }) => <img src=${src} alt="" />;\n`;
+
+  it.each([
+    [
+      'the gateway client reaching the components by a relative path',
+      'src/core/gateway/http_post.ts',
+      "import { DialogHost } from '../dialogs/widget_shared';\nexport const h = DialogHost;\n",
+      otherFolder,
+    ],
+    [
+      'the routes loading a page of the core by a relative path',
+      'src/core/routes/route_pages.ts',
+      "export const page = () => import('../ui/screen_webview');\n",
+      otherFolder,
+    ],
+    [
+      'a core module importing the app root',
+      'src/core/session/session.ts',
+      "import { wiring } from '../../app_wiring';\nexport const w = wiring;\n",
+      appRoot,
+    ],
+    ['a platform port loading the app root', 'src/platform/push.ts', "export const load = () => import('../main');\n", appRoot],
+    [
+      'a nested platform module importing the app root',
+      'src/platform/database/client.ts',
+      "export { shell } from '../../shell_code';\n",
+      appRoot,
+    ],
+    [
+      'a feature importing a device plugin',
+      'src/features/jovmap/x.ts',
+      "import { Geolocation } from '@capacitor/geolocation';\nexport const g = Geolocation;\n",
+      plugin,
+    ],
+    [
+      'a core module importing the plugin core',
+      'src/core/app/x.ts',
+      "import { Capacitor } from '@capacitor/core';\nexport const c = Capacitor;\n",
+      plugin,
+    ],
+    [
+      'the gateway client loading a plugin',
+      'src/core/gateway/x.ts',
+      "export const wifi = () => import('@capgo/capacitor-wifi');\n",
+      plugin,
+    ],
+    [
+      'the app root importing a plugin of a community',
+      'src/app_shell.tsx',
+      "export { BleClient } from '@capacitor-community/bluetooth-le';\n",
+      plugin,
+    ],
+    [
+      'a feature importing a plugin of another name',
+      'src/features/vardle/x.ts',
+      "import { NativeSettings } from 'capacitor-native-settings';\nexport const n = NativeSettings;\n",
+      plugin,
+    ],
+    [
+      'a feature importing a plugin of a person',
+      'src/features/vardle/x.ts',
+      "export * from '@aparajita/capacitor-secure-storage';\n",
+      plugin,
+    ],
+    [
+      'markup set on an element',
+      'src/features/inbox/x.tsx',
+      'export const A = ({ h }: { h: string }) => <div dangerouslySetInnerHTML={{ __html: h }} />;\n',
+      html,
+    ],
+    [
+      'markup set in the core',
+      'src/core/dialogs/x.tsx',
+      'export const A = ({ h }: { h: string }) => <p dangerouslySetInnerHTML={{ __html: h }} />;\n',
+      html,
+    ],
+    ['a web address written out', 'src/features/inbox/x.tsx', img('"https://example.org/a.png"'), picture],
+    ['an address from elsewhere without a scheme', 'src/features/inbox/x.tsx', img("{'//example.org/a.png'}"), picture],
+    ['an address of data', 'src/features/inbox/x.tsx', img('{p}'), picture],
+    ['an address put together from data', 'src/features/inbox/x.tsx', img('{`${p}/a.png`}'), picture],
+    ['a held web address', 'src/features/inbox/x.tsx', "const a = 'https://example.org/a.png';\n" + img('{a}'), picture],
+    ['one of two addresses from data', 'src/core/ui/x.tsx', img("{p ? p : 'images/a.svg'}"), picture],
+    ['a window opened', 'src/core/links/x.ts', "export const go = (url: string) => window.open(url, '_blank');\n", launcher],
+    [
+      'a window opened through the global',
+      'src/features/inbox/x.ts',
+      'export const go = (url: string) => globalThis.open(url);\n',
+      launcher,
+    ],
+    ['a window opened by the bare name', 'src/features/inbox/x.ts', 'export const go = (url: string) => open(url);\n', launcher],
+  ])('fails for %s', async (_case, file, code, message) => {
+    expect(await refused(file, code)).toMatchObject([{ message: expect.stringContaining(message) }]);
+  });
+
+  it.each([
+    [
+      'a core module importing its own folder',
+      'src/core/links/link_launcher.ts',
+      "import { logLaunchFailure } from './launch_failure';\nexport const l = logLaunchFailure;\n",
+    ],
+    [
+      'a core module reaching another folder by its name',
+      'src/core/gateway/http_post.ts',
+      "import { showAlertDialog } from '@core/dialogs/dialog_service';\nexport const s = showAlertDialog;\n",
+    ],
+    [
+      'a nested platform module importing a port beside its folder',
+      'src/platform/image_cache/image_store.ts',
+      "import { coreInputs } from '../core_inputs';\nexport const c = coreInputs;\n",
+    ],
+    [
+      'a platform port importing its plugin',
+      'src/platform/geolocation.ts',
+      "import { Geolocation } from '@capacitor/geolocation';\nexport const g = Geolocation;\n",
+    ],
+    ['the app root importing a port', 'src/main.tsx', "import { statusBar } from '@platform/status_bar';\nexport const s = statusBar;\n"],
+    [
+      'ServerHtml setting the markup it cleaned',
+      'src/core/ui/server_html.tsx',
+      'export const A = ({ h }: { h: string }) => <div dangerouslySetInnerHTML={{ __html: h }} />;\n',
+    ],
+    ['a picture of the app', 'src/features/inbox/x.tsx', img('"images/a.svg"')],
+    ['a picture of the app from the root', 'src/features/inbox/x.tsx', img("{'/images/a.svg'}")],
+    ['a picture of the app by its name', 'src/features/inbox/x.tsx', img('{`images/htd/${p}.svg`}')],
+    ['a picture drawn as data', 'src/features/inbox/x.tsx', img('"data:image/png;base64,AA=="')],
+    [
+      'a held picture of the app, or another',
+      'src/features/inbox/x.tsx',
+      "const a = 'images/a.svg';\nconst b = '/images/b.svg';\n" + img('{p ? a : b}'),
+    ],
+    ['a picture imported from a file', 'src/features/inbox/x.tsx', "import a from './a.png';\n" + img('{a}')],
+    [
+      'a picture from data that is local',
+      'src/features/inbox/x.tsx',
+      "import { localPicture } from '@core/ui/local_picture';\n" + img('{localPicture(p)}'),
+    ],
+    ['a picture filled in later', 'src/features/inbox/x.tsx', 'export const A = () => <img alt="" />;\n'],
+    ['CachedImage drawing what it fetched', 'src/core/ui/cached_image.tsx', img('{p}')],
+    [
+      'the browser port opening a window',
+      'src/platform/browser.ts',
+      "export const go = (url: string) => window.open(url, '_blank', 'noopener');\n",
+    ],
+    [
+      'another thing that opens',
+      'src/features/inbox/x.ts',
+      'export const go = (url: string, b: { open(u: string): void }) => b.open(url);\n',
+    ],
+  ])('passes %s', async (_case, file, code) => {
+    expect(await refused(file, code)).toEqual([]);
   });
 });
 

@@ -81,14 +81,18 @@ export function warmStartModules(
  */
 export function warmStartChunking(): {
   plugin: Plugin;
-  group: { name: (id: string) => string | null; includeDependenciesRecursively: false };
+  group: { name: (id: string) => string | null; debugName: string; includeDependenciesRecursively: false };
 } {
   const marked = new Set<string>();
   let grouped = new Set<string>();
   let base = '/';
   // Its modules import only each other's and those of chunks that never import it back, so the
   // group needs none of their dependencies pulled in to keep its order.
-  const group = { name: (id: string) => (grouped.has(id) ? 'warm_start' : null), includeDependenciesRecursively: false as const };
+  const group = {
+    name: (id: string) => (grouped.has(id) ? 'warm_start' : null),
+    debugName: 'warm_start',
+    includeDependenciesRecursively: false as const,
+  };
   const plugin: Plugin = {
     name: 'vardle-warm-start-preload',
     apply: 'build',

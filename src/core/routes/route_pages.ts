@@ -24,7 +24,7 @@ export function registerRoutePage(name: string, load: RoutePageLoader): void {
 const routeInfoPage: RoutePageLoader = () => import('./route_info_page').then((module) => module.RouteInfoPage);
 
 // The core's own pages.
-registerRoutePage(webviewRoute, async () => (await import('../ui/screen_webview')).WebviewRoute);
+registerRoutePage(webviewRoute, async () => (await import('@core/ui/screen_webview')).WebviewRoute);
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   registerRoutePage(testPageRoute, routeInfoPage);
   registerRoutePage(guardedTestPageRoute, routeInfoPage);

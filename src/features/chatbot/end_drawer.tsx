@@ -5,6 +5,7 @@ import { Analytics } from '@core/app/analytics';
 import { diagnostics } from '@core/app/diagnostics';
 import { appNavigator } from '@core/routes/navigation';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import { localPicture } from '@core/ui/local_picture';
 import { appLifecycle } from '@platform/app_lifecycle';
 import '@core/ui/back_title_bar.css';
 import './end_drawer.css';
@@ -76,7 +77,7 @@ interface ChatbotButtonProps {
 export function ChatbotButton({ imagePath, name, description, onPressed }: ChatbotButtonProps) {
   return (
     <button type="button" className="chatbot-button" onClick={onPressed}>
-      <img src={imagePath} alt="" width={50} height={50} />
+      <img src={localPicture(imagePath)} alt="" width={50} height={50} />
       <span>
         {name ? <b>{name}</b> : null}
         {description}

@@ -6,6 +6,7 @@ import { LinkText } from '@core/links/link_text';
 import { CachedImage } from '@core/ui/cached_image';
 import { rem } from '@core/dialogs/widget_shared';
 import { colourProperty } from '@core/theme/colour_property';
+import { localPicture } from '@core/ui/local_picture';
 import { AlertMsg } from './http_response_init';
 import './widget_init.css';
 
@@ -60,7 +61,7 @@ function AlertTitle({ message }: { message: AlertMsg }) {
   const icon = alertIconOf(message.type);
   return (
     <div className="alert-msg-title">
-      {icon ? <img src={icon} alt="" aria-hidden="true" style={{ height: rem(60) }} /> : null}
+      {icon ? <img src={localPicture(icon)} alt="" aria-hidden="true" style={{ height: rem(60) }} /> : null}
       <h2 style={colourProperty('--alert-title-colour', alertTextColor(message.titleColor))}>{message.title}</h2>
     </div>
   );

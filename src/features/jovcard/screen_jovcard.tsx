@@ -6,6 +6,7 @@ import { LoadFailure } from '@core/ui/load_failure';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { QrCodeImage } from '@core/ui/qr_code';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import { localPicture } from '@core/ui/local_picture';
 import { BusinessCardPage } from './business_card_page';
 import { cardKindOf, cardLabels, cardNumberText, cardPhotoOf, photoType, type CardPhoto } from './jovcard_rules';
 import { jovCardState, type JovCardState, type JovCardView } from './jovcard_state';
@@ -19,14 +20,18 @@ function PhotoFromBytes({ bytes }: { bytes: Uint8Array }) {
     () => `data:${photoType(bytes)};base64,${btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''))}`,
     [bytes],
   );
-  return <img src={src} alt="Card photo" width={100} height={140} />;
+  return <img src={localPicture(src)} alt="Card photo" width={100} height={140} />;
 }
 
 function CardPhotoView({ photo }: { photo: CardPhoto }) {
   if (photo.kind === 'empty') return <div className="jovcard-photo-empty" />;
   return (
     <div className="jovcard-photo">
-      {photo.kind === 'photo' ? <PhotoFromBytes bytes={photo.bytes} /> : <img src={photo.src} alt="Card photo" width={100} height={140} />}
+      {photo.kind === 'photo' ? (
+        <PhotoFromBytes bytes={photo.bytes} />
+      ) : (
+        <img src={localPicture(photo.src)} alt="Card photo" width={100} height={140} />
+      )}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { pause, play } from 'ionicons/icons';
 import { CachedImage } from '@core/ui/cached_image';
 import { useReducedMotion } from '@core/ui/reduced_motion';
 import { animateScrollLeft, fastOutSlowIn } from '@core/ui/scroll_animation';
+import { localPicture } from '@core/ui/local_picture';
 import { newsFallbackPicture, openBannerLink } from './news_links';
 import type { NewsItem } from './news_item';
 import './carousel_news.css';
@@ -13,7 +14,7 @@ export const bannerSlideMs = 4000;
 /** How long a banner takes to slide into place. */
 export const bannerTransitionMs = 800;
 
-const fallback = <img src={newsFallbackPicture} alt="" className="news-banner-picture" />;
+const fallback = <img src={localPicture(newsFallbackPicture)} alt="" className="news-banner-picture" />;
 
 /** A banner; the first one's picture is the dashboard's largest paint, and is asked for first. */
 function NewsBanner({ item, first }: { item: NewsItem; first: boolean }) {

@@ -3,6 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { CachedImage } from '@core/ui/cached_image';
+import { localPicture } from '@core/ui/local_picture';
 import { createJovNewsList, hasMorePages } from './jovnews_list';
 import { newsFallbackPicture, openNewsListLink } from './news_links';
 import type { NewsItem } from './news_item';
@@ -12,7 +13,7 @@ function Spinner({ label }: { label: string }) {
   return <IonSpinner name="circular" className="news-list-spinner" role="progressbar" aria-label={label} />;
 }
 
-const fallback = <img src={newsFallbackPicture} alt="" className="news-list-thumbnail" />;
+const fallback = <img src={localPicture(newsFallbackPicture)} alt="" className="news-list-thumbnail" />;
 
 function NewsRow({ item }: { item: NewsItem }) {
   return (

@@ -5,6 +5,7 @@ import { useRouteArguments } from '@core/routes/route_context';
 import type { RouteArguments } from '@core/routes/route_arguments';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { CachedImage } from '@core/ui/cached_image';
+import { localPicture } from '@core/ui/local_picture';
 import type { RCMSResourceResponse } from './http_response_rcms';
 import { decodeRCMSResource } from './rcms_decode';
 import { WidgetList, type ItemContext } from './rcms_items';
@@ -83,7 +84,9 @@ export function RCMSStaticWidget() {
       />
       <IonContent className="rcms-content rcms-static-content" scrollY={false}>
         {picture && 'network' in picture ? <CachedImage src={picture.network} className="rcms-static-background" fit="cover" /> : null}
-        {picture && 'asset' in picture ? <img src={assetAddress(picture.asset)} className="rcms-static-background" alt="" /> : null}
+        {picture && 'asset' in picture ? (
+          <img src={localPicture(assetAddress(picture.asset))} className="rcms-static-background" alt="" />
+        ) : null}
         <ItemScroller className="ion-content-scroll-host rcms-scroll">
           <h1 className="visually-hidden">Resources</h1>
           {answer ? (

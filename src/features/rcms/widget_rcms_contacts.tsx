@@ -3,6 +3,7 @@ import { diagnostics } from '@core/app/diagnostics';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { launchLink } from '@core/links/link_launcher';
 import { CachedImage } from '@core/ui/cached_image';
+import { localPicture } from '@core/ui/local_picture';
 import type { RCMSGenericItem } from './http_response_rcms';
 import { decimalText, launchMail, launchPhone } from './rcms_functions';
 import type { ItemProps } from './rcms_items';
@@ -44,7 +45,7 @@ function pictureOf(line: RCMSGenericItem): { network: string } | { inline: strin
 function ContactPicture({ lines, className }: { lines: readonly RCMSGenericItem[]; className: string }) {
   const source = lines.reduce<ReturnType<typeof pictureOf>>((chosen, line) => pictureOf(line) ?? chosen, null);
   if (source === null) return <img className={className} src={placeholder} alt="" />;
-  if ('inline' in source) return <img className={className} src={source.inline} alt="" />;
+  if ('inline' in source) return <img className={className} src={localPicture(source.inline)} alt="" />;
   return <CachedImage src={source.network} className={className} fit="cover" />;
 }
 

@@ -7,6 +7,7 @@ import { colourProperty } from '@core/theme/colour_property';
 import { CachedImage } from '@core/ui/cached_image';
 import { LoadFailure } from '@core/ui/load_failure';
 import { PageToolbar } from '@core/ui/page_toolbar';
+import { localPicture } from '@core/ui/local_picture';
 import { platformProfile } from '@platform/profile';
 import type { SafeZoneChecklistItem, Shape } from './http_response_safezone';
 import { shapeFigurePath } from './shape_figures';
@@ -50,7 +51,7 @@ function AssetPicture({ src }: { src: string }) {
   return failed ? (
     emptyBox
   ) : (
-    <img className="safezone-shape-picture" src={src} alt="" width={100} height={100} onError={() => setFailed(true)} />
+    <img className="safezone-shape-picture" src={localPicture(src)} alt="" width={100} height={100} onError={() => setFailed(true)} />
   );
 }
 
@@ -149,7 +150,7 @@ function PassAnswer({ view, state }: { view: SafeZoneView; state: SafeZoneState 
   const appLink = answer.appLink;
   return (
     <div className="safezone-pass" data-status={answer.passportStatus ?? ''}>
-      <img className="safezone-pass-background" src={passBackground(answer.passportStatus, view.isVaccinated)} alt="" />
+      <img className="safezone-pass-background" src={localPicture(passBackground(answer.passportStatus, view.isVaccinated))} alt="" />
       <div className="safezone-pass-upper">
         <div className="safezone-band">
           {platformProfile() === 'ios' && !view.hasBluetoothPermission ? (

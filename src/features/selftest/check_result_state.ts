@@ -25,7 +25,7 @@ export function resultOf(answer: SelfTestGetResultResponse): SelfTestResultInCod
  */
 export function checkResultState(guard: Guard, model: SelfTestUploadModel) {
   let numberCalledApi = 0;
-  let started = false;
+  let loading: Promise<void> | null = null;
 
   function scheduleNextFetch(transid: string): void {
     numberCalledApi += 1;
@@ -69,11 +69,13 @@ export function checkResultState(guard: Guard, model: SelfTestUploadModel) {
   }
 
   return {
-    /** Once: StrictMode's second run of the page's effect finds the polling under way. */
-    start(): void {
-      if (started) return;
-      started = true;
-      void loadTransactionId();
+    /**
+     * Once: StrictMode's second run of the page's effect finds the polling under way. Resolves when
+     * the stored upload has been read and, with one, its first call answered.
+     */
+    start(): Promise<void> {
+      loading ??= loadTransactionId();
+      return loading;
     },
   };
 }

@@ -62,7 +62,7 @@ export function chooseResultState(guard: Guard, model: SelfTestUploadModel, dial
   let promptUnwellFlag: string | null = null;
   // From the request's start until its answer; an accepted result stays submitted.
   let submitting = false;
-  let started = false;
+  let loading: Promise<void> | null = null;
 
   async function loadSelfTestConfig(): Promise<void> {
     try {
@@ -110,10 +110,10 @@ export function chooseResultState(guard: Guard, model: SelfTestUploadModel, dial
 
   return {
     isLoading,
-    start(): void {
-      if (started) return;
-      started = true;
-      void loadSelfTestConfig();
+    /** Once; resolves when the stored configuration has been read. */
+    start(): Promise<void> {
+      loading ??= loadSelfTestConfig();
+      return loading;
     },
     /** A tap on a sample picture; nothing while a submission runs, or confirmed while one runs. */
     async choose(code: UserResultCode): Promise<void> {

@@ -10,7 +10,7 @@ export function SelfTestCheckResultWidget() {
   const guard = useLifetimeGuard();
   const model = useUploadModel();
   const [state] = useState(() => checkResultState(guard, model));
-  useEffect(() => state.start(), [state]);
+  useEffect(() => void state.start(), [state]);
   return (
     <SelfTestPage>
       <div className="self-test-check" data-testid="self-test-flow-step" data-progress="check">

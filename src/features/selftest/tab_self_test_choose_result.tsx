@@ -3,6 +3,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { CachedImage } from '@core/ui/cached_image';
+import { localPicture } from '@core/ui/local_picture';
 import {
   chooseResultState,
   confirmResultDialog,
@@ -55,7 +56,7 @@ function ResultColumn({ choice, detected, onChoose }: { choice: ResultChoice; de
         {detected ? 'DETECTED\nRESULT' : '\n'}
       </p>
       <button type="button" className={`self-test-result-picture self-test-result-${choice.code}`} onClick={onChoose}>
-        <img src={choice.picture} alt={`${choice.label}${detected ? ', detected result' : ''}`} />
+        <img src={localPicture(choice.picture)} alt={`${choice.label}${detected ? ', detected result' : ''}`} />
       </button>
       <p className="self-test-result-label">{choice.label}</p>
     </div>
@@ -68,7 +69,7 @@ export function SelfTestChooseResultWidget() {
   const model = useUploadModel();
   const [state] = useState(() => chooseResultState(guard, model, { confirm: confirmResultDialog, askUnwell }));
   const isLoading = state.isLoading.use();
-  useEffect(() => state.start(), [state]);
+  useEffect(() => void state.start(), [state]);
   const rejected = model.systemResult === 'R';
   return (
     <SelfTestPage>

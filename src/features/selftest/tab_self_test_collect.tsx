@@ -4,6 +4,7 @@ import { refresh as refreshIcon } from 'ionicons/icons';
 import QRCode from 'qrcode';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
+import { localPicture } from '@core/ui/local_picture';
 import { collectionSummary, collectionTime, collectTabState, notYetEligibleText } from './collect_tab_state';
 import { SelfTestMessageBox } from './self_test_message_box';
 import { SelfTestPage } from './self_test_page';
@@ -25,7 +26,7 @@ function VendingQrCode({ text }: { text: string }) {
   }, [text]);
   return (
     <div className="self-test-qr" data-testid="self-test-qr-code" data-text={text}>
-      {svg?.text === text && <img src={svg.source} width={qrSize} height={qrSize} alt="QR code for the vending machine" />}
+      {svg?.text === text && <img src={localPicture(svg.source)} width={qrSize} height={qrSize} alt="QR code for the vending machine" />}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { launchLink } from '@core/links/link_launcher';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { refreshFailedText } from '@core/ui/load_failure';
+import { localPicture } from '@core/ui/local_picture';
 import { SelfTestMessageBox } from './self_test_message_box';
 import { SelfTestPage } from './self_test_page';
 import { useUploadModel } from './self_test_upload_context';
@@ -57,7 +58,13 @@ export function UploadPicture({ view, actions }: { view: UploadPictureView; acti
           </select>
         </label>
       )}
-      <img className="self-test-kit-picture" src={view.kitImagePath} alt="The sample picture of the kit" width={200} height={300} />
+      <img
+        className="self-test-kit-picture"
+        src={localPicture(view.kitImagePath)}
+        alt="The sample picture of the kit"
+        width={200}
+        height={300}
+      />
       <p className="self-test-instruction">{view.instruction}</p>
       {view.isUploading && <IonSpinner className="self-test-capturing" aria-label="Uploading" />}
       {canTakePicture && (

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { FeatureDiscoveryBubble, FeatureDiscoveryHighlight } from '@core/dialogs/feature_discovery';
 import { CachedImage } from '@core/ui/cached_image';
+import { localPicture } from '@core/ui/local_picture';
 import type { NewAppData } from './explore_tile_list';
 import { GridPage } from './gridPage';
 import type { DashboardCardProps } from './home_parts';
@@ -24,7 +25,7 @@ function TilePicture({ tile, selfTestAlert }: { tile: NewAppData; selfTestAlert:
   }
   const picture =
     tile.kind === 'fix' || !tile.icon ? (
-      <img src={tile.kind === 'fix' ? tile.icon : 'images/icon_jovapp_generic.svg'} alt="" width={56} height={56} />
+      <img src={localPicture(tile.kind === 'fix' ? tile.icon : 'images/icon_jovapp_generic.svg')} alt="" width={56} height={56} />
     ) : (
       <CachedImage
         src={tile.icon}

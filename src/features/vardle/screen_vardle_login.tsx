@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { focusHeadingAfterLayout } from '@core/ui/focus_on_open';
 import type { SignOnService } from '@core/gateway/http_post';
+import { localPicture } from '@core/ui/local_picture';
 import { globalKeyVardleLoginScreenState } from './login_screen_handle';
 import { launchSignOn, processUniLinks, useSignInWaiting } from './sign_in_flow';
 import { SignInSpinner } from './sign_in_spinner';
@@ -76,7 +77,7 @@ export function VardleLoginScreenWidget({ onSignOn }: { onSignOn?: () => void })
               <div className="vardle-login-page">
                 <h1>{page.title}</h1>
                 <div className={page.circle ? 'vardle-login-image circle' : 'vardle-login-image'}>
-                  <img src={page.image} alt="" width={240} height={240} />
+                  <img src={localPicture(page.image)} alt="" width={240} height={240} />
                 </div>
                 <p>{page.text}</p>
               </div>

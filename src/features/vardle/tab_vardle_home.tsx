@@ -18,6 +18,7 @@ import { cardOrder, dashboardState, type DashboardState, type DashboardView } fr
 import { GreetingCard } from './greeting_card';
 import { dashboardCards } from './home_parts';
 import { navigateBackToLoginScreen } from '@core/session/session';
+import { localPicture } from '@core/ui/local_picture';
 import { MessageStrip } from './message_strip';
 import { ProfilePanel } from './profile_panel';
 import './tab_vardle_home.css';
@@ -65,7 +66,7 @@ export function DashboardPage({ view, state, colorTheme }: { view: DashboardView
         <div className="dashboard-layer">
           <header className="dashboard-title">
             <h1 className="dashboard-heading">
-              <img src={colorTheme.homeTitleImage} alt="vArdLE" width={160} height={40} />
+              <img src={localPicture(colorTheme.homeTitleImage)} alt="vArdLE" width={160} height={40} />
             </h1>
             <button type="button" className="dashboard-profile" aria-label="Profile" onClick={state.openProfile}>
               <IonIcon icon={person} aria-hidden="true" />

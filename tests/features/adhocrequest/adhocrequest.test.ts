@@ -8,6 +8,7 @@ import { adHocRequestState } from '@features/adhocrequest/adhocrequest_state';
 import { AdHocRequestConfigResponse } from '@features/adhocrequest/http_response_adhocrequest';
 import { inTurn, stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const configPath = '/vardle/mobile/jovsafe/get-adhocreq-config';
 const storedKey = 'vardle_ad_hoc_request_config';
@@ -185,7 +186,7 @@ describe('the form', () => {
     await state.submit();
     const [first, second] = gateway.bodies();
     expect(Object.keys(first!)).toEqual([
-      ...['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version'],
+      ...baseBodyKeys,
       ...['authority_code', 'alternate_approver', 'request_types', 'request_zones'],
       ...['start_date', 'start_time', 'end_date', 'end_time', 'justification', 'email'],
     ]);

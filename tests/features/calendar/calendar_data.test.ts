@@ -8,6 +8,7 @@ import { StartingDayOfWeek } from '@features/calendar/customization/utils';
 import { fetchRecorder, installTestPlatform, jsonAnswer } from '../../support/test_platform';
 import { withCalendarTestSetup } from './calendar_test_setup';
 import { waitForSign } from '../../support/sign_wait';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const setup = withCalendarTestSetup('calendar-test', new Date(2024, 4, 10, 10, 7, 3, 123));
 
@@ -45,12 +46,12 @@ function answerWith(data: unknown, code = '00000') {
   return fetchRecorder(() => jsonAnswer({ code, msg: code === '00000' ? 'Success' : 'Nope', ts: '20240510100703', data }));
 }
 
-/** Lets the started writes land: the database's queue is worked off in order, and the preference written after it. */
+/** Waits for the half-year's cache to land: its rows are written first, and its preference once they are. */
 async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    await setup.database().query('SELECT 1');
-  }
+  await waitForSign(async () => {
+    await setup.platform().preferences.flush();
+    expect(setup.platform().preferences.snapshot()).toHaveProperty(['vardle_calendar-2024H1']);
+  });
 }
 
 describe('the half-year call', () => {
@@ -61,7 +62,7 @@ describe('the half-year call', () => {
     const answer = await getCalendarEvents('2024H1');
     expect(answer?.eventData).toHaveLength(3);
     const body = JSON.parse(calls[0]!.body) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'period', 'event_types']);
+    expect(Object.keys(body)).toEqual([...baseBodyKeys, 'period', 'event_types']);
     expect([body.period, body.event_types]).toEqual(['2024H1', '[class_tt, exam]']);
     await settle();
 
@@ -81,8 +82,9 @@ describe('the half-year call', () => {
     ['status 500', 'Failed', () => fetchRecorder(() => jsonAnswer('{}', 500))],
   ])('fails on %s and leaves the cache as it was', async (_name, message, recorder) => {
     vi.stubGlobal('fetch', recorder().fetchFake);
+    // A failed call starts no write: once it has failed, the store holds all it will.
     await expect(getCalendarEvents('2024H1')).rejects.toThrow(message);
-    await settle();
+    await setup.platform().preferences.flush();
     expect(setup.platform().preferences.snapshot()).toEqual({});
   });
 
@@ -102,7 +104,7 @@ describe('the half-year call', () => {
     vi.setSystemTime(new Date(2024, 4, 11, 12, 0));
     vi.stubGlobal('fetch', answerWith(null).fetchFake);
     await expect(getCalendarEvents('2024H1')).resolves.toBeNull();
-    await settle();
+    await setup.platform().preferences.flush();
     expect(setup.platform().preferences.snapshot()['vardle_calendarTimeStamp-2024H1']).toBe(stamp);
     expect((await CalendarCache().getCalendarPeriod('2024H1'))?.eventData).toHaveLength(3);
   });

@@ -9,6 +9,7 @@ import { PlatformException } from '@platform/platform_exception';
 import { stubGateway } from '../../support/gateway_stub';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { waitForSign } from '../../support/sign_wait';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const now = new Date(2026, 2, 10, 12, 0, 0);
 const ago = (ms: number) => formatGatewayTimeStamp(new Date(now.getTime() - ms));
@@ -76,7 +77,7 @@ describe("the Crowd Insight page's state", () => {
       await gateway.landed();
       await waitForSign(() => expect(state.view.get().hasLists).toBe(true));
       expect(state.view.get()).toMatchObject({ tabIndex: 0, isLoading: false, failed: false });
-      expect(Object.keys(gateway.bodies()[0]!)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
+      expect(Object.keys(gateway.bodies()[0]!)).toEqual(baseBodyKeys);
       await platform.preferences.flush();
       expect(JSON.parse(platform.preferences.snapshot().vardle_crowd_lists as string).ts).toBe(ago(0));
     },

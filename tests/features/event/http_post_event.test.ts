@@ -4,8 +4,8 @@ import { EventListResponse, parseEventDetailResponse, parseEventListResponse } f
 import { installCompute, workerCompute } from '@platform/compute';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
-const baseKeys = ['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version'];
 const answer = (data: unknown) => ({ code: '00000', msg: 'Success', ts: '20260309100030', data });
 
 beforeEach(() => {
@@ -25,7 +25,7 @@ describe('the events calls', () => {
     await call();
     expect(new URL(calls[0]!.url).pathname).toBe(path);
     const body = JSON.parse(calls[0]!.body) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([...baseKeys, ...Object.keys(own)]);
+    expect(Object.keys(body)).toEqual([...baseBodyKeys, ...Object.keys(own)]);
     expect(body).toMatchObject(own);
     expect(calls[0]!.init.headers).toMatchObject({ 'X-HTD-API': expect.any(String), 'X-APP-API': expect.any(String) });
   });

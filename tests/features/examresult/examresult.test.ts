@@ -7,6 +7,7 @@ import { fetchExamResult } from '@features/examresult/http_post_examresult';
 import { inTurn, stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { waitForSign } from '../../support/sign_wait';
+import { identityBodyKeys } from '../../support/base_keys';
 
 const stamp = (date: Date) =>
   Number(
@@ -127,7 +128,7 @@ describe('the exam results state', () => {
     const first = examResultState(createGuard());
     await first.load();
     expect(first.outcome.get()).toMatchObject({ state: 'answer', answer: { resultstr: 'CS1010: A;MA1521: B+;' } });
-    expect(Object.keys(gateway.bodies()[0]!)).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+    expect(Object.keys(gateway.bodies()[0]!)).toEqual(identityBodyKeys);
     await waitForSign(() => expect(readExamResult()).not.toBeNull());
     const stored = JSON.parse(platform.secure.read('vardle_exam_result')!) as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual(['ts', 'start_dt', 'end_dt', 'resultstr', 'userid', 'update_dt']);

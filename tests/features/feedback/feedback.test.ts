@@ -9,6 +9,7 @@ import { entryTexts, feedbackTextFieldState } from '@features/feedback/feedback_
 import { FeedbackConfigResponse } from '@features/feedback/http_response_feedback';
 import { inTurn, stubGateway } from '../../support/gateway_stub';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const configPath = '/vardle/mobile/feedback/get-config';
 const storedKey = 'vardle_feedbackConfig';
@@ -187,7 +188,7 @@ describe("a category's entry screen", () => {
     state.edit('Lifts are slow');
     await state.submit();
     const [body] = gateway.bodies();
-    expect(Object.keys(body!)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'category', 'feedback_text']);
+    expect(Object.keys(body!)).toEqual([...baseBodyKeys, 'category', 'feedback_text']);
     expect(body).toMatchObject({ category: 'APP', feedback_text: 'Lifts are slow' });
     // Whatever the code, its message is shown, and no result code leads back to sign-in.
     expect(state.view.get()).toMatchObject({ resultLine: 'Noted, but your session ended.', submitEnabled: false, isLoading: false });

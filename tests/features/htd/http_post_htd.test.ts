@@ -6,13 +6,13 @@ import { JovsafeVaccinationGetDataResponse } from '@features/htd/http_response_h
 import { PlatformException } from '@platform/platform_exception';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
 beforeEach(() => {
   installTestPlatform({ secure: signedInMember });
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const baseKeys = ['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version'];
 const ts = '20261221142501';
 
 describe('the declaration calls', () => {
@@ -35,7 +35,7 @@ describe('the declaration calls', () => {
     await call();
     expect(calls[0]?.url).toBe(`${EsbEnvironment.hostname}${path}`);
     expect(calls[0]?.init.headers).toMatchObject(EsbEnvironment.headers);
-    expect(Object.keys(bodies()[0]!)).toEqual([...baseKeys, ...own]);
+    expect(Object.keys(bodies()[0]!)).toEqual([...baseBodyKeys, ...own]);
   });
 
   it('sends what it is given: the certificate and its name, "N" and the declared end', async () => {

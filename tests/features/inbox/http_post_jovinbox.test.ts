@@ -7,6 +7,7 @@ import { createDatabase, installAppDatabase, type AppDatabase } from '@platform/
 import { messageJson } from './fixtures';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { identityBodyKeys } from '../../support/base_keys';
 
 const ok = { code: '00000', msg: 'Success', ts: '20210701120000', data: [] };
 
@@ -27,7 +28,7 @@ describe('the list call', () => {
     const { calls } = stubGateway(() => jsonAnswer(ok));
     await fetchJovInboxList(fetchType, sentDate);
     const body = bodyOf(calls);
-    expect(Object.keys(body)).toEqual(['params', 'action', 'userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+    expect(Object.keys(body)).toEqual(['params', 'action', ...identityBodyKeys]);
     expect(body).toMatchObject({ params, action, userid: 'e0123456', token: 'gateway-token', version: 'vardle_android_2.18_68' });
     expect(calls[0]!.url).toMatch(/\/vardle\/mobile\/inbox\/message$/);
   });
@@ -134,8 +135,7 @@ describe('the other calls', () => {
     const { calls } = stubGateway(() => jsonAnswer({ code: '00000', msg: 'Success', ts: '20210701120000' }));
     await updateJovInboxLike('7', true, 'CCP');
     await deleteMultipleJovInboxMessage([new DeleteItem('1', 'CCP'), new DeleteItem('2', 'VARDLE')]);
-    const base = ['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version'];
-    expect(Object.keys(bodyOf(calls, 0))).toEqual([...base, 'params', 'action', 'messageid', 'sourceid']);
+    expect(Object.keys(bodyOf(calls, 0))).toEqual([...identityBodyKeys, 'params', 'action', 'messageid', 'sourceid']);
     expect(bodyOf(calls, 0)).toMatchObject({ params: { like: true }, action: 'update', messageid: '7', sourceid: 'CCP' });
     expect(bodyOf(calls, 1).messages).toEqual([
       { id: '1', sourceid: 'CCP' },

@@ -5,6 +5,7 @@ import { FakeInstalledApps, installInstalledApps } from '@platform/installed_app
 import { PlatformException } from '@platform/platform_exception';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
 let platform: TestPlatform;
 let apps: FakeInstalledApps;
@@ -32,12 +33,7 @@ describe('fetchInitData', () => {
     const [body] = sent.bodies();
     expect(sent.calls[0]?.url).toMatch(/\/vardle\/mobile\/init\/get-data$/);
     expect(Object.keys(body ?? {})).toEqual([
-      'token',
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'version',
+      ...baseBodyKeys,
       'wifi_ipaddr',
       'wifi_name',
       'device_os',
@@ -119,7 +115,7 @@ describe('getAppInbox', () => {
     const sent = stubGateway(() => new Response(text));
     const answer = await getAppInbox();
     expect(sent.calls[0]?.url).toMatch(/\/vardle\/mobile\/init\/get-data-inbox$/);
-    expect(Object.keys(sent.bodies()[0] ?? {})).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
+    expect(Object.keys(sent.bodies()[0] ?? {})).toEqual(baseBodyKeys);
     expect([answer.inboxUnread, answer.rawBody]).toEqual([3, text]);
   });
 

@@ -10,6 +10,7 @@ import { JovApp, JovAppGenericResponse, JovAppListResponse, JovFavouriteAppListR
 import type { JsonMap } from '@core/codec/json_read';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { identityBodyKeys } from '../../support/base_keys';
 
 const entry = {
   appid: 101,
@@ -116,7 +117,7 @@ describe('the directory calls', () => {
     const { calls } = stubGateway(() => new Response(text));
     const favourites = await getJovFavouriteAppList();
     expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/jovapp\/get-favourite-app-list$/);
-    expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+    expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(identityBodyKeys);
     expect([favourites.data?.[0]?.toJson(), favourites.rawBody]).toEqual([entry, text]);
   });
 
@@ -125,7 +126,7 @@ describe('the directory calls', () => {
     const { calls } = stubGateway(() => new Response(text));
     const directory = await fetchJovAppList();
     expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/jovapp\/get-app-list$/);
-    expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+    expect(Object.keys(JSON.parse(calls[0]?.body ?? '{}'))).toEqual(identityBodyKeys);
     expect([directory.data?.[0]?.toJson(), directory.rawBody]).toEqual([entry, text]);
   });
 
@@ -137,7 +138,7 @@ describe('the directory calls', () => {
     const updated = await update('12');
     expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/jovapp\/update-favourite$/);
     const body = calls[0]?.body ?? '';
-    expect(Object.keys(JSON.parse(body))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', 'action', 'appid']);
+    expect(Object.keys(JSON.parse(body))).toEqual([...identityBodyKeys, 'action', 'appid']);
     expect(body).toContain(`"action":"${action}","appid":"12"}`);
     expect([updated.code, updated.rawBody]).toEqual(['00000', null]);
   });
@@ -148,7 +149,7 @@ describe('the directory calls', () => {
     const token = await fetchAppAccessToken('LIB');
     expect(calls[0]?.url).toMatch(/\/vardle\/mobile\/authen\/get-app-access-token$/);
     const body = JSON.parse(calls[0]?.body ?? '{}') as JsonMap;
-    expect(Object.keys(body)).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', 'appname', 'username']);
+    expect(Object.keys(body)).toEqual([...identityBodyKeys, 'appname', 'username']);
     expect(body).toMatchObject({ appname: 'LIB', username: signedInMember.vardle_jov_username });
     expect([token.data, token.rawBody]).toEqual(['one-time', text]);
   });

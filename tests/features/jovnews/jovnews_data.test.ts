@@ -5,6 +5,7 @@ import { JovNewsSharedPref } from '@features/jovnews/jovnews_sharedpref';
 import type { JsonMap } from '@core/codec/json_read';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { baseBodyKeys, identityBodyKeys } from '../../support/base_keys';
 
 const item = {
   title: 'Open House',
@@ -116,7 +117,7 @@ describe('the news calls', () => {
     const answer = await fetchJovNewsList(2);
     expect(calls[0]!.url).toMatch(/\/vardle\/mobile\/jovnews\/get-news-list$/);
     const body = JSON.parse(calls[0]!.body) as JsonMap;
-    expect(Object.keys(body)).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', 'page_number']);
+    expect(Object.keys(body)).toEqual([...identityBodyKeys, 'page_number']);
     expect(body.page_number).toBe(2);
     expect(answer.pageNumber).toBe(2);
   });
@@ -127,7 +128,7 @@ describe('the news calls', () => {
     const answer = await fetchJovNewsHeader();
     const body = JSON.parse(calls[0]!.body) as JsonMap;
     expect(calls[0]!.url).toMatch(/\/vardle\/mobile\/jovnews\/get-news-header$/);
-    expect(Object.keys(body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'rateapp_count', 'rateapp_f']);
+    expect(Object.keys(body)).toEqual([...baseBodyKeys, 'rateapp_count', 'rateapp_f']);
     expect([body.rateapp_count, body.rateapp_f]).toEqual([0, 'N']);
     expect([answer.rawBody, answer.dataHash]).toEqual([text, 'h']);
   });

@@ -13,6 +13,7 @@ import { nameCardValues, websiteAndLinkedIn } from '@features/namecard/model/nam
 import { positionDepartmentFacultyList } from '@features/namecard/model/position_department_faculty';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const position = (flag: string, n: number) => ({
   dept_c: `D${n}`,
@@ -173,7 +174,7 @@ describe('the name-card requests', () => {
       ['preferred_dept_c', 'D2'],
       ['preferred_position', 'Title 2'],
     ]);
-    expect(Object.keys(gateway.bodies()[0]!).slice(0, 6)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
+    expect(Object.keys(gateway.bodies()[0]!).slice(0, 6)).toEqual(baseBodyKeys);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { waitForSign } from '../../support/sign_wait';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const now = new Date(2025, 2, 5, 9, 30, 0);
 
@@ -113,7 +114,7 @@ describe('loading the next classes', () => {
     const first = nextClassState(createGuard());
     await first.load();
     expect(first.view.get()).toMatchObject({ phase: 'loaded', todayClassCount: 2 });
-    expect(Object.keys(gateway.bodies()[0]!)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
+    expect(Object.keys(gateway.bodies()[0]!)).toEqual(baseBodyKeys);
     expect(gateway.paths()).toEqual(['/vardle/mobile/next-class/get-data']);
     await waitForSign(() => expect(platform.preferences.snapshot()).toHaveProperty('vardle_nextClassTimestamp'));
 

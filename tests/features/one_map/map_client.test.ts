@@ -6,6 +6,7 @@ import type { MemorySecureStore } from '@platform/secure_store';
 import { recordDiagnostics } from '../../support/diagnostics';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const tokenPath = '/vardle/mobile/map/get-data';
 const routingPath = '/privateapi/routingsvc/route';
@@ -49,7 +50,7 @@ describe('the map token', () => {
     const { calls, paths } = answering(() => jsonAnswer(tokenAnswer('a+b/c=&d', String(now + 60))));
     const answer = await routeFrom();
     expect(paths()).toEqual([tokenPath, routingPath]);
-    expect(Object.keys(JSON.parse(calls[0]!.body))).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
+    expect(Object.keys(JSON.parse(calls[0]!.body))).toEqual(baseBodyKeys);
     expect(calls[1]!.url).toMatch(/\?start=1\.30000,103\.80000&end=1\.35210,103\.81988&routeType=cycle&token=a%2Bb%2Fc%3D%26d$/);
     expect(calls[1]!.init.method ?? 'GET').toBe('GET');
     expect(JSON.parse((await secure.read(cacheKey)) ?? '')).toEqual(tokenAnswer('a+b/c=&d', String(now + 60)));

@@ -3,6 +3,7 @@ import { fetchHealthProtocolConfig, submitHealthProtocolDeclaration } from '@fea
 import { parseConfigResponse, parseDeclarationResponse } from '@features/protocol/http_response_protocol';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const protocol = (
   code: string,
@@ -88,17 +89,7 @@ describe('the health-protocol calls', () => {
     const answered = await submitHealthProtocolDeclaration('P1', '2021-10-05 00:00:00', '2021-10-10 23:59:59');
     expect(answered).toMatchObject({ code: '10007', msg: 'Expired', rawBody: body });
     expect(gateway.paths()).toEqual(['/vardle/mobile/jovsafe-protocol/insert-record']);
-    expect(Object.keys(gateway.bodies()[0]!)).toEqual([
-      'token',
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'version',
-      'protocol',
-      'start_dtm',
-      'end_dtm',
-    ]);
+    expect(Object.keys(gateway.bodies()[0]!)).toEqual([...baseBodyKeys, 'protocol', 'start_dtm', 'end_dtm']);
     expect(gateway.bodies()[0]).toMatchObject({ protocol: 'P1', start_dtm: '2021-10-05 00:00:00', end_dtm: '2021-10-10 23:59:59' });
   });
 

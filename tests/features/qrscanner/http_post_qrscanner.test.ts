@@ -6,6 +6,7 @@ import { sendQRScanData } from '@features/qrscanner/http_post_qrscanner';
 import { QRScannerResponse } from '@features/qrscanner/http_response_qrscanner';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
 beforeEach(() => {
   installTestPlatform({ secure: signedInMember });
@@ -23,7 +24,7 @@ describe('sending a scanned code', () => {
     expect(call?.url).toBe(`${EsbEnvironment.hostname}/vardle/mobile/qrcode/process-code`);
     expect(call?.init.headers).toMatchObject(EsbEnvironment.headers);
     const body = JSON.parse(call?.body ?? '');
-    expect(Object.keys(body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'scan_data', 'scan_ts']);
+    expect(Object.keys(body)).toEqual([...baseBodyKeys, 'scan_data', 'scan_ts']);
     expect(body).toMatchObject({ token: 'gateway-token', scan_data: 'ROOM:B101 "Zoë"', scan_ts: '2026-12-21 14:25:01.123' });
   });
 

@@ -7,6 +7,7 @@ import { isUsableCache, resourcePageState } from '@features/rcms/rcms_resource_s
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 import { waitForSign } from '../../support/sign_wait';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const now = new Date(2026, 2, 9, 12, 0, 0);
 const secondsAgo = (seconds: number) => formatGatewayTimeStamp(new Date(now.getTime() - seconds * 1000));
@@ -40,16 +41,7 @@ describe("a resource page's state", () => {
     const state = resourcePageState(null, 'LIVE', createGuard());
     await state.start();
     expect(gateway.paths()).toEqual(['/vardle/mobile/rcms/get-content']);
-    expect(Object.keys(gateway.bodies()[0]!)).toEqual([
-      'token',
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'version',
-      'resourceid',
-      'deploy_type',
-    ]);
+    expect(Object.keys(gateway.bodies()[0]!)).toEqual([...baseBodyKeys, 'resourceid', 'deploy_type']);
     expect(gateway.bodies()[0]).toMatchObject({ resourceid: null, deploy_type: 'LIVE' });
     expect(state.view.get()).toMatchObject({ state: 'page', answer: { body: [{ content: 'Hello' }] } });
     await waitForSign(() => expect(platform.preferences.get('vardle_rcms_data_live_main')).toBe(body));

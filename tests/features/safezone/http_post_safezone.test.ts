@@ -5,6 +5,7 @@ import { FakeInstalledApps, installInstalledApps } from '@platform/installed_app
 import { PlatformException } from '@platform/platform_exception';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
 let apps: FakeInstalledApps;
 let bluetooth: FakeBluetoothState;
@@ -28,18 +29,7 @@ describe('fetchSafeZoneStatus', () => {
     await expect(fetchSafeZoneStatus()).resolves.toMatchObject({ code: '00000', passportStatus: 'G', correctZone: 'C' });
     expect(sent.paths()).toEqual(['/vardle/mobile/safezone/get-status']);
     const [body] = sent.bodies();
-    expect(Object.keys(body ?? {})).toEqual([
-      'token',
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'version',
-      'wifi_ipaddr',
-      'wifi_name',
-      'tt_flag',
-      'bt_flag',
-    ]);
+    expect(Object.keys(body ?? {})).toEqual([...baseBodyKeys, 'wifi_ipaddr', 'wifi_name', 'tt_flag', 'bt_flag']);
     expect(body).toMatchObject({ token: 'gateway-token', version: 'vardle_android_2.18_68', tt_flag: 'Y', bt_flag: 'Y' });
     expect(apps.asked).toEqual(['package:org.example.contacttrace']);
   });

@@ -7,6 +7,7 @@ import { FakeFileSaver, installFileSaver } from '@platform/file_saver';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { waitForSign } from '../../support/sign_wait';
+import { identityBodyKeys } from '../../support/base_keys';
 
 const contactsText = (group: string) =>
   JSON.stringify({
@@ -109,7 +110,7 @@ describe("the Contacts page's state", () => {
     const { gateway, state } = start(stored);
     await gateway.landed(1);
     expect(groups(state)).toEqual(['Fetched']);
-    expect(Object.keys(gateway.bodies()[0]!)).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+    expect(Object.keys(gateway.bodies()[0]!)).toEqual(identityBodyKeys);
     expect(platform.preferences.get('vardle_safeZoneContacts')).toBe(contactsText('Fetched'));
   });
 });

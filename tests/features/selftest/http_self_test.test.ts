@@ -15,8 +15,8 @@ import {
 import { installCompute, workerCompute } from '@platform/compute';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
+import { baseBodyKeys } from '../../support/base_keys';
 
-const baseKeys = ['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version'];
 const answer = (data: unknown, code = '00000') => ({ code, msg: 'Success', ts: '20260309100030', data });
 
 beforeEach(() => {
@@ -57,7 +57,7 @@ describe('the self-test calls', () => {
     await call();
     expect(gateway.paths()).toEqual([`/vardle/mobile/${path}`]);
     const [body] = gateway.bodies();
-    expect(Object.keys(body!)).toEqual([...baseKeys, ...Object.keys(own)]);
+    expect(Object.keys(body!)).toEqual([...baseBodyKeys, ...Object.keys(own)]);
     expect(body).toMatchObject(own);
   });
 

@@ -47,8 +47,8 @@ describe('the result check', () => {
     gateway = stubGateway(inTurn(...answers));
     const model = new SelfTestUploadModel();
     const guard = heldTimers();
-    checkResultState(guard, model).start();
-    return { model, guard };
+    const started = checkResultState(guard, model).start();
+    return { model, guard, started };
   }
 
   it.each([
@@ -94,9 +94,8 @@ describe('the result check', () => {
     ['without an id', JSON.stringify({ code: '00000', ts: formatGatewayTimeStamp(new Date()), data: { transid: '' } })],
     ['that is no answer', 'not json'],
   ])('a stored upload %s asks nothing and the page waits', async (_kind, stored) => {
-    const { model } = polling([() => jsonAnswer(answer({}))], stored);
-    await platform.preferences.flush();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const { model, started } = polling([() => jsonAnswer(answer({}))], stored);
+    await started;
     expect(gateway.calls).toHaveLength(0);
     expect(model.progress.get()).toBeNull();
   });
@@ -139,9 +138,7 @@ describe('the result choice', () => {
     model.deviceMessage = 'Pixel "8"';
     const askUnwell = vi.fn(async () => unwell);
     const state = chooseResultState(createGuard(), model, { confirm: async () => confirm, askUnwell });
-    state.start();
-    await platform.preferences.flush();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await state.start();
     return { model, state, askUnwell };
   }
 

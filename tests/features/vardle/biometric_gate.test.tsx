@@ -54,9 +54,9 @@ function setUp(setting: Setting, storedPasscode: string | null, authenticator: A
   return biometrics;
 }
 
-/** Settles to what the gate resolved with, or "open" while it is still waiting. */
+/** What the gate has resolved with by now, or "open" while it is still waiting: a promise settled already wins the race. */
 async function settled(passage: Promise<boolean>): Promise<boolean | 'open'> {
-  return Promise.race([passage, new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), 200))]);
+  return Promise.race([passage, Promise.resolve('open' as const)]);
 }
 
 const visible = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeVisible());

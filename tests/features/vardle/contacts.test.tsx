@@ -14,6 +14,7 @@ import { GetAppResponse } from '@features/vardle/http_response_get_app';
 import { EmergencyContactsTabWidget } from '@features/vardle/tab_vardle_contacts';
 import { fetchRecorder, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 import { recordDiagnostics } from '../../support/diagnostics';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const getAppPath = '/vardle/mobile/jovapp/get-app';
 const tokenPath = '/vardle/mobile/authen/get-app-access-token';
@@ -71,7 +72,7 @@ describe('fetchEmergencyContactsApp', () => {
     const { calls } = gateway();
     const answer = await fetchEmergencyContactsApp();
     const body = JSON.parse(calls[0]!.body) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'appname']);
+    expect(Object.keys(body)).toEqual([...baseBodyKeys, 'appname']);
     expect(body.appname).toBe('EMERGENCYCONTACT');
     expect(answer.ssoUrl).toBe(gatewayAddress);
     expect(answer.rawBody).toContain('"sso_url"');

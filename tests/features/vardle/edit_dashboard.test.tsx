@@ -11,6 +11,7 @@ import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type Te
 import { recordDiagnostics } from '../../support/diagnostics';
 import { stubGateway } from '../../support/gateway_stub';
 import { drainQueuedWork } from '../../support/queued_work';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const updatePath = '/vardle/mobile/widget-order/update-order';
 const orderKey = 'vardle_initOrderWidgetList';
@@ -76,7 +77,7 @@ describe('saveWidgetOrderList', () => {
     expect(printed.join('\n')).not.toMatch(/nextclass|zzz/);
     const [body] = gateway.bodies();
     expect(gateway.paths()).toEqual([updatePath]);
-    expect(Object.keys(body!)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'widget_order']);
+    expect(Object.keys(body!)).toEqual([...baseBodyKeys, 'widget_order']);
     expect(body!.widget_order).toEqual(order);
     expect(answer.code).toBe('00000');
   });

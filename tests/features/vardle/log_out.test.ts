@@ -101,9 +101,8 @@ beforeEach(async () => {
 });
 afterEach(() => setAppNavigator(null));
 
-/** Lets the steps that read before they write issue their writes, then waits for all of them to land. */
+/** Waits for every write log-out issued to land: it issues them all as it runs, so the stores' flush is the sign. */
 async function settle() {
-  await new Promise((resolve) => setTimeout(resolve, 10));
   await Promise.all([platform.preferences.flush(), platform.secure.flush()]);
   return { preferences: platform.preferences.snapshot(), secure: platform.secure.snapshot() };
 }

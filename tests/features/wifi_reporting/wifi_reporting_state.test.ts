@@ -13,6 +13,7 @@ import { PlatformException } from '@platform/platform_exception';
 import { inTurn, stubGateway } from '../../support/gateway_stub';
 import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 import { waitForSign } from '../../support/sign_wait';
+import { baseBodyKeys } from '../../support/base_keys';
 
 const records = [
   {
@@ -205,12 +206,7 @@ describe('the report form', () => {
     const form = reportFormState(createGuard(), args, () => new Date(2024, 2, 5, 14, 7, 9));
     await form.submit();
     expect(Object.keys(gateway.bodies()[0]!)).toEqual([
-      'token',
-      'userid',
-      'domain',
-      'deviceid',
-      'ipaddr',
-      'version',
+      ...baseBodyKeys,
       'user_location',
       'report_category',
       'report_description',

@@ -192,9 +192,12 @@ describe('sharing', () => {
     const second = await cache.load(`${ORIGIN}/a.svg`);
     expect(second.objectUrl).toBe(first.objectUrl);
 
+    // The revocation waits a task: the faked timer runs it, were it due, before the check.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     first.release();
     first.release();
-    await new Promise((turn) => setTimeout(turn, 10));
+    vi.runAllTimers();
+    vi.useRealTimers();
     expect(await resolves(first.objectUrl)).toBe(true);
 
     second.release();

@@ -3,7 +3,7 @@ import { render, waitFor } from '@testing-library/react';
 import { useBlackStatusBar, useThemeStatusBar } from '@core/theme/status_bar_look';
 import { setAppThemeType } from '@core/storage/storage_preferences_app';
 import { reloadAppTheme } from '@core/theme/use_color_theme';
-import { installTestPlatform } from '../support/test_platform';
+import { installTestPlatform } from '../../support/test_platform';
 
 function BlackPage() {
   useBlackStatusBar();

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installImageCache, type ImageCache } from '@platform/image_cache';
 import { CachedImage } from '@core/ui/cached_image';
-import { ORIGIN, freshCache, servePictures, svg } from '../platform/image_cache/fixtures';
+import { ORIGIN, freshCache, servePictures, svg } from '../../platform/image_cache/fixtures';
 
 let cache: ImageCache;
 beforeEach(() => {

@@ -14,7 +14,8 @@ import {
 import { EsbBaseResponse } from '@core/gateway/http_response';
 import { EsbEnvironment } from '@core/gateway/environment';
 import { PlatformException } from '@platform/platform_exception';
-import { fetchRecorder, heldAnswer, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
+import { fetchRecorder, heldAnswer, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { baseBodyKeys, identityBodyKeys } from '../../support/base_keys';
 
 let platform: TestPlatform;
 
@@ -28,7 +29,7 @@ describe('the base payload', () => {
     platform.network.ipAddress = '10.1.2.3';
     const keys: EsbBaseKey[] = ['version', 'userid', 'ipaddr', 'token', 'deviceid', 'domain'];
     const body = await createEsbBaseRequest(keys);
-    expect(Object.keys(body)).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version']);
+    expect(Object.keys(body)).toEqual(baseBodyKeys);
     expect(body).toMatchObject({ token: 'gateway-token', userid: 'e0123456', domain: 'JOVSTU', ipaddr: '10.1.2.3' });
   });
 
@@ -106,7 +107,7 @@ describe('a gateway POST', () => {
     const answer = await postEsbRequest({ ...request, fields: { extra: 'x' } });
     expect(answer.code).toBe('00000');
     expect(calls[0]!.url).toBe(`${window.location.origin}/vardle/mobile/x`);
-    expect(Object.keys(JSON.parse(calls[0]!.body))).toEqual(['token', 'userid', 'domain', 'deviceid', 'ipaddr', 'version', 'extra']);
+    expect(Object.keys(JSON.parse(calls[0]!.body))).toEqual([...baseBodyKeys, 'extra']);
   });
 
   it('keeps the body exactly as received only when the call asks for it', async () => {
@@ -153,7 +154,7 @@ describe('the token calls', () => {
     const { calls, fetchFake } = fetchRecorder(() => jsonAnswer({ code: '00000', msg: '', ts: '20261221120000', data: { token: 'new' } }));
     vi.stubGlobal('fetch', fetchFake);
     expect((await refreshEsbToken()).token).toBe('new');
-    expect(Object.keys(JSON.parse(calls[0]!.body))).toEqual(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
+    expect(Object.keys(JSON.parse(calls[0]!.body))).toEqual(identityBodyKeys);
     installTestPlatform({ secure: { ...signedInMember, vardle_esb_token: '' } });
     await expect(refreshEsbToken()).rejects.toThrow('No login token found');
     expect(calls).toHaveLength(1);

@@ -4,7 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { installImageCache } from '@platform/image_cache';
 import { sanitizeServerHtml, ServerHtml } from '@core/ui/server_html';
 import { settings } from '@core/gateway/settings';
-import { ORIGIN, freshCache, servePictures, svg } from '../platform/image_cache/fixtures';
+import { ORIGIN, freshCache, servePictures, svg } from '../../platform/image_cache/fixtures';
 
 // The gateway's own origin: the pictures server HTML may show unless the setting names others.
 const own = window.location.origin;

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { createGuard, useGuardedEffect } from '@core/state/mount_guard';
-import { waitForSign } from '../support/sign_wait';
+import { waitForSign } from '../../support/sign_wait';
 
 /** Answers that the test settles by hand, one per request. */
 function heldAnswers() {

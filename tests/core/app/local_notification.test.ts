@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelLocalNotification, parseDateTimeAndScheduleLocalNotification, parseIsoDateTime } from '@core/app/local_notification';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '@platform/local_notifications';
-import { installTestPlatform } from '../support/test_platform';
-import { recordDiagnostics } from '../support/diagnostics';
-import { waitForSign } from '../support/sign_wait';
+import { installTestPlatform } from '../../support/test_platform';
+import { recordDiagnostics } from '../../support/diagnostics';
+import { waitForSign } from '../../support/sign_wait';
 
 // Tests run in Asia/Shanghai (UTC+8).
 const now = new Date(2024, 4, 1, 9, 0, 0);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installLogOut, navigateBackToLoginScreen } from '@core/session/session';
-import { waitForSign } from '../support/sign_wait';
+import { waitForSign } from '../../support/sign_wait';
 
 // Another tab of the app, as the session sees it: the same channel name in another object.
 const otherTab = () => new BroadcastChannel('vardle-session');

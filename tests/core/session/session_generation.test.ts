@@ -7,9 +7,9 @@ import { endSession, openSession, withinSession } from '@core/session/session_ge
 import { getString, setString } from '@core/storage/storage_preferences';
 import { writeSecureValue } from '@core/storage/storage_secure';
 import { logOut } from '@features/vardle/log_out';
-import { recordDiagnostics } from '../support/diagnostics';
-import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../support/test_platform';
-import { initDataAnswer } from '../features/jovbus/bus_fakes';
+import { recordDiagnostics } from '../../support/diagnostics';
+import { fakeNavigator, installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { initDataAnswer } from '../../features/jovbus/bus_fakes';
 
 const dropped = 'An answer that came after its session ended was dropped.';
 

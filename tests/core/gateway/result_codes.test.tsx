@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 // The app root's wiring: it installs the one log-out that a result code's OK runs.
-import '../../src/app_wiring';
+import '../../../src/app_wiring';
 import { processEsbResponseCode } from '@core/gateway/http_post';
 import { EsbBaseResponse, UpdatePushTokenResponse } from '@core/gateway/http_response';
 import { subscribeDialogs } from '@core/dialogs/dialog_service';
 import { setAppNavigator } from '@core/routes/navigation';
 import { endSessionOnCode } from '@core/session/session';
 import { DialogHost } from '@core/dialogs/widget_shared';
-import { drainQueuedWork } from '../support/queued_work';
-import { fakeNavigator, installTestPlatform, signedInMember, type TestPlatform } from '../support/test_platform';
+import { drainQueuedWork } from '../../support/queued_work';
+import { fakeNavigator, installTestPlatform, signedInMember, type TestPlatform } from '../../support/test_platform';
 
 let platform: TestPlatform;
 const navigator = fakeNavigator();

@@ -11,7 +11,7 @@ import {
   type OpenDialog,
 } from '@core/dialogs/dialog_service';
 import { DialogHost } from '@core/dialogs/widget_shared';
-import { installTestPlatform } from '../support/test_platform';
+import { installTestPlatform } from '../../support/test_platform';
 
 let dialogs: readonly OpenDialog[] = [];
 let unsubscribe = () => {};

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installFocusOnPageOpen } from '@core/ui/focus_on_open';
-import { waitForSign } from '../support/sign_wait';
+import { waitForSign } from '../../support/sign_wait';
 
 /** A page as Ionic draws it, put in the document; `html` is its content. */
 function pageWith(html: string): HTMLElement {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { printDiagnostics } from '@core/app/diagnostics';
 import { getThemeColor, ionicVariables, themeVariables } from '@core/theme/color_theme';
 import { reloadAppTheme } from '@core/theme/use_color_theme';
-import { installTestPlatform } from '../support/test_platform';
+import { installTestPlatform } from '../../support/test_platform';
 
 const rootVariable = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(name).trim();
 
