@@ -171,7 +171,7 @@ export function renderFeatureMap(features: readonly MappedFeature[]): string {
       code(feature.requests),
       code(feature.state),
       code(feature.screens),
-      feature.unitTests ? `${feature.unitTests} files` : 'none',
+      feature.unitTests ? `${feature.unitTests} file${feature.unitTests === 1 ? '' : 's'}` : 'none',
       code(feature.browserTests) || 'none',
     ].join(' | '),
   );
