@@ -106,14 +106,25 @@ function pageOnFirstVisit(loadPage: () => Promise<ComponentType>): ComponentType
   };
 }
 
-/** Loads the cards' code and the first page's, once; the other pages load theirs when first drawn. */
-export function loadHomeParts(): Promise<void> {
+let registered: Promise<unknown> = Promise.resolve();
+
+/** Holds the parts' loading back until `registering` settles: the app root's wiring fetches the modules that register them. */
+export function holdHomePartsUntil(registering: Promise<unknown>): void {
+  registered = registering;
+}
+
+function loadRegisteredParts(): Promise<void> {
   const [first, ...others] = tabLoads;
-  loading ??= Promise.all([Promise.all(cardLoads.map((load) => load())), first?.loadPage()]).then(([loadedCards, FirstPage]) => {
+  return Promise.all([Promise.all(cardLoads.map((load) => load())), first?.loadPage()]).then(([loadedCards, FirstPage]) => {
     cards = new Map(loadedCards.map((card) => [card.id, card]));
     const later = others.map(({ tab, loadPage }) => ({ tab, Page: pageOnFirstVisit(loadPage) }));
     tabs = first && FirstPage ? [{ tab: first.tab, Page: FirstPage }, ...later] : later;
   });
+}
+
+/** Loads the cards' code and the first page's, once; the other pages load theirs when first drawn. */
+export function loadHomeParts(): Promise<void> {
+  loading ??= registered.then(loadRegisteredParts);
   return loading;
 }
 

@@ -10,15 +10,9 @@ import { clearKeys, declaredKeys } from '@core/storage/storage_keys';
 import { setInboxUnread } from './inbox_badge';
 
 // A key is declared when its module loads, yet log-out must clear the keys of features this run
-// never opened. So every module that keeps stored keys is loaded here, found by the names such
-// modules have; a declaring module named otherwise is caught by the log-out test, and the ports'
-// keys, which the core declares for them, are imported by log-out itself.
-void import.meta.glob(
-  ['../../**/*_sharedpref.ts', '../../**/*_share_pref.ts', '../../**/*_cache.ts', '../../**/*storage_*.ts', '!../../platform/**'],
-  {
-    eager: true,
-  },
-);
+// never opened. Every feature's declaration imports the modules that declare its keys, and the app
+// root loads every declaration before it installs this log-out; the ports' keys, which the core
+// declares for them, are imported here.
 
 /**
  * What the member leaves behind that is no stored key: the badge count of this run, the

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The app's declarations, which declare every feature's keys, as the app loads them before any log-out.
+import '../../../src/app_features';
 import { fetchBusInitData, fetchBusWidgetData } from '@features/jovbus/api/http_post_buswidget';
 import { TokenAndBusReponse } from '@features/jovbus/api/http_response_buswidget';
 import { busInitFetchedAt } from '@features/jovbus/Function/storage_secure_bus';

@@ -9,7 +9,9 @@ import { assertDeclared, declaredKeys, devicePreference, type Cleared, type Decl
 import { getInboxUnread, setInboxUnread } from '@features/vardle/inbox_badge';
 import { logOut } from '@features/vardle/log_out';
 import { forgetOnLogOut, navigateBackToLoginScreen } from '@core/session/session';
+import { declaringCalls, keyModulesLeftOut } from '../../support/key_module_graph';
 import { fakeNavigator, installTestPlatform, signedInMember, type TestPlatform } from '../../support/test_platform';
+import { features } from '../../../src/app_features';
 
 /** What the device keeps for the device itself, whoever is signed in. */
 const deviceSettings: Record<string, PreferenceValue> = {
@@ -76,6 +78,13 @@ const memberSecrets: Record<string, string> = {
 };
 
 let platform: TestPlatform;
+
+/** Every source of `src/` by its path from the repository's root. */
+const sources: Record<string, string> = Object.fromEntries(
+  Object.entries(import.meta.glob<string>('../../../src/**/*.{ts,tsx}', { query: '?raw', import: 'default', eager: true })).map(
+    ([path, text]) => [path.slice('../../../'.length), text],
+  ),
+);
 let reminders: FakeLocalNotificationScheduler;
 const navigator = fakeNavigator();
 
@@ -234,13 +243,11 @@ describe('the declared keys', () => {
 
   it('that are the member’s were all loaded by log-out, whichever modules this run has opened', async () => {
     const known = declaredKeys().length;
-    const sources = import.meta.glob<string>('../../../src/**/*.{ts,tsx}', { query: '?raw', import: 'default', eager: true });
     const modules = import.meta.glob('../../../src/**/*.{ts,tsx}');
-    const declaring = Object.keys(sources).filter(
-      (path) => !path.endsWith('/storage_keys.ts') && /\b(declareKey|memberPreference|devicePreference)\(/.test(sources[path] ?? ''),
-    );
-    expect(declaring.length).toBeGreaterThan(15);
-    for (const path of declaring) await modules[path]?.();
+    const declaring = new RegExp(`\\b(?:${declaringCalls(sources).join('|')})\\(`);
+    const paths = Object.keys(sources).filter((path) => path !== 'src/core/storage/storage_keys.ts' && declaring.test(sources[path]!));
+    expect(paths.length).toBeGreaterThan(15);
+    for (const path of paths) await modules[`../../../${path}`]?.();
     // A module log-out did not load may declare device keys only.
     const late = declaredKeys().slice(known);
     expect(late.filter(({ declaration }) => declaration.owner === 'member').map(({ declaration }) => declaration.name)).toEqual([]);
@@ -280,5 +287,39 @@ describe('the declared keys', () => {
 
   it('are declared once', () => {
     expect(() => devicePreference('initData')).toThrow('The preferences key initData is declared twice.');
+  });
+});
+
+describe('the modules that declare keys', () => {
+  const declarations = features.map(({ name }) => `src/features/${name}/feature.ts`);
+
+  it('are found by every declaring call the storage core offers', () => {
+    expect(declaringCalls(sources)).toEqual(['declareKey', 'memberPreference', 'memberPreferenceFamily', 'devicePreference']);
+  });
+
+  it('each load with a feature’s declaration, and every feature folder has its declaration in the app’s list', () => {
+    const folders = new Set(Object.keys(sources).flatMap((path) => /^src\/features\/([^/]+)\//.exec(path)?.[1] ?? []));
+    expect(features.map(({ name }) => name).sort()).toEqual([...folders].sort());
+    expect(keyModulesLeftOut(sources, declarations)).toEqual([]);
+  });
+
+  const rcmsKeys = 'src/features/rcms/rcms_sharedpref.ts';
+  const without = (path: string) => Object.fromEntries(Object.entries(sources).filter(([other]) => other !== path));
+  it.each([
+    [
+      'a key module renamed under its declaration',
+      { ...without(rcmsKeys), 'src/features/rcms/rcms_pages.ts': sources[rcmsKeys]! },
+      declarations,
+      ['src/features/rcms/rcms_pages.ts'],
+    ],
+    ['a declaration left out of the list', sources, declarations.filter((path) => !path.includes('/rcms/')), [rcmsKeys]],
+    [
+      'a key family in a module its declaration does not import',
+      { ...sources, 'src/features/rcms/rcms_drafts.ts': "export const drafts = memberPreferenceFamily('rcms_drafts');\n" },
+      declarations,
+      ['src/features/rcms/rcms_drafts.ts'],
+    ],
+  ])('are missed, and named, for %s', (_case, graph, listed, missed) => {
+    expect(keyModulesLeftOut(graph, listed)).toEqual(missed);
   });
 });

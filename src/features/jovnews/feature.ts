@@ -1,0 +1,11 @@
+import { defineFeature } from '@core/features/feature';
+import * as keys from './jovnews_sharedpref';
+
+export const feature = defineFeature({
+  name: 'jovnews',
+  says: 'the banner carousel and the news list',
+  keys,
+  home: [
+    { puts: ['banner', 'news'], place: 1, register: async () => (await import(/* warm start */ './home_parts_jovnews')).registerNewsCards },
+  ],
+});

@@ -1,0 +1,9 @@
+import { defineFeature } from '@core/features/feature';
+import * as keys from './storage_preferences_safezone';
+
+export const feature = defineFeature({
+  name: 'safezone',
+  says: 'the safe-zone pass',
+  keys,
+  routes: [{ route: '/jovsafe/pass', page: async () => (await import('./tab_safezone')).SafeZoneTabWidget }],
+});
