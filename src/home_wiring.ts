@@ -8,6 +8,7 @@ import { registerBusCard } from '@features/jovbus/home_parts_jovbus';
 import { registerNewsCards } from '@features/jovnews/home_parts_jovnews';
 import { registerNextClassCard } from '@features/next_class/home_parts_next_class';
 import { registerResourcesTab } from '@features/rcms/home_parts_rcms';
+import { registerVeWifiSwitch } from '@features/safezone/home_parts_safezone';
 import { registerDashboardTab, registerEmergencyContactsTab, registerExploreCard } from '@features/vardle/home_parts_vardle';
 
 // The home screen's pages, in the order of its bar.
@@ -22,3 +23,5 @@ registerExploreCard();
 registerNextClassCard();
 registerBusCard();
 registerEventsCard();
+// What the dashboard shows besides its cards.
+registerVeWifiSwitch();

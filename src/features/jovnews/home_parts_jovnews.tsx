@@ -1,4 +1,4 @@
-import { registerDashboardCard } from '@features/vardle/home_parts';
+import { registerDashboardCard } from '@core/home/home_parts';
 
 /** The banner carousel, always; the news list while its switch is on. */
 export function registerNewsCards(): void {

@@ -7,7 +7,7 @@ import { JovNewsSharedPref } from '@features/jovnews/jovnews_sharedpref';
 import { globalKeyJovNewsCarouselState } from '@features/jovnews/jovnews_carousel_handle';
 import { SafeZoneContactsResponse } from '@features/safezonecontacts/http_response_safezonecontacts';
 import { SafeZoneContactsSharedPref } from '@features/safezonecontacts/safezonecontacts_sharedpref';
-import type { ChangeMarker } from './dashboard_handle';
+import type { ChangeMarker } from '@core/home/dashboard_handle';
 import { diagnostics } from '@core/app/diagnostics';
 
 /** The messages of `given` that none of the stored ones has the id of, in their order. */

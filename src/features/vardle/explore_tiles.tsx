@@ -1,10 +1,11 @@
+import { use } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { FeatureDiscoveryBubble, FeatureDiscoveryHighlight } from '@core/dialogs/feature_discovery';
 import { CachedImage } from '@core/ui/cached_image';
 import type { NewAppData } from './explore_tile_list';
 import { GridPage } from './gridPage';
-import type { DashboardCardProps } from './home_parts';
+import { DashboardContext } from './dashboard_context';
 import './explore_tiles.css';
 
 const eventsTour = {
@@ -61,7 +62,10 @@ export function ExploreTile({ tile, selfTestAlert }: { tile: NewAppData; selfTes
 }
 
 /** The dashboard's Explore card: the tiles a page of eight at a time, with the loader over them while the configuration loads. */
-export function ExploreCard({ dashboard: { view, state } }: DashboardCardProps) {
+export function ExploreCard() {
+  const dashboard = use(DashboardContext);
+  if (!dashboard) return null;
+  const { view, state } = dashboard;
   const selfTestAlert = view.initResponse?.selfTestAlertFlag === 'Y';
   return (
     <section className="explore-section">

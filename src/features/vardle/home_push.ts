@@ -7,7 +7,7 @@ import { platformProfile } from '@platform/profile';
 import { push, readPushMessage, type PushMessage } from '@platform/push';
 import { getPushToken, setPushToken } from '@core/storage/storage_secure';
 import { showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
-import { getInboxUnread, setInboxUnread } from './inbox_badge';
+import { getInboxUnread, setInboxUnread } from '@core/home/inbox_badge';
 
 /**
  * One push message: one with a title shows as a dialog; a link message's OK opens the link, any
