@@ -2,6 +2,7 @@
 // pages, so all of it is in place before any page, link or push of a signed-in member can ask for it.
 import '@features/jovapp/jovapp_link';
 import './home_wiring';
+import './slot_wiring';
 import { installLogOut } from '@core/session/session';
 import { registerCalendarRoutePages } from '@features/calendar/route_pages_calendar';
 import { registerCrowdRoutePages } from '@features/crowd/route_pages_crowd';

@@ -1,8 +1,6 @@
 import { createHandle } from '@core/state/handles';
+import type { ChangeMarker } from './change_marker';
 import type { DashboardFlags } from './home_parts';
-
-/** A change marker of the start-up configuration: its "dataHash", when the answer had one. */
-export type ChangeMarker = { dataHash?: string };
 
 /** What the home screen and other features may call on the mounted dashboard. */
 export interface DashboardHandle {

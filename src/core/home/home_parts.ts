@@ -8,6 +8,7 @@ import { createElement, useState, type ComponentType } from 'react';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import type { SharedValue } from '@core/state/shared_value';
 import type { ColorTheme } from '@core/theme/color_theme';
+import type { ChangeMarker } from './change_marker';
 
 /** The switches that show or hide cards and the dashboard's notices, as the dashboard holds them. */
 export interface DashboardFlags {
@@ -43,6 +44,8 @@ export interface DashboardCard {
   visible(flags: DashboardFlags, domain: string): boolean;
   /** The switch its own feature holds for it, when the card's showing depends on that feature's data. */
   switch?: DashboardSwitch;
+  /** What the card's feature does with the card's change marker in a fetched start-up configuration. */
+  configurationChanged?(marker: ChangeMarker | null): Promise<void>;
   /**
    * Drawn with the dashboard's first commit: the cards at its top, light to draw. The others follow
    * once a frame has been painted, each in a task of its own.

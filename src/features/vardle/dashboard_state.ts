@@ -13,9 +13,9 @@ import { reloadAppTheme } from '@core/theme/use_color_theme';
 import type { InitResponse } from '@features/init/http_response_init';
 import { InitSharedPref } from '@features/init/init_sharedpref';
 import type { JovApp } from '@features/jovapp/http_response_jovapp';
-import { dashboardSwitches, type DashboardFlags } from '@core/home/home_parts';
+import { dashboardCards, dashboardSwitches, type DashboardFlags } from '@core/home/home_parts';
 import { globalHeldConfiguration, type DashboardConfigurationHandle } from './dashboard_configuration_handle';
-import { processInitAlertMsg, processJovNewsHeader, processSafeZoneContact } from './dashboard_reactions';
+import { processInitAlertMsg, processSafeZoneContact } from './dashboard_reactions';
 import { editDashBoardInput } from './edit_dashboard_handle';
 import { exploreTiles, type NewAppData } from './explore_tile_list';
 import { globalKeyVardleHomeState } from '@core/home/home_handle';
@@ -129,7 +129,8 @@ export function dashboardState(guard: Guard) {
     },
     processInitAlertMsg: (messages) => void processInitAlertMsg(messages).catch(ignore),
     processSafeZoneContact: (marker) => void processSafeZoneContact(marker),
-    processJovNewsHeader: (marker) => void processJovNewsHeader(marker),
+    // The news banner's own feature keeps its cached header current.
+    processJovNewsHeader: (marker) => void dashboardCards().get('banner')?.configurationChanged?.(marker).catch(ignore),
     reloadFlag: (flag) => readSwitch(flag).catch(ignore),
     setAppList: (list) => {
       diagnostics('setAppList OK!');
