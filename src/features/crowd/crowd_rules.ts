@@ -1,6 +1,6 @@
 import { minutesSinceTimeStamp } from '@core/gateway/http_response';
 import { decodeJsonObject } from '@core/codec/json_read';
-import { SafetyProfileResponse } from '@features/safetyprofile/http_response_safetyprofile';
+import { SafetyProfileResponse } from '@features/safetyprofile';
 import type { CrowdInfo, CrowdInfoResponse } from './http_response_crowd';
 
 export const allChip = 'All';

@@ -1,9 +1,7 @@
-import { feedbackTextFieldRoute, jovsafeContactsRoute } from '@core/routes/route_names';
+import { feedbackTextFieldRoute } from '@core/routes/route_names';
 import { registerRoutePage } from '@core/routes/route_pages';
 
 export function registerFeedbackRoutePages(): void {
   registerRoutePage('/feedback', async () => (await import('./screen_feedback')).FeedbackScreenWidget);
   registerRoutePage(feedbackTextFieldRoute, async () => (await import('./screen_feedback_textfield')).FeedbackTextFieldScreenWidget);
-  // "JOVsafe matters" opens the safety screen on its Contacts page.
-  registerRoutePage(jovsafeContactsRoute, async () => (await import('@features/jovsafe/screen_jovsafe')).JovsafeScreenWidget);
 }

@@ -1,22 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createPartSlot } from '@core/routes/part_slot';
 
-let load: (() => Promise<ComponentType>) | null = null;
-let loaded: ComponentType | null = null;
-
-/**
- * Puts the Protocol tab in; the app root does, so that the health declaration needs none of the
- * protocol's code. It comes with the screen's own code (`loadProtocolTab`).
- */
-export function registerProtocolTab(loader: () => Promise<ComponentType>): void {
-  load = loader;
-}
-
-/** Fetches the registered tab's code, once; the screen's route waits for it beside the screen's. */
-export async function loadProtocolTab(): Promise<void> {
-  if (load && !loaded) loaded = await load();
-}
-
-/** The registered tab, once loaded; nothing when none is registered. */
-export function ProtocolTab() {
-  return loaded && createElement(loaded);
-}
+/** The Protocol tab, which the health protocol's feature draws; fetched with the screen's code. */
+export const protocolTab = createPartSlot<Record<string, never>>();

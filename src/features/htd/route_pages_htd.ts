@@ -1,9 +1,9 @@
 import { registerRoutePage } from '@core/routes/route_pages';
-import { loadProtocolTab } from './protocol_tab_slot';
+import { protocolTab } from './protocol_tab_slot';
 
 export function registerHtdRoutePages(): void {
   registerRoutePage('/htd', async () => {
-    const [{ HomeScreenWidget }] = await Promise.all([import('./screen_htd_home'), loadProtocolTab()]);
+    const [{ HomeScreenWidget }] = await Promise.all([import('./screen_htd_home'), protocolTab.load()]);
     return HomeScreenWidget;
   });
 }

@@ -7,7 +7,7 @@ import { useColorTheme } from '@core/theme/use_color_theme';
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
 import { htdHomeState, protocolTourId, setUpHtdNotifications, startProtocolTour, type HtdHomeState } from './htd_home_state';
 import type { HtdTab, HtdTabKind } from './htd_tabs';
-import { ProtocolTab } from './protocol_tab_slot';
+import { protocolTab } from './protocol_tab_slot';
 import { HtdDeclarePetTabWidget } from './tab_htd_pet';
 import { HtdVaccinationTabWidget } from './tab_htd_vaccine';
 import { NotesTabWidget } from './tab_htd_notes';
@@ -27,7 +27,7 @@ function TabPage({ tab, state }: { tab: HtdTab; state: HtdHomeState }) {
     case 'vaccination':
       return <HtdVaccinationTabWidget onUnvaccinatedCode={state.showTabsForUnvaccinated} />;
     case 'protocol':
-      return <ProtocolTab />;
+      return <protocolTab.Part />;
     case 'pet':
       return <HtdDeclarePetTabWidget />;
     case 'faq':

@@ -1,6 +1,6 @@
 import { nameCardEditRoute, nameCardQrRoute } from '@core/routes/route_names';
 import { registerRoutePage } from '@core/routes/route_pages';
-import { registerBusinessCardScreen } from '@features/jovcard/business_card_slot';
+import { registerBusinessCardScreen } from '@features/jovcard';
 
 /** The name card as the eCard's Business Card tab, and the two pages it opens. */
 export function registerNameCardRoutePages(): void {

@@ -5,7 +5,7 @@ import { errorMessageGeneric } from '@core/gateway/constants';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
 import { issue } from '@core/storage/storage_preferences';
-import { isUsableCachedAnswer } from '@features/htd/htd_cache_rules';
+import { isUsableCachedAnswer } from '@features/htd';
 import { compute } from '@platform/compute';
 import { fetchHealthProtocolConfig, protocolConfigJob, submitHealthProtocolDeclaration } from './http_post_protocol';
 import type {

@@ -1,7 +1,7 @@
 import type { DashboardHandle } from '@core/home/dashboard_handle';
 import { createHandle } from '@core/state/handles';
-import type { AlertMsg, InitResponse } from '@features/init/http_response_init';
-import type { JovApp } from '@features/jovapp/http_response_jovapp';
+import type { AlertMsg, InitResponse } from '@features/init';
+import type { JovApp } from '@features/jovapp';
 
 /**
  * What the home screen's configuration hands the mounted dashboard, beyond what other features may

@@ -1,9 +1,6 @@
-import type { AlertMsg } from '@features/init/http_response_init';
-import { InitSharedPref } from '@features/init/init_sharedpref';
-import { showAlertMsgDialog } from '@features/init/widget_init';
+import { InitSharedPref, showAlertMsgDialog, type AlertMsg } from '@features/init';
 import { decodeJsonObject } from '@core/codec/json_read';
-import { SafeZoneContactsResponse } from '@features/safezonecontacts/http_response_safezonecontacts';
-import { SafeZoneContactsSharedPref } from '@features/safezonecontacts/safezonecontacts_sharedpref';
+import { SafeZoneContactsResponse, SafeZoneContactsSharedPref } from '@features/safezonecontacts';
 import { isStaleCache, type ChangeMarker } from '@core/home/change_marker';
 import { diagnostics } from '@core/app/diagnostics';
 

@@ -1,10 +1,8 @@
 import { diagnostics } from '@core/app/diagnostics';
 import { processEsbResponseCode } from '@core/gateway/http_post';
 import { secondsSinceTimeStamp } from '@core/gateway/http_response';
-import { fetchInitData, getAppInbox } from '@features/init/http_post_init';
-import type { InitResponse } from '@features/init/http_response_init';
-import { InitSharedPref } from '@features/init/init_sharedpref';
-import { getJovFavouriteAppList } from '@features/jovapp/http_post_jovapp';
+import { fetchInitData, getAppInbox, InitSharedPref, type InitResponse } from '@features/init';
+import { getJovFavouriteAppList } from '@features/jovapp';
 import { createGuard } from '@core/state/mount_guard';
 import { getInboxUnread, setInboxUnread } from '@core/home/inbox_badge';
 import { globalDashboardConfiguration, type DashboardConfigurationHandle } from './dashboard_configuration_handle';

@@ -1,5 +1,5 @@
 import { updatePushToken } from '@core/gateway/http_post';
-import { InitSharedPref } from '@features/init/init_sharedpref';
+import { InitSharedPref } from '@features/init';
 import { launchLink } from '@core/links/link_launcher';
 import { createGuard } from '@core/state/mount_guard';
 import { localNotifications } from '@platform/local_notifications';

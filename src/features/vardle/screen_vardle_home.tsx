@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import '@core/ui/ionic_setup';
 import { IonBadge, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { Analytics } from '@core/app/analytics';
-import { EndDrawer } from '@features/chatbot/end_drawer';
+import { EndDrawer } from '@features/chatbot';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
 import { getJovDomain } from '@core/storage/storage_secure';

@@ -1,5 +1,5 @@
 import { errorMessageGeneric } from '@core/gateway/constants';
-import { InitSharedPref } from '@features/init/init_sharedpref';
+import { InitSharedPref } from '@features/init';
 import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { saveWidgetOrderList } from './http_post_vardle';
 import { globalKeyVardleHomeState } from '@core/home/home_handle';
