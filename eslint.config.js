@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { readdirSync } from 'node:fs';
 import globals from 'globals';
 import { projectRules } from './scripts/lint_rules.js';
 
@@ -29,6 +30,25 @@ const bans = {
     message: 'A device plugin is reached through its port in src/platform/, which gives the web build its stand-in.',
   },
 };
+
+// The features, one folder each. A feature reaches another only through the other's index
+// (`@features/<other>`), which names what it offers; a style sheet it shares is named by its path.
+// Only the app root takes in a feature's declaration.
+const features = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const declarationBan = {
+  regex: '(^|/)feature(\\.tsx?)?$',
+  message: "Only the app root (the files directly in src/) imports a feature's declaration (feature.ts).",
+};
+/** The bans of one feature's files: any other feature's inside, by alias or relative path. */
+const featureBans = (name) => [
+  {
+    regex: `^(@features/(?!${name}/)[^/]+/(?!.*\\.css$)|(\\.\\./)+(features/)?(${features.filter((other) => other !== name).join('|')})/)`,
+    message: 'A feature imports another only through its index (@features/<other>), never a module inside it.',
+  },
+  declarationBan,
+];
 
 // Colour style properties: a colour of its own, or one inside a border, shadow or background.
 const colourKey =
@@ -83,6 +103,7 @@ export default tseslint.config(
   { files: ['src/core/app/diagnostics.ts'], rules: { 'no-console': 'off' } },
   // Each later block replaces the bans of the one before for the files it names, so it repeats them.
   layer(['src/**/*.{ts,tsx}'], [bans.plugins]),
+  ...features.map((name) => layer([`src/features/${name}/**/*.{ts,tsx}`], [...featureBans(name), bans.plugins])),
   layer(['src/core/**/*.{ts,tsx}'], [bans.features, bans.plugins]),
   layer(['src/platform/**/*.{ts,tsx}'], [bans.features, bans.core]),
   layer(['src/core/gateway/**/*.{ts,tsx}'], [bans.features, bans.ui, bans.plugins]),

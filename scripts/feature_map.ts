@@ -109,7 +109,7 @@ export function readDeclaration(source: string, routesByName: ReadonlyMap<string
       ? `cards ${elements(puts)
           .map((card) => `\`${text(card)}\``)
           .join(', ')}`
-      : `bar page ${place}`;
+      : `${text(puts)} ${place}`;
   });
   const keys = elements(property(found, 'keys')).map((entry) => {
     if (!ts.isIdentifier(entry) || !imports.has(entry.text)) throw new Error(`the keys ${entry.getText(file)} name no imported module`);

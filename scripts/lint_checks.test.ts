@@ -6,6 +6,7 @@ import { ESLint } from 'eslint';
 import madge from 'madge';
 import * as prettier from 'prettier';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { twoWayPairs } from './feature_pairs.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const lintScript = () => (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { scripts: { lint: string } }).scripts.lint;
@@ -145,11 +146,7 @@ describe('the lint check of the layers', () => {
       "import { endSessionOnCode } from '@core/session/session';\nimport { showAlertDialog } from '@core/dialogs/dialog_service';\nexport const a = [endSessionOnCode, showAlertDialog];\n",
     ],
     ['a core component importing React', 'src/core/ui/server_html.tsx', "import { useState } from 'react';\nexport const s = useState;\n"],
-    [
-      'a feature importing another feature',
-      'src/features/vardle/x.ts',
-      "import { a } from '@features/inbox/inbox_sharedpref';\nexport const b = a;\n",
-    ],
+    ['a feature importing another feature', 'src/features/vardle/x.ts', "import { a } from '@features/inbox';\nexport const b = a;\n"],
     ['the app root’s wiring', 'src/app_wiring.ts', "import { logOut } from './features/vardle/log_out';\nexport const out = logOut;\n"],
     ['the app root’s route pages', 'src/route_pages.tsx', "export const page = () => import('@features/inbox/screen_inbox');\n"],
     [
@@ -159,6 +156,81 @@ describe('the lint check of the layers', () => {
     ],
   ])('passes %s', async (_case, file, code) => {
     expect(await refused(file, code)).toEqual([]);
+  });
+});
+
+describe('the lint check between features', () => {
+  const refused = (file: string, code: string) => findings(file, code, new Set(['no-restricted-imports', 'no-restricted-syntax']));
+  const deep = 'A feature imports another only through its index';
+  const declaration = "Only the app root (the files directly in src/) imports a feature's declaration";
+
+  it.each([
+    [
+      'a module inside another',
+      'src/features/event/x.ts',
+      "import { a } from '@features/calendar/model/calendar_event';\nexport const b = a;\n",
+      deep,
+    ],
+    [
+      'its types',
+      'src/features/next_class/x.ts',
+      "import type { A } from '@features/calendar/network/event_response';\nexport type B = A;\n",
+      deep,
+    ],
+    [
+      'a module inside another, by a relative path',
+      'src/features/event/sub/x.ts',
+      "import { a } from '../../calendar/utils';\nexport const b = a;\n",
+      deep,
+    ],
+    [
+      'a module inside another, by a dynamic import',
+      'src/features/jovsafe/x.ts',
+      "export const load = () => import('@features/safezone/tab_safezone');\n",
+      deep,
+    ],
+    ['its own declaration', 'src/features/crowd/x.ts', "import { feature } from './feature';\nexport const f = feature;\n", declaration],
+    [
+      'its own declaration, from a folder inside',
+      'src/features/jovbus/Screen/x.ts',
+      "import { feature } from '../feature';\nexport const f = feature;\n",
+      declaration,
+    ],
+  ])('fails for %s', async (_case, file, code, message) => {
+    expect(await refused(file, code)).toMatchObject([{ message: expect.stringContaining(message) }]);
+  });
+
+  it.each([
+    [
+      'another feature’s index',
+      'src/features/event/x.ts',
+      "import { showAddEventPopup } from '@features/calendar';\nexport const s = showAddEventPopup;\n",
+    ],
+    ['a module of its own', 'src/features/event/sub/x.ts', "import { a } from '../event_state';\nexport const b = a;\n"],
+    ['a style sheet another shares', 'src/features/safezonecontacts/x.tsx', "import '@features/safetyprofile/safetyprofile.css';\n"],
+    [
+      'the app root taking in a declaration',
+      'src/app_wiring.ts',
+      "import { feature } from '@features/crowd/feature';\nexport const f = feature;\n",
+    ],
+  ])('passes %s', async (_case, file, code) => {
+    expect(await refused(file, code)).toEqual([]);
+  });
+
+  it('finds two features importing each other, once a pair, by any of their modules', () => {
+    const graph = {
+      'features/a/x.ts': ['features/b/index.ts', 'core/y.ts'],
+      'features/b/z.ts': ['features/a/index.ts'],
+      'features/b/index.ts': ['features/b/z.ts'],
+      'features/c/x.ts': ['features/a/index.ts'],
+      'app_wiring.ts': ['features/a/x.ts', 'features/c/x.ts'],
+    };
+    expect(twoWayPairs(graph)).toEqual(['a <-> b']);
+    expect(twoWayPairs({ ...graph, 'features/b/z.ts': [] })).toEqual([]);
+  });
+
+  it('is part of npm run lint, before the cycle check', () => {
+    expect(lintScript()).toMatch(/&& tsx scripts\/feature_pairs\.ts && madge --circular src$/);
   });
 });
 

@@ -3,10 +3,10 @@
 // signed-in member can ask for it.
 import { features } from './app_features';
 import './home_wiring';
+import './slot_wiring';
 import { registerInAppLinkHandler } from '@core/links/link_handlers';
 import { registerRoutePage } from '@core/routes/route_pages';
 import { installLogOut } from '@core/session/session';
-import { registerBusinessCardScreen } from '@features/jovcard/business_card_slot';
 import { logOut } from '@features/vardle/log_out';
 import { installBiometricGate } from '@features/vardle/screen_biometric_verification';
 
@@ -19,5 +19,3 @@ for (const { routes, links } of features) {
   for (const { route, page } of routes) registerRoutePage(route, page);
   for (const { prefix, open } of links) registerInAppLinkHandler(prefix, open);
 }
-// The eCard's Business Card tab draws the name card.
-registerBusinessCardScreen(async () => (await import('@features/namecard/screen/name_card_screen')).NameCardScreen);

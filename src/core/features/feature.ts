@@ -15,11 +15,12 @@ export interface FeatureRoute {
 }
 
 /**
- * A part of the home screen: a page of its bar, or dashboard cards (by their ids in the member's
- * order). `register` fetches the module that registers it, with the home screen's wiring.
+ * A part of the home screen: a page of its bar, dashboard cards (by their ids in the member's
+ * order), or a switch the dashboard reads. `register` fetches the module that registers it, with
+ * the home screen's wiring.
  */
 export interface FeatureHomePart {
-  puts: 'bar page' | readonly string[];
+  puts: 'bar page' | 'dashboard switch' | readonly string[];
   /** Its place among the parts of its kind: the bar's pages from the left, the cards as registered. */
   place: number;
   register: () => Promise<() => void>;

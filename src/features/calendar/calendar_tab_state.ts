@@ -3,7 +3,7 @@
 // page is drawn, so leaving the page and coming back keeps what was loaded and sends nothing.
 import { isJsonMap, type JsonMap } from '@core/codec/json_read';
 import { sharedValue } from '@core/state/shared_value';
-import { globalKeyVardleHomeState } from '@features/vardle/home_handle';
+import { globalKeyVardleHomeState } from '@core/home/home_handle';
 import { myEventsType, type CalendarEvent } from './model/calendar_event';
 import type { EventType } from './model/event_type';
 import { CalendarCache } from './network/calendar_sharedpref';

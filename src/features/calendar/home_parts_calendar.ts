@@ -1,4 +1,4 @@
-import { barIcon, registerHomeTab } from '@features/vardle/home_parts';
+import { barIcon, registerHomeTab } from '@core/home/home_parts';
 import { calendarTabGlobalState } from './calendar_handle';
 
 export function registerCalendarTab(): void {

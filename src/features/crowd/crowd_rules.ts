@@ -1,7 +1,7 @@
 import { diagnostics } from '@core/app/diagnostics';
 import { minutesSinceTimeStamp } from '@core/gateway/http_response';
 import { decodeJsonObject } from '@core/codec/json_read';
-import { SafetyProfileResponse } from '@features/safetyprofile/http_response_safetyprofile';
+import { SafetyProfileResponse } from '@features/safetyprofile';
 import type { CrowdInfo, CrowdInfoResponse } from './http_response_crowd';
 
 export const allChip = 'All';

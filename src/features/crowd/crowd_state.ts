@@ -3,7 +3,7 @@ import { diagnostics } from '@core/app/diagnostics';
 import { processEsbResponseCode } from '@core/gateway/http_post';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
-import { SafetyProfileSharedPref } from '@features/safetyprofile/safetyprofile_sharedpref';
+import { SafetyProfileSharedPref } from '@features/safetyprofile';
 import { appLifecycle } from '@platform/app_lifecycle';
 import { compute } from '@platform/compute';
 import { openCrowdDetails } from './crowd_navigation';

@@ -3,7 +3,7 @@ import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '
 import { showToast } from '@core/dialogs/dialog_service';
 import { calendarOutline, cashOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
-import { exportEventFromArguments, showAddEventPopup } from '@features/calendar';
+import { exportEventFromArguments, openAddEventPopup } from '@features/calendar';
 import { processEsbResponseCode } from '@core/gateway/http_post';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { CachedImage } from '@core/ui/cached_image';
@@ -119,7 +119,7 @@ export function GridDetails({ event }: { event: EventListItem }) {
     const args = detail && calendarArguments(detail);
     if (!args) return;
     void Analytics.sendAnalyticsEvent('click_new_event_button', {});
-    const saved = await showAddEventPopup(exportEventFromArguments(args), false);
+    const saved = await openAddEventPopup(exportEventFromArguments(args), false);
     if (saved && saved.length > 0) {
       showToast('Event has been added into vArdLE calendar.');
     }

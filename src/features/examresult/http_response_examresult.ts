@@ -2,7 +2,7 @@ import { Field, inside, jsonRecord, number, text } from '@core/codec/json_model'
 import { isJsonMap, type JsonMap } from '@core/codec/json_read';
 import { formatLocalDateTime } from '@core/codec/local_date_time';
 import { parseIsoDateTime } from '@core/app/local_notification';
-import { JovApp, numericTs } from '@features/jovapp/http_response_jovapp';
+import { JovApp, numericTs } from '@features/jovapp';
 
 /** "data" when the answer has it: then it must be an object, null included in what fails. */
 const presentObject = new Field((map, key): JsonMap | null => {

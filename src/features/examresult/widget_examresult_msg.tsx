@@ -1,7 +1,6 @@
 import { formatDate } from '@core/codec/date_format';
 import { launchLink } from '@core/links/link_launcher';
-import type { JovApp } from '@features/jovapp/http_response_jovapp';
-import { launchApp } from '@features/jovapp/launch_app';
+import { launchApp, type JovApp } from '@features/jovapp';
 import { ExamResultConstants, examResultDatePattern } from './examresult_constants';
 
 interface ExamResultNotAvailMsgProps {

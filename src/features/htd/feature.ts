@@ -5,5 +5,17 @@ export const feature = defineFeature({
   name: 'htd',
   says: 'the health declaration: vaccination status, tests and notes',
   keys,
-  routes: [{ route: '/htd', page: async () => (await import('./screen_htd_home')).HomeScreenWidget }],
+  routes: [
+    {
+      route: '/htd',
+      // The Protocol tab, another feature's, comes with the screen's code, so that it is not drawn late.
+      page: async () => {
+        const [{ HomeScreenWidget }] = await Promise.all([
+          import('./screen_htd_home'),
+          import('./protocol_tab_slot').then(({ protocolTab }) => protocolTab.load()),
+        ]);
+        return HomeScreenWidget;
+      },
+    },
+  ],
 });

@@ -5,9 +5,9 @@ import { blueOverlayLook, FeatureDiscoveryBubble, FeatureDiscoveryHighlight, sta
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
-import { HealthProtocolTabWidget } from '@features/protocol/tab_protocol';
 import { htdHomeState, protocolTourId, setUpHtdNotifications, startProtocolTour, type HtdHomeState } from './htd_home_state';
 import type { HtdTab, HtdTabKind } from './htd_tabs';
+import { protocolTab } from './protocol_tab_slot';
 import { HtdDeclarePetTabWidget } from './tab_htd_pet';
 import { HtdVaccinationTabWidget } from './tab_htd_vaccine';
 import { NotesTabWidget } from './tab_htd_notes';
@@ -27,7 +27,7 @@ function TabPage({ tab, state }: { tab: HtdTab; state: HtdHomeState }) {
     case 'vaccination':
       return <HtdVaccinationTabWidget onUnvaccinatedCode={state.showTabsForUnvaccinated} />;
     case 'protocol':
-      return <HealthProtocolTabWidget />;
+      return <protocolTab.Part />;
     case 'pet':
       return <HtdDeclarePetTabWidget />;
     case 'faq':

@@ -1,5 +1,5 @@
-import { barIcon, registerHomeTab } from '@features/vardle/home_parts';
-import { inboxUnreadCount } from '@features/vardle/inbox_badge';
+import { barIcon, registerHomeTab } from '@core/home/home_parts';
+import { inboxUnreadCount } from '@core/home/inbox_badge';
 
 export function registerInboxTab(): void {
   registerHomeTab({

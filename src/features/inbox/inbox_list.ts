@@ -3,7 +3,7 @@
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
 import { endSessionOnCode } from '@core/session/session';
-import { globalKeyVardleHomeState } from '@features/vardle/home_handle';
+import { globalKeyVardleHomeState } from '@core/home/home_handle';
 import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { diagnostics } from '@core/app/diagnostics';
 import { Analytics } from '@core/app/analytics';

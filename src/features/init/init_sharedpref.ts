@@ -1,5 +1,5 @@
 import { decodeJsonObject, isJsonMap, jsonValueText, type JsonMap, type JsonWritable } from '@core/codec/json_read';
-import { JovApp } from '@features/jovapp/http_response_jovapp';
+import { JovApp } from '@features/jovapp';
 import { memberPreference } from '@core/storage/storage_keys';
 import { issue, PreferenceCache, textCodec, type CacheCodec } from '@core/storage/storage_preferences';
 import { AlertMsg, AppInboxResponse, InitResponse } from './http_response_init';

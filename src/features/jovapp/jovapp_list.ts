@@ -2,7 +2,7 @@ import { Analytics } from '@core/app/analytics';
 import { errorMessageGeneric } from '@core/gateway/constants';
 import { minutesSinceTimeStamp } from '@core/gateway/http_response';
 import { processEsbResponseCode } from '@core/gateway/http_post';
-import { InitSharedPref } from '@features/init/init_sharedpref';
+import { afterFavouritesChange } from './favourites_change_slot';
 import type { Guard } from '@core/state/mount_guard';
 import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { addJovAppUserid, fetchJovAppList, removeJovAppUserid } from './http_post_jovapp';
@@ -156,7 +156,7 @@ export function updateFavouriteFlag(app: JovApp, undo: () => void): JovApp {
   const update = marking ? addJovAppUserid(appid) : removeJovAppUserid(appid);
   sendAppEvent(marking ? 'click_fav' : 'click_unfav', app);
   void appCache().removeJovAppList();
-  new InitSharedPref().removeInitData();
+  afterFavouritesChange.run();
   update.then(
     (answer) => {
       if (answer.code === '00000') return;

@@ -1,4 +1,4 @@
-import { registerDashboardCard } from '@features/vardle/home_parts';
+import { registerDashboardCard } from '@core/home/home_parts';
 
 export function registerBusCard(): void {
   registerDashboardCard({

@@ -4,7 +4,7 @@ import { arrowBack, locate } from 'ionicons/icons';
 import { diagnostics } from '@core/app/diagnostics';
 import { useGuardedEffect, type Guard } from '@core/state/mount_guard';
 import { appNavigator } from '@core/routes/navigation';
-import { dragAndPinchOnly, followSize, L } from '@features/one_map/one_map_leaflet';
+import { dragAndPinchOnly, followSize, L } from '@features/one_map';
 import { geolocation, type DevicePosition, type LocationPermission } from '@platform/geolocation';
 import { forgetOnLogOut } from '@core/session/session';
 import { colourProperty } from '@core/theme/colour_property';

@@ -5,8 +5,7 @@ import { colourProperty } from '@core/theme/colour_property';
 import type { LocationPermission } from '@platform/geolocation';
 import { platformProfile } from '@platform/profile';
 import { systemSettings } from '@platform/system_settings';
-import { SafetyProfileResponse } from '@features/safetyprofile/http_response_safetyprofile';
-import { SafetyProfileSharedPref } from '@features/safetyprofile/safetyprofile_sharedpref';
+import { SafetyProfileResponse, SafetyProfileSharedPref } from '@features/safetyprofile';
 
 // What the three campus tabs share: the pin colour, the GPS indicator and the settings dialog.
 

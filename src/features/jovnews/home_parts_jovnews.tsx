@@ -1,4 +1,4 @@
-import { registerDashboardCard } from '@features/vardle/home_parts';
+import { registerDashboardCard } from '@core/home/home_parts';
 
 /** The banner carousel, always; the news list while its switch is on. */
 export function registerNewsCards(): void {
@@ -7,6 +7,7 @@ export function registerNewsCards(): void {
     visible: () => true,
     // Nothing to draw until the stored header is read; it also takes the refetches the dashboard asks for.
     firstView: true,
+    configurationChanged: async (marker) => (await import(/* warm start */ './news_header_marker')).processJovNewsHeader(marker),
     loadCard: async () => (await import(/* warm start */ './jovnews_carousel')).JovNewsCarouselWidget,
   });
   registerDashboardCard({

@@ -1,5 +1,5 @@
 import { createEsbBaseRequest, createIdentityBody, esbBaseKeys, sendEsbBody } from '@core/gateway/http_post';
-import { RateAppCache } from '@features/rate_app/rate_app_cache';
+import { RateAppCache } from '@features/rate_app';
 import { JovNewsHeaderResponse, JovNewsListResponse } from './http_response_jovnews';
 
 /** One page of the news list (pages count from 1); the result code is the caller's to judge. */

@@ -1,5 +1,5 @@
 import { Analytics } from '@core/app/analytics';
-import { launchVardlePage, launchWebUrl } from '@features/jovapp/jovapp_functions';
+import { launchVardlePage, launchWebUrl } from '@features/jovapp';
 import { isInAppLink } from '@core/links/in_app_link';
 import type { NewsItem } from './news_item';
 

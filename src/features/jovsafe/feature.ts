@@ -1,7 +1,12 @@
 import { defineFeature } from '@core/features/feature';
 import { jovsafeContactsRoute } from '@core/routes/route_names';
 
-const safetyScreen = async () => (await import('./screen_jovsafe')).JovsafeScreenWidget;
+/** The safety screen with its pages' code, which other features draw, so that none is drawn late. */
+async function safetyScreen() {
+  const [{ JovsafeScreenWidget }, { jovsafeTabs }] = await Promise.all([import('./screen_jovsafe'), import('./jovsafe_tab_slots')]);
+  await Promise.all(jovsafeTabs.map((tab) => tab.load()));
+  return JovsafeScreenWidget;
+}
 
 export const feature = defineFeature({
   name: 'jovsafe',

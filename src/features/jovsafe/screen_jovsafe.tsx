@@ -6,10 +6,7 @@ import type { RouteScreenProps } from '@core/routes/route_table';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
-import { AdHocRequestTabWidget } from '@features/adhocrequest/tab_adhocrequest';
-import { SafetyProfileTabWidget } from '@features/safetyprofile/tab_safetyprofile';
-import { SafeZonePassPage } from '@features/safezone/tab_safezone';
-import { SafeZoneContactsTabWidget } from '@features/safezonecontacts/tab_safezonecontacts';
+import { adHocRequestTab, safetyProfileTab, safeZoneContactsTab, safeZoneTab } from './jovsafe_tab_slots';
 import { barPages, contactsTourId, jovsafeState, startContactsTour, type JovsafePage, type JovsafeState } from './jovsafe_state';
 import '@core/ui/screen_tab_bar.css';
 import './jovsafe.css';
@@ -25,13 +22,13 @@ const items: Readonly<Record<JovsafePage, { label: string; icon: string }>> = {
 function ShownPage({ page, state }: { page: JovsafePage; state: JovsafeState }) {
   switch (page) {
     case 'profile':
-      return <SafetyProfileTabWidget />;
+      return <safetyProfileTab.Part />;
     case 'pass':
-      return <SafeZonePassPage />;
+      return <safeZoneTab.Part />;
     case 'contacts':
-      return <SafeZoneContactsTabWidget />;
+      return <safeZoneContactsTab.Part />;
     case 'request':
-      return <AdHocRequestTabWidget onPressedOkButtonWhenSuccess={state.onPressedOkButtonWhenSuccess} />;
+      return <adHocRequestTab.Part onPressedOkButtonWhenSuccess={state.onPressedOkButtonWhenSuccess} />;
     case 'map':
       return null;
   }

@@ -2,7 +2,7 @@ import { diagnostics } from '@core/app/diagnostics';
 import { EsbEnvironment } from '@core/gateway/environment';
 import { createEsbBaseRequest, esbUrl, postWithSslPinning, type EsbBaseKey, type EsbRequestBody } from '@core/gateway/http_post';
 import { compute, type ComputeJob } from '@platform/compute';
-import { CalendarResponse } from '@features/calendar/network/event_response';
+import { CalendarResponse } from '@features/calendar';
 import { parseNextClassAnswer, type NextClassAnswer } from './http_response_next_class';
 import { NextClassCache } from './next_class_cache';
 

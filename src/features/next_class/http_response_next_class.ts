@@ -1,6 +1,5 @@
 import { decodeJsonObject, isJsonMap, type JsonMap } from '@core/codec/json_read';
-import { BaseResponse } from '@features/calendar/network/base_response';
-import { CalendarResponse } from '@features/calendar/network/event_response';
+import { BaseResponse, CalendarResponse } from '@features/calendar';
 
 /** The next-class answer as it crosses from the worker: its code and message, and its data in the calendar's JSON form. */
 export interface NextClassAnswer {

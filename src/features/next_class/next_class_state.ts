@@ -4,10 +4,7 @@ import { HexColor } from '@core/codec/hex_color';
 import { settings } from '@core/gateway/settings';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
-import type { CalendarEvent } from '@features/calendar/model/calendar_event';
-import { isLightColor } from '@features/calendar/customization/calendar_style';
-import { isSameDay } from '@features/calendar/customization/utils';
-import { CalendarResponse } from '@features/calendar/network/event_response';
+import { CalendarResponse, isLightColor, isSameDay, type CalendarEvent } from '@features/calendar';
 import { getNextClasses } from './http_post_next_class';
 import { NextClassCache } from './next_class_cache';
 

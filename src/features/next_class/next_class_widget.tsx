@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { LoadFailure } from '@core/ui/load_failure';
-import type { DashboardCardProps } from '@features/vardle/home_parts';
+import type { DashboardCardProps } from '@core/home/home_parts';
 import { NextClassItemWidget } from './next_class_cell';
 import {
   classCellColour,

@@ -1,4 +1,4 @@
-import { postDeclarationCall, type DeclarationCall } from '@features/htd/http_post_htd';
+import { postDeclarationCall, type DeclarationCall } from '@features/htd';
 import type { ComputeJob } from '@platform/compute';
 import {
   HealthProtocolConfigResponse,

@@ -5,8 +5,7 @@ import { errorMessageGeneric } from '@core/gateway/constants';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
 import { issue } from '@core/storage/storage_preferences';
-import { isUsableCachedAnswer } from '@features/htd/htd_cache_rules';
-import { setSelfTestUploadConfigInPreferences } from '@features/selftest/storage_preferences_self_test';
+import { isUsableCachedAnswer } from '@features/htd';
 import { compute } from '@platform/compute';
 import { fetchHealthProtocolConfig, protocolConfigJob, submitHealthProtocolDeclaration } from './http_post_protocol';
 import type {
@@ -17,6 +16,7 @@ import type {
 } from './http_response_protocol';
 import { showRedPassAlertDialog } from './red_pass_dialog';
 import { getHealthProtocolConfigResponseInPreferences, setHealthProtocolConfigResponseInPreferences } from './storage_preferences_protocol';
+import { afterProtocolChange } from './protocol_change_slot';
 
 /** A stored configuration is shown while its own time stamp is younger than an hour. */
 export const configReuseSeconds = 3600;
@@ -242,7 +242,7 @@ export function protocolTabState(guard: Guard, now: () => Date = () => new Date(
         cancelLocalNotification(alertNotificationId).catch(() => undefined);
       }
     }
-    issue(setSelfTestUploadConfigInPreferences(''));
+    afterProtocolChange.run().forEach(issue);
     guard.setTimeout(requestRefresh, refreshAfterAnswerMs);
   };
 

@@ -4,9 +4,7 @@ import { resolveBase, settings } from '@core/gateway/settings';
 import { launchLink } from '@core/links/link_launcher';
 import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
 import { useLifetimeGuard } from '@core/state/mount_guard';
-import { HtdDateSheet } from '@features/htd/htd_date_sheet';
-import { HtdHeader } from '@features/htd/htd_header';
-import { HtdRefreshArea } from '@features/htd/htd_refresh_area';
+import { HtdDateSheet, HtdHeader, HtdRefreshArea } from '@features/htd';
 import type { HealthProtocol } from './http_response_protocol';
 import {
   dateLabels,

@@ -1,5 +1,5 @@
 import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { AlertMsg } from '@features/init/http_response_init';
+import { AlertMsg } from '@features/init';
 import { inside, object, record, text } from '@core/codec/json_model';
 import type { JsonMap } from '@core/codec/json_read';
 

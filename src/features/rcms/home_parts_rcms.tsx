@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { barIcon, registerHomeTab } from '@features/vardle/home_parts';
+import { barIcon, registerHomeTab } from '@core/home/home_parts';
 
 // The page's code (its Markdown and sanitiser among it) loads when the tab is first opened, not
 // with the home screen's.

@@ -5,7 +5,7 @@ import { minutesSinceTimeStamp } from '@core/gateway/http_response';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
 import { getJovUsername } from '@core/storage/storage_secure';
-import { InitSharedPref } from '@features/init/init_sharedpref';
+import { InitSharedPref } from '@features/init';
 import { compute } from '@platform/compute';
 import { fetchSafetyProfile, fetchSafetyProfileException, safetyProfileExceptionJob, safetyProfileJob } from './http_post_safetyprofile';
 import type { SafetyProfileExceptionResponse, SafetyProfileResponse } from './http_response_safetyprofile';

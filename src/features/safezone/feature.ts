@@ -6,4 +6,11 @@ export const feature = defineFeature({
   says: 'the safe-zone pass',
   keys,
   routes: [{ route: '/jovsafe/pass', page: async () => (await import('./tab_safezone')).SafeZoneTabWidget }],
+  home: [
+    {
+      puts: 'dashboard switch',
+      place: 1,
+      register: async () => (await import(/* warm start */ './home_parts_safezone')).registerVeWifiSwitch,
+    },
+  ],
 });

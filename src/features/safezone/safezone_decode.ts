@@ -1,5 +1,5 @@
 import { decodeJsonObject } from '@core/codec/json_read';
-import { SafetyProfileResponse } from '@features/safetyprofile/http_response_safetyprofile';
+import { SafetyProfileResponse } from '@features/safetyprofile';
 
 /** Whether a cached safety-profile answer says "Vaccinated" in its "vac_status" row; a text that can't be read says no. */
 export function isVaccinatedProfile(cached: string): boolean {

@@ -9,10 +9,9 @@ import { getJovUsername } from '@core/storage/storage_secure';
 import { appLifecycle, type AppLifecyclePort } from '@platform/app_lifecycle';
 import { platformProfile } from '@platform/profile';
 import { systemSettings } from '@platform/system_settings';
-import { launchApp } from '@features/jovapp/launch_app';
-import { JovApp } from '@features/jovapp/http_response_jovapp';
-import { SafetyProfileSharedPref } from '@features/safetyprofile/safetyprofile_sharedpref';
-import { globalKeyVardleHomeTabState } from '@features/vardle/dashboard_handle';
+import { JovApp, launchApp } from '@features/jovapp';
+import { SafetyProfileSharedPref } from '@features/safetyprofile';
+import { globalKeyVardleHomeTabState } from '@core/home/dashboard_handle';
 import { fetchSafeZoneStatus, readBluetoothState, readVaccinatedProfile } from './http_post_safezone';
 import type { SafeZoneChecklistItem, SafeZoneStatusResponse } from './http_response_safezone';
 import { defaultShapeAnim, settleShapes, stillShapes, tickShapes, type ShapeMotion } from './safezone_shapes';
@@ -119,7 +118,7 @@ export function safeZoneState(guard: Guard, lifecycle: AppLifecyclePort = appLif
     // the store has taken it.
     if (answer.veWifi === null) return;
     setHasSafeZoneVeWifi(answer.veWifi).catch(ignore);
-    if (answer.veWifi) void globalKeyVardleHomeTabState.current?.getSafeZoneVeWifi();
+    if (answer.veWifi) void globalKeyVardleHomeTabState.current?.reloadFlag('hasVeWifi');
   };
 
   const refuse = (answer: SafeZoneStatusResponse) => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonButton } from '@ionic/react';
-import { InitSharedPref } from '@features/init/init_sharedpref';
-import { setHealthProtocolConfigResponseInPreferences } from '@features/protocol/storage_preferences_protocol';
+import { InitSharedPref } from '@features/init';
+import { setHealthProtocolConfigResponseInPreferences } from '@features/protocol';
 import { SelfTestPage } from './self_test_page';
 import { useUploadModel } from './self_test_upload_context';
 import { setSelfTestHasCustomizedReminderInPreferences, setSelfTestUploadConfigInPreferences } from './storage_preferences_self_test';

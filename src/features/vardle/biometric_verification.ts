@@ -3,7 +3,7 @@ import { settingsPanelRoute } from '@core/routes/route_names';
 import type { BiometricsPort } from '@platform/biometrics';
 import { PlatformException } from '@platform/platform_exception';
 import type { PlatformName } from '@platform/profile';
-import { globalKeyVardleHomeTabState } from './dashboard_handle';
+import { globalKeyVardleHomeTabState } from '@core/home/dashboard_handle';
 import { loadStoredPasscode } from './passcode_rules';
 import { getSettingEnableBiometrics } from './storage_preferences_vardle';
 

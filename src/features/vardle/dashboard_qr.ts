@@ -1,14 +1,12 @@
 import { Analytics } from '@core/app/analytics';
 import { processEsbResponseCode } from '@core/gateway/http_post';
-import { showErrorAlertMsgDialog, showSingleAlertMsgDialog } from '@features/init/widget_init';
-import { launchVardlePage, launchWebUrl } from '@features/jovapp/jovapp_functions';
+import { showErrorAlertMsgDialog, showSingleAlertMsgDialog } from '@features/init';
+import { launchVardlePage, launchWebUrl } from '@features/jovapp';
 import { formatLocalDateTime } from '@core/codec/local_date_time';
 import { PlatformException } from '@platform/platform_exception';
 import { scanQrCode } from '@platform/qr_scanner';
 import { systemSettings } from '@platform/system_settings';
-import { sendQRScanData } from '@features/qrscanner/http_post_qrscanner';
-import { openScannedVerdict } from '@features/qrscanner/scanned_verdict';
-import type { QRScannerResponse } from '@features/qrscanner/http_response_qrscanner';
+import { openScannedVerdict, sendQRScanData, type QRScannerResponse } from '@features/qrscanner';
 import { showAlertDialog, showAlertDialogTitleContent } from '@core/dialogs/dialog_service';
 import { diagnostics } from '@core/app/diagnostics';
 

@@ -10,16 +10,14 @@ import { sharedValue } from '@core/state/shared_value';
 import { filterFeatureIdHasShown, setHasShownFeatureDiscoveryId } from '@core/storage/storage_preferences';
 import { getJovDomain, getJovUserid, getJovUsername } from '@core/storage/storage_secure';
 import { reloadAppTheme } from '@core/theme/use_color_theme';
-import type { InitResponse } from '@features/init/http_response_init';
-import { InitSharedPref } from '@features/init/init_sharedpref';
-import type { JovApp } from '@features/jovapp/http_response_jovapp';
-import { NextClassCache } from '@features/next_class/next_class_cache';
-import { getHasSafeZoneVeWifi } from '@features/safezone/storage_preferences_safezone';
-import type { DashboardHandle } from './dashboard_handle';
-import { processInitAlertMsg, processJovNewsHeader, processSafeZoneContact } from './dashboard_reactions';
+import { InitSharedPref, type InitResponse } from '@features/init';
+import type { JovApp } from '@features/jovapp';
+import { dashboardCards, dashboardSwitches, type DashboardFlags } from '@core/home/home_parts';
+import { globalHeldConfiguration, type DashboardConfigurationHandle } from './dashboard_configuration_handle';
+import { processInitAlertMsg, processSafeZoneContact } from './dashboard_reactions';
 import { editDashBoardInput } from './edit_dashboard_handle';
 import { exploreTiles, type NewAppData } from './explore_tile_list';
-import { globalKeyVardleHomeState } from './home_handle';
+import { globalKeyVardleHomeState } from '@core/home/home_handle';
 import {
   getShouldShowBusWidget,
   getShouldShowEventListWidgetInPreferences,
@@ -44,14 +42,6 @@ export function isOnSafetyCrowdAllowList(userid: string): boolean {
   );
 }
 
-/** The switches that show or hide cards: the member's stored ones, and whether the next class may show. */
-export interface DashboardFlags {
-  showNewsList: boolean;
-  showBusWidget: boolean;
-  showEventWidget: boolean;
-  showNextClass: boolean;
-}
-
 /** What the dashboard draws. */
 export interface DashboardView {
   isProfilePageShown: boolean;
@@ -63,7 +53,6 @@ export interface DashboardView {
   appList: JovApp[] | null;
   /** The cards in the member's order; null until known, when the default order applies. */
   widgetOrderList: string[] | null;
-  hasVeWifi: boolean;
   /** Over the Explore grid while the home screen fetches the start-up configuration. */
   showLoader: boolean;
   flags: DashboardFlags;
@@ -77,10 +66,10 @@ export const initialDashboard: DashboardView = {
   initResponse: null,
   appList: null,
   widgetOrderList: null,
-  hasVeWifi: false,
   showLoader: false,
-  // The news list shows once its stored switch is read; the other cards until theirs says off.
-  flags: { showNewsList: false, showBusWidget: true, showEventWidget: true, showNextClass: false },
+  // The news list shows once its stored switch is read; the other cards until theirs says off; the
+  // switches features hold once they are read.
+  flags: { showNewsList: false, showBusWidget: true, showEventWidget: true, showNextClass: false, hasVeWifi: false },
 };
 
 /** The cards in the member's order, or in the default order while it is not known. */
@@ -105,23 +94,20 @@ export function dashboardState(guard: Guard) {
       .then((stored) => showFlag(name, stored ?? true))
       .catch(ignore);
 
-  const checkNextClass = async () => {
-    const enabled = await NextClassCache().isNextClassEnable();
-    const domain = (await getJovDomain()) ?? '';
-    showFlag('showNextClass', enabled && (domain === 'JOVSTU' || EsbEnvironment.environment !== Environment.PRD));
+  /** A switch a feature holds; no answer, or a failed read, leaves it as it is. */
+  const readSwitch = async (flag: keyof DashboardFlags) => {
+    for (const held of dashboardSwitches()) {
+      if (held.flag !== flag) continue;
+      const on = await held.read();
+      if (on !== null) showFlag(flag, on);
+    }
   };
 
   const reloadFlags = () => {
     loadFlag('showNewsList', getShouldShowNewsListAtHomePage);
     loadFlag('showBusWidget', getShouldShowBusWidget);
     loadFlag('showEventWidget', getShouldShowEventListWidgetInPreferences);
-    checkNextClass().catch(ignore);
-  };
-
-  const getSafeZoneVeWifi = async () => {
-    diagnostics('getSafeZoneVeWifi');
-    const stored = await getHasSafeZoneVeWifi();
-    if (stored !== null) show({ hasVeWifi: stored });
+    for (const { flag } of dashboardSwitches()) readSwitch(flag).catch(ignore);
   };
 
   // Only while no favourites are known: a list handed over by the home screen wins.
@@ -131,7 +117,7 @@ export function dashboardState(guard: Guard) {
   };
 
   /** What the home screen (and the safe-zone pass) call on the mounted dashboard. */
-  const handle: DashboardHandle = {
+  const handle: DashboardConfigurationHandle = {
     setFutureInitResponse: (answer) => {
       diagnostics('setFutureInitResponse OK!');
       show({ initResponse: answer });
@@ -142,8 +128,9 @@ export function dashboardState(guard: Guard) {
     },
     processInitAlertMsg: (messages) => void processInitAlertMsg(messages).catch(ignore),
     processSafeZoneContact: (marker) => void processSafeZoneContact(marker),
-    processJovNewsHeader: (marker) => void processJovNewsHeader(marker),
-    getSafeZoneVeWifi: () => getSafeZoneVeWifi().catch(ignore),
+    // The news banner's own feature keeps its cached header current.
+    processJovNewsHeader: (marker) => void dashboardCards().get('banner')?.configurationChanged?.(marker).catch(ignore),
+    reloadFlag: (flag) => readSwitch(flag).catch(ignore),
     setAppList: (list) => {
       diagnostics('setAppList OK!');
       show({ appList: list });
@@ -167,7 +154,6 @@ export function dashboardState(guard: Guard) {
         .then((order) => order && show({ widgetOrderList: withEventCard(order) }))
         .catch(ignore);
       reloadFlags();
-      getSafeZoneVeWifi().catch(ignore);
       void filterFeatureIdHasShown(['vardle_home_events'])
         .then((ids) => {
           if (ids.size === 0) return;
@@ -175,7 +161,7 @@ export function dashboardState(guard: Guard) {
           ids.forEach(setHasShownFeatureDiscoveryId);
         })
         .catch(ignore);
-      const held = globalKeyVardleHomeState.current?.futureInitResponse;
+      const held = globalHeldConfiguration.current?.futureInitResponse;
       if (held) show({ initResponse: held });
     },
     /** The Explore grid's tiles; the directory, once closed, loads the configuration and the favourites again. */

@@ -1,7 +1,6 @@
 import { isTrustedAppTokenAddress, withAppToken } from '@core/links/app_token_origins';
 import { secondsSinceTimeStamp } from '@core/gateway/http_response';
-import { fetchAppAccessToken } from '@features/jovapp/http_post_jovapp';
-import { JovAppGenericResponse } from '@features/jovapp/http_response_jovapp';
+import { fetchAppAccessToken, JovAppGenericResponse } from '@features/jovapp';
 import { decodeJsonObject } from '@core/codec/json_read';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { fetchEmergencyContactsApp } from './http_post_vardle';

@@ -3,8 +3,7 @@ import { diagnostics } from '@core/app/diagnostics';
 import { EsbEnvironment, Environment } from '@core/gateway/environment';
 import { appNavigator } from '@core/routes/navigation';
 import { appDirectoryRoute, scanBeaconRoute } from '@core/routes/route_names';
-import type { JovApp } from '@features/jovapp/http_response_jovapp';
-import { launchApp } from '@features/jovapp/launch_app';
+import { launchApp, type JovApp } from '@features/jovapp';
 
 export type TileKind = 'fix' | 'fav' | 'moreless';
 

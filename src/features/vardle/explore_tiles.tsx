@@ -1,3 +1,4 @@
+import { use } from 'react';
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { FeatureDiscoveryBubble, FeatureDiscoveryHighlight } from '@core/dialogs/feature_discovery';
@@ -5,7 +6,7 @@ import { CachedImage } from '@core/ui/cached_image';
 import { localPicture } from '@core/ui/local_picture';
 import type { NewAppData } from './explore_tile_list';
 import { GridPage } from './gridPage';
-import type { DashboardCardProps } from './home_parts';
+import { DashboardContext } from './dashboard_context';
 import './explore_tiles.css';
 
 const eventsTour = {
@@ -62,7 +63,10 @@ export function ExploreTile({ tile, selfTestAlert }: { tile: NewAppData; selfTes
 }
 
 /** The dashboard's Explore card: the tiles a page of eight at a time, with the loader over them while the configuration loads. */
-export function ExploreCard({ dashboard: { view, state } }: DashboardCardProps) {
+export function ExploreCard() {
+  const dashboard = use(DashboardContext);
+  if (!dashboard) return null;
+  const { view, state } = dashboard;
   const selfTestAlert = view.initResponse?.selfTestAlertFlag === 'Y';
   return (
     <section className="explore-section">

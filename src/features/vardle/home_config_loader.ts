@@ -1,13 +1,11 @@
 import { diagnostics } from '@core/app/diagnostics';
 import { processEsbResponseCode } from '@core/gateway/http_post';
 import { secondsSinceTimeStamp } from '@core/gateway/http_response';
-import { fetchInitData, getAppInbox } from '@features/init/http_post_init';
-import type { InitResponse } from '@features/init/http_response_init';
-import { InitSharedPref } from '@features/init/init_sharedpref';
-import { getJovFavouriteAppList } from '@features/jovapp/http_post_jovapp';
+import { fetchInitData, getAppInbox, InitSharedPref, type InitResponse } from '@features/init';
+import { getJovFavouriteAppList } from '@features/jovapp';
 import { createGuard } from '@core/state/mount_guard';
-import { getInboxUnread, setInboxUnread } from './inbox_badge';
-import { globalKeyVardleHomeTabState, type DashboardHandle } from './dashboard_handle';
+import { getInboxUnread, setInboxUnread } from '@core/home/inbox_badge';
+import { globalDashboardConfiguration, type DashboardConfigurationHandle } from './dashboard_configuration_handle';
 
 /** A cached answer is reused while it is at most this old, by its own "ts". */
 export const reuseSeconds = 3600;
@@ -25,8 +23,8 @@ export function isStale(ts: string | null): boolean {
 }
 
 /** Runs `step` on the mounted dashboard; false (and the run stops) when Home is not in view. */
-function onDashboard(step: (dashboard: DashboardHandle) => void): boolean {
-  const dashboard = globalKeyVardleHomeTabState.current;
+function onDashboard(step: (dashboard: DashboardConfigurationHandle) => void): boolean {
+  const dashboard = globalDashboardConfiguration.current;
   if (!dashboard) return false;
   step(dashboard);
   return true;

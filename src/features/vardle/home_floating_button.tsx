@@ -1,8 +1,6 @@
 import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-
-/** What the home screen's floating button does on the page in view. */
-export type FloatingButton = 'chatbot' | 'inert' | 'add-event';
+import type { FloatingButton } from '@core/home/home_parts';
 
 const names: Record<Exclude<FloatingButton, 'inert'>, string> = { chatbot: 'Chatbots', 'add-event': 'Add event' };
 

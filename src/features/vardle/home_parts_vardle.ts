@@ -1,5 +1,5 @@
-import { globalKeyVardleHomeState } from './home_handle';
-import { barIcon, registerDashboardCard, registerHomeTab } from './home_parts';
+import { globalKeyVardleHomeState } from '@core/home/home_handle';
+import { barIcon, registerDashboardCard, registerHomeTab } from '@core/home/home_parts';
 
 /** The dashboard, the first page; a tap on it loads the start-up configuration again, or its cache. */
 export function registerDashboardTab(): void {

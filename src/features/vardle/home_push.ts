@@ -1,6 +1,6 @@
 import { presentForegroundNotifications } from '@core/app/foreground_notifications';
 import { updatePushToken } from '@core/gateway/http_post';
-import { InitSharedPref } from '@features/init/init_sharedpref';
+import { InitSharedPref } from '@features/init';
 import { launchLink } from '@core/links/link_launcher';
 import { createGuard } from '@core/state/mount_guard';
 import { localNotifications } from '@platform/local_notifications';
@@ -8,7 +8,7 @@ import { platformProfile } from '@platform/profile';
 import { push, readPushMessage, type PushMessage } from '@platform/push';
 import { getPushToken, setPushToken } from '@core/storage/storage_secure';
 import { showAlertDialogTitleContent, showNoticeDialog } from '@core/dialogs/dialog_service';
-import { getInboxUnread, setInboxUnread } from './inbox_badge';
+import { getInboxUnread, setInboxUnread } from '@core/home/inbox_badge';
 
 /**
  * One push message: one with a title shows as a dialog; a link message's OK opens the link, any

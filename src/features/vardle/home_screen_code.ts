@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useGuardedEffect } from '@core/state/mount_guard';
-import { loadHomeParts } from './home_parts';
+import { loadHomeParts } from '@core/home/home_parts';
 
 type HomeScreenCode = typeof import('./screen_vardle_home');
 

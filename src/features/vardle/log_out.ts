@@ -7,7 +7,7 @@ import '@core/app/platform_inputs';
 import { memberMemoryForgetters } from '@core/session/session';
 import { endSession } from '@core/session/session_generation';
 import { clearKeys, declaredKeys } from '@core/storage/storage_keys';
-import { setInboxUnread } from './inbox_badge';
+import { setInboxUnread } from '@core/home/inbox_badge';
 
 // A key is declared when its module loads, yet log-out must clear the keys of features this run
 // never opened. Every feature's declaration imports the modules that declare its keys, and the app

@@ -3,18 +3,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import '@core/ui/ionic_setup';
 import { IonBadge, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import { Analytics } from '@core/app/analytics';
-import { EndDrawer } from '@features/chatbot/end_drawer';
+import { EndDrawer } from '@features/chatbot';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';
 import { getJovDomain } from '@core/storage/storage_secure';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { HomeConfigLoader } from './home_config_loader';
-import { globalKeyVardleHomeState } from './home_handle';
+import { globalKeyVardleHomeState } from '@core/home/home_handle';
+import { globalHeldConfiguration } from './dashboard_configuration_handle';
 import { HomeFloatingButton } from './home_floating_button';
-import { homeTabs, type HomeTabButton } from './home_parts';
+import { homeTabs, type HomeTabButton } from '@core/home/home_parts';
 import { AfterFirstPaint, useAfterFirstPaint } from './after_first_paint';
 import { setUpNotifications } from './home_push';
-import { setInboxUnread } from './inbox_badge';
+import { setInboxUnread } from '@core/home/inbox_badge';
 import './screen_vardle_home.css';
 
 /** The dot of a bar item whose page has something new. */
@@ -108,9 +109,6 @@ export function VardleHomeScreenWidget() {
       void getJovDomain().then((domain) => guard.alive() && domain !== null && setJovDomain(domain));
       globalKeyVardleHomeState.set({
         globalLoadAppTheme: () => void loadAppTheme(),
-        get futureInitResponse() {
-          return configuration.futureInitResponse;
-        },
         triggerFetchDashBoard: () => configuration.fetchInitData(),
         loadOrFetchConfiguration,
         triggerFetchOrLoadExplore: () => {
@@ -120,6 +118,7 @@ export function VardleHomeScreenWidget() {
         refreshInboxUnread: setInboxUnread,
         updateUnreadInboxFromInboxScreen: (count) => configuration.updateUnreadInboxFromInboxScreen(count),
       });
+      globalHeldConfiguration.set(configuration);
       const stopNotifications = setUpNotifications();
       // After the first frame, so that the dashboard is mounted to receive what arrives.
       const firstFrame = requestAnimationFrame(loadOrFetchConfiguration);
@@ -128,6 +127,7 @@ export function VardleHomeScreenWidget() {
         configuration.dispose();
         stopNotifications();
         globalKeyVardleHomeState.set(null);
+        globalHeldConfiguration.set(null);
       };
     },
     [loadAppTheme, loadOrFetchConfiguration],

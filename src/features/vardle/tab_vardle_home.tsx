@@ -9,14 +9,16 @@ import { useLifetimeGuard } from '@core/state/mount_guard';
 import type { ColorTheme } from '@core/theme/color_theme';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { usePageClosedAbove } from '@core/ui/use_page_closed_above';
-import { globalKeyJovNewsCarouselState } from '@features/jovnews/jovnews_carousel_handle';
-import { RateAppCache } from '@features/rate_app/rate_app_cache';
+import { globalKeyJovNewsCarouselState } from '@features/jovnews';
+import { RateAppCache } from '@features/rate_app';
 import { AfterFirstPaint } from './after_first_paint';
-import { globalKeyVardleHomeTabState } from './dashboard_handle';
+import { globalKeyVardleHomeTabState } from '@core/home/dashboard_handle';
+import { DashboardContext } from './dashboard_context';
+import { globalDashboardConfiguration } from './dashboard_configuration_handle';
 import { scanQRCode } from './dashboard_qr';
 import { cardOrder, dashboardState, type DashboardState, type DashboardView } from './dashboard_state';
 import { GreetingCard } from './greeting_card';
-import { dashboardCards } from './home_parts';
+import { dashboardCards } from '@core/home/home_parts';
 import { navigateBackToLoginScreen } from '@core/session/session';
 import { localPicture } from '@core/ui/local_picture';
 import { MessageStrip } from './message_strip';
@@ -36,7 +38,7 @@ function openECard(): void {
  * an empty place. A card is keyed by its id (and how often it came before), not by its place, so
  * that the member's order arriving over the default one moves the cards instead of starting them again.
  */
-function DashboardCards({ view, state, colorTheme }: { view: DashboardView; state: DashboardState; colorTheme: ColorTheme }) {
+function DashboardCards({ view, colorTheme }: { view: DashboardView; colorTheme: ColorTheme }) {
   const cards = dashboardCards();
   const seen = new Map<string, number>();
   return cardOrder(view).map((id) => {
@@ -46,10 +48,10 @@ function DashboardCards({ view, state, colorTheme }: { view: DashboardView; stat
     seen.set(id, repeat + 1);
     return (
       <div key={`${id}-${repeat}`} data-card-id={id} className={shown ? 'dashboard-card' : undefined}>
-        {shown?.firstView ? <shown.Card colorTheme={colorTheme} dashboard={{ view, state }} /> : null}
+        {shown?.firstView ? <shown.Card colorTheme={colorTheme} /> : null}
         {shown && !shown.firstView ? (
           <AfterFirstPaint part="card">
-            <shown.Card colorTheme={colorTheme} dashboard={{ view, state }} />
+            <shown.Card colorTheme={colorTheme} />
           </AfterFirstPaint>
         ) : null}
       </div>
@@ -72,7 +74,7 @@ export function DashboardPage({ view, state, colorTheme }: { view: DashboardView
               <IonIcon icon={person} aria-hidden="true" />
             </button>
           </header>
-          {initResponse?.deviceStatus === false && !view.hasVeWifi ? (
+          {initResponse?.deviceStatus === false && !view.flags.hasVeWifi ? (
             <button
               type="button"
               className="device-banner"
@@ -85,7 +87,9 @@ export function DashboardPage({ view, state, colorTheme }: { view: DashboardView
           {initResponse?.genericMsg ? (
             <MessageStrip message={initResponse.genericMsg} onOpen={(url) => void launchLink(url, { inApp: true })} />
           ) : null}
-          <DashboardCards view={view} state={state} colorTheme={colorTheme} />
+          <DashboardContext value={{ view, state }}>
+            <DashboardCards view={view} colorTheme={colorTheme} />
+          </DashboardContext>
           <button type="button" className="edit-dashboard" onClick={state.editDashboard}>
             Edit Dashboard
           </button>
@@ -116,7 +120,11 @@ export function VardleHomeTabWidget() {
   // The handle is in place before the home screen's first-frame loads reach for it.
   useLayoutEffect(() => {
     globalKeyVardleHomeTabState.set(state.handle);
-    return () => globalKeyVardleHomeTabState.set(null);
+    globalDashboardConfiguration.set(state.handle);
+    return () => {
+      globalKeyVardleHomeTabState.set(null);
+      globalDashboardConfiguration.set(null);
+    };
   }, [state]);
 
   useEffect(() => state.start(), [state]);

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { arrowBack } from 'ionicons/icons';
 import { EsbEnvironment, Environment } from '@core/gateway/environment';
 import { appNavigator } from '@core/routes/navigation';
-import { NextClassCache } from '@features/next_class/next_class_cache';
+import { NextClassCache } from '@features/next_class';
 import { issue } from '@core/storage/storage_preferences';
 import { LogoutButton, OnOffToggle, PasscodeEntry, SectionHeading, SettingsEntry, ThemeToggle, VersionLine } from './settings_controls';
 import { useGuardedEffect } from '@core/state/mount_guard';

@@ -1,8 +1,8 @@
 import { errorMessageGeneric } from '@core/gateway/constants';
-import { InitSharedPref } from '@features/init/init_sharedpref';
+import { InitSharedPref } from '@features/init';
 import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { saveWidgetOrderList } from './http_post_vardle';
-import { globalKeyVardleHomeState } from './home_handle';
+import { globalKeyVardleHomeState } from '@core/home/home_handle';
 
 /** The visibility switches of the optional cards, as the dashboard holds them. */
 export interface DashboardCardFlags {

@@ -3,7 +3,7 @@ import { appNavigator } from '@core/routes/navigation';
 import { wifiReportFormRoute } from '@core/routes/route_names';
 import { sharedValue } from '@core/state/shared_value';
 import type { Guard } from '@core/state/mount_guard';
-import { determinePosition } from '@features/jovbus/Function/gps';
+import { determinePosition } from '@features/jovbus';
 import type { DevicePosition } from '@platform/geolocation';
 import { appLifecycle, type AppLifecyclePort } from '@platform/app_lifecycle';
 import { networkInfo, type WifiDetails } from '@platform/network_info';

@@ -4,7 +4,7 @@ import { defaultFilter, InboxList, listRows, replaceHeld, type InboxListView } f
 import { unreadByType } from '@features/inbox/inbox_list_answer';
 import { InboxSharedPref } from '@features/inbox/inbox_sharedpref';
 import { createDatabase, installAppDatabase, type AppDatabase } from '@platform/database';
-import { globalKeyVardleHomeState, type VardleHomeHandle } from '@features/vardle/home_handle';
+import { globalKeyVardleHomeState, type VardleHomeHandle } from '@core/home/home_handle';
 import type { JsonMap } from '@core/codec/json_read';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';

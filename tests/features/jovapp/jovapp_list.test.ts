@@ -10,6 +10,7 @@ import {
   isAppListStale,
   updateFavouriteFlag,
 } from '@features/jovapp/jovapp_list';
+import '../../../src/slot_wiring';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember, type TestPlatform } from '../../support/test_platform';
 

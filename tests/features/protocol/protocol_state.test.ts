@@ -16,6 +16,7 @@ import {
 import { getHealthProtocolConfigResponseInPreferences } from '@features/protocol/storage_preferences_protocol';
 import { getSelfTestUploadConfigInPreferences } from '@features/selftest/storage_preferences_self_test';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '@platform/local_notifications';
+import '../../../src/slot_wiring';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 import { waitForSign, waitUntilSign } from '../../support/sign_wait';

@@ -5,7 +5,7 @@ import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service'
 import { setAppNavigator } from '@core/routes/navigation';
 import { createGuard } from '@core/state/mount_guard';
 import { safeZoneState, statusPeriodSeconds, type SafeZoneState } from '@features/safezone/safezone_state';
-import { globalKeyVardleHomeTabState, type DashboardHandle } from '@features/vardle/dashboard_handle';
+import { globalKeyVardleHomeTabState, type DashboardHandle } from '@core/home/dashboard_handle';
 import { FakeAppLifecycle } from '@platform/app_lifecycle';
 import { FakeBluetoothState, installBluetoothState } from '@platform/bluetooth_state';
 import { FakeInstalledApps, installInstalledApps } from '@platform/installed_apps';
@@ -130,17 +130,17 @@ describe('the pass', () => {
 
   it('stores the VE Wi-Fi flag and has the dashboard read it when it is true', async () => {
     const read: string[] = [];
-    globalKeyVardleHomeTabState.set({ getSafeZoneVeWifi: async () => void read.push('read') } as unknown as DashboardHandle);
+    globalKeyVardleHomeTabState.set({ reloadFlag: async (flag: string) => void read.push(flag) } as unknown as DashboardHandle);
     stubGateway(() => answer(green));
     await settled(startPass());
     await platform.preferences.flush();
     expect(platform.preferences.snapshot().vardle_safe_zone_ve_wifi).toBe(true);
-    expect(read).toEqual(['read']);
+    expect(read).toEqual(['hasVeWifi']);
   });
 
   it('stores no flag for a "00000" without "data", and false without telling the dashboard', async () => {
     const read: string[] = [];
-    globalKeyVardleHomeTabState.set({ getSafeZoneVeWifi: async () => void read.push('read') } as unknown as DashboardHandle);
+    globalKeyVardleHomeTabState.set({ reloadFlag: async (flag: string) => void read.push(flag) } as unknown as DashboardHandle);
     stubGateway(() => answer(undefined));
     const state = startPass();
     await settled(state);

@@ -10,7 +10,7 @@ import { FakeBiometrics, installBiometrics } from '@platform/biometrics';
 import { FakeSystemSettings, installSystemSettings } from '@platform/system_settings';
 import { PlatformException } from '@platform/platform_exception';
 import { biometricGate, passBiometricGate } from '@core/session/route_gate';
-import { globalKeyVardleHomeTabState, type DashboardHandle } from '@features/vardle/dashboard_handle';
+import { globalKeyVardleHomeTabState, type DashboardHandle } from '@core/home/dashboard_handle';
 import { installBiometricGate } from '@features/vardle/screen_biometric_verification';
 import { DialogHost } from '@core/dialogs/widget_shared';
 import { fakeNavigator, installTestPlatform } from '../../support/test_platform';

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { page, userEvent } from 'vitest/browser';
 import { setAppNavigator } from '@core/routes/navigation';
 import { saveWidgetOrderList } from '@features/vardle/http_post_vardle';
-import { globalKeyVardleHomeState, type VardleHomeHandle } from '@features/vardle/home_handle';
+import { globalKeyVardleHomeState, type VardleHomeHandle } from '@core/home/home_handle';
 import { EditDashBoardPage } from '@features/vardle/vardle_edit_dashboard';
 import { cardRowLabel, moveCard, type DashboardCardFlags } from '@features/vardle/vardle_edit_dashboard_order';
 import { DialogHost } from '@core/dialogs/widget_shared';

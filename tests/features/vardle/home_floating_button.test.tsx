@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { HomeFloatingButton, type FloatingButton } from '@features/vardle/home_floating_button';
+import type { FloatingButton } from '@core/home/home_parts';
+import { HomeFloatingButton } from '@features/vardle/home_floating_button';
 
 /** The name a screen reader announces: the one on the button inside the floating button. */
 function announcedName(container: HTMLElement): string | null {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { use, useEffect, useRef } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
@@ -13,7 +13,8 @@ import {
   registerHomeTab,
   type DashboardCardProps,
   type HomeTab,
-} from '@features/vardle/home_parts';
+} from '@core/home/home_parts';
+import { DashboardContext } from '@features/vardle/dashboard_context';
 import { DashboardPage } from '@features/vardle/tab_vardle_home';
 
 /** Resolves after `ms`, as a chunk that is slow to arrive. */
@@ -21,8 +22,9 @@ const arriving = <T,>(value: T, ms: number) => new Promise<T>((resolve) => setTi
 
 const tab = (label: string) => ({ label, icon: '', button: 'inert' as const, event: null });
 const card = (text: string) =>
-  function Card({ dashboard }: DashboardCardProps) {
-    return <p>{`${text} for ${dashboard.view.username}`}</p>;
+  function Card(_props: DashboardCardProps) {
+    const dashboard = use(DashboardContext);
+    return <p>{`${text} for ${dashboard?.view.username}`}</p>;
   };
 
 let secondPageLoads = 0;

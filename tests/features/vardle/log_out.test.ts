@@ -6,7 +6,7 @@ import { imageCache, installImageCache } from '@platform/image_cache';
 import { FakeLocalNotificationScheduler, installLocalNotifications } from '@platform/local_notifications';
 import type { PreferenceValue } from '@platform/preferences';
 import { assertDeclared, declaredKeys, devicePreference, type Cleared, type DeclaredKey } from '@core/storage/storage_keys';
-import { getInboxUnread, setInboxUnread } from '@features/vardle/inbox_badge';
+import { getInboxUnread, setInboxUnread } from '@core/home/inbox_badge';
 import { logOut } from '@features/vardle/log_out';
 import { forgetOnLogOut, navigateBackToLoginScreen } from '@core/session/session';
 import { declaringCalls, keyModulesLeftOut } from '../../support/key_module_graph';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown, chevronUp, filter, location, map } from 'ionicons/icons';
 import { useLifetimeGuard } from '@core/state/mount_guard';
-import { pushOneMapRouteWidget } from '@features/one_map/flutter_map_route';
+import { pushOneMapRouteWidget } from '@features/one_map';
 import type { ArrivalBusAtStop } from '../Function/busArrivalAtStop';
 import type { BusStopWithinFiveHundred } from '../Function/busStopWithinFiveHundred';
 import { fetchSearchData } from '../Function/searchBusStop';

@@ -6,7 +6,7 @@ import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { useBlackStatusBar } from '@core/theme/status_bar_look';
 import { LoadFailure } from '@core/ui/load_failure';
 import { QrCodeImage } from '@core/ui/qr_code';
-import type { BusinessCardPageProps } from '@features/jovcard/business_card_slot';
+import type { BusinessCardPageProps } from '@features/jovcard';
 import { toTelePhoneFormat } from '../function/telephone_number_format';
 import { linkedInProfile } from '../function/vcf';
 import type { NameCardValues } from '../model/name_card_values';

@@ -1,11 +1,8 @@
 import { createHandle } from '@core/state/handles';
-import type { InitResponse } from '@features/init/http_response_init';
 
 /** What other screens may call on the mounted home screen. */
 export interface VardleHomeHandle {
   globalLoadAppTheme(): void;
-  /** The newest start-up configuration the home screen holds; the dashboard copies it when it starts. */
-  readonly futureInitResponse: InitResponse | null;
   /** Fetches the configuration whatever its age (after the card order was saved). */
   triggerFetchDashBoard(): void;
   /** Loads the configuration from its cache or fetches it, and the inbox count, as on a Home tap. */

@@ -1,5 +1,6 @@
 // The pages of the home screen's bar and the cards of its dashboard, which features register
-// from their own folders (`home_parts_<feature>.ts`, imported by the app root's wiring). A part
+// from their own folders (`home_parts_<feature>.ts`, imported by the app root's wiring), the home
+// screen's among them: the shell knows no feature, and a card reads its own feature's data. A part
 // names its code rather than importing it, so that the first page loads none of it: the home
 // screen's code loads the cards' and the first page's with its own and draws once all are there;
 // another page's code loads when the member first opens it.
@@ -7,19 +8,44 @@ import { createElement, useState, type ComponentType } from 'react';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import type { SharedValue } from '@core/state/shared_value';
 import type { ColorTheme } from '@core/theme/color_theme';
-import type { DashboardFlags, DashboardState, DashboardView } from './dashboard_state';
-import type { FloatingButton } from './home_floating_button';
+import type { ChangeMarker } from './change_marker';
 
-/** What every card is drawn with: the theme, and the dashboard it is on. */
+/** The switches that show or hide cards and the dashboard's notices, as the dashboard holds them. */
+export interface DashboardFlags {
+  showNewsList: boolean;
+  showBusWidget: boolean;
+  showEventWidget: boolean;
+  showNextClass: boolean;
+  /** Whether the device is on the safe zone's wifi, which makes the unregistered device's notice moot. */
+  hasVeWifi: boolean;
+}
+
+/** What every card is drawn with. */
 export interface DashboardCardProps {
   colorTheme: ColorTheme;
-  dashboard: { view: DashboardView; state: DashboardState };
+}
+
+/** What the home screen's floating button does on the page in view. */
+export type FloatingButton = 'chatbot' | 'inert' | 'add-event';
+
+/**
+ * A switch that a feature holds for the dashboard: read as the dashboard starts, whenever it reads
+ * its switches again, and when the feature says it changed (`reloadFlag` on the dashboard's
+ * handle). A null answer or a failed read leaves the switch as it is.
+ */
+export interface DashboardSwitch {
+  flag: keyof DashboardFlags;
+  read(): Promise<boolean | null>;
 }
 
 /** A card of the dashboard: its id in the member's order, when it shows, and the card. */
 export interface DashboardCard {
   id: string;
   visible(flags: DashboardFlags, domain: string): boolean;
+  /** The switch its own feature holds for it, when the card's showing depends on that feature's data. */
+  switch?: DashboardSwitch;
+  /** What the card's feature does with the card's change marker in a fetched start-up configuration. */
+  configurationChanged?(marker: ChangeMarker | null): Promise<void>;
   /**
    * Drawn with the dashboard's first commit: the cards at its top, light to draw. The others follow
    * once a frame has been painted, each in a task of its own.
@@ -57,6 +83,7 @@ export function barIcon(paths: string): string {
 }
 
 const cardLoads: Array<() => Promise<DashboardCard>> = [];
+const switches: DashboardSwitch[] = [];
 const tabLoads: Array<{ tab: HomeTabButton; loadPage: () => Promise<ComponentType> }> = [];
 let cards: ReadonlyMap<string, DashboardCard> = new Map();
 let tabs: readonly HomeTab[] = [];
@@ -68,7 +95,16 @@ export function registerDashboardCard({
   ...card
 }: Omit<DashboardCard, 'Card'> & { loadCard: () => Promise<ComponentType<DashboardCardProps>> }): void {
   cardLoads.push(async () => ({ ...card, Card: await loadCard() }));
+  if (card.switch) switches.push(card.switch);
 }
+
+/** Adds a switch of the dashboard's own that a feature holds (a notice's, rather than a card's). */
+export function registerDashboardSwitch(switchOf: DashboardSwitch): void {
+  switches.push(switchOf);
+}
+
+/** The switches features hold, in the order registered. */
+export const dashboardSwitches = (): readonly DashboardSwitch[] => switches;
 
 /** Adds a page after those registered before it; registered before the home screen's code loads. */
 export function registerHomeTab({ tab, loadPage }: { tab: HomeTabButton; loadPage: () => Promise<ComponentType> }): void {
