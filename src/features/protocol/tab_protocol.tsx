@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { launchLink } from '@core/links/link_launcher';
+import { DateSheet } from '@core/ui/date_sheet';
 import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
 import { useLifetimeGuard } from '@core/state/mount_guard';
-import { HtdDateSheet } from '@features/htd/htd_date_sheet';
 import { HtdHeader } from '@features/htd/htd_header';
 import { HtdRefreshArea } from '@features/htd/htd_refresh_area';
 import type { HealthProtocol } from './http_response_protocol';
@@ -229,14 +229,15 @@ export function HealthProtocolTab({ state }: { state: ProtocolTabState }) {
           </section>
         </div>
       </IonContent>
-      <HtdDateSheet
+      <DateSheet
         open={sheet !== null}
+        className="htd-picker-modal"
         presentation={sheet?.timed ? 'date-time' : 'date'}
         hourCycle="h23"
         locale="en-GB"
         label={sheet?.which === 'end' ? 'End of the period' : 'Start of the period'}
         value={sheet?.value ?? new Date()}
-        range={sheet && pickerRange(sheet.which, sheet.tapped)}
+        {...(sheet && pickerRange(sheet.which, sheet.tapped))}
         onConfirm={(picked) => (sheet?.which === 'start' ? state.chooseStart(picked) : state.chooseEnd(picked))}
         onClose={() => setSheet(null)}
       />
