@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useState, type ComponentType } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { useIonRouter } from '@ionic/react';
 import { appNavigator } from './navigation';
@@ -31,22 +31,21 @@ function useGate(entry: RouteEntry, route: RouteState): boolean {
   const [open, setOpen] = useState(() => !guarded || hasPassedGate(route.pushId));
   if (guarded && inView && open && !hasPassedGate(route.pushId)) setOpen(false);
 
-  useEffect(() => {
-    if (open || !inView) return;
-    let mounted = true;
-    void passGate().then((passed) => {
-      if (!mounted) return;
-      if (passed) {
-        markGatePassed(route.pushId);
-        setOpen(true);
-      } else {
-        appNavigator()?.pop();
-      }
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [open, inView, route.pushId]);
+  useGuardedEffect(
+    (guard) => {
+      if (open || !inView) return;
+      void passGate().then((passed) => {
+        if (!guard.alive()) return;
+        if (passed) {
+          markGatePassed(route.pushId);
+          setOpen(true);
+        } else {
+          appNavigator()?.pop();
+        }
+      });
+    },
+    [open, inView, route.pushId],
+  );
   return open;
 }
 

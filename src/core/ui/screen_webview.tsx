@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, type BackButtonEvent } from '@ionic/react';
-import { chevronBack, close as closeIcon } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner, type BackButtonEvent } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
 import { launchLink } from '@core/links/link_launcher';
 import { appNavigator } from '@core/routes/navigation';
 import { useRouteArguments } from '@core/routes/route_context';
+import { BackCloseBar } from './back_close_bar';
 import './screen_webview.css';
 
 // Above the router's Back (0), below menus and overlays (99, 100); drawn in an overlay of its
@@ -106,20 +107,7 @@ export function WebviewScreenWidget({ url, onClose }: { url: string; onClose?: (
 
   const content = (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton disabled={frame === null} onClick={goBackOrClose} aria-label="Back">
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton onClick={close} aria-label="Close">
-              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackCloseBar back={{ icon: chevronBack, onBack: goBackOrClose, disabled: frame === null }} onClose={close} />
       <IonContent scrollY={false}>
         <iframe
           ref={setFrame}

@@ -1,7 +1,7 @@
 import { diagnostics } from '@core/app/diagnostics';
 import { showAlertDialog } from '@core/dialogs/dialog_service';
 import { errorMessageGeneric } from '@core/gateway/constants';
-import { processEsbResponseCode } from '@core/gateway/http_post';
+import { keptAnswer } from '@core/gateway/kept_answer';
 import { isTimeStampSameAsToday } from '@core/gateway/http_response';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
@@ -48,26 +48,26 @@ export function adHocRequestState(guard: Guard, onSuccessOk: (() => void) | null
     if (guard.alive()) view.set({ ...view.get(), ...patch });
   };
 
+  const kept = keptAnswer({
+    fetch: fetchAdHocRequestConfig,
+    decode: (body) => compute(adHocRequestConfigJob, body),
+    read: getAdHocRequestConfig,
+    write: setAdHocRequestConfig,
+  });
+
   /** The stored copy when it is the signed-in member's own; one of another member is never shown. */
   async function readMembersCopy(): Promise<AdHocRequestConfigResponse | null> {
-    const stored = getAdHocRequestConfig();
-    if (stored === null) return null;
-    try {
-      const [copy, userid] = await Promise.all([compute(adHocRequestConfigJob, stored), getJovUserid()]);
-      return copy.userid !== null && copy.userid === userid ? copy : null;
-    } catch {
-      return null;
-    }
+    const [copy, userid] = await Promise.all([kept.stored(), getJovUserid().catch(() => null)]);
+    return copy !== null && copy.userid !== null && copy.userid === userid ? copy : null;
   }
 
   async function fetchConfig(): Promise<void> {
     diagnostics('_fetchAdHocRequestConfig');
     try {
-      const answer = await fetchAdHocRequestConfig();
-      if (!guard.alive()) return;
-      if (processEsbResponseCode(answer)) {
-        show({ config: answer, errorText: null });
-        if (answer.rawBody !== null) setAdHocRequestConfig(answer.rawBody);
+      const fetched = await kept.fetch(guard);
+      if (fetched === null) return;
+      if (fetched.accepted) {
+        show({ config: fetched.answer, errorText: null });
       } else {
         show({ errorText: errorMessageGeneric });
       }

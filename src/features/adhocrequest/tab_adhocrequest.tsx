@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, refresh } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { appNavigator } from '@core/routes/navigation';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { LoadFailure } from '@core/ui/load_failure';
+import { RefreshControl } from '@core/ui/refresh_control';
 import { DateTimeField } from './adhoc_date_time_field';
 import { formErrors, showsZones, toggled, type AdHocFormValues, type FormErrors } from './adhocrequest_rules';
 import { adHocRequestState, type AdHocRequestState, type AdHocView } from './adhocrequest_state';
@@ -218,13 +219,12 @@ export function AdHocRequestTabWidget({ onPressedOkButtonWhenSuccess }: { onPres
         </IonButton>
         <div className="adhoc-title-row">
           <h1 className="adhoc-title">Ad Hoc Request for Staff</h1>
-          {view.isLoadingConfig ? (
-            <IonSpinner name="circular" className="adhoc-header-spinner" role="progressbar" aria-label="Refreshing" />
-          ) : (
-            <IonButton fill="clear" className="adhoc-refresh" aria-label="Refresh" onClick={() => void state.refresh()}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          )}
+          <RefreshControl
+            busy={view.isLoadingConfig}
+            onRefresh={() => void state.refresh()}
+            className="adhoc-refresh"
+            busyClassName="adhoc-header-spinner"
+          />
         </div>
       </header>
       <IonContent className={`adhoc-content adhoc-${colorTheme.brightness}`}>

@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { Analytics } from '@core/app/analytics';
+import { parseLocalDateTime } from '@core/codec/local_date_time';
+import { DateSheet } from '@core/ui/date_sheet';
 import { dayText } from './event_rules';
 import { noFilter, type EventFilter } from './event_list_state';
 
@@ -96,41 +98,21 @@ export function EventFilterDialog({ isOpen, filter, onChange, onClose }: FilterD
           </button>
         </div>
       </div>
-      <IonModal
-        isOpen={picking !== null}
-        onDidDismiss={() => setPicking(null)}
+      <DateSheet
+        open={picking !== null}
         className="event-date-picker"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-      >
-        <IonContent>
-          {picking !== null ? (
-            <IonDatetime
-              presentation="date"
-              preferWheel
-              locale="en-US"
-              value={pickedDay}
-              min={earliest}
-              max={latest}
-              aria-label={picking === 'start' ? 'Start date' : 'End date'}
-            >
-              <IonButtons slot="buttons">
-                <IonButton onClick={() => setPicking(null)}>Cancel</IonButton>
-                <IonButton
-                  onClick={(event) => {
-                    const wheel = (event.currentTarget as HTMLElement).closest('ion-datetime');
-                    const value = within(typeof wheel?.value === 'string' ? wheel.value.slice(0, 10) : pickedDay);
-                    onChange(picking === 'start' ? { ...filter, startDateText: value } : { ...filter, endDateText: value });
-                    setPicking(null);
-                  }}
-                >
-                  Done
-                </IonButton>
-              </IonButtons>
-            </IonDatetime>
-          ) : null}
-        </IonContent>
-      </IonModal>
+        presentation="date"
+        locale="en-US"
+        label={picking === 'start' ? 'Start date' : 'End date'}
+        value={parseLocalDateTime(pickedDay)}
+        min={earliest === undefined ? undefined : parseLocalDateTime(earliest)}
+        max={latest === undefined ? undefined : parseLocalDateTime(latest)}
+        onConfirm={(picked) => {
+          const value = dayText(picked);
+          onChange(picking === 'start' ? { ...filter, startDateText: value } : { ...filter, endDateText: value });
+        }}
+        onClose={() => setPicking(null)}
+      />
     </IonModal>
   );
 }

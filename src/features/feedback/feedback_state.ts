@@ -1,7 +1,7 @@
 import { Analytics } from '@core/app/analytics';
 import { diagnostics } from '@core/app/diagnostics';
 import { errorMessageGeneric } from '@core/gateway/constants';
-import { processEsbResponseCode } from '@core/gateway/http_post';
+import { keptAnswer } from '@core/gateway/kept_answer';
 import { minutesSinceTimeStamp } from '@core/gateway/http_response';
 import { appNavigator } from '@core/routes/navigation';
 import { feedbackTextFieldRoute, jovsafeContactsRoute } from '@core/routes/route_names';
@@ -41,30 +41,30 @@ const contactUsEvent = 'click_contact_us';
 export function feedbackState(guard: Guard, now = () => new Date()) {
   const config = sharedValue<ConfigView>({ kind: 'loading' });
   const sharedPref = new FeedbackSharedPref();
+  const kept = keptAnswer({
+    fetch: fetchFeedbackConfig,
+    decode: (body) => compute(feedbackConfigJob, body),
+    read: sharedPref.getFeedbackConfig,
+    write: (body) => issue(sharedPref.setFeedbackConfig(body)),
+  });
   const show = (next: ConfigView) => {
     if (guard.alive()) config.set(next);
   };
   const isShown = () => config.get().kind === 'shown';
 
   async function readStored(): Promise<FeedbackConfigResponse | null> {
-    const text = await sharedPref.getFeedbackConfig();
-    if (!text) return null;
-    try {
-      const answer = await compute(feedbackConfigJob, text);
-      return isUsableConfig(answer) ? answer : null;
-    } catch {
-      return null;
-    }
+    const answer = await kept.stored();
+    return answer !== null && isUsableConfig(answer) ? answer : null;
   }
 
   async function fetchConfig(): Promise<void> {
     diagnostics('_fetchConfig');
     try {
-      const answer = await fetchFeedbackConfig();
-      if (!guard.alive()) return;
-      if (processEsbResponseCode(answer)) {
+      const fetched = await kept.fetch(guard);
+      if (fetched === null) return;
+      const { answer, accepted } = fetched;
+      if (accepted) {
         show({ kind: 'shown', categories: answer.categories ?? [] });
-        if (answer.rawBody !== null) issue(sharedPref.setFeedbackConfig(answer.rawBody));
       } else if (!isShown()) {
         show({ kind: 'failed', text: answer.msg || errorMessageGeneric });
       }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { formatDate } from '@core/codec/date_format';
 import { useLifetimeGuard } from '@core/state/mount_guard';
-import { HtdDateSheet } from './htd_date_sheet';
+import { DateSheet } from '@core/ui/date_sheet';
 import { HtdHeader } from './htd_header';
 import { HtdRefreshArea } from './htd_refresh_area';
 import { displayDateFormat, petState, pickerRange, type PetCard, type PetState } from './pet_state';
@@ -51,14 +51,15 @@ export function HtdDeclarePetTab({ state }: { state: PetState }) {
           </div>
         </div>
       </IonContent>
-      <HtdDateSheet
+      <DateSheet
         open={pickerOpenedAt !== null}
+        className="htd-picker-modal"
         presentation="date-time"
         hourCycle="h12"
         locale="en-US"
         label="The test result is valid until"
         value={view.selectedEndDateTime}
-        range={pickerOpenedAt && pickerRange(pickerOpenedAt)}
+        {...(pickerOpenedAt && pickerRange(pickerOpenedAt))}
         onConfirm={state.chooseEndDateTime}
         onClose={() => setPickerOpenedAt(null)}
       />

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { IonButton, IonIcon, IonModal, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { IonModal, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { launchLink } from '@core/links/link_launcher';
+import { RefreshControl } from '@core/ui/refresh_control';
 import { WebviewScreenWidget } from '@core/ui/screen_webview';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { commTypeListErrorText, InboxSettings, switchRows } from './inbox_settings';
@@ -41,13 +41,7 @@ function SettingsContent({ store, onTerms }: { store: InboxSettings; onTerms(): 
             {view.isFetchError ? <p className="inbox-group-error">{commTypeListErrorText}</p> : null}
             <div className="inbox-settings-head">
               <h2 className="inbox-settings-title">Push Notification</h2>
-              {view.isSyncing ? (
-                <IonSpinner name="circular" role="progressbar" aria-label="Saving" />
-              ) : (
-                <IonButton fill="clear" aria-label="Refresh" onClick={() => store.sync()}>
-                  <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" className="inbox-refresh" />
-                </IonButton>
-              )}
+              <RefreshControl busy={view.isSyncing} onRefresh={() => store.sync()} className="inbox-refresh" busyLabel="Saving" />
             </div>
             {switchRows.map(({ label, commTypeId, fallback }) => (
               <div className="inbox-settings-row" key={commTypeId}>

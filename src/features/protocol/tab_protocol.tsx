@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { launchLink } from '@core/links/link_launcher';
+import { DateSheet } from '@core/ui/date_sheet';
 import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
 import { useLifetimeGuard } from '@core/state/mount_guard';
-import { HtdDateSheet, HtdHeader, HtdRefreshArea } from '@features/htd';
+import { HtdHeader, HtdRefreshArea } from '@features/htd';
 import type { HealthProtocol } from './http_response_protocol';
 import {
   dateLabels,
@@ -227,14 +228,15 @@ export function HealthProtocolTab({ state }: { state: ProtocolTabState }) {
           </section>
         </div>
       </IonContent>
-      <HtdDateSheet
+      <DateSheet
         open={sheet !== null}
+        className="htd-picker-modal"
         presentation={sheet?.timed ? 'date-time' : 'date'}
         hourCycle="h23"
         locale="en-GB"
         label={sheet?.which === 'end' ? 'End of the period' : 'Start of the period'}
         value={sheet?.value ?? new Date()}
-        range={sheet && pickerRange(sheet.which, sheet.tapped)}
+        {...(sheet && pickerRange(sheet.which, sheet.tapped))}
         onConfirm={(picked) => (sheet?.which === 'start' ? state.chooseStart(picked) : state.chooseEnd(picked))}
         onClose={() => setSheet(null)}
       />

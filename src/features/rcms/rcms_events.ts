@@ -1,3 +1,5 @@
+import { formatDate } from '@core/codec/date_format';
+import { parseLocalDateTime } from '@core/codec/local_date_time';
 import type { RCMSGenericItem } from './http_response_rcms';
 
 // The programme of an event list: its events in time order, and the texts its rows and details show.
@@ -40,33 +42,27 @@ export function programmeRows(sorted: readonly ProgrammeEvent[]): ProgrammeRow[]
   return rows;
 }
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-/** The local date and time of "yyyy-MM-dd HH:mm:ss"; null for a text that is not one. */
+/** The local date and time to the minute of "yyyy-MM-dd HH:mm…"; null for a text that is not one. */
 function readDate(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(text);
-  if (!match) return null;
-  const [year, month, day, hours, minutes] = match.slice(1).map(Number) as [number, number, number, number, number];
-  const date = new Date(year, month - 1, day, hours, minutes);
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  if (!readable(text)) return null;
+  try {
+    return parseLocalDateTime(text.slice(0, 16));
+  } catch {
+    return null;
+  }
 }
-
-const two = (value: number) => String(value).padStart(2, '0');
-const dayText = (date: Date) => `${two(date.getDate())} ${months[date.getMonth()]} ${date.getFullYear()}`;
-const timeText = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`;
 
 /** A day header: "05 MAR 2021 (FRI)"; blank for a text that is no date. */
 export function dayHeader(start: string): string {
   const date = readDate(start);
-  return date ? `${dayText(date)} (${weekdays[date.getDay()]})`.toUpperCase() : '';
+  return date ? formatDate(date, 'dd MMM yyyy (EEE)').toUpperCase() : '';
 }
 
 /** The detail's time: "05 Mar 2021 14:00 - 16:00"; each side blank when its text is no date. */
 export function eventTimes(start: string, end: string): string {
   const from = readDate(start);
   const to = readDate(end);
-  return `${from ? `${dayText(from)} ${timeText(from)}` : ''} - ${to ? timeText(to) : ''}`;
+  return `${from ? formatDate(from, 'dd MMM yyyy HH:mm') : ''} - ${to ? formatDate(to, 'HH:mm') : ''}`;
 }
 
 /** A row's time column: "HH:mm" cut from the text, blank when it is too short. */

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { diagnostics } from '@core/app/diagnostics';
 import { useRouteArguments } from '@core/routes/route_context';
 import type { RouteArguments } from '@core/routes/route_arguments';
+import { useGuardedEffect } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { CachedImage } from '@core/ui/cached_image';
 import { localPicture } from '@core/ui/local_picture';
@@ -61,17 +62,16 @@ export function RCMSStaticWidget() {
   const { colorTheme } = useColorTheme();
   const [answer, setAnswer] = useState<RCMSResourceResponse | null>(null);
 
-  useEffect(() => {
-    if (content === null) return;
-    let gone = false;
-    decodeRCMSResource(content).then(
-      (page) => !gone && setAnswer(page),
-      (error: unknown) => diagnostics(`content: ${error instanceof Error ? error.message : 'unreadable'}`),
-    );
-    return () => {
-      gone = true;
-    };
-  }, [content]);
+  useGuardedEffect(
+    (guard) => {
+      if (content === null) return;
+      decodeRCMSResource(content).then(
+        (page) => guard.alive() && setAnswer(page),
+        (error: unknown) => diagnostics(`content: ${error instanceof Error ? error.message : 'unreadable'}`),
+      );
+    },
+    [content],
+  );
 
   const picture = staticBackground(background);
   const context: ItemContext = { colorTheme, deployType: 'LIVE', searchText: '', onChangedSearchText: () => undefined };

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { appNavigator } from '@core/routes/navigation';
 import { useRouteArguments } from '@core/routes/route_context';
 import type { RouteArguments } from '@core/routes/route_arguments';
 import type { RouteScreenProps } from '@core/routes/route_table';
+import { BackCloseBar } from '@core/ui/back_close_bar';
 import { RCMSResourcePageWidget } from './widget_rcms_resource';
 
 /** The page and Back of an outside route: "id" names the page, "back_button" "N" (any case) hides Back. */
@@ -22,22 +23,11 @@ export function resourceRouteOptions(
 export function ResourcePageToolbar({ showBack, className }: { showBack: boolean; className: string }) {
   const onClose = () => (showBack ? appNavigator()?.popToRoot?.() : appNavigator()?.pop());
   return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className={className}>
-        {showBack ? (
-          <IonButtons slot="start">
-            <IonButton onClick={() => appNavigator()?.pop()} aria-label="Back">
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        ) : null}
-        <IonButtons slot="end">
-          <IonButton onClick={onClose} aria-label="Close">
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <BackCloseBar
+      className={className}
+      back={showBack ? { icon: arrowBack, onBack: () => appNavigator()?.pop() } : null}
+      onClose={onClose}
+    />
   );
 }
 

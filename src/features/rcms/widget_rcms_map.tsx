@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { diagnostics } from '@core/app/diagnostics';
 import { HexColor } from '@core/codec/hex_color';
 import { launchLink } from '@core/links/link_launcher';
+import { useGuardedEffect } from '@core/state/mount_guard';
 import { platformProfile } from '@platform/profile';
 import type { RCMSDataItem } from './http_response_rcms';
 import { decimalText } from './rcms_functions';
@@ -49,19 +50,19 @@ export function RcmsMapWidget({ item }: ItemProps) {
   const [moved, setMoved] = useKeptState(mapView, () => null);
   const opening = useRef(moved);
 
-  useEffect(() => {
-    let cleanUp: (() => void) | null = null;
-    let gone = false;
-    const view = opening.current ?? { lat, lng, zoom: 17 };
-    opening.current = null;
-    void import('./rcms_map_leaflet').then(({ drawPlaceMap }) => {
-      if (!gone && box.current) cleanUp = drawPlaceMap(box.current, { lat, lng, pinColour: colour, title, address }, view, setMoved);
-    });
-    return () => {
-      gone = true;
-      cleanUp?.();
-    };
-  }, [lat, lng, colour, title, address, setMoved]);
+  useGuardedEffect(
+    (guard) => {
+      let cleanUp: (() => void) | null = null;
+      const view = opening.current ?? { lat, lng, zoom: 17 };
+      opening.current = null;
+      void import('./rcms_map_leaflet').then(({ drawPlaceMap }) => {
+        if (guard.alive() && box.current)
+          cleanUp = drawPlaceMap(box.current, { lat, lng, pinColour: colour, title, address }, view, setMoved);
+      });
+      return () => cleanUp?.();
+    },
+    [lat, lng, colour, title, address, setMoved],
+  );
 
   const application = mapApplicationLink(lat, lng);
   return (

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonSpinner } from '@ionic/react';
-import { informationCircle, refresh } from 'ionicons/icons';
+import { IonIcon, IonSegment, IonSegmentButton, IonLabel, IonSpinner } from '@ionic/react';
+import { informationCircle } from 'ionicons/icons';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { PageToolbar } from '@core/ui/page_toolbar';
+import { RefreshControl } from '@core/ui/refresh_control';
 import type { SafetyProfileItem, SafetyProfileResponse } from './http_response_safetyprofile';
 import { listedItems, safetyProfileState, type SafetyProfileState, type SafetyProfileView } from './safetyprofile_state';
 import { SafetyProfileNotAvailMsg } from './widget_safeprofile_msg';
@@ -117,13 +118,7 @@ export function SafetyProfileTabWidget() {
         <p className="sp-greeting">Hi {view.name}!</p>
         <div className="sp-title-row">
           <h2 className="sp-title">YOUR SAFETY PROFILE</h2>
-          {view.loading ? (
-            <IonSpinner className="sp-refreshing" name="circular" role="progressbar" aria-label="Refreshing" />
-          ) : (
-            <IonButton className="sp-refresh" fill="clear" aria-label="Refresh" onClick={state.refresh}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          )}
+          <RefreshControl busy={view.loading} onRefresh={state.refresh} className="sp-refresh" busyClassName="sp-refreshing" />
         </div>
       </div>
       <div className="sp-content">

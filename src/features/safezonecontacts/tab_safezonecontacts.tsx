@@ -7,6 +7,7 @@ import { LinkText } from '@core/links/link_text';
 import { appNavigator } from '@core/routes/navigation';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { PageToolbar } from '@core/ui/page_toolbar';
+import { RefreshControl } from '@core/ui/refresh_control';
 import type { SafeZoneContact, SafeZoneContactGroups, SafeZoneReason } from './http_response_safezonecontacts';
 import { isShadedRow, safeZoneContactsState, type SafeZoneContactsState, type SafeZoneContactsView } from './safezonecontacts_state';
 import { launchVardleFile } from './vardle_file';
@@ -123,13 +124,7 @@ export function SafeZoneContactsTabWidget() {
         <PageToolbar className="sp-toolbar" title="" />
         <div className="sp-title-row">
           <h2 className="sp-title">CONTACTS</h2>
-          {view.isLoading ? (
-            <IonSpinner className="sp-refreshing" name="circular" role="progressbar" aria-label="Refreshing" />
-          ) : (
-            <IonButton className="sp-refresh" fill="clear" aria-label="Refresh" onClick={state.refresh}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          )}
+          <RefreshControl busy={view.isLoading} onRefresh={state.refresh} className="sp-refresh" busyClassName="sp-refreshing" />
         </div>
       </div>
       <div className="sp-content">

@@ -50,8 +50,6 @@ interface SelfTestCall<T> {
   /** The failure text of anything but a status or a missing code. */
   general: string;
   job: ComputeJob<T>;
-  /** The answer text is printed, in development builds only: it may name the member's result. */
-  printAnswer?: boolean;
 }
 
 function failureOf(call: Pick<SelfTestCall<unknown>, 'general'>, error: unknown): Error {
@@ -75,7 +73,6 @@ async function postSelfTestCall<T extends EsbBaseResponse>(call: SelfTestCall<T>
     throw failureOf(call, error);
   }
   if (response.status !== 200) throw new Error(`Status code of ${call.activity} is ${response.status}`);
-  if (call.printAnswer && import.meta.env.DEV) diagnostics(response.body);
   let answer: T;
   try {
     answer = await compute(call.job, response.body);
@@ -107,7 +104,6 @@ export function uploadImage(fileData: string, fileName: string, testKitType: str
       activity: 'uploading result',
       general: 'Error when upload result.',
       job: uploadResultJob,
-      printAnswer: true,
     },
     fields,
   );
@@ -121,7 +117,6 @@ export function fetchResult(transid: string): Promise<SelfTestGetResultResponse>
       activity: 'fetching a result',
       general: 'Error when fetch a result.',
       job: getResultJob,
-      printAnswer: true,
     },
     { transid },
   );

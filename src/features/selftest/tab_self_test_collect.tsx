@@ -1,32 +1,20 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
-import QRCode from 'qrcode';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
-import { localPicture } from '@core/ui/local_picture';
+import { QrCodeImage } from '@core/ui/qr_code';
 import { collectionSummary, collectionTime, collectTabState, notYetEligibleText } from './collect_tab_state';
 import { SelfTestMessageBox } from './self_test_message_box';
 import { SelfTestPage } from './self_test_page';
 
 const qrSize = 250;
 
-/** The member's code for the vending machine, drawn as SVG at 250 × 250. */
+/** The member's code for the vending machine, at 250 × 250. */
 function VendingQrCode({ text }: { text: string }) {
-  const [svg, setSvg] = useState<{ text: string; source: string } | null>(null);
-  useEffect(() => {
-    let current = true;
-    QRCode.toString(text, { type: 'svg', width: qrSize, margin: 1 }).then(
-      (markup) => current && setSvg({ text, source: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}` }),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [text]);
   return (
     <div className="self-test-qr" data-testid="self-test-qr-code" data-text={text}>
-      {svg?.text === text && <img src={localPicture(svg.source)} width={qrSize} height={qrSize} alt="QR code for the vending machine" />}
+      <QrCodeImage text={text} size={qrSize} label="QR code for the vending machine" margin={1} errorCorrectionLevel="M" />
     </div>
   );
 }

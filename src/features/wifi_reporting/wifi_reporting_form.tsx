@@ -1,27 +1,14 @@
 import { useEffect, useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { formatDate } from '@core/codec/date_format';
-import { parseLocalDateTime } from '@core/codec/local_date_time';
 import { useRouteArguments } from '@core/routes/route_context';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import { DateSheet } from '@core/ui/date_sheet';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { decodeReportFormArgs } from './wifi_report_form_args';
-import { displayPattern, reportFormState, reportPattern } from './wifi_report_form_state';
+import { displayPattern, reportFormState } from './wifi_report_form_state';
 import './wifi_reporting.css';
 
 function Required() {
@@ -29,40 +16,6 @@ function Required() {
     <span className="wifi-required" aria-hidden="true">
       *
     </span>
-  );
-}
-
-/** The time of encounter, picked on a wheel; only Done hands it on. */
-function EncounterPicker({ openedAt, onPick, onClose }: { openedAt: Date | null; onPick: (picked: Date) => void; onClose: () => void }) {
-  return (
-    <IonModal isOpen={openedAt !== null} onDidDismiss={onClose} className="wifi-picker-modal" initialBreakpoint={1} breakpoints={[0, 1]}>
-      <IonContent>
-        {openedAt ? (
-          <IonDatetime
-            presentation="date-time"
-            preferWheel
-            locale="en-US"
-            hourCycle="h12"
-            value={formatDate(openedAt, reportPattern)}
-            aria-label="Time of Encounter"
-          >
-            <IonButtons slot="buttons">
-              <IonButton onClick={onClose}>Cancel</IonButton>
-              <IonButton
-                onClick={(event) => {
-                  const wheel = (event.currentTarget as HTMLElement).closest('ion-datetime');
-                  const value = wheel?.value;
-                  onClose();
-                  if (typeof value === 'string') onPick(parseLocalDateTime(value.slice(0, 19)));
-                }}
-              >
-                Done
-              </IonButton>
-            </IonButtons>
-          </IonDatetime>
-        ) : null}
-      </IonContent>
-    </IonModal>
   );
 }
 
@@ -165,9 +118,16 @@ export function WifiReportForm() {
             Submit
           </IonButton>
         </form>
-        <EncounterPicker
-          openedAt={pickerOpenedAt}
-          onPick={(picked) => void state.pickTime(picked)}
+        {/* The time of encounter, picked on a wheel; only Done hands it on. */}
+        <DateSheet
+          open={pickerOpenedAt !== null}
+          className="wifi-picker-modal"
+          presentation="date-time"
+          locale="en-US"
+          hourCycle="h12"
+          label="Time of Encounter"
+          value={pickerOpenedAt ?? new Date()}
+          onConfirm={(picked) => void state.pickTime(picked)}
           onClose={() => setPickerOpenedAt(null)}
         />
       </IonContent>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The app's declarations, which declare every feature's keys, as the app loads them before any log-out.
-import '../../src/app_features';
+import '../../../src/app_features';
 import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service';
 import { fetchBusInitData } from '@features/jovbus/api/http_post_buswidget';
 import { setAppNavigator } from '@core/routes/navigation';

@@ -13,6 +13,7 @@ import {
   SelfTestUploadConfigResponse,
 } from '@features/selftest/http_response_self_test';
 import { installCompute, workerCompute } from '@platform/compute';
+import { recordDiagnostics } from '../../support/diagnostics';
 import { stubGateway } from '../../support/gateway_stub';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 import { baseBodyKeys } from '../../support/base_keys';
@@ -83,6 +84,16 @@ describe('the self-test calls', () => {
     installTestPlatform({ secure: { ...signedInMember, vardle_esb_token: '' } });
     await expect(fetchSelfTestKitType()).rejects.toThrow(/No login token found/);
     expect(gateway.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['the upload', () => uploadImage('AAEC', 'self_test_1.jpg', 'qvueatotc')],
+    ['the result', () => fetchResult('T-9')],
+  ])("prints nothing of the member's answer to %s", async (_case, call) => {
+    const lines = recordDiagnostics();
+    stubGateway(() => jsonAnswer(answer({ transid: 'T-9', result_code: 'P', result_desc: 'Positive' })));
+    await call();
+    expect(lines.filter((line) => line.includes('Positive') || line.includes('T-9'))).toEqual([]);
   });
 
   it('decodes in a worker and gives the answer its class back', async () => {
