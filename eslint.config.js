@@ -38,7 +38,8 @@ const features = readdirSync(new URL('./src/features/', import.meta.url), { with
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 const declarationBan = {
-  regex: '(^|/)feature(\\.tsx?)?$',
+  // A feature folder's declaration; the core's `@core/features/feature`, the form they are written in, stays open.
+  regex: '^(?!@core/)(.*/)?feature(\\.tsx?)?$',
   message: "Only the app root (the files directly in src/) imports a feature's declaration (feature.ts).",
 };
 /** The bans of one feature's files: any other feature's inside, by alias or relative path. */
