@@ -1,3 +1,4 @@
+import { revivedAs } from '@core/codec/json_model';
 import { formatDate } from '@core/codec/date_format';
 import { esbCall } from '@core/gateway/esb_call';
 import { compute, type ComputeJob } from '@platform/compute';
@@ -11,7 +12,7 @@ export const adHocRequestConfigJob: ComputeJob<AdHocRequestConfigResponse> = {
   name: 'adHocRequestConfig',
   run: parseAdHocRequestConfigResponse,
   worker: () => new Worker(new URL('./adhocrequest_decode.worker.ts', import.meta.url), { type: 'module', name: 'adhocrequest-decode' }),
-  revive: AdHocRequestConfigResponse.revive,
+  revive: revivedAs(AdHocRequestConfigResponse),
 };
 
 const configCall = esbCall({

@@ -1,3 +1,4 @@
+import { revivedAs } from '@core/codec/json_model';
 import { EsbEnvironment } from '@core/gateway/environment';
 import { createEsbBaseRequest, esbBaseKeys, esbUrl, postWithSslPinning, type HttpResponse } from '@core/gateway/http_post';
 import { compute, type ComputeJob } from '@platform/compute';
@@ -11,7 +12,7 @@ export const crowdInfoJob: ComputeJob<CrowdInfoResponse> = {
   name: 'crowdInfo',
   run: parseCrowdInfoResponse,
   worker: decodeWorker,
-  revive: CrowdInfoResponse.revive,
+  revive: revivedAs(CrowdInfoResponse),
 };
 
 const fetchFailed = 'Error when fetch crowd info.';

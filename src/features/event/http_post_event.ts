@@ -1,3 +1,4 @@
+import { revivedAs } from '@core/codec/json_model';
 import { EsbEnvironment } from '@core/gateway/environment';
 import { createEsbBaseRequest, esbBaseKeys, esbUrl, postUsingUriWithSslPinning, type EsbRequestBody } from '@core/gateway/http_post';
 import { compute, type ComputeJob } from '@platform/compute';
@@ -9,14 +10,14 @@ const listJob: ComputeJob<EventListResponse> = {
   name: 'eventList',
   run: parseEventListResponse,
   worker: decodeWorker,
-  revive: EventListResponse.revive,
+  revive: revivedAs(EventListResponse),
 };
 
 const detailJob: ComputeJob<OneEventDetailResponse> = {
   name: 'eventDetail',
   run: parseEventDetailResponse,
   worker: decodeWorker,
-  revive: OneEventDetailResponse.revive,
+  revive: revivedAs(OneEventDetailResponse),
 };
 
 /** The list mode of the page after a given event; every other mode asks for the first page. */

@@ -1,3 +1,4 @@
+import { revivedAs } from '@core/codec/json_model';
 import { esbCall } from '@core/gateway/esb_call';
 import { compute, type ComputeJob } from '@platform/compute';
 import { FeedbackConfigResponse, parseFeedbackConfigResponse, SubmitFeedbackResponse } from './http_response_feedback';
@@ -10,7 +11,7 @@ export const feedbackConfigJob: ComputeJob<FeedbackConfigResponse> = {
   name: 'feedbackConfig',
   run: parseFeedbackConfigResponse,
   worker: () => new Worker(new URL('./feedback_decode.worker.ts', import.meta.url), { type: 'module', name: 'feedback-decode' }),
-  revive: FeedbackConfigResponse.revive,
+  revive: revivedAs(FeedbackConfigResponse),
 };
 
 const configCall = esbCall({

@@ -1,3 +1,4 @@
+import { revivedAs } from '@core/codec/json_model';
 import { esbCall } from '@core/gateway/esb_call';
 import { compute, type ComputeJob } from '@platform/compute';
 import {
@@ -15,7 +16,7 @@ export const safetyProfileJob: ComputeJob<SafetyProfileResponse> = {
   name: 'safetyProfile',
   run: parseSafetyProfileResponse,
   worker: decodeWorker,
-  revive: SafetyProfileResponse.revive,
+  revive: revivedAs(SafetyProfileResponse),
 };
 
 /** Reads an exceptions text, fetched or cached, off the page's thread. */
@@ -23,7 +24,7 @@ export const safetyProfileExceptionJob: ComputeJob<SafetyProfileExceptionRespons
   name: 'safetyProfileException',
   run: parseSafetyProfileExceptionResponse,
   worker: decodeWorker,
-  revive: SafetyProfileExceptionResponse.revive,
+  revive: revivedAs(SafetyProfileExceptionResponse),
 };
 
 const profileCall = esbCall({

@@ -1,3 +1,4 @@
+import { revivedAs } from '@core/codec/json_model';
 import { esbCall } from '@core/gateway/esb_call';
 import { settings } from '@core/gateway/settings';
 import { diagnostics } from '@core/app/diagnostics';
@@ -14,7 +15,7 @@ const statusJob: ComputeJob<SafeZoneStatusResponse> = {
   name: 'safeZoneStatus',
   run: parseSafeZoneStatusResponse,
   worker: decodeWorker,
-  revive: SafeZoneStatusResponse.revive,
+  revive: revivedAs(SafeZoneStatusResponse),
 };
 
 const vaccinatedJob: ComputeJob<boolean> = {
