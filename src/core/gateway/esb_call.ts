@@ -19,8 +19,13 @@ export type EsbBase =
 /** One gateway call, declared once: where it posts, what it sends first, how it reads the answer. */
 export interface EsbCallDeclaration<T> {
   path: string;
-  /** The failure text of a status other than 200; the status number follows it. */
+  /** The failure text of a status other than 200; the status number follows it unless `statusNumber` is false. */
   statusError: string;
+  statusNumber?: false;
+  /** The call's text for a base payload that fails (a missing stored item); without it, that item's message. */
+  baseError?: string;
+  /** The call's text for an answer that can't be read; without it, the reader's failure passes as it is. */
+  decodeError?: string;
   /** Without it, the six base keys that most calls send. */
   base?: EsbBase;
   /** Reads the answer on the page, by its model. */
@@ -46,11 +51,24 @@ export interface EsbCall<T> {
   send(body: EsbRequestBody): Promise<T>;
 }
 
-async function bodyOf(base: EsbBase, fields: EsbFields): Promise<EsbRequestBody> {
+/** Turns any failure of `run` into the text `text`, when there is one. */
+async function worded<R>(run: () => Promise<R>, text: string | undefined): Promise<R> {
+  if (text === undefined) return run();
+  try {
+    return await run();
+  } catch (error) {
+    throw new Error(text, { cause: error });
+  }
+}
+
+async function bodyOf(base: EsbBase, fields: EsbFields, baseError: string | undefined): Promise<EsbRequestBody> {
   const own = (): Promise<EsbRequestBody> => (typeof fields === 'function' ? fields() : Promise.resolve(fields));
   // The identity fields lie among the call's own, so those are read first.
-  if ('order' in base) return createIdentityBody(base.order, await own());
-  const payload = await createEsbBaseRequest(base.keys);
+  if ('order' in base) {
+    const given = await own();
+    return worded(() => createIdentityBody(base.order, given), baseError);
+  }
+  const payload = await worded(() => createEsbBaseRequest(base.keys), baseError);
   return { ...payload, ...(await own()) };
 }
 
@@ -62,16 +80,16 @@ async function bodyOf(base: EsbBase, fields: EsbFields): Promise<EsbRequestBody>
 export function esbCall<T extends RawBodyHolder>(declaration: EsbCallDeclaration<T> & { keepRawBody: true }): EsbCall<T>;
 export function esbCall<T>(declaration: EsbCallDeclaration<T> & { keepRawBody?: false }): EsbCall<T>;
 export function esbCall<T>(declaration: EsbCallDeclaration<T>): EsbCall<T> {
-  const { path, statusError, base = { keys: esbBaseKeys }, keepRawBody, otherError } = declaration;
+  const { path, statusError, statusNumber, base = { keys: esbBaseKeys }, keepRawBody, otherError, baseError, decodeError } = declaration;
   const { parse, offPage } = declaration;
   const read = offPage ?? (async (text: string) => parse!(decodeJsonObject(text)));
   const send = async (body: EsbRequestBody): Promise<T> => {
-    const text = await sendEsbBodyText(path, body, statusError);
-    const answer = await read(text);
+    const text = await sendEsbBodyText(path, body, statusError, statusNumber !== false);
+    const answer = await worded(() => read(text), decodeError);
     if (keepRawBody) (answer as RawBodyHolder).rawBody = text;
     return answer;
   };
-  const post = async (fields: EsbFields = {}) => send(await bodyOf(base, fields));
+  const post = async (fields: EsbFields = {}) => send(await bodyOf(base, fields, baseError));
   if (otherError === undefined) return { send, post };
   const owning =
     <A extends unknown[]>(call: (...args: A) => Promise<T>) =>

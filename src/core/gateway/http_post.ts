@@ -180,15 +180,18 @@ interface EsbAnswer<T> {
   statusError: string;
 }
 
-/** Posts a ready body to a gateway path and gives the answer's text; a status other than 200 fails with `statusError` and the status. */
-export async function sendEsbBodyText(path: string, body: EsbRequestBody, statusError: string): Promise<string> {
+/**
+ * Posts a ready body to a gateway path and gives the answer's text; a status other than 200 fails
+ * with `statusError` and the status (or, `withStatus` false, the text alone).
+ */
+export async function sendEsbBodyText(path: string, body: EsbRequestBody, statusError: string, withStatus = true): Promise<string> {
   let response: HttpResponse;
   try {
     response = await postWithSslPinning(esbUrl(path), JSON.stringify(body), EsbEnvironment.headers);
   } catch (error) {
     throw platformCodeError(error);
   }
-  if (response.status !== 200) throw new Error(statusError + response.status);
+  if (response.status !== 200) throw new Error(withStatus ? statusError + response.status : statusError);
   return response.body;
 }
 
