@@ -30,23 +30,27 @@ type Read<T> = (map: JsonMap, key: string) => T;
 
 const same = <T>(value: T): T => value;
 
-/** How one member is read and written back (as it is, unless told), under `key` when that is not the field's name. */
+/**
+ * How one member is read and written back (as it is, unless told), under `key` when that is not the
+ * field's name; `model` is the class of the records it holds, which a copy of them gets back.
+ */
 export class Field<T, J = T, K extends string | undefined = undefined> {
   constructor(
     readonly read: Read<T>,
     readonly write: (value: T) => J = same as (value: T) => J,
     readonly key: K = undefined as K,
+    readonly model: RecordModel | undefined = undefined,
   ) {}
 
   /** The same field under the JSON key `key`. */
   at<Key extends string>(key: Key): Field<T, J, Key> {
-    return new Field(this.read, this.write, key);
+    return new Field(this.read, this.write, key, this.model);
   }
 
   /** An absent or null member reads as `value`. */
   orElse<D extends NonNullable<T> & (string | number | boolean)>(value: D): Field<NonNullable<T>, J, K> {
     const read = this.read;
-    return new Field((map, key) => read(map, key) ?? value, this.write, this.key);
+    return new Field((map, key) => read(map, key) ?? value, this.write, this.key, this.model);
   }
 
   /** An absent or null member fails the read with the text `message` gives for the key. */
@@ -60,6 +64,7 @@ export class Field<T, J = T, K extends string | undefined = undefined> {
       },
       this.write,
       this.key,
+      this.model,
     );
   }
 }
@@ -196,6 +201,9 @@ export interface JsonRecordClass<D extends Declaration, Fields> {
 function recordClass<D extends Declaration>(declaration: D) {
   const fields = jsonFields(declaration);
   return class JsonRecord {
+    /** The fields its records are read of: a copy of one gets back the classes of the records they hold. */
+    static readonly declaration: Declaration = declaration;
+
     constructor(given: Partial<FieldsOf<D>> = {}) {
       fields.fill(given, this);
     }
@@ -235,6 +243,16 @@ interface ModelOf<M> {
 }
 type Written<M> = M extends { toJson(): infer J } ? J : never;
 
+/** A class of records, as a copy of them (out of a worker) is given it back. */
+export interface RecordModel {
+  readonly prototype: object;
+  /** The fields of a `jsonRecord` or `esbAnswer` class, whose records are revived too. */
+  readonly declaration?: Declaration;
+}
+
+/** The class a list or object member's records are made as; none for a model that is no class. */
+const modelClass = (model: object): RecordModel | undefined => (typeof model === 'function' ? (model as RecordModel) : undefined);
+
 /** An object member read as `model`. */
 export function record<M extends { toJson(): unknown }>(model: ModelOf<M>): Field<M | null, Written<M> | null> {
   return new Field(
@@ -243,6 +261,8 @@ export function record<M extends { toJson(): unknown }>(model: ModelOf<M>): Fiel
       return json === null ? null : model.fromJson(json);
     },
     (value) => (value === null ? null : (value.toJson() as Written<M>)),
+    undefined,
+    modelClass(model),
   );
 }
 
@@ -252,10 +272,15 @@ export const writeRecords = <M extends { toJson(): unknown }>(list: M[] | null):
 
 /** A list member whose every element is an object read as `model`. */
 export function records<M extends { toJson(): unknown }>(model: ModelOf<M>): Field<M[] | null, Written<M>[] | null> {
-  return new Field((map, key) => {
-    const list = jsonArray(map, key);
-    return list && mapJsonObjects(list, key, (json) => model.fromJson(json));
-  }, writeRecords);
+  return new Field(
+    (map, key) => {
+      const list = jsonArray(map, key);
+      return list && mapJsonObjects(list, key, (json) => model.fromJson(json));
+    },
+    writeRecords,
+    undefined,
+    modelClass(model),
+  );
 }
 
 /** A field the model sets itself: written with the others, never read (it reads as `value`). */
@@ -278,9 +303,42 @@ export const loose = {
   object: new Field(ofType(isJsonMap)),
   /** A member that is not a list reads as absent; an element that is no object still fails. */
   records<M extends { toJson(): unknown }>(model: ModelOf<M>): Field<M[] | null, Written<M>[] | null> {
-    return new Field((map, key) => {
-      const list = map[key];
-      return Array.isArray(list) ? mapJsonObjects(list, key, (json) => model.fromJson(json)) : null;
-    }, writeRecords);
+    return new Field(
+      (map, key) => {
+        const list = map[key];
+        return Array.isArray(list) ? mapJsonObjects(list, key, (json) => model.fromJson(json)) : null;
+      },
+      writeRecords,
+      undefined,
+      modelClass(model),
+    );
   },
 };
+
+/** Gives the records of the declared `record` and `records` fields of a copy their classes back. */
+function reviveFields(declaration: Declaration, copy: Record<string, unknown>): void {
+  for (const [name, entry] of Object.entries(declaration)) {
+    if (entry instanceof Inside) reviveFields(entry.declaration, copy);
+    else if (entry instanceof Field && entry.model) {
+      const model = entry.model;
+      const value = copy[name];
+      for (const item of Array.isArray(value) ? value : [value]) if (item) reviveRecord(model, item);
+    }
+  }
+}
+
+/**
+ * Gives a structured copy of a record (what comes back from a worker) its class back, and the
+ * records its field list declares theirs, so that each nested class is named once, in that list.
+ */
+export function reviveRecord<M extends object>(model: { readonly prototype: M }, copy: unknown): M {
+  const { declaration } = model as RecordModel;
+  if (declaration) reviveFields(declaration, copy as Record<string, unknown>);
+  return Object.setPrototypeOf(copy as object, model.prototype) as M;
+}
+
+/** The `revive` of a decoding job whose answer is a `model`. */
+export const revivedAs =
+  <M extends object>(model: { readonly prototype: M }) =>
+  (copy: M): M =>
+    reviveRecord(model, copy);

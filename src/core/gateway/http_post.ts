@@ -173,51 +173,31 @@ export interface RawBodyHolder {
   rawBody: string | null;
 }
 
-/** How a call reads its answer. */
-export interface EsbAnswer<T> {
-  /** Builds the call's answer from the decoded body. */
+/** How a token call reads its answer. */
+interface EsbAnswer<T> {
   parse: (json: JsonMap) => T;
   /** The failure text for a status other than 200; the status number follows it. */
   statusError: string;
-  /** Sets the answer's `rawBody` to the body as received. */
-  keepRawBody?: T extends RawBodyHolder ? boolean : never;
-}
-
-export interface EsbRequest<T> extends EsbAnswer<T> {
-  path: string;
-  /** The base keys the call needs; most calls need `esbBaseKeys`. */
-  keys?: readonly EsbBaseKey[];
-  /** The call's own fields, added after the base ones. */
-  fields?: EsbRequestBody;
 }
 
 /**
- * The calling pattern of every gateway request: base payload, own fields, one POST with the API
- * headers, the answer class on 200, a failure naming the status otherwise.
+ * Posts a ready body to a gateway path and gives the answer's text; a status other than 200 fails
+ * with `statusError` and the status (or, `withStatus` false, the text alone).
  */
-export async function postEsbRequest<T>({ path, keys = esbBaseKeys, fields = {}, ...answer }: EsbRequest<T>): Promise<T> {
-  const body = { ...(await createEsbBaseRequest(keys)), ...fields };
-  return sendEsbBody(path, body, answer);
-}
-
-/** Posts a ready body to a gateway path and gives the answer's text, for calls that read it elsewhere. */
-export async function sendEsbBodyText(path: string, body: EsbRequestBody, statusError: string): Promise<string> {
+export async function sendEsbBodyText(path: string, body: EsbRequestBody, statusError: string, withStatus = true): Promise<string> {
   let response: HttpResponse;
   try {
     response = await postWithSslPinning(esbUrl(path), JSON.stringify(body), EsbEnvironment.headers);
   } catch (error) {
     throw platformCodeError(error);
   }
-  if (response.status !== 200) throw new Error(statusError + response.status);
+  if (response.status !== 200) throw new Error(withStatus ? statusError + response.status : statusError);
   return response.body;
 }
 
-/** Posts a ready body to a gateway path and reads the answer (for calls that build their own body). */
-export async function sendEsbBody<T>(path: string, body: EsbRequestBody, { parse, statusError, keepRawBody }: EsbAnswer<T>): Promise<T> {
-  const text = await sendEsbBodyText(path, body, statusError);
-  const answer = parse(decodeJsonObject(text));
-  if (keepRawBody) (answer as RawBodyHolder).rawBody = text;
-  return answer;
+/** Posts a token call's body and reads its answer; the feature calls declare theirs (`esb_call.ts`). */
+async function sendEsbBody<T>(path: string, body: EsbRequestBody, { parse, statusError }: EsbAnswer<T>): Promise<T> {
+  return parse(decodeJsonObject(await sendEsbBodyText(path, body, statusError)));
 }
 
 /** The six fields a body built by its call carries besides its own. */

@@ -48,6 +48,9 @@ export interface EsbAnswerClass<D extends Declaration> {
 export function esbAnswer<D extends Declaration>(declaration: D): EsbAnswerClass<D> {
   const fields = jsonFields(declaration);
   class EsbAnswer extends EsbBaseResponse {
+    /** The declared fields, whose records a copy of the answer gets back (`reviveRecord`). */
+    static readonly declaration: Declaration = declaration;
+
     constructor(base: BaseFields, given: Partial<FieldsOf<D>> = {}) {
       super(...base);
       fields.fill(given, this);

@@ -1,5 +1,6 @@
+import { revivedAs } from '@core/codec/json_model';
 import { formatDate } from '@core/codec/date_format';
-import { createEsbBaseRequest, esbBaseKeys, postEsbRequest, sendEsbBodyText } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
 import { compute, type ComputeJob } from '@platform/compute';
 import { AdHocRequestConfigResponse, AdHocRequestSubmitResponse, parseAdHocRequestConfigResponse } from './http_response_adhocrequest';
 
@@ -11,16 +12,25 @@ export const adHocRequestConfigJob: ComputeJob<AdHocRequestConfigResponse> = {
   name: 'adHocRequestConfig',
   run: parseAdHocRequestConfigResponse,
   worker: () => new Worker(new URL('./adhocrequest_decode.worker.ts', import.meta.url), { type: 'module', name: 'adhocrequest-decode' }),
-  revive: AdHocRequestConfigResponse.revive,
+  revive: revivedAs(AdHocRequestConfigResponse),
 };
 
+const configCall = esbCall({
+  path: getAdHocRequestConfigPath,
+  offPage: (text) => compute(adHocRequestConfigJob, text),
+  statusError: 'Status code of fetching ad hoc request config is ',
+  keepRawBody: true,
+});
+
+const submitCall = esbCall({
+  path: submitAdHocRequestPath,
+  parse: AdHocRequestSubmitResponse.fromJson,
+  statusError: 'Status code of submitting ad hoc request is ',
+});
+
 /** The signed-in staff member's configuration; any result code completes, the form decides on it. */
-export async function fetchAdHocRequestConfig(): Promise<AdHocRequestConfigResponse> {
-  const body = await createEsbBaseRequest(esbBaseKeys);
-  const text = await sendEsbBodyText(getAdHocRequestConfigPath, body, 'Status code of fetching ad hoc request config is ');
-  const answer = await compute(adHocRequestConfigJob, text);
-  answer.rawBody = text;
-  return answer;
+export function fetchAdHocRequestConfig(): Promise<AdHocRequestConfigResponse> {
+  return configCall.post();
 }
 
 export interface AdHocRequest {
@@ -39,21 +49,16 @@ export interface AdHocRequest {
 
 /** One ad-hoc request; any result code completes, the form tells "00000" from the rest. */
 export function submitAdHocRequest(request: AdHocRequest): Promise<AdHocRequestSubmitResponse> {
-  return postEsbRequest({
-    path: submitAdHocRequestPath,
-    fields: {
-      authority_code: request.authorityCode,
-      alternate_approver: request.alternateApprover,
-      request_types: [...request.requestTypes],
-      request_zones: [...request.zones],
-      start_date: formatDate(request.start, 'yyyy-MM-dd'),
-      start_time: formatDate(request.start, 'HHmm'),
-      end_date: formatDate(request.end, 'yyyy-MM-dd'),
-      end_time: formatDate(request.end, 'HHmm'),
-      justification: request.justification,
-      email: request.email,
-    },
-    parse: AdHocRequestSubmitResponse.fromJson,
-    statusError: 'Status code of submitting ad hoc request is ',
+  return submitCall.post({
+    authority_code: request.authorityCode,
+    alternate_approver: request.alternateApprover,
+    request_types: [...request.requestTypes],
+    request_zones: [...request.zones],
+    start_date: formatDate(request.start, 'yyyy-MM-dd'),
+    start_time: formatDate(request.start, 'HHmm'),
+    end_date: formatDate(request.end, 'yyyy-MM-dd'),
+    end_time: formatDate(request.end, 'HHmm'),
+    justification: request.justification,
+    email: request.email,
   });
 }

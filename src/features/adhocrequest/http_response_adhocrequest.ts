@@ -1,7 +1,6 @@
 import { checked, inside, jsonRecord, loose, object, text } from '@core/codec/json_model';
 import { decodeJsonObject, type JsonMap } from '@core/codec/json_read';
 import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { reviveAs } from '@platform/compute';
 
 export class Approver extends jsonRecord({ approverName: text.at('approver_name') }) {
   static fromJson(json: JsonMap): Approver {
@@ -62,15 +61,6 @@ export class AdHocRequestConfigResponse extends esbAnswer({
 }) {
   static override fromJson(json: JsonMap): AdHocRequestConfigResponse {
     return new AdHocRequestConfigResponse(readBaseFields(json), AdHocRequestConfigResponse.readFields(json));
-  }
-
-  /** The answer copied back from a worker: its records are plain records again. */
-  static revive(copy: AdHocRequestConfigResponse): AdHocRequestConfigResponse {
-    copy.listDeptApprover?.forEach((item) => reviveAs(Approver.prototype, item));
-    copy.listAlternateApprover?.forEach((item) => reviveAs(AlternateApprover.prototype, item));
-    copy.listRequestType?.forEach((item) => reviveAs(RequestType.prototype, item));
-    copy.listZone?.forEach((item) => reviveAs(Zone.prototype, item));
-    return reviveAs(AdHocRequestConfigResponse.prototype, copy);
   }
 }
 

@@ -1,4 +1,3 @@
-import { reviveAs } from '@platform/compute';
 import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
 import { Field, jsonFields, loose } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
@@ -100,10 +99,6 @@ const categories = new Field(
 export class CrowdInfoResponse extends esbAnswer({ categories }) {
   static override fromJson(json: JsonMap): CrowdInfoResponse {
     return new CrowdInfoResponse(readBaseFields(json), CrowdInfoResponse.readFields(json));
-  }
-
-  static revive(copy: CrowdInfoResponse): CrowdInfoResponse {
-    return reviveAs(CrowdInfoResponse.prototype, copy);
   }
 }
 

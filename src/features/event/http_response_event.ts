@@ -1,4 +1,3 @@
-import { reviveAs } from '@platform/compute';
 import { esbAnswer, readBaseFields, type BaseFields } from '@core/gateway/http_response';
 import { checked, Field, integer, jsonFields, loose, text } from '@core/codec/json_model';
 import { decodeJsonObject, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
@@ -49,10 +48,6 @@ export class EventListResponse extends esbAnswer({ data: eventList }) {
   static override fromJson(json: JsonMap): EventListResponse {
     return new EventListResponse(baseOrEmpty(json), EventListResponse.readFields(json));
   }
-
-  static revive(copy: EventListResponse): EventListResponse {
-    return reviveAs(EventListResponse.prototype, copy);
-  }
 }
 
 /** Each detail field is taken only when its value is a text. */
@@ -82,10 +77,6 @@ export class OneEventDetailResponse extends esbAnswer({
 }) {
   static override fromJson(json: JsonMap): OneEventDetailResponse {
     return new OneEventDetailResponse(baseOrEmpty(json), OneEventDetailResponse.readFields(json));
-  }
-
-  static revive(copy: OneEventDetailResponse): OneEventDetailResponse {
-    return reviveAs(OneEventDetailResponse.prototype, copy);
   }
 }
 

@@ -1,4 +1,5 @@
-import { createEsbBaseRequest, esbBaseKeys, postEsbRequest, sendEsbBodyText } from '@core/gateway/http_post';
+import { revivedAs } from '@core/codec/json_model';
+import { esbCall } from '@core/gateway/esb_call';
 import { compute, type ComputeJob } from '@platform/compute';
 import { FeedbackConfigResponse, parseFeedbackConfigResponse, SubmitFeedbackResponse } from './http_response_feedback';
 
@@ -10,24 +11,28 @@ export const feedbackConfigJob: ComputeJob<FeedbackConfigResponse> = {
   name: 'feedbackConfig',
   run: parseFeedbackConfigResponse,
   worker: () => new Worker(new URL('./feedback_decode.worker.ts', import.meta.url), { type: 'module', name: 'feedback-decode' }),
-  revive: FeedbackConfigResponse.revive,
+  revive: revivedAs(FeedbackConfigResponse),
 };
 
+const configCall = esbCall({
+  path: getConfigPath,
+  offPage: (text) => compute(feedbackConfigJob, text),
+  statusError: 'Status code of fetching feedback config is ',
+  keepRawBody: true,
+});
+
+const submitFeedbackCall = esbCall({
+  path: submitFeedbackPath,
+  parse: SubmitFeedbackResponse.fromJson,
+  statusError: 'Status code of submitting feedback is ',
+});
+
 /** The feedback categories; any result code completes, the screen decides on it. */
-export async function fetchFeedbackConfig(): Promise<FeedbackConfigResponse> {
-  const body = await createEsbBaseRequest(esbBaseKeys);
-  const text = await sendEsbBodyText(getConfigPath, body, 'Status code of fetching feedback config is ');
-  const answer = await compute(feedbackConfigJob, text);
-  answer.rawBody = text;
-  return answer;
+export function fetchFeedbackConfig(): Promise<FeedbackConfigResponse> {
+  return configCall.post();
 }
 
 /** Sends one piece of feedback under a category's code; any result code completes, the screen shows its message. */
 export function submitFeedback(category: string | null, text: string): Promise<SubmitFeedbackResponse> {
-  return postEsbRequest({
-    path: submitFeedbackPath,
-    fields: { category, feedback_text: text },
-    parse: SubmitFeedbackResponse.fromJson,
-    statusError: 'Status code of submitting feedback is ',
-  });
+  return submitFeedbackCall.post({ category, feedback_text: text });
 }

@@ -2,7 +2,6 @@ import { diagnostics } from '@core/app/diagnostics';
 import { Field, inside, loose } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, jsonValueText, type JsonMap } from '@core/codec/json_read';
 import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { reviveAs } from '@platform/compute';
 
 /** One feedback category: its JSON object with every value in its text form ("code" 7 reads "7", null "null"). */
 export type FeedbackCategory = Readonly<Record<string, string>>;
@@ -34,11 +33,6 @@ const categoryList = new Field(
 export class FeedbackConfigResponse extends esbAnswer({ data: inside(loose.object, { categories: categoryList }) }) {
   static override fromJson(json: JsonMap): FeedbackConfigResponse {
     return new FeedbackConfigResponse(readBaseFields(json), FeedbackConfigResponse.readFields(json));
-  }
-
-  /** The answer copied back from a worker; its categories are plain records already. */
-  static revive(copy: FeedbackConfigResponse): FeedbackConfigResponse {
-    return reviveAs(FeedbackConfigResponse.prototype, copy);
   }
 }
 

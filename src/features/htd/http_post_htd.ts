@@ -1,3 +1,4 @@
+import { revivedAs } from '@core/codec/json_model';
 import { diagnostics } from '@core/app/diagnostics';
 import { EsbEnvironment } from '@core/gateway/environment';
 import { createEsbBaseRequest, esbBaseKeys, esbUrl, postUsingUriWithSslPinning, type EsbRequestBody } from '@core/gateway/http_post';
@@ -73,9 +74,13 @@ const job = <T>(name: string, run: (text: string) => T, revive: (copy: T) => T):
 });
 
 /** Reads a vaccination get-data text, fetched or stored. */
-export const vaccinationGetDataJob = job('vaccinationGetData', parseVaccinationGetDataResponse, JovsafeVaccinationGetDataResponse.revive);
+export const vaccinationGetDataJob = job(
+  'vaccinationGetData',
+  parseVaccinationGetDataResponse,
+  revivedAs(JovsafeVaccinationGetDataResponse),
+);
 /** Reads a pre-event get-data text, fetched or stored. */
-export const unvaccinatedGetDataJob = job('unvaccinatedGetData', parseGetDataResponse, JovsafeUnvaccinatedGetDataResponse.revive);
+export const unvaccinatedGetDataJob = job('unvaccinatedGetData', parseGetDataResponse, revivedAs(JovsafeUnvaccinatedGetDataResponse));
 
 const getVaccinationData: DeclarationCall<JovsafeVaccinationGetDataResponse> = {
   path: '/vardle/mobile/jovsafe-vac/get-data',

@@ -25,10 +25,6 @@ export class JovsafeVaccinationGetDataResponse extends esbAnswer({
     return new JovsafeVaccinationGetDataResponse(readBaseFields(json), JovsafeVaccinationGetDataResponse.readFields(json));
   }
 
-  static revive(copy: JovsafeVaccinationGetDataResponse): JovsafeVaccinationGetDataResponse {
-    return reviveAs(JovsafeVaccinationGetDataResponse.prototype, copy);
-  }
-
   /** The same answer without its processing message, which is shown only once, as it comes from the gateway. */
   withoutProcessMessage(): JovsafeVaccinationGetDataResponse {
     const { vacStatus, loadgDtm, vacEffDateText, unvaccinatedCode } = this;
@@ -49,10 +45,6 @@ export class JovsafeUnvaccinatedGetDataResponse extends esbAnswer({
 }) {
   static override fromJson(json: JsonMap): JovsafeUnvaccinatedGetDataResponse {
     return new JovsafeUnvaccinatedGetDataResponse(readBaseFields(json), JovsafeUnvaccinatedGetDataResponse.readFields(json));
-  }
-
-  static revive(copy: JovsafeUnvaccinatedGetDataResponse): JovsafeUnvaccinatedGetDataResponse {
-    return reviveAs(JovsafeUnvaccinatedGetDataResponse.prototype, copy);
   }
 }
 

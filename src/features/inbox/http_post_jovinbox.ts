@@ -1,12 +1,5 @@
-import {
-  esbVersionString,
-  getIpAddress,
-  sendEsbBody,
-  sendEsbBodyText,
-  storedIdentityAsIs,
-  type EsbAnswer,
-  type EsbRequestBody,
-} from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
+import { esbVersionString, getIpAddress, storedIdentityAsIs, type EsbRequestBody } from '@core/gateway/http_post';
 import type { JsonMap } from '@core/codec/json_read';
 import { compute, type ComputeJob } from '@platform/compute';
 import { device } from '@platform/device';
@@ -61,14 +54,9 @@ async function getDefaultPayload(): Promise<DefaultPayload> {
   return { userid, domain, deviceid, ipaddr, token, version: esbVersionString() };
 }
 
-function post<T>(body: EsbRequestBody, parse: (json: JsonMap) => T, statusError: string): Promise<T> {
-  const answer: EsbAnswer<T> = { parse, statusError };
-  return sendEsbBody(inboxPath, body, answer);
-}
-
 /** The base fields, then the call's own, in the order given. */
 async function postWithBase<T>(fields: EsbRequestBody, parse: (json: JsonMap) => T, statusError: string): Promise<T> {
-  return post({ ...(await getDefaultPayload()), ...fields }, parse, statusError);
+  return esbCall({ path: inboxPath, parse, statusError }).send({ ...(await getDefaultPayload()), ...fields });
 }
 
 const listActions: Record<InboxFetchType, string> = {
@@ -108,8 +96,10 @@ export async function fetchJovInboxList(fetchType: InboxFetchType = InboxFetchTy
     token,
     version,
   };
-  const text = await sendEsbBodyText(inboxPath, body, 'Status code of fetching inbox list is ');
-  return compute(listJobs[fetchType], text);
+  const job = listJobs[fetchType];
+  return esbCall({ path: inboxPath, offPage: (text) => compute(job, text), statusError: 'Status code of fetching inbox list is ' }).send(
+    body,
+  );
 }
 
 const parseUpdate = (json: JsonMap) => JovInboxMessaageUpdateResponse.fromJson(json);

@@ -1,11 +1,5 @@
-import {
-  createEsbBaseRequest,
-  deviceDescription,
-  esbBaseKeys,
-  postEsbRequest,
-  sendEsbBody,
-  type EsbBaseKey,
-} from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
+import { deviceDescription, esbBaseKeys } from '@core/gateway/http_post';
 import { bluetoothState, type BluetoothAdapterState } from '@platform/bluetooth_state';
 import { installedApps } from '@platform/installed_apps';
 import { platformProfile } from '@platform/profile';
@@ -13,7 +7,20 @@ import { settings } from '@core/gateway/settings';
 import { getPushToken } from '@core/storage/storage_secure';
 import { AppInboxResponse, InitResponse } from './http_response_init';
 
-const initDataKeys: readonly EsbBaseKey[] = [...esbBaseKeys, 'wifi_ipaddr', 'wifi_name'];
+const initDataCall = esbCall({
+  path: '/vardle/mobile/init/get-data',
+  base: { keys: [...esbBaseKeys, 'wifi_ipaddr', 'wifi_name'] },
+  parse: (json) => InitResponse.fromJson(json),
+  statusError: 'Status code of fetching init data is ',
+  keepRawBody: true,
+});
+
+const appInboxCall = esbCall({
+  path: '/vardle/mobile/init/get-data-inbox',
+  parse: (json) => AppInboxResponse.fromJson(json),
+  keepRawBody: true,
+  statusError: 'Status code of fetching app inbox is ',
+});
 
 const deviceInfoFailureText = 'The device information reader raised an exception.';
 
@@ -54,25 +61,16 @@ async function bluetoothFlag(): Promise<'Y' | 'N' | 'U' | null> {
  * The member's start-up configuration. The base fields come first and their failure fails the call;
  * the device's own reports after them never do (they change only what is sent).
  */
-export async function fetchInitData(): Promise<InitResponse> {
-  const body = await createEsbBaseRequest(initDataKeys);
-  Object.assign(body, await deviceFields());
-  body.ptoken = await getPushToken();
-  body.tt_flag = await contactTracingFlag();
-  body.bt_flag = await bluetoothFlag();
-  return sendEsbBody('/vardle/mobile/init/get-data', body, {
-    parse: (json) => InitResponse.fromJson(json),
-    statusError: 'Status code of fetching init data is ',
-    keepRawBody: true,
-  });
+export function fetchInitData(): Promise<InitResponse> {
+  return initDataCall.post(async () => ({
+    ...(await deviceFields()),
+    ptoken: await getPushToken(),
+    tt_flag: await contactTracingFlag(),
+    bt_flag: await bluetoothFlag(),
+  }));
 }
 
 /** The unread inbox count and the alert messages of the app inbox. */
 export function getAppInbox(): Promise<AppInboxResponse> {
-  return postEsbRequest({
-    path: '/vardle/mobile/init/get-data-inbox',
-    parse: (json) => AppInboxResponse.fromJson(json),
-    keepRawBody: true,
-    statusError: 'Status code of fetching app inbox is ',
-  });
+  return appInboxCall.post();
 }

@@ -1,4 +1,5 @@
-import { createIdentityBody, sendEsbBody, type IdentityField } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
+import { createIdentityBody, type IdentityField } from '@core/gateway/http_post';
 import { getJovUsername } from '@core/storage/storage_secure';
 import { ACTION_ADD, ACTION_REMOVE, type FavouriteAction } from './jovapp_constants';
 import { JovAppGenericResponse, JovAppListResponse, JovFavouriteAppListRespone } from './http_response_jovapp';
@@ -10,30 +11,48 @@ const identityOrder: readonly IdentityField[] = ['userid', 'domain', 'deviceid',
 
 const listStatusError = 'Status code of fetching jov app list is ';
 
+const appListCall = esbCall({
+  path: '/vardle/mobile/jovapp/get-app-list',
+  base: { order: identityOrder },
+  parse: (json) => JovAppListResponse.fromJson(json),
+  keepRawBody: true,
+  statusError: listStatusError,
+});
+
+const favouriteAppListCall = esbCall({
+  path: '/vardle/mobile/jovapp/get-favourite-app-list',
+  base: { order: identityOrder },
+  parse: (json) => JovFavouriteAppListRespone.fromJson(json),
+  keepRawBody: true,
+  statusError: listStatusError,
+});
+
+const updateFavouriteCall = esbCall({
+  path: '/vardle/mobile/jovapp/update-favourite',
+  base: { order: [...identityOrder, 'action', 'appid'] },
+  parse: (json) => JovAppGenericResponse.fromJson(json),
+  statusError: 'Status code of updating favourite app is ',
+});
+
+const appAccessTokenCall = esbCall({
+  path: '/vardle/mobile/authen/get-app-access-token',
+  parse: (json) => JovAppGenericResponse.fromJson(json),
+  statusError: 'Status code of fetching app access token is ',
+  keepRawBody: true,
+});
+
 /** The whole directory, each entry with the member's favourite flag, for the Explore screen. */
-export async function fetchJovAppList(): Promise<JovAppListResponse> {
-  return sendEsbBody('/vardle/mobile/jovapp/get-app-list', await createIdentityBody(identityOrder), {
-    parse: (json) => JovAppListResponse.fromJson(json),
-    keepRawBody: true,
-    statusError: listStatusError,
-  });
+export function fetchJovAppList(): Promise<JovAppListResponse> {
+  return appListCall.post();
 }
 
 /** The member's favourite apps of the directory, for the Explore tiles. */
-export async function getJovFavouriteAppList(): Promise<JovFavouriteAppListRespone> {
-  return sendEsbBody('/vardle/mobile/jovapp/get-favourite-app-list', await createIdentityBody(identityOrder), {
-    parse: (json) => JovFavouriteAppListRespone.fromJson(json),
-    keepRawBody: true,
-    statusError: listStatusError,
-  });
+export function getJovFavouriteAppList(): Promise<JovFavouriteAppListRespone> {
+  return favouriteAppListCall.post();
 }
 
-async function updateJovAppUserid(appid: string, action: FavouriteAction): Promise<JovAppGenericResponse> {
-  const body = await createIdentityBody([...identityOrder, 'action', 'appid'], { action, appid });
-  return sendEsbBody('/vardle/mobile/jovapp/update-favourite', body, {
-    parse: (json) => JovAppGenericResponse.fromJson(json),
-    statusError: 'Status code of updating favourite app is ',
-  });
+function updateJovAppUserid(appid: string, action: FavouriteAction): Promise<JovAppGenericResponse> {
+  return updateFavouriteCall.post({ action, appid });
 }
 
 /** Marks the entry (its id as decimal text) as one of the member's favourites; the result code is the caller's to judge. */
@@ -49,9 +68,5 @@ export async function fetchAppAccessToken(appname: string): Promise<JovAppGeneri
   const body = await createIdentityBody([...identityOrder, 'appname', 'username'], { appname, username });
   // After the stored identity, whose missing items are told first.
   if (username === null) throw new Error(errorMessageNoUsernameInStorage);
-  return sendEsbBody('/vardle/mobile/authen/get-app-access-token', body, {
-    parse: (json) => JovAppGenericResponse.fromJson(json),
-    statusError: 'Status code of fetching app access token is ',
-    keepRawBody: true,
-  });
+  return appAccessTokenCall.send(body);
 }

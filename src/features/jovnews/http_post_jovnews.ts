@@ -1,34 +1,35 @@
-import { createEsbBaseRequest, createIdentityBody, esbBaseKeys, sendEsbBody } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
 import { RateAppCache } from '@features/rate_app';
 import { JovNewsHeaderResponse, JovNewsListResponse } from './http_response_jovnews';
 
+const newsListCall = esbCall({
+  path: '/vardle/mobile/jovnews/get-news-list',
+  base: { order: ['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', 'page_number'] },
+  parse: (json) => JovNewsListResponse.fromJson(json),
+  statusError: 'Status code of fetching news list is ',
+});
+
+const newsHeaderCall = esbCall({
+  path: '/vardle/mobile/jovnews/get-news-header',
+  parse: (json) => JovNewsHeaderResponse.fromJson(json),
+  statusError: 'Status code of fetching news header is ',
+  keepRawBody: true,
+});
+
 /** One page of the news list (pages count from 1); the result code is the caller's to judge. */
-export async function fetchJovNewsList(page: number): Promise<JovNewsListResponse> {
-  const body = await createIdentityBody(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version', 'page_number'], {
-    page_number: page,
-  });
-  return sendEsbBody('/vardle/mobile/jovnews/get-news-list', body, {
-    parse: (json) => JovNewsListResponse.fromJson(json),
-    statusError: 'Status code of fetching news list is ',
-  });
+export function fetchJovNewsList(page: number): Promise<JovNewsListResponse> {
+  return newsListCall.post({ page_number: page });
 }
 
 /**
  * The banner items and their change marker, with the body as received kept for the cache. The
  * request tells the gateway the member's rate-the-app state, from which it may add a rate banner.
  */
-export async function fetchJovNewsHeader(): Promise<JovNewsHeaderResponse> {
-  const base = await createEsbBaseRequest(esbBaseKeys);
-  const rateApp = RateAppCache();
-  const rated = await rateApp.getRateAppFlagAsString();
-  const count = await rateApp.getRateAppThreshold();
-  return sendEsbBody(
-    '/vardle/mobile/jovnews/get-news-header',
-    { ...base, rateapp_count: count, rateapp_f: rated },
-    {
-      parse: (json) => JovNewsHeaderResponse.fromJson(json),
-      statusError: 'Status code of fetching news header is ',
-      keepRawBody: true,
-    },
-  );
+export function fetchJovNewsHeader(): Promise<JovNewsHeaderResponse> {
+  return newsHeaderCall.post(async () => {
+    const rateApp = RateAppCache();
+    const rated = await rateApp.getRateAppFlagAsString();
+    const count = await rateApp.getRateAppThreshold();
+    return { rateapp_count: count, rateapp_f: rated };
+  });
 }

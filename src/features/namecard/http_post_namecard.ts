@@ -1,6 +1,6 @@
 import { decodeJsonObject } from '@core/codec/json_read';
 import { errorMessageGeneric } from '@core/gateway/constants';
-import { postEsbRequest } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
 import { issue } from '@core/storage/storage_preferences';
 import { getFreshNamecardData, setNamecardData } from './function/storage_preferences_namecard';
 import { NameCardResponse, UpdateNameCard, UpdatePrimary } from './http_response_namecard';
@@ -12,9 +12,13 @@ export const deleteDataPath = '/vardle/mobile/namecard/delete-data';
 const statusError = 'Status code is ';
 const successCode = '00000';
 
+const getDataCall = esbCall({ path: getDataPath, parse: NameCardResponse.fromJson, statusError, keepRawBody: true });
+const updateDataCall = esbCall({ path: updateDataPath, parse: UpdateNameCard.fromJson, statusError });
+const deleteDataCall = esbCall({ path: deleteDataPath, parse: UpdatePrimary.fromJson, statusError });
+
 /** The card from the gateway; a status-200 body is cached as it came, whatever its code. */
 export async function fetchNameCardData(): Promise<NameCardResponse> {
-  const answer = await postEsbRequest({ path: getDataPath, parse: NameCardResponse.fromJson, statusError, keepRawBody: true });
+  const answer = await getDataCall.post();
   if (answer.rawBody !== null) issue(setNamecardData(answer.rawBody));
   return answer;
 }
@@ -50,27 +54,22 @@ function accepted<T extends { code: string | null; msg: string | null }>(answer:
 }
 
 export async function updateNameCardData(update: NameCardUpdate): Promise<UpdateNameCard> {
-  const answer = await postEsbRequest({
-    path: updateDataPath,
-    fields: {
-      addr_t: update.address,
-      tel_n: update.workNumber,
-      fax_n: update.faxNumber,
-      mobile_n: update.mobileNumber,
-      email_addr_t: update.email,
-      website_t: update.websiteAndLinkedIn,
-      qualification: update.qualification,
-      preferred_fac_c: update.facultyCode,
-      preferred_dept_c: update.departmentCode,
-      preferred_position: update.position,
-    },
-    parse: UpdateNameCard.fromJson,
-    statusError,
+  const answer = await updateDataCall.post({
+    addr_t: update.address,
+    tel_n: update.workNumber,
+    fax_n: update.faxNumber,
+    mobile_n: update.mobileNumber,
+    email_addr_t: update.email,
+    website_t: update.websiteAndLinkedIn,
+    qualification: update.qualification,
+    preferred_fac_c: update.facultyCode,
+    preferred_dept_c: update.departmentCode,
+    preferred_position: update.position,
   });
   return accepted(answer);
 }
 
 /** Asks the gateway to drop the member's edits, so that the card shows the university's records again. */
 export async function resetNameCard(): Promise<UpdatePrimary> {
-  return accepted(await postEsbRequest({ path: deleteDataPath, parse: UpdatePrimary.fromJson, statusError }));
+  return accepted(await deleteDataCall.post());
 }

@@ -1,14 +1,11 @@
 import { diagnostics } from '@core/app/diagnostics';
-import { EsbEnvironment } from '@core/gateway/environment';
-import { createEsbBaseRequest, esbUrl, postWithSslPinning, type EsbBaseKey, type EsbRequestBody } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
 import { compute, type ComputeJob } from '@platform/compute';
 import { CalendarResponse } from '@features/calendar';
 import { parseNextClassAnswer, type NextClassAnswer } from './http_response_next_class';
 import { NextClassCache } from './next_class_cache';
 
-const getDataPath = '/vardle/mobile/next-class/get-data';
 const failed = 'Failed';
-const keys: readonly EsbBaseKey[] = ['deviceid', 'domain', 'ipaddr', 'token', 'userid', 'version'];
 
 const answerJob: ComputeJob<NextClassAnswer> = {
   name: 'nextClassAnswer',
@@ -17,14 +14,14 @@ const answerJob: ComputeJob<NextClassAnswer> = {
   revive: (copy) => copy,
 };
 
-/** The base fields, or the request's one failure when the stored identity lacks an item. */
-async function baseRequest(): Promise<EsbRequestBody> {
-  try {
-    return await createEsbBaseRequest(keys);
-  } catch {
-    throw new Error(failed);
-  }
-}
+/** A stored identity that lacks an item and a status other than 200 are the request's one failure. */
+const nextClassCall = esbCall({
+  path: '/vardle/mobile/next-class/get-data',
+  offPage: (text) => compute(answerJob, text),
+  statusError: failed,
+  statusNumber: false,
+  baseError: failed,
+});
 
 /**
  * The member's upcoming classes and examinations. Any code but "00000" fails with the answer's
@@ -33,10 +30,7 @@ async function baseRequest(): Promise<EsbRequestBody> {
  */
 export async function getNextClasses(): Promise<CalendarResponse | null> {
   const cache = NextClassCache();
-  const body = await baseRequest();
-  const response = await postWithSslPinning(esbUrl(getDataPath), JSON.stringify(body), EsbEnvironment.headers);
-  if (response.status !== 200) throw new Error(failed);
-  const answer = await compute(answerJob, response.body);
+  const answer = await nextClassCall.post();
   if (answer.code !== '00000') {
     diagnostics(`The next classes were refused with ${answer.code ?? 'no code'}.`);
     throw new Error(answer.msg ?? '');

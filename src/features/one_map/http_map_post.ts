@@ -1,3 +1,4 @@
+import { reviveRecord } from '@core/codec/json_model';
 import { diagnostics } from '@core/app/diagnostics';
 import { withinSession } from '@core/session/session_generation';
 import { resolveBase, settings } from '@core/gateway/settings';
@@ -18,7 +19,7 @@ const routeJob: ComputeJob<OneMapRouteApi | null> = {
   name: 'route',
   run: readRouteAnswer,
   worker: () => new Worker(new URL('./http_map_response.worker.ts', import.meta.url), { type: 'module', name: 'route-reader' }),
-  revive: (copy) => copy && OneMapRouteApi.revive(copy),
+  revive: (copy) => copy && reviveRecord(OneMapRouteApi, copy),
 };
 
 /** A token that is cached and not expired, else a new one from the gateway. */

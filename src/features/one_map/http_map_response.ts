@@ -1,4 +1,3 @@
-import { reviveAs } from '@platform/compute';
 import { Field, jsonRecord, number, record, text, textList } from '@core/codec/json_model';
 import { isJsonMap, jsonArray, type JsonMap } from '@core/codec/json_read';
 
@@ -38,12 +37,6 @@ export class OneMapRouteApi extends jsonRecord({
 }) {
   static fromJson(json: JsonMap): OneMapRouteApi {
     return new OneMapRouteApi(OneMapRouteApi.readFields(json));
-  }
-
-  /** The answer copied out of the background worker, with its classes back. */
-  static revive(copy: OneMapRouteApi): OneMapRouteApi {
-    reviveAs(RouteSummary.prototype, copy.routeSummary);
-    return reviveAs(OneMapRouteApi.prototype, copy);
   }
 }
 

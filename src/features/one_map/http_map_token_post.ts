@@ -1,8 +1,15 @@
 import { diagnostics } from '@core/app/diagnostics';
 import { decodeJsonObject } from '@core/codec/json_read';
-import { postEsbRequest } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
 import { OneMapToken } from './http_map_token_response';
 import { saveOneMapTokenData } from './storage_preference_one_map';
+
+const mapTokenCall = esbCall({
+  path: '/vardle/mobile/map/get-data',
+  parse: (json) => OneMapToken.fromJson(json),
+  statusError: 'Status code is ',
+  keepRawBody: true,
+});
 
 /**
  * A new map token from the gateway. Its result code is not judged: any readable answer that holds
@@ -11,12 +18,7 @@ import { saveOneMapTokenData } from './storage_preference_one_map';
  */
 export async function fetchOneMapToken(): Promise<OneMapToken> {
   diagnostics('fetchOneMapToken');
-  const token = await postEsbRequest<OneMapToken>({
-    path: '/vardle/mobile/map/get-data',
-    parse: (json) => OneMapToken.fromJson(json),
-    statusError: 'Status code is ',
-    keepRawBody: true,
-  });
+  const token = await mapTokenCall.post();
   if (!token.usableToken()) throw new Error('The map token answer holds no token or expiry.');
   saveOneMapTokenData(token.rawBody ?? '');
   return token;

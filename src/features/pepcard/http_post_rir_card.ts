@@ -1,16 +1,18 @@
 import { decodeJsonObject } from '@core/codec/json_read';
-import { postEsbRequest } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
 import { RirResponse } from './http_response_rir_card';
 import { isRIRCardDataFresh, readRIRCardDataKey, saveRIRCardData } from './storage_preference_rir_card';
 
+const rirDataCall = esbCall({
+  path: '/vardle/mobile/pepcard/get-data',
+  parse: (json) => RirResponse.fromJson(json),
+  keepRawBody: true,
+  statusError: 'Status code is ',
+});
+
 /** Asks the gateway for the card images and caches the readable answer, whatever its code. */
 export async function fetchRirData(): Promise<RirResponse> {
-  const answer = await postEsbRequest<RirResponse>({
-    path: '/vardle/mobile/pepcard/get-data',
-    parse: (json) => RirResponse.fromJson(json),
-    keepRawBody: true,
-    statusError: 'Status code is ',
-  });
+  const answer = await rirDataCall.post();
   if (answer.rawBody !== null) await saveRIRCardData(answer.rawBody);
   return answer;
 }

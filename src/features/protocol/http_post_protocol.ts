@@ -1,3 +1,4 @@
+import { revivedAs } from '@core/codec/json_model';
 import { postDeclarationCall, type DeclarationCall } from '@features/htd';
 import type { ComputeJob } from '@platform/compute';
 import {
@@ -13,7 +14,7 @@ const decodeWorker = () => new Worker(new URL('./protocol_decode.worker.ts', imp
 export const protocolConfigJob: ComputeJob<HealthProtocolConfigResponse> = {
   name: 'protocolConfig',
   run: parseConfigResponse,
-  revive: HealthProtocolConfigResponse.revive,
+  revive: revivedAs(HealthProtocolConfigResponse),
   worker: decodeWorker,
 };
 
@@ -32,7 +33,7 @@ const insertRecord: DeclarationCall<HealthProtocolDeclarationResponse> = {
   job: {
     name: 'protocolDeclaration',
     run: parseDeclarationResponse,
-    revive: HealthProtocolDeclarationResponse.revive,
+    revive: revivedAs(HealthProtocolDeclarationResponse),
     worker: decodeWorker,
   },
   texts: {

@@ -1,7 +1,6 @@
 import { Field, inside, loose } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, jsonText, type JsonMap } from '@core/codec/json_read';
 import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { reviveAs } from '@platform/compute';
 
 // Like the other declaration answers, "data" and each of its members are read only when they are
 // of their kind; another kind counts as none rather than failing the answer.
@@ -73,10 +72,6 @@ export class HealthProtocolConfigResponse extends esbAnswer({
   static override fromJson(json: JsonMap): HealthProtocolConfigResponse {
     return new HealthProtocolConfigResponse(readBaseFields(json), HealthProtocolConfigResponse.readFields(json));
   }
-
-  static revive(copy: HealthProtocolConfigResponse): HealthProtocolConfigResponse {
-    return reviveAs(HealthProtocolConfigResponse.prototype, copy);
-  }
 }
 
 /** The answer to a declaration, amendment or deletion: the reminder it asks for, if any. */
@@ -85,10 +80,6 @@ export class HealthProtocolDeclarationResponse extends esbAnswer({
 }) {
   static override fromJson(json: JsonMap): HealthProtocolDeclarationResponse {
     return new HealthProtocolDeclarationResponse(readBaseFields(json), HealthProtocolDeclarationResponse.readFields(json));
-  }
-
-  static revive(copy: HealthProtocolDeclarationResponse): HealthProtocolDeclarationResponse {
-    return reviveAs(HealthProtocolDeclarationResponse.prototype, copy);
   }
 }
 

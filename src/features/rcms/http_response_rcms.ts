@@ -1,4 +1,3 @@
-import { reviveAs } from '@platform/compute';
 import { diagnostics } from '@core/app/diagnostics';
 import { HexColor } from '@core/codec/hex_color';
 import { Field, inside, object } from '@core/codec/json_model';
@@ -204,10 +203,6 @@ export class RCMSResourceResponse extends esbAnswer({ data: inside(object, { bod
   static override fromJson(json: JsonMap): RCMSResourceResponse {
     return new RCMSResourceResponse(readBaseFields(json), RCMSResourceResponse.readFields(json));
   }
-
-  static revive(copy: RCMSResourceResponse): RCMSResourceResponse {
-    return reviveAs(RCMSResourceResponse.prototype, copy);
-  }
 }
 
 /** A body read into its page; throws on one that is not such a page. The caller keeps the body itself. */
@@ -273,10 +268,6 @@ export class RcmsSearchTextResponse extends EsbBaseResponse {
 
   static override fromJson(json: JsonMap): RcmsSearchTextResponse {
     return new RcmsSearchTextResponse(readBaseFields(json), objectsOf(json, 'data', readSearchCategory));
-  }
-
-  static revive(copy: RcmsSearchTextResponse): RcmsSearchTextResponse {
-    return reviveAs(RcmsSearchTextResponse.prototype, copy);
   }
 }
 

@@ -1,3 +1,4 @@
+import { revivedAs } from '@core/codec/json_model';
 import { compute, type ComputeJob } from '@platform/compute';
 import { parseRCMSResourceResponse, parseRcmsSearchTextResponse, RCMSResourceResponse, RcmsSearchTextResponse } from './http_response_rcms';
 
@@ -7,14 +8,14 @@ const resourceJob: ComputeJob<RCMSResourceResponse> = {
   name: 'rcmsResource',
   run: parseRCMSResourceResponse,
   worker,
-  revive: RCMSResourceResponse.revive,
+  revive: revivedAs(RCMSResourceResponse),
 };
 
 const searchJob: ComputeJob<RcmsSearchTextResponse> = {
   name: 'rcmsSearchText',
   run: parseRcmsSearchTextResponse,
   worker,
-  revive: RcmsSearchTextResponse.revive,
+  revive: revivedAs(RcmsSearchTextResponse),
 };
 
 /** A search answer read off the page's thread. */

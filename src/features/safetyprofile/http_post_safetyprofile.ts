@@ -1,4 +1,5 @@
-import { createEsbBaseRequest, esbBaseKeys, sendEsbBodyText } from '@core/gateway/http_post';
+import { revivedAs } from '@core/codec/json_model';
+import { esbCall } from '@core/gateway/esb_call';
 import { compute, type ComputeJob } from '@platform/compute';
 import {
   parseSafetyProfileExceptionResponse,
@@ -15,7 +16,7 @@ export const safetyProfileJob: ComputeJob<SafetyProfileResponse> = {
   name: 'safetyProfile',
   run: parseSafetyProfileResponse,
   worker: decodeWorker,
-  revive: SafetyProfileResponse.revive,
+  revive: revivedAs(SafetyProfileResponse),
 };
 
 /** Reads an exceptions text, fetched or cached, off the page's thread. */
@@ -23,25 +24,25 @@ export const safetyProfileExceptionJob: ComputeJob<SafetyProfileExceptionRespons
   name: 'safetyProfileException',
   run: parseSafetyProfileExceptionResponse,
   worker: decodeWorker,
-  revive: SafetyProfileExceptionResponse.revive,
+  revive: revivedAs(SafetyProfileExceptionResponse),
 };
 
-async function postBaseRequest<T extends { rawBody: string | null }>(path: string, job: ComputeJob<T>, statusError: string): Promise<T> {
-  const body = await createEsbBaseRequest(esbBaseKeys);
-  const text = await sendEsbBodyText(path, body, statusError);
-  const answer = await compute(job, text);
-  answer.rawBody = text;
-  return answer;
-}
+const profileCall = esbCall({
+  path: '/vardle/mobile/safetyprofile/get-safetyprofile',
+  offPage: (text) => compute(safetyProfileJob, text),
+  statusError: 'Status code of fetching safety profile is ',
+  keepRawBody: true,
+});
+
+const exceptionCall = esbCall({
+  path: '/vardle/mobile/safetyprofile/get-safetyprofile-exception',
+  offPage: (text) => compute(safetyProfileExceptionJob, text),
+  statusError: 'Status code of fetching safety profile exception is ',
+  keepRawBody: true,
+});
 
 /** The member's safety profile; any result code completes, the caller decides on it. */
-export const fetchSafetyProfile = () =>
-  postBaseRequest('/vardle/mobile/safetyprofile/get-safetyprofile', safetyProfileJob, 'Status code of fetching safety profile is ');
+export const fetchSafetyProfile = () => profileCall.post();
 
 /** The member's profile exceptions; "10001" says there are none. */
-export const fetchSafetyProfileException = () =>
-  postBaseRequest(
-    '/vardle/mobile/safetyprofile/get-safetyprofile-exception',
-    safetyProfileExceptionJob,
-    'Status code of fetching safety profile exception is ',
-  );
+export const fetchSafetyProfileException = () => exceptionCall.post();

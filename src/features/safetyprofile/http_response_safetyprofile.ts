@@ -17,12 +17,6 @@ export class SafetyProfileResponse extends esbAnswer({
   static override fromJson(json: JsonMap): SafetyProfileResponse {
     return new SafetyProfileResponse(readBaseFields(json), SafetyProfileResponse.readFields(json));
   }
-
-  /** The answer copied back from a worker: its rows are plain records again. */
-  static revive(copy: SafetyProfileResponse): SafetyProfileResponse {
-    copy.items?.forEach((item) => reviveAs(SafetyProfileItem.prototype, item));
-    return reviveAs(SafetyProfileResponse.prototype, copy);
-  }
 }
 
 /** One exception of the member's profile: its own rows; elements that are no object are skipped. */

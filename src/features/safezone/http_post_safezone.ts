@@ -1,4 +1,5 @@
-import { createEsbBaseRequest, sendEsbBodyText, type EsbBaseKey } from '@core/gateway/http_post';
+import { revivedAs } from '@core/codec/json_model';
+import { esbCall } from '@core/gateway/esb_call';
 import { settings } from '@core/gateway/settings';
 import { diagnostics } from '@core/app/diagnostics';
 import { bluetoothState, type BluetoothAdapterState } from '@platform/bluetooth_state';
@@ -14,7 +15,7 @@ const statusJob: ComputeJob<SafeZoneStatusResponse> = {
   name: 'safeZoneStatus',
   run: parseSafeZoneStatusResponse,
   worker: decodeWorker,
-  revive: SafeZoneStatusResponse.revive,
+  revive: revivedAs(SafeZoneStatusResponse),
 };
 
 const vaccinatedJob: ComputeJob<boolean> = {
@@ -27,7 +28,12 @@ const vaccinatedJob: ComputeJob<boolean> = {
 /** Whether a cached safety-profile text says the member is vaccinated, read off the page's thread. */
 export const readVaccinatedProfile = (cached: string): Promise<boolean> => compute(vaccinatedJob, cached);
 
-const statusKeys: readonly EsbBaseKey[] = ['deviceid', 'domain', 'ipaddr', 'token', 'userid', 'version', 'wifi_ipaddr', 'wifi_name'];
+const statusCall = esbCall({
+  path: '/vardle/mobile/safezone/get-status',
+  base: { keys: ['deviceid', 'domain', 'ipaddr', 'token', 'userid', 'version', 'wifi_ipaddr', 'wifi_name'] },
+  offPage: (text) => compute(statusJob, text),
+  statusError: 'Status code of fetching safe zone status is ',
+});
 
 /** "Y" when the contact-tracing app is on the device; a platform that can't tell counts as without it. */
 async function contactTracingFlag(): Promise<'Y' | 'N'> {
@@ -50,11 +56,10 @@ export async function readBluetoothState(): Promise<BluetoothAdapterState> {
  * The member's safe-zone pass, with what the device reports of the contact-tracing app and of
  * Bluetooth; the answer is decoded off the page's thread whatever its result code.
  */
-export async function fetchSafeZoneStatus(): Promise<SafeZoneStatusResponse> {
-  const body = await createEsbBaseRequest(statusKeys);
-  body.tt_flag = await contactTracingFlag();
-  body.bt_flag = bluetoothFlags[await readBluetoothState()];
-  diagnostics(`Bluetooth state is ${body.bt_flag}`);
-  const text = await sendEsbBodyText('/vardle/mobile/safezone/get-status', body, 'Status code of fetching safe zone status is ');
-  return compute(statusJob, text);
+export function fetchSafeZoneStatus(): Promise<SafeZoneStatusResponse> {
+  return statusCall.post(async () => {
+    const flags = { tt_flag: await contactTracingFlag(), bt_flag: bluetoothFlags[await readBluetoothState()] };
+    diagnostics(`Bluetooth state is ${flags.bt_flag}`);
+    return flags;
+  });
 }

@@ -1,4 +1,3 @@
-import { reviveAs } from '@platform/compute';
 import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
 import { bool, checked, inside, jsonRecord, loose, text } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, type JsonMap } from '@core/codec/json_read';
@@ -43,10 +42,6 @@ export class SafeZoneStatusResponse extends esbAnswer({ data: inside(loose.objec
     const fields = SafeZoneStatusResponse.readFields(json);
     const veWifi = isJsonMap(json.data) ? (fields.veWifi ?? false) : null;
     return new SafeZoneStatusResponse(readBaseFields(json), { ...fields, veWifi });
-  }
-
-  static revive(copy: SafeZoneStatusResponse): SafeZoneStatusResponse {
-    return reviveAs(SafeZoneStatusResponse.prototype, copy);
   }
 }
 

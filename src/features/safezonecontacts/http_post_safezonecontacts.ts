@@ -1,4 +1,4 @@
-import { createIdentityBody, sendEsbBodyText } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
 import { compute, type ComputeJob } from '@platform/compute';
 import { parseSafeZoneContactsResponse, SafeZoneContactsResponse } from './http_response_safezonecontacts';
 
@@ -11,11 +11,15 @@ export const safeZoneContactsJob: ComputeJob<SafeZoneContactsResponse> = {
   revive: SafeZoneContactsResponse.revive,
 };
 
+const contactsCall = esbCall({
+  path: '/vardle/mobile/safezone/get-contacts',
+  base: { order: ['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version'] },
+  offPage: (text) => compute(safeZoneContactsJob, text),
+  statusError: 'Status code of fetching safety contacts is ',
+  keepRawBody: true,
+});
+
 /** The safety contacts; any result code completes, the caller decides on it. */
-export async function fetchSafeZoneContacts(): Promise<SafeZoneContactsResponse> {
-  const body = await createIdentityBody(['userid', 'domain', 'deviceid', 'ipaddr', 'token', 'version']);
-  const text = await sendEsbBodyText('/vardle/mobile/safezone/get-contacts', body, 'Status code of fetching safety contacts is ');
-  const answer = await compute(safeZoneContactsJob, text);
-  answer.rawBody = text;
-  return answer;
+export function fetchSafeZoneContacts(): Promise<SafeZoneContactsResponse> {
+  return contactsCall.post();
 }

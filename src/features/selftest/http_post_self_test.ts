@@ -1,3 +1,4 @@
+import { revivedAs } from '@core/codec/json_model';
 import { diagnostics } from '@core/app/diagnostics';
 import { EsbEnvironment } from '@core/gateway/environment';
 import {
@@ -35,13 +36,13 @@ function job<T>(name: string, run: (text: string) => T, revive: (copy: T) => T):
   return { name, run, worker: decodeWorker, revive };
 }
 
-export const uploadConfigJob = job('uploadConfig', parseUploadConfigResponse, SelfTestUploadConfigResponse.revive);
-export const uploadResultJob = job('uploadResult', parseUploadResultResponse, SelfTestUploadResultResponse.revive);
-const getResultJob = job('getResult', parseGetResultResponse, SelfTestGetResultResponse.revive);
-const updateResultJob = job('updateResult', parseUpdateResultResponse, SelfTestUpdateResultResponse.revive);
-const allResultJob = job('allResult', parseAllResultResponse, SelfTestAllResultResponse.revive);
+export const uploadConfigJob = job('uploadConfig', parseUploadConfigResponse, revivedAs(SelfTestUploadConfigResponse));
+export const uploadResultJob = job('uploadResult', parseUploadResultResponse, revivedAs(SelfTestUploadResultResponse));
+const getResultJob = job('getResult', parseGetResultResponse, revivedAs(SelfTestGetResultResponse));
+const updateResultJob = job('updateResult', parseUpdateResultResponse, revivedAs(SelfTestUpdateResultResponse));
+const allResultJob = job('allResult', parseAllResultResponse, revivedAs(SelfTestAllResultResponse));
 export const stockLevelsJob = job('stockLevels', parseStockLevelsResponse, (copy: StockLevel[]) => copy);
-const collectionHistoryJob = job('collectionHistory', parseCollectionHistoryResponse, SelfTestCollectionHistoryResponse.revive);
+const collectionHistoryJob = job('collectionHistory', parseCollectionHistoryResponse, revivedAs(SelfTestCollectionHistoryResponse));
 
 interface SelfTestCall<T> {
   path: string;

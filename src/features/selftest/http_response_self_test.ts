@@ -1,4 +1,3 @@
-import { reviveAs } from '@platform/compute';
 import { esbAnswer, readBaseFields, type BaseFields } from '@core/gateway/http_response';
 import { checked, Field, inside, jsonFields, loose, text } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, jsonValueText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
@@ -49,20 +48,12 @@ export class SelfTestUploadConfigResponse extends esbAnswer({
   static override fromJson(json: JsonMap): SelfTestUploadConfigResponse {
     return new SelfTestUploadConfigResponse(baseOrEmpty(json), SelfTestUploadConfigResponse.readFields(json));
   }
-
-  static revive(copy: SelfTestUploadConfigResponse): SelfTestUploadConfigResponse {
-    return reviveAs(SelfTestUploadConfigResponse.prototype, copy);
-  }
 }
 
 /** The answer of an upload: the transaction id that the result is asked for by. */
 export class SelfTestUploadResultResponse extends esbAnswer({ data: inside(loose.object, { transid: loose.text }) }) {
   static override fromJson(json: JsonMap): SelfTestUploadResultResponse {
     return new SelfTestUploadResultResponse(baseOrEmpty(json), SelfTestUploadResultResponse.readFields(json));
-  }
-
-  static revive(copy: SelfTestUploadResultResponse): SelfTestUploadResultResponse {
-    return reviveAs(SelfTestUploadResultResponse.prototype, copy);
   }
 }
 
@@ -87,10 +78,6 @@ export class SelfTestGetResultResponse extends esbAnswer({
   static override fromJson(json: JsonMap): SelfTestGetResultResponse {
     return new SelfTestGetResultResponse(baseOrEmpty(json), SelfTestGetResultResponse.readFields(json));
   }
-
-  static revive(copy: SelfTestGetResultResponse): SelfTestGetResultResponse {
-    return reviveAs(SelfTestGetResultResponse.prototype, copy);
-  }
 }
 
 /** The answer to the member's chosen result: the link to open and the new reminder dates. */
@@ -99,10 +86,6 @@ export class SelfTestUpdateResultResponse extends esbAnswer({
 }) {
   static override fromJson(json: JsonMap): SelfTestUpdateResultResponse {
     return new SelfTestUpdateResultResponse(baseOrEmpty(json), SelfTestUpdateResultResponse.readFields(json));
-  }
-
-  static revive(copy: SelfTestUpdateResultResponse): SelfTestUpdateResultResponse {
-    return reviveAs(SelfTestUpdateResultResponse.prototype, copy);
   }
 }
 
@@ -120,10 +103,6 @@ export class SelfTestAllResultResponse extends esbAnswer({
 }) {
   static override fromJson(json: JsonMap): SelfTestAllResultResponse {
     return new SelfTestAllResultResponse(baseOrEmpty(json), SelfTestAllResultResponse.readFields(json));
-  }
-
-  static revive(copy: SelfTestAllResultResponse): SelfTestAllResultResponse {
-    return reviveAs(SelfTestAllResultResponse.prototype, copy);
   }
 }
 
@@ -146,10 +125,6 @@ export class SelfTestCollectionHistoryResponse extends esbAnswer({
 }) {
   static override fromJson(json: JsonMap): SelfTestCollectionHistoryResponse {
     return new SelfTestCollectionHistoryResponse(baseOrEmpty(json), SelfTestCollectionHistoryResponse.readFields(json));
-  }
-
-  static revive(copy: SelfTestCollectionHistoryResponse): SelfTestCollectionHistoryResponse {
-    return reviveAs(SelfTestCollectionHistoryResponse.prototype, copy);
   }
 }
 

@@ -1,4 +1,4 @@
-import { postEsbRequest, type EsbRequestBody } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
 import type { JsonMap } from '@core/codec/json_read';
 import { GetAppResponse } from './http_response_get_app';
 import { diagnostics } from '@core/app/diagnostics';
@@ -16,32 +16,24 @@ function readGetAppAnswer(json: JsonMap): GetAppResponse {
  * status's, the platform's code, a missing code) are plain `Error`s and reach the caller as they
  * are; any other kind (an unreadable body, no connection) becomes `otherError`.
  */
-async function postGetAppRequest(path: string, fields: EsbRequestBody, statusError: string, otherError: string): Promise<GetAppResponse> {
-  try {
-    return await postEsbRequest({ path, fields, parse: readGetAppAnswer, statusError, keepRawBody: true });
-  } catch (error) {
-    throw error instanceof Error && error.constructor === Error ? error : new Error(otherError);
-  }
-}
+const getAppCall = (path: string, statusError: string, otherError: string) =>
+  esbCall({ path, parse: readGetAppAnswer, statusError, otherError, keepRawBody: true });
+
+const getAppEntry = getAppCall('/vardle/mobile/jovapp/get-app', 'Status code of fetching get app is ', 'Error when fetching get app.');
+const updateWidgetOrder = getAppCall(
+  '/vardle/mobile/widget-order/update-order',
+  'Status code of saving widget order is ',
+  'Error when saving widget order.',
+);
 
 /** The emergency-contacts app's entry of the gateway's directory; its page address is `ssoUrl`. */
 export function fetchEmergencyContactsApp(): Promise<GetAppResponse> {
-  return postGetAppRequest(
-    '/vardle/mobile/jovapp/get-app',
-    { appname: 'EMERGENCYCONTACT' },
-    'Status code of fetching get app is ',
-    'Error when fetching get app.',
-  );
+  return getAppEntry.post({ appname: 'EMERGENCYCONTACT' });
 }
 
 /** Sends the member's dashboard card order, every key in list order (hidden cards' included). */
 export function saveWidgetOrderList(widgetOrderList: readonly string[]): Promise<GetAppResponse> {
   // No body is printed, the member's order of cards included.
   diagnostics(`http post: a widget order of ${widgetOrderList.length} keys`);
-  return postGetAppRequest(
-    '/vardle/mobile/widget-order/update-order',
-    { widget_order: [...widgetOrderList] },
-    'Status code of saving widget order is ',
-    'Error when saving widget order.',
-  );
+  return updateWidgetOrder.post({ widget_order: [...widgetOrderList] });
 }

@@ -1,5 +1,6 @@
 import { decodeJsonObject } from '@core/codec/json_read';
-import { esbBaseKeys, postEsbRequest, type EsbRequestBody } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
+import type { EsbRequestBody } from '@core/gateway/http_post';
 import { issue } from '@core/storage/storage_preferences';
 import { Result, WifiInfoRespone, WifiReportData } from './http_response_wifi_reporting';
 import { isWifiReportInfoFresh, readWifiReportInfo, saveWifiReportInfo } from './storage_preference_wifi_report';
@@ -7,14 +8,16 @@ import { isWifiReportInfoFresh, readWifiReportInfo, saveWifiReportInfo } from '.
 export const getInitDataPath = '/vardle/mobile/wifireport/get-init-data';
 export const submitReportPath = '/vardle/mobile/wifireport/submit-report';
 
+const wifiInfoCall = esbCall({ path: getInitDataPath, parse: WifiInfoRespone.fromJson, statusError: 'Status code is ', keepRawBody: true });
+const submitReportCall = esbCall({
+  path: submitReportPath,
+  parse: WifiReportData.fromJson,
+  statusError: 'Status code of submitting wifi reporting is ',
+});
+
 /** The member's connections and the report categories, always asked afresh; cached whatever its code. */
 export async function fetchWifiInfoAPI(): Promise<WifiInfoRespone> {
-  const answer = await postEsbRequest({
-    path: getInitDataPath,
-    parse: WifiInfoRespone.fromJson,
-    statusError: 'Status code is ',
-    keepRawBody: true,
-  });
+  const answer = await wifiInfoCall.post();
   if (answer.rawBody !== null) issue(saveWifiReportInfo(answer.rawBody));
   return answer;
 }
@@ -57,13 +60,7 @@ export async function submitWifiReport(report: WifiReport): Promise<WifiReportDa
     hostel_flag: report.hostelFlag,
     devices_info_list: report.devicesInfoList.map((record) => record.toJson() as unknown as Record<string, unknown>),
   };
-  const answer = await postEsbRequest({
-    path: submitReportPath,
-    keys: esbBaseKeys,
-    fields,
-    parse: WifiReportData.fromJson,
-    statusError: 'Status code of submitting wifi reporting is ',
-  });
+  const answer = await submitReportCall.post(fields);
   if (answer.code !== '00000') throw new Error(`Wi-Fi report refused with code ${answer.code ?? 'none'}`);
   return answer;
 }

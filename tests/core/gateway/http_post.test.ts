@@ -5,12 +5,12 @@ import {
   esbVersionString,
   exchangeAdfsToken,
   fetchAccessToken,
-  postEsbRequest,
   postWithSslPinning,
   refreshEsbToken,
   updatePushToken,
   type EsbBaseKey,
 } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
 import { EsbBaseResponse } from '@core/gateway/http_response';
 import { EsbEnvironment } from '@core/gateway/environment';
 import { PlatformException } from '@platform/platform_exception';
@@ -101,10 +101,10 @@ describe('a gateway POST', () => {
   it("fails with the call's text and the status, and parses a 200 answer", async () => {
     const request = { path: '/vardle/mobile/x', parse: EsbBaseResponse.fromJson, statusError: 'Status code of fetching x is ' };
     vi.stubGlobal('fetch', fetchRecorder(() => jsonAnswer('', 503)).fetchFake);
-    await expect(postEsbRequest(request)).rejects.toThrow('Status code of fetching x is 503');
+    await expect(esbCall(request).post()).rejects.toThrow('Status code of fetching x is 503');
     const { calls, fetchFake } = fetchRecorder(() => jsonAnswer({ code: '00000', msg: 'ok', ts: '20261221120000' }));
     vi.stubGlobal('fetch', fetchFake);
-    const answer = await postEsbRequest({ ...request, fields: { extra: 'x' } });
+    const answer = await esbCall(request).post({ extra: 'x' });
     expect(answer.code).toBe('00000');
     expect(calls[0]!.url).toBe(`${window.location.origin}/vardle/mobile/x`);
     expect(Object.keys(JSON.parse(calls[0]!.body))).toEqual([...baseBodyKeys, 'extra']);
@@ -114,8 +114,8 @@ describe('a gateway POST', () => {
     const text = '{"code":"00000", "msg":"ok","ts":"20261221120000"}';
     vi.stubGlobal('fetch', fetchRecorder(() => new Response(text)).fetchFake);
     const request = { path: '/vardle/mobile/x', parse: EsbBaseResponse.fromJson, statusError: 'x ' };
-    expect((await postEsbRequest(request)).rawBody).toBeNull();
-    expect((await postEsbRequest({ ...request, keepRawBody: true })).rawBody).toBe(text);
+    expect((await esbCall(request).post()).rawBody).toBeNull();
+    expect((await esbCall({ ...request, keepRawBody: true }).post()).rawBody).toBe(text);
   });
 });
 
@@ -203,7 +203,7 @@ describe('the request time-out', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['a gateway call', () => postEsbRequest({ path: '/vardle/mobile/x', parse: EsbBaseResponse.fromJson, statusError: 'Status of x is ' })],
+    ['a gateway call', () => esbCall({ path: '/vardle/mobile/x', parse: EsbBaseResponse.fromJson, statusError: 'Status of x is ' }).post()],
     ['the sign-on code exchange', () => exchangeAdfsToken('c', 'v')],
     ['the gateway token call', () => fetchAccessToken('sso-token')],
     ['the token refresh', () => refreshEsbToken()],

@@ -1,3 +1,4 @@
+import { esbCall } from '@core/gateway/esb_call';
 import { createEsbBaseRequest, esbBaseKeys, esbUrl, postWithSslPinning, type EsbRequestBody } from '@core/gateway/http_post';
 import { EsbEnvironment } from '@core/gateway/environment';
 import { decodeJsonObject, isJsonMap, jsonTextForm } from '@core/codec/json_read';
@@ -24,12 +25,12 @@ async function baseRequest(): Promise<EsbRequestBody> {
   }
 }
 
-/** Posts a calendar body; a status other than 200 fails with "Failed". The body carries the token and is never logged. */
-async function postCalendar(path: string, body: EsbRequestBody) {
-  const response = await postWithSslPinning(esbUrl(path), JSON.stringify(body), EsbEnvironment.headers);
-  if (response.status !== 200) throw new Error(failed);
-  return decodeJsonObject(response.body);
-}
+/** A calendar call: a stored identity that lacks an item and a status other than 200 fail with "Failed". The body is never logged. */
+const calendarCall = (path: string) =>
+  esbCall({ path, parse: (json) => json, statusError: failed, statusNumber: false, baseError: failed });
+
+const getDataCall = calendarCall(getDataPath);
+const addEventCall = calendarCall(configEventPath);
 
 function readCalendarData(data: unknown): Promise<CalendarResponse> | null {
   if (data === null) return null;
@@ -43,11 +44,12 @@ function readCalendarData(data: unknown): Promise<CalendarResponse> | null {
  */
 export async function getCalendarEvents(period: string): Promise<CalendarResponse | null> {
   const cache = CalendarCache();
-  const body = await baseRequest();
-  if (period) body.period = period;
-  const types = await cache.getCalendarTypes();
-  if (types !== null) body.event_types = `[${types.join(', ')}]`;
-  const json = await postCalendar(getDataPath, body);
+  const json = await getDataCall.post(async () => {
+    const fields: EsbRequestBody = period ? { period } : {};
+    const types = await cache.getCalendarTypes();
+    if (types !== null) fields.event_types = `[${types.join(', ')}]`;
+    return fields;
+  });
   await nextTask();
   const answer = BaseResponse.fromJson(json, readCalendarData);
   const data = await answer.data;
@@ -82,8 +84,8 @@ function eventFields(...[title, desc, start, end, attributes, alert]: EventField
  */
 export async function addEvent(...fields: EventFieldArgs): Promise<CalendarEvent[]> {
   const [title, desc, start, end, attributes, alert] = fields;
-  const body = { ...(await baseRequest()), action: 'add', ...eventFields(...fields) };
-  const answer = BaseResponse.fromJson(await postCalendar(configEventPath, body), (data) => (isJsonMap(data) ? data : null));
+  const json = await addEventCall.post({ action: 'add', ...eventFields(...fields) });
+  const answer = BaseResponse.fromJson(json, (data) => (isJsonMap(data) ? data : null));
   if (answer.code !== successCode || answer.data === null) throw new Error(answer.msg ?? '');
   const event = new CalendarEvent();
   event.eventid = jsonTextForm(answer.data, 'eventid');

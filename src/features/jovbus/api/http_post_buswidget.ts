@@ -1,17 +1,19 @@
-import { postEsbRequest } from '@core/gateway/http_post';
+import { esbCall } from '@core/gateway/esb_call';
 import { decodeJsonObject } from '@core/codec/json_read';
 import { issue } from '@core/storage/storage_preferences';
 import { busInitData, busInitFetchedAt } from '../Function/storage_secure_bus';
 import { isUsableBusInitData, TokenAndBusReponse } from './http_response_buswidget';
 
+const busInitDataCall = esbCall({
+  path: '/vardle/mobile/buswidget/get-init-data',
+  parse: (json) => TokenAndBusReponse.fromJson(json),
+  statusError: 'Status code is ',
+  keepRawBody: true,
+});
+
 /** The bus init data from the gateway; only a success that carries the tokens is kept. */
 export async function fetchBusInitData(): Promise<TokenAndBusReponse> {
-  const answer = await postEsbRequest<TokenAndBusReponse>({
-    path: '/vardle/mobile/buswidget/get-init-data',
-    parse: (json) => TokenAndBusReponse.fromJson(json),
-    statusError: 'Status code is ',
-    keepRawBody: true,
-  });
+  const answer = await busInitDataCall.post();
   const body = answer.rawBody ?? '';
   if (isUsableBusInitData(JSON.parse(body))) {
     issue(busInitData.write(body));
