@@ -342,10 +342,10 @@ test.describe('the RIR eCard', () => {
         await expect(ring).toHaveAttribute('aria-valuenow', '0');
         await page.screenshot({ path: testInfo.outputPath('rir-card-ring.png'), animations: 'disabled' });
         for (const share of ['25', '50', '75']) {
-          await page.request.post('/__dev/held-pictures/next');
+          await gateway.sendHeldPictureParts();
           await expect(ring).toHaveAttribute('aria-valuenow', share);
         }
-        await page.request.post('/__dev/held-pictures/next');
+        await gateway.sendHeldPictureParts();
       }
       await expect(picture).toHaveJSProperty('complete', true);
       await expect(ring).toHaveCount(0);

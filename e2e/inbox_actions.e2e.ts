@@ -110,9 +110,9 @@ test.describe('the inbox cards', () => {
         await expect(spinner).toBeVisible();
         await expect(picture).toHaveCount(0);
         await page.screenshot({ path: testInfo.outputPath('preview-loading.png'), animations: 'disabled' });
-        await expect
-          .poll(async () => ((await (await page.request.post('/__dev/held-pictures/next')).json()) as { held: number }).held)
-          .toBe(0);
+        // The spinner shows as the picture is asked for: its answer is released once the gateway holds it.
+        await expect.poll(() => gateway.heldPictures()).toBe(1);
+        await expect.poll(() => gateway.sendHeldPictureParts()).toBe(0);
       }
       // The second opening draws the kept picture at once.
       await expect(picture).toHaveJSProperty('complete', true);

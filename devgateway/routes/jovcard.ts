@@ -57,6 +57,9 @@ export const jovcardRoutes: RouteFile = (app, ctx) => {
     stream.on('close', () => held.delete(picture));
   });
 
+  // How many picture answers are held now, so that a test can see its picture's request has come.
+  app.get('/__dev/held-pictures', async () => ({ held: held.size }));
+
   app.post('/__dev/held-pictures/next', async () => {
     for (const picture of held) {
       const end = Math.min(picture.bytes.length, picture.sent + Math.ceil(picture.bytes.length / heldPictureParts));

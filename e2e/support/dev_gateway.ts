@@ -27,6 +27,11 @@ export function devGateway(request: APIRequestContext) {
     nextClassToday: (today: string) => ok(request.post('/__dev/next-class/today', { data: { today } })),
     /** Changes what the beacon stand-in says of the device: Bluetooth, permission, location service, beacons in range. */
     beacons: (device: Record<string, unknown>) => ok(request.post('/__dev/beacons', { data: device })),
+    /** How many held picture answers the gateway keeps open. */
+    heldPictures: async (): Promise<number> => ((await (await request.get('/__dev/held-pictures')).json()) as { held: number }).held,
+    /** Sends the next part of every held picture answer; answers how many are still held. */
+    sendHeldPictureParts: async (): Promise<number> =>
+      ((await (await request.post('/__dev/held-pictures/next')).json()) as { held: number }).held,
     requests,
     requestsAt,
     countAt: async (path: string): Promise<number> => (await requestsAt(path)).length,
