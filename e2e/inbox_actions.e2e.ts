@@ -117,29 +117,24 @@ test.describe('the inbox cards', () => {
       // The second opening draws the kept picture at once.
       await expect(picture).toHaveJSProperty('complete', true);
       await expect(spinner).toHaveCount(0);
-      const view = (await page.locator('.inbox-preview').boundingBox())!;
-      const drawn = await picture.evaluate((img: HTMLImageElement) => {
-        const box = img.getBoundingClientRect();
-        const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
-        return {
-          x: box.x,
-          y: box.y,
-          width: box.width,
-          height: box.height,
-          shownWidth: img.naturalWidth * scale,
-          shownHeight: img.naturalHeight * scale,
-        };
-      });
-      for (const [edge, inside] of [
-        ['left', drawn.x >= view.x - 1],
-        ['top', drawn.y >= view.y - 1],
-        ['right', drawn.x + drawn.width <= view.x + view.width + 1],
-        ['bottom', drawn.y + drawn.height <= view.y + view.height + 1],
-      ] as const)
-        expect(inside, `the picture's ${edge} edge lies inside the page`).toBe(true);
-      // Fitted, not cropped: the whole picture shows at its own shape, as wide as the page lets it.
-      expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
-      expect(Math.max(drawn.shownWidth / view.width, drawn.shownHeight / view.height)).toBeGreaterThan(0.97);
+      // The page and the picture are measured in one frame, and again until the page has come to rest:
+      // while it slides in, two reads apart would see it in two places.
+      const fit = () =>
+        picture.evaluate((img: HTMLImageElement) => {
+          const view = img.closest('.inbox-preview')!.getBoundingClientRect();
+          const box = img.getBoundingClientRect();
+          const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+          return {
+            left: box.x >= view.x - 1,
+            top: box.y >= view.y - 1,
+            right: box.right <= view.right + 1,
+            bottom: box.bottom <= view.bottom + 1,
+            // Fitted, not cropped: the whole picture shows at its own shape, as wide as the page lets it.
+            filled: Math.max((img.naturalWidth * scale) / view.width, (img.naturalHeight * scale) / view.height) > 0.97,
+            objectFit: getComputedStyle(img).objectFit,
+          };
+        });
+      await expect.poll(fit).toEqual({ left: true, top: true, right: true, bottom: true, filled: true, objectFit: 'contain' });
       if (opening === 1) await page.screenshot({ path: testInfo.outputPath('preview-fitted.png') });
       await page.getByRole('button', { name: 'Close the preview' }).click();
       await expect(page.getByRole('heading', { name: 'Preview Image' })).toHaveCount(0);
