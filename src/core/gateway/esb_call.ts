@@ -3,7 +3,7 @@ import {
   createEsbBaseRequest,
   createIdentityBody,
   esbBaseKeys,
-  sendEsbBodyText,
+  postEsbBody,
   type EsbBaseKey,
   type EsbRequestBody,
   type RawBodyHolder,
@@ -16,16 +16,24 @@ export type EsbBase =
   /** The identity fields (`IdentityField`) and the call's own, in the order the call's gateway takes them. */
   | { order: readonly string[] };
 
+/** What a status other than 200 comes to. */
+export type EsbStatusRule<T> =
+  /** A failure of this text; the status number follows it unless `statusNumber` is false. */
+  | { statusError: string; statusNumber?: false; statusAnswer?: never }
+  /** This answer, for a call whose caller is told only whether it went through. */
+  | { statusAnswer: T; statusError?: never; statusNumber?: never };
+
 /** One gateway call, declared once: where it posts, what it sends first, how it reads the answer. */
-export interface EsbCallDeclaration<T> {
+export type EsbCallDeclaration<T> = EsbStatusRule<T> & EsbCallReading<T>;
+
+interface EsbCallReading<T> {
   path: string;
-  /** The failure text of a status other than 200; the status number follows it unless `statusNumber` is false. */
-  statusError: string;
-  statusNumber?: false;
   /** The call's text for a base payload that fails (a missing stored item); without it, that item's message. */
   baseError?: string;
   /** The call's text for an answer that can't be read; without it, the reader's failure passes as it is. */
   decodeError?: string;
+  /** The call's text for an answer that reads but carries no result code ("code"); without it, such an answer passes to the caller. */
+  noCodeError?: string;
   /** Without it, the six base keys that most calls send. */
   base?: EsbBase;
   /** Reads the answer on the page, by its model. */
@@ -80,12 +88,18 @@ async function bodyOf(base: EsbBase, fields: EsbFields, baseError: string | unde
 export function esbCall<T extends RawBodyHolder>(declaration: EsbCallDeclaration<T> & { keepRawBody: true }): EsbCall<T>;
 export function esbCall<T>(declaration: EsbCallDeclaration<T> & { keepRawBody?: false }): EsbCall<T>;
 export function esbCall<T>(declaration: EsbCallDeclaration<T>): EsbCall<T> {
-  const { path, statusError, statusNumber, base = { keys: esbBaseKeys }, keepRawBody, otherError, baseError, decodeError } = declaration;
+  const { path, base = { keys: esbBaseKeys }, keepRawBody, otherError, baseError, decodeError, noCodeError } = declaration;
   const { parse, offPage } = declaration;
   const read = offPage ?? (async (text: string) => parse!(decodeJsonObject(text)));
   const send = async (body: EsbRequestBody): Promise<T> => {
-    const text = await sendEsbBodyText(path, body, statusError, statusNumber !== false);
+    const response = await postEsbBody(path, body);
+    if (response.status !== 200) {
+      if (declaration.statusError === undefined) return declaration.statusAnswer;
+      throw new Error(declaration.statusNumber === false ? declaration.statusError : declaration.statusError + response.status);
+    }
+    const text = response.body;
     const answer = await worded(() => read(text), decodeError);
+    if (noCodeError !== undefined && !(answer as { code?: unknown }).code) throw new Error(noCodeError);
     if (keepRawBody) (answer as RawBodyHolder).rawBody = text;
     return answer;
   };

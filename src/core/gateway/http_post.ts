@@ -180,24 +180,20 @@ interface EsbAnswer<T> {
   statusError: string;
 }
 
-/**
- * Posts a ready body to a gateway path and gives the answer's text; a status other than 200 fails
- * with `statusError` and the status (or, `withStatus` false, the text alone).
- */
-export async function sendEsbBodyText(path: string, body: EsbRequestBody, statusError: string, withStatus = true): Promise<string> {
-  let response: HttpResponse;
+/** Posts a ready body to a gateway path with the API headers; a platform failure fails it with its code. */
+export async function postEsbBody(path: string, body: EsbRequestBody): Promise<HttpResponse> {
   try {
-    response = await postWithSslPinning(esbUrl(path), JSON.stringify(body), EsbEnvironment.headers);
+    return await postWithSslPinning(esbUrl(path), JSON.stringify(body), EsbEnvironment.headers);
   } catch (error) {
     throw platformCodeError(error);
   }
-  if (response.status !== 200) throw new Error(withStatus ? statusError + response.status : statusError);
-  return response.body;
 }
 
-/** Posts a token call's body and reads its answer; the feature calls declare theirs (`esb_call.ts`). */
+/** Posts a token call's body and reads its answer; a status other than 200 fails with `statusError` and the status. The feature calls declare theirs (`esb_call.ts`). */
 async function sendEsbBody<T>(path: string, body: EsbRequestBody, { parse, statusError }: EsbAnswer<T>): Promise<T> {
-  return parse(decodeJsonObject(await sendEsbBodyText(path, body, statusError)));
+  const response = await postEsbBody(path, body);
+  if (response.status !== 200) throw new Error(statusError + response.status);
+  return parse(decodeJsonObject(response.body));
 }
 
 /** The six fields a body built by its call carries besides its own. */

@@ -2,5 +2,3 @@
 export { isUsableCachedAnswer } from './htd_cache_rules';
 export { HtdHeader } from './htd_header';
 export { HtdRefreshArea } from './htd_refresh_area';
-export { postDeclarationCall } from './http_post_htd';
-export type { DeclarationCall } from './http_post_htd';

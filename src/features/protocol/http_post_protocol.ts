@@ -1,5 +1,5 @@
 import { revivedAs } from '@core/codec/json_model';
-import { postDeclarationCall, type DeclarationCall } from '@features/htd';
+import { codedCall } from '@core/gateway/coded_call';
 import type { ComputeJob } from '@platform/compute';
 import {
   HealthProtocolConfigResponse,
@@ -18,37 +18,33 @@ export const protocolConfigJob: ComputeJob<HealthProtocolConfigResponse> = {
   worker: decodeWorker,
 };
 
-const getConfig: DeclarationCall<HealthProtocolConfigResponse> = {
-  path: '/vardle/mobile/jovsafe-protocol/get-config',
-  job: protocolConfigJob,
-  texts: {
-    status: 'Status code of fetching config is ',
-    parse: 'Error when parse response of fetching config.',
-    general: 'Error when fetch config.',
-  },
-};
+const getConfig = codedCall('/vardle/mobile/jovsafe-protocol/get-config', protocolConfigJob, {
+  status: 'Status code of fetching config is ',
+  parse: 'Error when parse response of fetching config.',
+  general: 'Error when fetch config.',
+});
 
-const insertRecord: DeclarationCall<HealthProtocolDeclarationResponse> = {
-  path: '/vardle/mobile/jovsafe-protocol/insert-record',
-  job: {
+const insertRecord = codedCall(
+  '/vardle/mobile/jovsafe-protocol/insert-record',
+  {
     name: 'protocolDeclaration',
     run: parseDeclarationResponse,
     revive: revivedAs(HealthProtocolDeclarationResponse),
     worker: decodeWorker,
   },
-  texts: {
+  {
     status: 'Status code of submitting declaration is ',
     parse: 'Error when parse response of submitting declaration.',
     general: 'Error when submit declaration.',
   },
-};
+);
 
 /** The member's protocol status and the protocols they may declare. */
-export const fetchHealthProtocolConfig = () => postDeclarationCall(getConfig);
+export const fetchHealthProtocolConfig = () => getConfig.post();
 
 /**
  * Declares, amends or (with the protocol "VOID" and the dates in force, null where the status had
  * none) deletes the member's protocol; the date-times are "yyyy-MM-dd HH:mm:ss" in local time.
  */
 export const submitHealthProtocolDeclaration = (protocol: string, startDtm: string | null, endDtm: string | null) =>
-  postDeclarationCall(insertRecord, { protocol, start_dtm: startDtm, end_dtm: endDtm });
+  insertRecord.post({ protocol, start_dtm: startDtm, end_dtm: endDtm });

@@ -1,17 +1,8 @@
 import { revivedAs } from '@core/codec/json_model';
-import { diagnostics } from '@core/app/diagnostics';
-import { EsbEnvironment } from '@core/gateway/environment';
-import {
-  createEsbBaseRequest,
-  esbBaseKeys,
-  esbUrl,
-  postUsingUriWithSslPinning,
-  type EsbRequestBody,
-  type HttpResponse,
-} from '@core/gateway/http_post';
+import { codedCall } from '@core/gateway/coded_call';
+import type { EsbRequestBody } from '@core/gateway/http_post';
 import type { EsbBaseResponse } from '@core/gateway/http_response';
-import { compute, type ComputeJob } from '@platform/compute';
-import { PlatformException } from '@platform/platform_exception';
+import type { ComputeJob } from '@platform/compute';
 import {
   parseAllResultResponse,
   parseCollectionHistoryResponse,
@@ -44,83 +35,62 @@ const allResultJob = job('allResult', parseAllResultResponse, revivedAs(SelfTest
 export const stockLevelsJob = job('stockLevels', parseStockLevelsResponse, (copy: StockLevel[]) => copy);
 const collectionHistoryJob = job('collectionHistory', parseCollectionHistoryResponse, revivedAs(SelfTestCollectionHistoryResponse));
 
-interface SelfTestCall<T> {
-  path: string;
-  /** Names the call in its failure texts. */
-  activity: string;
-  /** The failure text of anything but a status or a missing code. */
-  general: string;
-  job: ComputeJob<T>;
-}
+/** A self-test call: its failure texts name its activity, and `general` is the text of any other failure. */
+const selfTestCall = <T extends EsbBaseResponse>(path: string, activity: string, general: string, job: ComputeJob<T>) =>
+  codedCall(path, job, { status: `Status code of ${activity} is `, parse: `Error when parse response of ${activity}.`, general });
 
-function failureOf(call: Pick<SelfTestCall<unknown>, 'general'>, error: unknown): Error {
-  if (error instanceof PlatformException) return new Error(error.code);
-  diagnostics(`catch ${error instanceof Error ? error.message : String(error)} ${error instanceof Error ? error.name : typeof error}`);
-  return new Error(call.general);
-}
-
-/**
- * The base fields, the call's own, one POST, and the answer decoded off the page's thread whatever
- * its result code: only an answer without a code fails. The base request's failure reaches the
- * caller as it is, and nothing is posted then.
- */
-async function postSelfTestCall<T extends EsbBaseResponse>(call: SelfTestCall<T>, fields: EsbRequestBody = {}): Promise<T> {
-  const body = { ...(await createEsbBaseRequest(esbBaseKeys)), ...fields };
-  let response: HttpResponse;
-  try {
-    // The gateway's own scheme and authority: the development gateway is not reached over https.
-    response = await postUsingUriWithSslPinning(new URL(esbUrl(call.path)), JSON.stringify(body), EsbEnvironment.headers);
-  } catch (error) {
-    throw failureOf(call, error);
-  }
-  if (response.status !== 200) throw new Error(`Status code of ${call.activity} is ${response.status}`);
-  let answer: T;
-  try {
-    answer = await compute(call.job, response.body);
-  } catch (error) {
-    throw failureOf(call, error);
-  }
-  answer.rawBody = response.body;
-  if (!answer.code) throw new Error(`Error when parse response of ${call.activity}.`);
-  return answer;
-}
+const uploadConfigCall = selfTestCall(
+  '/vardle/mobile/jovsafe-selftest/get-config',
+  'fetching config',
+  'Error when fetch config.',
+  uploadConfigJob,
+);
+const uploadResultCall = selfTestCall(
+  '/vardle/mobile/jovsafe-selftest/upload-result',
+  'uploading result',
+  'Error when upload result.',
+  uploadResultJob,
+);
+const getResultCall = selfTestCall(
+  '/vardle/mobile/jovsafe-selftest/get-result',
+  'fetching a result',
+  'Error when fetch a result.',
+  getResultJob,
+);
+const updateResultCall = selfTestCall(
+  '/vardle/mobile/jovsafe-selftest/update-result',
+  'submitting a result',
+  'Error when submit a result.',
+  updateResultJob,
+);
+const allResultCall = selfTestCall(
+  '/vardle/mobile/jovsafe-selftest/get-all-result',
+  'fetching all result',
+  'Error when fetch all result.',
+  allResultJob,
+);
+const collectionHistoryCall = selfTestCall(
+  '/vardle/mobile/jovsafe-testkit/get-collection-history',
+  'fetching collection history',
+  'Error when fetch collection history.',
+  collectionHistoryJob,
+);
 
 /** The configuration of the picture page: kits, upload switch, messages and reminders. */
 export function fetchSelfTestKitType(): Promise<SelfTestUploadConfigResponse> {
-  return postSelfTestCall({
-    path: '/vardle/mobile/jovsafe-selftest/get-config',
-    activity: 'fetching config',
-    general: 'Error when fetch config.',
-    job: uploadConfigJob,
-  });
+  return uploadConfigCall.post();
 }
 
 /** Uploads the picture's Base64 text; without a picture the gateway is told so with "code" "30001". */
 export function uploadImage(fileData: string, fileName: string, testKitType: string | null): Promise<SelfTestUploadResultResponse> {
   const fields: EsbRequestBody = { file_data: fileData, file_name: fileName, testkit_type: testKitType };
   if (fileData === '') fields.code = '30001';
-  return postSelfTestCall(
-    {
-      path: '/vardle/mobile/jovsafe-selftest/upload-result',
-      activity: 'uploading result',
-      general: 'Error when upload result.',
-      job: uploadResultJob,
-    },
-    fields,
-  );
+  return uploadResultCall.post(fields);
 }
 
 /** What the gateway read from the picture of the upload `transid`. */
 export function fetchResult(transid: string): Promise<SelfTestGetResultResponse> {
-  return postSelfTestCall(
-    {
-      path: '/vardle/mobile/jovsafe-selftest/get-result',
-      activity: 'fetching a result',
-      general: 'Error when fetch a result.',
-      job: getResultJob,
-    },
-    { transid },
-  );
+  return getResultCall.post({ transid });
 }
 
 const withoutQuotes = (text: string) => text.replaceAll("'", '').replaceAll('"', '');
@@ -146,31 +116,13 @@ export function selfTestUpdateResult(
   if (deviceMessage !== null) fields.device_msg = withoutQuotes(deviceMessage);
   fields.user_result_code = userResultCode;
   if (unwellFlag !== null) fields.unwell_f = unwellFlag;
-  return postSelfTestCall(
-    {
-      path: '/vardle/mobile/jovsafe-selftest/update-result',
-      activity: 'submitting a result',
-      general: 'Error when submit a result.',
-      job: updateResultJob,
-    },
-    fields,
-  );
+  return updateResultCall.post(fields);
 }
 
 export function fetchAllResult(): Promise<SelfTestAllResultResponse> {
-  return postSelfTestCall({
-    path: '/vardle/mobile/jovsafe-selftest/get-all-result',
-    activity: 'fetching all result',
-    general: 'Error when fetch all result.',
-    job: allResultJob,
-  });
+  return allResultCall.post();
 }
 
 export function fetchCollectionHistory(): Promise<SelfTestCollectionHistoryResponse> {
-  return postSelfTestCall({
-    path: '/vardle/mobile/jovsafe-testkit/get-collection-history',
-    activity: 'fetching collection history',
-    general: 'Error when fetch collection history.',
-    job: collectionHistoryJob,
-  });
+  return collectionHistoryCall.post();
 }

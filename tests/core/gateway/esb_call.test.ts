@@ -54,4 +54,33 @@ describe('a declared gateway call', () => {
     const call = esbCall({ path: '/x', parse: EsbBaseResponse.fromJson, statusError: 'Status is ', otherError: 'Other.' });
     await expect(call.post()).rejects.toThrow(text);
   });
+  it('answers a status other than 200 with its declared answer, and still fails a missing stored item', async () => {
+    let status = 503;
+    const { calls, fetchFake } = fetchRecorder(() => jsonAnswer({ code: '00000' }, status));
+    vi.stubGlobal('fetch', fetchFake);
+    const call = esbCall({ path: '/x', parse: (json) => json.code === '00000', statusAnswer: false, baseError: 'Failed' });
+    expect(await call.post()).toBe(false);
+    status = 200;
+    expect(await call.post()).toBe(true);
+    installTestPlatform({ secure: {} });
+    await expect(call.post()).rejects.toThrow(new Error('Failed'));
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['no code', '{"msg":"x"}', 'No code.'],
+    ['an empty code', '{"code":""}', 'No code.'],
+    ['a code that is no text', '{"code":0}', 'Unread.'],
+  ])('with a text for an answer without a result code, fails %s with the right text', async (_case, body, text) => {
+    vi.stubGlobal('fetch', fetchRecorder(() => new Response(body)).fetchFake);
+    const call = esbCall({
+      path: '/x',
+      parse: EsbBaseResponse.fromJson,
+      statusError: 'x ',
+      noCodeError: 'No code.',
+      decodeError: 'Unread.',
+      otherError: 'Unread.',
+    });
+    await expect(call.post()).rejects.toThrow(new Error(text));
+  });
 });

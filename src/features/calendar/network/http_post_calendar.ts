@@ -1,7 +1,6 @@
 import { esbCall } from '@core/gateway/esb_call';
-import { createEsbBaseRequest, esbBaseKeys, esbUrl, postWithSslPinning, type EsbRequestBody } from '@core/gateway/http_post';
-import { EsbEnvironment } from '@core/gateway/environment';
-import { decodeJsonObject, isJsonMap, jsonTextForm } from '@core/codec/json_read';
+import type { EsbRequestBody } from '@core/gateway/http_post';
+import { isJsonMap, jsonTextForm } from '@core/codec/json_read';
 import { CalendarEvent, myEventsType, type EventAttribute } from '../model/calendar_event';
 import { convertDateToString, getCalendarPeriod } from '../customization/utils';
 import { BaseResponse } from './base_response';
@@ -15,15 +14,6 @@ const successCode = '00000';
 
 /** The whole text of the calendar's failures that carry no answer of the gateway. */
 const failed = 'Failed';
-
-/** The base fields, or the calendar's one failure when the stored identity lacks an item. */
-async function baseRequest(): Promise<EsbRequestBody> {
-  try {
-    return await createEsbBaseRequest(esbBaseKeys);
-  } catch {
-    throw new Error(failed);
-  }
-}
 
 /** A calendar call: a stored identity that lacks an item and a status other than 200 fail with "Failed". The body is never logged. */
 const calendarCall = (path: string) =>
@@ -116,17 +106,18 @@ async function keepInCachedHalfYear(event: CalendarEvent, period: string): Promi
   ).stored;
 }
 
-/** Posts an update or delete; true only for status 200 with "00000". */
-async function changeEvent(body: EsbRequestBody): Promise<boolean> {
-  const response = await postWithSslPinning(esbUrl(configEventPath), JSON.stringify(body), EsbEnvironment.headers);
-  if (response.status !== 200) return false;
-  return BaseResponse.fromJson(decodeJsonObject(response.body), (data) => data).code === successCode;
-}
+/** An update or delete: true only for status 200 with "00000", false for any other status. */
+const changeEventCall = esbCall({
+  path: configEventPath,
+  parse: (json) => BaseResponse.fromJson(json, (data) => data).code === successCode,
+  statusAnswer: false,
+  baseError: failed,
+});
 
 export async function editEvent(eventid: string, ...fields: EventFieldArgs): Promise<boolean> {
-  return changeEvent({ ...(await baseRequest()), eventid, action: 'update', ...eventFields(...fields) });
+  return changeEventCall.post({ eventid, action: 'update', ...eventFields(...fields) });
 }
 
 export async function deleteEvent(eventid: string): Promise<boolean> {
-  return changeEvent({ ...(await baseRequest()), action: 'delete', eventid });
+  return changeEventCall.post({ action: 'delete', eventid });
 }
