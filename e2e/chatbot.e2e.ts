@@ -124,7 +124,8 @@ test.describe('the office chatbots', () => {
       )
       .toEqual([{ chatbot_id: 'VZK' }, { chatbot_id: 'VZK' }]);
     const secrets = [vzk.apiKey, iamBasic, ...[...bearers].map((bearer) => bearer.replace('Bearer ', ''))];
-    expect(console.length).toBeGreaterThan(0);
+    // The lines are there to be read: the chat screen writes one as it opens (the theme it reads).
+    await expect.poll(() => console).toContain('Mode: light');
     for (const secret of secrets) expect(console.filter((line) => line.includes(secret))).toEqual([]);
   });
 
@@ -292,14 +293,20 @@ test.describe('the office chatbots', () => {
     const dashboard = page.locator('ion-content.vardle-dashboard');
     const editDashboard = dashboard.getByRole('button', { name: 'Edit Dashboard' });
     await expect(editDashboard).toBeVisible();
-    await dashboard.evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect.poll(() => clearOf(editDashboard)).toBe(true);
+    // Cards and rows may still come in below: each try scrolls to the end as it is then.
+    const atEnd = async (scrolled: () => Promise<unknown>, control: Locator) => {
+      await scrolled();
+      return clearOf(control);
+    };
+    const scrollDashboard = () =>
+      dashboard.evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect.poll(() => atEnd(scrollDashboard, editDashboard)).toBe(true);
 
     await page.locator('ion-tab-button', { hasText: 'Resources' }).click();
     const search = page.getByRole('searchbox', { name: 'Search resources' });
     await expect(search).toBeVisible();
-    await page.locator('[data-testid="home-page"] .rcms-scroll').evaluate((host) => host.scrollTo({ top: host.scrollHeight }));
-    await expect.poll(() => clearOf(search)).toBe(true);
+    const resources = page.locator('[data-testid="home-page"] .rcms-scroll');
+    await expect.poll(() => atEnd(() => resources.evaluate((host) => host.scrollTo({ top: host.scrollHeight })), search)).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('resources-end.png'), animations: 'disabled' });
   });
 });

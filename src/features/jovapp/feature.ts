@@ -7,7 +7,7 @@ export const feature = defineFeature({
   says: 'the app directory (Explore)',
   keys,
   routes: [{ route: appDirectoryRoute, page: async () => (await import('./widget_jovapp_page')).JovAppListPage }],
-  // "vardle://jovapp?..." describes a directory app. Its launcher, with the gateway calls it makes,
-  // loads when the first such link opens rather than with the first page.
-  links: [{ prefix: 'jovapp', open: async (link) => (await import('./launch_app')).launchJovApp(link) }],
+  // "vardle://jovapp?..." describes a directory app; its reading loads when the first such link opens.
+  // The launcher it hands the app to comes with the dashboard, whose tiles launch apps too.
+  links: [{ prefix: 'jovapp', open: async (link) => (await import('./jovapp_link')).launchJovApp(link) }],
 });

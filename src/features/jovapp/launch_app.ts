@@ -117,29 +117,3 @@ async function launch(app: JovApp, source: EntrySource): Promise<void> {
 export function launchApp(app: JovApp, source: EntrySource = 'directory'): void {
   launch(app, source).catch(() => logLaunchFailure(app.appLink ?? app.ssoUrl ?? ''));
 }
-
-/** Opens the directory app that a "vardle://jovapp?..." link describes. */
-export function launchJovApp(link: string): void {
-  let query: URLSearchParams;
-  try {
-    query = new URL(link.trim()).searchParams;
-  } catch {
-    logLaunchFailure(link);
-    return;
-  }
-  if ([...query.keys()].length === 0) {
-    logLaunchFailure(link);
-    return;
-  }
-  const field = (key: string) => query.get(key);
-  const app = new JovApp({
-    appLink: field('app_link'),
-    ssoUrl: field('sso_url'),
-    ssoAppCode: field('sso_app_code'),
-    platform: field('platform'),
-    name: field('name'),
-    externalFlag: field('external_f'),
-    twofaFlag: field('twofa_f'),
-  });
-  launchApp(app, 'link');
-}

@@ -1,10 +1,10 @@
 import { defineFeature } from '@core/features/feature';
 import { jovsafeContactsRoute } from '@core/routes/route_names';
+import { jovsafeTabs } from './jovsafe_tab_slots';
 
 /** The safety screen with its pages' code, which other features draw, so that none is drawn late. */
 async function safetyScreen() {
-  const [{ JovsafeScreenWidget }, { jovsafeTabs }] = await Promise.all([import('./screen_jovsafe'), import('./jovsafe_tab_slots')]);
-  await Promise.all(jovsafeTabs.map((tab) => tab.load()));
+  const [{ JovsafeScreenWidget }] = await Promise.all([import('./screen_jovsafe'), ...jovsafeTabs.map((tab) => tab.load())]);
   return JovsafeScreenWidget;
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorMessageGeneric } from '@core/gateway/constants';
 import { subscribeDialogs, type OpenDialog } from '@core/dialogs/dialog_service';
 import { launchVardlePage, launchWebUrl } from '@features/jovapp/jovapp_functions';
-import { launchJovApp } from '@features/jovapp/launch_app';
+import { launchJovApp } from '@features/jovapp/jovapp_link';
 import { registerInAppLinkHandler } from '@core/links/link_handlers';
 import { launchLink, type LaunchOptions } from '@core/links/link_launcher';
 import { setAppNavigator } from '@core/routes/navigation';

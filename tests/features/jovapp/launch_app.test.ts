@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JovApp } from '@features/jovapp/http_response_jovapp';
-import { launchApp, launchJovApp } from '@features/jovapp/launch_app';
+import { launchJovApp } from '@features/jovapp/jovapp_link';
+import { launchApp } from '@features/jovapp/launch_app';
 import { setAppNavigator } from '@core/routes/navigation';
 import { biometricGate } from '@core/session/route_gate';
 import { recordDiagnostics } from '../../support/diagnostics';

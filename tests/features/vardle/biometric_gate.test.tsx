@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -15,6 +15,7 @@ import { installBiometricGate } from '@features/vardle/screen_biometric_verifica
 import { DialogHost } from '@core/dialogs/widget_shared';
 import { fakeNavigator, installTestPlatform } from '../../support/test_platform';
 import { keypad, typeOnKeypad } from '../../support/passcode_keypad';
+import { waitForSign } from '../../support/sign_wait';
 
 const passcode = '135792';
 type Setting = 'unset' | '' | 'false';
@@ -62,6 +63,7 @@ async function settled(passage: Promise<boolean>): Promise<boolean | 'open'> {
 const visible = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeVisible());
 
 afterEach(() => {
+  vi.useRealTimers();
   // A gate a test left open would be drawn again by the next test's dialog host.
   subscribeDialogs((open) => open.forEach((dialog) => dialog.close()))();
   biometricGate.set(null);
@@ -196,15 +198,25 @@ describe('the gate keypad after wrong passcodes', () => {
   }, 90_000);
 
   it('counts down and takes codes again once the lock has ended', async () => {
+    // The clock stands still but where the test moves it, so the countdown shows each second however
+    // slow the machine; it stands in the past, so that the lock is over too once the real clock is back.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 0, 0));
     setUp('false', passcode, 'verifies', Date.now() + 1_500);
     const passage = passBiometricGate();
 
-    await waitFor(() => expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 2 s.')).toBeVisible());
+    // Testing Library's waits run on the timers faked here; the sign waits keep the real ones.
+    await waitForSign(() => expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 2 s.')).toBeVisible());
     expect(digitOne()).toBeDisabled();
-    await waitFor(() => expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 1 s.')).toBeVisible());
-    await waitFor(() => expect(digitOne()).toBeEnabled());
+    // Each tick is set once the second before it is drawn: the clock moves to one tick at a time.
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(within(keypad()).getByText('Too many wrong passcodes. Try again in 1 s.')).toBeVisible();
+    expect(digitOne()).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(digitOne()).toBeEnabled();
     expect(within(keypad()).queryByText(/Too many wrong passcodes/)).toBeNull();
 
+    vi.useRealTimers();
     await typeOnKeypad(passcode);
     expect(await passage).toBe(true);
   });

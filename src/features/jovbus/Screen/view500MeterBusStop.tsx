@@ -6,7 +6,7 @@ import { useColorTheme } from '@core/theme/use_color_theme';
 import { busStore, loadBusStopList, nearbyStopsOf, startBusLoad, type NearbyStops } from '../Function/bus_store';
 import { SelectedBusStopArrival, type ArrivalTrigger } from '../Widget/selectedBusStopArrival';
 import { stopTitle } from '../Widget/bus_arrival_state';
-import { metresText } from './widgetScreen';
+import { metresText } from './bus_card_parts';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { LoadFailure } from '@core/ui/load_failure';
 import './view500MeterBusStop.css';

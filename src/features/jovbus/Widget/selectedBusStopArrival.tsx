@@ -6,7 +6,7 @@ import { pushOneMapRouteWidget } from '@features/one_map';
 import type { ArrivalBusAtStop } from '../Function/busArrivalAtStop';
 import type { BusStopWithinFiveHundred } from '../Function/busStopWithinFiveHundred';
 import { fetchSearchData } from '../Function/searchBusStop';
-import { ArrivalTime, BusCardTitle, CrowdLegend, metresText } from '../Screen/widgetScreen';
+import { ArrivalTime, BusCardTitle, CrowdLegend, metresText } from '../Screen/bus_card_parts';
 import { BusDetails } from './busDetails';
 import { busArrivalState, rowsOnShow, showsFailure, stopTitle, type ArrivalPanelView, type BusArrivalState } from './bus_arrival_state';
 import { TextFieldSearch } from './textFieldSearch';
