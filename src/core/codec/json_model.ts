@@ -4,13 +4,12 @@
  * declaration come the reading, the JSON form (keys in declaration order) and both types:
  *
  *   export class NewsItem extends jsonRecord({ title: text, imageUrl: text.at('image_url') }) {
- *     static fromJson(json: JsonMap): NewsItem {
- *       return new NewsItem(NewsItem.readFields(json));
- *     }
+ *     static readonly fromJson = readerOf(this);
  *   }
  *
- * `fromJson` is the model's own line so that it makes the model's own class, through whatever
- * constructor that class keeps, and can take more than the JSON (the calendar's event type).
+ * `fromJson` is set in the model's own class, not in the base, so that it makes that class and
+ * keeps its type when passed on unbound (`.map(NewsItem.fromJson)`). A model with a constructor of
+ * its own, or one that takes more than the JSON (the calendar's event type), writes it itself.
  */
 import {
   isJsonMap,
@@ -197,6 +196,15 @@ export interface JsonRecordClass<D extends Declaration, Fields> {
   /** The declared fields of `json`: a model's `fromJson` constructs itself from them. */
   readFields(json: JsonMap): FieldsOf<D>;
 }
+
+/**
+ * The `fromJson` of a model made of its declared fields alone: in a static initializer,
+ * `static readonly fromJson = readerOf(this)`, where `this` is the model's class.
+ */
+export const readerOf =
+  <F, M>(model: { new (fields: F): M; readFields(json: JsonMap): F }) =>
+  (json: JsonMap): M =>
+    new model(model.readFields(json));
 
 function recordClass<D extends Declaration>(declaration: D) {
   const fields = jsonFields(declaration);

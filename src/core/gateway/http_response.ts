@@ -1,5 +1,5 @@
 import { parseGatewayTimeStamp } from '@core/codec/gateway_time';
-import { checked, inside, jsonFields, jsonRecord, object, text, type Declaration, type FieldsOf } from '@core/codec/json_model';
+import { checked, inside, jsonFields, jsonRecord, readerOf, object, text, type Declaration, type FieldsOf } from '@core/codec/json_model';
 import { jsonText, type JsonMap } from '@core/codec/json_read';
 
 /** "code", "msg" and "ts" of an answer, in that order. */
@@ -63,6 +63,18 @@ export function esbAnswer<D extends Declaration>(declaration: D): EsbAnswerClass
   return EsbAnswer as unknown as EsbAnswerClass<D>;
 }
 
+/**
+ * The `fromJson` of an answer made of its base and declared fields alone: in a static initializer,
+ * `static override readonly fromJson = answerReaderOf(this)`; `base` reads the base fields.
+ */
+export const answerReaderOf =
+  <F, M>(
+    model: { new (base: BaseFields, fields: F): M; readFields(json: JsonMap): F },
+    base: (json: JsonMap) => BaseFields = readBaseFields,
+  ) =>
+  (json: JsonMap): M =>
+    new model(base(json), model.readFields(json));
+
 /** Seconds from a gateway time stamp to now, truncated; negative for a stamp in the future. */
 export function secondsSinceTimeStamp(ts: string, now: Date = new Date()): number {
   return Math.trunc((now.getTime() - parseGatewayTimeStamp(ts).getTime()) / 1000);
@@ -85,28 +97,20 @@ export function isTimeStampSameAsToday(ts: string, now: Date = new Date()): bool
 
 /** The sign-on service's answer to the code exchange; only the access token is kept. */
 export class AdfsTokenResponse extends jsonRecord({ accessToken: text.at('access_token') }) {
-  static fromJson(json: JsonMap): AdfsTokenResponse {
-    return new AdfsTokenResponse(AdfsTokenResponse.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** The gateway's get-access-token answer: the member's identity and gateway token. */
 export class EsbTokenResponse extends esbAnswer({ data: inside(object, { userid: text, username: text, domain: text, token: text }) }) {
-  static override fromJson(json: JsonMap): EsbTokenResponse {
-    return new EsbTokenResponse(readBaseFields(json), EsbTokenResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The refresh answer: a new gateway token. */
 export class EsbRefreshTokenResponse extends esbAnswer({ data: inside(object, { token: text }) }) {
-  static override fromJson(json: JsonMap): EsbRefreshTokenResponse {
-    return new EsbRefreshTokenResponse(readBaseFields(json), EsbRefreshTokenResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The push-token answer; not a gateway base answer, so it carries no result code for the shared decision. */
 export class UpdatePushTokenResponse extends jsonRecord({ code: text, msg: checked(text), ts: checked(text) }) {
-  static fromJson(json: JsonMap): UpdatePushTokenResponse {
-    return new UpdatePushTokenResponse(UpdatePushTokenResponse.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }

@@ -1,36 +1,26 @@
-import { checked, inside, jsonRecord, loose, object, text } from '@core/codec/json_model';
-import { decodeJsonObject, type JsonMap } from '@core/codec/json_read';
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
+import { checked, inside, jsonRecord, loose, object, text, readerOf } from '@core/codec/json_model';
+import { decodeJsonObject } from '@core/codec/json_read';
+import { esbAnswer, answerReaderOf } from '@core/gateway/http_response';
 
 export class Approver extends jsonRecord({ approverName: text.at('approver_name') }) {
-  static fromJson(json: JsonMap): Approver {
-    return new Approver(Approver.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class AlternateApprover extends jsonRecord({ userId: text.at('user_id'), approverName: text.at('approver_name') }) {
-  static fromJson(json: JsonMap): AlternateApprover {
-    return new AlternateApprover(AlternateApprover.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class RequestType extends jsonRecord({ code: text, description: text }) {
-  static fromJson(json: JsonMap): RequestType {
-    return new RequestType(RequestType.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class Zone extends jsonRecord({ code: text, description: text }) {
-  static fromJson(json: JsonMap): Zone {
-    return new Zone(Zone.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** A cluster is checked and kept nowhere: the form offers zones alone. */
 export class Cluster extends jsonRecord({ code: checked(text), description: checked(text) }) {
-  static fromJson(json: JsonMap): Cluster {
-    return new Cluster(Cluster.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** The request type of a zone crossing: only with it are zones asked for and sent. */
@@ -59,16 +49,12 @@ export class AdHocRequestConfigResponse extends esbAnswer({
     clusters: checked(loose.records(Cluster)),
   }),
 }) {
-  static override fromJson(json: JsonMap): AdHocRequestConfigResponse {
-    return new AdHocRequestConfigResponse(readBaseFields(json), AdHocRequestConfigResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The submission's answer: only its base fields; "00000" alone is an accepted request. */
 export class AdHocRequestSubmitResponse extends esbAnswer({}) {
-  static override fromJson(json: JsonMap): AdHocRequestSubmitResponse {
-    return new AdHocRequestSubmitResponse(readBaseFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** Reads a configuration text, fetched or stored; in the decode worker. */

@@ -1,6 +1,5 @@
 import { diagnostics } from '@core/app/diagnostics';
-import { checked, jsonRecord, number, text } from '@core/codec/json_model';
-import type { JsonMap } from '@core/codec/json_read';
+import { checked, jsonRecord, number, text, readerOf } from '@core/codec/json_model';
 import { postAssistant } from './assistant_http';
 
 const grantType = 'urn:ibm:params:oauth:grant-type:apikey';
@@ -14,9 +13,7 @@ class IamTokenAnswer extends jsonRecord({
   expiration: checked(number.at('expiration')),
   scope: checked(text.at('scope')),
 }) {
-  static fromJson(json: JsonMap): IamTokenAnswer {
-    return new IamTokenAnswer(IamTokenAnswer.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Field, jsonRecord, number, object, record, text } from '@core/codec/json_model';
+import { Field, jsonRecord, number, object, record, text, readerOf } from '@core/codec/json_model';
 import { isJsonMap, jsonArray, type JsonMap } from '@core/codec/json_read';
 
 // The version-2 message answer. Absent or null members read as none; a member of another kind
@@ -30,21 +30,15 @@ const objectOrNull = (element: unknown): element is JsonMap | null => element ==
 const isNumber = (element: unknown): element is number => typeof element === 'number';
 
 export class Generic extends jsonRecord({ responseType: text.at('response_type'), text }) {
-  static fromJson(json: JsonMap): Generic {
-    return new Generic(Generic.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class Intent extends jsonRecord({ intent: text, confidence: number }) {
-  static fromJson(json: JsonMap): Intent {
-    return new Intent(Intent.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class Entity extends jsonRecord({ entity: text, location: listWhere(isNumber, 'numbers'), value: text, confidence: number }) {
-  static fromJson(json: JsonMap): Entity {
-    return new Entity(Entity.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class Output extends jsonRecord({
@@ -53,45 +47,31 @@ export class Output extends jsonRecord({
   actions: listWhere(objectOrNull, 'objects'),
   generic: listOf(Generic.fromJson),
 }) {
-  static fromJson(json: JsonMap): Output {
-    return new Output(Output.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class SystemState extends jsonRecord({ state: text }) {
-  static fromJson(json: JsonMap): SystemState {
-    return new SystemState(SystemState.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class MainSkill extends jsonRecord({ userDefined: object.at('user_defined'), system: record(SystemState) }) {
-  static fromJson(json: JsonMap): MainSkill {
-    return new MainSkill(MainSkill.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class Skills extends jsonRecord({ mainSkill: record(MainSkill).at('main skill') }) {
-  static fromJson(json: JsonMap): Skills {
-    return new Skills(Skills.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class System extends jsonRecord({ turnCount: number.at('turn_count') }) {
-  static fromJson(json: JsonMap): System {
-    return new System(System.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class Global extends jsonRecord({ system: record(System), sessionId: text.at('session_id') }) {
-  static fromJson(json: JsonMap): Global {
-    return new Global(Global.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class Context extends jsonRecord({ global: record(Global), skills: record(Skills) }) {
-  static fromJson(json: JsonMap): Context {
-    return new Context(Context.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** The assistant's answer to one message, with the whole object as it came. */

@@ -1,4 +1,4 @@
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
+import { esbAnswer, answerReaderOf } from '@core/gateway/http_response';
 import { Field, jsonFields, loose } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 import { colorCrowdGreen, colorCrowdGrey, colorCrowdOrange, colorCrowdRed, colorCrowdYellow } from '@core/theme/colors_vardle';
@@ -97,9 +97,7 @@ const categories = new Field(
 
 /** The crowd levels: the venues of each category the gateway names. */
 export class CrowdInfoResponse extends esbAnswer({ categories }) {
-  static override fromJson(json: JsonMap): CrowdInfoResponse {
-    return new CrowdInfoResponse(readBaseFields(json), CrowdInfoResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 export function parseCrowdInfoResponse(text: string): CrowdInfoResponse {

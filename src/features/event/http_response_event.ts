@@ -1,4 +1,4 @@
-import { esbAnswer, readBaseFields, type BaseFields } from '@core/gateway/http_response';
+import { esbAnswer, readBaseFields, type BaseFields, answerReaderOf } from '@core/gateway/http_response';
 import { checked, Field, integer, jsonFields, loose, text } from '@core/codec/json_model';
 import { decodeJsonObject, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 
@@ -45,9 +45,7 @@ const baseOrEmpty = (json: JsonMap) => readBaseFields(json).map((value) => value
 
 /** The answer of the list and of the search call; `data` only when the answer's "data" is a list. */
 export class EventListResponse extends esbAnswer({ data: eventList }) {
-  static override fromJson(json: JsonMap): EventListResponse {
-    return new EventListResponse(baseOrEmpty(json), EventListResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this, baseOrEmpty);
 }
 
 /** Each detail field is taken only when its value is a text. */
@@ -75,9 +73,7 @@ export type EventDetailFields = Readonly<ReturnType<typeof eventDetail.read>>;
 export class OneEventDetailResponse extends esbAnswer({
   detail: new Field((map, key) => eventDetail.read(loose.object.read(map, key) ?? {}), eventDetail.write).at('data'),
 }) {
-  static override fromJson(json: JsonMap): OneEventDetailResponse {
-    return new OneEventDetailResponse(baseOrEmpty(json), OneEventDetailResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this, baseOrEmpty);
 }
 
 export function parseEventListResponse(text: string): EventListResponse {

@@ -1,4 +1,4 @@
-import { Field, inside, jsonRecord, number, text } from '@core/codec/json_model';
+import { Field, inside, jsonRecord, number, text, readerOf } from '@core/codec/json_model';
 import { isJsonMap, type JsonMap } from '@core/codec/json_read';
 import { formatLocalDateTime } from '@core/codec/local_date_time';
 import { parseIsoDateTime } from '@core/app/local_notification';
@@ -64,9 +64,7 @@ export class ExamResultResponse extends jsonRecord({
     jovapp: looseJovApp,
   }),
 }) {
-  static fromJson(json: JsonMap): ExamResultResponse {
-    return new ExamResultResponse(ExamResultResponse.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** A date-time the record must hold: kept in the local form, read back as ISO 8601. */
@@ -90,7 +88,5 @@ export class ExamResultCache extends jsonRecord({
   userid: text,
   updateDt: recordDate.at('update_dt'),
 }) {
-  static fromJson(json: JsonMap): ExamResultCache {
-    return new ExamResultCache(ExamResultCache.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }

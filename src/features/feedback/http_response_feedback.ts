@@ -1,7 +1,7 @@
 import { diagnostics } from '@core/app/diagnostics';
 import { Field, inside, loose } from '@core/codec/json_model';
-import { decodeJsonObject, isJsonMap, jsonValueText, type JsonMap } from '@core/codec/json_read';
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
+import { decodeJsonObject, isJsonMap, jsonValueText } from '@core/codec/json_read';
+import { esbAnswer, answerReaderOf } from '@core/gateway/http_response';
 
 /** One feedback category: its JSON object with every value in its text form ("code" 7 reads "7", null "null"). */
 export type FeedbackCategory = Readonly<Record<string, string>>;
@@ -31,16 +31,12 @@ const categoryList = new Field(
 
 /** The feedback configuration: the categories in the order received. */
 export class FeedbackConfigResponse extends esbAnswer({ data: inside(loose.object, { categories: categoryList }) }) {
-  static override fromJson(json: JsonMap): FeedbackConfigResponse {
-    return new FeedbackConfigResponse(readBaseFields(json), FeedbackConfigResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The submission's answer: only its base fields, whose message the entry screen shows whatever the code. */
 export class SubmitFeedbackResponse extends esbAnswer({}) {
-  static override fromJson(json: JsonMap): SubmitFeedbackResponse {
-    return new SubmitFeedbackResponse(readBaseFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** Reads a configuration text, fetched or stored; in the decode worker. */

@@ -1,6 +1,6 @@
 import { inside, loose } from '@core/codec/json_model';
-import { decodeJsonObject, type JsonMap } from '@core/codec/json_read';
-import { EsbBaseResponse, esbAnswer, readBaseFields } from '@core/gateway/http_response';
+import { decodeJsonObject } from '@core/codec/json_read';
+import { EsbBaseResponse, esbAnswer, answerReaderOf } from '@core/gateway/http_response';
 import { reviveAs } from '@platform/compute';
 
 // The declaration answers read "data" only when it is an object and each of its texts only when it
@@ -21,9 +21,7 @@ export class JovsafeVaccinationGetDataResponse extends esbAnswer({
     unvaccinatedCode: loose.text.at('unvac_code'),
   }),
 }) {
-  static override fromJson(json: JsonMap): JovsafeVaccinationGetDataResponse {
-    return new JovsafeVaccinationGetDataResponse(readBaseFields(json), JovsafeVaccinationGetDataResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 
   /** The same answer without its processing message, which is shown only once, as it comes from the gateway. */
   withoutProcessMessage(): JovsafeVaccinationGetDataResponse {
@@ -43,9 +41,7 @@ export class JovsafeVaccinationGetDataResponse extends esbAnswer({
 export class JovsafeUnvaccinatedGetDataResponse extends esbAnswer({
   data: inside(loose.object, { endDtm: loose.text.at('end_dtm') }),
 }) {
-  static override fromJson(json: JsonMap): JovsafeUnvaccinatedGetDataResponse {
-    return new JovsafeUnvaccinatedGetDataResponse(readBaseFields(json), JovsafeUnvaccinatedGetDataResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The bare answer of a certificate upload or a declaration: its code, message and time stamp. */

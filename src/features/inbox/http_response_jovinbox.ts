@@ -1,4 +1,4 @@
-import { checked, Field, jsonRecord, loose, text } from '@core/codec/json_model';
+import { checked, Field, jsonRecord, loose, text, readerOf } from '@core/codec/json_model';
 import { jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 import { CommTypeItem, DeleteItem, GroupItem, InboxItem } from './inbox_item';
 
@@ -34,15 +34,11 @@ export class JovInboxListResponse extends jsonRecord({
   ts: inboxTs,
   listInboxItem: inboxItems,
 }) {
-  static fromJson(json: JsonMap): JovInboxListResponse {
-    return new JovInboxListResponse(JovInboxListResponse.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class JovInboxGroupListResponse extends jsonRecord({ code: text, msg: text, ts: inboxTs, listGroupItem: dataList(GroupItem) }) {
-  static fromJson(json: JsonMap): JovInboxGroupListResponse {
-    return new JovInboxGroupListResponse(JovInboxGroupListResponse.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export class JovInboxCommTypeListResponse extends jsonRecord({
@@ -51,9 +47,7 @@ export class JovInboxCommTypeListResponse extends jsonRecord({
   ts: inboxTs,
   listCommTypeItem: dataList(CommTypeItem),
 }) {
-  static fromJson(json: JsonMap): JovInboxCommTypeListResponse {
-    return new JovInboxCommTypeListResponse(JovInboxCommTypeListResponse.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** What a multiple delete removed. */
@@ -63,14 +57,10 @@ export class JovInboxDeleteMultipleMessageResponse extends jsonRecord({
   msg: text,
   listDeleteItem: dataList(DeleteItem),
 }) {
-  static fromJson(json: JsonMap): JovInboxDeleteMultipleMessageResponse {
-    return new JovInboxDeleteMultipleMessageResponse(JovInboxDeleteMultipleMessageResponse.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** The answer of every update and of the single delete. */
 export class JovInboxMessaageUpdateResponse extends jsonRecord({ ts: checked(inboxTs), code: text, msg: text }) {
-  static fromJson(json: JsonMap): JovInboxMessaageUpdateResponse {
-    return new JovInboxMessaageUpdateResponse(JovInboxMessaageUpdateResponse.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }

@@ -1,4 +1,4 @@
-import { bool, Field, integer, jsonFields, mutableJsonRecord, text, type FieldsOf, type JsonOf } from '@core/codec/json_model';
+import { bool, Field, integer, jsonFields, mutableJsonRecord, text, type FieldsOf, type JsonOf, readerOf } from '@core/codec/json_model';
 import { jsonText, type JsonMap } from '@core/codec/json_read';
 
 /** The kind of a list request; each is one "action" of the list call. */
@@ -141,9 +141,7 @@ export class GroupItem extends mutableJsonRecord({
   /** A follow change of this group is on its way; never stored. */
   isProcessing = false;
 
-  static fromJson(json: JsonMap): GroupItem {
-    return new GroupItem(GroupItem.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export type GroupItemJson = ReturnType<GroupItem['toJson']>;
@@ -155,9 +153,7 @@ export class CommTypeItem extends mutableJsonRecord({
   commTypeTitle: text.at('comm_type_title'),
   commTypeNotification: bool.at('comm_type_notification'),
 }) {
-  static fromJson(json: JsonMap): CommTypeItem {
-    return new CommTypeItem(CommTypeItem.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export type CommTypeItemJson = ReturnType<CommTypeItem['toJson']>;

@@ -1,6 +1,6 @@
 import { parseGatewayTimeStamp } from '@core/codec/gateway_time';
-import { EsbBaseResponse, esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { checked, Field, inside, integer, jsonFields, jsonRecord, loose, object, records, text } from '@core/codec/json_model';
+import { EsbBaseResponse, esbAnswer, answerReaderOf } from '@core/gateway/http_response';
+import { checked, Field, inside, integer, jsonFields, jsonRecord, loose, object, records, text, readerOf } from '@core/codec/json_model';
 import { decodeJsonObject, jsonArray, jsonObject, jsonTextForm, jsonTextList, jsonValueText, type JsonMap } from '@core/codec/json_read';
 import { diagnostics } from '@core/app/diagnostics';
 
@@ -26,9 +26,7 @@ export class AlertMsg extends jsonRecord({
     return new AlertMsg(fields);
   }
 
-  static fromJson(json: JsonMap): AlertMsg {
-    return new AlertMsg(AlertMsg.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** A change marker of the configuration: the server's "data_hash" as text, when it sent one. */
@@ -98,9 +96,7 @@ export class InitResponse extends esbAnswer({
     mapSafeZoneContact: dataHashMap.at('jovsafe_contact'),
   }),
 }) {
-  static override fromJson(json: JsonMap): InitResponse {
-    return new InitResponse(readBaseFields(json), InitResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The fields the configuration adds to the base answer. */
@@ -127,9 +123,7 @@ export type AppInboxCachedForm = ReturnType<typeof appInboxCache.write>;
 export class AppInboxResponse extends esbAnswer({
   data: inside(object, { inboxUnread: loose.integer.orElse(0).at('inbox_unread'), alertMsg: records(AlertMsg).at('alert_msg') }),
 }) {
-  static override fromJson(json: JsonMap): AppInboxResponse {
-    return new AppInboxResponse(readBaseFields(json), AppInboxResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 
   /**
    * The cached form; each message is kept as its own JSON text. An answer without alert messages

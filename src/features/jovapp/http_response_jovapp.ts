@@ -1,6 +1,6 @@
-import { EsbBaseResponse, esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { Field, integer, jsonRecord, text, textList } from '@core/codec/json_model';
-import { jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+import { EsbBaseResponse, esbAnswer, answerReaderOf } from '@core/gateway/http_response';
+import { Field, integer, jsonRecord, text, textList, readerOf } from '@core/codec/json_model';
+import { jsonText, mapJsonObjects } from '@core/codec/json_read';
 
 /** One app of the university's directory, as the gateway sends it and the caches keep it: fourteen keys in this order. */
 export class JovApp extends jsonRecord({
@@ -27,9 +27,7 @@ export class JovApp extends jsonRecord({
   /** "N": no passcode or biometric check before the token request. */
   twofaFlag: text.at('twofa_f'),
 }) {
-  static fromJson(json: JsonMap): JovApp {
-    return new JovApp(JovApp.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** The entries of a list answer: only a "data" that is a list is read, each element an object; else unset. */
@@ -40,16 +38,12 @@ const appList = new Field((map, key) => {
 
 /** The whole directory, each entry with the member's favourite flag; `data` is left unset when the answer has no list. */
 export class JovAppListResponse extends esbAnswer({ data: appList }) {
-  static override fromJson(json: JsonMap): JovAppListResponse {
-    return new JovAppListResponse(readBaseFields(json), JovAppListResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The member's favourite apps; `data` is left unset when the answer has no list. */
 export class JovFavouriteAppListRespone extends JovAppListResponse {
-  static override fromJson(json: JsonMap): JovFavouriteAppListRespone {
-    return new JovFavouriteAppListRespone(readBaseFields(json), JovFavouriteAppListRespone.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** A "ts" of digits as its number; a missing or non-numeric one fails. */
@@ -74,9 +68,7 @@ export class JovAppGenericResponse extends jsonRecord({
   /** The body as received; set by the call that fetched it. */
   rawBody: string | null = null;
 
-  static fromJson(json: JsonMap): JovAppGenericResponse {
-    return new JovAppGenericResponse(JovAppGenericResponse.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 
   /** The answer as a base answer, for the one decision on its result code. */
   toBaseResponse(): EsbBaseResponse {

@@ -1,6 +1,5 @@
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
+import { esbAnswer, answerReaderOf } from '@core/gateway/http_response';
 import { Field, inside, loose } from '@core/codec/json_model';
-import type { JsonMap } from '@core/codec/json_read';
 
 /** The card photo: Base64 text as bytes; a text that is not Base64 fails the answer. */
 const base64Image = new Field(
@@ -26,14 +25,10 @@ export class CardInfoResponse extends esbAnswer({
     cardid: loose.text,
   }),
 }) {
-  static override fromJson(json: JsonMap): CardInfoResponse {
-    return new CardInfoResponse(readBaseFields(json), CardInfoResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The text of the card's short-lived QR code; the gateway decides what it encodes. */
 export class QRCodeStringResponse extends esbAnswer({ data: inside(loose.object, { qrcodeString: loose.text.at('qrcode_string') }) }) {
-  static override fromJson(json: JsonMap): QRCodeStringResponse {
-    return new QRCodeStringResponse(readBaseFields(json), QRCodeStringResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }

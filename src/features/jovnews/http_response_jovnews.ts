@@ -1,7 +1,7 @@
 import { diagnostics } from '@core/app/diagnostics';
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { Field, inside, integer, jsonRecord, loose, object, text, textForm } from '@core/codec/json_model';
-import { jsonInteger, jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+import { esbAnswer, answerReaderOf } from '@core/gateway/http_response';
+import { Field, inside, integer, jsonRecord, loose, object, text, textForm, readerOf } from '@core/codec/json_model';
+import { jsonInteger, jsonText, mapJsonObjects } from '@core/codec/json_read';
 import { NewsItem } from './news_item';
 
 /** A page number of the wrong type is only logged: the page still shows, without paging on. */
@@ -26,9 +26,7 @@ export class JovNewsListResponse extends jsonRecord({
     items: loose.records(NewsItem),
   }),
 }) {
-  static fromJson(json: JsonMap): JovNewsListResponse {
-    return new JovNewsListResponse(JovNewsListResponse.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** The news-header answer: the banner items and the change marker that the start-up configuration is compared with. */
@@ -36,9 +34,7 @@ export class JovNewsHeaderResponse extends esbAnswer({
   /** A "data" that is not an object leaves only the base fields; the raw body is the fetcher's to set. */
   data: inside(loose.object, { items: loose.records(NewsItem), dataHash: textForm.at('data_hash') }),
 }) {
-  static override fromJson(json: JsonMap): JovNewsHeaderResponse {
-    return new JovNewsHeaderResponse(readBaseFields(json), JovNewsHeaderResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The items kept as the JSON text of their array, inside the stored object (so the array is encoded twice). */
@@ -70,7 +66,5 @@ export class JovNewsListCache extends jsonRecord({
     });
   }
 
-  static fromJson(json: JsonMap): JovNewsListCache {
-    return new JovNewsListCache(JovNewsListCache.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }

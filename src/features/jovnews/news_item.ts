@@ -1,5 +1,4 @@
-import { jsonRecord, text } from '@core/codec/json_model';
-import type { JsonMap } from '@core/codec/json_read';
+import { jsonRecord, text, readerOf } from '@core/codec/json_model';
 
 /** One news entry, as the gateway sends it in list pages and in the banner header. */
 export class NewsItem extends jsonRecord({
@@ -13,7 +12,5 @@ export class NewsItem extends jsonRecord({
   /** "Y": the link opens outside the app; anything else in the in-app web view. */
   externalFlag: text.at('external_flag'),
 }) {
-  static fromJson(json: JsonMap): NewsItem {
-    return new NewsItem(NewsItem.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }

@@ -1,5 +1,5 @@
-import { EsbBaseResponse, esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { Field, checked, jsonRecord, record, text, writeRecords } from '@core/codec/json_model';
+import { EsbBaseResponse, esbAnswer, readBaseFields, answerReaderOf } from '@core/gateway/http_response';
+import { Field, checked, jsonRecord, record, text, writeRecords, readerOf } from '@core/codec/json_model';
 import { jsonArray, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 
 /** One appointment of the card holder, in the gateway's words. */
@@ -13,9 +13,7 @@ export class Position extends jsonRecord({
   /** The appointment's title. */
   position: text,
 }) {
-  static fromJson(json: JsonMap): Position {
-    return new Position(Position.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** Any JSON value, kept as it came: the gateway sends these as text or as a number. */
@@ -49,23 +47,17 @@ export class Data extends jsonRecord({
   emailAddrT: anyValue.at('email_addr_t'),
   faxN: anyValue.at('fax_n'),
 }) {
-  static fromJson(json: JsonMap): Data {
-    return new Data(Data.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** The staff member's name card; `data` is null when the gateway has none to give. */
 export class NameCardResponse extends esbAnswer({ data: record(Data) }) {
-  static override fromJson(json: JsonMap): NameCardResponse {
-    return new NameCardResponse(readBaseFields(json), NameCardResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The answer to an update: its code and message, with "ts" checked but not kept. */
 export class UpdateNameCard extends jsonRecord({ code: text, msg: text, ts: checked(text) }) {
-  static fromJson(json: JsonMap): UpdateNameCard {
-    return new UpdateNameCard(UpdateNameCard.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** The answer to a reset: the base fields are checked and kept, since whether it worked is told by the code. */

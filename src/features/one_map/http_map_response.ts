@@ -1,5 +1,5 @@
-import { Field, jsonRecord, number, record, text, textList } from '@core/codec/json_model';
-import { isJsonMap, jsonArray, type JsonMap } from '@core/codec/json_read';
+import { Field, jsonRecord, number, record, text, textList, readerOf } from '@core/codec/json_model';
+import { isJsonMap, jsonArray } from '@core/codec/json_read';
 
 /** The totals of a route; the page reads only the distance (whole metres). */
 export class RouteSummary extends jsonRecord({
@@ -8,9 +8,7 @@ export class RouteSummary extends jsonRecord({
   totalTime: number.at('total_time'),
   totalDistance: number.at('total_distance'),
 }) {
-  static fromJson(json: JsonMap): RouteSummary {
-    return new RouteSummary(RouteSummary.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 const instructionList = new Field((map, key) => {
@@ -35,9 +33,7 @@ export class OneMapRouteApi extends jsonRecord({
     .required((key) => `"${key}" should be an object`)
     .at('route_summary'),
 }) {
-  static fromJson(json: JsonMap): OneMapRouteApi {
-    return new OneMapRouteApi(OneMapRouteApi.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /**

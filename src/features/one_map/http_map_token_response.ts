@@ -1,5 +1,5 @@
 import { esbAnswer } from '@core/gateway/http_response';
-import { Field, jsonFields, jsonRecord, record, text, textForm } from '@core/codec/json_model';
+import { Field, jsonFields, jsonRecord, record, text, textForm, readerOf } from '@core/codec/json_model';
 import type { JsonMap } from '@core/codec/json_read';
 
 // The expiry is digits; a gateway that sends them as a JSON number means the same.
@@ -10,9 +10,7 @@ const expiryDigits = new Field((map, key) => {
 
 /** The map service's access token and its expiry (whole seconds since 1970-01-01 UTC, as digits). */
 export class Data extends jsonRecord({ token: text, expiryTimestamp: expiryDigits.at('expiry_timestamp') }) {
-  static fromJson(json: JsonMap): Data {
-    return new Data(Data.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 const tokenAnswer = {

@@ -1,6 +1,6 @@
 import { Field, inside, loose } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, jsonText, type JsonMap } from '@core/codec/json_read';
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
+import { esbAnswer, answerReaderOf } from '@core/gateway/http_response';
 
 // Like the other declaration answers, "data" and each of its members are read only when they are
 // of their kind; another kind counts as none rather than failing the answer.
@@ -69,18 +69,14 @@ export class HealthProtocolConfigResponse extends esbAnswer({
     protocols,
   }),
 }) {
-  static override fromJson(json: JsonMap): HealthProtocolConfigResponse {
-    return new HealthProtocolConfigResponse(readBaseFields(json), HealthProtocolConfigResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The answer to a declaration, amendment or deletion: the reminder it asks for, if any. */
 export class HealthProtocolDeclarationResponse extends esbAnswer({
   data: inside(loose.object, { alertMsg: loose.text.at('alert_msg'), alertDtm: loose.text.at('alert_dtm') }),
 }) {
-  static override fromJson(json: JsonMap): HealthProtocolDeclarationResponse {
-    return new HealthProtocolDeclarationResponse(readBaseFields(json), HealthProtocolDeclarationResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 export const parseConfigResponse = (text: string) => HealthProtocolConfigResponse.fromJson(decodeJsonObject(text));

@@ -1,7 +1,6 @@
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
+import { esbAnswer, answerReaderOf } from '@core/gateway/http_response';
 import { AlertMsg } from '@features/init';
 import { inside, object, record, text } from '@core/codec/json_model';
-import type { JsonMap } from '@core/codec/json_read';
 
 /** The gateway's answer to a scanned code: a link to open, or a message to show. A "data" or "alert_msg" that is no object fails the parse. */
 export class QRScannerResponse extends esbAnswer({
@@ -11,7 +10,5 @@ export class QRScannerResponse extends esbAnswer({
     alertMsg: record(AlertMsg).at('alert_msg'),
   }),
 }) {
-  static override fromJson(json: JsonMap): QRScannerResponse {
-    return new QRScannerResponse(readBaseFields(json), QRScannerResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }

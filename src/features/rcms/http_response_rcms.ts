@@ -2,7 +2,7 @@ import { diagnostics } from '@core/app/diagnostics';
 import { HexColor } from '@core/codec/hex_color';
 import { Field, inside, object } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, jsonText, jsonValueText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
-import { EsbBaseResponse, esbAnswer, readBaseFields, type BaseFields } from '@core/gateway/http_response';
+import { EsbBaseResponse, esbAnswer, readBaseFields, type BaseFields, answerReaderOf } from '@core/gateway/http_response';
 
 // A resource page as the gateway describes it. The records stay plain data: they are read off the
 // page's thread and come back as structured copies, which the page draws as they are.
@@ -200,9 +200,7 @@ const itemList = new Field((map, key) => itemsOf(map, key));
 
 /** The gateway's description of one resource page: the header items, then the body items. */
 export class RCMSResourceResponse extends esbAnswer({ data: inside(object, { body: itemList, header: itemList }) }) {
-  static override fromJson(json: JsonMap): RCMSResourceResponse {
-    return new RCMSResourceResponse(readBaseFields(json), RCMSResourceResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** A body read into its page; throws on one that is not such a page. The caller keeps the body itself. */

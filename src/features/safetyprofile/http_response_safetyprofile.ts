@@ -1,22 +1,18 @@
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { Field, inside, jsonRecord, loose, text, writeRecords } from '@core/codec/json_model';
-import { decodeJsonObject, isJsonMap, type JsonMap } from '@core/codec/json_read';
+import { esbAnswer, answerReaderOf } from '@core/gateway/http_response';
+import { Field, inside, jsonRecord, loose, text, writeRecords, readerOf } from '@core/codec/json_model';
+import { decodeJsonObject, isJsonMap } from '@core/codec/json_read';
 import { reviveAs } from '@platform/compute';
 
 /** One row of the member's safety profile; the row keyed "actvty_zone_cd" holds the activity zone. */
 export class SafetyProfileItem extends jsonRecord({ key: text, label: text, value: text.orElse(''), desc: text.orElse('') }) {
-  static fromJson(json: JsonMap): SafetyProfileItem {
-    return new SafetyProfileItem(SafetyProfileItem.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** The safety-profile answer: its rows, and the picture that goes with the message of a member without one. */
 export class SafetyProfileResponse extends esbAnswer({
   data: inside(loose.object, { items: loose.records(SafetyProfileItem), msgImage: loose.text.at('msg_image') }),
 }) {
-  static override fromJson(json: JsonMap): SafetyProfileResponse {
-    return new SafetyProfileResponse(readBaseFields(json), SafetyProfileResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** One exception of the member's profile: its own rows; elements that are no object are skipped. */
@@ -49,9 +45,7 @@ const exceptionLists = new Field(
 export class SafetyProfileExceptionResponse extends esbAnswer({
   data: inside(loose.object, { items: exceptionLists }),
 }) {
-  static override fromJson(json: JsonMap): SafetyProfileExceptionResponse {
-    return new SafetyProfileExceptionResponse(readBaseFields(json), SafetyProfileExceptionResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 
   static revive(copy: SafetyProfileExceptionResponse): SafetyProfileExceptionResponse {
     copy.items?.forEach((exception) => {

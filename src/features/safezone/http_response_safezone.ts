@@ -1,12 +1,10 @@
 import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { bool, checked, inside, jsonRecord, loose, text } from '@core/codec/json_model';
+import { bool, checked, inside, jsonRecord, loose, text, readerOf } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, type JsonMap } from '@core/codec/json_read';
 
 /** One condition of the pass; `hasViolate` true when the member breaks it. */
 export class SafeZoneChecklistItem extends jsonRecord({ key: text, msg: text, hasViolate: bool.at('has_violate') }) {
-  static fromJson(json: JsonMap): SafeZoneChecklistItem {
-    return new SafeZoneChecklistItem(SafeZoneChecklistItem.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /**
@@ -15,9 +13,7 @@ export class SafeZoneChecklistItem extends jsonRecord({ key: text, msg: text, ha
  * address, `color` a six-digit hexadecimal colour.
  */
 export class Shape extends jsonRecord({ type: text, shape: text, color: text }) {
-  static fromJson(json: JsonMap): Shape {
-    return new Shape(Shape.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 const statusData = {

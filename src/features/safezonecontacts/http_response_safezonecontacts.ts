@@ -1,6 +1,6 @@
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { Field, inside, jsonRecord, loose, text, textForm } from '@core/codec/json_model';
-import { decodeJsonObject, jsonArray, jsonObject, jsonText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
+import { esbAnswer, answerReaderOf } from '@core/gateway/http_response';
+import { Field, inside, jsonRecord, loose, text, textForm, readerOf } from '@core/codec/json_model';
+import { decodeJsonObject, jsonArray, jsonObject, jsonText, mapJsonObjects } from '@core/codec/json_read';
 import { reviveAs } from '@platform/compute';
 import { diagnostics } from '@core/app/diagnostics';
 
@@ -28,9 +28,7 @@ export class SafeZoneContact extends jsonRecord({
   /** Names shown for the links found in `text`; empty when none are given. */
   listOfNames: linkNames.at('list_of_names'),
 }) {
-  static fromJson(json: JsonMap): SafeZoneContact {
-    return new SafeZoneContact(SafeZoneContact.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 /** One safety matter and whom to contact for it. */
@@ -39,9 +37,7 @@ export class SafeZoneReason extends jsonRecord({
   /** Null when the answer's "contacts" is not a list. */
   contacts: loose.records(SafeZoneContact),
 }) {
-  static fromJson(json: JsonMap): SafeZoneReason {
-    return new SafeZoneReason(SafeZoneReason.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 export type SafeZoneContactGroups = ReadonlyMap<string, SafeZoneReason[]>;
@@ -68,9 +64,7 @@ export class SafeZoneContactsResponse extends esbAnswer({
   /** A "data" that is not an object leaves only the base fields; the raw body is the fetcher's to set. */
   data: inside(loose.object, { items: reasonGroups, dataHash: textForm.at('data_hash') }),
 }) {
-  static override fromJson(json: JsonMap): SafeZoneContactsResponse {
-    return new SafeZoneContactsResponse(readBaseFields(json), SafeZoneContactsResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 
   /** The answer copied back from a worker: its reasons and contacts are records again. */
   static revive(copy: SafeZoneContactsResponse): SafeZoneContactsResponse {

@@ -1,4 +1,4 @@
-import { esbAnswer, readBaseFields, type BaseFields } from '@core/gateway/http_response';
+import { esbAnswer, readBaseFields, type BaseFields, answerReaderOf } from '@core/gateway/http_response';
 import { checked, Field, inside, jsonFields, loose, text } from '@core/codec/json_model';
 import { decodeJsonObject, isJsonMap, jsonValueText, mapJsonObjects, type JsonMap } from '@core/codec/json_read';
 
@@ -45,16 +45,12 @@ export class SelfTestUploadConfigResponse extends esbAnswer({
     unvaccinatedCode: loose.text.at('unvac_code'),
   }),
 }) {
-  static override fromJson(json: JsonMap): SelfTestUploadConfigResponse {
-    return new SelfTestUploadConfigResponse(baseOrEmpty(json), SelfTestUploadConfigResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this, baseOrEmpty);
 }
 
 /** The answer of an upload: the transaction id that the result is asked for by. */
 export class SelfTestUploadResultResponse extends esbAnswer({ data: inside(loose.object, { transid: loose.text }) }) {
-  static override fromJson(json: JsonMap): SelfTestUploadResultResponse {
-    return new SelfTestUploadResultResponse(baseOrEmpty(json), SelfTestUploadResultResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this, baseOrEmpty);
 }
 
 const resultInCode = jsonFields({
@@ -75,18 +71,14 @@ export class SelfTestGetResultResponse extends esbAnswer({
     return data && resultInCode.read(data);
   }),
 }) {
-  static override fromJson(json: JsonMap): SelfTestGetResultResponse {
-    return new SelfTestGetResultResponse(baseOrEmpty(json), SelfTestGetResultResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this, baseOrEmpty);
 }
 
 /** The answer to the member's chosen result: the link to open and the new reminder dates. */
 export class SelfTestUpdateResultResponse extends esbAnswer({
   data: inside(loose.object, { url: loose.text, alertDate1: loose.text.at('alert_date1'), alertDate2: loose.text.at('alert_date2') }),
 }) {
-  static override fromJson(json: JsonMap): SelfTestUpdateResultResponse {
-    return new SelfTestUpdateResultResponse(baseOrEmpty(json), SelfTestUpdateResultResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this, baseOrEmpty);
 }
 
 const resultInText = jsonFields({
@@ -101,9 +93,7 @@ export type SelfTestResultInText = Readonly<ReturnType<typeof resultInText.read>
 export class SelfTestAllResultResponse extends esbAnswer({
   data: inside(loose.object, { displayMessage: loose.text.at('display_msg'), history: looseList(resultInText.read) }),
 }) {
-  static override fromJson(json: JsonMap): SelfTestAllResultResponse {
-    return new SelfTestAllResultResponse(baseOrEmpty(json), SelfTestAllResultResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this, baseOrEmpty);
 }
 
 const collection = jsonFields({ collectionDtm: text.at('collection_dtm'), location: text });
@@ -123,9 +113,7 @@ export class SelfTestCollectionHistoryResponse extends esbAnswer({
     collections: looseList(collection.read),
   }),
 }) {
-  static override fromJson(json: JsonMap): SelfTestCollectionHistoryResponse {
-    return new SelfTestCollectionHistoryResponse(baseOrEmpty(json), SelfTestCollectionHistoryResponse.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this, baseOrEmpty);
 }
 
 export const parseUploadConfigResponse = (text: string) => SelfTestUploadConfigResponse.fromJson(decodeJsonObject(text));

@@ -1,8 +1,8 @@
 import { formatDate } from '@core/codec/date_format';
-import { bool, checked, Field, inside, jsonRecord, number, object, records, text, textList } from '@core/codec/json_model';
-import { jsonText, type JsonMap } from '@core/codec/json_read';
+import { bool, checked, Field, inside, jsonRecord, number, object, records, text, textList, readerOf } from '@core/codec/json_model';
+import { jsonText } from '@core/codec/json_read';
 import { parseLocalDateTime } from '@core/codec/local_date_time';
-import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
+import { esbAnswer, answerReaderOf } from '@core/gateway/http_response';
 import type { RawBodyHolder } from '@core/gateway/http_post';
 
 /** When a device connected, and whether the gateway wrote it with a zone (then it goes back in UTC). */
@@ -53,9 +53,7 @@ export class Result extends jsonRecord({
   wsgflag: wsgFlag,
   vardleflag: bool,
 }) {
-  static fromJson(json: JsonMap): Result {
-    return new Result(Result.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 
   /** The record a report carries when it has no connection of its own. */
   static placeholder(now = new Date()): Result {
@@ -86,14 +84,10 @@ export class WifiInfoRespone
 {
   rawBody: string | null = null;
 
-  static override fromJson(json: JsonMap): WifiInfoRespone {
-    return new WifiInfoRespone(readBaseFields(json), WifiInfoRespone.readFields(json));
-  }
+  static override readonly fromJson = answerReaderOf(this);
 }
 
 /** The submit answer; it keeps nothing but that it could be read. */
 export class WifiReportData extends jsonRecord({ code: text, msg: checked(text), ts: checked(text) }) {
-  static fromJson(json: JsonMap): WifiReportData {
-    return new WifiReportData(WifiReportData.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }

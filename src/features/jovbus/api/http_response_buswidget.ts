@@ -1,5 +1,5 @@
 import { esbAnswer, readBaseFields } from '@core/gateway/http_response';
-import { Field, inside, jsonRecord, loose, object, text } from '@core/codec/json_model';
+import { Field, inside, jsonRecord, loose, object, text, readerOf } from '@core/codec/json_model';
 import { isJsonMap, jsonObject, type JsonMap } from '@core/codec/json_read';
 
 /** The gateway's pairing of a campus-shuttle stop with the public stop at the same place. */
@@ -9,9 +9,7 @@ export class JOVSBSBusStops extends jsonRecord({
   /** The public stop code at the same place ("number"). */
   sbsNumber: text.at('number'),
 }) {
-  static fromJson(json: JsonMap): JOVSBSBusStops {
-    return new JOVSBSBusStops(JOVSBSBusStops.readFields(json));
-  }
+  static readonly fromJson = readerOf(this);
 }
 
 const tokens = new Field((map, key) => {
