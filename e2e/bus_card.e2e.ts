@@ -89,10 +89,12 @@ test.describe('the bus card', () => {
     await expect(refreshButton(page)).toBeDisabled();
     await expect(card(page).getByRole('progressbar')).toBeVisible();
     await expect(card(page).locator('.bus-service-number')).toHaveText(['95', '151', 'A1', 'A2']);
-    const rowsShownAt = Date.now();
     await expect(refreshButton(page)).toBeEnabled();
-    expect(Date.now() - rowsShownAt).toBeGreaterThanOrEqual(700);
-    expect(await gateway.requests('/ltaodataservice/BusArrivalv2?BusStopCode=18331')).toHaveLength(1);
+    // Timed from the gateway's log of the refresh's call, which came before the rows: a busy
+    // machine can only make the time seen longer.
+    const arrivals = await gateway.requests('/ltaodataservice/BusArrivalv2?BusStopCode=18331');
+    expect(arrivals).toHaveLength(1);
+    expect(Date.now() - Date.parse(arrivals[0]!.time)).toBeGreaterThanOrEqual(700);
     expect(await stopListRequests(gateway)).toEqual([]);
 
     // The list is stored as rows with its mark; no token is readable as plain text.

@@ -15,7 +15,6 @@ async function signInStudentKeepingMessages(page: Page) {
 test.describe('the dashboard', () => {
   test('shows the start-up configuration of a student', async ({ page, gateway }) => {
     await signInStudentKeepingMessages(page);
-    const start = Date.now();
     await expect(page.getByText(`Hi, ${student}`)).toBeVisible();
     await expect(page.locator('.greeting-card')).toContainText('Student');
     await expect(page.getByText('This device is not registered for JOVsafe yet. Tap here for instruction.')).toBeVisible();
@@ -36,9 +35,9 @@ test.describe('the dashboard', () => {
     await expect(page.locator('.grid-page-dot')).toHaveCount(2);
     await expect(page.locator('.explore-tile')).toHaveCount(7 + 1 + 1 + 1);
 
-    // The badge comes with the app-inbox count, about 4 s after the check.
+    // The badge comes with the app-inbox count, about 4 s after the check (the gateway's log below
+    // holds when each call came).
     await expect(page.locator('.vardle-home-badge')).toBeVisible({ timeout: 10_000 });
-    expect(Date.now() - start).toBeGreaterThan(3000);
     await page.screenshot({ path: 'test-results/dashboard.png', animations: 'disabled', fullPage: true });
 
     const times = async (path: string) => (await gateway.requests(path)).map((request) => Date.parse(request.time));

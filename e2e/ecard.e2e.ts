@@ -341,6 +341,8 @@ test.describe('the RIR eCard', () => {
       if (opening === 0) {
         await expect(ring).toHaveAttribute('aria-valuenow', '0');
         await page.screenshot({ path: testInfo.outputPath('rir-card-ring.png'), animations: 'disabled' });
+        // The ring shows as the picture is asked for: its parts are sent once the gateway holds it.
+        await expect.poll(() => gateway.heldPictures()).toBe(1);
         for (const share of ['25', '50', '75']) {
           await gateway.sendHeldPictureParts();
           await expect(ring).toHaveAttribute('aria-valuenow', share);

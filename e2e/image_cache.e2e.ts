@@ -17,7 +17,13 @@ test.describe('the picture cache', () => {
     await expect(favouriteIcon(page)).toBeVisible();
     expect(await iconRequests()).toBe(1);
 
-    // With no network at all, the cached picture still shows when the dashboard is drawn anew.
+    // With no network at all, the cached picture still shows when the dashboard is drawn anew. The
+    // Resources page's code is fetched first, while there is a network: a page whose code never
+    // came can't be drawn offline.
+    await tab(page, 'Resources').click();
+    await expect(page.getByRole('heading', { name: 'Campus Resources' })).toBeVisible();
+    await tab(page, 'Home').click();
+    await expect(favouriteIcon(page)).toBeVisible();
     await context.setOffline(true);
     await tab(page, 'Resources').click();
     await tab(page, 'Home').click();
