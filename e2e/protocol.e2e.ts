@@ -133,9 +133,12 @@ test.describe('the Protocol tab', () => {
       .getByRole('button', { name: `End Date: ${fifthDay.shown}` })
       .click();
     const sheet = page.locator('ion-modal.htd-picker-modal ion-datetime');
-    await expect(sheet).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('protocol-end-picker.png'), animations: 'disabled' });
-    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    const cancel = sheet.getByRole('button', { name: 'Cancel' });
+    await expect(cancel).toBeInViewport();
+    // Not with animations stopped: a sheet stands on a paused animation of Ionic's, which a stopping
+    // screenshot runs to its end, below the screen.
+    await page.screenshot({ path: testInfo.outputPath('protocol-end-picker.png') });
+    await cancel.click();
     await expect(sheet).toHaveCount(0);
 
     await gateway.clearRequests();
