@@ -108,10 +108,16 @@ test.describe('the news banners', () => {
     await page.clock.install();
     await signInStudent(page);
     await expect(dots(page)).toHaveCount(4);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    // Pausing and playing again starts the 4 s anew, from the paused clock.
-    for (const label of ['Pause banners', 'Play banners']) await banners(page).getByRole('button', { name: label }).click();
+    // The page's clock has run with real time since sign-in: on a busy machine the banners may have
+    // begun to slide already. Paused, the track is brought back to the first banner.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5000));
+    await banners(page).getByRole('button', { name: 'Pause banners' }).click();
+    await dots(page).nth(0).click();
+    await page.clock.runFor(1000);
     const start = await trackOffset(page);
+    expect(start).toBe(0);
+    // Playing again starts the 4 s anew, from the paused clock.
+    await banners(page).getByRole('button', { name: 'Play banners' }).click();
     const width = await trackWidth(page);
     await page.clock.runFor(4400);
     // Half way through its time the banner is well on its way, and not yet there.
