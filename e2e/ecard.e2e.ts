@@ -10,6 +10,7 @@ import { inThreeLooks } from './support/looks.ts';
 import { pullDown } from './support/pull_down.ts';
 import { storedText } from './support/stored_text.ts';
 import { flushStores, holdsSecureKey, openLink, secureEntryKeys } from './support/test_hooks.ts';
+import { pauseClockAhead } from './support/page_clock.ts';
 
 const cardInfoPath = '/vardle/mobile/jovcard/get-card-info';
 const qrPath = '/vardle/mobile/jovcard/get-qrcode-string';
@@ -241,7 +242,7 @@ test.describe('the eCard whose loads fail', () => {
       await expect(qrCode(page)).toBeVisible();
       await expect(ecard(page).getByText('30 s', { exact: true })).toBeVisible();
       // The clock stands still from here and moves only as far as the test moves it.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await pauseClockAhead(page, 1000);
       await gateway.override({ path: qrPath, ...override });
       await gateway.clearRequests();
       await page.clock.runFor(30_000);

@@ -5,6 +5,7 @@ import { ageCachedConfiguration } from './support/cached_configuration.ts';
 import { recordedEvents } from './support/dev_gateway.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
 import { handOvers, recordHandOvers } from './support/test_hooks.ts';
+import { pauseClockAhead } from './support/page_clock.ts';
 
 const headerPath = '/vardle/mobile/jovnews/get-news-header';
 const listPath = '/vardle/mobile/jovnews/get-news-list';
@@ -110,7 +111,7 @@ test.describe('the news banners', () => {
     await expect(dots(page)).toHaveCount(4);
     // The page's clock has run with real time since sign-in: on a busy machine the banners may have
     // begun to slide already. Paused, the track is brought back to the first banner.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5000));
+    await pauseClockAhead(page, 1000);
     await banners(page).getByRole('button', { name: 'Pause banners' }).click();
     await dots(page).nth(0).click();
     await page.clock.runFor(1000);

@@ -6,6 +6,7 @@ import { heldRequests } from './support/held_requests.ts';
 import { expectFailedFirstLoads } from './support/first_load_steps.ts';
 import { loadFaults } from './support/load_faults.ts';
 import { pushNamedRoute } from './support/test_hooks.ts';
+import { pauseClockAhead } from './support/page_clock.ts';
 
 const statusPath = '/vardle/mobile/safezone/get-status';
 const failureText = 'Failed to retrieve JOVsafe status from server. Please click "Back" button and load again.';
@@ -41,11 +42,6 @@ async function openPass(page: Page) {
 async function back(page: Page) {
   await pass(page).getByRole('button', { name: 'Back' }).click();
   await expect(pass(page)).toHaveCount(0);
-}
-
-/** Stops the page's clock where it is now; from then on only the test moves it. */
-async function pauseClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
 }
 
 /** The left and top of a shape, from its transform. */
@@ -88,7 +84,7 @@ test.describe('the safe-zone pass', () => {
     answer.hold();
     await openPass(page);
     await expect(pass(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await pauseClock(page);
+    await pauseClockAhead(page, 300);
     answer.release();
 
     await expect(pass(page).getByText('Your Activity Zone is C')).toBeVisible();
@@ -200,7 +196,7 @@ test.describe('the safe-zone pass', () => {
     await openPass(page);
     await expect(pass(page).getByText(failureText)).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await pauseClock(page);
+    await pauseClockAhead(page, 300);
     for (let second = 0; second < 125; second += 5) await page.clock.runFor(5000);
     await expect.poll(async () => (await statusBodies(gateway)).length).toBe(2);
     await page.clock.runFor(1000);
