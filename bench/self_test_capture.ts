@@ -47,24 +47,33 @@ async function capture(page: Page): Promise<{ shownMs: number; longestTaskMs: nu
   const browser = page.context().browser()!;
   await page.getByRole('button', { name: 'Capture' }).waitFor({ timeout: WAIT_MS });
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  const pressedAt = await page.evaluate((mark) => performance.mark(mark).startTime, PRESS_MARK);
+  // The preview page is kept once left, and shown again with the next picture: the preview is the
+  // picture of another address than before, loaded, on a page Ionic does not hide (read from its
+  // classes, so that the look forces no style or layout work of its own into the trace).
+  const { pressedAt, before } = await page.evaluate(
+    ({ mark, selector }) => ({
+      pressedAt: performance.mark(mark).startTime,
+      before: document.querySelector<HTMLImageElement>(selector)?.src ?? null,
+    }),
+    { mark: PRESS_MARK, selector: PICTURE },
+  );
   await page.getByRole('button', { name: 'Capture' }).click();
   const shownAt = await page.evaluate(
-    async ({ selector, wait }) => {
+    async ({ selector, before, wait }) => {
       const deadline = performance.now() + wait;
       for (;;) {
-        const picture = document.querySelector<HTMLImageElement>(selector);
-        if (picture?.checkVisibility() && picture.complete && picture.naturalWidth > 0) return performance.now();
+        const pictures = [...document.querySelectorAll<HTMLImageElement>(selector)];
+        if (pictures.some((p) => p.src !== before && p.complete && p.naturalWidth > 0 && !p.closest('.ion-page-hidden')))
+          return performance.now();
         if (performance.now() > deadline) throw new Error('no preview');
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
     },
-    { selector: PICTURE, wait: WAIT_MS },
+    { selector: PICTURE, before, wait: WAIT_MS },
   );
   await pageThreadIdle(page);
   const trace = await browser.stopTracing();
   await page.getByRole('button', { name: 'Retake' }).click();
-  // The preview page stays in the page once left: the next run looks for a picture in view.
   await page.locator(PICTURE).waitFor({ state: 'hidden', timeout: WAIT_MS });
   return { shownMs: shownAt - pressedAt, longestTaskMs: longestMainThreadTask(trace, PRESS_MARK) };
 }
