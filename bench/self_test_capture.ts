@@ -1,7 +1,9 @@
 // The self-test capture: from the press of the camera page's capture button to the preview showing
 // the prepared picture (upright check, crop to the frame, compression), with Chromium's fake camera
-// filming a 3000 × 4000 portrait picture, at 4x CPU slow-down; the time and the longest
-// main-thread task in between. Run with `npx tsx bench/self_test_capture.ts` after a build.
+// filming a 3000 × 4000 portrait picture, at 4x CPU slow-down; the time to the preview, and the
+// longest main-thread task from the press until the capture's work has ended (the page's thread
+// idle for IDLE_MS), which also holds what the browser does on the page's thread after the preview.
+// Run with `npx tsx bench/self_test_capture.ts` after a build.
 import { chromium, type Page } from 'playwright-core';
 import { writeCartridgeClip } from '../e2e/support/fake_camera.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
@@ -11,25 +13,68 @@ import { signInStudent } from './startup.ts';
 import { TRACE_CATEGORIES, longestMainThreadTask } from './trace.ts';
 
 const PRESS_MARK = 'self-test-capture-press';
+const PICTURE = 'img[alt="The picture taken"]';
+/** The capture's work has ended once the page's thread has been idle this long. */
+const IDLE_MS = 100;
+/** How often the page looks whether its thread is free, and how late a look may be while it still is. */
+const TICK_MS = 10;
+const LATE_MS = 5;
 
-/** One capture from the camera page, traced; the page is back on the camera afterwards. */
+/**
+ * Resolves once, for `idleMs`, every short timer of the page ran on time: a task of the page's
+ * thread (script or the browser's own work) delays the timer after it.
+ */
+function pageThreadIdle(page: Page): Promise<void> {
+  return page.evaluate(
+    async ({ idleMs, tickMs, lateMs, wait }) => {
+      const deadline = performance.now() + wait;
+      let idleSince = performance.now();
+      for (;;) {
+        const before = performance.now();
+        await new Promise((resolve) => setTimeout(resolve, tickMs));
+        const now = performance.now();
+        if (now - before > tickMs + lateMs) idleSince = now;
+        if (now - idleSince >= idleMs) return;
+        if (now > deadline) throw new Error("the page's thread never went idle");
+      }
+    },
+    { idleMs: IDLE_MS, tickMs: TICK_MS, lateMs: LATE_MS, wait: WAIT_MS },
+  );
+}
+
+/** One capture from the camera page, traced to the end of its work; the page is back on the camera afterwards. */
 async function capture(page: Page): Promise<{ shownMs: number; longestTaskMs: number }> {
   const browser = page.context().browser()!;
   await page.getByRole('button', { name: 'Capture' }).waitFor({ timeout: WAIT_MS });
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  const pressedAt = await page.evaluate((mark) => performance.mark(mark).startTime, PRESS_MARK);
+  // The preview page is kept once left, and shown again with the next picture: the preview is the
+  // picture of another address than before, loaded, on a page Ionic does not hide (read from its
+  // classes, so that the look forces no style or layout work of its own into the trace).
+  const { pressedAt, before } = await page.evaluate(
+    ({ mark, selector }) => ({
+      pressedAt: performance.mark(mark).startTime,
+      before: document.querySelector<HTMLImageElement>(selector)?.src ?? null,
+    }),
+    { mark: PRESS_MARK, selector: PICTURE },
+  );
   await page.getByRole('button', { name: 'Capture' }).click();
-  const shownAt = await page.evaluate(async (wait) => {
-    const deadline = performance.now() + wait;
-    for (;;) {
-      const picture = document.querySelector<HTMLImageElement>('img[alt="The picture taken"]');
-      if (picture?.complete && picture.naturalWidth > 0) return performance.now();
-      if (performance.now() > deadline) throw new Error('no preview');
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-  }, WAIT_MS);
+  const shownAt = await page.evaluate(
+    async ({ selector, before, wait }) => {
+      const deadline = performance.now() + wait;
+      for (;;) {
+        const pictures = [...document.querySelectorAll<HTMLImageElement>(selector)];
+        if (pictures.some((p) => p.src !== before && p.complete && p.naturalWidth > 0 && !p.closest('.ion-page-hidden')))
+          return performance.now();
+        if (performance.now() > deadline) throw new Error('no preview');
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    },
+    { selector: PICTURE, before, wait: WAIT_MS },
+  );
+  await pageThreadIdle(page);
   const trace = await browser.stopTracing();
   await page.getByRole('button', { name: 'Retake' }).click();
+  await page.locator(PICTURE).waitFor({ state: 'hidden', timeout: WAIT_MS });
   return { shownMs: shownAt - pressedAt, longestTaskMs: longestMainThreadTask(trace, PRESS_MARK) };
 }
 
@@ -71,7 +116,7 @@ export async function benchSelfTestCapture(): Promise<string[]> {
         measured.map((run) => run.shownMs),
         'ms',
       )}`,
-      `self-test capture: longest main-thread task ${figure(
+      `self-test capture: longest main-thread task, press to the page idle ${figure(
         measured.map((run) => run.longestTaskMs),
         'ms',
       )}`,

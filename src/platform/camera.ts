@@ -98,18 +98,56 @@ async function largestSize(track: MediaStreamTrack): Promise<void> {
   await track.applyConstraints({ width: { ideal: width.max }, height: { ideal: height.max } }).catch(() => undefined);
 }
 
-// The DOM typings lack the frame grabber of a video track.
-interface FrameGrabber {
+// The DOM typings lack the track's still camera (ImageCapture).
+interface PhotoRange {
+  min: number;
+  max: number;
+  step?: number;
+}
+interface PhotoCapabilities {
+  imageWidth?: PhotoRange;
+  imageHeight?: PhotoRange;
+  fillLightMode?: string[];
+}
+interface PhotoSettings {
+  imageWidth?: number;
+  imageHeight?: number;
+  fillLightMode?: string;
+}
+interface StillCapture {
+  getPhotoCapabilities(): Promise<PhotoCapabilities>;
+  takePhoto(settings?: PhotoSettings): Promise<Blob>;
   grabFrame(): Promise<ImageBitmap>;
 }
-type FrameGrabberClass = new (track: MediaStreamTrack) => FrameGrabber;
+type StillCaptureClass = new (track: MediaStreamTrack) => StillCapture;
 
-/** A frame of the stream: through the track's own grabber where there is one, else from a video element. */
-async function grabFrame(stream: MediaStream): Promise<ImageBitmap> {
-  const [track] = stream.getVideoTracks();
-  if (!track || track.readyState !== 'live') throw new PlatformException('UNAVAILABLE', 'The camera has stopped.');
-  const Grabber = (globalThis as { ImageCapture?: FrameGrabberClass }).ImageCapture;
-  if (Grabber) return new Grabber(track).grabFrame();
+const offers = (range: PhotoRange | undefined, value: number | undefined): value is number =>
+  value !== undefined &&
+  range !== undefined &&
+  value >= range.min &&
+  value <= range.max &&
+  (!range.step || (value - range.min) % range.step === 0);
+
+/**
+ * The photo settings for a still at the live image's own size, with the flash off where the
+ * camera can say so; null where the camera takes no still of that size: the frame is cropped by
+ * the live image's box, so a still of another shape would crop the wrong part.
+ */
+async function stillSettings(capture: StillCapture, track: MediaStreamTrack): Promise<PhotoSettings | null> {
+  const { width, height } = track.getSettings();
+  const capabilities = await capture.getPhotoCapabilities().catch(() => null);
+  if (!capabilities || !offers(capabilities.imageWidth, width) || !offers(capabilities.imageHeight, height)) return null;
+  return { imageWidth: width, imageHeight: height, ...(capabilities.fillLightMode?.includes('off') ? { fillLightMode: 'off' } : {}) };
+}
+
+/** The camera's own still, encoded by the camera, or null where it takes none of the live image's size. */
+async function takeStill(capture: StillCapture, track: MediaStreamTrack): Promise<Blob | null> {
+  const settings = await stillSettings(capture, track);
+  return settings ? capture.takePhoto(settings).catch(() => null) : null;
+}
+
+/** A frame of the live image from a video element, for a browser without a still camera. */
+async function videoFrame(stream: MediaStream): Promise<ImageBitmap> {
   const video = document.createElement('video');
   video.muted = true;
   video.srcObject = stream;
@@ -119,6 +157,23 @@ async function grabFrame(stream: MediaStream): Promise<ImageBitmap> {
   } finally {
     video.srcObject = null;
   }
+}
+
+/**
+ * The picture as a JPEG. A still the camera encodes arrives as a Blob and is decoded only in the
+ * image tool's worker: a frame of the live image (the fallbacks) is a bitmap the size of the
+ * camera's sensor, whose making holds the page's thread for long on a large camera.
+ */
+async function takePictureOf(stream: MediaStream): Promise<Blob> {
+  const [track] = stream.getVideoTracks();
+  if (!track || track.readyState !== 'live') throw new PlatformException('UNAVAILABLE', 'The camera has stopped.');
+  const Capture = (globalThis as { ImageCapture?: StillCaptureClass }).ImageCapture;
+  if (!Capture) return imageTool().encode(await videoFrame(stream));
+  const capture = new Capture(track);
+  const still = await takeStill(capture, track);
+  if (!still) return imageTool().encode(await capture.grabFrame());
+  // A still of another type (a PNG of some cameras) is made a JPEG as the port promises.
+  return still.type === 'image/jpeg' ? still : imageTool().bakeOrientation(still);
 }
 
 const webCamera: CameraPort = {
@@ -154,7 +209,7 @@ const webCamera: CameraPort = {
         if (!torch) throw new PlatformException('NO_FLASH', 'This camera has no light.');
         await torch(false);
       },
-      takePicture: async () => imageTool().encode(await grabFrame(stream)),
+      takePicture: () => takePictureOf(stream),
       close: () => stopStream(stream),
     };
   },

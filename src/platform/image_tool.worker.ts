@@ -14,10 +14,13 @@ const decode = (picture: Blob, rectangle?: PixelRectangle) =>
 /** Draws the bitmap at a size and encodes it as a JPEG at a quality from 0 to 1. */
 async function jpegOf(bitmap: ImageBitmap, quality: number, size: PictureSize = bitmap): Promise<Blob> {
   const canvas = new OffscreenCanvas(size.width, size.height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No canvas to draw the picture on.');
-  context.drawImage(bitmap, 0, 0, size.width, size.height);
-  bitmap.close();
+  try {
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas to draw the picture on.');
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+  } finally {
+    bitmap.close();
+  }
   return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
 
