@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -10,7 +10,7 @@ import { calendarTabGlobalState } from './calendar_handle';
 import { initializeLocalNotification } from './calendar_reminders';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
 import { isLightColor } from './customization/calendar_style';
-import { convertDateToString, isSameDay, parseDay } from './customization/utils';
+import { convertDateToString, isSameDay, parseDay, type Day } from './customization/utils';
 import { showConfigureEvent } from './widgets/configure_event_type_widget';
 import { EventWidget } from './widgets/event_widget';
 import { TableCalendar } from './widgets/table_calendar';
@@ -72,6 +72,9 @@ function EventTypes({ state }: { state: CalendarTabState }) {
 function CalendarView({ state }: { state: CalendarTabState }) {
   const selection = state.selection.use();
   state.eventsVersion.use();
+  const { selectedDay } = selection;
+  // The same predicate while the selected day stays, so that a page move redraws no page for it.
+  const isSelected = useMemo(() => (day: Day) => isSameDay(selectedDay, day), [selectedDay]);
   if (selection.startingDayOfWeek === null) return null;
   return (
     <TableCalendar
@@ -83,8 +86,8 @@ function CalendarView({ state }: { state: CalendarTabState }) {
       rangeStartDay={selection.rangeStart}
       rangeEndDay={selection.rangeEnd}
       rangeSelectionMode={RangeSelectionMode.toggledOff}
-      selectedDayPredicate={(day) => isSameDay(selection.selectedDay, day)}
-      eventCount={(day) => state.getEventsForDay(day).length}
+      selectedDayPredicate={isSelected}
+      eventCount={state.eventCount}
       onDaySelected={(day, focused) => state.onDaySelected(day, focused)}
       onRangeSelected={(start, end, focused) => state.onRangeSelected(start, end, focused)}
       onPageChanged={(day) => state.onPageChanged(day)}

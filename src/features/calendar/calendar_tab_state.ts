@@ -159,6 +159,17 @@ export async function buildDayMap(
   return events;
 }
 
+/** How many events each day of a day map has, each day looked up once. */
+export function dayCounter(events: ReadonlyMap<string, CalendarEvent[]>): (day: Day) => number {
+  const counts = new Map<string, number>();
+  return (day) => {
+    const key = dayKey(day);
+    let count = counts.get(key);
+    if (count === undefined) counts.set(key, (count = events.get(key)?.length ?? 0));
+    return count;
+  };
+}
+
 /** The calendar page's state, kept beyond the page's drawing for the home screen's lifetime. */
 export class CalendarTabState {
   readonly selectedEvents = sharedValue<ShownEntry[]>([]);
@@ -176,6 +187,8 @@ export class CalendarTabState {
 
   eventTypeColors = new Map<string, string>();
   events = new Map<string, CalendarEvent[]>();
+  /** The view's dots, a new counter each time the day map changes: the view redraws its pages for it. */
+  eventCount = dayCounter(this.events);
   loadedFrom: Day;
   loadedUntil: Day;
   selectedDayIndex = 0;
@@ -236,6 +249,7 @@ export class CalendarTabState {
 
   private setEvents(events: Map<string, CalendarEvent[]>): void {
     this.events = events;
+    this.eventCount = dayCounter(events);
     this.eventsVersion.set(this.eventsVersion.get() + 1);
   }
 

@@ -197,8 +197,12 @@ describe('the calendar page state', () => {
     vi.stubGlobal('fetch', fetchFake);
     const state = new CalendarTabState();
     await state.getCalendar(false);
+    // The view's dots count each day once per day map: a count read before the filter is not kept after it.
+    const examDay = { year: 2024, month: 5, day: 8 };
+    expect(state.eventCount(examDay)).toBe(1);
     await state.applyFilter({ selectedTypes: ['class_tt', 'my_events'], typeAdded: false, startingDayOfWeek: StartingDayOfWeek.sunday });
     expect(calls).toHaveLength(1);
+    expect(state.eventCount(examDay)).toBe(0);
     expect(state.shownEventTypes.get().map((type) => type.eventType)).toEqual(['class_tt', 'my_events']);
     expect(shown(state)).not.toContain('x1');
     expect(state.selection.get().startingDayOfWeek).toBe('sunday');
@@ -210,6 +214,7 @@ describe('the calendar page state', () => {
     });
     expect(calls).toHaveLength(2);
     expect(shown(state)).toContain('x1');
+    expect(state.eventCount(examDay)).toBe(1);
   });
 
   it('a selected day without events starts with two headers', () => {

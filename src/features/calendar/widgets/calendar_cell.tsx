@@ -50,7 +50,8 @@ interface CalendarCellProps {
   onLongPress: (day: Day) => void;
 }
 
-const sameDay = (a: Day | null, b: Day | null) => a === b || isSameDay(a, b);
+/** Whether two days of a view's props are the same day, or both none. */
+export const sameDay = (a: Day | null, b: Day | null) => a === b || isSameDay(a, b);
 
 /** Whether a cell would be drawn the same; the view hands every cell the same two handlers. */
 const sameCell = (a: CalendarCellProps, b: CalendarCellProps) =>

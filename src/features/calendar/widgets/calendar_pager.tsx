@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { prefersReducedMotion } from '@core/ui/reduced_motion';
 
 /** A vertical swipe's direction: up when the finger moved up. */
@@ -132,10 +132,14 @@ export function CalendarPager({ count, initialIndex, move, renderPage, onPageSet
   }, []);
 
   const index = current.index;
+  // The neighbours follow the page in view in a render of their own, in the background: a move
+  // lands on a page drawn ahead, and only the page that comes next to it is drawn after it.
+  const around = useDeferredValue(index);
+  const pages = withNeighbours ? [...new Set([around - 1, around, around + 1, index])].sort((a, b) => a - b) : [index];
   return (
     <div className="calendar-pager" ref={scroller} {...handlers}>
       <div className="calendar-pager-track" style={{ width: `${count * 100}%` }}>
-        {(withNeighbours ? [index - 1, index, index + 1] : [index])
+        {pages
           .filter((page) => page >= 0 && page < count)
           .map((page) => (
             <div
@@ -143,7 +147,9 @@ export function CalendarPager({ count, initialIndex, move, renderPage, onPageSet
               className="calendar-pager-page"
               style={{ left: `${(page / count) * 100}%`, width: `${100 / count}%` }}
               aria-hidden={page === index ? undefined : true}
-              inert={page !== index}
+              // A page becomes inert with the render of the neighbours: inert restyles the whole
+              // page, which the move's own frame then does only for the page it brings in.
+              inert={page !== index && page !== around}
             >
               {renderPage(page)}
             </div>

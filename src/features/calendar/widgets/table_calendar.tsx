@@ -3,13 +3,13 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { diagnostics } from '@core/app/diagnostics';
 import { rem } from '@core/dialogs/widget_shared';
-import { baseDay, focusedDayAfterMove, pageCount, pageDays, pageIndexOf } from '../customization/calendar_pages';
-import { addDays, CalendarFormat, compareDays, convertDateToString, dayOf, isSameDay, type Day } from '../customization/utils';
-import { CalendarCell, dayAttribute, type CellState } from './calendar_cell';
+import { focusedDayAfterMove, pageCount, pageDays, pageIndexOf } from '../customization/calendar_pages';
+import { addDays, CalendarFormat, convertDateToString, dayOf, isSameDay, type Day } from '../customization/utils';
+import { dayAttribute } from './calendar_cell';
+import { CalendarPage } from './calendar_page';
 import { CalendarPager } from './calendar_pager';
 import {
   isDisabled,
-  isOutside,
   tableCalendarState,
   type TableCalendarProps,
   type TableCalendarState,
@@ -69,59 +69,33 @@ export function CalendarView({
     actions.focusOn(target);
   };
 
-  const blocksOutside = format === CalendarFormat.month;
   const count = pageCount(format, firstDay, lastDay, weekStart);
   const today = dayOf(new Date());
   const weekdayLetters = useMemo(
     () => pageDays(CalendarFormat.week, firstDay, weekStart).map((day) => convertDateToString(day, 'E')),
     [firstDay, weekStart],
   );
-
-  const renderPage = (index: number) => {
-    const base = baseDay(format, firstDay, lastDay, index);
-    const pageFocused = focusedDayAfterMove(format, focusedDay, view.pageIndex, index, firstDay, lastDay);
-    const days = pageDays(format, base, weekStart);
-    const rows = Array.from({ length: days.length / 7 }, (_, row) => days.slice(row * 7, row * 7 + 7));
-    return (
-      <div className="calendar-page-grid" role="grid" aria-label={convertDateToString(pageFocused, 'yMMMM')} onKeyDown={onGridKey}>
-        {rows.map((week, row) => (
-          <div className="calendar-week-row" role="row" key={row}>
-            {week.map((day) => {
-              const outside = isOutside(day, pageFocused);
-              if (outside && blocksOutside) return <span className="calendar-cell-empty" role="gridcell" key={`${day.month}-${day.day}`} />;
-              const within =
-                rangeStart !== null && rangeEnd !== null && compareDays(day, rangeStart) >= 0 && compareDays(day, rangeEnd) <= 0;
-              const state: CellState = {
-                isToday: isSameDay(day, today),
-                isSelected: props.selectedDayPredicate(day),
-                isRangeStart: isSameDay(day, rangeStart),
-                isRangeEnd: isSameDay(day, rangeEnd),
-                isWithinRange: within,
-                isOutside: outside,
-                isDisabled: isDisabled(day, props),
-              };
-              return (
-                <span role="gridcell" className="calendar-cell-slot" key={`${day.month}-${day.day}`}>
-                  <CalendarCell
-                    day={day}
-                    state={state}
-                    rangeStart={rangeStart}
-                    rangeEnd={rangeEnd}
-                    markers={props.eventCount(day)}
-                    tabbable={isSameDay(day, focusedDay)}
-                    onTap={actions.tapDay}
-                    onLongPress={actions.longPressDay}
-                  />
-                </span>
-              );
-            })}
-          </div>
-        ))}
-      </div>
-    );
-  };
-
   const pageIndex = pageIndexOf(format, firstDay, focusedDay, weekStart);
+
+  const renderPage = (index: number) => (
+    <CalendarPage
+      index={index}
+      format={format}
+      firstDay={firstDay}
+      lastDay={lastDay}
+      weekStart={weekStart}
+      pageFocused={focusedDayAfterMove(format, focusedDay, view.pageIndex, index, firstDay, lastDay)}
+      focusedDay={index === pageIndex ? focusedDay : null}
+      today={today}
+      rangeStart={rangeStart}
+      rangeEnd={rangeEnd}
+      selectedDayPredicate={props.selectedDayPredicate}
+      eventCount={props.eventCount}
+      onTap={actions.tapDay}
+      onLongPress={actions.longPressDay}
+    />
+  );
+
   const unit = format === CalendarFormat.week ? 'week' : 'month';
   return (
     <section className="calendar-view" aria-label="Calendar" ref={section}>
@@ -151,7 +125,7 @@ export function CalendarView({
           Today
         </button>
       </div>
-      <div className="calendar-pages" data-testid="calendar-pages" style={{ height: rem(view.height) }}>
+      <div className="calendar-pages" data-testid="calendar-pages" style={{ height: rem(view.height) }} onKeyDown={onGridKey}>
         <div className="calendar-weekdays" aria-hidden="true">
           {weekdayLetters.map((letter, index) => (
             <span key={index}>{letter}</span>
@@ -159,7 +133,7 @@ export function CalendarView({
         </div>
         <CalendarPager
           key={format}
-          initialIndex={pageIndexOf(format, firstDay, focusedDay, weekStart)}
+          initialIndex={pageIndex}
           count={count}
           move={view.move}
           renderPage={renderPage}
