@@ -67,7 +67,10 @@ export default mergeConfig(
           test: {
             name: 'gateway',
             environment: 'node',
+            // This project extends nothing, so it sets the root's times again: on a loaded machine
+            // the first gateway a file builds can take longer than Vitest's own 10 s for a hook.
             testTimeout: 60_000,
+            hookTimeout: 60_000,
             include: ['devgateway/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
             env: { TZ: testTimeZone },
           },
