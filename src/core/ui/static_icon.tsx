@@ -17,9 +17,13 @@ interface Drawn {
 
 const drawn = new Map<string, Drawn>();
 
-/** React's name of an SVG attribute: `class` and the dashed names in camel case. */
+/** React's name of an SVG attribute: `class`, and the dashed names but data attributes in camel case. */
 const propName = (attribute: string) =>
-  attribute === 'class' ? 'className' : attribute.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
+  attribute === 'class'
+    ? 'className'
+    : attribute.startsWith('data-')
+      ? attribute
+      : attribute.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
 
 function draw(icon: string): Drawn {
   const known = drawn.get(icon);
