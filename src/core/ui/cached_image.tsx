@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache, isWebAddress, type PictureLease, type PictureProgress } from '@platform/image_cache';
 import { useGuardedEffect } from '@core/state/mount_guard';
+import { inNextFrame } from './frame_batches';
 
 export interface CachedImageProps {
   /** The picture's address; only http(s) is fetched, anything else shows `errorImage`. */
@@ -52,11 +53,12 @@ export function CachedImage({
       imageCache()
         .load(address, onProgress)
         .then(
-          (picture) => {
-            if (!guard.alive()) return picture.release();
-            shown = picture;
-            setLoaded({ address, view: { state: 'shown', objectUrl: picture.objectUrl } });
-          },
+          (picture) =>
+            inNextFrame(() => {
+              if (!guard.alive()) return picture.release();
+              shown = picture;
+              setLoaded({ address, view: { state: 'shown', objectUrl: picture.objectUrl } });
+            }),
           () => guard.alive() && setLoaded({ address, view: FAILED }),
         );
       return () => shown?.release();

@@ -1,16 +1,17 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { errorMessageGeneric } from '@core/gateway/constants';
 import { launchLink } from '@core/links/link_launcher';
-import { useLifetimeGuard } from '@core/state/mount_guard';
+import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { colourProperty } from '@core/theme/colour_property';
 import { useThemeStatusBar } from '@core/theme/status_bar_look';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { CachedImage } from '@core/ui/cached_image';
 import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
 import { PageToolbar } from '@core/ui/page_toolbar';
+import { StaticIcon } from '@core/ui/static_icon';
 import { CrowdLegend } from './crowd_legend';
 import { sportsCapacityPage } from './crowd_links';
 import { crowdState, type CrowdState, type CrowdView } from './crowd_state';
@@ -126,11 +127,11 @@ function SearchBox({ search, onEdit }: { search: string; onEdit: (text: string) 
             hideKeyboard();
           }}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <StaticIcon icon={closeCircle} />
         </button>
       </div>
       <span className="crowd-search-badge" aria-hidden="true">
-        <IonIcon icon={searchIcon} />
+        <StaticIcon icon={searchIcon} />
       </span>
     </div>
   );
@@ -199,6 +200,10 @@ export function CrowdPage({ view, actions }: { view: CrowdView; actions: CrowdAc
   useThemeStatusBar();
   const scrollHost = useRef<HTMLDivElement>(null);
   const above = useRef<HTMLDivElement>(null);
+  // Pull to refresh is Ionic's own gesture, set up after the page's first frame: it held up the
+  // opening's commit, and no member pulls before the page is drawn.
+  const [canPull, setCanPull] = useState(false);
+  useGuardedEffect((guard) => void requestAnimationFrame(() => guard.setTimeout(() => setCanPull(true))), []);
   return (
     <IonPage className="crowd-page">
       <IonHeader className="ion-no-border">
@@ -232,9 +237,11 @@ export function CrowdPage({ view, actions }: { view: CrowdView; actions: CrowdAc
             <VenueGrid venues={view.shown} scrollHost={scrollHost} above={above} onOpen={actions.openVenue} />
           ) : null}
         </div>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void actions.refresh().then(() => event.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {canPull ? (
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void actions.refresh().then(() => event.detail.complete())}>
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
       </IonContent>
     </IonPage>
   );

@@ -2,7 +2,7 @@
 import { coreInputs } from '../core_inputs';
 import { appDatabase, type AppDatabase } from '../database';
 import { openPictureCache, type CacheWorker } from './cache_client';
-import { openPictureBytes, type PictureBytes } from './picture_bytes';
+import { readBytesOffThread } from './picture_bytes_read';
 import type { IndexRow } from './picture_protocol';
 import { fetchPicture, isWebAddress, type PictureProgress, type PictureProgressListener } from './fetch_picture';
 import { createShownPictures, type PictureLease } from './shown_pictures';
@@ -72,7 +72,6 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
   // Until the index is open, a fresh picture is answered from its bytes alone: the dashboard shows
   // its banners without starting the database, which opens when a feature asks for rows or a picture
   // has to be fetched. The uses seen meanwhile go into the index once it is open.
-  let bytesAlone: Promise<PictureBytes | null> | null = null;
   const usedBeforeIndex = new Map<string, number>();
 
   const openDevice = () =>
@@ -90,7 +89,7 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
 
   async function fromBytesAlone(url: string): Promise<string | null> {
     if (device) return null;
-    const held = await (bytesAlone ??= openPictureBytes(name)).then((bytes) => bytes?.read(url)).catch(() => null);
+    const held = await readBytesOffThread(name, url).catch(() => null);
     if (!held || held.storedAt === null || now() - held.storedAt >= maxAgeMs) return null;
     noteUse(url, now());
     return URL.createObjectURL(held.picture);
@@ -156,7 +155,6 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
     async close({ wipe = false } = {}) {
       const worker = await (wipe ? openDevice() : device);
       device = null;
-      bytesAlone = null;
       usedBeforeIndex.clear();
       shown.clear();
       // A fetch in flight for an ended session never settles: the next load of its address starts afresh.

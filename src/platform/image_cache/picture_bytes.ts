@@ -46,3 +46,11 @@ export async function openPictureBytes(name: string): Promise<PictureBytes | nul
     },
   };
 }
+
+/** What is held for an address, the text being `{ bucket, url }` as JSON: the read job of the picture-bytes worker. */
+export async function readHeldBytes(text: string): Promise<HeldBytes | null> {
+  const { bucket, url } = JSON.parse(text) as { bucket: string; url: string };
+  // Opened for each read: a wipe deletes the bucket, and one kept open would still answer from it.
+  const bytes = await openPictureBytes(bucket);
+  return bytes ? bytes.read(url) : null;
+}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
@@ -8,6 +8,7 @@ import { SelectedBusStopArrival, type ArrivalTrigger } from '../Widget/selectedB
 import { stopTitle } from '../Widget/bus_arrival_state';
 import { metresText } from './bus_card_parts';
 import { PageToolbar } from '@core/ui/page_toolbar';
+import { StaticIcon } from '@core/ui/static_icon';
 import { LoadFailure } from '@core/ui/load_failure';
 import './view500MeterBusStop.css';
 import '../Widget/busWidgets.css';
@@ -80,7 +81,7 @@ export function ViewNearestBusStop() {
         </div>
         <section className="bus-nearby-card" aria-labelledby="bus-nearby-title">
           <div className="bus-card-title">
-            <IonIcon icon={location} className="bus-stop-place" aria-hidden="true" />
+            <StaticIcon icon={location} className="bus-stop-place" />
             <h2 id="bus-nearby-title" ref={heading} tabIndex={-1}>
               Bus Stops Near You
             </h2>

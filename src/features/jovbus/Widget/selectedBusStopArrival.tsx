@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { chevronDown, chevronUp, filter, location, map } from 'ionicons/icons';
 import { useLifetimeGuard } from '@core/state/mount_guard';
+import { StaticIcon } from '@core/ui/static_icon';
 import { pushOneMapRouteWidget } from '@features/one_map';
 import type { ArrivalBusAtStop } from '../Function/busArrivalAtStop';
 import type { BusStopWithinFiveHundred } from '../Function/busStopWithinFiveHundred';
@@ -33,7 +34,7 @@ function ArrivalRow({ row, open, onToggle }: { row: ArrivalBusAtStop; open: bool
           aria-label={`Route details of ${row.busNumber ?? ''}`}
           onClick={onToggle}
         >
-          <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+          <StaticIcon icon={open ? chevronUp : chevronDown} />
         </button>
       ) : null}
     </div>
@@ -81,21 +82,21 @@ export function ArrivalPanel({
       <BusCardTitle {...panelTitle} refreshEnabled={refreshEnabled} onRefresh={actions.refresh} />
       <CrowdLegend />
       <div className="bus-stop-row">
-        <IonIcon icon={location} className="bus-stop-place" aria-hidden="true" />
+        <StaticIcon icon={location} className="bus-stop-place" />
         <div className="bus-stop-texts">
           <strong>{title}</strong>
           <span>{metresText(stop.distance)}</span>
         </div>
         {refreshEnabled ? (
           <button type="button" className="bus-panel-map" aria-label="Route map to the stop" onClick={openMap}>
-            <IonIcon icon={map} aria-hidden="true" />
+            <StaticIcon icon={map} />
           </button>
         ) : null}
       </div>
       <TextFieldSearch
         text={text}
         label="Going to which JOV bus stop?"
-        icon={<IonIcon icon={filter} className="bus-search-icon" aria-hidden="true" />}
+        icon={<StaticIcon icon={filter} className="bus-search-icon" />}
         onEdit={actions.edit}
         onChoose={actions.choose}
         onClear={actions.clearDestination}

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { StaticIcon } from '@core/ui/static_icon';
 import { closeCircle } from 'ionicons/icons';
 import type { TestItem } from '../Function/searchBusStop';
 
@@ -126,7 +127,7 @@ export function TextFieldSearch({ text, onEdit, onChoose, onClear, future, label
             setFocused(false);
           }}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <StaticIcon icon={closeCircle} />
         </button>
       </div>
       {focused && loading ? (
@@ -153,7 +154,7 @@ export function TextFieldSearch({ text, onEdit, onChoose, onClear, future, label
               }}
             >
               No matching items.
-              <IonIcon icon={closeCircle} aria-hidden="true" />
+              <StaticIcon icon={closeCircle} />
             </button>
           </li>
         ) : (

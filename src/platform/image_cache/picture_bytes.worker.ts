@@ -1,0 +1,5 @@
+/// <reference lib="webworker" />
+import { serveCompute } from '../compute_serve';
+import { readHeldBytes } from './picture_bytes';
+
+serveCompute({ readHeldBytes });
