@@ -1,11 +1,13 @@
 import { portSlot } from './port_slot';
 import { coreInputs } from './core_inputs';
+import { unreadableAnswer } from './compute_jobs';
 import { appDatabase, type WriteStatement } from './database';
 
 /**
  * One decoding job that runs off the page's thread: `run` turns a text into a result, and the
- * worker that `worker` starts runs the same `run` (its module calls `serveCompute`). What comes
- * back from a worker is a structured copy, without its classes; `revive` gives it them back.
+ * worker that `worker` starts runs the same `run`: both come from the one module that declares the
+ * worker's jobs (`workerJobs`), which the worker module serves. What comes back from a worker is a
+ * structured copy, without its classes; `revive` gives it them back.
  * A job with `keepWorker` shares one worker, started with the first such job of the same `worker`
  * and left running, with the others: answers asked for often and many at once (the bus arrivals)
  * then don't each wait for a worker's start.
@@ -51,8 +53,7 @@ interface Waiting {
 function waitingFor<T>(job: ComputeJob<T>, resolve: (value: T) => void, reject: (error: Error) => void): Waiting {
   return {
     answered: (answer) => (answer.ok ? resolve(job.revive(answer.value as T)) : reject(new Error(answer.message))),
-    // Screens show this text as it stands, so it names no job.
-    failed: () => reject(new Error('The answer could not be read.')),
+    failed: () => reject(new Error(unreadableAnswer)),
   };
 }
 

@@ -1,20 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { workerCompute, type ComputeJob } from '@platform/compute';
+import { Length, testJobs } from './compute_test_jobs';
 
-class Length {
-  constructor(readonly length: number) {}
-}
-
+/** The test worker's jobs, kept or not, with the workers they started. */
 function jobs(keepWorker: boolean) {
   const started: Worker[] = [];
   const worker = () => {
-    const next = new Worker(new URL('./compute_test.worker.ts', import.meta.url), { type: 'module' });
+    const next = testJobs.length.worker();
     started.push(next);
     return next;
   };
-  const revive = (copy: Length) => new Length(copy.length);
-  const length: ComputeJob<Length> = { name: 'length', run: (text) => new Length(text.length), worker, revive, keepWorker };
-  const failing: ComputeJob<Length> = { ...length, name: 'failing' };
+  const length: ComputeJob<Length> = { ...testJobs.length, worker, keepWorker };
+  const failing: ComputeJob<Length> = { ...testJobs.failing, worker, keepWorker };
   return { started, length, failing };
 }
 

@@ -1,9 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
+import { testJobs } from './compute_test_jobs';
 
-serveCompute({
-  length: (text) => ({ length: text.length }),
-  failing: (text) => {
-    throw new Error(`Cannot read ${text}.`);
-  },
-});
+serveCompute(testJobs);

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseAdHocRequestConfigResponse } from './http_response_adhocrequest';
+import { adHocRequestJobs } from './adhocrequest_jobs';
 
-serveCompute({ adHocRequestConfig: parseAdHocRequestConfigResponse });
+serveCompute(adHocRequestJobs);

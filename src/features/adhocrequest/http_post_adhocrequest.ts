@@ -1,19 +1,14 @@
-import { revivedAs } from '@core/codec/json_model';
 import { formatDate } from '@core/codec/date_format';
 import { esbCall } from '@core/gateway/esb_call';
-import { compute, type ComputeJob } from '@platform/compute';
-import { AdHocRequestConfigResponse, AdHocRequestSubmitResponse, parseAdHocRequestConfigResponse } from './http_response_adhocrequest';
+import { compute } from '@platform/compute';
+import { adHocRequestJobs } from './adhocrequest_jobs';
+import { AdHocRequestConfigResponse, AdHocRequestSubmitResponse } from './http_response_adhocrequest';
 
 export const getAdHocRequestConfigPath = '/vardle/mobile/jovsafe/get-adhocreq-config';
 export const submitAdHocRequestPath = '/vardle/mobile/jovsafe/submit-adhocreq';
 
 /** Reads a configuration text, fetched or stored, off the page's thread. */
-export const adHocRequestConfigJob: ComputeJob<AdHocRequestConfigResponse> = {
-  name: 'adHocRequestConfig',
-  run: parseAdHocRequestConfigResponse,
-  worker: () => new Worker(new URL('./adhocrequest_decode.worker.ts', import.meta.url), { type: 'module', name: 'adhocrequest-decode' }),
-  revive: revivedAs(AdHocRequestConfigResponse),
-};
+export const adHocRequestConfigJob = adHocRequestJobs.adHocRequestConfig;
 
 const configCall = esbCall({
   path: getAdHocRequestConfigPath,

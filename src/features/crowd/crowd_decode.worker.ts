@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseCrowdInfoResponse } from './http_response_crowd';
+import { crowdJobs } from './crowd_jobs';
 
-serveCompute({ crowdInfo: parseCrowdInfoResponse });
+serveCompute(crowdJobs);

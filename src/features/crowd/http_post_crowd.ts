@@ -1,17 +1,10 @@
-import { revivedAs } from '@core/codec/json_model';
 import { esbCall } from '@core/gateway/esb_call';
-import { compute, type ComputeJob } from '@platform/compute';
-import { CrowdInfoResponse, parseCrowdInfoResponse } from './http_response_crowd';
+import { compute } from '@platform/compute';
+import { crowdJobs } from './crowd_jobs';
+import type { CrowdInfoResponse } from './http_response_crowd';
 
-const decodeWorker = () => new Worker(new URL('./crowd_decode.worker.ts', import.meta.url), { type: 'module', name: 'crowd-decode' });
-
-/** The crowd answer read off the page's thread: 400 venues would hold it too long. */
-export const crowdInfoJob: ComputeJob<CrowdInfoResponse> = {
-  name: 'crowdInfo',
-  run: parseCrowdInfoResponse,
-  worker: decodeWorker,
-  revive: revivedAs(CrowdInfoResponse),
-};
+/** The crowd answer read off the page's thread. */
+export const crowdInfoJob = crowdJobs.crowdInfo;
 
 const fetchFailed = 'Error when fetch crowd info.';
 

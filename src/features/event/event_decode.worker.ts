@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseEventDetailResponse, parseEventListResponse } from './http_response_event';
+import { eventJobs } from './event_jobs';
 
-serveCompute({ eventList: parseEventListResponse, eventDetail: parseEventDetailResponse });
+serveCompute(eventJobs);

@@ -1,23 +1,7 @@
-import { revivedAs } from '@core/codec/json_model';
 import { esbCall } from '@core/gateway/esb_call';
 import { compute, type ComputeJob } from '@platform/compute';
-import { EventListResponse, OneEventDetailResponse, parseEventDetailResponse, parseEventListResponse } from './http_response_event';
-
-const decodeWorker = () => new Worker(new URL('./event_decode.worker.ts', import.meta.url), { type: 'module', name: 'event-decode' });
-
-const listJob: ComputeJob<EventListResponse> = {
-  name: 'eventList',
-  run: parseEventListResponse,
-  worker: decodeWorker,
-  revive: revivedAs(EventListResponse),
-};
-
-const detailJob: ComputeJob<OneEventDetailResponse> = {
-  name: 'eventDetail',
-  run: parseEventDetailResponse,
-  worker: decodeWorker,
-  revive: revivedAs(OneEventDetailResponse),
-};
+import { eventJobs } from './event_jobs';
+import type { EventListResponse, OneEventDetailResponse } from './http_response_event';
 
 /** The list mode of the page after a given event; every other mode asks for the first page. */
 export const viewMoreMode = 'View More';
@@ -27,9 +11,9 @@ export const initialListMode = 'Initial List';
 const eventCall = <T>(path: string, job: ComputeJob<T>, statusError: string) =>
   esbCall({ path, offPage: (text) => compute(job, text), statusError, statusNumber: false });
 
-const listCall = eventCall('/vardle/mobile/events/get-list', listJob, 'Events - Get list - Status code is not 200.');
-const searchCall = eventCall('/vardle/mobile/events/search', listJob, 'Events - Get Search Detail - Status code is not 200.');
-const detailCall = eventCall('/vardle/mobile/events/get-detail', detailJob, 'Events - Get detail - Status code is not 200.');
+const listCall = eventCall('/vardle/mobile/events/get-list', eventJobs.eventList, 'Events - Get list - Status code is not 200.');
+const searchCall = eventCall('/vardle/mobile/events/search', eventJobs.eventList, 'Events - Get Search Detail - Status code is not 200.');
+const detailCall = eventCall('/vardle/mobile/events/get-detail', eventJobs.eventDetail, 'Events - Get detail - Status code is not 200.');
 
 /** A page of the events list: the first, or with "View More" the one after the event `eventid`. */
 export function fetchEventList(mode: string, eventid: number): Promise<EventListResponse> {

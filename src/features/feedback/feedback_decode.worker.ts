@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseFeedbackConfigResponse } from './http_response_feedback';
+import { feedbackJobs } from './feedback_jobs';
 
-serveCompute({ feedbackConfig: parseFeedbackConfigResponse });
+serveCompute(feedbackJobs);

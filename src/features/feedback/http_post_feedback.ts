@@ -1,18 +1,13 @@
-import { revivedAs } from '@core/codec/json_model';
 import { esbCall } from '@core/gateway/esb_call';
-import { compute, type ComputeJob } from '@platform/compute';
-import { FeedbackConfigResponse, parseFeedbackConfigResponse, SubmitFeedbackResponse } from './http_response_feedback';
+import { compute } from '@platform/compute';
+import { feedbackJobs } from './feedback_jobs';
+import { FeedbackConfigResponse, SubmitFeedbackResponse } from './http_response_feedback';
 
 export const getConfigPath = '/vardle/mobile/feedback/get-config';
 export const submitFeedbackPath = '/vardle/mobile/feedback/submit-feedback';
 
 /** Reads a configuration text, fetched or stored, off the page's thread. */
-export const feedbackConfigJob: ComputeJob<FeedbackConfigResponse> = {
-  name: 'feedbackConfig',
-  run: parseFeedbackConfigResponse,
-  worker: () => new Worker(new URL('./feedback_decode.worker.ts', import.meta.url), { type: 'module', name: 'feedback-decode' }),
-  revive: revivedAs(FeedbackConfigResponse),
-};
+export const feedbackConfigJob = feedbackJobs.feedbackConfig;
 
 const configCall = esbCall({
   path: getConfigPath,

@@ -1,15 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import {
-  parseGetDataResponse,
-  parseInsertRecordResponse,
-  parseVaccinationGetDataResponse,
-  parseVaccinationUploadReportResponse,
-} from './http_response_htd';
+import { htdJobs } from './htd_jobs';
 
-serveCompute({
-  vaccinationGetData: parseVaccinationGetDataResponse,
-  vaccinationUploadReport: parseVaccinationUploadReportResponse,
-  unvaccinatedGetData: parseGetDataResponse,
-  unvaccinatedInsertRecord: parseInsertRecordResponse,
-});
+serveCompute(htdJobs);

@@ -1,33 +1,10 @@
-import { revivedAs } from '@core/codec/json_model';
 import { codedCall } from '@core/gateway/coded_call';
-import type { ComputeJob } from '@platform/compute';
-import {
-  JovsafeUnvaccinatedGetDataResponse,
-  JovsafeVaccinationGetDataResponse,
-  parseGetDataResponse,
-  parseInsertRecordResponse,
-  parseVaccinationGetDataResponse,
-  parseVaccinationUploadReportResponse,
-  reviveBaseResponse,
-} from './http_response_htd';
-
-const decodeWorker = () => new Worker(new URL('./htd_decode.worker.ts', import.meta.url), { type: 'module', name: 'htd-decode' });
-
-const job = <T>(name: string, run: (text: string) => T, revive: (copy: T) => T): ComputeJob<T> => ({
-  name,
-  run,
-  revive,
-  worker: decodeWorker,
-});
+import { htdJobs } from './htd_jobs';
 
 /** Reads a vaccination get-data text, fetched or stored. */
-export const vaccinationGetDataJob = job(
-  'vaccinationGetData',
-  parseVaccinationGetDataResponse,
-  revivedAs(JovsafeVaccinationGetDataResponse),
-);
+export const vaccinationGetDataJob = htdJobs.vaccinationGetData;
 /** Reads a pre-event get-data text, fetched or stored. */
-export const unvaccinatedGetDataJob = job('unvaccinatedGetData', parseGetDataResponse, revivedAs(JovsafeUnvaccinatedGetDataResponse));
+export const unvaccinatedGetDataJob = htdJobs.unvaccinatedGetData;
 
 const getVaccinationData = codedCall('/vardle/mobile/jovsafe-vac/get-data', vaccinationGetDataJob, {
   status: 'Status code of fetching vaccination data is ',
@@ -35,15 +12,11 @@ const getVaccinationData = codedCall('/vardle/mobile/jovsafe-vac/get-data', vacc
   general: 'Error when fetch vaccination data.',
 });
 
-const uploadReport = codedCall(
-  '/vardle/mobile/jovsafe-vac/upload-report',
-  job('vaccinationUploadReport', parseVaccinationUploadReportResponse, reviveBaseResponse),
-  {
-    status: 'Status code of uploading vaccination report is ',
-    parse: 'Error when parse response of uploading vaccination report.',
-    general: 'Error when upload vaccination report.',
-  },
-);
+const uploadReport = codedCall('/vardle/mobile/jovsafe-vac/upload-report', htdJobs.vaccinationUploadReport, {
+  status: 'Status code of uploading vaccination report is ',
+  parse: 'Error when parse response of uploading vaccination report.',
+  general: 'Error when upload vaccination report.',
+});
 
 const unvaccinatedData = codedCall('/vardle/mobile/jovsafe-unvac/get-data', unvaccinatedGetDataJob, {
   status: 'Status code of getting data for unvaccinated is ',
@@ -51,15 +24,11 @@ const unvaccinatedData = codedCall('/vardle/mobile/jovsafe-unvac/get-data', unva
   general: 'Error when get data for unvaccinated.',
 });
 
-const insertRecord = codedCall(
-  '/vardle/mobile/jovsafe-unvac/insert-record',
-  job('unvaccinatedInsertRecord', parseInsertRecordResponse, reviveBaseResponse),
-  {
-    status: 'Status code of inserting record for unvaccinated is ',
-    parse: 'Error when parse response of inserting record for unvaccinated.',
-    general: 'Error when insert record for unvaccinated.',
-  },
-);
+const insertRecord = codedCall('/vardle/mobile/jovsafe-unvac/insert-record', htdJobs.unvaccinatedInsertRecord, {
+  status: 'Status code of inserting record for unvaccinated is ',
+  parse: 'Error when parse response of inserting record for unvaccinated.',
+  general: 'Error when insert record for unvaccinated.',
+});
 
 /** The member's vaccination status. */
 export const fetchVaccinationData = () => getVaccinationData.post();

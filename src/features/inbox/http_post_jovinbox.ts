@@ -10,27 +10,17 @@ import {
   JovInboxMessaageUpdateResponse,
 } from './http_response_jovinbox';
 import { InboxFetchType, type DeleteItem } from './inbox_item';
-import { readFirstLoad, readOlderPage, readSyncPage, type InboxListAnswer } from './inbox_list_answer';
+import { inboxJobs } from './inbox_jobs';
+import type { InboxListAnswer } from './inbox_list_answer';
 
 const inboxPath = '/vardle/mobile/inbox/message';
 
-// A first load may hold thousands of messages: read, copied and kept on the page's thread they held
-// the page up, so the worker reads them, keeps them as rows and hands on the first rows only.
-const listJob = (name: string, run: ComputeJob<InboxListAnswer>['run']): ComputeJob<InboxListAnswer> => ({
-  name,
-  run,
-  worker: () => new Worker(new URL('./inbox_decode.worker.ts', import.meta.url), { type: 'module', name: 'inbox-decode' }),
-  revive: (copy) => copy,
-  writesRows: true,
-});
-const firstLoadJob = listJob('inboxFirstLoad', readFirstLoad);
-const olderPageJob = listJob('inboxOlderPage', readOlderPage);
 /** Each kind of list request's job: where its messages go among the kept rows. */
 const listJobs: Record<InboxFetchType, ComputeJob<InboxListAnswer>> = {
-  [InboxFetchType.FIRST_LOAD]: firstLoadJob,
-  [InboxFetchType.SYNC]: listJob('inboxSyncPage', readSyncPage),
-  [InboxFetchType.LOAD_MORE]: olderPageJob,
-  [InboxFetchType.FAVOURITE]: olderPageJob,
+  [InboxFetchType.FIRST_LOAD]: inboxJobs.inboxFirstLoad,
+  [InboxFetchType.SYNC]: inboxJobs.inboxSyncPage,
+  [InboxFetchType.LOAD_MORE]: inboxJobs.inboxOlderPage,
+  [InboxFetchType.FAVOURITE]: inboxJobs.inboxOlderPage,
 };
 
 interface DefaultPayload {

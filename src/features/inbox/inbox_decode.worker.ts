@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { readFirstLoad, readOlderPage, readSyncPage } from './inbox_list_answer';
+import { inboxJobs } from './inbox_jobs';
 
-serveCompute({ inboxFirstLoad: readFirstLoad, inboxSyncPage: readSyncPage, inboxOlderPage: readOlderPage });
+serveCompute(inboxJobs);

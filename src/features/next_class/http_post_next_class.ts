@@ -1,23 +1,16 @@
 import { diagnostics } from '@core/app/diagnostics';
 import { esbCall } from '@core/gateway/esb_call';
-import { compute, type ComputeJob } from '@platform/compute';
+import { compute } from '@platform/compute';
 import { CalendarResponse } from '@features/calendar';
-import { parseNextClassAnswer, type NextClassAnswer } from './http_response_next_class';
 import { NextClassCache } from './next_class_cache';
+import { nextClassJobs } from './next_class_jobs';
 
 const failed = 'Failed';
-
-const answerJob: ComputeJob<NextClassAnswer> = {
-  name: 'nextClassAnswer',
-  run: parseNextClassAnswer,
-  worker: () => new Worker(new URL('./next_class_decode.worker.ts', import.meta.url), { type: 'module', name: 'next-class-decode' }),
-  revive: (copy) => copy,
-};
 
 /** A stored identity that lacks an item and a status other than 200 are the request's one failure. */
 const nextClassCall = esbCall({
   path: '/vardle/mobile/next-class/get-data',
-  offPage: (text) => compute(answerJob, text),
+  offPage: (text) => compute(nextClassJobs.nextClassAnswer, text),
   statusError: failed,
   statusNumber: false,
   baseError: failed,

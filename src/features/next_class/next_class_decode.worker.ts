@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseNextClassAnswer } from './http_response_next_class';
+import { nextClassJobs } from './next_class_jobs';
 
-serveCompute({ nextClassAnswer: parseNextClassAnswer });
+serveCompute(nextClassJobs);

@@ -1,10 +1,10 @@
-import { reviveRecord } from '@core/codec/json_model';
 import { diagnostics } from '@core/app/diagnostics';
 import { withinSession } from '@core/session/session_generation';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { fetchOneMapToken, cachedTokenIfValid } from './http_map_token_post';
-import { compute, type ComputeJob } from '@platform/compute';
-import { OneMapRouteApi, readRouteAnswer } from './http_map_response';
+import { compute } from '@platform/compute';
+import type { OneMapRouteApi } from './http_map_response';
+import { oneMapJobs } from './one_map_jobs';
 import { readOneMapTokenData } from './storage_preference_one_map';
 
 export const routeFailureText = 'Unable to get current location.\nThis map can only be use in singapore.';
@@ -13,14 +13,6 @@ export const routeFailureText = 'Unable to get current location.\nThis map can o
 export function fixedFive(degrees: number): string {
   return (Math.round(degrees * 1e5) / 1e5).toFixed(5);
 }
-
-// The body goes to the worker as it came: no part of it is read on the page's thread.
-const routeJob: ComputeJob<OneMapRouteApi | null> = {
-  name: 'route',
-  run: readRouteAnswer,
-  worker: () => new Worker(new URL('./http_map_response.worker.ts', import.meta.url), { type: 'module', name: 'route-reader' }),
-  revive: (copy) => copy && reviveRecord(OneMapRouteApi, copy),
-};
 
 /** A token that is cached and not expired, else a new one from the gateway. */
 async function currentToken(): Promise<string> {
@@ -70,5 +62,5 @@ export async function fetchOneMapRouteAPI(
     throw new Error(routeFailureText);
   }
   diagnostics('Scussfully to fetchEcodeGeometryPoint API');
-  return compute(routeJob, body);
+  return compute(oneMapJobs.route, body);
 }

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { readRouteAnswer } from './http_map_response';
+import { oneMapJobs } from './one_map_jobs';
 
-serveCompute({ route: readRouteAnswer });
+serveCompute(oneMapJobs);

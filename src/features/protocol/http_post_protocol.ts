@@ -1,22 +1,8 @@
-import { revivedAs } from '@core/codec/json_model';
 import { codedCall } from '@core/gateway/coded_call';
-import type { ComputeJob } from '@platform/compute';
-import {
-  HealthProtocolConfigResponse,
-  HealthProtocolDeclarationResponse,
-  parseConfigResponse,
-  parseDeclarationResponse,
-} from './http_response_protocol';
-
-const decodeWorker = () => new Worker(new URL('./protocol_decode.worker.ts', import.meta.url), { type: 'module', name: 'protocol-decode' });
+import { protocolJobs } from './protocol_jobs';
 
 /** Reads a get-config text, fetched or stored. */
-export const protocolConfigJob: ComputeJob<HealthProtocolConfigResponse> = {
-  name: 'protocolConfig',
-  run: parseConfigResponse,
-  revive: revivedAs(HealthProtocolConfigResponse),
-  worker: decodeWorker,
-};
+export const protocolConfigJob = protocolJobs.protocolConfig;
 
 const getConfig = codedCall('/vardle/mobile/jovsafe-protocol/get-config', protocolConfigJob, {
   status: 'Status code of fetching config is ',
@@ -24,20 +10,11 @@ const getConfig = codedCall('/vardle/mobile/jovsafe-protocol/get-config', protoc
   general: 'Error when fetch config.',
 });
 
-const insertRecord = codedCall(
-  '/vardle/mobile/jovsafe-protocol/insert-record',
-  {
-    name: 'protocolDeclaration',
-    run: parseDeclarationResponse,
-    revive: revivedAs(HealthProtocolDeclarationResponse),
-    worker: decodeWorker,
-  },
-  {
-    status: 'Status code of submitting declaration is ',
-    parse: 'Error when parse response of submitting declaration.',
-    general: 'Error when submit declaration.',
-  },
-);
+const insertRecord = codedCall('/vardle/mobile/jovsafe-protocol/insert-record', protocolJobs.protocolDeclaration, {
+  status: 'Status code of submitting declaration is ',
+  parse: 'Error when parse response of submitting declaration.',
+  general: 'Error when submit declaration.',
+});
 
 /** The member's protocol status and the protocols they may declare. */
 export const fetchHealthProtocolConfig = () => getConfig.post();

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseConfigResponse, parseDeclarationResponse } from './http_response_protocol';
+import { protocolJobs } from './protocol_jobs';
 
-serveCompute({ protocolConfig: parseConfigResponse, protocolDeclaration: parseDeclarationResponse });
+serveCompute(protocolJobs);

@@ -1,25 +1,9 @@
-import { revivedAs } from '@core/codec/json_model';
-import { compute, type ComputeJob } from '@platform/compute';
-import { parseRCMSResourceResponse, parseRcmsSearchTextResponse, RCMSResourceResponse, RcmsSearchTextResponse } from './http_response_rcms';
-
-const worker = () => new Worker(new URL('./rcms_decode.worker.ts', import.meta.url), { type: 'module', name: 'rcms-decode' });
-
-const resourceJob: ComputeJob<RCMSResourceResponse> = {
-  name: 'rcmsResource',
-  run: parseRCMSResourceResponse,
-  worker,
-  revive: revivedAs(RCMSResourceResponse),
-};
-
-const searchJob: ComputeJob<RcmsSearchTextResponse> = {
-  name: 'rcmsSearchText',
-  run: parseRcmsSearchTextResponse,
-  worker,
-  revive: revivedAs(RcmsSearchTextResponse),
-};
+import { compute } from '@platform/compute';
+import type { RCMSResourceResponse, RcmsSearchTextResponse } from './http_response_rcms';
+import { rcmsJobs } from './rcms_jobs';
 
 /** A search answer read off the page's thread. */
-export const decodeRcmsSearchText = (body: string): Promise<RcmsSearchTextResponse> => compute(searchJob, body);
+export const decodeRcmsSearchText = (body: string): Promise<RcmsSearchTextResponse> => compute(rcmsJobs.rcmsSearchText, body);
 
 /** A body that is not a resource page; it carries no text for the member. */
 export class UnreadableResource extends Error {
@@ -33,7 +17,7 @@ export class UnreadableResource extends Error {
 export async function decodeRCMSResource(body: string): Promise<RCMSResourceResponse> {
   let answer: RCMSResourceResponse;
   try {
-    answer = await compute(resourceJob, body);
+    answer = await compute(rcmsJobs.rcmsResource, body);
   } catch (error) {
     throw new UnreadableResource(error);
   }

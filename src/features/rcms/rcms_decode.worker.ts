@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseRCMSResourceResponse, parseRcmsSearchTextResponse } from './http_response_rcms';
+import { rcmsJobs } from './rcms_jobs';
 
-serveCompute({ rcmsResource: parseRCMSResourceResponse, rcmsSearchText: parseRcmsSearchTextResponse });
+serveCompute(rcmsJobs);

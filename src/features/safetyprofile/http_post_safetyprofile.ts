@@ -1,31 +1,12 @@
-import { revivedAs } from '@core/codec/json_model';
 import { esbCall } from '@core/gateway/esb_call';
-import { compute, type ComputeJob } from '@platform/compute';
-import {
-  parseSafetyProfileExceptionResponse,
-  parseSafetyProfileResponse,
-  SafetyProfileExceptionResponse,
-  SafetyProfileResponse,
-} from './http_response_safetyprofile';
-
-const decodeWorker = () =>
-  new Worker(new URL('./safetyprofile_decode.worker.ts', import.meta.url), { type: 'module', name: 'safetyprofile-decode' });
+import { compute } from '@platform/compute';
+import { safetyProfileJobs } from './safetyprofile_jobs';
 
 /** Reads a profile text, fetched or cached, off the page's thread. */
-export const safetyProfileJob: ComputeJob<SafetyProfileResponse> = {
-  name: 'safetyProfile',
-  run: parseSafetyProfileResponse,
-  worker: decodeWorker,
-  revive: revivedAs(SafetyProfileResponse),
-};
+export const safetyProfileJob = safetyProfileJobs.safetyProfile;
 
 /** Reads an exceptions text, fetched or cached, off the page's thread. */
-export const safetyProfileExceptionJob: ComputeJob<SafetyProfileExceptionResponse> = {
-  name: 'safetyProfileException',
-  run: parseSafetyProfileExceptionResponse,
-  worker: decodeWorker,
-  revive: revivedAs(SafetyProfileExceptionResponse),
-};
+export const safetyProfileExceptionJob = safetyProfileJobs.safetyProfileException;
 
 const profileCall = esbCall({
   path: '/vardle/mobile/safetyprofile/get-safetyprofile',

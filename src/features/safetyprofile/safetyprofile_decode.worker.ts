@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseSafetyProfileExceptionResponse, parseSafetyProfileResponse } from './http_response_safetyprofile';
+import { safetyProfileJobs } from './safetyprofile_jobs';
 
-serveCompute({ safetyProfile: parseSafetyProfileResponse, safetyProfileException: parseSafetyProfileExceptionResponse });
+serveCompute(safetyProfileJobs);

@@ -1,37 +1,20 @@
-import { revivedAs } from '@core/codec/json_model';
 import { esbCall } from '@core/gateway/esb_call';
 import { settings } from '@core/gateway/settings';
 import { diagnostics } from '@core/app/diagnostics';
 import { bluetoothState, type BluetoothAdapterState } from '@platform/bluetooth_state';
-import { compute, type ComputeJob } from '@platform/compute';
+import { compute } from '@platform/compute';
 import { installedApps } from '@platform/installed_apps';
 import { platformProfile } from '@platform/profile';
-import { parseSafeZoneStatusResponse, SafeZoneStatusResponse } from './http_response_safezone';
-import { isVaccinatedProfile } from './safezone_decode';
-
-const decodeWorker = () => new Worker(new URL('./safezone_decode.worker.ts', import.meta.url), { type: 'module', name: 'safezone-decode' });
-
-const statusJob: ComputeJob<SafeZoneStatusResponse> = {
-  name: 'safeZoneStatus',
-  run: parseSafeZoneStatusResponse,
-  worker: decodeWorker,
-  revive: revivedAs(SafeZoneStatusResponse),
-};
-
-const vaccinatedJob: ComputeJob<boolean> = {
-  name: 'vaccinatedProfile',
-  run: isVaccinatedProfile,
-  worker: decodeWorker,
-  revive: (copy) => copy,
-};
+import type { SafeZoneStatusResponse } from './http_response_safezone';
+import { safeZoneJobs } from './safezone_jobs';
 
 /** Whether a cached safety-profile text says the member is vaccinated, read off the page's thread. */
-export const readVaccinatedProfile = (cached: string): Promise<boolean> => compute(vaccinatedJob, cached);
+export const readVaccinatedProfile = (cached: string): Promise<boolean> => compute(safeZoneJobs.vaccinatedProfile, cached);
 
 const statusCall = esbCall({
   path: '/vardle/mobile/safezone/get-status',
   base: { keys: ['deviceid', 'domain', 'ipaddr', 'token', 'userid', 'version', 'wifi_ipaddr', 'wifi_name'] },
-  offPage: (text) => compute(statusJob, text),
+  offPage: (text) => compute(safeZoneJobs.safeZoneStatus, text),
   statusError: 'Status code of fetching safe zone status is ',
 });
 

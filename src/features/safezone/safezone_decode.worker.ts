@@ -1,6 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseSafeZoneStatusResponse } from './http_response_safezone';
-import { isVaccinatedProfile } from './safezone_decode';
+import { safeZoneJobs } from './safezone_jobs';
 
-serveCompute({ safeZoneStatus: parseSafeZoneStatusResponse, vaccinatedProfile: isVaccinatedProfile });
+serveCompute(safeZoneJobs);

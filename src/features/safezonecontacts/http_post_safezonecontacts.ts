@@ -1,15 +1,10 @@
 import { esbCall } from '@core/gateway/esb_call';
-import { compute, type ComputeJob } from '@platform/compute';
-import { parseSafeZoneContactsResponse, SafeZoneContactsResponse } from './http_response_safezonecontacts';
+import { compute } from '@platform/compute';
+import type { SafeZoneContactsResponse } from './http_response_safezonecontacts';
+import { safeZoneContactsJobs } from './safezonecontacts_jobs';
 
 /** Reads a contacts text, fetched or cached, off the page's thread. */
-export const safeZoneContactsJob: ComputeJob<SafeZoneContactsResponse> = {
-  name: 'safeZoneContacts',
-  run: parseSafeZoneContactsResponse,
-  worker: () =>
-    new Worker(new URL('./safezonecontacts_decode.worker.ts', import.meta.url), { type: 'module', name: 'safezonecontacts-decode' }),
-  revive: SafeZoneContactsResponse.revive,
-};
+export const safeZoneContactsJob = safeZoneContactsJobs.safeZoneContacts;
 
 const contactsCall = esbCall({
   path: '/vardle/mobile/safezone/get-contacts',

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { parseSafeZoneContactsResponse } from './http_response_safezonecontacts';
+import { safeZoneContactsJobs } from './safezonecontacts_jobs';
 
-serveCompute({ safeZoneContacts: parseSafeZoneContactsResponse });
+serveCompute(safeZoneContactsJobs);

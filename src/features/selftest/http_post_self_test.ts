@@ -1,39 +1,18 @@
-import { revivedAs } from '@core/codec/json_model';
 import { codedCall } from '@core/gateway/coded_call';
 import type { EsbRequestBody } from '@core/gateway/http_post';
 import type { EsbBaseResponse } from '@core/gateway/http_response';
 import type { ComputeJob } from '@platform/compute';
-import {
-  parseAllResultResponse,
-  parseCollectionHistoryResponse,
-  parseGetResultResponse,
-  parseUpdateResultResponse,
-  parseUploadConfigResponse,
-  parseUploadResultResponse,
-  parseStockLevelsResponse,
+import type {
   SelfTestAllResultResponse,
   SelfTestCollectionHistoryResponse,
   SelfTestGetResultResponse,
   SelfTestUpdateResultResponse,
   SelfTestUploadConfigResponse,
   SelfTestUploadResultResponse,
-  type StockLevel,
 } from './http_response_self_test';
+import { selfTestJobs } from './self_test_jobs';
 
-const decodeWorker = () =>
-  new Worker(new URL('./self_test_decode.worker.ts', import.meta.url), { type: 'module', name: 'self-test-decode' });
-
-function job<T>(name: string, run: (text: string) => T, revive: (copy: T) => T): ComputeJob<T> {
-  return { name, run, worker: decodeWorker, revive };
-}
-
-export const uploadConfigJob = job('uploadConfig', parseUploadConfigResponse, revivedAs(SelfTestUploadConfigResponse));
-export const uploadResultJob = job('uploadResult', parseUploadResultResponse, revivedAs(SelfTestUploadResultResponse));
-const getResultJob = job('getResult', parseGetResultResponse, revivedAs(SelfTestGetResultResponse));
-const updateResultJob = job('updateResult', parseUpdateResultResponse, revivedAs(SelfTestUpdateResultResponse));
-const allResultJob = job('allResult', parseAllResultResponse, revivedAs(SelfTestAllResultResponse));
-export const stockLevelsJob = job('stockLevels', parseStockLevelsResponse, (copy: StockLevel[]) => copy);
-const collectionHistoryJob = job('collectionHistory', parseCollectionHistoryResponse, revivedAs(SelfTestCollectionHistoryResponse));
+export const { uploadConfig: uploadConfigJob, uploadResult: uploadResultJob, stockLevels: stockLevelsJob } = selfTestJobs;
 
 /** A self-test call: its failure texts name its activity, and `general` is the text of any other failure. */
 const selfTestCall = <T extends EsbBaseResponse>(path: string, activity: string, general: string, job: ComputeJob<T>) =>
@@ -43,37 +22,37 @@ const uploadConfigCall = selfTestCall(
   '/vardle/mobile/jovsafe-selftest/get-config',
   'fetching config',
   'Error when fetch config.',
-  uploadConfigJob,
+  selfTestJobs.uploadConfig,
 );
 const uploadResultCall = selfTestCall(
   '/vardle/mobile/jovsafe-selftest/upload-result',
   'uploading result',
   'Error when upload result.',
-  uploadResultJob,
+  selfTestJobs.uploadResult,
 );
 const getResultCall = selfTestCall(
   '/vardle/mobile/jovsafe-selftest/get-result',
   'fetching a result',
   'Error when fetch a result.',
-  getResultJob,
+  selfTestJobs.getResult,
 );
 const updateResultCall = selfTestCall(
   '/vardle/mobile/jovsafe-selftest/update-result',
   'submitting a result',
   'Error when submit a result.',
-  updateResultJob,
+  selfTestJobs.updateResult,
 );
 const allResultCall = selfTestCall(
   '/vardle/mobile/jovsafe-selftest/get-all-result',
   'fetching all result',
   'Error when fetch all result.',
-  allResultJob,
+  selfTestJobs.allResult,
 );
 const collectionHistoryCall = selfTestCall(
   '/vardle/mobile/jovsafe-testkit/get-collection-history',
   'fetching collection history',
   'Error when fetch collection history.',
-  collectionHistoryJob,
+  selfTestJobs.collectionHistory,
 );
 
 /** The configuration of the picture page: kits, upload switch, messages and reminders. */

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '@platform/compute_serve';
-import { busJsonParsers } from './bus_json_parsers';
+import { busJsonJobs } from './bus_json_jobs';
 
-serveCompute(busJsonParsers);
+serveCompute(busJsonJobs);
