@@ -1,7 +1,8 @@
 import { esbCall } from '@core/gateway/esb_call';
 import { esbVersionString, getIpAddress, storedIdentityAsIs, type EsbRequestBody } from '@core/gateway/http_post';
 import type { JsonMap } from '@core/codec/json_read';
-import { compute, type ComputeJob } from '@platform/compute';
+import { fetchingJob, type FetchedAnswer } from '@core/gateway/gateway_fetch';
+import { compute, type ComputeJob, type JobRows } from '@platform/compute';
 import { device } from '@platform/device';
 import {
   JovInboxCommTypeListResponse,
@@ -14,11 +15,13 @@ import { readFirstLoad, readOlderPage, readSyncPage, type InboxListAnswer } from
 
 const inboxPath = '/vardle/mobile/inbox/message';
 
-// A first load may hold thousands of messages: read, copied and kept on the page's thread they held
-// the page up, so the worker reads them, keeps them as rows and hands on the first rows only.
-const listJob = (name: string, run: ComputeJob<InboxListAnswer>['run']): ComputeJob<InboxListAnswer> => ({
+// A first load may hold thousands of messages: received, read, copied and kept on the page's thread
+// they held the page up, so the worker fetches them itself, keeps them as rows and hands on the
+// first rows only.
+type ListJob = ComputeJob<FetchedAnswer<InboxListAnswer>>;
+const listJob = (name: string, read: (text: string, rows: JobRows) => Promise<InboxListAnswer>): ListJob => ({
   name,
-  run,
+  run: fetchingJob(read),
   worker: () => new Worker(new URL('./inbox_decode.worker.ts', import.meta.url), { type: 'module', name: 'inbox-decode' }),
   revive: (copy) => copy,
   writesRows: true,
@@ -26,7 +29,7 @@ const listJob = (name: string, run: ComputeJob<InboxListAnswer>['run']): Compute
 const firstLoadJob = listJob('inboxFirstLoad', readFirstLoad);
 const olderPageJob = listJob('inboxOlderPage', readOlderPage);
 /** Each kind of list request's job: where its messages go among the kept rows. */
-const listJobs: Record<InboxFetchType, ComputeJob<InboxListAnswer>> = {
+const listJobs: Record<InboxFetchType, ListJob> = {
   [InboxFetchType.FIRST_LOAD]: firstLoadJob,
   [InboxFetchType.SYNC]: listJob('inboxSyncPage', readSyncPage),
   [InboxFetchType.LOAD_MORE]: olderPageJob,
@@ -97,9 +100,11 @@ export async function fetchJovInboxList(fetchType: InboxFetchType = InboxFetchTy
     version,
   };
   const job = listJobs[fetchType];
-  return esbCall({ path: inboxPath, offPage: (text) => compute(job, text), statusError: 'Status code of fetching inbox list is ' }).send(
-    body,
-  );
+  return esbCall({
+    path: inboxPath,
+    fetchOffPage: (post, signal) => compute(job, JSON.stringify(post), signal),
+    statusError: 'Status code of fetching inbox list is ',
+  }).send(body);
 }
 
 const parseUpdate = (json: JsonMap) => JovInboxMessaageUpdateResponse.fromJson(json);

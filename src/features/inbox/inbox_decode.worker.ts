@@ -1,5 +1,10 @@
 /// <reference lib="webworker" />
+import { fetchingJob } from '@core/gateway/gateway_fetch';
 import { serveCompute } from '@platform/compute_serve';
 import { readFirstLoad, readOlderPage, readSyncPage } from './inbox_list_answer';
 
-serveCompute({ inboxFirstLoad: readFirstLoad, inboxSyncPage: readSyncPage, inboxOlderPage: readOlderPage });
+serveCompute({
+  inboxFirstLoad: fetchingJob(readFirstLoad),
+  inboxSyncPage: fetchingJob(readSyncPage),
+  inboxOlderPage: fetchingJob(readOlderPage),
+});
