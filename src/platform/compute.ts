@@ -42,7 +42,11 @@ export type ComputeAnswer = { id: number } & ({ ok: true; value: unknown } | { o
 
 /** Where jobs run: a worker in the app, on the calling thread in unit tests. */
 export interface ComputePort {
-  compute<T>(job: ComputeJob<T>, text: string): Promise<T>;
+  /**
+   * `signal` ends the job: in a worker it fails with the signal's reason, and a one-shot worker is
+   * stopped with whatever it was doing (a POST it makes, rows not yet sent to be written).
+   */
+  compute<T>(job: ComputeJob<T>, text: string, signal?: AbortSignal): Promise<T>;
 }
 
 interface Waiting {
@@ -89,19 +93,27 @@ function keptWorker(start: () => Worker): KeptWorker {
 
 /** Runs each job in a one-shot module worker, or in its kept worker when it asks for one. */
 export const workerCompute: ComputePort = {
-  async compute<T>(job: ComputeJob<T>, text: string): Promise<T> {
+  async compute<T>(job: ComputeJob<T>, text: string, signal?: AbortSignal): Promise<T> {
     const line = job.writesRows ? await appDatabase().writeLine() : null;
     return new Promise<T>((resolve, reject) => {
       const call = waitingFor(job, resolve, reject);
+      if (signal?.aborted) return reject(signal.reason);
       const request: ComputeRequest = { id: ++lastId, name: job.name, text, ...(line ? { line } : {}) };
       const transfer = line ? [line] : [];
       if (job.keepWorker) {
         const kept = keptWorker(job.worker);
         kept.waiting.set(request.id, call);
+        signal?.addEventListener('abort', () => {
+          if (kept.waiting.delete(request.id)) reject(signal.reason);
+        });
         kept.worker.postMessage(request, transfer);
         return;
       }
       const worker = job.worker();
+      signal?.addEventListener('abort', () => {
+        worker.terminate();
+        reject(signal.reason);
+      });
       worker.onmessage = (event: MessageEvent<ComputeAnswer>) => {
         worker.terminate();
         call.answered(event.data);
@@ -127,8 +139,8 @@ const slot = portSlot<ComputePort>(() => (typeof Worker === 'function' ? workerC
  * Runs a decoding job in a background worker and completes with its result or its failure; a
  * result that comes after its session has ended reaches no one.
  */
-export function compute<T>(job: ComputeJob<T>, text: string): Promise<T> {
-  return coreInputs().session.within(() => slot.get().compute(job, text));
+export function compute<T>(job: ComputeJob<T>, text: string, signal?: AbortSignal): Promise<T> {
+  return coreInputs().session.within(() => slot.get().compute(job, text, signal));
 }
 
 export function installCompute(port: ComputePort): void {

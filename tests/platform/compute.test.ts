@@ -62,4 +62,28 @@ describe('jobs in a background worker', () => {
     await expect(workerCompute.compute(job, 'ab')).resolves.toEqual({ length: 2 });
     expect(started).toHaveLength(2);
   });
+
+  it.each([false, true])(
+    'fails an ended job with its reason, stopping a one-shot worker, and answers the next (kept worker: %s)',
+    async (keep) => {
+      const { started, length } = jobs(keep);
+      const terminated: Worker[] = [];
+      const stopping = (job: ComputeJob<Length>): ComputeJob<Length> => ({
+        ...job,
+        worker: () => {
+          const next = job.worker();
+          const terminate = next.terminate.bind(next);
+          next.terminate = () => (terminated.push(next), terminate());
+          return next;
+        },
+      });
+      const ending = new AbortController();
+      const held = workerCompute.compute(stopping({ ...length, name: 'held' }), 'a', ending.signal);
+      ending.abort(new Error('Timed out.'));
+      await expect(held).rejects.toThrow('Timed out.');
+      expect(terminated).toHaveLength(keep ? 0 : 1);
+      await expect(workerCompute.compute(length, 'abc')).resolves.toEqual(new Length(3));
+      expect(started).toHaveLength(2);
+    },
+  );
 });

@@ -6,12 +6,17 @@ import { eventJobs } from '@features/event/event_jobs';
 import { installTestPlatform, signedInMember } from '../support/test_platform';
 import { testJobs } from './compute_test_jobs';
 
-// Every feature's job module, found by its name, so that a new one is checked without being listed.
-const jobModules = import.meta.glob<Record<string, WorkerJobs<Record<string, unknown>>>>('/src/features/**/*_jobs.ts', { eager: true });
-const workerModules = Object.keys(import.meta.glob('/src/features/**/*.worker.ts'));
+// Every job module, found by its name, so that a new one is checked without being listed: the
+// features' and the picture cache's (the other platform workers answer messages of their own).
+const jobModules = import.meta.glob<Record<string, WorkerJobs<Record<string, unknown>>>>(
+  ['/src/features/**/*_jobs.ts', '/src/platform/image_cache/*_jobs.ts'],
+  { eager: true },
+);
+const workerModules = Object.keys(import.meta.glob(['/src/features/**/*.worker.ts', '/src/platform/image_cache/*.worker.ts']));
+const servedBy = (pathname: string) => pathname.startsWith('/src/features/') || pathname.startsWith('/src/platform/image_cache/');
 
 const features = Object.entries(jobModules).flatMap(([path, exports]) =>
-  Object.values(exports).map((jobs) => [path.replace('/src/features/', ''), jobs] as const),
+  Object.values(exports).map((jobs) => [path.replace(/^\/src\/(features\/)?/, ''), jobs] as const),
 );
 
 /** How a run ended, as it can be compared: its value, or its failure's text. */
@@ -22,7 +27,7 @@ const outcome = (run: Promise<unknown>) =>
   );
 
 let database: AppDatabase;
-/** The feature worker modules started, by path (the database's own worker is left out). */
+/** The job worker modules started, by path (the database's own worker is left out). */
 const startedWorkers: string[] = [];
 
 beforeEach(() => {
@@ -37,7 +42,7 @@ beforeEach(() => {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
         const { pathname } = new URL(url, location.href);
-        if (pathname.startsWith('/src/features/')) startedWorkers.push(pathname);
+        if (servedBy(pathname)) startedWorkers.push(pathname);
       }
     },
   );

@@ -1,9 +1,12 @@
 import { decodeJsonObject, type JsonMap } from '@core/codec/json_read';
+import type { FetchedAnswer, GatewayPost } from './gateway_fetch';
 import {
   createEsbBaseRequest,
   createIdentityBody,
   esbBaseKeys,
+  esbPost,
   postEsbBody,
+  timedPost,
   type EsbBaseKey,
   type EsbRequestBody,
   type RawBodyHolder,
@@ -40,6 +43,12 @@ interface EsbCallReading<T> {
   parse?: (json: JsonMap) => T;
   /** Reads the answer's text off the page's thread instead: a decoding job of the feature's worker, through `compute`. */
   offPage?: (text: string) => Promise<T>;
+  /**
+   * Makes the POST off the page's thread too, and reads the answer there: a job that fetches
+   * (`fetchingJob`) run through `compute` with the signal, so that a long answer never reaches the
+   * page. Its reading's failures are the job's own.
+   */
+  fetchOffPage?: (post: GatewayPost, signal: AbortSignal) => Promise<FetchedAnswer<T>>;
   /** Sets the answer's `rawBody` to the body as received, for answers that are cached as text (so only for those). */
   keepRawBody?: boolean;
   /**
@@ -89,19 +98,26 @@ export function esbCall<T extends RawBodyHolder>(declaration: EsbCallDeclaration
 export function esbCall<T>(declaration: EsbCallDeclaration<T> & { keepRawBody?: false }): EsbCall<T>;
 export function esbCall<T>(declaration: EsbCallDeclaration<T>): EsbCall<T> {
   const { path, base = { keys: esbBaseKeys }, keepRawBody, otherError, baseError, decodeError, noCodeError } = declaration;
-  const { parse, offPage } = declaration;
+  const { parse, offPage, fetchOffPage } = declaration;
   const read = offPage ?? (async (text: string) => parse!(decodeJsonObject(text)));
-  const send = async (body: EsbRequestBody): Promise<T> => {
-    const response = await postEsbBody(path, body);
-    if (response.status !== 200) {
-      if (declaration.statusError === undefined) return declaration.statusAnswer;
-      throw new Error(declaration.statusNumber === false ? declaration.statusError : declaration.statusError + response.status);
+  const receive = async (body: EsbRequestBody): Promise<FetchedAnswer<T> & { text?: string }> => {
+    if (fetchOffPage) {
+      const request = esbPost(path, body);
+      return timedPost(request, (signal) => fetchOffPage(request, signal));
     }
-    const text = response.body;
-    const answer = await worded(() => read(text), decodeError);
+    const response = await postEsbBody(path, body);
+    if (response.status !== 200) return { status: response.status, answer: null };
+    return { status: 200, answer: await worded(() => read(response.body), decodeError), text: response.body };
+  };
+  const send = async (body: EsbRequestBody): Promise<T> => {
+    const { status, answer, text } = await receive(body);
+    if (status !== 200) {
+      if (declaration.statusError === undefined) return declaration.statusAnswer;
+      throw new Error(declaration.statusNumber === false ? declaration.statusError : declaration.statusError + status);
+    }
     if (noCodeError !== undefined && !(answer as { code?: unknown }).code) throw new Error(noCodeError);
-    if (keepRawBody) (answer as RawBodyHolder).rawBody = text;
-    return answer;
+    if (keepRawBody) (answer as RawBodyHolder).rawBody = text ?? null;
+    return answer as T;
   };
   const post = async (fields: EsbFields = {}) => send(await bodyOf(base, fields, baseError));
   if (otherError === undefined) return { send, post };

@@ -13,6 +13,7 @@ import { networkInfo } from '@platform/network_info';
 import { PlatformException } from '@platform/platform_exception';
 import { platformProfile } from '@platform/profile';
 import { settings } from './settings';
+import { ConnectionError, fetchPost, type GatewayPost, type HttpResponse } from './gateway_fetch';
 import { withinSession } from '@core/session/session_generation';
 import { afterStartCheck } from '@core/session/start_check';
 import { endSessionOnCode, showAlertDialogAndNavigateToLoginScreen, type SessionEndTexts } from '@core/session/session';
@@ -97,31 +98,7 @@ export async function getIpAddress(): Promise<string | null> {
   }
 }
 
-export interface HttpResponse {
-  status: number;
-  /** The body, always decoded as UTF-8 whatever the content type says. */
-  body: string;
-}
-
-/** The network could not be reached; its text contains "Failed to connect", which sign-in looks for. */
-export class ConnectionError extends Error {
-  constructor(url: string) {
-    super(`Failed to connect to ${new URL(url).host}`);
-    this.name = 'ConnectionError';
-  }
-}
-
-async function send(url: string, body: string, headers: Record<string, string>, signal: AbortSignal): Promise<HttpResponse> {
-  try {
-    const response = await fetch(url, { method: 'POST', body, headers, credentials: 'omit', cache: 'no-store', signal });
-    const bytes = await response.arrayBuffer();
-    return { status: response.status, body: new TextDecoder('utf-8').decode(bytes) };
-  } catch (error) {
-    // fetch rejects with a TypeError only when nothing (or only part of an answer) came back.
-    if (error instanceof TypeError) throw new ConnectionError(url);
-    throw error;
-  }
-}
+export { ConnectionError, type HttpResponse } from './gateway_fetch';
 
 /**
  * One POST that ends within the request time-out: a server that does not answer in time counts
@@ -129,11 +106,19 @@ async function send(url: string, body: string, headers: Record<string, string>, 
  * and sign-on request goes through here: an answer (or failure) that comes after its session has
  * ended reaches no caller.
  */
-function post(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
-  return withinSession(() => timedPost(url, body, headers));
+function post(request: GatewayPost): Promise<HttpResponse> {
+  return timedPost(request, (signal) => fetchPost(request, signal));
 }
 
-async function timedPost(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
+/**
+ * `request` sent by `send` (here, or by a decoding worker that makes it itself), under the same
+ * time-out, which aborts `signal`, and within the session.
+ */
+export function timedPost<R>(request: GatewayPost, send: (signal: AbortSignal) => Promise<R>): Promise<R> {
+  return withinSession(() => timed(request.url, send));
+}
+
+async function timed<R>(url: string, send: (signal: AbortSignal) => Promise<R>): Promise<R> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_resolve, reject) => {
@@ -143,7 +128,7 @@ async function timedPost(url: string, body: string, headers: Record<string, stri
     }, settings.requestTimeoutMs);
   });
   try {
-    return await Promise.race([send(url, body, headers, abort.signal), timedOut]);
+    return await Promise.race([send(abort.signal), timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -151,7 +136,14 @@ async function timedPost(url: string, body: string, headers: Record<string, stri
 
 /** One gateway POST of a JSON text with the given headers, within the request time-out; no retry. */
 export function postWithSslPinning(url: string, body: string, headers: Record<string, string>): Promise<HttpResponse> {
-  return post(url, body, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+  return post({ url, body, headers: gatewayHeaders(headers) });
+}
+
+const gatewayHeaders = (headers: Record<string, string>) => ({ ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+
+/** A gateway POST of a ready body to a path with the API headers, as it goes out. */
+export function esbPost(path: string, body: EsbRequestBody): GatewayPost {
+  return { url: esbUrl(path), body: JSON.stringify(body), headers: gatewayHeaders(EsbEnvironment.headers) };
 }
 
 export function postUsingUriWithSslPinning(uri: URL, body: string, headers: Record<string, string>): Promise<HttpResponse> {
@@ -183,7 +175,7 @@ interface EsbAnswer<T> {
 /** Posts a ready body to a gateway path with the API headers; a platform failure fails it with its code. */
 export async function postEsbBody(path: string, body: EsbRequestBody): Promise<HttpResponse> {
   try {
-    return await postWithSslPinning(esbUrl(path), JSON.stringify(body), EsbEnvironment.headers);
+    return await post(esbPost(path, body));
   } catch (error) {
     throw platformCodeError(error);
   }
@@ -299,7 +291,11 @@ async function exchangeCode(service: SignOnService, code: string, codeVerifier: 
     ['code', code],
     ['code_verifier', codeVerifier],
   ]);
-  const response = await post(url, form.toString(), { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' });
+  const response = await post({
+    url,
+    body: form.toString(),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+  });
   const failure = new Error('Failed to call adfs token API.');
   if (response.status !== 200) throw failure;
   try {

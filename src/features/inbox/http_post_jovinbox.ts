@@ -1,6 +1,7 @@
 import { esbCall } from '@core/gateway/esb_call';
 import { esbVersionString, getIpAddress, storedIdentityAsIs, type EsbRequestBody } from '@core/gateway/http_post';
 import type { JsonMap } from '@core/codec/json_read';
+import type { FetchedAnswer } from '@core/gateway/gateway_fetch';
 import { compute, type ComputeJob } from '@platform/compute';
 import { device } from '@platform/device';
 import {
@@ -16,7 +17,7 @@ import type { InboxListAnswer } from './inbox_list_answer';
 const inboxPath = '/vardle/mobile/inbox/message';
 
 /** Each kind of list request's job: where its messages go among the kept rows. */
-const listJobs: Record<InboxFetchType, ComputeJob<InboxListAnswer>> = {
+const listJobs: Record<InboxFetchType, ComputeJob<FetchedAnswer<InboxListAnswer>>> = {
   [InboxFetchType.FIRST_LOAD]: inboxJobs.inboxFirstLoad,
   [InboxFetchType.SYNC]: inboxJobs.inboxSyncPage,
   [InboxFetchType.LOAD_MORE]: inboxJobs.inboxOlderPage,
@@ -87,9 +88,11 @@ export async function fetchJovInboxList(fetchType: InboxFetchType = InboxFetchTy
     version,
   };
   const job = listJobs[fetchType];
-  return esbCall({ path: inboxPath, offPage: (text) => compute(job, text), statusError: 'Status code of fetching inbox list is ' }).send(
-    body,
-  );
+  return esbCall({
+    path: inboxPath,
+    fetchOffPage: (post, signal) => compute(job, JSON.stringify(post), signal),
+    statusError: 'Status code of fetching inbox list is ',
+  }).send(body);
 }
 
 const parseUpdate = (json: JsonMap) => JovInboxMessaageUpdateResponse.fromJson(json);

@@ -2,6 +2,7 @@ import { IonButton, IonCheckbox, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline, pin, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef } from 'react';
 import { Analytics } from '@core/app/analytics';
+import { StaticIcon } from '@core/ui/static_icon';
 import { Helper } from './inbox_helper';
 import type { InboxItem } from './inbox_item';
 import { launchApp } from './inbox_launch_url';
@@ -172,7 +173,7 @@ export const FeedCard = memo(function FeedCard({
           aria-label="Like"
           onClick={() => void list.updateMessageLike(item)}
         >
-          <IonIcon icon={item.like === true ? thumbsUp : thumbsUpOutline} aria-hidden="true" />
+          <StaticIcon icon={item.like === true ? thumbsUp : thumbsUpOutline} />
         </button>
         {(item.likeCount ?? 0) >= 1 ? <span className="inbox-like-count">{item.likeCount}</span> : null}
         <span className="inbox-gap" />
@@ -183,7 +184,7 @@ export const FeedCard = memo(function FeedCard({
           aria-label="Bookmark"
           onClick={() => void list.updateMessageFavourite(item)}
         >
-          <IonIcon icon={item.favourite === true ? bookmark : bookmarkOutline} aria-hidden="true" />
+          <StaticIcon icon={item.favourite === true ? bookmark : bookmarkOutline} />
         </button>
       </div>
     </article>

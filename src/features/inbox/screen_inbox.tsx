@@ -108,6 +108,10 @@ function Row({ row, view, actions }: { row: InboxRow; view: InboxListView; actio
 // so that most rows are drawn where they stay.
 const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 94, feed: 200, error: 40, more: 52 };
 
+// Rows drawn beyond the view on each side, about the same distance for both lists: a feed card is
+// several message rows tall, and each one drawn ahead is a whole card's pictures and text.
+const overscanRows = { messages: 6, feed: 2 };
+
 /** The list drawn windowed: only the rows in view, and a few around them, are in the page. */
 function MessageList({
   view,
@@ -131,7 +135,7 @@ function MessageList({
     getScrollElement: () => host.current,
     estimateSize: (at) => estimatedHeight[rows[at]!.kind],
     getItemKey,
-    overscan: 6,
+    overscan: view.filter === InboxFilter.Feed ? overscanRows.feed : overscanRows.messages,
     measureElement: measuredRowSize,
     // A scroll renders in React's own next task, not inside the scroll event with its layout.
     useFlushSync: false,

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
 import { serveCompute } from '../compute_serve';
-import { readHeldBytes } from './picture_bytes';
+import { pictureBytesJobs } from './picture_bytes_jobs';
 
-serveCompute({ readHeldBytes });
+serveCompute(pictureBytesJobs);

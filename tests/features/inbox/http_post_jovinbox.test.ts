@@ -5,7 +5,8 @@ import { InboxSharedPref } from '@features/inbox/inbox_sharedpref';
 import { installCompute, workerCompute } from '@platform/compute';
 import { createDatabase, installAppDatabase, type AppDatabase } from '@platform/database';
 import { messageJson } from './fixtures';
-import { stubGateway } from '../../support/gateway_stub';
+import { stubGateway, type GatewayStub } from '../../support/gateway_stub';
+import type { GatewayPost } from '@core/gateway/gateway_fetch';
 import { installTestPlatform, jsonAnswer, signedInMember } from '../../support/test_platform';
 import { identityBodyKeys } from '../../support/base_keys';
 
@@ -58,9 +59,22 @@ describe('the decoding worker', () => {
     messageJson({ id: String(at), read: at % 2 === 0, sent_date: `2021-06-30T08:${String(at).padStart(2, '0')}:00.000` }),
   );
   let database: AppDatabase;
+  let pageCalls: GatewayStub['calls'];
+  /**
+   * The worker makes the POST itself, where the page's stub can't answer it: it goes as it would,
+   * but to a data address holding `body`. The page's stub sees no request.
+   */
+  const answerInWorker = (body: unknown) =>
+    installCompute({
+      compute: (job, text, signal) => {
+        const content = encodeURIComponent(typeof body === 'string' ? body : JSON.stringify(body));
+        const post = { ...(JSON.parse(text) as GatewayPost), url: `data:application/json;charset=utf-8,${content}` };
+        return workerCompute.compute(job, JSON.stringify(post), signal);
+      },
+    });
 
   beforeEach(() => {
-    installCompute(workerCompute);
+    pageCalls = stubGateway(() => jsonAnswer(ok)).calls;
     database = createDatabase(`test-inbox-decode-${Date.now()}`);
     installAppDatabase(database);
   });
@@ -69,9 +83,10 @@ describe('the decoding worker', () => {
     await database.close({ wipe: true });
   });
 
-  it('keeps a first load as rows itself and hands on only the first rows, as plain records, with the counts', async () => {
-    stubGateway(() => jsonAnswer({ ...ok, data: [...data, data[3]] }));
+  it('fetches and keeps a first load as rows itself and hands on only the first rows, as plain records, with the counts', async () => {
+    answerInWorker({ ...ok, data: [...data, data[3]] });
     const answer = await fetchJovInboxList();
+    expect(pageCalls).toHaveLength(0);
     expect([answer.ts, answer.total, answer.kept, answer.unread, answer.items.length]).toEqual([
       20210701120000,
       60,
@@ -91,19 +106,21 @@ describe('the decoding worker', () => {
 
   it('hands on every message when the rows could not be kept, and fails an answer that is not JSON', async () => {
     installAppDatabase({ writeLine: async () => null } as unknown as AppDatabase);
-    stubGateway(() => jsonAnswer({ ...ok, data }));
+    answerInWorker({ ...ok, data });
     const answer = await fetchJovInboxList();
     expect([answer.kept, answer.items.length, answer.items[0]!.id]).toEqual([false, 60, '0']);
-    stubGateway(() => new Response('not json', { status: 200 }));
+    answerInWorker('not json');
     await expect(fetchJovInboxList()).rejects.toThrow('The answer is not JSON.');
   });
 
   it('reads the rows back in the order the answers gave: a sync in front, an older page after, a message sent again in its place', async () => {
     const ids = (list: { id: string | null }[] | null) => list?.map((item) => item.id);
-    const answer = (sent: [string, string][]) =>
-      jsonAnswer({ ...ok, data: sent.map(([id, month]) => messageJson({ id, sent_date: `2021-${month}-15T08:00:00.000` })) });
+    const answer = (sent: [string, string][]) => ({
+      ...ok,
+      data: sent.map(([id, month]) => messageJson({ id, sent_date: `2021-${month}-15T08:00:00.000` })),
+    });
     // June, July and June again, as the gateway sent them, are kept so: nothing is sorted by date.
-    stubGateway(() =>
+    answerInWorker(
       answer([
         ['a', '06'],
         ['b', '07'],
@@ -111,14 +128,14 @@ describe('the decoding worker', () => {
       ]),
     );
     await fetchJovInboxList();
-    stubGateway(() =>
+    answerInWorker(
       answer([
         ['d', '08'],
         ['b', '07'],
       ]),
     );
     await fetchJovInboxList(InboxFetchType.SYNC, '2021-06-15T08:00:00.000');
-    stubGateway(() =>
+    answerInWorker(
       answer([
         ['e', '01'],
         ['f', '05'],

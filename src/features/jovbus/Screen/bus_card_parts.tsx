@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { accessibility, bus, refresh } from 'ionicons/icons';
+import { StaticIcon } from '@core/ui/static_icon';
 import './widgetScreen.css';
 
 // What the dashboard's bus card and the Bus Services screen both draw, apart from the card, which
@@ -79,11 +79,11 @@ export function BusCardTitle({ id, title, refreshLabel, refreshEnabled, onRefres
   return (
     <div className="bus-card-title">
       <span className="bus-card-icon" aria-hidden="true">
-        <IonIcon icon={bus} />
+        <StaticIcon icon={bus} />
       </span>
       <h2 id={id}>{title}</h2>
       <button type="button" className="bus-card-refresh" aria-label={refreshLabel} disabled={!refreshEnabled} onClick={onRefresh}>
-        <IonIcon icon={refresh} aria-hidden="true" />
+        <StaticIcon icon={refresh} />
       </button>
     </div>
   );

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import type { ColorTheme } from '@core/theme/color_theme';
 import { useGuardedEffect } from '@core/state/mount_guard';
+import { StaticIcon } from '@core/ui/static_icon';
 import { appNavigator } from '@core/routes/navigation';
 import { busServicesRoute } from '@core/routes/route_names';
 import type { ArrivalBusAtStop } from '../Function/busArrivalAtStop';
@@ -103,7 +104,7 @@ export function Bus({ colorTheme }: { colorTheme: ColorTheme }) {
       {view === 'loaded' && stop && rows ? (
         <>
           <div className="bus-stop-row">
-            <IonIcon icon={location} className="bus-stop-place" aria-hidden="true" />
+            <StaticIcon icon={location} className="bus-stop-place" />
             <div className="bus-stop-texts">
               {stop.busStopCaption ? <strong>{stop.busStopCaption}</strong> : null}
               {stop.publicBusStopCode ? <strong>{stop.publicBusStopCode}</strong> : null}
