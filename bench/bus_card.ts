@@ -12,6 +12,7 @@ import {
   figure,
   FLOOR_SIGN_IN,
   printBenches,
+  recordLongestTasks,
   warmSide,
   withAppAndFloor,
   type Side,
@@ -64,6 +65,10 @@ export function benchBusCard(): Promise<string[]> {
       const [appRuns, floorRuns] = await alternate<CardRun | number>(runs, [app.start, floor.start]);
       const cards = appRuns as CardRun[];
       const tasks = (of: (run: CardRun) => number) => `${figure(cards.map(of), 'ms')}, worst ${againstBudget(Math.max(...cards.map(of)))}`;
+      recordLongestTasks(
+        'busCardFirstTask',
+        cards.map((run) => run.longestTaskMs),
+      );
       return [
         `bus card: CPU ${CPU_SLOWDOWN}x slower, 5,500 public stops stored; medians of ${runs} runs; floor: the floor's first screen in a new tab, alternated with the app`,
         againstFloor(

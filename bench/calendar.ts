@@ -8,7 +8,18 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { halfYearOf } from '../devgateway/fixtures/calendar.ts';
 import { startGateway } from './gateway.ts';
-import { CPU_SLOWDOWN, firstLoadRuns, launchBrowser, phoneContext, printBenches, throttle, timedFigures, WAIT_MS } from './harness.ts';
+import {
+  CPU_SLOWDOWN,
+  firstLoadRuns,
+  launchBrowser,
+  phoneContext,
+  printBenches,
+  recordLongestTasks,
+  throttle,
+  timedFigures,
+  WAIT_MS,
+  warmUpPage,
+} from './harness.ts';
 import { signInStudent } from './startup.ts';
 import { againstBudget, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
@@ -20,6 +31,7 @@ interface Timed {
 
 /** Taps the Calendar item and waits for the page to show the half-year: its legend, its list, no syncing bar. */
 async function visitCalendar(browser: Browser, page: Page, stored: () => Promise<void>): Promise<Timed> {
+  await warmUpPage(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const started = await page.evaluate(() => {
     performance.mark('calendar-start');
@@ -38,6 +50,7 @@ async function visitCalendar(browser: Browser, page: Page, stored: () => Promise
 
 /** One step on the open calendar page, traced between two marks: its milliseconds and its longest main-thread task. */
 async function traceStep(browser: Browser, page: Page, step: () => Promise<void>): Promise<Timed> {
+  await warmUpPage(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const started = await page.evaluate(() => {
     performance.mark('calendar-start');
@@ -57,20 +70,20 @@ const title = (page: Page) => page.locator('.calendar-view-title');
  * Pages from today's month back to the half-year's first month and on to its last, then switches
  * to the week and to the month again: each step's line and its figures.
  */
-async function pageMoves(browser: Browser, page: Page): Promise<{ lines: string[]; steps: Timed[] }> {
+async function pageMoves(browser: Browser, page: Page): Promise<{ lines: string[]; moves: Timed[]; switches: Timed[] }> {
   const lines: string[] = [];
-  const steps: Timed[] = [];
+  const moves: Timed[] = [];
+  const switches: Timed[] = [];
   const pager = page.locator('.calendar-pager');
   const monthInHalf = new Date().getMonth() % 6;
-  const moves = [...Array<number>(monthInHalf).fill(-1), ...Array<number>(5).fill(1)];
-  for (const by of moves) {
+  for (const by of [...Array<number>(monthInHalf).fill(-1), ...Array<number>(5).fill(1)]) {
     const before = await title(page).textContent();
     const step = await traceStep(browser, page, async () => {
       await pager.evaluate((element, pages) => element.scrollTo({ left: element.scrollLeft + pages * element.clientWidth }), by);
       await page.waitForFunction((shown) => document.querySelector('.calendar-view-title')?.textContent !== shown, before);
       await page.locator('.calendar-syncing').waitFor({ state: 'detached' });
     });
-    steps.push(step);
+    moves.push(step);
     lines.push(
       `calendar: page move ${before} to ${await title(page).textContent()}: ${step.ms.toFixed(0)} ms, ${againstBudget(step.longestTask)}`,
     );
@@ -86,10 +99,10 @@ async function pageMoves(browser: Browser, page: Page): Promise<{ lines: string[
         rows,
       );
     });
-    steps.push(step);
+    switches.push(step);
     lines.push(`calendar: ${button.toLowerCase()}: ${step.ms.toFixed(0)} ms, ${againstBudget(step.longestTask)}`);
   }
-  return { lines, steps };
+  return { lines, moves, switches };
 }
 
 /** A signed-in student in a throttled tab. */
@@ -131,12 +144,12 @@ export async function benchCalendar(): Promise<string[]> {
     });
     if (!moved.ok) throw new Error(`the gateway refused to move the benchmark's half-year: ${moved.status}`);
     const visits: Array<{ first: Timed; cached: Timed }> = [];
-    let moves: Awaited<ReturnType<typeof pageMoves>> | null = null;
+    let paging: Awaited<ReturnType<typeof pageMoves>> | null = null;
     for (let run = 0; run < runs; run += 1) {
       const { page, ...visit } = await calendarTimeds(browser, gateway.origin, period);
       visits.push(visit);
       // The page moves once, in the first run, while the half-year is loaded.
-      moves ??= await pageMoves(browser, page);
+      paging ??= await pageMoves(browser, page);
       await page.context().close();
     }
     const lines = [
@@ -151,11 +164,15 @@ export async function benchCalendar(): Promise<string[]> {
         `calendar: ${label}: tap to the drawn list ${timedFigures(
           measured.map((visit) => visit.ms),
           measured.map((visit) => visit.longestTask),
+          kind === 'first' ? 'calendarFirstVisit' : undefined,
         )}`,
       );
     }
-    const worstMove = Math.max(...moves!.steps.map((step) => step.longestTask));
-    lines.push(...moves!.lines, `calendar: page moves and switches: worst ${againstBudget(worstMove)}`);
+    const { moves, switches } = paging!;
+    const tasks = (steps: Timed[]) => steps.map((step) => step.longestTask);
+    recordLongestTasks('calendarPageMove', tasks(moves));
+    recordLongestTasks('calendarSwitch', tasks(switches));
+    lines.push(...paging!.lines, `calendar: page moves and switches: worst ${againstBudget(Math.max(...tasks([...moves, ...switches])))}`);
     return lines;
   } finally {
     await browser.close();
