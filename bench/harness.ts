@@ -13,7 +13,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { chromiumArgs, chromiumPath, testTimeZone } from '../scripts/chromium.ts';
 import { startGateway } from './gateway.ts';
 import { goalTable, recordGoal, type GoalName } from './goals.ts';
-import { againstBudget } from './trace.ts';
+import { againstBudget, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
 /** How much slower than the machine the page's main thread runs (workers are not slowed). */
 export const CPU_SLOWDOWN = 4;
@@ -65,6 +65,75 @@ export async function warmUpPage(page: Page): Promise<void> {
   await page.locator('body').waitFor();
   await page.evaluate(() => performance.now());
   await page.waitForFunction(() => document.readyState !== 'loading');
+}
+
+/** What a tap measured: from the tap to the frame that found its result drawn, and the longest main-thread task meanwhile. */
+export interface Tapped {
+  ms: number;
+  longestTask: number;
+}
+
+/**
+ * Runs in the page: marks `${mark}-start` and taps the first element matching `tap` whose text holds
+ * `text`, in one task; then asks once a frame (where the frame lays the page out anyway, never in
+ * the app's own tasks) whether an element matching `drawn` is visible, and gives the milliseconds
+ * to that frame. `${mark}-end` is set a frame later, once what it drew is painted.
+ */
+function tapUntilDrawnInPage({
+  mark,
+  tap,
+  text,
+  drawn,
+  waitMs,
+}: {
+  mark: string;
+  tap: string;
+  text: string;
+  drawn: string;
+  waitMs: number;
+}) {
+  return new Promise<number>((resolve, reject) => {
+    const started = performance.mark(`${mark}-start`).startTime;
+    let waiting = true;
+    const everyFrame = () => {
+      if (!waiting) return;
+      const shown = [...document.querySelectorAll(drawn)].some((element) =>
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+      );
+      if (!shown) return void requestAnimationFrame(everyFrame);
+      waiting = false;
+      const drawnAt = performance.now();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          performance.mark(`${mark}-end`);
+          resolve(drawnAt - started);
+        }),
+      );
+    };
+    requestAnimationFrame(everyFrame);
+    setTimeout(() => {
+      if (waiting) reject(new Error(`${drawn} was not drawn within ${waitMs} ms of the tap on ${tap}`));
+      waiting = false;
+    }, waitMs);
+    const target = [...document.querySelectorAll<HTMLElement>(tap)].find((element) => element.textContent?.includes(text));
+    if (target) return target.click();
+    waiting = false;
+    reject(new Error(`nothing to tap: ${tap} with "${text}"`));
+  });
+}
+
+/**
+ * Taps `tap` (the first with `text` in it) and traces until `drawn` is visible: the time and the
+ * longest main-thread task from the task of the tap to the frame after. The page is warmed up first.
+ */
+export async function tapUntilDrawn(page: Page, mark: string, tap: string, drawn: string, text = ''): Promise<Tapped> {
+  await warmUpPage(page);
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const args = JSON.stringify({ mark, tap, text, drawn, waitMs: WAIT_MS });
+  // As text, with tsx's function-name helper given: the page does not have it.
+  const ms = (await page.evaluate(`((__name) => (${tapUntilDrawnInPage})(${args}))((f) => f)`)) as number;
+  return { ms, longestTask: longestMainThreadTask(await browser.stopTracing(), `${mark}-start`, `${mark}-end`) };
 }
 
 /** Turns the page's HTTP cache off (or back on). */
