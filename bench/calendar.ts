@@ -29,6 +29,18 @@ interface Timed {
   longestTask: number;
 }
 
+// Inside a traced window the bench taps from the page's own script and waits with a function the
+// page runs once a frame: Playwright's click and locators run their checks (a hit test, frames of
+// stability) in the page, tasks of their own that would be counted as the app's.
+
+/** Taps the first element matching `selector` whose text holds `text`. */
+const tap = (page: Page, selector: string, text = '') =>
+  page.evaluate(
+    ({ selector, text }) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.textContent?.includes(text))!.click(),
+    { selector, text },
+  );
+
 /** Taps the Calendar item and waits for the page to show the half-year: its legend, its list, no syncing bar. */
 async function visitCalendar(browser: Browser, page: Page, stored: () => Promise<void>): Promise<Timed> {
   await warmUpPage(page);
@@ -37,10 +49,15 @@ async function visitCalendar(browser: Browser, page: Page, stored: () => Promise
     performance.mark('calendar-start');
     return performance.now();
   });
-  await page.locator('ion-tab-button', { hasText: 'Calendar' }).click();
-  await page.locator('.calendar-legend-chip').first().waitFor();
-  await page.locator('[data-testid="calendar-event"]').first().waitFor();
-  await page.locator('.calendar-syncing').waitFor({ state: 'detached' });
+  await tap(page, 'ion-tab-button', 'Calendar');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.calendar-legend-chip') !== null &&
+      document.querySelector('[data-testid="calendar-event"]') !== null &&
+      document.querySelector('.calendar-syncing') === null,
+    null,
+    { timeout: WAIT_MS },
+  );
   const drawn = await page.evaluate(() => performance.now());
   await stored();
   await page.evaluate(() => performance.mark('calendar-end'));
@@ -74,14 +91,20 @@ async function pageMoves(browser: Browser, page: Page): Promise<{ lines: string[
   const lines: string[] = [];
   const moves: Timed[] = [];
   const switches: Timed[] = [];
-  const pager = page.locator('.calendar-pager');
   const monthInHalf = new Date().getMonth() % 6;
   for (const by of [...Array<number>(monthInHalf).fill(-1), ...Array<number>(5).fill(1)]) {
     const before = await title(page).textContent();
     const step = await traceStep(browser, page, async () => {
-      await pager.evaluate((element, pages) => element.scrollTo({ left: element.scrollLeft + pages * element.clientWidth }), by);
-      await page.waitForFunction((shown) => document.querySelector('.calendar-view-title')?.textContent !== shown, before);
-      await page.locator('.calendar-syncing').waitFor({ state: 'detached' });
+      await page.evaluate((pages) => {
+        const pager = document.querySelector('.calendar-pager')!;
+        pager.scrollTo({ left: pager.scrollLeft + pages * pager.clientWidth });
+      }, by);
+      await page.waitForFunction(
+        (shown) =>
+          document.querySelector('.calendar-view-title')?.textContent !== shown && document.querySelector('.calendar-syncing') === null,
+        before,
+        { timeout: WAIT_MS },
+      );
     });
     moves.push(step);
     lines.push(
@@ -93,7 +116,7 @@ async function pageMoves(browser: Browser, page: Page): Promise<{ lines: string[
     ['Show the whole month', 4],
   ] as const) {
     const step = await traceStep(browser, page, async () => {
-      await page.locator(`button[aria-label="${button}"]`).click();
+      await tap(page, `button[aria-label="${button}"]`);
       await page.waitForFunction(
         (least) => document.querySelectorAll('.calendar-pager-page:not([inert]) .calendar-week-row').length >= least,
         rows,
