@@ -8,7 +8,7 @@
 // alone (`npx tsx bench/lighthouse.ts`).
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse, { type Config } from 'lighthouse';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { startGateway } from './gateway.ts';
 import { recordGoal } from './goals.ts';
@@ -32,14 +32,13 @@ async function measure(port: number, url: string, keepStorage: boolean): Promise
   return lighthouseFigures(result.lhr as LighthouseReport);
 }
 
-/** Signs the student in, in the browser on `port`, and sees the dashboard come; the browser keeps running. */
-async function signIn(port: number, origin: string, signInFirst: boolean): Promise<void> {
+/** Opens `origin` in a tab of the browser on `port` for `then`, and closes it; the browser keeps running. */
+async function inTab(port: number, origin: string, then: (page: Page) => Promise<void>): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = await browser.contexts()[0]!.newPage();
     await page.goto(origin);
-    if (signInFirst) await signInStudent(page);
-    else await page.locator(FIRST_TILE).first().waitFor({ timeout: WAIT_MS });
+    await then(page);
     await page.close();
   } finally {
     // Connected, not launched: this only lets go of the browser.
@@ -90,12 +89,12 @@ export async function benchLighthouse(): Promise<string[]> {
       () => measure(port, gateway.origin, false),
       () => measure(port, floorServer.origin, false),
     ]);
-    await signIn(port, gateway.origin, true);
+    await inTab(port, gateway.origin, signInStudent);
     // The runs before have warmed the servers and the browser up.
     const dashboard: LighthouseFigures[] = [];
     for (let run = 0; run < runs; run += 1) dashboard.push(await measure(port, gateway.origin, true));
     // The sign-in was still there after the last run: every run measured the dashboard.
-    await signIn(port, gateway.origin, false);
+    await inTab(port, gateway.origin, (page) => page.locator(FIRST_TILE).first().waitFor({ timeout: WAIT_MS }));
 
     const appBlocking = median(signInScreen!, (run) => run.blockingMs);
     const floorBlocking = median(floor!, (run) => run.blockingMs);
