@@ -8,7 +8,18 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { halfYearOf } from '../devgateway/fixtures/calendar.ts';
 import { startGateway } from './gateway.ts';
-import { CPU_SLOWDOWN, firstLoadRuns, launchBrowser, phoneContext, printBenches, throttle, timedFigures, WAIT_MS } from './harness.ts';
+import {
+  CPU_SLOWDOWN,
+  firstLoadRuns,
+  launchBrowser,
+  phoneContext,
+  printBenches,
+  recordLongestTasks,
+  throttle,
+  timedFigures,
+  WAIT_MS,
+  warmUpPage,
+} from './harness.ts';
 import { signInStudent } from './startup.ts';
 import { againstBudget, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
@@ -18,17 +29,35 @@ interface Timed {
   longestTask: number;
 }
 
+// Inside a traced window the bench taps from the page's own script and waits with a function the
+// page runs once a frame: Playwright's click and locators run their checks (a hit test, frames of
+// stability) in the page, tasks of their own that would be counted as the app's.
+
+/** Taps the first element matching `selector` whose text holds `text`. */
+const tap = (page: Page, selector: string, text = '') =>
+  page.evaluate(
+    ({ selector, text }) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.textContent?.includes(text))!.click(),
+    { selector, text },
+  );
+
 /** Taps the Calendar item and waits for the page to show the half-year: its legend, its list, no syncing bar. */
 async function visitCalendar(browser: Browser, page: Page, stored: () => Promise<void>): Promise<Timed> {
+  await warmUpPage(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const started = await page.evaluate(() => {
     performance.mark('calendar-start');
     return performance.now();
   });
-  await page.locator('ion-tab-button', { hasText: 'Calendar' }).click();
-  await page.locator('.calendar-legend-chip').first().waitFor();
-  await page.locator('[data-testid="calendar-event"]').first().waitFor();
-  await page.locator('.calendar-syncing').waitFor({ state: 'detached' });
+  await tap(page, 'ion-tab-button', 'Calendar');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.calendar-legend-chip') !== null &&
+      document.querySelector('[data-testid="calendar-event"]') !== null &&
+      document.querySelector('.calendar-syncing') === null,
+    null,
+    { timeout: WAIT_MS },
+  );
   const drawn = await page.evaluate(() => performance.now());
   await stored();
   await page.evaluate(() => performance.mark('calendar-end'));
@@ -38,6 +67,7 @@ async function visitCalendar(browser: Browser, page: Page, stored: () => Promise
 
 /** One step on the open calendar page, traced between two marks: its milliseconds and its longest main-thread task. */
 async function traceStep(browser: Browser, page: Page, step: () => Promise<void>): Promise<Timed> {
+  await warmUpPage(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const started = await page.evaluate(() => {
     performance.mark('calendar-start');
@@ -57,20 +87,26 @@ const title = (page: Page) => page.locator('.calendar-view-title');
  * Pages from today's month back to the half-year's first month and on to its last, then switches
  * to the week and to the month again: each step's line and its figures.
  */
-async function pageMoves(browser: Browser, page: Page): Promise<{ lines: string[]; steps: Timed[] }> {
+async function pageMoves(browser: Browser, page: Page): Promise<{ lines: string[]; moves: Timed[]; switches: Timed[] }> {
   const lines: string[] = [];
-  const steps: Timed[] = [];
-  const pager = page.locator('.calendar-pager');
+  const moves: Timed[] = [];
+  const switches: Timed[] = [];
   const monthInHalf = new Date().getMonth() % 6;
-  const moves = [...Array<number>(monthInHalf).fill(-1), ...Array<number>(5).fill(1)];
-  for (const by of moves) {
+  for (const by of [...Array<number>(monthInHalf).fill(-1), ...Array<number>(5).fill(1)]) {
     const before = await title(page).textContent();
     const step = await traceStep(browser, page, async () => {
-      await pager.evaluate((element, pages) => element.scrollTo({ left: element.scrollLeft + pages * element.clientWidth }), by);
-      await page.waitForFunction((shown) => document.querySelector('.calendar-view-title')?.textContent !== shown, before);
-      await page.locator('.calendar-syncing').waitFor({ state: 'detached' });
+      await page.evaluate((pages) => {
+        const pager = document.querySelector('.calendar-pager')!;
+        pager.scrollTo({ left: pager.scrollLeft + pages * pager.clientWidth });
+      }, by);
+      await page.waitForFunction(
+        (shown) =>
+          document.querySelector('.calendar-view-title')?.textContent !== shown && document.querySelector('.calendar-syncing') === null,
+        before,
+        { timeout: WAIT_MS },
+      );
     });
-    steps.push(step);
+    moves.push(step);
     lines.push(
       `calendar: page move ${before} to ${await title(page).textContent()}: ${step.ms.toFixed(0)} ms, ${againstBudget(step.longestTask)}`,
     );
@@ -80,16 +116,16 @@ async function pageMoves(browser: Browser, page: Page): Promise<{ lines: string[
     ['Show the whole month', 4],
   ] as const) {
     const step = await traceStep(browser, page, async () => {
-      await page.locator(`button[aria-label="${button}"]`).click();
+      await tap(page, `button[aria-label="${button}"]`);
       await page.waitForFunction(
         (least) => document.querySelectorAll('.calendar-pager-page:not([inert]) .calendar-week-row').length >= least,
         rows,
       );
     });
-    steps.push(step);
+    switches.push(step);
     lines.push(`calendar: ${button.toLowerCase()}: ${step.ms.toFixed(0)} ms, ${againstBudget(step.longestTask)}`);
   }
-  return { lines, steps };
+  return { lines, moves, switches };
 }
 
 /** A signed-in student in a throttled tab. */
@@ -131,12 +167,12 @@ export async function benchCalendar(): Promise<string[]> {
     });
     if (!moved.ok) throw new Error(`the gateway refused to move the benchmark's half-year: ${moved.status}`);
     const visits: Array<{ first: Timed; cached: Timed }> = [];
-    let moves: Awaited<ReturnType<typeof pageMoves>> | null = null;
+    let paging: Awaited<ReturnType<typeof pageMoves>> | null = null;
     for (let run = 0; run < runs; run += 1) {
       const { page, ...visit } = await calendarTimeds(browser, gateway.origin, period);
       visits.push(visit);
       // The page moves once, in the first run, while the half-year is loaded.
-      moves ??= await pageMoves(browser, page);
+      paging ??= await pageMoves(browser, page);
       await page.context().close();
     }
     const lines = [
@@ -151,11 +187,15 @@ export async function benchCalendar(): Promise<string[]> {
         `calendar: ${label}: tap to the drawn list ${timedFigures(
           measured.map((visit) => visit.ms),
           measured.map((visit) => visit.longestTask),
+          kind === 'first' ? 'calendarFirstVisit' : undefined,
         )}`,
       );
     }
-    const worstMove = Math.max(...moves!.steps.map((step) => step.longestTask));
-    lines.push(...moves!.lines, `calendar: page moves and switches: worst ${againstBudget(worstMove)}`);
+    const { moves, switches } = paging!;
+    const tasks = (steps: Timed[]) => steps.map((step) => step.longestTask);
+    recordLongestTasks('calendarPageMove', tasks(moves));
+    recordLongestTasks('calendarSwitch', tasks(switches));
+    lines.push(...paging!.lines, `calendar: page moves and switches: worst ${againstBudget(Math.max(...tasks([...moves, ...switches])))}`);
     return lines;
   } finally {
     await browser.close();

@@ -1,17 +1,33 @@
-// Crowd Insight's search: an answer of 400 venues, the page open on "All" at 4x CPU slow-down; the
-// time from a letter typed into the search box until the grid shows its result, and the longest
-// main-thread task from the key to two frames after that.
+// Crowd Insight with an answer of 400 venues at 4x CPU slow-down: its opening, from the tap on its
+// Explore tile until its first venue cards are drawn, with the longest main-thread task meanwhile
+// (after a first opening unslowed that fetched its code); then, on "All", the time from a letter
+// typed into the search box until the grid shows its result, and the longest main-thread task from
+// the key to two frames after that.
 // Run with `npx tsx bench/crowd.ts` after a build.
 import type { Page } from 'playwright-core';
 import { manyCrowdVenues } from '../devgateway/fixtures/crowd.ts';
 import { originLinks } from '../devgateway/fixtures/init_data.ts';
 import { startGateway } from './gateway.ts';
-import { benchRuns, CPU_SLOWDOWN, figure, launchBrowser, phoneContext, throttle, WAIT_MS } from './harness.ts';
+import {
+  benchRuns,
+  CPU_SLOWDOWN,
+  figure,
+  launchBrowser,
+  phoneContext,
+  tapUntilDrawn,
+  throttle,
+  timedFigures,
+  WAIT_MS,
+  type Tapped,
+} from './harness.ts';
 import { signInStudent } from './startup.ts';
 import { LONG_TASK_MS, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
 const VENUES = 400;
 const SEARCH = '.crowd-search-box input';
+const TILE = '.explore-tile';
+const TILE_TEXT = 'Crowd Insight';
+const CARD = '.crowd-card';
 
 type Timed = Window & { crowdUpdateMs?: number | null };
 
@@ -57,9 +73,15 @@ export async function benchCrowd(): Promise<string[]> {
     const page = await context.newPage();
     await page.goto(gateway.origin);
     await signInStudent(page);
-    await page.locator('.explore-tile', { hasText: 'Crowd Insight' }).click();
-    await page.locator('.crowd-card').first().waitFor();
+    await page.locator(TILE, { hasText: TILE_TEXT }).click();
+    await page.locator(CARD).first().waitFor();
     await throttle(page);
+    const openings: Tapped[] = [];
+    for (let run = 0; run < runs; run++) {
+      await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+      await page.locator('.crowd-page:not(.ion-page-hidden)').waitFor({ state: 'detached' });
+      openings.push(await tapUntilDrawn(page, `crowd-open-${run}`, TILE, CARD, TILE_TEXT));
+    }
     const updates: number[] = [];
     const longest: number[] = [];
     for (let run = -1; run < runs; run++) {
@@ -76,6 +98,11 @@ export async function benchCrowd(): Promise<string[]> {
     const worst = Math.max(...longest);
     return [
       `Crowd Insight: CPU ${CPU_SLOWDOWN}x slower, ${VENUES} venues on "All"; medians of ${runs} runs`,
+      `Crowd Insight: opening, the tile tapped to its first venue cards drawn: ${timedFigures(
+        openings.map((opening) => opening.ms),
+        openings.map((opening) => opening.longestTask),
+        'crowdOpening',
+      )}`,
       `Crowd Insight: a typed search letter until the grid shows its result: ${figure(updates, 'ms')}`,
       `Crowd Insight: longest main-thread task from the key: ${figure(longest, 'ms')}`,
       `Crowd Insight: longest main-thread task in all runs ${worst.toFixed(0)} ms (${worst < LONG_TASK_MS ? 'under' : 'over'} ${LONG_TASK_MS} ms)`,

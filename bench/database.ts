@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { startGateway } from './gateway.ts';
 import { benchRuns, launchBrowser, phoneContext, printBenches, stats, throttle } from './harness.ts';
 import { FIRST_TILE, signInStudent } from './startup.ts';
+import { recordGoal } from './goals.ts';
 import { LONG_TASK_MS, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
 const MAX_RATIO = 1.05;
@@ -77,6 +78,7 @@ const SCREENS = {
   'sign-in screen': (page: Page) => page.getByRole('button', { name: 'JOV Student and Staff' }),
   dashboard: (page: Page) => page.locator(FIRST_TILE).first(),
 } as const;
+const GOAL_OF = { 'sign-in screen': 'storedListsSignIn', dashboard: 'storedListsDashboard' } as const;
 type Screen = keyof typeof SCREENS;
 
 /** Milliseconds until `screen` is interactive in a new tab of `context`, at the CPU slow-down. */
@@ -103,6 +105,7 @@ async function compareFirstScreens(stored: BrowserContext, empty: BrowserContext
   }
   const [withRows, without] = [stats(times.stored).median, stats(times.empty).median];
   const ratio = withRows / without;
+  recordGoal(GOAL_OF[screen], ratio, `${withRows.toFixed(0)} ms against ${without.toFixed(0)} ms: ${ratio.toFixed(3)}`);
   return (
     `database: ${screen} interactive after ${withRows.toFixed(0)} ms with the rows stored, ${without.toFixed(0)} ms with an empty database ` +
     `(median of ${runs} each, CPU 4x slower): ratio ${ratio.toFixed(3)} (${ratio < MAX_RATIO ? 'under' : 'over'} ${MAX_RATIO})`

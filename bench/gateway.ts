@@ -21,13 +21,16 @@ export interface RunningGateway {
   stop: () => Promise<void>;
 }
 
-/** Starts the development gateway, in this process, serving the built app (`dist/`) on a free localhost port. */
-export async function startGateway(appDir = join(repoRoot, 'dist')): Promise<RunningGateway> {
+/**
+ * Starts the development gateway, in this process, serving the built app (`dist/`) on a free
+ * localhost port; with `compress`, its files compressed as a web deployment sends them.
+ */
+export async function startGateway(appDir = join(repoRoot, 'dist'), { compress = false } = {}): Promise<RunningGateway> {
   // The gateway dates what it sends in the browser's time zone, as in the browser tests.
   process.env.TZ = testTimeZone;
   const host = '127.0.0.1';
   const port = await freePort();
-  const gateway = buildServer({ appDir });
+  const gateway = buildServer({ appDir, compressApp: compress });
   await gateway.listen({ host, port });
   return { origin: `http://${host}:${port}`, stop: () => gateway.close() };
 }

@@ -8,11 +8,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
 import { chromiumArgs, chromiumPath, testTimeZone } from '../scripts/chromium.ts';
 import { startGateway } from './gateway.ts';
-import { againstBudget } from './trace.ts';
+import { goalTable, recordGoal, type GoalName } from './goals.ts';
+import { againstBudget, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
 /** How much slower than the machine the page's main thread runs (workers are not slowed). */
 export const CPU_SLOWDOWN = 4;
@@ -55,6 +56,86 @@ export async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/**
+ * Runs the bench's own page script once in the page's current document: Playwright's injected
+ * script behind a locator, an evaluation and a polled function. Their first compile and run are
+ * then over before a traced window opens, and not counted in the app's tasks inside it.
+ */
+export async function warmUpPage(page: Page): Promise<void> {
+  await page.locator('body').waitFor();
+  await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => document.readyState !== 'loading');
+}
+
+/** What a tap measured: from the tap to the frame that found its result drawn, and the longest main-thread task meanwhile. */
+export interface Tapped {
+  ms: number;
+  longestTask: number;
+}
+
+/**
+ * Runs in the page: marks `${mark}-start` and taps the first element matching `tap` whose text holds
+ * `text`, in one task; then asks once a frame (where the frame lays the page out anyway, never in
+ * the app's own tasks) whether an element matching `drawn` is visible, and gives the milliseconds
+ * to that frame. `${mark}-end` is set a frame later, once what it drew is painted.
+ */
+function tapUntilDrawnInPage({
+  mark,
+  tap,
+  text,
+  drawn,
+  waitMs,
+}: {
+  mark: string;
+  tap: string;
+  text: string;
+  drawn: string;
+  waitMs: number;
+}) {
+  return new Promise<number>((resolve, reject) => {
+    const started = performance.mark(`${mark}-start`).startTime;
+    let waiting = true;
+    const everyFrame = () => {
+      if (!waiting) return;
+      const shown = [...document.querySelectorAll(drawn)].some((element) =>
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+      );
+      if (!shown) return void requestAnimationFrame(everyFrame);
+      waiting = false;
+      const drawnAt = performance.now();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          performance.mark(`${mark}-end`);
+          resolve(drawnAt - started);
+        }),
+      );
+    };
+    requestAnimationFrame(everyFrame);
+    setTimeout(() => {
+      if (waiting) reject(new Error(`${drawn} was not drawn within ${waitMs} ms of the tap on ${tap}`));
+      waiting = false;
+    }, waitMs);
+    const target = [...document.querySelectorAll<HTMLElement>(tap)].find((element) => element.textContent?.includes(text));
+    if (target) return target.click();
+    waiting = false;
+    reject(new Error(`nothing to tap: ${tap} with "${text}"`));
+  });
+}
+
+/**
+ * Taps `tap` (the first with `text` in it) and traces until `drawn` is visible: the time and the
+ * longest main-thread task from the task of the tap to the frame after. The page is warmed up first.
+ */
+export async function tapUntilDrawn(page: Page, mark: string, tap: string, drawn: string, text = ''): Promise<Tapped> {
+  await warmUpPage(page);
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const args = JSON.stringify({ mark, tap, text, drawn, waitMs: WAIT_MS });
+  // As text, with tsx's function-name helper given: the page does not have it.
+  const ms = (await page.evaluate(`((__name) => (${tapUntilDrawnInPage})(${args}))((f) => f)`)) as number;
+  return { ms, longestTask: longestMainThreadTask(await browser.stopTracing(), `${mark}-start`, `${mark}-end`) };
+}
+
 /** Turns the page's HTTP cache off (or back on). */
 export async function setHttpCache(cdp: CDPSession, on: boolean): Promise<void> {
   await cdp.send('Network.enable');
@@ -80,19 +161,25 @@ export interface StaticServer {
 }
 
 /**
- * Serves `root` on a free localhost port: files as they are (no compression), revalidated by ETag,
- * an unknown path without an extension answered by the index page.
+ * Serves `root` on a free localhost port: files as they are (with `compress`, brotli or gzip as the
+ * browser accepts, as a web deployment sends them), revalidated by ETag, an unknown path without an
+ * extension answered by the index page.
  */
-export async function serveStatic(root: string, extra: ExtraRoute = () => null): Promise<StaticServer> {
-  const files = new Map<string, { body: Buffer; etag: string }>();
+export async function serveStatic(root: string, extra: ExtraRoute = () => null, { compress = false } = {}): Promise<StaticServer> {
+  const files = new Map<string, { body: Buffer; etag: string; br: Buffer; gzip: Buffer }>();
   const load = async (file: string) => {
     let entry = files.get(file);
     if (!entry) {
       const body = await readFile(file);
-      entry = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+      const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+      entry = { body, etag, br: compress ? brotliCompressSync(body) : body, gzip: compress ? gzipSync(body) : body };
       files.set(file, entry);
     }
     return entry;
+  };
+  const encodingFor = (request: IncomingMessage) => {
+    const accepted = compress ? (request.headers['accept-encoding'] ?? '') : '';
+    return /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null;
   };
   const fileFor = async (path: string): Promise<string | null> => {
     const file = normalize(join(root, path));
@@ -107,10 +194,13 @@ export async function serveStatic(root: string, extra: ExtraRoute = () => null):
     if (own) return void response.writeHead(200, { 'Content-Type': own.type }).end(own.body);
     const file = await fileFor(path);
     if (!file) return void response.writeHead(404).end();
-    const { body, etag } = await load(file);
-    const headers = { ETag: etag, 'Cache-Control': 'public, max-age=0' };
-    if (request.headers['if-none-match'] === etag) return void response.writeHead(304, headers).end();
-    response.writeHead(200, { ...headers, 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+    const entry = await load(file);
+    const encoding = encodingFor(request);
+    const headers = { ETag: entry.etag, 'Cache-Control': 'public, max-age=0', ...(compress ? { Vary: 'Accept-Encoding' } : {}) };
+    if (request.headers['if-none-match'] === entry.etag) return void response.writeHead(304, headers).end();
+    const type = { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' };
+    if (!encoding) return void response.writeHead(200, { ...headers, ...type }).end(entry.body);
+    response.writeHead(200, { ...headers, ...type, 'Content-Encoding': encoding }).end(entry[encoding]);
   };
   const server = createServer((request, response) =>
     answer(request, response).catch((error: Error) => {
@@ -391,14 +481,32 @@ export function figure(values: number[], unit: Unit): string {
   return `${written(median, unit)} (min ${written(min, unit)}, max ${written(max, unit)})`;
 }
 
-/** "812 ms (min 780 ms, max 900 ms); longest task 40 ms (min 31 ms, max 45 ms), worst longest task 45 ms (within the 50 ms budget)". */
-export function timedFigures(ms: number[], tasks: number[]): string {
+/** Records the longest tasks of some runs under `goal`, which judges the worst of them: no run may hold the page. */
+export function recordLongestTasks(goal: GoalName, tasks: number[]): void {
+  const worst = Math.max(...tasks);
+  recordGoal(goal, worst, tasks.length > 1 ? `worst ${written(worst, 'ms')}; ${figure(tasks, 'ms')}` : written(worst, 'ms'));
+}
+
+/**
+ * "812 ms (min 780 ms, max 900 ms); longest task 40 ms (min 31 ms, max 45 ms), worst longest task 45 ms (within the 50 ms budget)";
+ * with `goal`, the longest tasks are recorded under it.
+ */
+export function timedFigures(ms: number[], tasks: number[], goal?: GoalName): string {
+  if (goal) recordLongestTasks(goal, tasks);
   return `${figure(ms, 'ms')}; longest task ${figure(tasks, 'ms')}, worst ${againstBudget(Math.max(...tasks))}`;
 }
 
-/** The app's figure, the floor's from the same run, and the run-by-run ratios of the two. */
-export function againstFloor(label: string, app: number[], floor: number[], unit: Unit): string {
+/**
+ * The app's figure, the floor's from the same run, and the run-by-run ratios of the two; with
+ * `goal`, the median ratio is recorded under it.
+ */
+export function againstFloor(label: string, app: number[], floor: number[], unit: Unit, goal?: GoalName): string {
   const ratios = app.map((value, run) => value / floor[run]!);
+  if (goal) {
+    const ratio = stats(ratios);
+    const sides = `${written(stats(app).median, unit)} against ${written(stats(floor).median, unit)}`;
+    recordGoal(goal, ratio.median, `${sides}: ${figure(ratios, 'x')}`);
+  }
   return `${label}: ${figure(app, unit)}; floor ${figure(floor, unit)}; ratio ${figure(ratios, 'x')}`;
 }
 
@@ -413,9 +521,11 @@ export function checked(holds: boolean, line: string): string {
 
 /**
  * Runs the benchmarks one after another and prints their lines; one that stops (a missing mark, a
- * screen that never came) is reported and the next runs. A stop or a failed check fails the run.
+ * screen that never came) is reported and the next runs. Then the table of the goals they
+ * recorded (with `everyGoal`, of every goal, those not measured marked so). A stop or a failed
+ * check fails the run; a goal not met does not, the table says it.
  */
-export async function printBenches(benches: Array<() => Promise<string[]>>): Promise<void> {
+export async function printBenches(benches: Array<() => Promise<string[]>>, { everyGoal = false } = {}): Promise<void> {
   for (const bench of benches) {
     try {
       for (const line of await bench()) console.log(line);
@@ -425,6 +535,11 @@ export async function printBenches(benches: Array<() => Promise<string[]>>): Pro
       failures.push(line);
       console.log(`FAILED ${line}`);
     }
+  }
+  const table = goalTable(everyGoal);
+  if (table.length > 0) {
+    console.log(`\ngoals: CPU ${CPU_SLOWDOWN}x slower; ratios are medians, a longest task is judged by its worst run`);
+    for (const line of table) console.log(line);
   }
   if (failures.length === 0) return;
   console.log(`bench: ${failures.length} failed:`);

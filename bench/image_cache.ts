@@ -16,6 +16,7 @@ import {
   figure,
   launchBrowser,
   printBenches,
+  recordLongestTasks,
   serveStatic,
   throttle,
   WAIT_MS,
@@ -145,6 +146,10 @@ export async function benchImageCache(): Promise<string[]> {
     server = await serve(outDir);
     browser = await launchBrowser();
     const loads = await measure(browser, server.origin, server.pictureRequests, runs);
+    recordLongestTasks(
+      'cachedPictures',
+      loads.map((load) => load.longestTask),
+    );
     return [
       `image_cache: CPU ${CPU_SLOWDOWN}x slower on the page's thread; the cache's worker is not slowed by the CPU throttle; ${runs} runs after a warm-up that fills the cache`,
       `image_cache: ${PICTURES} pictures drawn from cache, from the grid's first render: ${figure(

@@ -19,6 +19,7 @@ import {
   launchBrowser,
   phoneContext,
   printBenches,
+  recordLongestTasks,
   stats,
   throttle,
   timedFigures,
@@ -221,15 +222,18 @@ export async function benchInbox(): Promise<string[]> {
     };
     const [longVisits, shortVisits] = await alternate(runs, [visit(long!), visit(short)]);
     const visitRatio = stats(longVisits!).median / stats(shortVisits!).median;
+    recordLongestTasks('feedScroll', [feedFigures.scrollTask]);
     return [
       `inbox: CPU ${CPU_SLOWDOWN}x slower; ${longMember.count} messages against ${shortMember.count}; first loads over ${firstLoadRuns()} runs, each in a fresh context; later visits over ${runs} runs`,
       `inbox: first visit of ${longMember.count} messages, tap to its first rows (1 s wait, fetch, rows written): ${timedFigures(
         firsts.map((run) => run.firstRowsMs),
         firsts.map((run) => run.firstRowsTask),
+        'inboxFirstVisit',
       )}`,
       `inbox: scrolled to the end of ${longMember.count} messages after the first visit: ${timedFigures(
         firsts.map((run) => run.scrollMs),
         firsts.map((run) => run.scrollTask),
+        'inboxScroll',
       )}`,
       `inbox: later visit to the cached first rows, ${longMember.count} messages: ${figure(longVisits!, 'ms')}`,
       `inbox: later visit to the cached first rows, ${shortMember.count} messages: ${figure(shortVisits!, 'ms')}`,

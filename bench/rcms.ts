@@ -13,7 +13,7 @@ import { build } from 'vite';
 import { originLinks } from '../devgateway/fixtures/init_data.ts';
 import { longProgrammePage, longResourcePage, longSearchAnswer, searchPage, type ResourcePage } from '../devgateway/fixtures/rcms.ts';
 import { startGateway } from './gateway.ts';
-import { benchRuns, CPU_SLOWDOWN, figure, launchBrowser, phoneContext, throttle, WAIT_MS } from './harness.ts';
+import { benchRuns, CPU_SLOWDOWN, figure, launchBrowser, phoneContext, throttle, WAIT_MS, warmUpPage } from './harness.ts';
 import { againstBudget, longestMainThreadTask, TRACE_CATEGORIES } from './trace.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -36,7 +36,9 @@ type Drawn = { rows: string; total: number } | { shown: string };
 /**
  * Runs `action` and gives the milliseconds from the arrival of the answer of `answerPath` (left
  * out: from the action) to the step drawn. The end mark is set a frame after that, once the rows
- * drawn have been measured and those they bring into view drawn too.
+ * drawn have been measured and those they bring into view drawn too. Whether it is drawn is asked
+ * once a frame, where the frame lays the page out anyway, and never inside the app's own tasks
+ * (an observer of its changes would lay the page out in them).
  */
 function measureStep(page: Page, mark: string, action: Action, drawn: Drawn, answerPath?: string): Promise<number> {
   return page.evaluate(
@@ -68,9 +70,13 @@ function measureStep(page: Page, mark: string, action: Action, drawn: Drawn, ans
           else resolve(drawnAt - answer.responseEnd);
           return true;
         };
-        const watcher = new MutationObserver(() => done() && watcher.disconnect());
-        watcher.observe(document.body, { childList: true, subtree: true, attributes: true });
-        setTimeout(() => reject(new Error(`${mark} was not drawn`)), waitMs);
+        let waiting = true;
+        const everyFrame = () => waiting && !done() && requestAnimationFrame(everyFrame);
+        requestAnimationFrame(everyFrame);
+        setTimeout(() => {
+          waiting = false;
+          reject(new Error(`${mark} was not drawn`));
+        }, waitMs);
         if ('tab' in action) {
           [...document.querySelectorAll<HTMLElement>('ion-tab-button')].find((item) => item.textContent?.includes(action.tab))!.click();
         } else if ('click' in action) {
@@ -93,6 +99,7 @@ interface Step {
 
 /** Runs `measure` under a trace and adds its time and the longest task between its marks to `step`. */
 async function traced(browser: Browser, page: Page, mark: string, step: Step, measure: () => Promise<number>): Promise<void> {
+  await warmUpPage(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   step.times.push(await measure());
   await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, `${mark}-end`);

@@ -7,7 +7,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { writeCartridgeClip } from '../e2e/support/fake_camera.ts';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { benchRuns, CPU_SLOWDOWN, figure, phoneContext, throttle, WAIT_MS } from './harness.ts';
+import { benchRuns, CPU_SLOWDOWN, figure, phoneContext, recordLongestTasks, throttle, WAIT_MS } from './harness.ts';
 import { startGateway } from './gateway.ts';
 import { signInStudent } from './startup.ts';
 import { TRACE_CATEGORIES, longestMainThreadTask } from './trace.ts';
@@ -110,6 +110,10 @@ export async function benchSelfTestCapture(): Promise<string[]> {
     await capture(page); // warm-up: the worker's and the preview page's code fetched
     const measured = [];
     for (let run = 0; run < runs; run += 1) measured.push(await capture(page));
+    recordLongestTasks(
+      'selfTestCapture',
+      measured.map((run) => run.longestTaskMs),
+    );
     return [
       `self-test capture: CPU ${CPU_SLOWDOWN}x slower, camera picture ${size}; medians of ${runs} runs after a discarded warm-up`,
       `self-test capture: press to shown preview ${figure(

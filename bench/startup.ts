@@ -59,12 +59,14 @@ export async function benchStartup(): Promise<string[]> {
         appCold!.map((run) => run.visibleMs),
         floorCold!.map((run) => run.visibleMs),
         'ms',
+        'coldStart',
       ),
       againstFloor(
         'startup: JavaScript (gzip) requested before the sign-in screen',
         appCold!.map((run) => run.scripts!.gzipBytes),
         floorCold!.map((run) => run.scripts!.gzipBytes),
         'KB',
+        'signInJavaScript',
       ),
       signInIonicCheck(
         chunkElements,
@@ -87,6 +89,7 @@ export async function benchStartup(): Promise<string[]> {
             appWarm!,
             floorWarm!,
             'ms',
+            httpCache ? 'warmStartCached' : 'warmStartUncached',
           ),
         );
       } finally {
