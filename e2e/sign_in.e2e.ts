@@ -53,11 +53,12 @@ test.describe('signing in', () => {
   });
 
   test('a reload with a valid token goes straight home without a gateway call', async ({ page, gateway }) => {
-    // The page asks for the start at home's code ahead of the entry only when a sign-in is stored.
-    const warmStartCode = page.locator('link[data-warm-start][href*="/warm_start-"]');
+    // The page asks for the start at home's code (the dashboard's first view, then the rest of
+    // home) with tags of its own, beside the entry, whatever is stored.
+    const warmStartCode = page.locator('link[rel="modulepreload"]:is([href*="/first_view-"], [href*="/warm_start-"])');
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'JOV Student and Staff' })).toBeVisible();
-    await expect(warmStartCode).toHaveCount(0);
+    await expect(warmStartCode).toHaveCount(2);
     await signIn(page, 'JOV Student and Staff', student);
     await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
     await gateway.clearRequests();
