@@ -95,9 +95,10 @@ export function preloadTags(files: readonly WarmStartFile[]): string {
 
 /**
  * The start at home, in few requests: the first view's modules are bundled into one chunk and the
- * rest of home's into another (`groups`), and the built page asks for both and their style sheets
- * with static tags after the entry's. Tags cost no script at start; the sign-in screen's start
- * fetches them too, beside the entry's own.
+ * rest of home's into another (`groups`). The built page asks for the first view's chunk and what
+ * it imports with static tags after the entry's: tags cost no script at start, but every start
+ * fetches them, the sign-in screen's too, so they name only that chunk. The shell and the rest of
+ * home, Ionic among them, are asked for once the first view is drawn.
  */
 export function warmStartChunking(): {
   plugin: Plugin;
@@ -149,12 +150,10 @@ export function warmStartChunking(): {
             ? [{ ...file, css: [...((file as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])] }]
             : [],
         );
-        const files = [...warmStartFiles(chunks, marked['first view'], base), ...warmStartFiles(chunks, marked['warm start'], base)];
-        const unique = [...new Map(files.map((file) => [file.href, file])).values()];
         const html = String(page.source);
         const at = html.indexOf('</head>');
         if (at < 0) this.error("the built page has no head for the start at home's tags");
-        page.source = `${html.slice(0, at)}  ${preloadTags(unique)}\n  ${html.slice(at)}`;
+        page.source = `${html.slice(0, at)}  ${preloadTags(warmStartFiles(chunks, marked['first view'], base))}\n  ${html.slice(at)}`;
       },
     },
   };
