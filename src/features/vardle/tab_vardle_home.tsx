@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState } fro
 import { person } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { launchLink } from '@core/links/link_launcher';
-import { appNavigator } from '@core/routes/navigation';
+import { whenAppNavigator } from '@core/routes/navigation';
 import { campusCardRoute, rateAppRoute } from '@core/routes/route_names';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import type { ColorTheme } from '@core/theme/color_theme';
@@ -27,10 +27,11 @@ import './tab_vardle_home.css';
 // The closed panel's code (Ionic's among it) comes after the dashboard's first view.
 const ProfilePanel = lazy(async () => ({ default: (await import('./profile_panel')).ProfilePanel }));
 
-// The card's route asks the biometric-or-passcode gate itself, however the page is reached.
+// The card's route asks the biometric-or-passcode gate itself, however the page is reached. A tap
+// made before the shell is there opens it once it is.
 function openECard(): void {
-  appNavigator()
-    ?.pushNamedRoute(campusCardRoute)
+  void whenAppNavigator()
+    .then((navigator) => navigator.pushNamedRoute(campusCardRoute))
     .catch(() => undefined);
   void Analytics.sendAnalyticsEvent('click_ecard_button', {});
 }
