@@ -38,10 +38,10 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 1600,
     // The map library loads with the map pages alone, in a chunk of its own; the start at home's
-    // code comes in one chunk.
+    // code comes in two: the dashboard's first view, then the shell and the rest of home.
     rolldownOptions: {
       checks,
-      output: { codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }, warmStart.group] } },
+      output: { codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }, ...warmStart.groups] } },
     },
   },
 });

@@ -290,7 +290,7 @@ test.describe('the office chatbots', () => {
       return box.y + box.height <= fab.y || box.x + box.width <= fab.x;
     };
 
-    const dashboard = page.locator('ion-content.vardle-dashboard');
+    const dashboard = page.locator('.vardle-dashboard');
     const editDashboard = dashboard.getByRole('button', { name: 'Edit Dashboard' });
     await expect(editDashboard).toBeVisible();
     // Cards and rows may still come in below: each try scrolls to the end as it is then.
@@ -298,8 +298,7 @@ test.describe('the office chatbots', () => {
       await scrolled();
       return clearOf(control);
     };
-    const scrollDashboard = () =>
-      dashboard.evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    const scrollDashboard = () => dashboard.evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
     await expect.poll(() => atEnd(scrollDashboard, editDashboard)).toBe(true);
 
     await page.locator('ion-tab-button', { hasText: 'Resources' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { recordedEvents } from './support/dev_gateway.ts';
-import { expect, signInStudent, test } from './support/fixtures.ts';
+import { expect, signInStudent, signInWithoutMessages, test } from './support/fixtures.ts';
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const floatingButton = (page: Page) => page.locator('.vardle-home-fab');
@@ -52,5 +52,43 @@ test.describe('the home screen', () => {
     await tab(page, 'Calendar').click();
     await floatingButton(page).getByRole('button', { name: 'Add event' }).click();
     await expect(page.getByRole('heading', { name: 'New Event' })).toBeVisible();
+  });
+});
+
+test.describe('a start with a stored sign-in', () => {
+  test('draws the dashboard before the shell, and a tile tapped then opens its page once the shell is there', async ({ page }) => {
+    await signInWithoutMessages(page);
+    await expect(page.locator('.explore-tile', { hasText: 'More' }).first()).toBeVisible();
+
+    // The shell's code is held until the tap has been made.
+    let holding!: () => void;
+    const held = new Promise<void>((seen) => (holding = seen));
+    let release!: () => void;
+    const released = new Promise<void>((go) => (release = go));
+    await page.route('**/assets/warm_start-*.js', async (route) => {
+      holding();
+      await released;
+      await route.continue();
+    });
+    await page.reload();
+    await held;
+    const more = page.locator('.explore-tile', { hasText: 'More' }).first();
+    await expect(more).toBeVisible();
+    await expect(page.getByText(/^Hi, /)).toBeVisible();
+    // Marks the node drawn before the shell: the shell takes that node, it does not draw a new one.
+    await more.evaluate((tile) => tile.setAttribute('data-drawn-before-shell', ''));
+    await more.focus();
+    await expect(more).toBeFocused();
+    await more.click();
+    release();
+
+    await expect(page.getByRole('heading', { name: 'Explore', level: 1 })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Discover' })).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('ion-tab-button', { hasText: 'Home' })).toBeVisible();
+    await expect(page.locator('.explore-tile[data-drawn-before-shell]')).toHaveText('More');
+    // And again, with the shell there.
+    await more.click();
+    await expect(page.getByRole('heading', { name: 'Explore', level: 1 })).toBeVisible();
   });
 });

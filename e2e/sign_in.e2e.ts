@@ -53,17 +53,17 @@ test.describe('signing in', () => {
   });
 
   test('a reload with a valid token goes straight home without a gateway call', async ({ page, gateway }) => {
-    // The page asks for the start at home's code ahead of the entry only when a sign-in is stored.
-    const warmStartCode = page.locator('link[data-warm-start][href*="/warm_start-"]');
+    // The page asks for the dashboard's first view with a tag of its own, beside the entry, whatever is stored.
+    const warmStartCode = page.locator('link[rel="modulepreload"][href*="/first_view-"]');
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'JOV Student and Staff' })).toBeVisible();
-    await expect(warmStartCode).toHaveCount(0);
+    await expect(warmStartCode).toHaveCount(1);
     await signIn(page, 'JOV Student and Staff', student);
     await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
     await gateway.clearRequests();
     await page.reload();
     await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
-    await expect(warmStartCode).toHaveCount(2);
+    await expect(warmStartCode).toHaveCount(1);
     await page.goto('/');
     await expect(page.getByText(/^Hi, /)).toHaveText(`Hi, ${student}`);
     const signInCalls = (await gateway.requests()).filter((request) =>

@@ -27,6 +27,23 @@ describe("the start at home's modules", () => {
     expect([...grouped].sort()).toEqual(['card', 'history', 'home', 'router', 'shell', 'tiles']);
   });
 
+  it("keeps what the first view shares with the rest of home in the first view's modules", () => {
+    // The entry fetches the card (the first view) and the shell (the rest of home) itself; the
+    // card's tiles are the shell's too.
+    const shared: Record<string, Partial<ModuleImports>> = {
+      ...graph,
+      main: { ...graph.main, dynamicallyImportedIds: ['shell', 'dialog', 'card'] },
+      shell: { ...graph.shell, importedIds: [...graph.shell!.importedIds!, 'tiles'] },
+    };
+    const sharedOf = (id: string): ModuleImports | null =>
+      shared[id] ? { isEntry: false, importedIds: [], dynamicallyImportedIds: [], ...shared[id] } : null;
+    const firstView = (startMarked?: Set<string>) =>
+      [...warmStartModules(Object.keys(shared), sharedOf, new Set(['card']), startMarked)].sort();
+    expect(firstView(new Set(['shell', 'card']))).toEqual(['card', 'tiles']);
+    // Not told that the shell is part of the start at home, its fetch counts as a later one of the entry's.
+    expect(firstView()).toEqual(['card']);
+  });
+
   it('takes nothing when no import is marked', () => {
     expect(warmStartModules(Object.keys(graph), moduleOf, new Set())).toEqual(new Set());
   });

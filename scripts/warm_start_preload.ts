@@ -1,9 +1,15 @@
-import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { preloadWarmStart, storedSignInMark, type WarmStartFile } from './warm_start_hint.ts';
 
-// A dynamic import marked so is part of the start at home: `import(/* warm start */ './x')`.
-const warmStartImport = /import\(\s*\/\*\s*warm start\s*\*\/\s*(['"])([^'"]+)\1\s*\)/g;
+// A dynamic import marked so is part of the start at home: `import(/* first view */ './x')` for
+// what the dashboard's first view draws with, before Ionic; `import(/* warm start */ './x')` for
+// the shell and the rest of home, which follow it.
+const warmStartImport = /import\(\s*\/\*\s*(first view|warm start)\s*\*\/\s*(['"])([^'"]+)\2\s*\)/g;
+
+/** A file of the start at home: a script, or a style sheet (`css`) one of them puts in. */
+export interface WarmStartFile {
+  href: string;
+  css?: true;
+}
 
 /** A chunk of the build as this plugin reads it. */
 export interface BuiltChunk {
@@ -49,11 +55,14 @@ export interface ModuleImports {
  * The modules that only the start at home needs: those the `marked` modules import, whether
  * directly or not, less what the entries load before their first screen and what the entries
  * fetch on their own later (a dialog, a device port's web code), which stay in chunks of their own.
+ * A fetch of a `startMarked` module (`marked` itself, or every part of the start at home) is the
+ * start at home's own, not such a later one.
  */
 export function warmStartModules(
   ids: readonly string[],
   moduleOf: (id: string) => ModuleImports | null,
   marked: ReadonlySet<string>,
+  startMarked: ReadonlySet<string> = marked,
 ): Set<string> {
   const closure = (roots: Iterable<string>, outside: ReadonlySet<string> = new Set()) => {
     const found = new Set<string>();
@@ -67,32 +76,45 @@ export function warmStartModules(
   };
   const initial = closure(ids.filter((id) => moduleOf(id)?.isEntry));
   const fetchedByEntries = closure(
-    [...initial].flatMap((id) => moduleOf(id)?.dynamicallyImportedIds.filter((fetched) => !marked.has(fetched)) ?? []),
+    [...initial].flatMap((id) => moduleOf(id)?.dynamicallyImportedIds.filter((fetched) => !startMarked.has(fetched)) ?? []),
     initial,
   );
   return closure(marked, new Set([...initial, ...fetchedByEntries]));
 }
 
+/** The page's tags that ask for `files` as the entry's own imports would, so that what they fetch is what those use. */
+export function preloadTags(files: readonly WarmStartFile[]): string {
+  return files
+    .map((file) =>
+      file.css
+        ? `<link rel="preload" as="style" crossorigin href="${file.href}">`
+        : `<link rel="modulepreload" crossorigin href="${file.href}">`,
+    )
+    .join('\n    ');
+}
+
 /**
- * The start at home, in few requests: its modules are bundled into one chunk (`group`), and a
- * script before the entry in the built page fetches that chunk and its style sheet at once when a
- * sign-in is stored (`warm_start_hint.ts`). The script is a file of its own: the page's policy runs
- * no inline script.
+ * The start at home, in few requests: the first view's modules are bundled into one chunk and the
+ * rest of home's into another (`groups`). The built page asks for the first view's chunk and what
+ * it imports with static tags after the entry's: tags cost no script at start, but every start
+ * fetches them, the sign-in screen's too, so they name only that chunk. The shell and the rest of
+ * home, Ionic among them, are asked for once the first view is drawn.
  */
 export function warmStartChunking(): {
   plugin: Plugin;
-  group: { name: (id: string) => string | null; debugName: string; includeDependenciesRecursively: false };
+  groups: Array<{ name: (id: string) => string | null; debugName: string; includeDependenciesRecursively: false }>;
 } {
-  const marked = new Set<string>();
-  let grouped = new Set<string>();
+  const marked = { 'first view': new Set<string>(), 'warm start': new Set<string>() };
+  let firstView = new Set<string>();
+  let rest = new Set<string>();
   let base = '/';
-  // Its modules import only each other's and those of chunks that never import it back, so the
-  // group needs none of their dependencies pulled in to keep its order.
-  const group = {
-    name: (id: string) => (grouped.has(id) ? 'warm_start' : null),
-    debugName: 'warm_start',
+  // Each group's modules import only each other's, the first view's (for the rest of home) and those
+  // of chunks that never import them back, so no group needs its dependencies pulled in to keep its order.
+  const group = (debugName: string, modules: () => ReadonlySet<string>) => ({
+    name: (id: string) => (modules().has(id) ? debugName : null),
+    debugName,
     includeDependenciesRecursively: false as const,
-  };
+  });
   const plugin: Plugin = {
     name: 'vardle-warm-start-preload',
     apply: 'build',
@@ -102,16 +124,20 @@ export function warmStartChunking(): {
       base = config.base;
     },
     async transform(code, id) {
-      if (id.includes('/node_modules/') || !code.includes('warm start')) return null;
-      for (const [, , specifier] of code.matchAll(warmStartImport)) {
+      if (id.includes('/node_modules/') || !(code.includes('warm start') || code.includes('first view'))) return null;
+      for (const [, kind, , specifier] of code.matchAll(warmStartImport)) {
         const resolved = await this.resolve(specifier!, id);
         if (!resolved) this.error(`the warm-start import ${specifier} of ${id} resolves to no module`);
-        marked.add(resolved.id);
+        marked[kind as keyof typeof marked].add(resolved.id);
       }
       return null;
     },
     buildEnd() {
-      grouped = warmStartModules([...this.getModuleIds()], (id) => this.getModuleInfo(id), marked);
+      const ids = [...this.getModuleIds()];
+      const moduleOf = (id: string) => this.getModuleInfo(id);
+      const all = new Set([...marked['first view'], ...marked['warm start']]);
+      firstView = warmStartModules(ids, moduleOf, marked['first view'], all);
+      rest = new Set([...warmStartModules(ids, moduleOf, marked['warm start'], all)].filter((id) => !firstView.has(id)));
     },
     generateBundle: {
       // After the page itself is written, which Vite does in this hook too.
@@ -124,15 +150,12 @@ export function warmStartChunking(): {
             ? [{ ...file, css: [...((file as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])] }]
             : [],
         );
-        const source = `(${preloadWarmStart.toString()})(${JSON.stringify(storedSignInMark)}, ${JSON.stringify(warmStartFiles(chunks, marked, base))});\n`;
-        const fileName = `assets/warm_start_hint-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
-        this.emitFile({ type: 'asset', fileName, source });
         const html = String(page.source);
-        const at = html.indexOf('<script');
-        if (at < 0) this.error('the built page has no script for the warm-start hint to precede');
-        page.source = `${html.slice(0, at)}<script async src="${base}${fileName}"></script>\n    ${html.slice(at)}`;
+        const at = html.indexOf('</head>');
+        if (at < 0) this.error("the built page has no head for the start at home's tags");
+        page.source = `${html.slice(0, at)}  ${preloadTags(warmStartFiles(chunks, marked['first view'], base))}\n  ${html.slice(at)}`;
       },
     },
   };
-  return { plugin, group };
+  return { plugin, groups: [group('first_view', () => firstView), group('warm_start', () => rest)] };
 }

@@ -1,6 +1,6 @@
 // Ionic's shell: everything of the app but the sign-in screen and the dialogs, loaded after the
 // sign-in screen's first paint (at once on a start with a stored sign-in).
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { IonApp, IonPage, IonRouterOutlet, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -16,6 +16,7 @@ import { RoutePage } from '@core/routes/route_page';
 import { whenPageLoaded } from '@core/routes/route_pages';
 import { holdBackOnSignIn } from '@core/routes/signed_out_history';
 import { allRoutes } from '@core/routes/route_table';
+import { notePageAddress } from '@core/ui/use_page_closed_above';
 import { loadHomeScreenCode, useHomeScreenCode } from '@features/vardle/home_screen_code';
 import { noteSignInAddress, useSignInAddressInView, useSignInPlace } from './sign_in_place';
 import './app_wiring';
@@ -48,6 +49,8 @@ function NavigatorBinding() {
   const latestRouter = useRef(router);
   // Set by a log-out until its sign-in screen is in view.
   const signingOut = useRef(false);
+  // Before the outlet's pages are drawn at the address: a screen mounting there reads it as its own.
+  useLayoutEffect(() => notePageAddress(location.pathname), [location.pathname]);
   useEffect(() => {
     locationState.current = location.state;
     entryInView.current = location.key;

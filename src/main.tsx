@@ -8,7 +8,6 @@ import '@core/theme/app.css';
 // Before any port runs: what the ports take from the core.
 import '@core/app/platform_inputs';
 import { VardleApp, type StartPage } from './app_vardle';
-import { loadShell } from './shell_code';
 import { Distribution, DistributionConstants, redirectPages } from '@core/gateway/constants';
 import { EsbEnvironment, Environment } from '@core/gateway/environment';
 import { installFocusOnPageOpen } from '@core/ui/focus_on_open';
@@ -20,14 +19,14 @@ import { homeRoute, signInRoute } from '@core/routes/route_names';
 import { installSignedOutBackStop } from '@core/routes/signed_out_history';
 import { hasSavedEsbToken } from '@core/storage/storage_preferences';
 import { getEsbToken } from '@core/storage/storage_secure';
-import { loadHomeScreenCode } from '@features/vardle/home_screen_code';
+import { loadDashboardCode } from '@features/vardle/dashboard_place';
 import { checkEsbTokenAndNavigateToHomeScreen, checkEsbTokenBehindHomeScreen } from '@features/vardle/sign_in_flow';
 
 /**
- * Ionic's shell and the home screen's code, which a start at home draws at once: fetched side by
- * side, the home screen's pages and cards put in by their own wiring rather than after the shell's.
+ * The dashboard's first view: its parts registered by their own wiring, then its code and its first
+ * cards'. Ionic's shell and the rest of home follow once it is drawn.
  */
-const loadHomeStart = () => Promise.all([loadShell(), import(/* warm start */ './home_wiring').then(() => loadHomeScreenCode())]);
+const loadFirstView = () => import(/* first view */ './home_wiring').then(() => loadDashboardCode());
 
 async function main(): Promise<void> {
   DistributionConstants.setDistribution(Distribution.APP_STORE);
@@ -39,8 +38,8 @@ async function main(): Promise<void> {
   // Reads must see every earlier write at once, so both stores are in memory before the first render.
   await preferenceStore().load();
   // The mark of a stored sign-in is read before the encrypted store is open: a member who is likely
-  // to go home gets the shell and home's code while it opens.
-  const homeCode = !returning && hasSavedEsbToken() ? loadHomeStart() : null;
+  // to go home gets the dashboard's code while it opens.
+  const homeCode = !returning && hasSavedEsbToken() ? loadFirstView() : null;
   await secureStore().load();
   const start: StartPage = !returning && (await getEsbToken().catch(() => null)) ? 'home' : 'sign-in';
   const startRoute = start === 'home' ? homeRoute : signInRoute;
@@ -48,7 +47,7 @@ async function main(): Promise<void> {
   // Before the router listens to the history, so that Back after a log-out stays on sign-in.
   installSignedOutBackStop();
   if (start === 'home') {
-    await (homeCode ?? loadHomeStart()).catch(() => undefined);
+    await (homeCode ?? loadFirstView()).catch(() => undefined);
     void checkEsbTokenBehindHomeScreen();
   } else void checkEsbTokenAndNavigateToHomeScreen();
   // While developing, every effect runs twice, so that one not safe to run again shows at once.

@@ -1,12 +1,12 @@
 // The pages of the home screen's bar and the cards of its dashboard, which features register
 // from their own folders (`home_parts_<feature>.ts`, imported by the app root's wiring), the home
 // screen's among them: the shell knows no feature, and a card reads its own feature's data. A part
-// names its code rather than importing it, so that the first page loads none of it: the home
-// screen's code loads the cards' and the first page's with its own and draws once all are there;
-// another page's code loads when the member first opens it.
+// names its code rather than importing it, so that the first page loads none of it: the dashboard's
+// first view draws once the first page's code and its first-view cards' are there, the other cards
+// join as theirs arrive; another page's code loads when the member first opens it.
 import { createElement, useState, type ComponentType } from 'react';
 import { useGuardedEffect } from '@core/state/mount_guard';
-import type { SharedValue } from '@core/state/shared_value';
+import { sharedValue, type SharedValue } from '@core/state/shared_value';
 import type { ColorTheme } from '@core/theme/color_theme';
 import type { ChangeMarker } from './change_marker';
 
@@ -82,11 +82,12 @@ export function barIcon(paths: string): string {
   return `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="currentColor">${paths}</svg>`;
 }
 
-const cardLoads: Array<() => Promise<DashboardCard>> = [];
+const cardLoads: Array<{ firstView: boolean; load: () => Promise<DashboardCard> }> = [];
 const switches: DashboardSwitch[] = [];
 const tabLoads: Array<{ tab: HomeTabButton; loadPage: () => Promise<ComponentType> }> = [];
-let cards: ReadonlyMap<string, DashboardCard> = new Map();
+const cards = sharedValue<ReadonlyMap<string, DashboardCard>>(new Map());
 let tabs: readonly HomeTab[] = [];
+let loadingFirstView: Promise<void> | null = null;
 let loading: Promise<void> | null = null;
 
 /** Adds a card that the member's order may name; registered before the home screen's code loads. */
@@ -94,7 +95,7 @@ export function registerDashboardCard({
   loadCard,
   ...card
 }: Omit<DashboardCard, 'Card'> & { loadCard: () => Promise<ComponentType<DashboardCardProps>> }): void {
-  cardLoads.push(async () => ({ ...card, Card: await loadCard() }));
+  cardLoads.push({ firstView: card.firstView ?? false, load: async () => ({ ...card, Card: await loadCard() }) });
   if (card.switch) switches.push(card.switch);
 }
 
@@ -149,23 +150,40 @@ export function holdHomePartsUntil(registering: Promise<unknown>): void {
   registered = registering;
 }
 
-function loadRegisteredParts(): Promise<void> {
-  const [first, ...others] = tabLoads;
-  return Promise.all([Promise.all(cardLoads.map((load) => load())), first?.loadPage()]).then(([loadedCards, FirstPage]) => {
-    cards = new Map(loadedCards.map((card) => [card.id, card]));
-    const later = others.map(({ tab, loadPage }) => ({ tab, Page: pageOnFirstVisit(loadPage) }));
-    tabs = first && FirstPage ? [{ tab: first.tab, Page: FirstPage }, ...later] : later;
+/** Adds loaded cards to those known. */
+function addCards(loaded: readonly DashboardCard[]): void {
+  const known = new Map(cards.get());
+  for (const card of loaded) known.set(card.id, card);
+  cards.set(known);
+}
+
+const cardsOf = (firstView: boolean) =>
+  Promise.all(cardLoads.filter((entry) => entry.firstView === firstView).map((entry) => entry.load()));
+
+/** Loads the first view's cards and the first page's code, once: what the dashboard's first frame draws. */
+export function loadFirstView(): Promise<void> {
+  loadingFirstView ??= registered.then(() => {
+    const [first, ...others] = tabLoads;
+    return Promise.all([cardsOf(true), first?.loadPage()]).then(([loadedCards, FirstPage]) => {
+      addCards(loadedCards);
+      const later = others.map(({ tab, loadPage }) => ({ tab, Page: pageOnFirstVisit(loadPage) }));
+      tabs = first && FirstPage ? [{ tab: first.tab, Page: FirstPage }, ...later] : later;
+    });
   });
+  return loadingFirstView;
 }
 
 /** Loads the cards' code and the first page's, once; the other pages load theirs when first drawn. */
 export function loadHomeParts(): Promise<void> {
-  loading ??= registered.then(loadRegisteredParts);
+  loading ??= loadFirstView().then(() => cardsOf(false).then(addCards));
   return loading;
 }
 
-/** The registered cards by id, once `loadHomeParts` has settled. */
-export const dashboardCards = (): ReadonlyMap<string, DashboardCard> => cards;
+/** The registered cards by id whose code has loaded: the first view's, then all once `loadHomeParts` has settled. */
+export const dashboardCards = (): ReadonlyMap<string, DashboardCard> => cards.get();
 
-/** The registered pages in the bar's order, once `loadHomeParts` has settled; a page's code may still be on its way. */
+/** The loaded cards, in a component that draws again as more arrive. */
+export const useDashboardCards = cards.use;
+
+/** The registered pages in the bar's order, once `loadFirstView` has settled; a page's code may still be on its way. */
 export const homeTabs = (): readonly HomeTab[] => tabs;

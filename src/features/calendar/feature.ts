@@ -7,6 +7,6 @@ export const feature = defineFeature({
   keys,
   routes: [{ route: '/calendar_add_event', page: async () => (await import('./widgets/add_event_popup')).AddEventRoute }],
   home: [
-    { puts: 'bar page', place: 4, register: async () => (await import(/* warm start */ './home_parts_calendar')).registerCalendarTab },
+    { puts: 'bar page', place: 4, register: async () => (await import(/* first view */ './home_parts_calendar')).registerCalendarTab },
   ],
 });

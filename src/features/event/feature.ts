@@ -8,5 +8,5 @@ export const feature = defineFeature({
     { route: eventsRoute, page: async () => (await import('./screen_event_list')).EventScreenWidget },
     { route: eventDetailRoute, page: async () => (await import('./screen_event_detail')).GridDetailsRoute },
   ],
-  home: [{ puts: ['event'], place: 5, register: async () => (await import(/* warm start */ './home_parts_event')).registerEventsCard }],
+  home: [{ puts: ['event'], place: 5, register: async () => (await import(/* first view */ './home_parts_event')).registerEventsCard }],
 });

@@ -6,5 +6,5 @@ export const feature = defineFeature({
   says: 'the member’s messages',
   keys,
   routes: [{ route: '/inboxscreen', page: async () => (await import('./screen_inbox')).InboxRoute }],
-  home: [{ puts: 'bar page', place: 3, register: async () => (await import(/* warm start */ './home_parts_inbox')).registerInboxTab }],
+  home: [{ puts: 'bar page', place: 3, register: async () => (await import(/* first view */ './home_parts_inbox')).registerInboxTab }],
 });

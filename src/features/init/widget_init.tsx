@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
-import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { HexColor } from '@core/codec/hex_color';
 import { launchLink } from '@core/links/link_launcher';
 import { LinkText } from '@core/links/link_text';
@@ -7,7 +6,7 @@ import { CachedImage } from '@core/ui/cached_image';
 import { rem } from '@core/dialogs/widget_shared';
 import { colourProperty } from '@core/theme/colour_property';
 import { localPicture } from '@core/ui/local_picture';
-import { AlertMsg } from './http_response_init';
+import type { AlertMsg } from './http_response_init';
 import './widget_init.css';
 
 const typeIcons: Record<string, string> = {
@@ -118,7 +117,8 @@ function MessageCard({ message, close }: { message: AlertMsg; close: () => void 
   );
 }
 
-function AlertMsgDialog({ messages, close }: { messages: readonly AlertMsg[]; close: () => void }) {
+/** Server alert messages, one or several, with their actions and a Close button. */
+export function AlertMsgDialog({ messages, close }: { messages: readonly AlertMsg[]; close: () => void }) {
   return (
     <>
       <IonContent className="alert-msg-dialog">
@@ -137,23 +137,4 @@ function AlertMsgDialog({ messages, close }: { messages: readonly AlertMsg[]; cl
       </IonFooter>
     </>
   );
-}
-
-/** Shows server alert messages in one dialog; resolves when it closes. */
-export function showAlertMsgDialog(messages: readonly AlertMsg[]): Promise<void> {
-  return openCustomDialog((close) => <AlertMsgDialog messages={messages} close={close} />, {
-    // A single message is named by its title; several by what they are.
-    label: (messages.length === 1 ? messages[0]!.title : null) ?? 'Messages',
-    backdropDismiss: true,
-    className: 'alert-msg-modal',
-  });
-}
-
-export function showSingleAlertMsgDialog(message: AlertMsg): void {
-  void showAlertMsgDialog([message]);
-}
-
-/** The fixed message of a QR code that could not be processed. */
-export function showErrorAlertMsgDialog(): void {
-  void showAlertMsgDialog([AlertMsg.of({ title: 'Error', msg: 'Error processing QR Code, please try again.', type: 'error' })]);
 }

@@ -8,5 +8,5 @@ export const feature = defineFeature({
   says: 'the bus card, stops and services',
   keys,
   routes: [{ route: busServicesRoute, page: async () => (await import('./Screen/view500MeterBusStop')).ViewNearestBusStop }],
-  home: [{ puts: ['bus'], place: 4, register: async () => (await import(/* warm start */ './home_parts_jovbus')).registerBusCard }],
+  home: [{ puts: ['bus'], place: 4, register: async () => (await import(/* first view */ './home_parts_jovbus')).registerBusCard }],
 });

@@ -6,6 +6,6 @@ export const feature = defineFeature({
   says: 'the banner carousel and the news list',
   keys,
   home: [
-    { puts: ['banner', 'news'], place: 1, register: async () => (await import(/* warm start */ './home_parts_jovnews')).registerNewsCards },
+    { puts: ['banner', 'news'], place: 1, register: async () => (await import(/* first view */ './home_parts_jovnews')).registerNewsCards },
   ],
 });

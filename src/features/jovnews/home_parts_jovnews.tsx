@@ -8,7 +8,7 @@ export function registerNewsCards(): void {
     // Nothing to draw until the stored header is read; it also takes the refetches the dashboard asks for.
     firstView: true,
     configurationChanged: async (marker) => (await import(/* warm start */ './news_header_marker')).processJovNewsHeader(marker),
-    loadCard: async () => (await import(/* warm start */ './jovnews_carousel')).JovNewsCarouselWidget,
+    loadCard: async () => (await import(/* first view */ './jovnews_carousel')).JovNewsCarouselWidget,
   });
   registerDashboardCard({
     id: 'news',

@@ -9,7 +9,7 @@ export const feature = defineFeature({
     {
       puts: ['nextclass'],
       place: 3,
-      register: async () => (await import(/* warm start */ './home_parts_next_class')).registerNextClassCard,
+      register: async () => (await import(/* first view */ './home_parts_next_class')).registerNextClassCard,
     },
   ],
 });

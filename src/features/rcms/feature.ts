@@ -13,5 +13,5 @@ export const feature = defineFeature({
     { route: '/rcms_static', page: async () => (await import('./rcms_static_widget')).RCMSStaticWidget },
     ...['/rcms_external', '/rcms_staging_external'].map((route) => ({ route, page: externalPage })),
   ],
-  home: [{ puts: 'bar page', place: 2, register: async () => (await import(/* warm start */ './home_parts_rcms')).registerResourcesTab }],
+  home: [{ puts: 'bar page', place: 2, register: async () => (await import(/* first view */ './home_parts_rcms')).registerResourcesTab }],
 });

@@ -10,7 +10,7 @@ export const feature = defineFeature({
     {
       puts: 'dashboard switch',
       place: 1,
-      register: async () => (await import(/* warm start */ './home_parts_safezone')).registerVeWifiSwitch,
+      register: async () => (await import(/* first view */ './home_parts_safezone')).registerVeWifiSwitch,
     },
   ],
 });

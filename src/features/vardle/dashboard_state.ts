@@ -3,7 +3,7 @@ import { diagnostics } from '@core/app/diagnostics';
 import { startFeatureTour } from '@core/dialogs/feature_discovery';
 import { EsbEnvironment, Environment } from '@core/gateway/environment';
 import { settings } from '@core/gateway/settings';
-import { appNavigator } from '@core/routes/navigation';
+import { whenAppNavigator } from '@core/routes/navigation';
 import { editDashboardRoute } from '@core/routes/route_names';
 import type { Guard } from '@core/state/mount_guard';
 import { sharedValue } from '@core/state/shared_value';
@@ -190,7 +190,9 @@ export function dashboardState(guard: Guard) {
         showNextClassExamFlag: flags.showNextClass,
         showEventWidgetFlag: flags.showEventWidget,
       });
-      void appNavigator()?.pushNamedRoute(editDashboardRoute).catch(ignore);
+      void whenAppNavigator()
+        .then((navigator) => navigator.pushNamedRoute(editDashboardRoute))
+        .catch(ignore);
       void Analytics.sendAnalyticsEvent('click_edit_dashboard_button', {});
     },
   };

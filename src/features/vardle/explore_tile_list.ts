@@ -1,7 +1,7 @@
 import { Analytics } from '@core/app/analytics';
 import { diagnostics } from '@core/app/diagnostics';
 import { EsbEnvironment, Environment } from '@core/gateway/environment';
-import { appNavigator } from '@core/routes/navigation';
+import { whenAppNavigator } from '@core/routes/navigation';
 import { appDirectoryRoute, scanBeaconRoute } from '@core/routes/route_names';
 import { launchApp, type JovApp } from '@features/jovapp';
 
@@ -100,13 +100,14 @@ export function withMoreTiles<T>(tiles: readonly T[], more: () => T): T[] {
   return result;
 }
 
-/** Opens a route's page; resolves when it has closed (at once when it could not open). */
+/**
+ * Opens a route's page, once the shell is there (a tile is drawn before it); resolves when the page
+ * has closed, or at once when it could not open.
+ */
 function pushRoute(route: string): Promise<unknown> {
-  return (
-    appNavigator()
-      ?.pushNamedRoute(route)
-      .catch(() => undefined) ?? Promise.resolve()
-  );
+  return whenAppNavigator()
+    .then((navigator) => navigator.pushNamedRoute(route))
+    .catch(() => undefined);
 }
 
 function send(name: string, parameters: Record<string, string | number> = {}): void {
@@ -137,7 +138,7 @@ export function exploreTiles(
     label: app.name ?? '',
     kind: 'fav',
     onTap: () => {
-      launchApp(app);
+      void whenAppNavigator().then(() => launchApp(app));
       send('click_discover_app', { app_id: app.appid ?? 0, app_name: app.shortName ?? '' });
     },
   }));

@@ -4,7 +4,7 @@ import * as signOn from './sign_on_attempt';
 import * as preferences from './storage_preferences_vardle';
 import * as secrets from './storage_secure_vardle';
 
-const homeParts = () => import(/* warm start */ './home_parts_vardle');
+const homeParts = () => import(/* first view */ './home_parts_vardle');
 
 export const feature = defineFeature({
   name: 'vardle',

@@ -1,5 +1,6 @@
 import { globalKeyVardleHomeState } from '@core/home/home_handle';
 import { barIcon, registerDashboardCard, registerHomeTab } from '@core/home/home_parts';
+import { DashboardPlace } from './dashboard_place';
 
 /** The dashboard, the first page; a tap on it loads the start-up configuration again, or its cache. */
 export function registerDashboardTab(): void {
@@ -11,7 +12,8 @@ export function registerDashboardTab(): void {
       event: null,
       onSelected: () => globalKeyVardleHomeState.current?.loadOrFetchConfiguration(),
     },
-    loadPage: async () => (await import(/* warm start */ './tab_vardle_home')).VardleHomeTabWidget,
+    // The app's entry draws the dashboard; the page is the place its node moves into.
+    loadPage: async () => DashboardPlace,
   });
 }
 
@@ -32,6 +34,6 @@ export function registerExploreCard(): void {
     id: 'explore',
     visible: () => true,
     firstView: true,
-    loadCard: async () => (await import(/* warm start */ './explore_tiles')).ExploreCard,
+    loadCard: async () => (await import(/* first view */ './explore_tiles')).ExploreCard,
   });
 }

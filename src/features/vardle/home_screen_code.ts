@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { loadHomeParts } from '@core/home/home_parts';
+import { loadDashboardCode } from './dashboard_place';
 
 type HomeScreenCode = typeof import('./screen_vardle_home');
 
@@ -8,11 +9,13 @@ let loading: Promise<HomeScreenCode> | null = null;
 let loaded: HomeScreenCode | null = null;
 
 /**
- * The home screen's code with its cards' and first page's (`home_parts.ts`), fetched once: at start-up
- * when going home is likely, else on the way there.
+ * The home screen's code with its cards' and the dashboard's (`home_parts.ts`), fetched once: at
+ * start-up when going home is likely, after the dashboard's first view; else on the way there.
  */
 export function loadHomeScreenCode(): Promise<HomeScreenCode> {
-  loading ??= Promise.all([import(/* warm start */ './screen_vardle_home'), loadHomeParts()]).then(([code]) => (loaded = code));
+  loading ??= Promise.all([import(/* warm start */ './screen_vardle_home'), loadHomeParts(), loadDashboardCode()]).then(
+    ([code]) => (loaded = code),
+  );
   return loading;
 }
 

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { person } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { launchLink } from '@core/links/link_launcher';
-import { appNavigator } from '@core/routes/navigation';
+import { whenAppNavigator } from '@core/routes/navigation';
 import { campusCardRoute, rateAppRoute } from '@core/routes/route_names';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import type { ColorTheme } from '@core/theme/color_theme';
@@ -18,17 +17,21 @@ import { globalDashboardConfiguration } from './dashboard_configuration_handle';
 import { scanQRCode } from './dashboard_qr';
 import { cardOrder, dashboardState, type DashboardState, type DashboardView } from './dashboard_state';
 import { GreetingCard } from './greeting_card';
-import { dashboardCards } from '@core/home/home_parts';
+import { useDashboardCards } from '@core/home/home_parts';
 import { navigateBackToLoginScreen } from '@core/session/session';
 import { localPicture } from '@core/ui/local_picture';
+import { PlainIcon } from '@core/ui/plain_icon';
 import { MessageStrip } from './message_strip';
-import { ProfilePanel } from './profile_panel';
 import './tab_vardle_home.css';
 
-// The card's route asks the biometric-or-passcode gate itself, however the page is reached.
+// The closed panel's code (Ionic's among it) comes after the dashboard's first view.
+const ProfilePanel = lazy(async () => ({ default: (await import('./profile_panel')).ProfilePanel }));
+
+// The card's route asks the biometric-or-passcode gate itself, however the page is reached. A tap
+// made before the shell is there opens it once it is.
 function openECard(): void {
-  appNavigator()
-    ?.pushNamedRoute(campusCardRoute)
+  void whenAppNavigator()
+    .then((navigator) => navigator.pushNamedRoute(campusCardRoute))
     .catch(() => undefined);
   void Analytics.sendAnalyticsEvent('click_ecard_button', {});
 }
@@ -39,7 +42,7 @@ function openECard(): void {
  * that the member's order arriving over the default one moves the cards instead of starting them again.
  */
 function DashboardCards({ view, colorTheme }: { view: DashboardView; colorTheme: ColorTheme }) {
-  const cards = dashboardCards();
+  const cards = useDashboardCards();
   const seen = new Map<string, number>();
   return cardOrder(view).map((id) => {
     const card = cards.get(id);
@@ -59,11 +62,14 @@ function DashboardCards({ view, colorTheme }: { view: DashboardView; colorTheme:
   });
 }
 
-/** The dashboard as its state draws it: the title, the device banner, the greeting, the message strip, the cards and the profile panel. */
+/**
+ * The dashboard as its state draws it, in plain elements, so that its first view needs no Ionic:
+ * the title, the device banner, the greeting, the message strip, the cards and the profile panel.
+ */
 export function DashboardPage({ view, state, colorTheme }: { view: DashboardView; state: DashboardState; colorTheme: ColorTheme }) {
   const { initResponse } = view;
   return (
-    <IonContent className="vardle-dashboard">
+    <div className="vardle-dashboard">
       <div className="dashboard-stack">
         <div className="dashboard-layer">
           <header className="dashboard-title">
@@ -71,7 +77,7 @@ export function DashboardPage({ view, state, colorTheme }: { view: DashboardView
               <img src={localPicture(colorTheme.homeTitleImage)} alt="vArdLE" width={160} height={40} />
             </h1>
             <button type="button" className="dashboard-profile" aria-label="Profile" onClick={state.openProfile}>
-              <IonIcon icon={person} aria-hidden="true" />
+              <PlainIcon icon={person} />
             </button>
           </header>
           {initResponse?.deviceStatus === false && !view.flags.hasVeWifi ? (
@@ -97,16 +103,18 @@ export function DashboardPage({ view, state, colorTheme }: { view: DashboardView
         </div>
         {/* The closed panel waits for the dashboard's first frame and the home window's bar. */}
         <AfterFirstPaint part="profile-panel">
-          <ProfilePanel
-            open={view.isProfilePageShown}
-            username={view.username}
-            onClose={state.closeProfile}
-            onSettingsClosed={state.settingsClosed}
-            onLogOut={navigateBackToLoginScreen}
-          />
+          <Suspense fallback={null}>
+            <ProfilePanel
+              open={view.isProfilePageShown}
+              username={view.username}
+              onClose={state.closeProfile}
+              onSettingsClosed={state.settingsClosed}
+              onLogOut={navigateBackToLoginScreen}
+            />
+          </Suspense>
         </AfterFirstPaint>
       </div>
-    </IonContent>
+    </div>
   );
 }
 
