@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
 import { pause, play } from 'ionicons/icons';
 import { CachedImage } from '@core/ui/cached_image';
-import { PlainIcon } from '@core/ui/plain_icon';
+import { StaticIcon } from '@core/ui/static_icon';
 import { useReducedMotion } from '@core/ui/reduced_motion';
 import { animateScrollLeft, fastOutSlowIn } from '@core/ui/scroll_animation';
 import { localPicture } from '@core/ui/local_picture';
@@ -147,7 +147,7 @@ export function CarouselNewsWidget({ items }: { items: readonly NewsItem[] }) {
             aria-label={playing ? 'Pause banners' : 'Play banners'}
             onClick={() => setPlayChoice(!playing)}
           >
-            <PlainIcon icon={playing ? pause : play} />
+            <StaticIcon icon={playing ? pause : play} />
           </button>
         ) : null}
       </div>

@@ -2,7 +2,7 @@ import { use } from 'react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { FeatureDiscoveryBubble, FeatureDiscoveryHighlight } from '@core/dialogs/feature_discovery';
 import { CachedImage } from '@core/ui/cached_image';
-import { PlainIcon } from '@core/ui/plain_icon';
+import { StaticIcon } from '@core/ui/static_icon';
 import { localPicture } from '@core/ui/local_picture';
 import type { NewAppData } from './explore_tile_list';
 import { GridPage } from './gridPage';
@@ -20,7 +20,7 @@ function TilePicture({ tile, selfTestAlert }: { tile: NewAppData; selfTestAlert:
   if (tile.kind === 'moreless') {
     return (
       <span className="explore-more">
-        <PlainIcon icon={ellipsisHorizontal} />
+        <StaticIcon icon={ellipsisHorizontal} />
       </span>
     );
   }

@@ -20,7 +20,7 @@ import { GreetingCard } from './greeting_card';
 import { useDashboardCards } from '@core/home/home_parts';
 import { navigateBackToLoginScreen } from '@core/session/session';
 import { localPicture } from '@core/ui/local_picture';
-import { PlainIcon } from '@core/ui/plain_icon';
+import { StaticIcon } from '@core/ui/static_icon';
 import { MessageStrip } from './message_strip';
 import './tab_vardle_home.css';
 
@@ -77,7 +77,7 @@ export function DashboardPage({ view, state, colorTheme }: { view: DashboardView
               <img src={localPicture(colorTheme.homeTitleImage)} alt="vArdLE" width={160} height={40} />
             </h1>
             <button type="button" className="dashboard-profile" aria-label="Profile" onClick={state.openProfile}>
-              <PlainIcon icon={person} />
+              <StaticIcon icon={person} />
             </button>
           </header>
           {initResponse?.deviceStatus === false && !view.flags.hasVeWifi ? (
