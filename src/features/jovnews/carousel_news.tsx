@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@core/ui/ionic';
 import { pause, play } from 'ionicons/icons';
 import { CachedImage } from '@core/ui/cached_image';
 import { useReducedMotion } from '@core/ui/reduced_motion';

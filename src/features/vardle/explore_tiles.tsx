@@ -1,5 +1,5 @@
 import { use } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@core/ui/ionic';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { FeatureDiscoveryBubble, FeatureDiscoveryHighlight } from '@core/dialogs/feature_discovery';
 import { CachedImage } from '@core/ui/cached_image';

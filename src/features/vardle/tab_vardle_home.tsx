@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@core/ui/ionic';
 import { person } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { launchLink } from '@core/links/link_launcher';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@core/ui/ionic';
 import { accessibility, bus, refresh } from 'ionicons/icons';
 import './widgetScreen.css';
 

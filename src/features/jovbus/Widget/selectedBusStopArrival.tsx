@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@core/ui/ionic';
 import { chevronDown, chevronUp, filter, location, map } from 'ionicons/icons';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { pushOneMapRouteWidget } from '@features/one_map';

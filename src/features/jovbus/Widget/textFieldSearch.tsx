@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@core/ui/ionic';
 import { closeCircle } from 'ionicons/icons';
 import type { TestItem } from '../Function/searchBusStop';
 
