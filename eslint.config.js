@@ -25,6 +25,11 @@ const bans = {
     regex: '^(react(-dom|-router|-router-dom)?($|/)|@ionic/|ionicons($|/)|@core/ui/|@core/dialogs/(?!dialog_service$))',
     message: 'The gateway client imports no React, Ionic or component: its alerts go through @core/dialogs/dialog_service.',
   },
+  ionicReact: {
+    regex: '^@ionic/react$',
+    message:
+      "Ionic's components come from @core/ui/ionic, whose modules define each element with the chunks that draw it; @ionic/react, one module defining them all, is imported there alone.",
+  },
   plugins: {
     regex: '^(@capacitor(-[a-z]+)?/|@capgo/|(@[^/]+/)?capacitor-)',
     message: 'A device plugin is reached through its port in src/platform/, which gives the web build its stand-in.',
@@ -103,10 +108,11 @@ export default tseslint.config(
   },
   { files: ['src/core/app/diagnostics.ts'], rules: { 'no-console': 'off' } },
   // Each later block replaces the bans of the one before for the files it names, so it repeats them.
-  layer(['src/**/*.{ts,tsx}'], [bans.plugins]),
-  ...features.map((name) => layer([`src/features/${name}/**/*.{ts,tsx}`], [...featureBans(name), bans.plugins])),
-  layer(['src/core/**/*.{ts,tsx}'], [bans.features, bans.plugins]),
-  layer(['src/platform/**/*.{ts,tsx}'], [bans.features, bans.core]),
+  layer(['src/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}'], [bans.plugins, bans.ionicReact]),
+  ...features.map((name) => layer([`src/features/${name}/**/*.{ts,tsx}`], [...featureBans(name), bans.plugins, bans.ionicReact])),
+  layer(['src/core/**/*.{ts,tsx}'], [bans.features, bans.plugins, bans.ionicReact]),
+  layer(['src/core/ui/ionic/**/*.{ts,tsx}'], [bans.features, bans.plugins]),
+  layer(['src/platform/**/*.{ts,tsx}'], [bans.features, bans.core, bans.ionicReact]),
   layer(['src/core/gateway/**/*.{ts,tsx}'], [bans.features, bans.ui, bans.plugins]),
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -26,6 +26,10 @@ const proxy = Object.fromEntries(forwarded.map((path) => [path, { target: gatewa
 const layer = (folder: string) => fileURLToPath(new URL(`./src/${folder}`, import.meta.url));
 const alias = { '@core': layer('core'), '@platform': layer('platform'), '@features': layer('features') };
 const warmStart = warmStartChunking();
+const ionicElementsPure = [
+  { test: /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
+  { test: /[\\/]src[\\/]core[\\/]ui[\\/]ionic[\\/]/, sideEffects: false },
+];
 // The build speaks only of faults: no report of how long each plugin took.
 const checks = { bundlerTimings: false };
 
@@ -41,6 +45,10 @@ export default defineConfig({
     // code comes in two: the dashboard's first view, then the shell and the rest of home.
     rolldownOptions: {
       checks,
+      // An element module of Ionic's only declares its element (the wrappers in src/core/ui/ionic/ define
+      // it), and the wrappers' index only names them: those neither used nor named are left out, so that
+      // each element comes with the chunks that draw it.
+      treeshake: { moduleSideEffects: ionicElementsPure },
       output: { codeSplitting: { groups: [{ name: 'leaflet', test: /node_modules[\\/]leaflet[\\/]/ }, ...warmStart.groups] } },
     },
   },

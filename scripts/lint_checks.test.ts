@@ -21,6 +21,7 @@ describe('the lint check of the layers', () => {
   const feature = 'Only the app root';
   const core = "The platform imports only the core's codecs";
   const ui = 'The gateway client imports no React';
+  const ionicReact = "Ionic's components come from @core/ui/ionic";
 
   it.each([
     [
@@ -120,6 +121,20 @@ describe('the lint check of the layers', () => {
       "export const html = () => import('@core/ui/server_html');\n",
       ui,
     ],
+    [
+      'a screen, for an Ionic component',
+      'src/features/inbox/screen_inbox.tsx',
+      "import { IonContent } from '@ionic/react';\nexport const c = IonContent;\n",
+      ionicReact,
+    ],
+    [
+      'a core component, for an Ionic hook',
+      'src/core/ui/page_toolbar.tsx',
+      "import { useIonRouter } from '@ionic/react';\nexport const r = useIonRouter;\n",
+      ionicReact,
+    ],
+    ['the app root, by a dynamic import', 'src/app_shell.tsx', "export const ionic = () => import('@ionic/react');\n", ionicReact],
+    ['a unit test', 'tests/features/crowd/x.test.tsx', "import { IonApp } from '@ionic/react';\nexport const a = IonApp;\n", ionicReact],
   ])('fails for %s', async (_case, file, code, message) => {
     expect(await refused(file, code)).toMatchObject([{ message: expect.stringContaining(message) }]);
   });
@@ -146,6 +161,8 @@ describe('the lint check of the layers', () => {
       "import { endSessionOnCode } from '@core/session/session';\nimport { showAlertDialog } from '@core/dialogs/dialog_service';\nexport const a = [endSessionOnCode, showAlertDialog];\n",
     ],
     ['a core component importing React', 'src/core/ui/server_html.tsx', "import { useState } from 'react';\nexport const s = useState;\n"],
+    ['the Ionic components’ index importing @ionic/react', 'src/core/ui/ionic/index.ts', "export { IonApp } from '@ionic/react';\n"],
+    ['the app root importing Ionic’s style sheets', 'src/main.tsx', "import '@ionic/react/css/core.css';\n"],
     ['a feature importing another feature', 'src/features/vardle/x.ts', "import { a } from '@features/inbox';\nexport const b = a;\n"],
     ['the app root’s wiring', 'src/app_wiring.ts', "import { logOut } from './features/vardle/log_out';\nexport const out = logOut;\n"],
     ['the app root’s route pages', 'src/route_pages.tsx', "export const page = () => import('@features/inbox/screen_inbox');\n"],

@@ -2,7 +2,7 @@
 // sign-in screen's first paint (at once on a start with a stored sign-in).
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
-import { IonApp, IonPage, IonRouterOutlet, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter, useIonViewDidEnter } from '@core/ui/ionic';
 import { IonReactRouter } from '@ionic/react-router';
 import '@core/ui/ionic_setup';
 import { createHomeStep, setAppNavigator } from '@core/routes/navigation';

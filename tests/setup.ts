@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@core/ui/ionic';
 // The app's own set-up runs first, so that the tests' below holds.
 import '@core/ui/ionic_setup';
 import { printDiagnostics } from '@core/app/diagnostics';

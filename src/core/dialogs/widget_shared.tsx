@@ -1,5 +1,5 @@
 import { useDeferredValue, useEffect, useEffectEvent, useRef } from 'react';
-import { IonAlert, IonModal } from '@ionic/react';
+import { IonAlert, IonModal } from '@core/ui/ionic';
 import '@core/ui/ionic_setup';
 import { useOpenDialogs, type AlertDialogEntry, type ConfirmDialogEntry, type CustomDialogEntry } from './dialog_service';
 import { ToastHost } from './toast_host';

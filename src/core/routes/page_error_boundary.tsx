@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@core/ui/ionic';
 import { FaultBoundary } from './fault_boundary';
 import { focusHeadingIn } from '@core/ui/focus_on_open';
 import { PageToolbar } from '@core/ui/page_toolbar';

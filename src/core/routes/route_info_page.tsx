@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@core/ui/ionic';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { useRouteArguments } from './route_context';
 import type { RouteScreenProps } from './route_table';

@@ -1,6 +1,6 @@
 import { createElement, useState, type ComponentType } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@core/ui/ionic';
 import { appNavigator } from './navigation';
 import { homeRoute } from './route_names';
 import { PageErrorBoundary } from './page_error_boundary';

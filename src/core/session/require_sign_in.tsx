@@ -1,6 +1,6 @@
 import { useReducer, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@core/ui/ionic';
 import { signInRoute } from '@core/routes/route_names';
 import { readEsbTokenNow } from '@core/storage/storage_secure';
 import { LoadFailure } from '@core/ui/load_failure';

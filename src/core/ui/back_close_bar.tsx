@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@core/ui/ionic';
 import { close } from 'ionicons/icons';
 
 interface BackCloseBarProps {

@@ -1,4 +1,4 @@
-import { IonHeader } from '@ionic/react';
+import { IonHeader } from '@core/ui/ionic';
 import { PageToolbar } from './page_toolbar';
 import './back_title_bar.css';
 

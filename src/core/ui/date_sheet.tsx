@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonDatetime, IonModal } from '@core/ui/ionic';
 import { formatDate } from '@core/codec/date_format';
 import { parseLocalDateTime } from '@core/codec/local_date_time';
 

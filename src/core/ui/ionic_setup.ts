@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@core/ui/ionic';
 import { prefersReducedMotion } from './reduced_motion';
 
 // Imported by every chunk that draws Ionic components (the shell, the dialogs), so that Ionic is set

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@core/ui/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { appNavigator } from '@core/routes/navigation';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@core/ui/ionic';
 import { refresh } from 'ionicons/icons';
 
 interface RefreshControlProps {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { IonContent, IonPage, IonSpinner, type BackButtonEvent } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, type BackButtonEvent } from '@core/ui/ionic';
 import { chevronBack } from 'ionicons/icons';
 import { launchLink } from '@core/links/link_launcher';
 import { appNavigator } from '@core/routes/navigation';

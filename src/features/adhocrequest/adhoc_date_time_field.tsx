@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@core/ui/ionic';
 import { formatDate } from '@core/codec/date_format';
 import { DateWheel } from '@core/ui/date_sheet';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@core/ui/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { appNavigator } from '@core/routes/navigation';
 import { useLifetimeGuard } from '@core/state/mount_guard';

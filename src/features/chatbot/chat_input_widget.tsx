@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@core/ui/ionic';
 import { send } from 'ionicons/icons';
 
 /** The bar the member types in; only the send button sends, an empty field as well. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@core/ui/ionic';
 import type { RouteScreenProps } from '@core/routes/route_table';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';

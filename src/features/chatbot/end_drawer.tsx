@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@core/ui/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { diagnostics } from '@core/app/diagnostics';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@core/ui/ionic';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { errorMessageGeneric } from '@core/gateway/constants';

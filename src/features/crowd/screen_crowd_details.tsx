@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage } from '@core/ui/ionic';
 import { useRouteArguments } from '@core/routes/route_context';
 import { colourProperty } from '@core/theme/colour_property';
 import { useBlackStatusBar } from '@core/theme/status_bar_look';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@core/ui/ionic';
 import { Analytics } from '@core/app/analytics';
 import { parseLocalDateTime } from '@core/codec/local_date_time';
 import { DateSheet } from '@core/ui/date_sheet';

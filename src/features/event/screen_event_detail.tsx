@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '@core/ui/ionic';
 import { showToast } from '@core/dialogs/dialog_service';
 import { calendarOutline, cashOutline, locationOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@core/ui/ionic';
 import { closeCircle, filter as filterIcon, grid, list, search } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { useLifetimeGuard } from '@core/state/mount_guard';

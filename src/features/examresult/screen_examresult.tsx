@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@core/ui/ionic';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { ExamResultWidget } from './widget_examresult';
 import './examresult.css';

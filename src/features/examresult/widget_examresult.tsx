@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@core/ui/ionic';
 import { refresh } from 'ionicons/icons';
 import { formatDate } from '@core/codec/date_format';
 import { useLifetimeGuard } from '@core/state/mount_guard';

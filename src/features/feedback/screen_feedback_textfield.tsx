@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner } from '@core/ui/ionic';
 import { isTextMap } from '@core/routes/route_arguments';
 import { useRouteArguments } from '@core/routes/route_context';
 import { useLifetimeGuard } from '@core/state/mount_guard';

@@ -1,4 +1,4 @@
-import { IonHeader } from '@ionic/react';
+import { IonHeader } from '@core/ui/ionic';
 import { PageToolbar } from '@core/ui/page_toolbar';
 
 /**

@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, IonSpinner } from '@core/ui/ionic';
 
 /**
  * A page's pull-down, which asks for a refresh, and the header that shows while one runs, pulled or

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@core/ui/ionic';
 import { addCircle, checkbox, documentText, medkit } from 'ionicons/icons';
 import { blueOverlayLook, FeatureDiscoveryBubble, FeatureDiscoveryHighlight, startFeatureTour } from '@core/dialogs/feature_discovery';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';

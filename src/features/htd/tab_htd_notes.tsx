@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@core/ui/ionic';
 import { cancelLocalNotification } from '@core/app/local_notification';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { launchLink } from '@core/links/link_launcher';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@core/ui/ionic';
 import { formatDate } from '@core/codec/date_format';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { DateSheet } from '@core/ui/date_sheet';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@core/ui/ionic';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { launchLink } from '@core/links/link_launcher';
 import { LinkText } from '@core/links/link_text';

@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonIcon } from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon } from '@core/ui/ionic';
 import { bookmark, bookmarkOutline, pin, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef } from 'react';
 import { Analytics } from '@core/app/analytics';

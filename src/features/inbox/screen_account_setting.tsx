@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonModal, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonModal, IonSegment, IonSegmentButton, IonSpinner } from '@core/ui/ionic';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { launchLink } from '@core/links/link_launcher';
 import { RefreshControl } from '@core/ui/refresh_control';

@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
-} from '@ionic/react';
+} from '@core/ui/ionic';
 import { arrowBack, close, settingsOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Analytics } from '@core/app/analytics';

@@ -13,7 +13,7 @@ import {
   IonPopover,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from '@core/ui/ionic';
 import { arrowBack, ellipsisVertical, pin, pinOutline, trashOutline } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { HexColor } from '@core/codec/hex_color';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@core/ui/ionic';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import type { GroupItem } from './inbox_item';
 import { groupListErrorText, InboxFollowing } from './inbox_following';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@core/ui/ionic';
 import type { InboxItem } from './inbox_item';
 import { CacheImage, InboxModalPage } from './inbox_shared_widgets';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@core/ui/ionic';
 import { HexColor } from '@core/codec/hex_color';
 import { launchLink } from '@core/links/link_launcher';
 import { LinkText } from '@core/links/link_text';

@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@core/ui/ionic';
 import { close, closeCircle, heart, heartOutline, informationCircleOutline, search } from 'ionicons/icons';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { BackTitleBar } from '@core/ui/back_title_bar';

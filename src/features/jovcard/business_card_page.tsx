@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@core/ui/ionic';
 import { BusinessCardScreen, hasBusinessCardScreen, type BusinessCardPageProps } from './business_card_slot';
 
 /** The Business Card tab's page: the screen put in for it (nothing where none is). */

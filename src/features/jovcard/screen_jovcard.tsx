@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@core/ui/ionic';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { LoadFailure } from '@core/ui/load_failure';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@core/ui/ionic';
 import { arrowBack, locate } from 'ionicons/icons';
 import { diagnostics } from '@core/app/diagnostics';
 import { useGuardedEffect, type Guard } from '@core/state/mount_guard';

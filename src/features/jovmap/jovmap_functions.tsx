@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@core/ui/ionic';
 import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { decodeJsonObject } from '@core/codec/json_read';
 import { colourProperty } from '@core/theme/colour_property';

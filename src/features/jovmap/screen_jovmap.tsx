@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@core/ui/ionic';
 import { walk } from 'ionicons/icons';
 import { diagnostics } from '@core/app/diagnostics';
 import { useFocusableTabButtons } from '@core/ui/tab_bar_focus';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@core/ui/ionic';
 import { refresh } from 'ionicons/icons';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { CachedImage } from '@core/ui/cached_image';

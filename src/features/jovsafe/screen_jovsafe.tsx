@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@core/ui/ionic';
 import { checkmarkCircleOutline, clipboardOutline, list, personOutline, walk } from 'ionicons/icons';
 import { FeatureDiscoveryBubble, FeatureDiscoveryHighlight, startFeatureTour } from '@core/dialogs/feature_discovery';
 import type { RouteScreenProps } from '@core/routes/route_table';

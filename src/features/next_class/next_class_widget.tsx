@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@core/ui/ionic';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { LoadFailure } from '@core/ui/load_failure';
 import type { DashboardCardProps } from '@core/home/home_parts';

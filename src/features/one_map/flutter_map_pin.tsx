@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@core/ui/ionic';
 import { navigate, shareSocial } from 'ionicons/icons';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { geolocation } from '@platform/geolocation';

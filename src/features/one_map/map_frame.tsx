@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner } from '@core/ui/ionic';
 import { locate } from 'ionicons/icons';
 import { CachedImage } from '@core/ui/cached_image';
 import { prefersReducedMotion } from '@core/ui/reduced_motion';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@core/ui/ionic';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
 import { LoadFailure } from '@core/ui/load_failure';
 import { PageToolbar } from '@core/ui/page_toolbar';

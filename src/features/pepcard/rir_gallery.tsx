@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@core/ui/ionic';
 import { CachedImage } from '@core/ui/cached_image';
 import type { PictureProgress } from '@platform/image_cache';
 import type { Data } from './http_response_rir_card';

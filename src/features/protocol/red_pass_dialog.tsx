@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@core/ui/ionic';
 import { openCustomDialog } from '@core/dialogs/dialog_service';
 
 function RedPassDialog({ close }: { close: () => void }) {

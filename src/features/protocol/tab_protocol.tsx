@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@core/ui/ionic';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { launchLink } from '@core/links/link_launcher';
 import { DateSheet } from '@core/ui/date_sheet';

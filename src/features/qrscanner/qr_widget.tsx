@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonPage, IonToolbar } from '@core/ui/ionic';
 import { arrowBack, close } from 'ionicons/icons';
 import { formatDate } from '@core/codec/date_format';
 import { appNavigator } from '@core/routes/navigation';

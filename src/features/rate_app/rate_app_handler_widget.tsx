@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@core/ui/ionic';
 import { settings } from '@core/gateway/settings';
 import { launchLink } from '@core/links/link_launcher';
 import { storePage } from '@core/links/store_page';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@core/ui/ionic';
 import { diagnostics } from '@core/app/diagnostics';
 import { useRouteArguments } from '@core/routes/route_context';
 import type { RouteArguments } from '@core/routes/route_arguments';

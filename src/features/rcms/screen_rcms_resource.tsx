@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@core/ui/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { appNavigator } from '@core/routes/navigation';
 import { useRouteArguments } from '@core/routes/route_context';

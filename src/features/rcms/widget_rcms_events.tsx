@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { IonContent, IonHeader, IonModal } from '@ionic/react';
+import { IonContent, IonHeader, IonModal } from '@core/ui/ionic';
 import { launchLink } from '@core/links/link_launcher';
 import { CachedImage } from '@core/ui/cached_image';
 import { PageToolbar } from '@core/ui/page_toolbar';

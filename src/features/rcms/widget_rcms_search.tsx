@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@core/ui/ionic';
 import { diagnostics } from '@core/app/diagnostics';
 import { launchLink } from '@core/links/link_launcher';
 import { errorMessageGeneric } from '@core/gateway/constants';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon, IonSegment, IonSegmentButton, IonLabel, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSegment, IonSegmentButton, IonLabel, IonSpinner } from '@core/ui/ionic';
 import { informationCircle } from 'ionicons/icons';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { PageToolbar } from '@core/ui/page_toolbar';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@core/ui/ionic';
 import { HexColor } from '@core/codec/hex_color';
 import { resolveBase, settings } from '@core/gateway/settings';
 import { useLifetimeGuard } from '@core/state/mount_guard';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@core/ui/ionic';
 import { refresh } from 'ionicons/icons';
 import { errorMessageGeneric } from '@core/gateway/constants';
 import { launchLink } from '@core/links/link_launcher';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage } from '@core/ui/ionic';
 import { appNavigator } from '@core/routes/navigation';
 import { PageToolbar } from '@core/ui/page_toolbar';
 import { pictureOnDisplay } from './take_picture_state';

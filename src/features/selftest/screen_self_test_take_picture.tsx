@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@core/ui/ionic';
 import { camera as cameraIcon } from 'ionicons/icons';
 import { isTextMap } from '@core/routes/route_arguments';
 import { useRouteArguments } from '@core/routes/route_context';

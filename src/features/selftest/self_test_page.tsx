@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@core/ui/ionic';
 import { ColorfulHorizontalBar } from './colorful_horizontal_bar';
 
 /**

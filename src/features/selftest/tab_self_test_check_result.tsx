@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@core/ui/ionic';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { checkResultState } from './check_result_state';
 import { SelfTestPage } from './self_test_page';

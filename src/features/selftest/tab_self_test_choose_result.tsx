@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@core/ui/ionic';
 import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { CachedImage } from '@core/ui/cached_image';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@core/ui/ionic';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';

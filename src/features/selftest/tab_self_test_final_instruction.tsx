@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@core/ui/ionic';
 import { InitSharedPref } from '@features/init';
 import { setHealthProtocolConfigResponseInPreferences } from '@features/protocol';
 import { SelfTestPage } from './self_test_page';

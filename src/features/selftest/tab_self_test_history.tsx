@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@core/ui/ionic';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { informationCircleOutline } from 'ionicons/icons';
 import { launchLink } from '@core/links/link_launcher';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@core/ui/ionic';
 import { camera as cameraIcon } from 'ionicons/icons';
 import { launchLink } from '@core/links/link_launcher';
 import { resolveBase, settings } from '@core/gateway/settings';

@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton, IonIcon } from '@core/ui/ionic';
 import { add } from 'ionicons/icons';
 import type { FloatingButton } from '@core/home/home_parts';
 

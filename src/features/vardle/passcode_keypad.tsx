@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@core/ui/ionic';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { passcodeLockedUntil } from './passcode_rules';
 import './passcode_keypad.css';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@core/ui/ionic';
 import { person, settingsSharp } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Analytics } from '@core/app/analytics';

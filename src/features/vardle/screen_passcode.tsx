@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@core/ui/ionic';
 import { themeColor } from '@core/theme/color_theme';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { showAlertDialog } from '@core/dialogs/dialog_service';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 // Before Ionic's components: a start at home may evaluate this chunk before the shell's.
 import '@core/ui/ionic_setup';
-import { IonBadge, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonBadge, IonIcon, IonLabel, IonMenu, IonPage, IonTabBar, IonTabButton } from '@core/ui/ionic';
 import { Analytics } from '@core/app/analytics';
 import { EndDrawer } from '@features/chatbot';
 import { useGuardedEffect } from '@core/state/mount_guard';

@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@core/ui/ionic';
 import { chevronForward } from 'ionicons/icons';
 import type { ThemeType } from '@core/storage/storage_preferences_app';
 import { FeatureDiscoveryTarget } from '@core/dialogs/feature_discovery';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@core/ui/ionic';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { LoadFailure } from '@core/ui/load_failure';
 import { frameSandbox, handOverSystemLinks } from '@core/ui/screen_webview';

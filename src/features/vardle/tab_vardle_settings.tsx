@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { nextClassSettingsRoute } from '@core/routes/route_names';
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage, IonToggle } from '@core/ui/ionic';
 import { EsbEnvironment, Environment } from '@core/gateway/environment';
 import { FeatureDiscoveryTarget } from '@core/dialogs/feature_discovery';
 import { appNavigator } from '@core/routes/navigation';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@core/ui/ionic';
 import { arrowBack } from 'ionicons/icons';
 import { EsbEnvironment, Environment } from '@core/gateway/environment';
 import { appNavigator } from '@core/routes/navigation';

@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Navigate } from 'react-router-dom';
-import { IonButton, IonContent, IonIcon, IonPage, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@core/ui/ionic';
 import { reorderThree } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import { BackTitleBar } from '@core/ui/back_title_bar';

@@ -1,5 +1,15 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+} from '@core/ui/ionic';
 import { timeOutline } from 'ionicons/icons';
 import { formatDate } from '@core/codec/date_format';
 import { useRouteArguments } from '@core/routes/route_context';

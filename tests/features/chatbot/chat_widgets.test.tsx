@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@core/ui/ionic';
 import { printDiagnostics } from '@core/app/diagnostics';
 import { setAppNavigator } from '@core/routes/navigation';
 import { FakeAppLifecycle, installAppLifecycle } from '@platform/app_lifecycle';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@core/ui/ionic';
 import type { CrowdView } from '@features/crowd/crowd_state';
 import { CrowdInfo } from '@features/crowd/http_response_crowd';
 import { CrowdPage } from '@features/crowd/screen_crowd';

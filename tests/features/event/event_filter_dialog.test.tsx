@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@core/ui/ionic';
 import { EventFilterDialog } from '@features/event/event_filter_dialog';
 import { noFilter, type EventFilter } from '@features/event/event_list_state';
 import { FakeAnalyticsSink, installAnalyticsSink } from '@platform/analytics';

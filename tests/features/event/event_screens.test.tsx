@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@core/ui/ionic';
 import { subscribeDialogs } from '@core/dialogs/dialog_service';
 import { EventListItem } from '@features/event/http_response_event';
 import { LaunchUrl } from '@features/event/launch_calender';

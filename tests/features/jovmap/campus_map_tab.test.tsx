@@ -77,7 +77,11 @@ describe('a campus tab', () => {
     expect(pin()).not.toBeInTheDocument();
     expect(location.watchers.size).toBe(0);
     // The centring button has no position to go to, and explains why.
-    act(() => document.querySelector<HTMLElement>('ion-button[aria-label="Show my location"]')!.click());
+    // Ionic moves a button's label onto the native button inside it.
+    const centre = [...document.querySelectorAll('ion-button')].find((button) =>
+      button.shadowRoot?.querySelector('button[aria-label="Show my location"]'),
+    );
+    act(() => centre!.click());
     await waitFor(() => expect(shown()).toHaveLength(1));
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@core/ui/ionic';
 import { showAlertDialogAndSettings } from '@features/jovmap/jovmap_functions';
 import { DialogHost } from '@core/dialogs/widget_shared';
 import { installTestPlatform } from '../../support/test_platform';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@core/ui/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { subscribeDialogs } from '@core/dialogs/dialog_service';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@core/ui/ionic';
 import type { FloatingButton } from '@core/home/home_parts';
 import { HomeFloatingButton } from '@features/vardle/home_floating_button';
 

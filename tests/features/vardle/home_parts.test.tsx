@@ -1,7 +1,7 @@
 import { use, useEffect, useRef } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@core/ui/ionic';
 import { createGuard } from '@core/state/mount_guard';
 import { getThemeColor } from '@core/theme/color_theme';
 import { dashboardState, initialDashboard, type DashboardView } from '@features/vardle/dashboard_state';

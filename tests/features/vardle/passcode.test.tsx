@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@core/ui/ionic';
 // The page's layout (a full-screen page with its header) comes from Ionic's own style sheets.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@core/ui/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { render, screen, waitFor, within } from '@testing-library/react';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@core/ui/ionic';
 import { showToast } from '@core/dialogs/dialog_service';
 import { Analytics } from '@core/app/analytics';
 import { diagnostics } from '@core/app/diagnostics';

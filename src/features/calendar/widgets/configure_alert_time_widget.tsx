@@ -1,4 +1,4 @@
-import { IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '@core/ui/ionic';
 import { openSheetFor } from './calendar_sheet';
 import { AlertTiming, AlertTimingName, allDayAlertTimings, timedAlertTimings } from '../model/alert_timing';
 

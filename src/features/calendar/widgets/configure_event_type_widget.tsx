@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonCheckbox, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonCheckbox, IonRadio, IonRadioGroup } from '@core/ui/ionic';
 import { showToast } from '@core/dialogs/dialog_service';
 import { Analytics } from '@core/app/analytics';
 import { openSheetFor } from './calendar_sheet';

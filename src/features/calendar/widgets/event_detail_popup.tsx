@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@core/ui/ionic';
 import { showToast } from '@core/dialogs/dialog_service';
 import { createOutline, locationOutline, openOutline } from 'ionicons/icons';
 import { diagnostics } from '@core/app/diagnostics';

@@ -1,7 +1,7 @@
 // The event form of the new-event sheet and of the detail sheet's edit mode: title, note,
 // location, all-day, start, end and one reminder.
 import { useState, type ChangeEvent } from 'react';
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon, IonToggle } from '@core/ui/ionic';
 import { alarmOutline, locationOutline } from 'ionicons/icons';
 import { AlertTiming, AlertTimingName } from '../model/alert_timing';
 import { convertDateToString, roundUp } from '../customization/utils';

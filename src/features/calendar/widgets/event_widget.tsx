@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@core/ui/ionic';
 import { alarmOutline, locationOutline } from 'ionicons/icons';
 import { colourProperty } from '@core/theme/colour_property';
 import { AlertTiming } from '../model/alert_timing';

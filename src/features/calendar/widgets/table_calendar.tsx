@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@core/ui/ionic';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { diagnostics } from '@core/app/diagnostics';
 import { rem } from '@core/dialogs/widget_shared';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner } from '@core/ui/ionic';
 import { location } from 'ionicons/icons';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@core/ui/ionic';
 import { location } from 'ionicons/icons';
 import { Analytics } from '@core/app/analytics';
 import type { ColorTheme } from '@core/theme/color_theme';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@core/ui/ionic';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { fetchBusStopsAllPickup, fetchRouteMinMaxTime } from '../api/getRouteDataAPI';
 import type { BusStopsAllPickup, RouteMinMaxTimeElement } from '../model/getRouteDataModel';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@core/ui/ionic';
 import { chevronDown, chevronUp, filter, location, map } from 'ionicons/icons';
 import { useLifetimeGuard } from '@core/state/mount_guard';
 import { StaticIcon } from '@core/ui/static_icon';

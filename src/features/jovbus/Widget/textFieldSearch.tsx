@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@core/ui/ionic';
 import { StaticIcon } from '@core/ui/static_icon';
 import { closeCircle } from 'ionicons/icons';
 import type { TestItem } from '../Function/searchBusStop';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage } from '@core/ui/ionic';
 import { closeCircle, informationCircleOutline } from 'ionicons/icons';
 import { openCustomDialog } from '@core/dialogs/dialog_service';
 import { useRouteArguments } from '@core/routes/route_context';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@core/ui/ionic';
 import { createOutline, logoLinkedin } from 'ionicons/icons';
 import { launchLink } from '@core/links/link_launcher';
 import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';

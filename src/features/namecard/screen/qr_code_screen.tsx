@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@core/ui/ionic';
 import { useRouteArguments } from '@core/routes/route_context';
 import { useThemeStatusBar } from '@core/theme/status_bar_look';
 import { useColorTheme } from '@core/theme/use_color_theme';

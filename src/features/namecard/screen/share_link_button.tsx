@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@core/ui/ionic';
 import { shareOutline } from 'ionicons/icons';
 
 /** The button of both sharing places: the card as a ".vcf" file. */
