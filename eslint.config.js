@@ -108,7 +108,9 @@ export default tseslint.config(
   },
   { files: ['src/core/app/diagnostics.ts'], rules: { 'no-console': 'off' } },
   // Each later block replaces the bans of the one before for the files it names, so it repeats them.
-  layer(['src/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}'], [bans.plugins, bans.ionicReact]),
+  layer(['src/**/*.{ts,tsx}'], [bans.plugins, bans.ionicReact]),
+  // A unit test draws what the screens draw, from the same module; its own styles are its fixture's.
+  { files: ['tests/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [bans.ionicReact] }] } },
   ...features.map((name) => layer([`src/features/${name}/**/*.{ts,tsx}`], [...featureBans(name), bans.plugins, bans.ionicReact])),
   layer(['src/core/**/*.{ts,tsx}'], [bans.features, bans.plugins, bans.ionicReact]),
   layer(['src/core/ui/ionic/**/*.{ts,tsx}'], [bans.features, bans.plugins]),
