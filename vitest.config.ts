@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
@@ -9,6 +11,16 @@ import { signTimeout } from './tests/support/sign_wait.ts';
 process.env.TZ = testTimeZone;
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+/** The element modules the app's Ionic wrappers import, each an entry below its package. */
+function ionicElementModules(): string[] {
+  const folder = join(root, 'src/core/ui/ionic');
+  return readdirSync(folder).flatMap((file) =>
+    [...readFileSync(join(folder, file), 'utf8').matchAll(/from '((?:@ionic\/core|ionicons)\/components\/[^']+)'/g)].map(
+      ([, module]) => module!,
+    ),
+  );
+}
 // Entries below a package, and the test libraries, beside the app's dependencies themselves.
 const preparedSubpaths = [
   '@ionic/core',
@@ -21,6 +33,8 @@ const preparedSubpaths = [
   '@testing-library/react',
   // Draws the codes the scanner's tests read.
   'qrcode',
+  '@stencil/react-output-target/runtime',
+  ...ionicElementModules(),
 ];
 
 // Unit tests talk only to fakes: their server forwards nothing to a development gateway, so a
