@@ -1,6 +1,6 @@
 import { portSlot } from './port_slot';
 import { coreInputs } from './core_inputs';
-import { unreadableAnswer } from './compute_jobs';
+import { unreadableAnswer } from './compute_answer';
 import { appDatabase, type WriteStatement } from './database';
 
 /**

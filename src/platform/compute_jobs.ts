@@ -4,9 +4,6 @@
 // in the worker's own bundle the worker's address becomes its own (`self.location.href`).
 import type { ComputeJob } from './compute';
 
-/** Screens show this text as it stands, so it names no job. */
-export const unreadableAnswer = 'The answer could not be read.';
-
 /** One job as its module declares it: how it reads a text, and how its copy gets its classes back. */
 export type JobDeclaration<T> = Pick<ComputeJob<T>, 'run' | 'revive' | 'writesRows'>;
 

@@ -1,7 +1,7 @@
 // The worker side of `compute`, imported by the feature's worker modules. It reaches the app
 // database only through a job's write line, so a worker's bundle never starts the database itself.
 import type { ComputeAnswer, ComputeJob, ComputeRequest, JobRows } from './compute';
-import { unreadableAnswer } from './compute_jobs';
+import { unreadableAnswer } from './compute_answer';
 import { writeOnLine } from './database/write_line';
 
 // A job in a tab without the database (or outside a member's session) keeps nothing.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inlineCompute, workerCompute, type ComputeJob } from '@platform/compute';
-import { unreadableAnswer, type WorkerJobs } from '@platform/compute_jobs';
+import { unreadableAnswer } from '@platform/compute_answer';
+import type { WorkerJobs } from '@platform/compute_jobs';
 import { createDatabase, installAppDatabase, type AppDatabase } from '@platform/database';
 import { eventJobs } from '@features/event/event_jobs';
 import { installTestPlatform, signedInMember } from '../support/test_platform';
