@@ -43,6 +43,8 @@ const tap = (page: Page, selector: string, text = '') =>
 
 /** Taps the Calendar item and waits for the page to show the half-year: its legend, its list, no syncing bar. */
 async function visitCalendar(browser: Browser, page: Page, stored: () => Promise<void>): Promise<Timed> {
+  // The dashboard is drawn before the home screen's bar: the bar is there once the shell is.
+  await page.locator('ion-tab-button', { hasText: 'Calendar' }).waitFor();
   await warmUpPage(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const started = await page.evaluate(() => {
