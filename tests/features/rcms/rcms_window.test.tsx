@@ -157,6 +157,10 @@ describe('long lists of a resource page', () => {
     await waitForSign(() => expect(frames()).toHaveLength(2));
     const used = frames()[0]!;
     used.focus();
+    expect(document.activeElement).toBe(used);
+    // The window's blur the browser sends as the focus goes into the frame: this test's window is
+    // one of several the test runner drives at once, and it has the browser's focus only by chance.
+    window.dispatchEvent(new FocusEvent('blur'));
     await waitForSign(() => {
       scroller.scrollTop = scroller.scrollHeight;
       expect(screen.getByText('Item 99')).toBeTruthy();
