@@ -3,7 +3,7 @@ import { expectAccessible } from './support/axe.ts';
 import type { DevGateway } from './support/dev_gateway.ts';
 import { tapEffectGone } from './support/calendar_steps.ts';
 import { expect, signInStudent, test } from './support/fixtures.ts';
-import { handOvers, pushNamedRoute, recordHandOvers } from './support/test_hooks.ts';
+import { handOvers, pushNamedRoute, queryDatabase, recordHandOvers } from './support/test_hooks.ts';
 
 const configPath = '/vardle/mobile/calendar/config-event';
 
@@ -91,6 +91,10 @@ test.describe('own calendar events', () => {
     expect(updated).toMatchObject({ action: 'update', event_title: 'Study group moved', eventid: added[0] && expect.any(String) });
 
     // The cached half-year holds the edit: a reload the same day shows it without asking the gateway.
+    // The list shows the edit before its row is written, so the reload waits for the row.
+    await expect
+      .poll(() => queryDatabase(page, 'SELECT COUNT(*) AS n FROM calendar_events WHERE data LIKE ?', ['%Study group moved%']))
+      .toEqual([{ n: 1 }]);
     await page.reload();
     await openCalendar(page);
     await expect(list(page).getByText('Study group moved')).toBeVisible();
