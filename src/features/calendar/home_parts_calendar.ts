@@ -14,7 +14,8 @@ export function registerCalendarTab(): void {
         void calendar?.checkNewEventFromInbox?.();
         calendar?.globalLoadAppTheme?.();
       },
-      onButton: () => void calendarTabGlobalState.current?.addEvent(),
+      // A tap made while the page's code is still on its way opens the sheet once the page is there.
+      onButton: () => void calendarTabGlobalState.whenSet().then((calendar) => calendar.addEvent()),
     },
     loadPage: async () => (await import('./calendar_tab')).CalendarTab,
   });
