@@ -109,10 +109,19 @@ test.describe('the safe-zone pass', () => {
     await expect.poll(() => shapePlace(page, 1)).toEqual([171, 80]);
     expect(await shapePlace(page, 2)).toEqual([51, 80]);
 
-    // The countdown: 120 at the first tick after the answer, then one less each second.
-    for (const expected of ['120', '119', '118']) {
+    // The countdown: one less at each tick of the 1 s clock. The clock's ticks keep the phase they had
+    // before the pause, so the first tick after the answer shows 120 or, when it falls just over a
+    // second after the answer, already 119. A tick's sign is the clock's second, drawn with it.
+    const clock = pass(page).locator('.safezone-clock');
+    let previous: number | undefined;
+    for (let tick = 0; tick < 3; tick++) {
+      const before = await clock.textContent();
       await page.clock.runFor(1000);
-      await expect(countdown(page)).toHaveText(expected);
+      await expect.poll(() => clock.textContent()).not.toBe(before);
+      const shown = Number(await countdown(page).textContent());
+      if (previous === undefined) expect([120, 119]).toContain(shown);
+      else expect(shown).toBe(previous - 1);
+      previous = shown;
     }
     // The clock as "yyyy MMM dd\nHH:mm:ss", of the last tick, which came less than a second ago.
     const lastTickTimes = await page.evaluate(() =>
@@ -123,11 +132,7 @@ test.describe('the safe-zone pass', () => {
         return `${at.getFullYear()} ${month} ${pad(at.getDate())}\n${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
       }),
     );
-    expect(lastTickTimes).toContain(
-      await pass(page)
-        .locator('.safezone-clock')
-        .evaluate((clock) => (clock as HTMLElement).innerText),
-    );
+    expect(lastTickTimes).toContain(await clock.evaluate((element) => (element as HTMLElement).innerText));
     await page.screenshot({ path: testInfo.outputPath('safezone-green.png') });
 
     // Shape 1 turns back once its left edge passes 300.
