@@ -69,6 +69,9 @@ export default mergeConfig(
               screenshotFailures: false,
               // Several runs at once (helpers, benchmarks) each take the next free port.
               api: { port: 63315, strictPort: false },
+              // A session's page loads every prepared dependency before it connects; beside other
+              // runs on a loaded machine that took over Vitest's own minute, which fails the run.
+              connectTimeout: 180_000,
               instances: [{ browser: 'chromium' }],
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
