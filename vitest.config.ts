@@ -50,6 +50,10 @@ export default mergeConfig(
       // work has.
       testTimeout: 60_000,
       hookTimeout: 60_000,
+      // A browser session's page loads every prepared dependency before it connects; beside other
+      // runs on a loaded machine that took over Vitest's own minute, which fails the run. Vitest
+      // reads this time from the root, not from the project.
+      browser: { connectTimeout: 180_000 },
       reporters: ['default', 'json'],
       outputFile: { json: 'reports/vitest.json' },
       projects: [
@@ -69,9 +73,6 @@ export default mergeConfig(
               screenshotFailures: false,
               // Several runs at once (helpers, benchmarks) each take the next free port.
               api: { port: 63315, strictPort: false },
-              // A session's page loads every prepared dependency before it connects; beside other
-              // runs on a loaded machine that took over Vitest's own minute, which fails the run.
-              connectTimeout: 180_000,
               instances: [{ browser: 'chromium' }],
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
