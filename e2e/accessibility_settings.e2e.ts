@@ -51,6 +51,8 @@ const settingsPages: SettingsPage[] = [
 test.describe('the settings pages and the order editor for every member', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`have nothing serious for axe in the ${theme} theme, each time they open`, async ({ page }) => {
+      // Three pages, each opened twice and read by axe each time.
+      test.slow();
       await useTheme(page, theme);
       await signInWithoutMessages(page);
       for (const { name, open, heading } of settingsPages) {

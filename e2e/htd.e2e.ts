@@ -190,6 +190,8 @@ test.describe('the health-declaration screen', () => {
   test("the tour wears the screen's own look, ends when Protocol is tapped, and reads in both themes and at 200% text", async ({
     page,
   }, testInfo) => {
+    // Three starts of the app, each with the tour looked at and read by axe.
+    test.slow();
     await signInWithoutMessages(page, 'student');
     const bubble = screen(page).getByRole('button', { name: /^New Health Declaration/ });
     for (const look of ['light', '200% text', 'dark']) {
