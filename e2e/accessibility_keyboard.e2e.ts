@@ -10,8 +10,8 @@ test.describe('the app by keyboard alone', () => {
     page,
     gateway,
   }) => {
-    // Some two hundred key presses, each looked at: on a busy machine the journey outlasts the usual limit.
-    test.setTimeout(90_000);
+    // Some two hundred key presses, each looked at: on a busy machine the journey took 90 s and more.
+    test.setTimeout(180_000);
     // No start-up messages: their dialog has its own keyboard test.
     const seeded = await page.request.post('/__dev/seed/init', {
       data: { userid: studentId, initData: { alert_msg: [], widget_order: ['banner', 'explore', 'bus', 'news', 'event'] } },
