@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { expect, signIn, signInFromStart, signInWithoutMessages, test } from './support/fixtures.ts';
+import { heldRequests } from './support/held_requests.ts';
 
 const student = 'Zoë Lindqvist';
 const alertDialog = (page: Page) => page.locator('ion-modal.alert-msg-modal');
@@ -92,6 +93,27 @@ test.describe('the home screen by keyboard', () => {
       else if (heading) await expect(page.getByRole('heading', { name: heading, exact: true, level: 1 })).toBeFocused();
     }
     await dashboardSettled(page);
+  });
+
+  test('a member who moves on to the next bar item while a page is still loading keeps the focus there', async ({ page }) => {
+    await signInWithoutMessages(page);
+    await dashboardSettled(page);
+    const resourcesCode = await heldRequests(page, '**/assets/widget_rcms_resource-*.js');
+    resourcesCode.hold();
+    const [resources, inbox] = [barItem(page, 'Resources'), barItem(page, 'Inbox')];
+    await tabTo(page, resources);
+    await page.keyboard.press('Enter');
+    await expect(resources).toHaveAttribute('aria-selected', 'true');
+    await tabTo(page, inbox);
+    resourcesCode.release();
+    await expect(page.getByTestId('home-page').getByRole('heading').first()).toBeVisible();
+    // The page's heading would take the focus once a frame had been painted with it.
+    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))));
+    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))));
+    await expect(inbox).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(inbox).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Inbox', exact: true, level: 1 })).toBeFocused();
   });
 
   test('the profile panel takes the focus, keeps it, closes with Escape and gives it back', async ({ page }) => {

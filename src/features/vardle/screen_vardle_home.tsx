@@ -48,14 +48,16 @@ export function VardleHomeScreenWidget() {
   const barShown = useAfterFirstPaint('tab-bar');
   const homePage = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLElement>(null);
-  const switchedByBar = useRef(false);
+  // Where focus was when the bar switched pages; null when the bar did not switch.
+  const switchedFrom = useRef<Element | null>(null);
 
   useFocusableTabButtons(bar, [barShown]);
 
   // A page the bar switched to is announced by its heading: focus moves there, once it is drawn.
   useEffect(() => {
-    if (!switchedByBar.current) return;
-    switchedByBar.current = false;
+    const from = switchedFrom.current;
+    if (!from) return;
+    switchedFrom.current = null;
     // Headings only, not a tab page's title bar (ion-title), which page-open focus would take.
     const focusHeading = () => {
       const heading = homePage.current?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
@@ -65,8 +67,9 @@ export function VardleHomeScreenWidget() {
       // Ionic keeps a bar hidden until its element is set up, and a hidden heading takes no focus.
       return document.activeElement === heading;
     };
-    // Until the member moves on: focus is still on the bar item that switched, or nowhere.
-    const waiting = () => document.activeElement === document.body || (bar.current?.contains(document.activeElement) ?? false);
+    // Until the member moves on (Tab to the next item among them): focus is still on the bar item
+    // that switched, or nowhere.
+    const waiting = () => document.activeElement === document.body || document.activeElement === from;
     // A page whose code is still loading draws its heading later, and a bar that is being set up
     // shows it later (its class says so): focus follows once it can be there. Each try waits for
     // the page's frame to be painted, so that focus finds the page laid out: tried at once it would
@@ -134,7 +137,7 @@ export function VardleHomeScreenWidget() {
   );
 
   const onTabTapped = (index: number) => {
-    switchedByBar.current = true;
+    switchedFrom.current = document.activeElement ?? document.body;
     setSelectedIndex(index);
     const { tab } = pages[index]!;
     if (tab.event) sendEvent(tab.event);
