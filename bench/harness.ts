@@ -62,7 +62,8 @@ export async function throttle(page: Page): Promise<CDPSession> {
  * then over before a traced window opens, and not counted in the app's tasks inside it.
  */
 export async function warmUpPage(page: Page): Promise<void> {
-  await page.locator('body').waitFor();
+  // Attached, not visible: a page may hold nothing to see until the bench asks it to draw.
+  await page.locator('body').waitFor({ state: 'attached' });
   await page.evaluate(() => performance.now());
   await page.waitForFunction(() => document.readyState !== 'loading');
 }

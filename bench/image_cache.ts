@@ -1,7 +1,8 @@
 // 200 cached pictures on one page with the page's thread 4x slower (the cache's worker is not
 // slowed): how long until all are drawn from the device cache (after a warm-up load that fills it),
-// and the longest main-thread task meanwhile. Run with `npx tsx bench/image_cache.ts`. Everything
-// stays on localhost.
+// and the longest main-thread task meanwhile. The grid is drawn once the page's script has loaded
+// and the bench's own page script has run, so that neither of them is counted as the pictures'
+// work. Run with `npx tsx bench/image_cache.ts`. Everything stays on localhost.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { crc32, deflateSync } from 'node:zlib';
@@ -20,6 +21,7 @@ import {
   serveStatic,
   throttle,
   WAIT_MS,
+  warmUpPage,
   type StaticServer,
 } from './harness.ts';
 
@@ -85,15 +87,15 @@ async function serve(root: string): Promise<BenchServer> {
 }
 
 interface Load {
-  /** From navigation to the grid's first render: loading and running the page's script. */
+  /** When the grid was first rendered. */
   asked: number;
-  /** From navigation to the frame with every picture drawn. */
+  /** When the frame with every picture drawn came. */
   drawn: number;
 }
 
-/** Loads the page and reads its two marks. */
-async function loadAll(page: Page, origin: string): Promise<Load> {
-  await page.goto(`${origin}${PAGE}?count=${PICTURES}`);
+/** Has the loaded page draw its grid, and reads its two marks. */
+async function drawAll(page: Page): Promise<Load> {
+  await page.evaluate(() => (window as unknown as { drawPictures: () => void }).drawPictures());
   const marks = await page.waitForFunction(
     // No named functions in here: tsx would wrap them in a helper the page does not have.
     (names) => {
@@ -110,9 +112,11 @@ async function loadAll(page: Page, origin: string): Promise<Load> {
 async function loadInNewTab(context: BrowserContext, origin: string, trace: boolean): Promise<Load & { longestTask: number }> {
   const page = await context.newPage();
   await throttle(page);
+  await page.goto(`${origin}${PAGE}?count=${PICTURES}`);
+  await warmUpPage(page);
   const browser = context.browser()!;
   if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  const load = await loadAll(page, origin);
+  const load = await drawAll(page);
   const longestTask = trace ? longestMainThreadTask(await browser.stopTracing(), ASKED_MARK, DRAWN_MARK) : 0;
   // Closing the tab ends its worker, so the next tab finds the cache free (a reload can race the old page).
   await page.close();
@@ -154,10 +158,6 @@ export async function benchImageCache(): Promise<string[]> {
       `image_cache: CPU ${CPU_SLOWDOWN}x slower on the page's thread; the cache's worker is not slowed by the CPU throttle; ${runs} runs after a warm-up that fills the cache`,
       `image_cache: ${PICTURES} pictures drawn from cache, from the grid's first render: ${figure(
         loads.map((load) => load.drawn - load.asked),
-        'ms',
-      )}`,
-      `image_cache: from navigation: ${figure(
-        loads.map((load) => load.drawn),
         'ms',
       )}`,
       `image_cache: longest main-thread task meanwhile: ${figure(

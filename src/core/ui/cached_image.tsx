@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache, isWebAddress, type PictureLease, type PictureProgress } from '@platform/image_cache';
 import { useGuardedEffect } from '@core/state/mount_guard';
-import { inNextFrame } from './frame_batches';
+import { atNextFrame, inNextFrame } from './frame_batches';
 
 export interface CachedImageProps {
   /** The picture's address; only http(s) is fetched, anything else shows `errorImage`. */
@@ -50,17 +50,21 @@ export function CachedImage({
       if (!address) return;
       let shown: PictureLease | null = null;
       const onProgress = tellsProgress ? (next: PictureProgress) => guard.alive() && setProgress({ address, progress: next }) : undefined;
-      imageCache()
-        .load(address, onProgress)
-        .then(
-          (picture) =>
-            inNextFrame(() => {
-              if (!guard.alive()) return picture.release();
-              shown = picture;
-              setLoaded({ address, view: { state: 'shown', objectUrl: picture.objectUrl } });
-            }),
-          () => guard.alive() && setLoaded({ address, view: FAILED }),
-        );
+      // Asked for once the picture has stayed a frame: one scrolled past meanwhile costs nothing.
+      atNextFrame(() => {
+        if (!guard.alive()) return;
+        imageCache()
+          .load(address, onProgress)
+          .then(
+            (picture) =>
+              inNextFrame(() => {
+                if (!guard.alive()) return picture.release();
+                shown = picture;
+                setLoaded({ address, view: { state: 'shown', objectUrl: picture.objectUrl } });
+              }),
+            () => guard.alive() && setLoaded({ address, view: FAILED }),
+          );
+      });
       return () => shown?.release();
     },
     [address, tellsProgress],

@@ -90,9 +90,13 @@ export function createImageCache(options: ImageCacheOptions = {}): ImageCache {
   async function fromBytesAlone(url: string): Promise<string | null> {
     if (device) return null;
     const held = await readBytesOffThread(name, url).catch(() => null);
-    if (!held || held.storedAt === null || now() - held.storedAt >= maxAgeMs) return null;
+    if (!held) return null;
+    if (held.storedAt === null || now() - held.storedAt >= maxAgeMs) {
+      URL.revokeObjectURL(held.objectUrl);
+      return null;
+    }
     noteUse(url, now());
-    return URL.createObjectURL(held.picture);
+    return held.objectUrl;
   }
 
   async function fromDevice(worker: CacheWorker, url: string): Promise<string> {

@@ -47,10 +47,25 @@ export async function openPictureBytes(name: string): Promise<PictureBytes | nul
   };
 }
 
-/** What is held for an address, the text being `{ bucket, url }` as JSON: the read job of the picture-bytes worker. */
-export async function readHeldBytes(text: string): Promise<HeldBytes | null> {
-  const { bucket, url } = JSON.parse(text) as { bucket: string; url: string };
+/** A picture on the device as a blob address made where it was read, and when it was fetched. */
+export interface HeldAddress {
+  objectUrl: string;
+  storedAt: number | null;
+}
+
+/**
+ * What is held for each address, the text being `{ bucket, urls }` as JSON: the read job of the
+ * picture-bytes worker. The blob addresses are made here, each a round trip to the browser's blob
+ * registry that would otherwise be the page's.
+ */
+export async function readHeldAddresses(text: string): Promise<Array<HeldAddress | null>> {
+  const { bucket, urls } = JSON.parse(text) as { bucket: string; urls: string[] };
   // Opened for each read: a wipe deletes the bucket, and one kept open would still answer from it.
   const bytes = await openPictureBytes(bucket);
-  return bytes ? bytes.read(url) : null;
+  // One address that cannot be read costs only its own picture.
+  const read = async (url: string): Promise<HeldAddress | null> => {
+    const held = await bytes?.read(url).catch(() => null);
+    return held ? { objectUrl: URL.createObjectURL(held.picture), storedAt: held.storedAt } : null;
+  };
+  return Promise.all(urls.map(read));
 }

@@ -48,6 +48,16 @@ describe('CachedImage', () => {
     expect(server.total()).toBe(requests);
   });
 
+  it('asks nothing for a picture gone before its first frame, and draws one that stays', async () => {
+    const server = servePictures({ '/a.svg': svg('a'), '/b.svg': svg('b') });
+    const passing = render(picture(`${ORIGIN}/a.svg`));
+    passing.unmount();
+    render(picture(`${ORIGIN}/b.svg`));
+    expect((await screen.findByAltText<HTMLImageElement>('tile')).src).toMatch(/^blob:/);
+    expect(server.fetches(`${ORIGIN}/a.svg`)).toBe(0);
+    expect(server.total()).toBe(1);
+  });
+
   it('shows the error picture and keeps nothing when the bytes do not decode', async () => {
     servePictures({ '/broken.png': new Response('not a png', { headers: { 'Content-Type': 'image/png' } }) });
     render(picture(`${ORIGIN}/broken.png`));

@@ -123,6 +123,8 @@ describe('contacts', () => {
   ])('a card with %s', async (_case, lines, picture) => {
     const load = vi.spyOn(imageCache(), 'load');
     const { container } = drawItem({ widget_type: 'CONTACT', complex_list: [lines] });
+    // A network picture is asked for once it has stayed a frame.
+    if (picture.startsWith('/')) await expect.poll(() => load.mock.calls.length).toBeGreaterThan(0);
     const shown = picture.startsWith('/')
       ? load.mock.calls.map(([address]) => new URL(address).pathname)
       : [container.querySelector('img')?.getAttribute('src')];

@@ -75,6 +75,20 @@ describe('freshness', () => {
     expect(server.fetches(url)).toBe(2);
   });
 
+  it('answers pictures asked together after a restart each with its own bytes, and fetches only the one not kept', async () => {
+    const server = servePictures((path) => svg(path));
+    const { cache, database, name } = freshCache();
+    const kept = ['/a.svg', '/b.svg', '/c.svg'].map((path) => `${ORIGIN}${path}`);
+    for (const url of kept) await shownText(cache, url);
+    await cache.close();
+    await database.close();
+
+    const { cache: restarted } = openCache(name);
+    const asked = [...kept, `${ORIGIN}/new.svg`].reverse();
+    expect(await Promise.all(asked.map((url) => shownText(restarted, url)))).toEqual(asked.map((url) => svg(url.slice(ORIGIN.length))));
+    expect(server.total()).toBe(kept.length + 1);
+  });
+
   it('fetches a stale picture again and keeps the new bytes', async () => {
     let version = 'old';
     const server = servePictures(() => svg(version));
