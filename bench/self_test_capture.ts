@@ -45,19 +45,26 @@ function pageThreadIdle(page: Page): Promise<void> {
 /** One capture from the camera page, traced to the end of its work; the page is back on the camera afterwards. */
 async function capture(page: Page): Promise<{ shownMs: number; longestTaskMs: number }> {
   const browser = page.context().browser()!;
-  await page.getByRole('button', { name: 'Capture' }).waitFor({ timeout: WAIT_MS });
+  const button = page.getByRole('button', { name: 'Capture' });
+  await button.waitFor({ timeout: WAIT_MS });
+  const pressed = await button.elementHandle();
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   // The preview page is kept once left, and shown again with the next picture: the preview is the
   // picture of another address than before, loaded, on a page Ionic does not hide (read from its
-  // classes, so that the look forces no style or layout work of its own into the trace).
+  // classes, so that the look forces no style or layout work of its own into the trace). The press
+  // is the page's own click, in the task that marks it: Playwright's click runs its checks and its
+  // hit-target listener in the page, its own work and none of the app's.
   const { pressedAt, before } = await page.evaluate(
-    ({ mark, selector }) => ({
-      pressedAt: performance.mark(mark).startTime,
-      before: document.querySelector<HTMLImageElement>(selector)?.src ?? null,
-    }),
-    { mark: PRESS_MARK, selector: PICTURE },
+    ({ mark, selector, target }) => {
+      const press = {
+        pressedAt: performance.mark(mark).startTime,
+        before: document.querySelector<HTMLImageElement>(selector)?.src ?? null,
+      };
+      (target as HTMLElement).click();
+      return press;
+    },
+    { mark: PRESS_MARK, selector: PICTURE, target: pressed },
   );
-  await page.getByRole('button', { name: 'Capture' }).click();
   const shownAt = await page.evaluate(
     async ({ selector, before, wait }) => {
       const deadline = performance.now() + wait;

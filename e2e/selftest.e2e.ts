@@ -72,9 +72,21 @@ test.describe('the self-test upload', () => {
       await expectAccessible(page, 'self-test camera page');
       await expect(page.getByTestId('self-test-camera-frame')).toHaveCSS('width', '170px');
       await expect(page.getByTestId('self-test-camera-frame')).toHaveCSS('height', '500px');
-      await page.getByRole('button', { name: 'Capture' }).click();
-      await expect(page.getByRole('heading', { name: 'Display Picture' })).toBeVisible();
-      await expect(page.getByRole('img', { name: 'The picture taken' })).toBeVisible();
+      // The preview, opened twice: Retake goes back to the camera, whose live image plays again.
+      const liveImage = page.getByLabel("The camera's live image");
+      for (const opening of ['first', 'second']) {
+        await page.getByRole('button', { name: 'Capture' }).click();
+        await expect(page.getByRole('heading', { name: 'Display Picture' }), opening).toBeVisible();
+        await expect(page.getByRole('img', { name: 'The picture taken' }), opening).toBeVisible();
+        if (opening === 'second') break;
+        // Under the preview the camera's player has let go of the live image.
+        await expect.poll(() => liveImage.evaluate((video: HTMLVideoElement) => video.srcObject)).toBeNull();
+        await page.getByRole('button', { name: 'Retake' }).click();
+        await expect(page.getByRole('button', { name: 'Capture' })).toBeVisible();
+        await expect
+          .poll(() => liveImage.evaluate((video: HTMLVideoElement) => video.srcObject !== null && !video.paused && video.readyState >= 2))
+          .toBe(true);
+      }
       await page.screenshot({ path: testInfo.outputPath('display-picture.png'), animations: 'disabled' });
       await expectAccessible(page, 'self-test picture check');
       await page.getByRole('button', { name: 'Submit' }).click();

@@ -1,4 +1,4 @@
-import { createElement, useState, type ComponentType } from 'react';
+import { createElement, memo, useState, type ComponentType } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { useIonRouter } from '@core/ui/ionic';
 import { appNavigator } from './navigation';
@@ -72,11 +72,15 @@ function usePageCode(name: string): ComponentType<RouteScreenProps> | null {
   return page.code;
 }
 
-function PageOf({ entry, route }: { entry: RouteEntry; route: RouteState }) {
+/**
+ * The page itself draws again only for what it reads (its state, the router's hooks it calls), not
+ * for every move of the router: the pages kept below a newly pushed one stay out of its opening.
+ */
+const PageOf = memo(function PageOf({ entry, route }: { entry: RouteEntry; route: RouteState }) {
   const page = usePageCode(route.name);
   // The component is a module's export fetched once and kept, not one made anew by this render.
   return page ? createElement(page, { screen: entry.screen, values: route.values }) : null;
-}
+});
 
 function OpenedRoute({ entry, route }: { entry: RouteEntry; route: RouteState }) {
   const open = useGate(entry, route);

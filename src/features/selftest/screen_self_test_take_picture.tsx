@@ -16,15 +16,22 @@ const boxStyle = ({ width, height }: PictureSize) => ({
   width: `min(100cqw, calc(100cqh * ${width} / ${height}))`,
 });
 
+interface LivePreviewProps {
+  stream: MediaStream | null;
+  /** False: the player lets go of the stream, which keeps running for the next capture. */
+  live: boolean;
+  box: React.RefObject<HTMLDivElement | null>;
+}
+
 /** The live image, its box at the picture's own aspect within the space it has. */
-function LivePreview({ stream, box }: { stream: MediaStream | null; box: React.RefObject<HTMLDivElement | null> }) {
+function LivePreview({ stream, live, box }: LivePreviewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [picture, setPicture] = useState<PictureSize | null>(null);
   useEffect(() => {
     const element = video.current;
     if (!element) return;
-    element.srcObject = stream;
-  }, [stream]);
+    element.srcObject = live ? stream : null;
+  }, [stream, live]);
   return (
     <div className="self-test-camera-area">
       <div
@@ -80,13 +87,18 @@ export function SelfTestTakePictureScreenWidget() {
             {view.permission !== null && view.permission !== 'granted' && (
               <IonButton onClick={state.openAppSettings}>Grant Camera Permission</IonButton>
             )}
-            <LivePreview stream={view.stream} box={box} />
-            {view.permission === 'granted' && !view.isCapturing && (
-              <IonButton fill="clear" className="self-test-capture" aria-label="Capture" onClick={() => void state.capture(previewBox())}>
-                <IonIcon slot="icon-only" icon={cameraIcon} aria-hidden="true" />
-              </IonButton>
+            <LivePreview stream={view.stream} live={view.live} box={box} />
+            {/* Both stay in the page and are only hidden in turn, so that a press draws no Ionic part. */}
+            {view.permission === 'granted' && (
+              <div className="self-test-camera-control" hidden={view.isCapturing}>
+                <IonButton fill="clear" className="self-test-capture" aria-label="Capture" onClick={() => void state.capture(previewBox())}>
+                  <IonIcon slot="icon-only" icon={cameraIcon} aria-hidden="true" />
+                </IonButton>
+              </div>
             )}
-            {view.isCapturing && <IonSpinner className="self-test-capturing" aria-label="Preparing the picture" />}
+            <div className="self-test-camera-control" hidden={!view.isCapturing}>
+              <IonSpinner className="self-test-capturing" aria-label="Preparing the picture" />
+            </div>
           </div>
         )}
       </IonContent>

@@ -52,6 +52,11 @@ export interface TakePictureView {
   /** Null until first read. */
   permission: CameraPermission | null;
   isCapturing: boolean;
+  /**
+   * The live image plays; held from the still until the camera page is in front again, so that
+   * the player of the camera's full-size image does no work under the preview.
+   */
+  live: boolean;
 }
 
 /**
@@ -59,7 +64,7 @@ export interface TakePictureView {
  * and the capture, which hands the prepared picture to the preview page.
  */
 export function takePictureState(guard: Guard, description: CameraDescription) {
-  const view = sharedValue<TakePictureView>({ initialized: false, stream: null, permission: null, isCapturing: false });
+  const view = sharedValue<TakePictureView>({ initialized: false, stream: null, permission: null, isCapturing: false, live: true });
   const show = (patch: Partial<TakePictureView>) => {
     if (guard.alive()) view.set({ ...view.get(), ...patch });
   };
@@ -96,12 +101,13 @@ export function takePictureState(guard: Guard, description: CameraDescription) {
     pictureOnDisplay.set(result);
     const submitted = await navigator.pushNamedRoute<SelfTestTakePictureResult>(selfTestDisplayPictureRoute);
     if (submitted && guard.alive()) navigator.pop(submitted);
+    else show({ isCapturing: false, live: true });
   }
 
   async function failed(error: unknown, raw: Blob | null): Promise<void> {
     const deviceMessage = printable(error);
     diagnostics(`Self-test capture failed: ${deviceMessage}`);
-    show({ isCapturing: false });
+    show({ isCapturing: false, live: true });
     const permission = await checkPermission().catch((): CameraPermission => 'prompt');
     if (!guard.alive()) return;
     if (permission !== 'granted') return void showAlertDialog(grantPermissionMessage);
@@ -135,13 +141,14 @@ export function takePictureState(guard: Guard, description: CameraDescription) {
         const open = await opened;
         await open.flashOff().catch((error: unknown) => diagnostics(`Flash not switched off: ${printable(error)}`));
         raw = await open.takePicture();
+        show({ live: false });
         const prepared = await preparePicture(raw, previewBox);
         if (!guard.alive()) return;
         if (prepared === null) {
-          show({ isCapturing: false });
+          show({ isCapturing: false, live: true });
           return void showAlertDialog(holdUprightMessage);
         }
-        show({ isCapturing: false });
+        // The camera page stays as it is under the preview, so the preview's opening draws only the preview.
         await showPreview({ picture: { blob: prepared, name: pictureName() }, hasPicture: true, deviceMessage: null });
       } catch (error) {
         await failed(error, raw);
