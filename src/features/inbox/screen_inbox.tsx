@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { lazy, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -22,15 +22,19 @@ import { appNavigator } from '@core/routes/navigation';
 import { useRouteArguments } from '@core/routes/route_context';
 import { isTextMap } from '@core/routes/route_arguments';
 import { useColorTheme } from '@core/theme/use_color_theme';
-import { measuredRowSize } from '@core/ui/windowed_list';
+import { measuredRowSize, observeListRect, scrollList } from '@core/ui/windowed_list';
 import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, rowState, type RowActions } from './inbox_cards';
 import { InboxFilter, type InboxItem } from './inbox_item';
-import { AccountSettingScreen } from './screen_account_setting';
-import { InboxDetailPage } from './screen_inbox_detail';
-import { InboxFollowingScreen } from './screen_inbox_following';
-import { PreviewImageScreen } from './screen_prev_image';
 import { emptyText, endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
 import './screen_inbox.css';
+
+// The pages over the list come with code and Ionic elements of their own (dialogs, checkboxes,
+// segments), which the list's first drawing does not need: each loads and is set up in tasks of
+// its own once the list is drawn, and a tap that opens one before it is there opens it once it is.
+const AccountSettingScreen = lazy(async () => ({ default: (await import('./screen_account_setting')).AccountSettingScreen }));
+const InboxFollowingScreen = lazy(async () => ({ default: (await import('./screen_inbox_following')).InboxFollowingScreen }));
+const InboxDetailPage = lazy(async () => ({ default: (await import('./screen_inbox_detail')).InboxDetailPage }));
+const PreviewImageScreen = lazy(async () => ({ default: (await import('./screen_prev_image')).PreviewImageScreen }));
 
 const filterButtons = [
   { filter: InboxFilter.Emergency, label: 'Emergency', picture: 'alert' },
@@ -109,8 +113,10 @@ function Row({ row, view, actions }: { row: InboxRow; view: InboxListView; actio
 const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 94, feed: 200, error: 40, more: 52 };
 
 // Rows drawn beyond the view on each side, about the same distance for both lists: a feed card is
-// several message rows tall, and each one drawn ahead is a whole card's pictures and text.
-const overscanRows = { messages: 6, feed: 2 };
+// several message rows tall, and each one drawn ahead is a whole card's pictures and text. A long
+// step of a scroll brings in a whole window of rows at once, each one laid out and painted in that
+// frame, so no more are drawn ahead than a flick of a finger crosses in one.
+const overscanRows = { messages: 2, feed: 2 };
 
 /** The list drawn windowed: only the rows in view, and a few around them, are in the page. */
 function MessageList({
@@ -137,6 +143,12 @@ function MessageList({
     getItemKey,
     overscan: view.filter === InboxFilter.Feed ? overscanRows.feed : overscanRows.messages,
     measureElement: measuredRowSize,
+    // The first rows are drawn for a scroller as tall as the window, in React's background work:
+    // the scroller's own size comes from the size observer once they are laid out, rather than
+    // read in the commit and drawn again at once for it.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeListRect,
+    scrollToFn: scrollList,
     // A scroll renders in React's own next task, not inside the scroll event with its layout.
     useFlushSync: false,
   });
@@ -213,10 +225,19 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
       onFollowing={() => setFollowingOpen(true)}
       onSettings={() => setSettingsOpen(true)}
     >
-      {settingsOpen ? <AccountSettingScreen onClose={() => setSettingsOpen(false)} showSnack={showSnack} /> : null}
-      {followingOpen ? <InboxFollowingScreen list={list} onClose={() => setFollowingOpen(false)} showSnack={showSnack} /> : null}
-      <InboxDetailPage item={opened} list={list} onClose={() => setOpened(null)} onPreview={setPreview} />
-      <PreviewImageScreen item={preview} onClose={() => setPreview(null)} />
+      {/* A boundary each, so that a page still loading never hides one that is open. */}
+      <Suspense fallback={null}>
+        {settingsOpen ? <AccountSettingScreen onClose={() => setSettingsOpen(false)} showSnack={showSnack} /> : null}
+      </Suspense>
+      <Suspense fallback={null}>
+        {followingOpen ? <InboxFollowingScreen list={list} onClose={() => setFollowingOpen(false)} showSnack={showSnack} /> : null}
+      </Suspense>
+      <Suspense fallback={null}>
+        <InboxDetailPage item={opened} list={list} onClose={() => setOpened(null)} onPreview={setPreview} />
+      </Suspense>
+      <Suspense fallback={null}>
+        <PreviewImageScreen item={preview} onClose={() => setPreview(null)} />
+      </Suspense>
     </InboxContent>
   );
 }
@@ -248,6 +269,9 @@ function InboxContent({
   // The rows follow in React's background work, a slice at a time between frames, so that a first
   // load's answer never draws its bars and its rows in one long task: the spinner stays meanwhile.
   const listView = useDeferredValue(view);
+  // The page comes in two drawings, each with its own Ionic set-up: the bar and the page first,
+  // then what the page holds (the filters, the bars over the list, the spinner or the rows).
+  const filled = useDeferredValue(true, false);
   // The pull to refresh and the pages over the list are not seen until the member acts: their
   // Ionic elements are set up just after the screen's first drawing rather than in it.
   const parked = useDeferredValue(false, true);
@@ -310,26 +334,30 @@ function InboxContent({
       </IonHeader>
       <IonContent scrollY={false} className="inbox-page">
         <div className="inbox-layout">
-          <FilterRow view={view} list={list} shown={showFilter} />
-          {view.filter === InboxFilter.Feed ? (
-            <FeedBar view={view} list={list} onFollowing={onFollowing} />
-          ) : (
-            <ReminderBar view={view} list={list} />
-          )}
-          <DeleteBar view={view} list={list} onDelete={() => void confirmDelete()} />
-          {view.isSyncing ? (
-            <div className="inbox-syncing">
-              <IonSpinner name="circular" role="progressbar" aria-label="Syncing messages" />
-            </div>
+          {filled ? (
+            <>
+              <FilterRow view={view} list={list} shown={showFilter} />
+              {view.filter === InboxFilter.Feed ? (
+                <FeedBar view={view} list={list} onFollowing={onFollowing} />
+              ) : (
+                <ReminderBar view={view} list={list} />
+              )}
+              <DeleteBar view={view} list={list} onDelete={() => void confirmDelete()} />
+              {view.isSyncing ? (
+                <div className="inbox-syncing">
+                  <IonSpinner name="circular" role="progressbar" aria-label="Syncing messages" />
+                </div>
+              ) : null}
+              {view.isFetchError && view.filtered.length > 0 ? <p className="inbox-error">{errorText}</p> : null}
+              {listView.loaded ? (
+                <MessageList view={listView} actions={actions} onScrollDirection={onScrollDirection} />
+              ) : (
+                <div className="inbox-loading">
+                  <IonSpinner name="circular" role="progressbar" aria-label="Loading messages" data-testid="inbox-spinner" />
+                </div>
+              )}
+            </>
           ) : null}
-          {view.isFetchError && view.filtered.length > 0 ? <p className="inbox-error">{errorText}</p> : null}
-          {listView.loaded ? (
-            <MessageList view={listView} actions={actions} onScrollDirection={onScrollDirection} />
-          ) : (
-            <div className="inbox-loading">
-              <IonSpinner name="circular" role="progressbar" aria-label="Loading messages" data-testid="inbox-spinner" />
-            </div>
-          )}
         </div>
         {parked ? null : (
           <>
