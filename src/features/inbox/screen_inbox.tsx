@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -119,7 +119,7 @@ const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 
 const overscanRows = { messages: 2, feed: 2 };
 
 /** The list drawn windowed: only the rows in view, and a few around them, are in the page. */
-function MessageList({
+const MessageList = memo(function MessageList({
   view,
   actions,
   onScrollDirection,
@@ -175,7 +175,7 @@ function MessageList({
       </div>
     </div>
   );
-}
+});
 
 /**
  * The member's messages, as a page of the home screen (no back arrow) or as its own route. Each
@@ -203,6 +203,9 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
     setOpened(item);
   }, []);
 
+  const openFollowing = useCallback(() => setFollowingOpen(true), []);
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+
   useGuardedEffect(
     (guard) => {
       const made = new InboxList({ guard, messageId: messageId ?? '', openMessage, showSnack: (text) => guard.alive() && showSnack(text) });
@@ -222,8 +225,8 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
       setShowFilter={setShowFilter}
       onOpen={openMessage}
       onPreview={setPreview}
-      onFollowing={() => setFollowingOpen(true)}
-      onSettings={() => setSettingsOpen(true)}
+      onFollowing={openFollowing}
+      onSettings={openSettings}
     >
       {/* A boundary each, so that a page still loading never hides one that is open. */}
       <Suspense fallback={null}>
@@ -241,6 +244,66 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
     </InboxContent>
   );
 }
+
+// The bar and the pull to refresh are drawn again only when what they show changes, not with
+// each change of the list: each drawing of an Ionic part sets its element's properties again.
+const InboxHeader = memo(function InboxHeader({
+  list,
+  narrowed,
+  isHomeTab,
+  dark,
+  onSettings,
+}: {
+  list: InboxList;
+  narrowed: boolean;
+  isHomeTab: boolean;
+  dark: boolean;
+  onSettings: () => void;
+}) {
+  let leading = null;
+  if (narrowed) {
+    leading = (
+      <IonButton onClick={() => list.leaveView()} aria-label="Back to all messages">
+        <IonIcon slot="icon-only" icon={isHomeTab ? arrowBack : close} aria-hidden="true" />
+      </IonButton>
+    );
+  } else if (!isHomeTab) {
+    leading = (
+      // Black on the light bar, as the design has it; on the dark bar black could not be seen.
+      <IonButton className={dark ? undefined : 'inbox-close-black'} onClick={() => appNavigator()?.pop()} aria-label="Back">
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    );
+  }
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="vardle-toolbar inbox-toolbar">
+        {leading ? <IonButtons slot="start">{leading}</IonButtons> : null}
+        <IonTitle className="inbox-title">
+          <h1 className="inbox-heading">Inbox</h1>
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonButton onClick={onSettings} aria-label="Inbox Settings">
+            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" className="inbox-settings-icon" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+const InboxRefresher = memo(function InboxRefresher({ list }: { list: InboxList }) {
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    list.refreshInboxList();
+    // The syncing row shows the progress; the pull closes at once.
+    void event.detail.complete();
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
 
 function InboxContent({
   list,
@@ -290,48 +353,19 @@ function InboxContent({
     if (confirmed) void list.deleteMultipleMessage();
   };
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    list.refreshInboxList();
-    // The syncing row shows the progress; the pull closes at once.
-    void event.detail.complete();
-  };
-
-  const onScrollDirection = (towardsEnd: boolean, offset: number) => {
-    if (towardsEnd && offset > 10 && showFilter) setShowFilter(false);
-    if (!towardsEnd && !showFilter) setShowFilter(true);
-  };
-
-  let leading = null;
-  if (narrowed) {
-    leading = (
-      <IonButton onClick={() => list.leaveView()} aria-label="Back to all messages">
-        <IonIcon slot="icon-only" icon={isHomeTab ? arrowBack : close} aria-hidden="true" />
-      </IonButton>
-    );
-  } else if (!isHomeTab) {
-    leading = (
-      // Black on the light bar, as the design has it; on the dark bar black could not be seen.
-      <IonButton className={dark ? undefined : 'inbox-close-black'} onClick={() => appNavigator()?.pop()} aria-label="Back">
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
-    );
-  }
+  // The same function for as long as the screen is there, so that a change of the list's
+  // surroundings does not draw the list again: a state set to what it holds draws nothing.
+  const onScrollDirection = useCallback(
+    (towardsEnd: boolean, offset: number) => {
+      if (towardsEnd && offset > 10) setShowFilter(false);
+      if (!towardsEnd) setShowFilter(true);
+    },
+    [setShowFilter],
+  );
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="vardle-toolbar inbox-toolbar">
-          {leading ? <IonButtons slot="start">{leading}</IonButtons> : null}
-          <IonTitle className="inbox-title">
-            <h1 className="inbox-heading">Inbox</h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={onSettings} aria-label="Inbox Settings">
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" className="inbox-settings-icon" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <InboxHeader list={list} narrowed={narrowed} isHomeTab={isHomeTab} dark={dark} onSettings={onSettings} />
       <IonContent scrollY={false} className="inbox-page">
         <div className="inbox-layout">
           {filled ? (
@@ -361,9 +395,7 @@ function InboxContent({
         </div>
         {parked ? null : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <InboxRefresher list={list} />
             {children}
           </>
         )}
