@@ -143,10 +143,10 @@ const MessageList = memo(function MessageList({
     getItemKey,
     overscan: view.filter === InboxFilter.Feed ? overscanRows.feed : overscanRows.messages,
     measureElement: measuredRowSize,
-    // The first rows are drawn for a scroller as tall as the window, in React's background work:
-    // the scroller's own size comes from the size observer once they are laid out, rather than
-    // read in the commit and drawn again at once for it.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // The scroller's size comes from the size observer once it is laid out, and the first rows are
+    // drawn for it in a task of their own, not read in the list's commit and drawn again in it. The
+    // list's own first drawing has no rows, so that it is done before the next part of a long list
+    // comes in and starts it again.
     observeElementRect: observeListRect,
     scrollToFn: scrollList,
     // A scroll renders in React's own next task, not inside the scroll event with its layout.
