@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -22,15 +22,19 @@ import { appNavigator } from '@core/routes/navigation';
 import { useRouteArguments } from '@core/routes/route_context';
 import { isTextMap } from '@core/routes/route_arguments';
 import { useColorTheme } from '@core/theme/use_color_theme';
-import { measuredRowSize } from '@core/ui/windowed_list';
+import { measuredRowSize, observeListRect, scrollList } from '@core/ui/windowed_list';
 import { DeleteBar, FeedBar, FeedCard, MessageRow, ReminderBar, rowState, type RowActions } from './inbox_cards';
 import { InboxFilter, type InboxItem } from './inbox_item';
-import { AccountSettingScreen } from './screen_account_setting';
-import { InboxDetailPage } from './screen_inbox_detail';
-import { InboxFollowingScreen } from './screen_inbox_following';
-import { PreviewImageScreen } from './screen_prev_image';
 import { emptyText, endText, InboxList, listRows, type InboxListView, type InboxRow } from './inbox_list';
 import './screen_inbox.css';
+
+// The pages over the list come with code and Ionic elements of their own (dialogs, checkboxes,
+// segments), which the list's first drawing does not need: each loads and is set up in tasks of
+// its own once the list is drawn, and a tap that opens one before it is there opens it once it is.
+const AccountSettingScreen = lazy(async () => ({ default: (await import('./screen_account_setting')).AccountSettingScreen }));
+const InboxFollowingScreen = lazy(async () => ({ default: (await import('./screen_inbox_following')).InboxFollowingScreen }));
+const InboxDetailPage = lazy(async () => ({ default: (await import('./screen_inbox_detail')).InboxDetailPage }));
+const PreviewImageScreen = lazy(async () => ({ default: (await import('./screen_prev_image')).PreviewImageScreen }));
 
 const filterButtons = [
   { filter: InboxFilter.Emergency, label: 'Emergency', picture: 'alert' },
@@ -109,11 +113,13 @@ function Row({ row, view, actions }: { row: InboxRow; view: InboxListView; actio
 const estimatedHeight: Record<InboxRow['kind'], number> = { month: 40, message: 94, feed: 200, error: 40, more: 52 };
 
 // Rows drawn beyond the view on each side, about the same distance for both lists: a feed card is
-// several message rows tall, and each one drawn ahead is a whole card's pictures and text.
-const overscanRows = { messages: 6, feed: 2 };
+// several message rows tall, and each one drawn ahead is a whole card's pictures and text. A long
+// step of a scroll brings in a whole window of rows at once, each one laid out and painted in that
+// frame, so no more are drawn ahead than a flick of a finger crosses in one.
+const overscanRows = { messages: 2, feed: 2 };
 
 /** The list drawn windowed: only the rows in view, and a few around them, are in the page. */
-function MessageList({
+const MessageList = memo(function MessageList({
   view,
   actions,
   onScrollDirection,
@@ -137,6 +143,12 @@ function MessageList({
     getItemKey,
     overscan: view.filter === InboxFilter.Feed ? overscanRows.feed : overscanRows.messages,
     measureElement: measuredRowSize,
+    // The scroller's size comes from the size observer once it is laid out, and the first rows are
+    // drawn for it in a task of their own, not read in the list's commit and drawn again in it. The
+    // list's own first drawing has no rows, so that it is done before the next part of a long list
+    // comes in and starts it again.
+    observeElementRect: observeListRect,
+    scrollToFn: scrollList,
     // A scroll renders in React's own next task, not inside the scroll event with its layout.
     useFlushSync: false,
   });
@@ -163,7 +175,7 @@ function MessageList({
       </div>
     </div>
   );
-}
+});
 
 /**
  * The member's messages, as a page of the home screen (no back arrow) or as its own route. Each
@@ -191,6 +203,9 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
     setOpened(item);
   }, []);
 
+  const openFollowing = useCallback(() => setFollowingOpen(true), []);
+  const openSettings = useCallback(() => setSettingsOpen(true), []);
+
   useGuardedEffect(
     (guard) => {
       const made = new InboxList({ guard, messageId: messageId ?? '', openMessage, showSnack: (text) => guard.alive() && showSnack(text) });
@@ -210,16 +225,85 @@ export function InboxScreen({ messageId, isHomeTab }: { messageId: string | null
       setShowFilter={setShowFilter}
       onOpen={openMessage}
       onPreview={setPreview}
-      onFollowing={() => setFollowingOpen(true)}
-      onSettings={() => setSettingsOpen(true)}
+      onFollowing={openFollowing}
+      onSettings={openSettings}
     >
-      {settingsOpen ? <AccountSettingScreen onClose={() => setSettingsOpen(false)} showSnack={showSnack} /> : null}
-      {followingOpen ? <InboxFollowingScreen list={list} onClose={() => setFollowingOpen(false)} showSnack={showSnack} /> : null}
-      <InboxDetailPage item={opened} list={list} onClose={() => setOpened(null)} onPreview={setPreview} />
-      <PreviewImageScreen item={preview} onClose={() => setPreview(null)} />
+      {/* A boundary each, so that a page still loading never hides one that is open. */}
+      <Suspense fallback={null}>
+        {settingsOpen ? <AccountSettingScreen onClose={() => setSettingsOpen(false)} showSnack={showSnack} /> : null}
+      </Suspense>
+      <Suspense fallback={null}>
+        {followingOpen ? <InboxFollowingScreen list={list} onClose={() => setFollowingOpen(false)} showSnack={showSnack} /> : null}
+      </Suspense>
+      <Suspense fallback={null}>
+        <InboxDetailPage item={opened} list={list} onClose={() => setOpened(null)} onPreview={setPreview} />
+      </Suspense>
+      <Suspense fallback={null}>
+        <PreviewImageScreen item={preview} onClose={() => setPreview(null)} />
+      </Suspense>
     </InboxContent>
   );
 }
+
+// The bar and the pull to refresh are drawn again only when what they show changes, not with
+// each change of the list: each drawing of an Ionic part sets its element's properties again.
+const InboxHeader = memo(function InboxHeader({
+  list,
+  narrowed,
+  isHomeTab,
+  dark,
+  onSettings,
+}: {
+  list: InboxList;
+  narrowed: boolean;
+  isHomeTab: boolean;
+  dark: boolean;
+  onSettings: () => void;
+}) {
+  let leading = null;
+  if (narrowed) {
+    leading = (
+      <IonButton onClick={() => list.leaveView()} aria-label="Back to all messages">
+        <IonIcon slot="icon-only" icon={isHomeTab ? arrowBack : close} aria-hidden="true" />
+      </IonButton>
+    );
+  } else if (!isHomeTab) {
+    leading = (
+      // Black on the light bar, as the design has it; on the dark bar black could not be seen.
+      <IonButton className={dark ? undefined : 'inbox-close-black'} onClick={() => appNavigator()?.pop()} aria-label="Back">
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    );
+  }
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="vardle-toolbar inbox-toolbar">
+        {leading ? <IonButtons slot="start">{leading}</IonButtons> : null}
+        <IonTitle className="inbox-title">
+          <h1 className="inbox-heading">Inbox</h1>
+        </IonTitle>
+        <IonButtons slot="end">
+          <IonButton onClick={onSettings} aria-label="Inbox Settings">
+            <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" className="inbox-settings-icon" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+const InboxRefresher = memo(function InboxRefresher({ list }: { list: InboxList }) {
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    list.refreshInboxList();
+    // The syncing row shows the progress; the pull closes at once.
+    void event.detail.complete();
+  };
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
 
 function InboxContent({
   list,
@@ -248,6 +332,9 @@ function InboxContent({
   // The rows follow in React's background work, a slice at a time between frames, so that a first
   // load's answer never draws its bars and its rows in one long task: the spinner stays meanwhile.
   const listView = useDeferredValue(view);
+  // The page comes in two drawings, each with its own Ionic set-up: the bar and the page first,
+  // then what the page holds (the filters, the bars over the list, the spinner or the rows).
+  const filled = useDeferredValue(true, false);
   // The pull to refresh and the pages over the list are not seen until the member acts: their
   // Ionic elements are set up just after the screen's first drawing rather than in it.
   const parked = useDeferredValue(false, true);
@@ -266,76 +353,49 @@ function InboxContent({
     if (confirmed) void list.deleteMultipleMessage();
   };
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    list.refreshInboxList();
-    // The syncing row shows the progress; the pull closes at once.
-    void event.detail.complete();
-  };
-
-  const onScrollDirection = (towardsEnd: boolean, offset: number) => {
-    if (towardsEnd && offset > 10 && showFilter) setShowFilter(false);
-    if (!towardsEnd && !showFilter) setShowFilter(true);
-  };
-
-  let leading = null;
-  if (narrowed) {
-    leading = (
-      <IonButton onClick={() => list.leaveView()} aria-label="Back to all messages">
-        <IonIcon slot="icon-only" icon={isHomeTab ? arrowBack : close} aria-hidden="true" />
-      </IonButton>
-    );
-  } else if (!isHomeTab) {
-    leading = (
-      // Black on the light bar, as the design has it; on the dark bar black could not be seen.
-      <IonButton className={dark ? undefined : 'inbox-close-black'} onClick={() => appNavigator()?.pop()} aria-label="Back">
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-      </IonButton>
-    );
-  }
+  // The same function for as long as the screen is there, so that a change of the list's
+  // surroundings does not draw the list again: a state set to what it holds draws nothing.
+  const onScrollDirection = useCallback(
+    (towardsEnd: boolean, offset: number) => {
+      if (towardsEnd && offset > 10) setShowFilter(false);
+      if (!towardsEnd) setShowFilter(true);
+    },
+    [setShowFilter],
+  );
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="vardle-toolbar inbox-toolbar">
-          {leading ? <IonButtons slot="start">{leading}</IonButtons> : null}
-          <IonTitle className="inbox-title">
-            <h1 className="inbox-heading">Inbox</h1>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={onSettings} aria-label="Inbox Settings">
-              <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" className="inbox-settings-icon" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <InboxHeader list={list} narrowed={narrowed} isHomeTab={isHomeTab} dark={dark} onSettings={onSettings} />
       <IonContent scrollY={false} className="inbox-page">
         <div className="inbox-layout">
-          <FilterRow view={view} list={list} shown={showFilter} />
-          {view.filter === InboxFilter.Feed ? (
-            <FeedBar view={view} list={list} onFollowing={onFollowing} />
-          ) : (
-            <ReminderBar view={view} list={list} />
-          )}
-          <DeleteBar view={view} list={list} onDelete={() => void confirmDelete()} />
-          {view.isSyncing ? (
-            <div className="inbox-syncing">
-              <IonSpinner name="circular" role="progressbar" aria-label="Syncing messages" />
-            </div>
+          {filled ? (
+            <>
+              <FilterRow view={view} list={list} shown={showFilter} />
+              {view.filter === InboxFilter.Feed ? (
+                <FeedBar view={view} list={list} onFollowing={onFollowing} />
+              ) : (
+                <ReminderBar view={view} list={list} />
+              )}
+              <DeleteBar view={view} list={list} onDelete={() => void confirmDelete()} />
+              {view.isSyncing ? (
+                <div className="inbox-syncing">
+                  <IonSpinner name="circular" role="progressbar" aria-label="Syncing messages" />
+                </div>
+              ) : null}
+              {view.isFetchError && view.filtered.length > 0 ? <p className="inbox-error">{errorText}</p> : null}
+              {listView.loaded ? (
+                <MessageList view={listView} actions={actions} onScrollDirection={onScrollDirection} />
+              ) : (
+                <div className="inbox-loading">
+                  <IonSpinner name="circular" role="progressbar" aria-label="Loading messages" data-testid="inbox-spinner" />
+                </div>
+              )}
+            </>
           ) : null}
-          {view.isFetchError && view.filtered.length > 0 ? <p className="inbox-error">{errorText}</p> : null}
-          {listView.loaded ? (
-            <MessageList view={listView} actions={actions} onScrollDirection={onScrollDirection} />
-          ) : (
-            <div className="inbox-loading">
-              <IonSpinner name="circular" role="progressbar" aria-label="Loading messages" data-testid="inbox-spinner" />
-            </div>
-          )}
         </div>
         {parked ? null : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <InboxRefresher list={list} />
             {children}
           </>
         )}
