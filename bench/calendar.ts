@@ -33,12 +33,20 @@ interface Timed {
 // page runs once a frame: Playwright's click and locators run their checks (a hit test, frames of
 // stability) in the page, tasks of their own that would be counted as the app's.
 
-/** Taps the first element matching `selector` whose text holds `text`. */
+/**
+ * Taps the first element matching `selector` whose text holds `text`, once it is there: the page
+ * looks for it once a frame, so that a tap asked before the app has drawn its target waits for it
+ * in place of failing.
+ */
 const tap = (page: Page, selector: string, text = '') =>
-  page.evaluate(
-    ({ selector, text }) =>
-      [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.textContent?.includes(text))!.click(),
+  page.waitForFunction(
+    ({ selector, text }) => {
+      const target = [...document.querySelectorAll<HTMLElement>(selector)].find((element) => element.textContent?.includes(text));
+      target?.click();
+      return target !== undefined;
+    },
     { selector, text },
+    { timeout: WAIT_MS },
   );
 
 /** Taps the Calendar item and waits for the page to show the half-year: its legend, its list, no syncing bar. */
@@ -113,15 +121,21 @@ async function pageMoves(browser: Browser, page: Page): Promise<{ lines: string[
       `calendar: page move ${before} to ${await title(page).textContent()}: ${step.ms.toFixed(0)} ms, ${againstBudget(step.longestTask)}`,
     );
   }
-  for (const [button, rows] of [
-    ['Show one week', 1],
-    ['Show the whole month', 4],
+  for (const [button, week] of [
+    ['Show one week', true],
+    ['Show the whole month', false],
   ] as const) {
     const step = await traceStep(browser, page, async () => {
       await tap(page, `button[aria-label="${button}"]`);
+      // The page in view in the new format: a week of one row, a month of four or more. The month's
+      // page in view alone would answer for the week at once, before the switch has drawn anything.
       await page.waitForFunction(
-        (least) => document.querySelectorAll('.calendar-pager-page:not([inert]) .calendar-week-row').length >= least,
-        rows,
+        (week) => {
+          const rows = document.querySelectorAll('.calendar-pager-page:not([aria-hidden]) .calendar-week-row').length;
+          return week ? rows === 1 : rows >= 4;
+        },
+        week,
+        { timeout: WAIT_MS },
       );
     });
     switches.push(step);

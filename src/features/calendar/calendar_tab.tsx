@@ -1,17 +1,17 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { IonIcon, IonSpinner } from '@core/ui/ionic';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { IonSpinner } from '@core/ui/ionic';
 import { optionsOutline } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useColorTheme, reloadAppTheme } from '@core/theme/use_color_theme';
 import { colourProperty } from '@core/theme/colour_property';
 import { LoadFailure } from '@core/ui/load_failure';
+import { StaticIcon } from '@core/ui/static_icon';
 import { measuredRowSize, observeListRect, scrollList } from '@core/ui/windowed_list';
 import { calendarTabGlobalState } from './calendar_handle';
 import { initializeLocalNotification } from './calendar_reminders';
 import { calendarTabState, type CalendarTabState, type ShownEntry } from './calendar_tab_state';
 import { isLightColor } from './customization/calendar_style';
 import { convertDateToString, isSameDay, parseDay, type Day } from './customization/utils';
-import { showConfigureEvent } from './widgets/configure_event_type_widget';
 import { EventWidget } from './widgets/event_widget';
 import { TableCalendar } from './widgets/table_calendar';
 import { RangeSelectionMode } from './widgets/table_calendar_state';
@@ -37,6 +37,7 @@ function EventTypes({ state }: { state: CalendarTabState }) {
   const openFilter = async () => {
     const weekStart = state.selection.get().startingDayOfWeek;
     if (weekStart === null) return;
+    const { showConfigureEvent } = await import('./widgets/configure_event_type_widget');
     await state.applyFilter(await showConfigureEvent(state.allEventTypes ?? [], weekStart));
   };
   return (
@@ -62,7 +63,7 @@ function EventTypes({ state }: { state: CalendarTabState }) {
         aria-label="Choose event types and week start"
         onClick={() => void openFilter()}
       >
-        <IonIcon icon={optionsOutline} aria-hidden="true" />
+        <StaticIcon icon={optionsOutline} />
       </button>
     </div>
   );
@@ -75,7 +76,10 @@ function CalendarView({ state }: { state: CalendarTabState }) {
   const { selectedDay } = selection;
   // The same predicate while the selected day stays, so that a page move redraws no page for it.
   const isSelected = useMemo(() => (day: Day) => isSameDay(selectedDay, day), [selectedDay]);
-  if (selection.startingDayOfWeek === null) return null;
+  // The view is first drawn in a render of its own, in the background, which React breaks up: the
+  // task that learns the week start draws nothing of it.
+  const weekStartKnown = useDeferredValue(selection.startingDayOfWeek !== null, false);
+  if (selection.startingDayOfWeek === null || !weekStartKnown) return null;
   return (
     <TableCalendar
       firstDay={state.viewBounds.first}
@@ -118,7 +122,8 @@ function DayHeader({ index, next }: { index: number; next: ShownEntry | undefine
 
 /** The events of the selected days, windowed: only the rows in view and a few around them are drawn. */
 function EventList({ state, dark }: { state: CalendarTabState; dark: boolean }) {
-  const entries = state.selectedEvents.use();
+  // A new list is drawn in the background, in a render React breaks up, after the task that set it.
+  const entries = useDeferredValue(state.selectedEvents.use());
   const scrollRequest = state.scrollRequest.use();
   const scroller = useRef<HTMLDivElement>(null);
   // A warning for the React Compiler, which does not build this app: the virtualizer is read anew in each render.

@@ -14,8 +14,7 @@ import { showToast } from '@core/dialogs/dialog_service';
 import { applyReminderChange, loadPendingNotificationRequests, scheduleAlertForEvents } from './calendar_reminders';
 import { exportEventFromArguments } from './model/calendar_event';
 import { EventResponse } from './network/event_response';
-import { showAddEventPopup } from './widgets/add_event_popup';
-import { EventDetailActionType, showEventDetailPopup } from './widgets/event_detail_popup';
+import { openAddEventPopup } from './widgets/add_event_sheet';
 import { inSlices, nextTask } from './customization/slices';
 import { viewBounds } from './customization/calendar_pages';
 import {
@@ -270,7 +269,10 @@ export class CalendarTabState {
     const selected = this.selectedTypes;
     this.allEventTypes = [...types];
     this.shownEventTypes.set(types.filter((type) => type.eventType !== null && selected.includes(type.eventType)));
-    this.setEvents(await buildDayMap(answer, selected, this.eventTypeColors));
+    const dayMap = await buildDayMap(answer, selected, this.eventTypeColors);
+    // The day map's last slice ends its task; the dots are drawn in the next.
+    await nextTask();
+    this.setEvents(dayMap);
     this.isSyncingCalendar.set(false);
     // The view's dots and the legend are drawn in one task, the list in the next.
     await nextTask();
@@ -450,7 +452,7 @@ export class CalendarTabState {
     const map: Record<string, string> = { start_dtm: at(first) };
     if (rangeStart !== null && rangeEnd !== null) map.end_dtm = at(rangeEnd, 1);
     void Analytics.sendAnalyticsEvent('click_new_event_button', {});
-    const added = await showAddEventPopup(exportEventFromArguments(map), true);
+    const added = await openAddEventPopup(exportEventFromArguments(map), true);
     if (!added?.length) return;
     showToast('Event has been added into vArdLE calendar.');
     for (const entry of added) {
@@ -465,6 +467,8 @@ export class CalendarTabState {
   /** A tap on an event: its detail, and for own events the changes made there, applied to the page, its cache and its reminder. */
   async showEventDetailPopup(event: CalendarEvent, dark: boolean): Promise<void> {
     const oldStart = event.startDtm;
+    // The sheets' code and their Ionic elements come with the first one opened, not with the page.
+    const { EventDetailActionType, showEventDetailPopup } = await import('./widgets/event_detail_popup');
     const result = await showEventDetailPopup(event, dark);
     if (result === null || event.eventid === null) return;
     const eventid = event.eventid;

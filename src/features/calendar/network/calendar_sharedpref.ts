@@ -13,7 +13,7 @@ import {
   textCodec,
 } from '@core/storage/storage_preferences';
 import { CalendarEvent } from '../model/calendar_event';
-import { CalendarResponse } from './event_response';
+import { CalendarResponse, EventResponse } from './event_response';
 import { inSlices } from '../customization/slices';
 
 /** A fetched half-year serves for one day after its stamp. */
@@ -41,13 +41,9 @@ async function eventRows(data: CalendarResponse, period: string): Promise<EventR
 
 /** What the preference key keeps of a half-year: its groups without their events, its types and its stamp. */
 function periodRest(data: CalendarResponse, ts: string | null): string {
-  const json = data.toJson();
-  const groups = data.eventData.map((group) => ({
-    event_type: group.eventType,
-    desc: group.desc,
-    events: group.events === null ? null : [],
-  }));
-  return JSON.stringify({ ...json, event_data: groups, ts });
+  // Written from groups without their events: the half-year's own writing would write every event first.
+  const groups = data.eventData.map((group) => new EventResponse(group.eventType, group.desc, group.events === null ? null : []));
+  return JSON.stringify({ ...new CalendarResponse(groups, data.eventTypes).toJson(), ts });
 }
 
 /** Puts a half-year's rows back into its groups a page at a time; false when the rows can't be read. */

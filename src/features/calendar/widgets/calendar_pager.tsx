@@ -25,6 +25,8 @@ interface CalendarPagerProps {
 const swipeThreshold = 25;
 const pageAnimationMs = 300;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
+/** The neighbours of the page in view, in the order they are first drawn: the next page is the likelier move. */
+const neighbourOrder = [1, -1];
 
 /**
  * Pages side by side that snap to whole pages; only the page in view and its neighbours are drawn.
@@ -123,19 +125,25 @@ export function CalendarPager({ count, initialIndex, move, renderPage, onPageSet
     onPointerCancel: () => (drag.current = null),
   };
 
-  // The neighbours are drawn a task after the page in view, so that the pager's first drawing,
-  // with the page around it, is a short task.
-  const [withNeighbours, setWithNeighbours] = useState(false);
+  // The neighbours are drawn after the page in view, one at a time, each once the frame before has
+  // laid out and painted what came before it: the pager's first drawing, with the page around it,
+  // and each neighbour's drawing and layout are short tasks of their own.
+  const [neighbours, setNeighbours] = useState(0);
   useEffect(() => {
-    const timer = setTimeout(() => setWithNeighbours(true));
-    return () => clearTimeout(timer);
-  }, []);
+    if (neighbours === neighbourOrder.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const painted = requestAnimationFrame(() => (timer = setTimeout(() => setNeighbours(neighbours + 1))));
+    return () => {
+      cancelAnimationFrame(painted);
+      clearTimeout(timer);
+    };
+  }, [neighbours]);
 
   const index = current.index;
   // The neighbours follow the page in view in a render of their own, in the background: a move
   // lands on a page drawn ahead, and only the page that comes next to it is drawn after it.
   const around = useDeferredValue(index);
-  const pages = withNeighbours ? [...new Set([around - 1, around, around + 1, index])].sort((a, b) => a - b) : [index];
+  const pages = [...new Set([index, around, ...neighbourOrder.slice(0, neighbours).map((step) => around + step)])].sort((a, b) => a - b);
   return (
     <div className="calendar-pager" ref={scroller} {...handlers}>
       <div className="calendar-pager-track" style={{ width: `${count * 100}%` }}>

@@ -1,6 +1,7 @@
-import { IonIcon, IonRippleEffect } from '@core/ui/ionic';
+import { IonRippleEffect } from '@core/ui/ionic';
 import { alarmOutline, locationOutline } from 'ionicons/icons';
 import { colourProperty } from '@core/theme/colour_property';
+import { StaticIcon } from '@core/ui/static_icon';
 import { AlertTiming } from '../model/alert_timing';
 import type { CalendarEvent } from '../model/calendar_event';
 import { isLightColor } from '../customization/calendar_style';
@@ -50,13 +51,17 @@ export function EventWidget({ event, hideTimeline, onTap }: EventWidgetProps) {
           </span>
           {location ? (
             <span className="calendar-event-location">
-              <IonIcon icon={locationOutline} aria-hidden="true" className="calendar-event-icon" />
+              <StaticIcon icon={locationOutline} className="calendar-event-icon" />
               <span className="calendar-event-location-text">{location}</span>
             </span>
           ) : null}
         </span>
         <span className="calendar-event-time">
-          {hasReminder(event) ? <IonIcon icon={alarmOutline} className="calendar-event-icon" aria-label="Reminder set" role="img" /> : null}
+          {hasReminder(event) ? (
+            <span className="calendar-event-reminder" role="img" aria-label="Reminder set">
+              <StaticIcon icon={alarmOutline} className="calendar-event-icon" />
+            </span>
+          ) : null}
           {time}
         </span>
         <IonRippleEffect />

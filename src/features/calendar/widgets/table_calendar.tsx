@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { IonIcon } from '@core/ui/ionic';
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { diagnostics } from '@core/app/diagnostics';
 import { rem } from '@core/dialogs/widget_shared';
+import { StaticIcon } from '@core/ui/static_icon';
 import { focusedDayAfterMove, pageCount, pageDays, pageIndexOf } from '../customization/calendar_pages';
 import { addDays, CalendarFormat, convertDateToString, dayOf, isSameDay, type Day } from '../customization/utils';
 import { dayAttribute } from './calendar_cell';
@@ -76,6 +76,8 @@ export function CalendarView({
     [firstDay, weekStart],
   );
   const pageIndex = pageIndexOf(format, firstDay, focusedDay, weekStart);
+  // New dots reach the page in view at once and its neighbours in a render of their own, in the background.
+  const neighbourCount = useDeferredValue(props.eventCount);
 
   const renderPage = (index: number) => (
     <CalendarPage
@@ -90,7 +92,7 @@ export function CalendarView({
       rangeStart={rangeStart}
       rangeEnd={rangeEnd}
       selectedDayPredicate={props.selectedDayPredicate}
-      eventCount={props.eventCount}
+      eventCount={index === pageIndex ? props.eventCount : neighbourCount}
       onTap={actions.tapDay}
       onLongPress={actions.longPressDay}
     />
@@ -110,7 +112,7 @@ export function CalendarView({
           aria-disabled={pageIndex <= 0}
           onClick={() => actions.pageBy(-1)}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <StaticIcon icon={chevronBack} />
         </button>
         <button
           type="button"
@@ -119,7 +121,7 @@ export function CalendarView({
           aria-disabled={pageIndex >= count - 1}
           onClick={() => actions.pageBy(1)}
         >
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <StaticIcon icon={chevronForward} />
         </button>
         <button type="button" className="calendar-view-today" onClick={actions.today}>
           Today
