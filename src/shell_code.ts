@@ -10,7 +10,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /**
  * Ionic's shell with the features it puts in (`app_shell.tsx`), fetched once. Its code is evaluated
- * in one task, and the shell is drawn in later ones: together they made one long task that a tap
+ * in one task, and the shell is drawn in the next: together they made one long task that a tap
  * waited behind.
  */
 export function loadShell(): Promise<ShellCode> {
