@@ -30,6 +30,12 @@ const ionicElementsPure = [
   { test: /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false },
   { test: /[\\/]src[\\/]core[\\/]ui[\\/]ionic[\\/]/, sideEffects: false },
 ];
+// The shell's chunk is asked for after the first view is drawn, when a tag appended per file it
+// imports (over 40) made one long task; the browser finds those files as it reads the chunk, in
+// tasks of their own. Its style sheets keep their tags, which are how they come at all.
+const shellChunk = /(?:^|\/)warm_start-[^/]+\.js$/;
+const resolveDependencies = (file: string, deps: string[]) =>
+  shellChunk.test(file) ? deps.filter((dep) => dep === file || dep.endsWith('.css')) : deps;
 // The build speaks only of faults: no report of how long each plugin took.
 const checks = { bundlerTimings: false };
 
@@ -41,6 +47,7 @@ export default defineConfig({
   worker: { format: 'es', rolldownOptions: { checks } },
   build: {
     chunkSizeWarningLimit: 1600,
+    modulePreload: { resolveDependencies },
     // The map library loads with the map pages alone, in a chunk of its own; the start at home's
     // code comes in two: the dashboard's first view, then the shell and the rest of home.
     rolldownOptions: {

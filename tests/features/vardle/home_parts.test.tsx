@@ -126,6 +126,7 @@ describe("the home screen's parts", () => {
     rerender(dashboard({ jovDomain: 'JOVSTU', widgetOrderList: ['bus', 'students', 'bus', 'always'] }));
     expect(places()).toEqual(['bus:dashboard-card', 'students:dashboard-card', 'bus:dashboard-card', 'always:dashboard-card']);
     await waitFor(() => expect(screen.getAllByText('Bus for Zoë')).toHaveLength(2));
-    expect(busCardStarts).toBe(2);
+    // A card below the first view mounts in a transition, whose effects run after its commit.
+    await waitFor(() => expect(busCardStarts).toBe(2));
   });
 });
