@@ -7,7 +7,7 @@ import { busStore, loadBusStopList, nearbyStopsOf, startBusLoad, type NearbyStop
 import { SelectedBusStopArrival, type ArrivalTrigger } from '../Widget/selectedBusStopArrival';
 import { stopTitle } from '../Widget/bus_arrival_state';
 import { metresText } from './bus_card_parts';
-import { PageToolbar } from '@core/ui/page_toolbar';
+import { PlainPageToolbar } from '@core/ui/page_toolbar';
 import { StaticIcon } from '@core/ui/static_icon';
 import { LoadFailure } from '@core/ui/load_failure';
 import './view500MeterBusStop.css';
@@ -72,7 +72,7 @@ export function ViewNearestBusStop() {
   return (
     <IonPage>
       <IonHeader>
-        <PageToolbar className="vardle-toolbar" title="Bus Services" />
+        <PlainPageToolbar title="Bus Services" />
       </IonHeader>
       <IonContent className="bus-nearby" data-brightness={colorTheme.brightness}>
         <div className="bus-nearby-greeting">
