@@ -34,25 +34,28 @@ export function PageToolbar(props: PageToolbarProps) {
 }
 
 /**
- * The same bar in plain elements, looking as Ionic draws it, for a page that opens with a list:
- * the toolbar's, buttons', button's, icon's and title's elements each set up a shadow root in the
- * commit that opens the page. It takes the theme's bar colours itself (the class `vardle-toolbar`
- * sets them for Ionic's toolbar only); Back has no ripple.
+ * The page's header with the same bar in plain elements, looking as Ionic draws them (`flat`: as
+ * `ion-no-border` draws it), for a page that opens with a list: the header's, toolbar's, buttons',
+ * button's, icon's and title's elements each set up in the commit that opens the page. The bar
+ * takes the theme's colours itself (the class `vardle-toolbar` sets them for Ionic's toolbar only);
+ * Back has no ripple.
  */
-export function PlainPageToolbar(props: PageToolbarProps) {
-  const { className, titleClassName, title } = props;
+export function PlainPageHeader(props: PageToolbarProps & { flat?: boolean }) {
+  const { className, titleClassName, title, flat } = props;
   return (
-    <div className={className ? `vardle-plain-toolbar ${className}` : 'vardle-plain-toolbar'}>
-      <button type="button" className="vardle-plain-toolbar-back" onClick={backOf(props)} aria-label="Back">
-        <StaticIcon icon={arrowBack} />
-      </button>
-      <div
-        role="heading"
-        aria-level={1}
-        className={titleClassName ? `vardle-plain-toolbar-title ${titleClassName}` : 'vardle-plain-toolbar-title'}
-      >
-        {title}
+    <header className={flat ? 'vardle-plain-header vardle-plain-header-flat' : 'vardle-plain-header'}>
+      <div className={className ? `vardle-plain-toolbar ${className}` : 'vardle-plain-toolbar'}>
+        <button type="button" className="vardle-plain-toolbar-back" onClick={backOf(props)} aria-label="Back">
+          <StaticIcon icon={arrowBack} />
+        </button>
+        <div
+          role="heading"
+          aria-level={1}
+          className={titleClassName ? `vardle-plain-toolbar-title ${titleClassName}` : 'vardle-plain-toolbar-title'}
+        >
+          {title}
+        </div>
       </div>
-    </div>
+    </header>
   );
 }

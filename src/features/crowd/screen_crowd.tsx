@@ -1,5 +1,5 @@
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@core/ui/ionic';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@core/ui/ionic';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { errorMessageGeneric } from '@core/gateway/constants';
@@ -10,7 +10,7 @@ import { useThemeStatusBar } from '@core/theme/status_bar_look';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { CachedImage } from '@core/ui/cached_image';
 import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
-import { PlainPageToolbar } from '@core/ui/page_toolbar';
+import { PlainPageHeader } from '@core/ui/page_toolbar';
 import { StaticIcon } from '@core/ui/static_icon';
 import { CrowdLegend } from './crowd_legend';
 import { sportsCapacityPage } from './crowd_links';
@@ -211,9 +211,7 @@ export function CrowdPage({ view, actions }: { view: CrowdView; actions: CrowdAc
   const venues = useDeferredValue(view.shown);
   return (
     <IonPage className="crowd-page">
-      <IonHeader className="ion-no-border">
-        <PlainPageToolbar title="Crowd Insight" className="crowd-toolbar" />
-      </IonHeader>
+      <PlainPageHeader title="Crowd Insight" className="crowd-toolbar" flat />
       <IonContent scrollY={false} className="crowd-content">
         <div ref={scrollHost} className="ion-content-scroll-host crowd-scroll">
           <div ref={above}>
