@@ -10,14 +10,25 @@ export function notePageAddress(path: string): void {
   address.set(path);
 }
 
-/** Calls `onClosed` with the closed page's address each time a page that was open above this screen's page has been closed. */
+const pathNow = () => address.get() ?? window.location.pathname;
+
+/**
+ * Calls `onClosed` with the closed page's address each time a page that was open above this screen's page has been closed.
+ * The address is followed outside React: a screen that drew itself again at each address did so
+ * in the task of every page opening over it.
+ */
 export function usePageClosedAbove(onClosed: (closedPath: string) => void): void {
-  const pathname = address.use() ?? window.location.pathname;
-  const ownPath = useRef(pathname);
-  const previous = useRef(pathname);
+  const latest = useRef(onClosed);
   useEffect(() => {
-    const before = previous.current;
-    previous.current = pathname;
-    if (pathname === ownPath.current && before !== ownPath.current) onClosed(before);
-  }, [pathname, onClosed]);
+    latest.current = onClosed;
+  }, [onClosed]);
+  useEffect(() => {
+    const ownPath = pathNow();
+    let previous = ownPath;
+    return address.subscribe(() => {
+      const before = previous;
+      previous = pathNow();
+      if (previous === ownPath && before !== ownPath) latest.current(before);
+    });
+  }, []);
 }

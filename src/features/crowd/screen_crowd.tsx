@@ -1,5 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@core/ui/ionic';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@core/ui/ionic';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { errorMessageGeneric } from '@core/gateway/constants';
@@ -10,7 +10,7 @@ import { useThemeStatusBar } from '@core/theme/status_bar_look';
 import { useColorTheme } from '@core/theme/use_color_theme';
 import { CachedImage } from '@core/ui/cached_image';
 import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
-import { PageToolbar } from '@core/ui/page_toolbar';
+import { PlainPageHeader } from '@core/ui/page_toolbar';
 import { StaticIcon } from '@core/ui/static_icon';
 import { CrowdLegend } from './crowd_legend';
 import { sportsCapacityPage } from './crowd_links';
@@ -51,7 +51,9 @@ function useGridLayout(above: RefObject<HTMLDivElement | null>, grid: RefObject<
     if (!head || !cards) return;
     const measure = () => {
       const cardWidth = (cards.clientWidth - cardGap) / 2;
-      setLayout({ top: head.offsetHeight, cardHeight: Math.max(1, Math.floor(cardWidth / cardRatio)) });
+      const next = { top: head.offsetHeight, cardHeight: Math.max(1, Math.floor(cardWidth / cardRatio)) };
+      // The observers' first call, in the opening's frame, finds what the effect measured: drawing the grid again then held that frame.
+      setLayout((current) => (current.top === next.top && current.cardHeight === next.cardHeight ? current : next));
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -204,11 +206,12 @@ export function CrowdPage({ view, actions }: { view: CrowdView; actions: CrowdAc
   // opening's commit, and no member pulls before the page is drawn.
   const [canPull, setCanPull] = useState(false);
   useGuardedEffect((guard) => void requestAnimationFrame(() => guard.setTimeout(() => setCanPull(true))), []);
+  // The cards are drawn in a render of their own, which React splits between frames: drawn in the
+  // task that brings the venues (the stored lists, the worker's answer, a typed letter), they held it.
+  const venues = useDeferredValue(view.shown);
   return (
     <IonPage className="crowd-page">
-      <IonHeader className="ion-no-border">
-        <PageToolbar title="Crowd Insight" className="vardle-toolbar crowd-toolbar" />
-      </IonHeader>
+      <PlainPageHeader title="Crowd Insight" className="crowd-toolbar" flat />
       <IonContent scrollY={false} className="crowd-content">
         <div ref={scrollHost} className="ion-content-scroll-host crowd-scroll">
           <div ref={above}>
@@ -233,9 +236,7 @@ export function CrowdPage({ view, actions }: { view: CrowdView; actions: CrowdAc
               {view.shown.length === 0 ? <NoCards view={view} onRetry={actions.retry} /> : null}
             </div>
           </div>
-          {view.shown.length > 0 ? (
-            <VenueGrid venues={view.shown} scrollHost={scrollHost} above={above} onOpen={actions.openVenue} />
-          ) : null}
+          {venues.length > 0 ? <VenueGrid venues={venues} scrollHost={scrollHost} above={above} onOpen={actions.openVenue} /> : null}
         </div>
         {canPull ? (
           <IonRefresher slot="fixed" onIonRefresh={(event) => void actions.refresh().then(() => event.detail.complete())}>

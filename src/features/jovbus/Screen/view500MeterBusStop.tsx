@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonSpinner } from '@core/ui/ionic';
+import { IonPage, IonSpinner } from '@core/ui/ionic';
 import { location } from 'ionicons/icons';
 import { useGuardedEffect } from '@core/state/mount_guard';
 import { useColorTheme } from '@core/theme/use_color_theme';
@@ -7,7 +7,7 @@ import { busStore, loadBusStopList, nearbyStopsOf, startBusLoad, type NearbyStop
 import { SelectedBusStopArrival, type ArrivalTrigger } from '../Widget/selectedBusStopArrival';
 import { stopTitle } from '../Widget/bus_arrival_state';
 import { metresText } from './bus_card_parts';
-import { PageToolbar } from '@core/ui/page_toolbar';
+import { PlainPageHeader } from '@core/ui/page_toolbar';
 import { StaticIcon } from '@core/ui/static_icon';
 import { LoadFailure } from '@core/ui/load_failure';
 import './view500MeterBusStop.css';
@@ -71,10 +71,9 @@ export function ViewNearestBusStop() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <PageToolbar className="vardle-toolbar" title="Bus Services" />
-      </IonHeader>
-      <IonContent className="bus-nearby" data-brightness={colorTheme.brightness}>
+      <PlainPageHeader title="Bus Services" />
+      {/* A plain scroller: the page needs nothing of Ionic's content element, which set itself up in the opening commit. */}
+      <div className="bus-nearby" data-brightness={colorTheme.brightness}>
         <div className="bus-nearby-greeting">
           <p className="bus-nearby-hello">Hello! Which Bus Stop are you at?</p>
           <p>Tap on the Bus Stops around you to check bus arrival timings.</p>
@@ -90,7 +89,7 @@ export function ViewNearestBusStop() {
         </section>
         {stops.status === 'done' ? <SelectedBusStopArrival trigger={trigger} nearbyStops={nearbyStops} /> : null}
         <p className="bus-nearby-footnote">*The timing shown are referenced from JOV LumaVan and LTA Transport APP</p>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
