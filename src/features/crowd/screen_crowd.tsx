@@ -4,10 +4,11 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { closeCircle, search as searchIcon } from 'ionicons/icons';
 import { errorMessageGeneric } from '@core/gateway/constants';
 import { launchLink } from '@core/links/link_launcher';
-import { useGuardedEffect, useLifetimeGuard } from '@core/state/mount_guard';
+import { useLifetimeGuard } from '@core/state/mount_guard';
 import { colourProperty } from '@core/theme/colour_property';
 import { useThemeStatusBar } from '@core/theme/status_bar_look';
 import { useColorTheme } from '@core/theme/use_color_theme';
+import { useAfterFirstFrame } from '@core/ui/after_first_frame';
 import { CachedImage } from '@core/ui/cached_image';
 import { LoadFailure, refreshFailedText } from '@core/ui/load_failure';
 import { PlainPageHeader } from '@core/ui/page_toolbar';
@@ -204,8 +205,7 @@ export function CrowdPage({ view, actions }: { view: CrowdView; actions: CrowdAc
   const above = useRef<HTMLDivElement>(null);
   // Pull to refresh is Ionic's own gesture, set up after the page's first frame: it held up the
   // opening's commit, and no member pulls before the page is drawn.
-  const [canPull, setCanPull] = useState(false);
-  useGuardedEffect((guard) => void requestAnimationFrame(() => guard.setTimeout(() => setCanPull(true))), []);
+  const canPull = useAfterFirstFrame();
   // The cards are drawn in a render of their own, which React splits between frames: drawn in the
   // task that brings the venues (the stored lists, the worker's answer, a typed letter), they held it.
   const venues = useDeferredValue(view.shown);
