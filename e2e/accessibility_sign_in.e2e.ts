@@ -39,6 +39,16 @@ async function recordPageAnimations(page: Page) {
   });
 }
 
+/**
+ * Home as a page of the shell's outlet, which a push animates away from. The greeting alone can be
+ * the first view drawn before the shell, and a page pushed while the outlet is still taking home in
+ * comes without a transition.
+ */
+async function homeInItsOutlet(page: Page) {
+  await expect(greeting(page)).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+}
+
 const animatedPages = (page: Page) => page.evaluate(() => (window as unknown as { animatedPages: string[] }).animatedPages.length);
 
 test.describe('sign-in screen and pages for every member', () => {
@@ -131,7 +141,7 @@ test.describe('sign-in screen and pages for every member', () => {
     await recordPageAnimations(page);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInWithoutMessages(page);
-    await expect(greeting(page)).toBeVisible();
+    await homeInItsOutlet(page);
     await pushNamedRoute(page, testPage.route);
     await expect(page.getByRole('heading', { name: testPage.title, level: 1 })).toBeVisible();
     expect(await animatedPages(page)).toBe(0);
@@ -139,7 +149,7 @@ test.describe('sign-in screen and pages for every member', () => {
     // The same steps animate the page for everyone else, so the count above is a real one.
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.reload();
-    await expect(greeting(page)).toBeVisible();
+    await homeInItsOutlet(page);
     await pushNamedRoute(page, testPage.route);
     await expect(page.getByRole('heading', { name: testPage.title, level: 1 })).toBeVisible();
     await expect.poll(() => animatedPages(page)).toBeGreaterThan(0);
