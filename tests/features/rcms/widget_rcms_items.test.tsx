@@ -100,9 +100,11 @@ describe('contacts', () => {
         ],
       ],
     });
+    // Taps as the element's own clicks: what is under test is what each line hands on, and six
+    // round trips through the browser's driver took up to a minute on a loaded machine.
     for (const name of ['6123 4567', 'no address', 'desk@example.edu', 'Central Library', 'Nowhere'])
-      await userEvent.click(screen.getByRole('button', { name }));
-    await userEvent.click(screen.getAllByRole('button')[1]!);
+      screen.getByRole('button', { name }).click();
+    screen.getAllByRole('button')[1]!.click();
     await waitForSign(() => expect(opened()).toHaveLength(3));
     expect(opened()).toEqual([
       'tel:61234567',
